@@ -1,0 +1,51 @@
+// Opens Debian's Chromium for a test, trusting only the local server's certificate.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+export const origine = (): string => inject('origine')
+export const dossierCaptures = join(import.meta.dirname, '..', 'resultats', 'captures')
+
+export async function ouvrirNavigateur(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH
+  if (!executablePath) throw new Error('CHROMIUM_PATH n’est pas défini (lancez les tests par npm test).')
+  return chromium.launch({
+    executablePath,
+    args: [
+      `--ignore-certificate-errors-spki-list=${inject('empreinteSpki')}`,
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  })
+}
+
+/** A phone-sized context; `locale` sets navigator.languages' first entry. */
+export async function ouvrirContexte(navigateur: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return navigateur.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+    ...options,
+  })
+}
+
+/** Sets the device's preferred languages before any script of the page runs. */
+export async function languesAppareil(page: Page, langues: string[]): Promise<void> {
+  await page.addInitScript((liste) => {
+    Object.defineProperty(navigator, 'languages', { get: () => liste })
+    Object.defineProperty(navigator, 'language', { get: () => liste[0] })
+  }, langues)
+}
+
+export async function capture(page: Page, nom: string): Promise<void> {
+  mkdirSync(dossierCaptures, { recursive: true })
+  await page.screenshot({ path: join(dossierCaptures, `${nom}.png`), fullPage: false })
+}

@@ -1,0 +1,47 @@
+// Builds the app for a local server on a free port, starts that server and hands its origin to the tests.
+import { spawnSync } from 'node:child_process'
+import { createServer } from 'node:net'
+import { join } from 'node:path'
+import type { TestProject } from 'vitest/node'
+import { demarrerServeur, type ServeurLocal } from '../server/serveur.ts'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    origine: string
+    empreinteSpki: string
+    certificat: string
+  }
+}
+
+let serveur: ServeurLocal | undefined
+
+async function portLibre(): Promise<number> {
+  return new Promise((resolu, rejete) => {
+    const s = createServer()
+    s.once('error', rejete)
+    s.listen(0, '127.0.0.1', () => {
+      const adresse = s.address()
+      const port = typeof adresse === 'object' && adresse ? adresse.port : 0
+      s.close(() => resolu(port))
+    })
+  })
+}
+
+export async function setup(projet: TestProject) {
+  const port = await portLibre()
+  const origine = `https://localhost:${port}`
+  const sortie = join(import.meta.dirname, '..', 'dist-e2e')
+  const construction = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_ORIGINE_SERVEUR: origine, BRIVELOT_SORTIE: sortie },
+  })
+  if (construction.status !== 0) throw new Error('La construction de l’app pour les tests a échoué.')
+  serveur = await demarrerServeur({ port, dossierApp: sortie })
+  projet.provide('origine', serveur.origine)
+  projet.provide('empreinteSpki', serveur.empreinteSpki)
+  projet.provide('certificat', serveur.certificat)
+}
+
+export async function teardown() {
+  await serveur?.close()
+}

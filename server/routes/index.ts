@@ -1,0 +1,7 @@
+// Every API module of the local server, in the order their routes are tried.
+import type { EtatServeur } from '../etat.ts'
+import type { Routeur } from '../routeur.ts'
+
+export type ModuleRoutes = (routeur: Routeur, etat: EtatServeur) => void
+
+export const modulesRoutes: ModuleRoutes[] = []

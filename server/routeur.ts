@@ -1,0 +1,80 @@
+// A small router for the local server: routes are added by the API modules under routes/.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+
+export interface Requete {
+  methode: string
+  url: URL
+  chemin: string
+  entetes: IncomingMessage['headers']
+  corps: Buffer
+  /** Groups of the path pattern, percent-decoded. */
+  params: string[]
+  brute: IncomingMessage
+}
+
+export interface Reponse {
+  statut: number
+  entetes?: Record<string, string | number | string[]>
+  corps?: string | Uint8Array
+}
+
+/** A handler answers, or returns undefined when it wrote to `res` itself (streams, dropped connections). */
+export type Gestionnaire = (req: Requete, res: ServerResponse) => Reponse | undefined | Promise<Reponse | undefined>
+
+interface Route {
+  methode: string
+  motif: string | RegExp
+  gestionnaire: Gestionnaire
+}
+
+export class Routeur {
+  private readonly routes: Route[] = []
+
+  ajouter(methode: string, motif: string | RegExp, gestionnaire: Gestionnaire): void {
+    this.routes.push({ methode, motif, gestionnaire })
+  }
+
+  /** The route for this method and path: a handler, 'methode' when only the method is wrong, or none. */
+  trouver(methode: string, chemin: string): { gestionnaire: Gestionnaire; params: string[] } | 'methode' | null {
+    let autreMethode = false
+    for (const route of this.routes) {
+      const params = correspond(route.motif, chemin)
+      if (!params) continue
+      if (route.methode !== methode) {
+        autreMethode = true
+        continue
+      }
+      return { gestionnaire: route.gestionnaire, params }
+    }
+    return autreMethode ? 'methode' : null
+  }
+}
+
+function correspond(motif: string | RegExp, chemin: string): string[] | null {
+  if (typeof motif === 'string') return motif === chemin ? [] : null
+  const trouve = motif.exec(chemin)
+  if (!trouve || trouve[0] !== chemin) return null
+  try {
+    return trouve.slice(1).map((groupe) => decodeURIComponent(groupe ?? ''))
+  } catch {
+    return null
+  }
+}
+
+export function json(statut: number, valeur: unknown, entetes: Record<string, string> = {}): Reponse {
+  return {
+    statut,
+    entetes: { 'content-type': 'application/json; charset=utf-8', ...entetes },
+    corps: JSON.stringify(valeur),
+  }
+}
+
+/** The request body as JSON, or undefined when it is absent or not JSON. */
+export function corpsJson(req: Requete): unknown {
+  if (req.corps.length === 0) return undefined
+  try {
+    return JSON.parse(req.corps.toString('utf8'))
+  } catch {
+    return undefined
+  }
+}

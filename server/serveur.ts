@@ -1,0 +1,157 @@
+// The local stand-in for Brivelot's server: the API routes of routes/, the media, and the built app
+// (any other path answers the app's page so that a deep link opens the app).
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:https'
+import type { AddressInfo } from 'node:net'
+import { extname, join, normalize, sep } from 'node:path'
+import { obtenirCertificat } from './certificat.ts'
+import { EtatServeur } from './etat.ts'
+import { modulesRoutes } from './routes/index.ts'
+import { json, type Reponse, type Requete, Routeur } from './routeur.ts'
+
+export interface OptionsServeur {
+  port?: number
+  /** The built app to serve; none for an API-only server. */
+  dossierApp?: string | null
+  hote?: string
+}
+
+export interface ServeurLocal {
+  origine: string
+  port: number
+  etat: EtatServeur
+  /** The certificate in PEM, for clients that trust it. */
+  certificat: string
+  empreinteSpki: string
+  close(): Promise<void>
+}
+
+const prefixesApi = ['/api/', '/_allauth/', '/identite/', '/media/']
+const tailleMaxCorps = 16 * 1024 * 1024
+
+const typesMime: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.wav': 'audio/wav',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.map': 'application/json',
+  '.pdf': 'application/pdf',
+}
+
+export async function demarrerServeur(options: OptionsServeur = {}): Promise<ServeurLocal> {
+  const { cle, cert, empreinteSpki } = await obtenirCertificat()
+  const etat = new EtatServeur()
+  const routeur = new Routeur()
+  for (const module of modulesRoutes) module(routeur, etat)
+  const dossierApp = options.dossierApp === undefined ? join(import.meta.dirname, '..', 'dist') : options.dossierApp
+
+  const serveur: Server = createServer({ key: cle, cert }, (brute, res) => {
+    const morceaux: Buffer[] = []
+    let taille = 0
+    brute.on('data', (morceau: Buffer) => {
+      taille += morceau.length
+      if (taille > tailleMaxCorps) {
+        res.writeHead(413).end()
+        brute.destroy()
+        return
+      }
+      morceaux.push(morceau)
+    })
+    brute.on('end', () => {
+      void traiter(brute, res, Buffer.concat(morceaux))
+    })
+  })
+
+  async function traiter(brute: Requete['brute'], res: import('node:http').ServerResponse, corps: Buffer) {
+    const url = new URL(brute.url ?? '/', 'https://localhost')
+    const methode = brute.method ?? 'GET'
+    try {
+      const trouve = routeur.trouver(methode, url.pathname)
+      let reponse: Reponse | undefined
+      if (trouve === 'methode') reponse = json(405, { detail: 'Méthode non autorisée.' })
+      else if (trouve) {
+        reponse = await trouve.gestionnaire(
+          { methode, url, chemin: url.pathname, entetes: brute.headers, corps, params: trouve.params, brute },
+          res,
+        )
+        if (reponse === undefined) return
+      } else if (prefixesApi.some((prefixe) => url.pathname.startsWith(prefixe))) {
+        reponse = json(404, { detail: 'Introuvable.' })
+      } else {
+        reponse = fichierApp(dossierApp, url.pathname, methode)
+      }
+      envoyer(res, reponse)
+    } catch (erreur) {
+      console.error('Serveur local :', erreur)
+      if (!res.headersSent) envoyer(res, json(500, { detail: 'Erreur du serveur.' }))
+      else res.destroy()
+    }
+  }
+
+  await new Promise<void>((resolu, rejete) => {
+    serveur.once('error', rejete)
+    serveur.listen(options.port ?? 0, options.hote ?? '127.0.0.1', () => resolu())
+  })
+  const port = (serveur.address() as AddressInfo).port
+  return {
+    origine: `https://localhost:${port}`,
+    port,
+    etat,
+    certificat: cert,
+    empreinteSpki,
+    close: () =>
+      new Promise<void>((resolu) => {
+        serveur.closeAllConnections()
+        serveur.close(() => resolu())
+      }),
+  }
+}
+
+function envoyer(res: import('node:http').ServerResponse, reponse: Reponse): void {
+  res.writeHead(reponse.statut, reponse.entetes)
+  res.end(reponse.corps)
+}
+
+function fichierApp(dossier: string | null, chemin: string, methode: string): Reponse {
+  if (methode !== 'GET' && methode !== 'HEAD') return json(405, { detail: 'Méthode non autorisée.' })
+  if (!dossier || !existsSync(join(dossier, 'index.html'))) {
+    return {
+      statut: 503,
+      entetes: { 'content-type': 'text/plain; charset=utf-8' },
+      corps: "L'application n'est pas construite : lancez npm start (ou npm run build).\n",
+    }
+  }
+  let relatif: string
+  try {
+    relatif = normalize(decodeURIComponent(chemin)).replace(/^([/\\])+/, '')
+  } catch {
+    relatif = ''
+  }
+  const complet = join(dossier, relatif)
+  // A path that climbs out of the app folder is answered with the page, like any unknown path.
+  const dedans = complet.startsWith(dossier.endsWith(sep) ? dossier : dossier + sep)
+  if (relatif && dedans && existsSync(complet) && statSync(complet).isFile()) {
+    const immuable = relatif.startsWith('assets/') && /-[A-Za-z0-9_-]{8,}\./.test(relatif)
+    return {
+      statut: 200,
+      entetes: {
+        'content-type': typesMime[extname(complet)] ?? 'application/octet-stream',
+        'cache-control': immuable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      },
+      corps: readFileSync(complet),
+    }
+  }
+  return {
+    statut: 200,
+    entetes: { 'content-type': typesMime['.html']!, 'cache-control': 'no-cache' },
+    corps: readFileSync(join(dossier, 'index.html')),
+  }
+}

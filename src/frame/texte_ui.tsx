@@ -1,0 +1,61 @@
+// The React side of the translation lookup: the shell's MessagesBrivelot and the translated text.
+import { type CSSProperties, createContext, useContext } from 'react'
+import { MessagesBrivelot, type StyleTexte, styleAide, ui } from './langues.ts'
+
+export const ContexteMessages = createContext<MessagesBrivelot>(MessagesBrivelot.francais)
+
+export function useMessages(): MessagesBrivelot {
+  return useContext(ContexteMessages)
+}
+
+/** `ui` bound to the shell's language, for components. */
+export function useUi(): (texte: string) => string {
+  const messages = useMessages()
+  return (texte) => ui(messages, texte)
+}
+
+/** A text style as CSS; the main family stays the inherited one unless the style names one. */
+export function cssTexte(style: StyleTexte | undefined): CSSProperties {
+  if (!style) return {}
+  const css: CSSProperties = {}
+  if (style.famille || style.secours) {
+    const familles = [style.famille ? `"${style.famille}"` : 'var(--police-principale)']
+    for (const secours of style.secours ?? []) familles.push(`"${secours}"`)
+    css.fontFamily = familles.join(', ')
+  }
+  if (style.taille !== undefined) css.fontSize = `${style.taille}px`
+  if (style.graisse !== undefined) css.fontWeight = style.graisse
+  if (style.couleur !== undefined) css.color = style.couleur
+  if (style.hauteurLigne !== undefined) css.lineHeight = style.hauteurLigne
+  if (style.espacementLettres !== undefined) css.letterSpacing = `${style.espacementLettres}px`
+  if (style.italique) css.fontStyle = 'italic'
+  return css
+}
+
+export interface ProprietesTexteUi {
+  texte: string
+  style?: StyleTexte
+  textAlign?: CSSProperties['textAlign']
+  maxLines?: number
+  semanticsLabel?: string
+  className?: string
+}
+
+export function TexteUi({ texte, style, textAlign, maxLines, semanticsLabel, className }: ProprietesTexteUi) {
+  const messages = useMessages()
+  const css: CSSProperties = { ...cssTexte(styleAide(messages.code, style)), textAlign }
+  if (maxLines !== undefined) {
+    Object.assign(css, {
+      display: '-webkit-box',
+      WebkitLineClamp: maxLines,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    })
+  }
+  const libelle = semanticsLabel === undefined ? undefined : ui(messages, semanticsLabel)
+  return (
+    <span className={className} style={css} aria-label={libelle}>
+      {ui(messages, texte)}
+    </span>
+  )
+}
