@@ -1,6 +1,8 @@
 // Builds the app for a local server on a free port, starts that server and hands its origin to the tests.
 import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { demarrerServeur, type ServeurLocal } from '../server/serveur.ts'
@@ -14,6 +16,7 @@ declare module 'vitest' {
 }
 
 let serveur: ServeurLocal | undefined
+let sortie: string | undefined
 
 async function portLibre(): Promise<number> {
   return new Promise((resolu, rejete) => {
@@ -30,10 +33,11 @@ async function portLibre(): Promise<number> {
 export async function setup(projet: TestProject) {
   const port = await portLibre()
   const origine = `https://localhost:${port}`
-  const sortie = join(import.meta.dirname, '..', 'dist-e2e')
+  // A folder of its own, so that two runs at once never share a build.
+  sortie = mkdtempSync(join(tmpdir(), 'brivelot-e2e-'))
   const construction = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_ORIGINE_SERVEUR: origine, BRIVELOT_SORTIE: sortie },
+    env: { ...process.env, VITE_ORIGINE_SERVEUR: origine, BRIVELOT_SORTIE: sortie, BRIVELOT_PAGES_TEST: '1' },
   })
   if (construction.status !== 0) throw new Error('La construction de l’app pour les tests a échoué.')
   serveur = await demarrerServeur({ port, dossierApp: sortie })
@@ -44,4 +48,5 @@ export async function setup(projet: TestProject) {
 
 export async function teardown() {
   await serveur?.close()
+  if (sortie) rmSync(sortie, { recursive: true, force: true })
 }
