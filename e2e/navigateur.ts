@@ -1,7 +1,13 @@
 // Opens Debian's Chromium for a test, trusting only the local server's certificate.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core'
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core'
 import { inject } from 'vitest'
 
 export const origine = (): string => inject('origine')
@@ -26,7 +32,10 @@ export async function ouvrirNavigateur(): Promise<Browser> {
 }
 
 /** A phone-sized context; `locale` sets navigator.languages' first entry. */
-export async function ouvrirContexte(navigateur: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+export async function ouvrirContexte(
+  navigateur: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   return navigateur.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

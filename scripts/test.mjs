@@ -41,7 +41,11 @@ lancer('Tests unitaires et composants', 'npx', [
 compter('resultats/unitaires.json', 'Tests unitaires')
 
 console.log('\n— Tests dans le navigateur')
-const e2e = lancerE2e(['--reporter=default', '--reporter=json', '--outputFile.json=resultats/navigateur.json'])
+const e2e = lancerE2e([
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=resultats/navigateur.json',
+])
 etapes.push(['Tests dans le navigateur', e2e.statut === 0])
 if (!e2e.ignore) compter('resultats/navigateur.json', 'Tests dans le navigateur')
 

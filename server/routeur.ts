@@ -19,7 +19,10 @@ export interface Reponse {
 }
 
 /** A handler answers, or returns undefined when it wrote to `res` itself (streams, dropped connections). */
-export type Gestionnaire = (req: Requete, res: ServerResponse) => Reponse | undefined | Promise<Reponse | undefined>
+export type Gestionnaire = (
+  req: Requete,
+  res: ServerResponse,
+) => Reponse | undefined | Promise<Reponse | undefined>
 
 interface Route {
   methode: string
@@ -35,7 +38,10 @@ export class Routeur {
   }
 
   /** The route for this method and path: a handler, 'methode' when only the method is wrong, or none. */
-  trouver(methode: string, chemin: string): { gestionnaire: Gestionnaire; params: string[] } | 'methode' | null {
+  trouver(
+    methode: string,
+    chemin: string,
+  ): { gestionnaire: Gestionnaire; params: string[] } | 'methode' | null {
     let autreMethode = false
     for (const route of this.routes) {
       const params = correspond(route.motif, chemin)

@@ -51,7 +51,8 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
   const etat = new EtatServeur()
   const routeur = new Routeur()
   for (const module of modulesRoutes) module(routeur, etat)
-  const dossierApp = options.dossierApp === undefined ? join(import.meta.dirname, '..', 'dist') : options.dossierApp
+  const dossierApp =
+    options.dossierApp === undefined ? join(import.meta.dirname, '..', 'dist') : options.dossierApp
 
   const serveur: Server = createServer({ key: cle, cert }, (brute, res) => {
     const morceaux: Buffer[] = []

@@ -1,6 +1,7 @@
 // The home page until the catalogue hub is built: it says so and lets the reader pick the language.
-import { languesInterface } from './langues.ts'
+
 import type { ProprietesAccueil } from './brivelot.tsx'
+import { languesInterface } from './langues.ts'
 import { TexteUi, useMessages } from './texte_ui.tsx'
 
 export function AccueilProvisoire({ onLangue }: ProprietesAccueil) {

@@ -1,8 +1,9 @@
 // The eleven interface languages, the device-locale mapping and the lookup that shows every French
 // interface text in the current language.
+
+import { traductionsArabesSupplementaires } from './traductions/arabe_supplementaire.ts'
 import { tablesTraductions } from './traductions/index.ts'
 import type { TraductionsTexte } from './traductions/types.ts'
-import { traductionsArabesSupplementaires } from './traductions/arabe_supplementaire.ts'
 
 export const languesInterface: ReadonlyMap<string, string> = new Map([
   ['fr', 'Français'],
@@ -41,10 +42,9 @@ function construireTables(): {
   interface_: Record<CodeTable, Map<string, string>>
   anglaises: Map<string, string>
 } {
-  const interface_ = Object.fromEntries(codesTables.map((code) => [code, new Map<string, string>()])) as Record<
-    CodeTable,
-    Map<string, string>
-  >
+  const interface_ = Object.fromEntries(
+    codesTables.map((code) => [code, new Map<string, string>()]),
+  ) as Record<CodeTable, Map<string, string>>
   const anglaises = new Map<string, string>()
   for (const table of tablesTraductions) {
     for (const [francais, traductions] of Object.entries(table) as [string, TraductionsTexte][]) {
@@ -58,7 +58,8 @@ function construireTables(): {
 const tables = construireTables()
 
 /** Language code → (exact French text → translation), for the nine languages that have a table. */
-export const traductionsInterface: Readonly<Record<CodeTable, ReadonlyMap<string, string>>> = tables.interface_
+export const traductionsInterface: Readonly<Record<CodeTable, ReadonlyMap<string, string>>> =
+  tables.interface_
 /** French → Arabic, searched for Arabic after its own table. */
 export const traductionsArabes: ReadonlyMap<string, string> = traductionsArabesSupplementaires
 /** French → English: the fallback of every language but French. */
@@ -102,7 +103,8 @@ export function ui(contexte: MessagesBrivelot | null | undefined, texte: string)
 /** Fills "{nom}" placeholders of a translated text; every occurrence of each one. */
 export function remplir(texte: string, valeurs: Readonly<Record<string, string | number>>): string {
   let resultat = texte
-  for (const [nom, valeur] of Object.entries(valeurs)) resultat = resultat.replaceAll(`{${nom}}`, String(valeur))
+  for (const [nom, valeur] of Object.entries(valeurs))
+    resultat = resultat.replaceAll(`{${nom}}`, String(valeur))
   return resultat
 }
 
@@ -130,7 +132,9 @@ export function langueInterfaceSysteme(
 export function localeBrivelot(code: string): Intl.Locale {
   const parties = code.split('-')
   const langue = parties[0] ?? code
-  return parties.length >= 2 ? new Intl.Locale(langue, { region: parties[parties.length - 1]! }) : new Intl.Locale(langue)
+  return parties.length >= 2
+    ? new Intl.Locale(langue, { region: parties[parties.length - 1]! })
+    : new Intl.Locale(langue)
 }
 
 let _locales: readonly Intl.Locale[] | undefined

@@ -5,7 +5,11 @@ export class NiveauLecture {
   static readonly debutant = new NiveauLecture('debutant', francais('Débutant'), 'A1')
   static readonly moyen = new NiveauLecture('moyen', francais('Moyen'), 'B1')
   static readonly avance = new NiveauLecture('avance', francais('Avancé'), 'C1')
-  static readonly valeurs: readonly NiveauLecture[] = [NiveauLecture.debutant, NiveauLecture.moyen, NiveauLecture.avance]
+  static readonly valeurs: readonly NiveauLecture[] = [
+    NiveauLecture.debutant,
+    NiveauLecture.moyen,
+    NiveauLecture.avance,
+  ]
 
   private constructor(
     readonly nom: 'debutant' | 'moyen' | 'avance',

@@ -52,10 +52,31 @@ export function TexteUi({ texte, style, textAlign, maxLines, semanticsLabel, cla
       overflow: 'hidden',
     })
   }
-  const libelle = semanticsLabel === undefined ? undefined : ui(messages, semanticsLabel)
+  const texteAffiche = ui(messages, texte)
+  if (semanticsLabel === undefined) {
+    return (
+      <span className={className} style={css}>
+        {texteAffiche}
+      </span>
+    )
+  }
+  // Screen readers read the label instead of the visible text.
   return (
-    <span className={className} style={css} aria-label={libelle}>
-      {ui(messages, texte)}
+    <span className={className} style={css}>
+      <span aria-hidden="true">{texteAffiche}</span>
+      <span style={visuellementCache}>{ui(messages, semanticsLabel)}</span>
     </span>
   )
+}
+
+const visuellementCache: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
 }
