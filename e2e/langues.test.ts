@@ -1,0 +1,82 @@
+// The app starts in the device's first supported language, lays Arabic out right to left, and changes
+// language in place, without rebuilding the page below.
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
+
+let navigateur: Browser
+
+beforeAll(async () => {
+  navigateur = await ouvrirNavigateur()
+})
+afterAll(async () => {
+  await navigateur?.close()
+})
+
+async function ouvrir(langues: string[], chemin = '/'): Promise<Page> {
+  const contexte = await ouvrirContexte(navigateur, { locale: langues[0] })
+  const page = await contexte.newPage()
+  await languesAppareil(page, langues)
+  await page.goto(`${origine()}${chemin}`)
+  await page.waitForSelector('#racine *')
+  return page
+}
+
+const racine = (page: Page) =>
+  page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    dir: document.documentElement.dir,
+    direction: getComputedStyle(document.body).direction,
+    texte: document.body.innerText,
+  }))
+
+describe('interface language', () => {
+  it.each([
+    [['de-DE', 'es-ES'], 'es', 'ltr', 'El catálogo de cómics llega pronto.'],
+    [['nl-NL'], 'fr', 'ltr', 'Le catalogue des BD arrive bientôt.'],
+    [['pt-PT'], 'pt-BR', 'ltr', 'O catálogo de quadrinhos chega em breve.'],
+    [['ar-EG', 'fr-FR'], 'ar', 'rtl', 'كتالوج القصص المصوّرة قادم قريبًا.'],
+  ])('a device set to %j starts in %s', async (langues, lang, dir, texte) => {
+    const page = await ouvrir(langues)
+    const etat = await racine(page)
+    expect(etat).toMatchObject({ lang, dir, direction: dir })
+    expect(etat.texte).toContain(texte)
+    await page.context().close()
+  })
+
+  it('opens a deep link with the app’s page', async () => {
+    const page = await ouvrir(['fr-FR'], '/bd/une-histoire')
+    expect((await racine(page)).texte).toContain('Brivelot')
+    await page.context().close()
+  })
+
+  it('changes every text on the next frame without rebuilding the page', async () => {
+    const page = await ouvrir(['fr-FR'])
+    // A mark on the page's own element: it survives only if the page is not mounted again.
+    await page.evaluate(() => {
+      const element = document.querySelector('#racine main') as (HTMLElement & { marque?: number }) | null
+      if (element) element.marque = 42
+    })
+    await page.selectOption('select', 'ar')
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl')
+    const apres = await racine(page)
+    expect(apres.lang).toBe('ar')
+    expect(apres.texte).toContain('كتالوج القصص المصوّرة قادم قريبًا.')
+    expect(apres.texte).not.toContain('Le catalogue des BD arrive bientôt.')
+    expect(
+      await page.evaluate(
+        () => (document.querySelector('#racine main') as { marque?: number } | null)?.marque,
+      ),
+    ).toBe(42)
+
+    await page.selectOption('select', 'fr')
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr')
+    expect((await racine(page)).texte).toContain('Le catalogue des BD arrive bientôt.')
+    expect(
+      await page.evaluate(
+        () => (document.querySelector('#racine main') as { marque?: number } | null)?.marque,
+      ),
+    ).toBe(42)
+    await page.context().close()
+  })
+})
