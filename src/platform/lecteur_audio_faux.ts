@@ -1,0 +1,293 @@
+// A scripted audio player for tests: every call is logged, any operation can be held until the test lets
+// it finish or fail, and a virtual clock plays the list (periodic updates, item ends, completion).
+import {
+  type EtatLecteur,
+  type EtatTraitement,
+  type LecteurAudio,
+  type OptionsSources,
+  periodePosition,
+  type SourceAudio,
+} from './lecteur_audio.ts'
+
+export type OperationLecteur =
+  'definirSources' | 'jouer' | 'pause' | 'arreter' | 'chercher' | 'definirVitesse' | 'liberer'
+
+export interface AppelLecteur {
+  readonly operation: OperationLecteur
+  readonly arguments: readonly unknown[]
+}
+
+/** A held call: it takes effect when resolved, and does nothing when rejected. */
+export interface AppelRetenu extends AppelLecteur {
+  resoudre(): void
+  rejeter(erreur: unknown): void
+}
+
+export interface OptionsLecteurFaux {
+  /** Duration of a URI source (asset or data URI), 1 s when absent. */
+  dureeUri?: (uri: string) => number
+}
+
+/** Duration of a WAV's data from its header: data bytes ÷ byte rate. */
+function dureeWav(octets: Uint8Array): number {
+  const vue = new DataView(octets.buffer, octets.byteOffset, octets.byteLength)
+  const octetsParSeconde = octets.length >= 44 ? vue.getUint32(28, true) : 0
+  if (octetsParSeconde === 0) return 0
+  return Math.round((vue.getUint32(40, true) * 1_000_000) / octetsParSeconde)
+}
+
+export class LecteurAudioFaux implements LecteurAudio {
+  readonly appels: AppelLecteur[] = []
+  readonly retenus: AppelRetenu[] = []
+  /** Every position update sent, in order. */
+  readonly positionsEmises: number[] = []
+  sources: readonly SourceAudio[] = []
+  vitesse = 1
+  libere = false
+  /** Virtual time spent playing, for tests that check when something happened. */
+  maintenant = 0
+
+  private _enLecture = false
+  private _traitement: EtatTraitement = 'inactif'
+  private _index: number | null = null
+  private _position = 0
+  private _derniereEmise: { index: number | null; position: number } | null = null
+  private _prochainTop = 0
+  private readonly _aRetenir = new Set<OperationLecteur>()
+  private readonly _echecs = new Map<OperationLecteur, unknown>()
+  private readonly _ecoutesPosition = new Set<(position: number) => void>()
+  private readonly _ecoutesEtat = new Set<(etat: EtatLecteur) => void>()
+  private readonly _dureeUri: (uri: string) => number
+
+  constructor(options: OptionsLecteurFaux = {}) {
+    this._dureeUri = options.dureeUri ?? (() => 1_000_000)
+  }
+
+  get enLecture(): boolean {
+    return this._enLecture
+  }
+  get traitement(): EtatTraitement {
+    return this._traitement
+  }
+  get indexCourant(): number | null {
+    return this._index
+  }
+  get dureeCourante(): number | null {
+    const source = this._index === null ? undefined : this.sources[this._index]
+    return source ? this.dureeSource(source) : null
+  }
+  get position(): number {
+    return this._position
+  }
+
+  /** Holds every later call of `operation` until the test resolves or rejects it. */
+  retenir(operation: OperationLecteur): void {
+    this._aRetenir.add(operation)
+  }
+
+  /** Lets later calls of `operation` finish at once again (the calls already held stay held). */
+  laisser(operation: OperationLecteur): void {
+    this._aRetenir.delete(operation)
+  }
+
+  /** The next call of `operation` fails with `erreur`. */
+  faireEchouer(operation: OperationLecteur, erreur: unknown): void {
+    this._echecs.set(operation, erreur)
+  }
+
+  /** The oldest held call of `operation`, taken out of the list. */
+  retenu(operation: OperationLecteur): AppelRetenu {
+    const index = this.retenus.findIndex((appel) => appel.operation === operation)
+    if (index < 0) throw new Error(`Aucun appel retenu de ${operation}.`)
+    return this.retenus.splice(index, 1)[0]!
+  }
+
+  nombre(operation: OperationLecteur): number {
+    return this.appels.filter((appel) => appel.operation === operation).length
+  }
+
+  dureeSource(source: SourceAudio): number {
+    switch (source.genre) {
+      case 'uri':
+        return this._dureeUri(source.uri)
+      case 'memoire':
+        return dureeWav(source.octets)
+      case 'decoupee':
+        return source.fin - source.debut
+    }
+  }
+
+  definirSources(sources: readonly SourceAudio[], options: OptionsSources = {}): Promise<void> {
+    return this._operation(
+      'definirSources',
+      [sources, options],
+      () => {
+        this.sources = sources
+        this._index = sources.length === 0 ? null : (options.index ?? 0)
+        this._position = options.decalage ?? 0
+        this._changerEtat(false, sources.length === 0 ? 'inactif' : 'pret')
+        this._emettre()
+      },
+      () => this._changerEtat(false, 'chargement'),
+    )
+  }
+
+  jouer(): Promise<void> {
+    return this._operation('jouer', [], () => {
+      if (this._index === null) return
+      if (this._traitement === 'termine') {
+        this._index = 0
+        this._position = 0
+      }
+      this._prochainTop = this.maintenant + periodePosition(this.dureeCourante)
+      this._changerEtat(true, 'pret')
+      this._emettre()
+    })
+  }
+
+  pause(): Promise<void> {
+    return this._operation('pause', [], () => {
+      this._changerEtat(false, this._traitement)
+      this._emettre()
+    })
+  }
+
+  arreter(): Promise<void> {
+    return this._operation('arreter', [], () => {
+      this._index = this.sources.length === 0 ? null : 0
+      this._position = 0
+      this._changerEtat(false, this.sources.length === 0 ? 'inactif' : 'pret')
+      this._emettre()
+    })
+  }
+
+  chercher(position: number, index?: number): Promise<void> {
+    return this._operation('chercher', [position, index], () => {
+      if (index !== undefined) this._index = index
+      this._position = position
+      if (this._traitement === 'termine') this._changerEtat(this._enLecture, 'pret')
+      this._emettre()
+    })
+  }
+
+  definirVitesse(vitesse: number): Promise<void> {
+    return this._operation('definirVitesse', [vitesse], () => {
+      this.vitesse = vitesse
+    })
+  }
+
+  surPosition(ecouteur: (position: number) => void): () => void {
+    this._ecoutesPosition.add(ecouteur)
+    return () => this._ecoutesPosition.delete(ecouteur)
+  }
+
+  surEtat(ecouteur: (etat: EtatLecteur) => void): () => void {
+    this._ecoutesEtat.add(ecouteur)
+    return () => this._ecoutesEtat.delete(ecouteur)
+  }
+
+  async liberer(): Promise<void> {
+    this.appels.push({ operation: 'liberer', arguments: [] })
+    this.libere = true
+    this._enLecture = false
+    this._ecoutesPosition.clear()
+    this._ecoutesEtat.clear()
+  }
+
+  /** Sends a position update as if the player had reported it, whatever its own position. */
+  signalerPosition(position: number): void {
+    for (const ecouteur of [...this._ecoutesPosition]) ecouteur(position)
+  }
+
+  /** Sends a state update as if the player had reported it. */
+  signalerEtat(etat: EtatLecteur): void {
+    this._enLecture = etat.enLecture
+    this._traitement = etat.traitement
+    for (const ecouteur of [...this._ecoutesEtat]) ecouteur(etat)
+  }
+
+  /**
+   * Plays for `duree` of virtual time: position updates at every period, the next item at the end of
+   * each one, completion after the last.
+   */
+  avancer(duree: number): void {
+    const arrivee = this.maintenant + duree
+    while (this.maintenant < arrivee) {
+      if (!this._enLecture || this._index === null || this.libere) {
+        this.maintenant = arrivee
+        return
+      }
+      const dureeItem = this.dureeCourante ?? 0
+      const finItem = this.maintenant + Math.max(0, dureeItem - this._position) / this.vitesse
+      const prochain = Math.min(arrivee, this._prochainTop, finItem)
+      this._position = Math.min(dureeItem, this._position + (prochain - this.maintenant) * this.vitesse)
+      this.maintenant = prochain
+      if (prochain >= finItem) this._finItem()
+      else if (prochain >= this._prochainTop) {
+        this._prochainTop = prochain + periodePosition(dureeItem)
+        this._emettre()
+      }
+    }
+  }
+
+  private _finItem(): void {
+    const suivant = (this._index ?? 0) + 1
+    if (suivant < this.sources.length) {
+      this._index = suivant
+      this._position = 0
+      this._prochainTop = this.maintenant + periodePosition(this.dureeCourante)
+      this._emettre()
+      return
+    }
+    this._changerEtat(false, 'termine')
+    this._emettre()
+  }
+
+  /** `effet` runs when the call finishes; `pendantAttente` when it is held. */
+  private _operation(
+    operation: OperationLecteur,
+    arguments_: unknown[],
+    effet: () => void,
+    pendantAttente?: () => void,
+  ): Promise<void> {
+    this.appels.push({ operation, arguments: arguments_ })
+    if (this.libere) return Promise.reject(new Error('Lecteur libéré.'))
+    if (this._echecs.has(operation)) {
+      const erreur = this._echecs.get(operation)
+      this._echecs.delete(operation)
+      return Promise.reject(erreur)
+    }
+    if (!this._aRetenir.has(operation)) {
+      effet()
+      return Promise.resolve()
+    }
+    pendantAttente?.()
+    return new Promise((resoudre, rejeter) => {
+      this.retenus.push({
+        operation,
+        arguments: arguments_,
+        resoudre: () => {
+          if (!this.libere) effet()
+          resoudre()
+        },
+        rejeter,
+      })
+    })
+  }
+
+  private _changerEtat(enLecture: boolean, traitement: EtatTraitement): void {
+    if (enLecture === this._enLecture && traitement === this._traitement) return
+    this._enLecture = enLecture
+    this._traitement = traitement
+    const etat = { enLecture, traitement }
+    for (const ecouteur of [...this._ecoutesEtat]) ecouteur(etat)
+  }
+
+  private _emettre(): void {
+    const derniere = this._derniereEmise
+    if (derniere && derniere.index === this._index && derniere.position === this._position) return
+    this._derniereEmise = { index: this._index, position: this._position }
+    this.positionsEmises.push(this._position)
+    for (const ecouteur of [...this._ecoutesPosition]) ecouteur(this._position)
+  }
+}
