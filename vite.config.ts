@@ -1,7 +1,8 @@
 // Builds the app; the server origin comes from VITE_ORIGINE_SERVEUR (see src/frame/configuration.ts).
 // The browser tests also build their own pages from e2e/pages/*.html (BRIVELOT_PAGES_TEST=1), never shipped.
-import { cpSync, existsSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { createHash } from 'node:crypto'
+import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 
@@ -31,8 +32,49 @@ function assetsEmballes(): Plugin {
   }
 }
 
+/** The service worker, with the list of the build's files that it keeps for offline starts. */
+function travailleurHorsLigne(): Plugin {
+  return {
+    name: 'brivelot-hors-ligne',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const fichiers = [
+        '/',
+        '/index.html',
+        ...Object.keys(bundle)
+          .filter((nom) => !nom.endsWith('.map') && !nom.startsWith('e2e/'))
+          .map((nom) => `/${nom}`),
+      ]
+      const emballes = join(import.meta.dirname, 'assets')
+      if (existsSync(emballes)) {
+        for (const nom of readdirSync(emballes, { recursive: true, withFileTypes: true })) {
+          if (nom.isFile()) fichiers.push(`/${relative(import.meta.dirname, join(nom.parentPath, nom.name))}`)
+        }
+      }
+      const unique = [...new Set(fichiers)].sort()
+      // Packaged files keep their names when they change: their bytes go into the version too.
+      const empreinte = createHash('sha256').update(unique.join('\n'))
+      for (const fichier of unique) {
+        if (fichier.startsWith('/assets/') && existsSync(join(import.meta.dirname, fichier))) {
+          empreinte.update(readFileSync(join(import.meta.dirname, fichier)))
+        }
+      }
+      const version = empreinte.digest('hex').slice(0, 16)
+      const code = readFileSync(
+        join(import.meta.dirname, 'src', 'platform', 'travailleur_hors_ligne.js'),
+        'utf8',
+      )
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw.js',
+        source: `const VERSION = ${JSON.stringify(version)}\nconst FICHIERS = ${JSON.stringify(unique)}\n${code}`,
+      })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [react(), assetsEmballes()],
+  plugins: [react(), assetsEmballes(), travailleurHorsLigne()],
   publicDir: false,
   build: {
     outDir: process.env.BRIVELOT_SORTIE ?? 'dist',

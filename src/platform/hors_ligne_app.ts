@@ -1,0 +1,13 @@
+// Registers the service worker that lets the app start offline. Only in a secure context with support.
+export async function installerHorsLigne(
+  navigateur: Pick<Navigator, 'serviceWorker'> | undefined = typeof navigator === 'undefined'
+    ? undefined
+    : navigator,
+): Promise<void> {
+  if (!navigateur?.serviceWorker || typeof window === 'undefined' || !window.isSecureContext) return
+  try {
+    await navigateur.serviceWorker.register(new URL('sw.js', document.baseURI), { scope: '/' })
+  } catch {
+    // Without it the app still works online; nothing to tell the reader.
+  }
+}
