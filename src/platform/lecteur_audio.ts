@@ -90,7 +90,10 @@ export interface LecteurAudio {
   /** Speed factor, 1 for normal; the pitch is kept. */
   definirVitesse(vitesse: number): Promise<void>
 
-  /** Position updates: on every playback event and, while playing, periodically; repeats dropped. */
+  /**
+   * Position updates: on every playback event and, while playing, periodically. A repeated position is
+   * dropped unless the playing flag changed since (the start of playback is news at the same position).
+   */
   surPosition(ecouteur: (position: number) => void): () => void
   /** State updates, each one a change of the playing flag or of the processing state. */
   surEtat(ecouteur: (etat: EtatLecteur) => void): () => void

@@ -51,7 +51,8 @@ export class LecteurAudioFaux implements LecteurAudio {
   private _traitement: EtatTraitement = 'inactif'
   private _index: number | null = null
   private _position = 0
-  private _derniereEmise: { index: number | null; position: number } | null = null
+  /** The last update sent: a repeat is dropped unless the playing flag changed in between. */
+  private _derniereEmise: { index: number | null; position: number; enLecture: boolean } | null = null
   private _prochainTop = 0
   private readonly _aRetenir = new Set<OperationLecteur>()
   private readonly _echecs = new Map<OperationLecteur, unknown>()
@@ -118,6 +119,11 @@ export class LecteurAudioFaux implements LecteurAudio {
   }
 
   definirSources(sources: readonly SourceAudio[], options: OptionsSources = {}): Promise<void> {
+    // Like the web player, a new list abandons the load of the previous one.
+    for (const appel of this.retenus.filter((a) => a.operation === 'definirSources')) {
+      this.retenus.splice(this.retenus.indexOf(appel), 1)
+      appel.rejeter(new DOMException('Chargement remplacé.', 'AbortError'))
+    }
     return this._operation(
       'definirSources',
       [sources, options],
@@ -285,8 +291,15 @@ export class LecteurAudioFaux implements LecteurAudio {
 
   private _emettre(): void {
     const derniere = this._derniereEmise
-    if (derniere && derniere.index === this._index && derniere.position === this._position) return
-    this._derniereEmise = { index: this._index, position: this._position }
+    if (
+      derniere &&
+      derniere.index === this._index &&
+      derniere.position === this._position &&
+      derniere.enLecture === this._enLecture
+    ) {
+      return
+    }
+    this._derniereEmise = { index: this._index, position: this._position, enLecture: this._enLecture }
     this.positionsEmises.push(this._position)
     for (const ecouteur of [...this._ecoutesPosition]) ecouteur(this._position)
   }

@@ -115,7 +115,8 @@ export class LecteurAudioWeb implements LecteurAudio {
   private _top: ReturnType<typeof setTimeout> | null = null
   /** Pause events still to come from pauses that the player made itself (the event comes later). */
   private _pausesInternes = 0
-  private _derniereEmise: { index: number | null; position: number } | null = null
+  /** The last update sent: a repeat is dropped unless the playing flag changed in between. */
+  private _derniereEmise: { index: number | null; position: number; enLecture: boolean } | null = null
   private _dernierEtat: EtatLecteur | null = null
 
   constructor(options: OptionsLecteurWeb = {}) {
@@ -481,8 +482,15 @@ export class LecteurAudioWeb implements LecteurAudio {
   private _emettrePosition(): void {
     const position = this.position
     const derniere = this._derniereEmise
-    if (derniere && derniere.index === this._index && derniere.position === position) return
-    this._derniereEmise = { index: this._index, position }
+    if (
+      derniere &&
+      derniere.index === this._index &&
+      derniere.position === position &&
+      derniere.enLecture === this._enLecture
+    ) {
+      return
+    }
+    this._derniereEmise = { index: this._index, position, enLecture: this._enLecture }
     for (const ecouteur of [...this._ecoutesPosition]) ecouteur(position)
   }
 }

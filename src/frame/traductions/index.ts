@@ -1,6 +1,11 @@
 // Every unit's translations, gathered: each file holds the French texts of one part of the app.
 import { traductionsCommunes } from './communes.ts'
 import { traductionsEpisode } from './episode.ts'
+import { traductionsLecture } from './lecture.ts'
 import type { TableTraductions } from './types.ts'
 
-export const tablesTraductions: readonly TableTraductions[] = [traductionsCommunes, traductionsEpisode]
+export const tablesTraductions: readonly TableTraductions[] = [
+  traductionsCommunes,
+  traductionsEpisode,
+  traductionsLecture,
+]

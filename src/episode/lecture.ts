@@ -1,0 +1,582 @@
+// The voiced-reading engine: reads a list of lines aloud in one voice, passage after passage, and tells its
+// owner which line is heard at every moment. Commands may come at any time, even while audio loads: each
+// takes a new number, its work is chained after the earlier work, and every step gives up after any wait
+// once its number is no longer the current one.
+import { francais } from '../frame/langues.ts'
+import { Observable, ValeurObservable } from '../frame/observable.ts'
+import { type AssetsEmballes, assetsWeb } from '../platform/assets_emballes.ts'
+import {
+  type EtatLecteur,
+  type LecteurAudio,
+  prefixeAsset,
+  type SourceAudio,
+  sourceDecoupee,
+  sourceUri,
+} from '../platform/lecteur_audio.ts'
+import { LecteurAudioWeb } from '../platform/lecteur_audio_web.ts'
+import { CarteMarges, ChronologieAudio, type PassageAudio } from './chronologie_audio.ts'
+import { type Duree, type Episode, type ExtraitAudio, type TexteBd, ValeurBd, type Voix } from './episode.ts'
+import { encoderWavMono, extraireWavPcm, margesWav, sourceWav } from './wav.ts'
+
+export const messageAudioIndisponible = francais('Audio indisponible. Réessaie.')
+
+/** Silences between clips that are not WAV: zero samples, 16-bit mono at this rate. */
+const frequenceSilence = 22_050
+
+/** One playable source placed on the timeline. */
+export class SourcePassage extends ValeurBd {
+  readonly debut: Duree
+  readonly duree: Duree
+  readonly source: SourceAudio
+
+  constructor(debut: Duree, duree: Duree, source: SourceAudio) {
+    super()
+    this.debut = debut
+    this.duree = duree
+    this.source = source
+    Object.freeze(this)
+  }
+}
+
+export type Afficher = (texte: TexteBd, estCourant: () => boolean) => Promise<boolean>
+export type Precharger = (texte: TexteBd) => Promise<void> | void
+
+export interface OptionsLecture {
+  /** Asks the owner to show a passage before it plays; anything but true leaves it silent. */
+  afficher?: Afficher
+  /** Lets the owner prepare a passage's images; not awaited, failures ignored. */
+  precharger?: Precharger
+  /** Told once when the last passage of the list has been heard. */
+  surFin?: () => void
+  /** The engine's own player; the web player by default. */
+  joueur?: LecteurAudio
+  /** Where media are read when the episode has no loader; the app's packaged files by default. */
+  assets?: AssetsEmballes
+  /** Where the one debug line of an audio failure goes. */
+  journal?: (ligne: string) => void
+}
+
+export interface OptionsJouer {
+  /** The line to start from; the first by default. */
+  depuis?: TexteBd | null
+  /** Where to start after that line's passage start; at its voice (after the lead-in) by default. */
+  decalage?: Duree | null
+  /** False: only placed, silent. */
+  lire?: boolean
+}
+
+/** What a wait gives when its command was superseded before it ended. */
+const remplace = Symbol('remplacé')
+
+/** The kind and message of an error, with any address (and its query) taken out. */
+export function decrireErreur(erreur: unknown): string {
+  const genre = erreur instanceof Error ? erreur.name : typeof erreur
+  const message = erreur instanceof Error ? erreur.message : String(erreur)
+  const propre = message
+    .replace(/\b[a-z][a-z0-9+.-]*:\/\/\S*/gi, '[adresse]')
+    .replace(/\b(?:data|blob):\S*/gi, '[adresse]')
+    .replace(/(^|\s)\/\S*\?\S*/g, '$1[adresse]')
+  return `${genre}: ${propre}`
+}
+
+function base64(octets: Uint8Array): string {
+  let binaire = ''
+  for (let i = 0; i < octets.length; i += 0x8000) {
+    binaire += String.fromCharCode(...octets.subarray(i, i + 0x8000))
+  }
+  return btoa(binaire)
+}
+
+const estWav = (extrait: ExtraitAudio) => extrait.type === 'audio/wav'
+
+export class Lecture extends Observable {
+  readonly episode: Episode
+  readonly afficher: Afficher | null
+  readonly precharger: Precharger | null
+  readonly surFin: (() => void) | null
+  readonly joueur: LecteurAudio
+  /** Position on the timeline of the list being read; the audio bar observes it. */
+  readonly position = new ValeurObservable<Duree>(0)
+  /** The player's position and state subscriptions, in that order. */
+  readonly ecoutes: readonly (() => void)[]
+  /** Margins of every WAV clip measured so far, for the engine's life. */
+  readonly marges = new CarteMarges()
+  fileCommandes: Promise<void> = Promise.resolve()
+  generation = 0
+  liberee = false
+  chargement = false
+  prete = false
+  /** Playing is wanted (not only placed). */
+  enLecture = false
+  erreur: string | null = null
+  textes: readonly TexteBd[] = []
+  sources: readonly SourcePassage[] = []
+  sourcesPassage: readonly SourcePassage[] = []
+  chronologieEnCours: ChronologieAudio | null = null
+  passage: PassageAudio | null = null
+  passagePerdu = false
+  texteActif: TexteBd | null = null
+  /** Where to resume: the start asked for, then every line that becomes active or is opened. */
+  reprise: TexteBd | null = null
+  voix: Voix
+  vitesse = 1
+
+  private _assets: AssetsEmballes | null
+  private readonly _journal: (ligne: string) => void
+  /** Resolves when the current command is superseded (or the engine released). */
+  private _remplacement!: Promise<typeof remplace>
+  private _remplacer!: () => void
+
+  constructor(episode: Episode, options: OptionsLecture = {}) {
+    super()
+    const voix = episode.voix[0]
+    if (!voix) throw new Error(`Episode ${episode.identifiant} has no voice to read with`)
+    this.episode = episode
+    this.voix = voix
+    this.afficher = options.afficher ?? null
+    this.precharger = options.precharger ?? null
+    this.surFin = options.surFin ?? null
+    this.joueur = options.joueur ?? new LecteurAudioWeb()
+    this._assets = options.assets ?? null
+    this._journal = options.journal ?? ((ligne) => console.debug(ligne))
+    this._armerRemplacement()
+    this.ecoutes = [
+      this.joueur.surPosition((position) => this._position(position)),
+      this.joueur.surEtat((etat) => this._etat(etat)),
+    ]
+  }
+
+  // ——— Queries
+
+  chronologie(textes: readonly TexteBd[]): ChronologieAudio {
+    return new ChronologieAudio(this.episode, this.voix, textes, this.marges)
+  }
+
+  joue(textes: readonly TexteBd[]): boolean {
+    return (
+      textes.length === this.textes.length &&
+      textes.every((texte, i) => {
+        const autre = this.textes[i]!
+        return texte === autre || texte.egale(autre)
+      })
+    )
+  }
+
+  /** The line heard now, while playing is wanted and nothing loads. */
+  get actif(): TexteBd | null {
+    return this.enLecture && !this.charge ? this.texteActif : null
+  }
+
+  get charge(): boolean {
+    const traitement = this.joueur.traitement
+    return this.chargement || traitement === 'chargement' || traitement === 'mise_en_tampon'
+  }
+
+  /** The line the reader waits for while it loads. */
+  get enChargement(): TexteBd | null {
+    return this.enLecture && this.charge ? this.reprise : null
+  }
+
+  get aReprendre(): boolean {
+    if (this.textes.length === 0 || this.erreur !== null) return false
+    const chronologie = this.chronologieEnCours
+    return chronologie === null || this.position.valeur < chronologie.duree
+  }
+
+  // ——— Commands
+
+  jouer(
+    textes: readonly TexteBd[],
+    { depuis = null, decalage = null, lire = true }: OptionsJouer = {},
+  ): void {
+    if (this.liberee || textes.length === 0) return
+    const n = this._nouvelleCommande()
+    const pause = this.joueur.pause().then(
+      () => null,
+      (erreur: unknown) => ({ erreur }),
+    )
+    this.textes = [...textes]
+    this.sources = []
+    this.sourcesPassage = []
+    this.chronologieEnCours = null
+    this.passage = null
+    this.reprise = depuis ?? textes[0]!
+    this.texteActif = null
+    this.chargement = true
+    this.prete = false
+    this.enLecture = lire
+    this.passagePerdu = false
+    this.erreur = null
+    const voix = this.voix
+
+    let passage: PassageAudio
+    try {
+      passage = this._passageDe(this.chronologie(this.textes), this.reprise)
+    } catch (erreur) {
+      // A line without a clip, or a start outside the list: no timeline, so nothing may stay loading.
+      this._erreur(n, erreur)
+      return
+    }
+    this._lancerPrechargement(this.reprise)
+    this.position.valeur = passage.debut + (decalage ?? passage.marges.avant)
+    this.notifier()
+    this._chainer(n, async () => {
+      const resultat = await this._attendre(pause)
+      if (this._perime(n) || resultat === remplace) return
+      if (resultat) throw resultat.erreur
+      await this._etapeJouer(n, voix, decalage)
+    })
+  }
+
+  placer(textes: readonly TexteBd[], position: Duree, lire: boolean): void {
+    if (this.liberee) return
+    if (this.chronologieEnCours && this.joue(textes)) {
+      this._programmer(position, lire)
+      return
+    }
+    let passage: PassageAudio | null
+    try {
+      passage = this.chronologie(textes).a(position)
+    } catch {
+      // `jouer` reports the same fault as an audio failure.
+      this.jouer(textes, { lire })
+      return
+    }
+    if (!passage) return
+    this.jouer(textes, { depuis: passage.texte, decalage: position - passage.debut, lire })
+  }
+
+  pause(): void {
+    if (this.liberee) return
+    this._position(this.joueur.position)
+    this.prete = false
+    this.chargement = false
+    this.texteActif = null
+    this.enLecture = false
+    const n = this._nouvelleCommande()
+    this._mettreEnPause(n)
+    this.notifier()
+  }
+
+  reprendre(): void {
+    if (this.liberee || !this.aReprendre) return
+    if (!this.chronologieEnCours) {
+      this.jouer(this.textes, { depuis: this.reprise })
+      return
+    }
+    this._programmer(this.position.valeur, true)
+  }
+
+  changerVoix(voix: Voix): void {
+    if (this.liberee || voix === this.voix) return
+    const lire = this.enLecture
+    this.voix = voix
+    if (this.textes.length > 0) this.jouer(this.textes, { depuis: this.reprise, lire })
+    else this.notifier()
+  }
+
+  changerVitesse(vitesse: number): void {
+    if (this.liberee) return
+    this.vitesse = vitesse
+    const n = this.generation
+    this.joueur.definirVitesse(vitesse).catch((erreur: unknown) => this._erreur(n, erreur))
+    this.notifier()
+  }
+
+  arreter(): void {
+    if (this.liberee) return
+    const n = this._nouvelleCommande()
+    this.textes = []
+    this.sources = []
+    this.sourcesPassage = []
+    this.chronologieEnCours = null
+    this.passage = null
+    this.reprise = null
+    this.texteActif = null
+    this.enLecture = false
+    this.prete = false
+    this.chargement = false
+    this.passagePerdu = false
+    this.erreur = null
+    this.position.valeur = 0
+    this._mettreEnPause(n)
+    this.notifier()
+  }
+
+  dispose(): void {
+    if (this.liberee) return
+    this.liberee = true
+    this._remplacer()
+    this.position.liberer()
+    for (const annuler of this.ecoutes) annuler()
+    this.joueur.liberer().catch(() => {})
+    super.liberer()
+  }
+
+  /** Releasing the engine as an observable (what `useEtat` does) disposes it. */
+  override liberer(): void {
+    this.dispose()
+  }
+
+  // ——— The command chain
+
+  private _nouvelleCommande(): number {
+    this.generation++
+    this._remplacer()
+    this._armerRemplacement()
+    return this.generation
+  }
+
+  private _armerRemplacement(): void {
+    this._remplacement = new Promise((resoudre) => {
+      this._remplacer = () => resoudre(remplace)
+    })
+  }
+
+  private _perime(n: number): boolean {
+    return this.liberee || this.generation !== n
+  }
+
+  /**
+   * Waits for `promesse`, or only until the current command is superseded: a superseded step gives up at
+   * once, even when what it waits for never ends.
+   */
+  private _attendre<T>(promesse: Promise<T>): Promise<T | typeof remplace> {
+    return Promise.race([promesse, this._remplacement])
+  }
+
+  private _chainer(n: number, etape: () => Promise<void>): void {
+    this.fileCommandes = this.fileCommandes.then(async () => {
+      if (this._perime(n)) return
+      try {
+        await etape()
+      } catch (erreur) {
+        this._erreur(n, erreur)
+      }
+    })
+  }
+
+  private _erreur(n: number, erreur: unknown): void {
+    if (this._perime(n)) return
+    this._journal(`Audio Brivelot : ${decrireErreur(erreur)}`)
+    this.erreur = messageAudioIndisponible
+    this.prete = false
+    this.chargement = false
+    this.texteActif = null
+    this.enLecture = false
+    this.notifier()
+  }
+
+  private _passageDe(chronologie: ChronologieAudio, texte: TexteBd | null): PassageAudio {
+    const passage = texte === null ? null : chronologie.de(texte)
+    if (!passage) throw new Error(`Text ${texte?.id ?? '(none)'} is not in the list read`)
+    return passage
+  }
+
+  private _lancerPrechargement(texte: TexteBd): void {
+    const precharger = this.precharger
+    if (!precharger) return
+    try {
+      Promise.resolve(precharger(texte)).catch(() => {})
+    } catch {
+      // A preload is only a hint.
+    }
+  }
+
+  private async _etapeJouer(n: number, voix: Voix, decalage: Duree | null): Promise<void> {
+    const octets = new Map<string, Promise<Uint8Array>>()
+    for (const texte of this.textes) {
+      const extrait = voix.extraits.get(texte.id)
+      if (!extrait) throw new Error(`Voice ${voix.identifiant} has no clip for text ${texte.id}`)
+      if (!estWav(extrait) || this.marges.has(extrait)) continue
+      const fichier = await this._attendre(this._octets(extrait.chemin, octets))
+      if (this._perime(n) || fichier === remplace) return
+      this.marges.set(extrait, margesWav(extraireWavPcm(fichier, extrait.repere.debut, extrait.repere.fin)))
+    }
+    const chronologie = new ChronologieAudio(this.episode, voix, this.textes, this.marges)
+    const sources = await this._sources(n, chronologie, octets)
+    if (this._perime(n) || sources === null) return
+    const passage = this._passageDe(chronologie, this.reprise)
+    const position = passage.debut + (decalage ?? passage.marges.avant)
+    this.position.valeur = position
+    this.chronologieEnCours = chronologie
+    this.sources = sources
+    await this._ouvrirPassage(position, n)
+  }
+
+  /** The bytes of a media file, once per path for the command. */
+  private _octets(chemin: string, cache: Map<string, Promise<Uint8Array>>): Promise<Uint8Array> {
+    let octets = cache.get(chemin)
+    if (!octets) {
+      const lireMedia = this.episode.lireMedia
+      if (lireMedia) octets = lireMedia(chemin)
+      else {
+        this._assets ??= assetsWeb()
+        octets = this._assets.lireOctets(chemin)
+      }
+      cache.set(chemin, octets)
+    }
+    return octets
+  }
+
+  /** Every playable source of the timeline, in passage order; null when superseded. */
+  private async _sources(
+    n: number,
+    chronologie: ChronologieAudio,
+    octets: Map<string, Promise<Uint8Array>>,
+  ): Promise<SourcePassage[] | null> {
+    const sources: SourcePassage[] = []
+    const urisDonnees = new Map<string, string>()
+    for (const passage of chronologie.passages) {
+      const extrait = passage.extrait
+      const { debut, fin } = extrait.repere
+      if (estWav(extrait)) {
+        const fichier = await this._attendre(this._octets(extrait.chemin, octets))
+        if (this._perime(n) || fichier === remplace) return null
+        const wav = extraireWavPcm(fichier, debut, fin, { silence: passage.silence })
+        sources.push(new SourcePassage(passage.debut, passage.duree + passage.silence, sourceWav(wav)))
+        continue
+      }
+      let uri = `${prefixeAsset}${extrait.chemin}`
+      if (this.episode.lireMedia) {
+        let donnees = urisDonnees.get(extrait.chemin)
+        if (donnees === undefined) {
+          const fichier = await this._attendre(this._octets(extrait.chemin, octets))
+          if (this._perime(n) || fichier === remplace) return null
+          donnees = `data:${extrait.type};base64,${base64(fichier)}`
+          urisDonnees.set(extrait.chemin, donnees)
+        }
+        uri = donnees
+      }
+      const entier = debut === 0 && fin === extrait.duree
+      const source = entier ? sourceUri(uri) : sourceDecoupee(sourceUri(uri), debut, fin)
+      sources.push(new SourcePassage(passage.debut, passage.duree, source))
+      if (passage.silence > 0) {
+        const echantillons = Math.round((passage.silence * frequenceSilence) / 1_000_000)
+        const silence = encoderWavMono(new Uint8Array(2 * echantillons), frequenceSilence)
+        sources.push(new SourcePassage(passage.debut + passage.duree, passage.silence, sourceWav(silence)))
+      }
+    }
+    return sources
+  }
+
+  /** Opens the passage at a position of the loaded timeline, then plays it when playing is wanted. */
+  private async _ouvrirPassage(position: Duree, n: number): Promise<void> {
+    const chronologie = this.chronologieEnCours!
+    if (position >= chronologie.duree) {
+      this.chargement = false
+      this.enLecture = false
+      this.position.valeur = chronologie.duree
+      this.notifier()
+      return
+    }
+    const passage = chronologie.a(position)!
+    this.passage = passage
+    this.reprise = passage.texte
+    this._lancerPrechargement(passage.texte)
+    const suivant = chronologie.passages.find((p) => p.debut > passage.debut)
+    if (suivant) this._lancerPrechargement(suivant.texte)
+
+    const sourcesPassage = this.sources.filter((s) => s.debut >= passage.debut && s.debut < passage.fin)
+    this.sourcesPassage = sourcesPassage
+    const index = Math.max(
+      0,
+      sourcesPassage.findIndex((s) => s.debut + s.duree > position),
+    )
+    const initiale = sourcesPassage[index]!
+    const decalage = Math.max(0, position - initiale.debut)
+
+    const chargees = await this._attendre(
+      this.joueur.definirSources(
+        sourcesPassage.map((s) => s.source),
+        { index, decalage },
+      ),
+    )
+    if (this._perime(n) || chargees === remplace) return
+    const vitesse = await this._attendre(this.joueur.definirVitesse(this.vitesse))
+    if (this._perime(n) || vitesse === remplace) return
+
+    const afficher = this.afficher
+    if (this.enLecture && afficher) {
+      const reponse = await this._attendre(afficher(passage.texte, () => !this._perime(n)))
+      if (this._perime(n) || reponse === remplace) return
+      if (reponse !== true) {
+        this.passagePerdu = true
+        this.enLecture = false
+      }
+    }
+    this.prete = true
+    this.chargement = false
+    if (this.enLecture) this._lancer(n)
+    this.notifier()
+  }
+
+  /** Moves within the loaded list: the passage under the position opens again. */
+  private _programmer(position: Duree, lire: boolean): void {
+    const n = this._nouvelleCommande()
+    this.chargement = true
+    this.prete = false
+    this.texteActif = null
+    this.reprise = this.chronologieEnCours?.a(position)?.texte ?? this.reprise
+    this.enLecture = lire
+    this.passagePerdu = false
+    this.erreur = null
+    this.position.valeur = position
+    this.notifier()
+    this._chainer(n, async () => {
+      const pause = await this._attendre(this.joueur.pause())
+      if (this._perime(n) || pause === remplace) return
+      await this._ouvrirPassage(position, n)
+    })
+  }
+
+  private _lancer(n: number): void {
+    this.joueur.jouer().catch((erreur: unknown) => this._erreur(n, erreur))
+  }
+
+  private _mettreEnPause(n: number): void {
+    this.joueur.pause().catch((erreur: unknown) => this._erreur(n, erreur))
+  }
+
+  // ——— The player's updates
+
+  private _position(positionJoueur: Duree): void {
+    if (this.liberee || this.charge || !this.prete) return
+    const index = this.joueur.indexCourant
+    if (index === null || index >= this.sourcesPassage.length) return
+    if (this.joueur.traitement === 'termine') return
+    const item = this.sourcesPassage[index]!
+    const position = item.debut + Math.min(positionJoueur, item.duree)
+    if (this.enLecture && position < this.position.valeur) return
+    this.position.valeur = position
+    const passage = this.passage
+    const actif =
+      passage && this.joueur.enLecture && position >= passage.debutVoix && position < passage.finVoix
+        ? passage.texte
+        : null
+    if (actif === this.texteActif) return
+    this.texteActif = actif
+    if (actif) this.reprise = actif
+    this.notifier()
+  }
+
+  private _etat(etat: EtatLecteur): void {
+    if (this.liberee || this.chargement || !this.prete) return
+    if (etat.traitement === 'termine' && this.enLecture) {
+      this.texteActif = null
+      const chronologie = this.chronologieEnCours
+      const ouvert = this.passage
+      const suivant = chronologie?.passages.find((p) => ouvert !== null && p.debut > ouvert.debut)
+      if (suivant) {
+        this._programmer(suivant.debut, true)
+        return
+      }
+      this.prete = false
+      this.enLecture = false
+      this.position.valeur = chronologie?.duree ?? this.position.valeur
+      this._mettreEnPause(this.generation)
+      this.surFin?.()
+    }
+    this.notifier()
+  }
+}
