@@ -120,8 +120,8 @@ const sourcesDonnees = (joueur: LecteurAudioFaux) =>
 
 describe('Lecture: reading a list', () => {
   it('voices every line in order, each from its voice start, and tells the end once', async () => {
-    const afficher = vi.fn(async () => true)
-    const precharger = vi.fn(async () => {})
+    const afficher = vi.fn(async (_texte: TexteBd, _estCourant: () => boolean) => true)
+    const precharger = vi.fn(async (_texte: TexteBd) => {})
     const surFin = vi.fn()
     const { lecture, joueur, actifs, ecouler } = monter({ afficher, precharger, surFin })
 
@@ -209,7 +209,7 @@ describe('Lecture: reading a list', () => {
 
 describe('Lecture: commands that overlap', () => {
   it('plays only the latest list when a second jouer comes during a load', async () => {
-    const afficher = vi.fn(async () => true)
+    const afficher = vi.fn(async (_texte: TexteBd, _estCourant: () => boolean) => true)
     const { lecture, joueur } = monter({ afficher })
     joueur.retenir('definirSources')
     lecture.jouer([a, b])
@@ -225,7 +225,7 @@ describe('Lecture: commands that overlap', () => {
 
   it('leaves a refused passage placed and silent, and asks again on reprendre', async () => {
     const reponses = [false, true]
-    const afficher = vi.fn(async () => reponses.shift()!)
+    const afficher = vi.fn(async (_texte: TexteBd, _estCourant: () => boolean) => reponses.shift()!)
     const { lecture, joueur } = monter({ afficher })
     lecture.jouer([a, b, c], { depuis: b })
     await vider()
@@ -316,7 +316,7 @@ describe('Lecture: commands that overlap', () => {
   })
 
   it('stops a load on arreter: nothing plays and the place goes back to zero', async () => {
-    const afficher = vi.fn(async () => true)
+    const afficher = vi.fn(async (_texte: TexteBd, _estCourant: () => boolean) => true)
     const { lecture, joueur } = monter({ afficher })
     joueur.retenir('definirSources')
     lecture.jouer([a, b])
@@ -334,7 +334,7 @@ describe('Lecture: commands that overlap', () => {
   })
 
   it('does nothing more once disposed during a load', async () => {
-    const afficher = vi.fn(async () => true)
+    const afficher = vi.fn(async (_texte: TexteBd, _estCourant: () => boolean) => true)
     const { lecture, joueur } = monter({ afficher })
     const ecouteur = vi.fn()
     lecture.ajouterEcouteur(ecouteur)
