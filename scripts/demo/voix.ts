@@ -62,7 +62,7 @@ export function parler(texte: string, voix: VoixEspeak): Int16Array {
     const converti = join(dossier, 'converti.wav')
     const options = ['-v', voix.voix, '-p', String(voix.hauteur ?? 50), '-s', String(voix.vitesse ?? 160)]
     execFileSync('espeak-ng', [...options, '-w', brut, texteParle(texte)])
-    execFileSync('sox', [brut, '-r', String(frequence), '-b', '16', '-c', '1', converti])
+    execFileSync('sox', ['-D', '-R', brut, '-r', String(frequence), '-b', '16', '-c', '1', converti])
     return rogner(echantillonsWav(new Uint8Array(readFileSync(converti))))
   } finally {
     rmSync(dossier, { recursive: true, force: true })
