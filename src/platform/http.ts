@@ -1,0 +1,54 @@
+// The HTTP client: one request, one answer read whole. A status is an answer, never an error; the
+// two failures are told apart: no answer within the time-out, and a network failure (no connection,
+// a dropped connection, a broken body). Web implementation in http_fetch.ts, fake in http_faux.ts.
+
+export interface EntetesHttp {
+  /** The header's value, names compared without case; none when absent. */
+  get(nom: string): string | null
+}
+
+export interface RequeteHttp {
+  methode: string
+  url: URL
+  entetes: Readonly<Record<string, string>>
+  /** Absent: the request is sent without a body (and without a content type). */
+  corps?: Uint8Array
+  /** Milliseconds to wait for the whole answer. */
+  delai: number
+}
+
+export interface ReponseHttp {
+  statut: number
+  entetes: EntetesHttp
+  octets: Uint8Array
+}
+
+export interface ClientHttp {
+  executer(requete: RequeteHttp): Promise<ReponseHttp>
+}
+
+/** No whole answer came within the request's time-out. */
+export class ErreurDelaiHttp extends Error {
+  constructor(
+    readonly url: string,
+    readonly delai: number,
+  ) {
+    super(`Pas de réponse de ${url} en ${delai} ms`)
+    this.name = 'ErreurDelaiHttp'
+  }
+}
+
+/** The request or its answer failed on the network. */
+export class ErreurReseauHttp extends Error {
+  constructor(
+    readonly url: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`Échec réseau pour ${url}`, options)
+    this.name = 'ErreurReseauHttp'
+  }
+}
+
+export function estErreurReseauOuDelai(erreur: unknown): boolean {
+  return erreur instanceof ErreurDelaiHttp || erreur instanceof ErreurReseauHttp
+}
