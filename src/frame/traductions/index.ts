@@ -1,4 +1,5 @@
 // Every unit's translations, gathered: each file holds the French texts of one part of the app.
+import { traductionsBibliotheque } from './bibliotheque.ts'
 import { traductionsCommunes } from './communes.ts'
 import { traductionsEpisode } from './episode.ts'
 import { traductionsLecture } from './lecture.ts'
@@ -6,6 +7,7 @@ import type { TableTraductions } from './types.ts'
 
 export const tablesTraductions: readonly TableTraductions[] = [
   traductionsCommunes,
+  traductionsBibliotheque,
   traductionsEpisode,
   traductionsLecture,
 ]

@@ -1,0 +1,32 @@
+// JSON values as the library keeps them (server answers and local documents are mutable maps), and
+// the decoding of bytes that must hold a JSON object.
+
+export type Json = null | boolean | number | string | Json[] | ObjetJson
+export type ObjetJson = { [cle: string]: Json }
+
+export function estObjet(valeur: unknown): valeur is ObjetJson {
+  return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur)
+}
+
+export function texteOuNull(valeur: Json | undefined): string | null {
+  return typeof valeur === 'string' ? valeur : null
+}
+
+export function entierOuNull(valeur: Json | undefined): number | null {
+  return typeof valeur === 'number' && Number.isInteger(valeur) ? valeur : null
+}
+
+/** UTF-8 then JSON, which must be an object; a malformed byte, bad JSON or another value throws. */
+export function decoderObjet(octets: Uint8Array, origine: string): ObjetJson {
+  const texte = new TextDecoder('utf-8', { fatal: true }).decode(octets)
+  const valeur: unknown = JSON.parse(texte)
+  if (!estObjet(valeur)) {
+    const genre = Array.isArray(valeur) ? 'une liste' : valeur === null ? 'null' : typeof valeur
+    throw new TypeError(`${origine} : un objet JSON était attendu, pas ${genre}`)
+  }
+  return valeur
+}
+
+export function encoderJson(valeur: Json): Uint8Array {
+  return new TextEncoder().encode(JSON.stringify(valeur))
+}

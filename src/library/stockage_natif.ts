@@ -1,0 +1,88 @@
+// The device-facing stores of the library: StockageBd (bytes by text key, one file per key under
+// "bibliotheque-v1"), the session store over the secure storage, and the PDF print dialog.
+import { sha256Hex } from '../platform/cryptographie.ts'
+import type { SystemeFichiers } from '../platform/fichiers.ts'
+import type { Impression } from '../platform/impression.ts'
+import type { StockageSecurise } from '../platform/stockage_securise.ts'
+
+export const dossierBibliotheque = 'bibliotheque-v1'
+export const prefixeSession = 'brivelot-session/'
+
+export class StockageBd {
+  /** The store's folder, made (with its parents) once when the store is built. */
+  readonly dossier: Promise<string>
+  /** Per key, the tail of its writes and removals: two writes of one key would share one ".part" file. */
+  private readonly _verrous = new Map<string, Promise<void>>()
+
+  constructor(private readonly _fs: SystemeFichiers) {
+    this.dossier = (async () => {
+      const dossier = `${await _fs.dossierSupport()}/${dossierBibliotheque}`
+      await _fs.creerDossier(dossier)
+      return dossier
+    })()
+    // Every operation awaits the folder and fails with its error; none is left unobserved here.
+    this.dossier.catch(() => {})
+  }
+
+  /** The key's file: the folder, then the SHA-256 of the key's UTF-8 bytes in hexadecimal. */
+  async _fichier(cle: string): Promise<string> {
+    const dossier = await this.dossier
+    return `${dossier}/${await sha256Hex(new TextEncoder().encode(cle))}`
+  }
+
+  private _enTour<T>(cle: string, action: () => Promise<T>): Promise<T> {
+    const precedente = this._verrous.get(cle) ?? Promise.resolve()
+    const resultat = precedente.then(action)
+    const fin = resultat.then(
+      () => {},
+      () => {},
+    )
+    this._verrous.set(cle, fin)
+    void fin.then(() => {
+      if (this._verrous.get(cle) === fin) this._verrous.delete(cle)
+    })
+    return resultat
+  }
+
+  /** Completes when the value is durably in place; a reader sees the old value or the new one. */
+  ecrire(cle: string, octets: Uint8Array): Promise<void> {
+    return this._enTour(cle, async () => {
+      const fichier = await this._fichier(cle)
+      await this._fs.ecrire(`${fichier}.part`, octets)
+      await this._fs.renommer(`${fichier}.part`, fichier)
+    })
+  }
+
+  /** The key's bytes (an empty value is zero bytes), or none when the key has no file. */
+  async lire(cle: string): Promise<Uint8Array | null> {
+    const fichier = await this._fichier(cle)
+    if (!(await this._fs.existe(fichier))) return null
+    return this._fs.lire(fichier)
+  }
+
+  retirer(cle: string): Promise<void> {
+    return this._enTour(cle, async () => {
+      const fichier = await this._fichier(cle)
+      if (await this._fs.existe(fichier)) await this._fs.supprimer(fichier)
+    })
+  }
+}
+
+/** Writes the value under "brivelot-session/" + key; none deletes the entry. */
+export async function ecrireSession(
+  stockage: StockageSecurise,
+  cle: string,
+  valeur: string | null,
+): Promise<void> {
+  if (valeur === null) await stockage.supprimer(prefixeSession + cle)
+  else await stockage.ecrire(prefixeSession + cle, valeur)
+}
+
+export function lireSession(stockage: StockageSecurise, cle: string): Promise<string | null> {
+  return stockage.lire(prefixeSession + cle)
+}
+
+/** Opens the print dialog with the document name and the PDF bytes, unchanged. */
+export function imprimerFichier(impression: Impression, nom: string, pdf: Uint8Array): Promise<void> {
+  return impression.imprimer(nom, pdf)
+}
