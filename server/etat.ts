@@ -1,6 +1,13 @@
 // The local server's in-memory state, seeded from the demo data under server/. Each API module keeps
 // its own part here so that tests can start a fresh server and reset everything.
+import type { RequeteNotee } from './api.ts'
+import { EtatComptes } from './comptes.ts'
+
 export class EtatServeur {
   /** Test switches: faults to inject on the next matching request, consumed when used. */
   readonly pannes = new Map<string, unknown>()
+  /** Accounts, child profiles, sessions, e-mail keys and provider codes. */
+  readonly comptes = new EtatComptes()
+  /** The API requests received, when a test turns the journal on with []. */
+  journal: RequeteNotee[] | null = null
 }

@@ -1,7 +1,11 @@
 // Every API module of the local server, in the order their routes are tried.
 import type { EtatServeur } from '../etat.ts'
 import type { Routeur } from '../routeur.ts'
+import { routesCatalogue } from './catalogue.ts'
+import { routesCompte } from './compte.ts'
+import { routesIdentite } from './identite.ts'
+import { routesParcours } from './parcours.ts'
 
 export type ModuleRoutes = (routeur: Routeur, etat: EtatServeur) => void
 
-export const modulesRoutes: ModuleRoutes[] = []
+export const modulesRoutes: ModuleRoutes[] = [routesCatalogue, routesParcours, routesCompte, routesIdentite]

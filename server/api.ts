@@ -1,0 +1,128 @@
+// What the API routes of the local server share: the request journal and the injected faults of the
+// tests, the session of a request (checked against the tokens the server issued) and the CSRF check.
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http'
+import { egauxSansFuite, type Session } from './comptes.ts'
+import type { EtatServeur } from './etat.ts'
+import { type Gestionnaire, json, type Reponse, type Requete } from './routeur.ts'
+
+export interface RequeteNotee {
+  methode: string
+  chemin: string
+  /** The query with its "?", or "". */
+  requete: string
+  entetes: IncomingHttpHeaders
+  corps: string
+}
+
+/**
+ * A fault that a test puts in `etat.pannes` under "METHOD /path/" for the next request there: a canned
+ * answer, a connection dropped before the answer or in the middle of its body, or no answer at all.
+ */
+export type PanneApi =
+  | { genre: 'reponse'; statut: number; entetes?: Record<string, string>; corps?: string }
+  | { genre: 'coupure' }
+  | { genre: 'coupure_corps' }
+  | { genre: 'silence' }
+
+export const clePanne = (methode: string, chemin: string): string => `${methode} ${chemin}`
+
+const genresPanne = new Set(['reponse', 'coupure', 'coupure_corps', 'silence'])
+
+function estPanne(valeur: unknown): valeur is PanneApi {
+  return (
+    typeof valeur === 'object' &&
+    valeur !== null &&
+    genresPanne.has((valeur as { genre?: string }).genre ?? '')
+  )
+}
+
+function appliquerPanne(panne: PanneApi, res: ServerResponse): Reponse | undefined {
+  switch (panne.genre) {
+    case 'reponse':
+      return { statut: panne.statut, entetes: panne.entetes ?? {}, corps: panne.corps ?? '' }
+    case 'coupure':
+      res.socket?.destroy()
+      return undefined
+    case 'coupure_corps':
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': 4096 })
+      res.write('{"etat": "ok", "texte": "')
+      setTimeout(() => res.socket?.destroy(), 20)
+      return undefined
+    case 'silence':
+      return undefined
+  }
+}
+
+/** Wraps an API handler: notes the request when the journal is on, then plays a fault set for it. */
+export function routeApi(etat: EtatServeur, gestionnaire: Gestionnaire): Gestionnaire {
+  return (req, res) => {
+    etat.journal?.push({
+      methode: req.methode,
+      chemin: req.chemin,
+      requete: req.url.search,
+      entetes: req.entetes,
+      corps: req.corps.toString('utf8'),
+    })
+    const cle = clePanne(req.methode, req.chemin)
+    const panne = etat.pannes.get(cle)
+    if (estPanne(panne)) {
+      etat.pannes.delete(cle)
+      return appliquerPanne(panne, res)
+    }
+    return gestionnaire(req, res)
+  }
+}
+
+function entete(req: Requete, nom: string): string | undefined {
+  const valeur = req.entetes[nom]
+  return Array.isArray(valeur) ? valeur[0] : valeur
+}
+
+export function jetonDe(req: Requete): string | undefined {
+  return entete(req, 'x-session-token')
+}
+
+/**
+ * The session of the request's token: none without a token, 'inconnue' for a token the server did not
+ * issue (or closed since).
+ */
+export function sessionDe(
+  etat: EtatServeur,
+  req: Requete,
+): { jeton: string; session: Session } | null | 'inconnue' {
+  const jeton = jetonDe(req)
+  if (jeton === undefined) return null
+  const session = etat.comptes.session(jeton)
+  return session ? { jeton, session } : 'inconnue'
+}
+
+/** The signed-in reader of an API request: none for nobody, 'refus' for a token the server refuses. */
+export function lecteurApi(etat: EtatServeur, req: Requete): Session | null | 'refus' {
+  const trouvee = sessionDe(etat, req)
+  if (trouvee === 'inconnue') return 'refus'
+  return trouvee?.session.authentifiee ? trouvee.session : null
+}
+
+export const sessionRefusee = (): Reponse =>
+  json(401, { etat: 'session_inconnue', detail: 'Session inconnue.' })
+
+export const connexionRequise = (): Reponse => json(401, { etat: 'connexion', detail: 'Connectez-vous.' })
+
+export function csrfValide(etat: EtatServeur, req: Requete): boolean {
+  const valeur = entete(req, 'x-csrftoken')
+  return valeur !== undefined && egauxSansFuite(valeur, etat.comptes.csrf)
+}
+
+export const csrfRefuse = (): Reponse => json(403, { etat: 'csrf', detail: 'Jeton CSRF absent ou invalide.' })
+
+export function corpsObjet(req: Requete): Record<string, unknown> | null {
+  if (req.corps.length === 0) return null
+  try {
+    const valeur: unknown = JSON.parse(req.corps.toString('utf8'))
+    return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur)
+      ? (valeur as Record<string, unknown>)
+      : null
+  } catch {
+    return null
+  }
+}

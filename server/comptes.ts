@@ -1,0 +1,233 @@
+// Accounts, child profiles and sessions of the local server, seeded from demo/comptes.json. Passwords are
+// kept as scrypt hashes, session tokens only as their SHA-256, e-mail keys and provider codes expire.
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { motDePasseDemo } from './demo/reglages.ts'
+
+export type ObjetDemo = Record<string, unknown>
+
+export interface EnfantDemo {
+  id: number
+  profil: ObjetDemo
+  espace: ObjetDemo
+  reprise?: ObjetDemo
+}
+
+export interface CompteDemo {
+  id: string
+  email: string
+  prenom: string
+  verifie: boolean
+  fournisseurs: string[]
+  profil: ObjetDemo
+  espace: ObjetDemo
+  reprise?: ObjetDemo
+  enfants: EnfantDemo[]
+  /** "scrypt$N$r$p$sel$empreinte", sel and empreinte in Base64url. */
+  hash: string
+}
+
+export interface Session {
+  compte: string
+  enfant: number | null
+  /** False while the sign-up or sign-in waits for the address to be confirmed. */
+  authentifiee: boolean
+}
+
+export type GenreCle = 'verification' | 'reinitialisation'
+
+export interface Courriel {
+  a: string
+  genre: GenreCle
+  cle: string
+}
+
+interface CleCourriel {
+  genre: GenreCle
+  compte: string
+  expire: number
+}
+
+interface CodeIdentite {
+  compte: string
+  fournisseur: string
+  empreintePreuve: string
+  expire: number
+}
+
+export const fournisseursIdentite = ['google', 'apple'] as const
+export const dureeCleVerification = 24 * 3600_000
+export const dureeCleReinitialisation = 3600_000
+export const dureeCodeIdentite = 5 * 60_000
+
+const parametresScrypt = { N: 16384, r: 8, p: 1 }
+
+/** 32 random bytes in Base64url without padding: 43 characters. */
+export function jetonAleatoire(): string {
+  return randomBytes(32).toString('base64url')
+}
+
+export function sha256Hex(texte: string): string {
+  return createHash('sha256').update(texte, 'utf8').digest('hex')
+}
+
+export function hacherMotDePasse(motDePasse: string): string {
+  const sel = randomBytes(16)
+  const { N, r, p } = parametresScrypt
+  const empreinte = scryptSync(motDePasse.normalize('NFC'), sel, 32, { N, r, p })
+  return `scrypt$${N}$${r}$${p}$${sel.toString('base64url')}$${empreinte.toString('base64url')}`
+}
+
+// Unknown addresses are checked against this hash too, so that both take the same time.
+const hashLeurre = hacherMotDePasse(jetonAleatoire())
+
+export function verifierMotDePasse(hash: string | undefined, motDePasse: string): boolean {
+  const [, n, r, p, sel, attendu] = (hash ?? hashLeurre).split('$')
+  const empreinte = scryptSync(motDePasse.normalize('NFC'), Buffer.from(sel!, 'base64url'), 32, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  })
+  return timingSafeEqual(empreinte, Buffer.from(attendu!, 'base64url')) && hash !== undefined
+}
+
+export function egauxSansFuite(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+export class EtatComptes {
+  /** Milliseconds since the epoch; tests move it to make keys and codes expire. */
+  horloge: () => number = Date.now
+  /** The value the catalogue gives for "X-CSRFToken". */
+  readonly csrf = jetonAleatoire()
+  readonly comptes = new Map<string, CompteDemo>()
+  /** Every e-mail the server would have sent, newest last. */
+  readonly courriels: Courriel[] = []
+  private readonly _sessions = new Map<string, Session>()
+  private readonly _cles = new Map<string, CleCourriel>()
+  private readonly _codes = new Map<string, CodeIdentite>()
+  private readonly _tentatives = new Map<string, number[]>()
+
+  constructor(motDePasse = motDePasseDemo) {
+    const fichier = join(import.meta.dirname, 'demo', 'comptes.json')
+    const demo = JSON.parse(readFileSync(fichier, 'utf8')) as { comptes: Omit<CompteDemo, 'hash'>[] }
+    for (const compte of demo.comptes)
+      this.comptes.set(compte.id, { ...compte, hash: hacherMotDePasse(motDePasse) })
+  }
+
+  parAdresse(email: string): CompteDemo | undefined {
+    const cherchee = email.trim().toLowerCase()
+    for (const compte of this.comptes.values()) if (compte.email.toLowerCase() === cherchee) return compte
+    return undefined
+  }
+
+  creerCompte(compte: Omit<CompteDemo, 'id' | 'hash'>, motDePasse: string): CompteDemo {
+    let id =
+      compte.email
+        .split('@')[0]!
+        .toLowerCase()
+        .replace(/[^a-z0-9]+/g, '-') || 'lecteur'
+    while (this.comptes.has(id)) id = `${id}-${randomBytes(2).toString('hex')}`
+    const cree = { ...compte, id, hash: hacherMotDePasse(motDePasse) }
+    this.comptes.set(id, cree)
+    return cree
+  }
+
+  // Sessions, found by the SHA-256 of their token.
+
+  ouvrirSession(compte: string, authentifiee: boolean): string {
+    const jeton = jetonAleatoire()
+    this._sessions.set(sha256Hex(jeton), { compte, enfant: null, authentifiee })
+    return jeton
+  }
+
+  session(jeton: string): Session | undefined {
+    return this._sessions.get(sha256Hex(jeton))
+  }
+
+  fermerSession(jeton: string): void {
+    this._sessions.delete(sha256Hex(jeton))
+  }
+
+  /** Closes every session of the account but the one of `sauf`. */
+  fermerSessionsDe(compte: string, sauf?: string): void {
+    const garder = sauf === undefined ? undefined : sha256Hex(sauf)
+    for (const [cle, session] of this._sessions)
+      if (session.compte === compte && cle !== garder) this._sessions.delete(cle)
+  }
+
+  // Keys sent by e-mail.
+
+  envoyerCle(genre: GenreCle, compte: CompteDemo): string {
+    const cle = jetonAleatoire()
+    const duree = genre === 'verification' ? dureeCleVerification : dureeCleReinitialisation
+    this._cles.set(cle, { genre, compte: compte.id, expire: this.horloge() + duree })
+    this.courriels.push({ a: compte.email, genre, cle })
+    return cle
+  }
+
+  /** The account of a valid key, which is used up; 'expiree' for a key past its time; none for any other. */
+  prendreCle(genre: GenreCle, cle: string): CompteDemo | 'expiree' | null {
+    const trouvee = this._cles.get(cle)
+    if (!trouvee || trouvee.genre !== genre) return null
+    this._cles.delete(cle)
+    if (trouvee.expire <= this.horloge()) return 'expiree'
+    return this.comptes.get(trouvee.compte) ?? null
+  }
+
+  // One-time codes of provider sign-ins, bound to the hash of the app's proof.
+
+  creerCode(compte: string, fournisseur: string, empreintePreuve: string): string {
+    const code = jetonAleatoire()
+    this._codes.set(code, {
+      compte,
+      fournisseur,
+      empreintePreuve,
+      expire: this.horloge() + dureeCodeIdentite,
+    })
+    return code
+  }
+
+  /** The code's account when the proof hashes to the page's; the code is used up only then. */
+  echangerCode(code: string, preuve: string): CompteDemo | 'expire' | 'refuse' {
+    const trouve = this._codes.get(code)
+    if (!trouve) return 'expire'
+    if (trouve.expire <= this.horloge()) {
+      this._codes.delete(code)
+      return 'expire'
+    }
+    if (!egauxSansFuite(sha256Hex(preuve), trouve.empreintePreuve)) return 'refuse'
+    this._codes.delete(code)
+    return this.comptes.get(trouve.compte) ?? 'expire'
+  }
+
+  // Attempts: at most `maximum` failures per key within `fenetre` milliseconds.
+
+  bloque(cle: string, maximum: number, fenetre: number): boolean {
+    const depuis = this.horloge() - fenetre
+    const recentes = (this._tentatives.get(cle) ?? []).filter((t) => t > depuis)
+    this._tentatives.set(cle, recentes)
+    return recentes.length >= maximum
+  }
+
+  noterEchec(cle: string): void {
+    this._tentatives.set(cle, [...(this._tentatives.get(cle) ?? []), this.horloge()])
+  }
+
+  oublierEchecs(cle: string): void {
+    this._tentatives.delete(cle)
+  }
+
+  // The reader of a session: the account holder or one child.
+
+  espaceDe(session: Session): { compte: CompteDemo; enfant: EnfantDemo | null } | null {
+    const compte = this.comptes.get(session.compte)
+    if (!compte) return null
+    if (session.enfant === null) return { compte, enfant: null }
+    const enfant = compte.enfants.find((e) => e.id === session.enfant)
+    return enfant ? { compte, enfant } : null
+  }
+}

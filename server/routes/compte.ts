@@ -1,0 +1,250 @@
+// The account server under /_allauth/app/v1/: sign-in, sign-up, e-mail confirmation and its resend,
+// password reset by e-mail, password change and sign-out. Replies carry "status" and, as the case
+// needs, "data" ("user", "flows"), "meta" ("is_authenticated", "session_token") and "errors".
+import { corpsObjet, routeApi, sessionDe } from '../api.ts'
+import { type CompteDemo, hacherMotDePasse, verifierMotDePasse } from '../comptes.ts'
+import type { EtatServeur } from '../etat.ts'
+import { json, type Reponse, type Requete } from '../routeur.ts'
+import type { ModuleRoutes } from './index.ts'
+import { languesInterface } from './parcours.ts'
+
+const base = '/_allauth/app/v1'
+const adresseValide = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+const longueurMotDePasse = 8
+const dixMinutes = 10 * 60_000
+
+interface ErreurCompte {
+  message: string
+  code: string
+  param?: string
+}
+
+function erreur(message: string, param?: string, code = 'invalid'): ErreurCompte {
+  return { message, code, ...(param ? { param } : {}) }
+}
+
+function reponse(
+  statut: number,
+  contenu: { data?: unknown; meta?: unknown; errors?: ErreurCompte[] } = {},
+): Reponse {
+  return json(statut, { status: statut, ...contenu })
+}
+
+const refus = (...errors: ErreurCompte[]) => reponse(400, { errors })
+const requeteInvalide = () => refus(erreur('Requête invalide.'))
+const sessionExpiree = () => reponse(410, { meta: { is_authenticated: false } })
+const tropDeTentatives = () => reponse(429)
+
+const flux = (verificationEnAttente: boolean) => [
+  { id: 'login' },
+  { id: 'signup' },
+  { id: 'provider_redirect', providers: ['google', 'apple'] },
+  ...(verificationEnAttente ? [{ id: 'verify_email', is_pending: true }] : []),
+]
+
+function utilisateur(compte: CompteDemo) {
+  return { id: compte.id, email: compte.email, display: compte.prenom, has_usable_password: true }
+}
+
+export function connecte(compte: CompteDemo, jeton: string): Reponse {
+  return reponse(200, {
+    data: { user: utilisateur(compte), methods: [{ method: 'password', email: compte.email }] },
+    meta: { is_authenticated: true, session_token: jeton },
+  })
+}
+
+/** Signed in as far as the password goes, the address still to confirm: the token keeps that flow. */
+const verificationAttendue = (jeton: string) =>
+  reponse(401, { data: { flows: flux(true) }, meta: { is_authenticated: false, session_token: jeton } })
+
+const nonConnecte = () => reponse(401, { data: { flows: flux(false) }, meta: { is_authenticated: false } })
+
+function texte(valeur: unknown): string | null {
+  return typeof valeur === 'string' ? valeur : null
+}
+
+type Gestion = (corps: Record<string, unknown>, req: Requete, etat: EtatServeur) => Reponse
+
+/** A POST of the account server: a JSON object body, and a token, when sent, that the server issued. */
+function operation(etat: EtatServeur, gestion: Gestion) {
+  return (req: Requete): Reponse => {
+    if (sessionDe(etat, req) === 'inconnue') return sessionExpiree()
+    const corps = corpsObjet(req)
+    return corps ? gestion(corps, req, etat) : requeteInvalide()
+  }
+}
+
+function connexion(corps: Record<string, unknown>, req: Requete, etat: EtatServeur): Reponse {
+  const email = texte(corps.email)?.trim()
+  const motDePasse = texte(corps.password)
+  if (!email || motDePasse === null)
+    return refus(erreur('Saisissez votre adresse e-mail et votre mot de passe.', 'email', 'required'))
+  const cle = `connexion:${email.toLowerCase()}`
+  if (etat.comptes.bloque(cle, 5, dixMinutes)) return tropDeTentatives()
+  const compte = etat.comptes.parAdresse(email)
+  if (!verifierMotDePasse(compte?.hash, motDePasse) || !compte) {
+    etat.comptes.noterEchec(cle)
+    return refus(
+      erreur('L’adresse e-mail ou le mot de passe est incorrect.', 'password', 'email_password_mismatch'),
+    )
+  }
+  etat.comptes.oublierEchecs(cle)
+  const ancienne = sessionDe(etat, req)
+  if (ancienne && ancienne !== 'inconnue') etat.comptes.fermerSession(ancienne.jeton)
+  if (!compte.verifie) return verificationAttendue(etat.comptes.ouvrirSession(compte.id, false))
+  return connecte(compte, etat.comptes.ouvrirSession(compte.id, true))
+}
+
+function inscription(corps: Record<string, unknown>, _req: Requete, etat: EtatServeur): Reponse {
+  const email = texte(corps.email)?.trim() ?? ''
+  const motDePasse = texte(corps.password) ?? ''
+  const prenom = texte(corps.first_name)?.trim() ?? ''
+  if (!adresseValide.test(email)) return refus(erreur('Saisissez une adresse e-mail valide.', 'email'))
+  if (etat.comptes.parAdresse(email))
+    return refus(erreur('Un compte existe déjà avec cette adresse e-mail.', 'email', 'email_taken'))
+  if (motDePasse.length < longueurMotDePasse)
+    return refus(
+      erreur('Le mot de passe doit contenir au moins 8 caractères.', 'password', 'password_too_short'),
+    )
+  if (!prenom) return refus(erreur('Saisissez votre prénom.', 'first_name', 'required'))
+  const langue = texte(corps.interface_language)
+  const interets = texte(corps.learning_interests)
+  const compte = etat.comptes.creerCompte(
+    {
+      email,
+      prenom,
+      verifie: false,
+      fournisseurs: [],
+      profil: {
+        nom: prenom,
+        niveau: texte(corps.learning_level) ?? '',
+        objectif: 5,
+        interets: interets ? interets.split(',').filter(Boolean) : [],
+        langue_interface: langue && languesInterface.includes(langue) ? langue : 'fr',
+        langue_apprise: 'en',
+        langue_aide: 'fr',
+        parcours: texte(corps.reader_path) === 'parent' ? 'parent' : 'self',
+      },
+      espace: {
+        historique: [],
+        histoires_terminees_ids: [],
+        histoires_terminees: 0,
+        favoris: [],
+        quiz_bd: {},
+        lues_semaine: 0,
+        analyse_autorisee: false,
+      },
+      enfants: [],
+    },
+    motDePasse,
+  )
+  etat.comptes.envoyerCle('verification', compte)
+  return verificationAttendue(etat.comptes.ouvrirSession(compte.id, false))
+}
+
+function verification(corps: Record<string, unknown>, req: Requete, etat: EtatServeur): Reponse {
+  const cle = texte(corps.key)
+  if (!cle) return refus(erreur('Ce lien de confirmation n’est pas valide.', 'key'))
+  const compte = etat.comptes.prendreCle('verification', cle)
+  if (compte === 'expiree') return reponse(410)
+  if (!compte) return refus(erreur('Ce lien de confirmation n’est pas valide.', 'key'))
+  compte.verifie = true
+  const courante = sessionDe(etat, req)
+  // The device that signed up or signed in is signed in by the confirmation; any other is not.
+  if (courante && courante !== 'inconnue' && courante.session.compte === compte.id) {
+    courante.session.authentifiee = true
+    return connecte(compte, courante.jeton)
+  }
+  return nonConnecte()
+}
+
+function renvoiVerification(_corps: Record<string, unknown>, req: Requete, etat: EtatServeur): Reponse {
+  const courante = sessionDe(etat, req)
+  const compte =
+    courante && courante !== 'inconnue' ? etat.comptes.comptes.get(courante.session.compte) : undefined
+  if (!compte) return nonConnecte()
+  if (compte.verifie) return refus(erreur('Cette adresse e-mail est déjà confirmée.'))
+  const cle = `renvoi:${compte.id}`
+  if (etat.comptes.bloque(cle, 3, dixMinutes)) return tropDeTentatives()
+  etat.comptes.noterEchec(cle)
+  etat.comptes.envoyerCle('verification', compte)
+  return reponse(200)
+}
+
+function demandeReinitialisation(corps: Record<string, unknown>, _req: Requete, etat: EtatServeur): Reponse {
+  const email = texte(corps.email)?.trim() ?? ''
+  if (!adresseValide.test(email)) return refus(erreur('Saisissez une adresse e-mail valide.', 'email'))
+  const cle = `reinitialisation:${email.toLowerCase()}`
+  if (etat.comptes.bloque(cle, 3, dixMinutes)) return tropDeTentatives()
+  etat.comptes.noterEchec(cle)
+  const compte = etat.comptes.parAdresse(email)
+  // The same answer whether or not the address has an account.
+  if (compte) etat.comptes.envoyerCle('reinitialisation', compte)
+  return reponse(200)
+}
+
+function reinitialisation(corps: Record<string, unknown>, _req: Requete, etat: EtatServeur): Reponse {
+  const cle = texte(corps.key)
+  const motDePasse = texte(corps.password) ?? ''
+  if (!cle) return refus(erreur('Ce lien de réinitialisation n’est pas valide.', 'key'))
+  // Checked before the key is used up, so that a short password can be corrected.
+  if (motDePasse.length < longueurMotDePasse)
+    return refus(
+      erreur('Le mot de passe doit contenir au moins 8 caractères.', 'password', 'password_too_short'),
+    )
+  const compte = etat.comptes.prendreCle('reinitialisation', cle)
+  if (compte === 'expiree') return reponse(410)
+  if (!compte) return refus(erreur('Ce lien de réinitialisation n’est pas valide.', 'key'))
+  compte.hash = hacherMotDePasse(motDePasse)
+  compte.verifie = true
+  etat.comptes.fermerSessionsDe(compte.id)
+  return reponse(200, { meta: { is_authenticated: false } })
+}
+
+function changementMotDePasse(corps: Record<string, unknown>, req: Requete, etat: EtatServeur): Reponse {
+  const courante = sessionDe(etat, req)
+  if (!courante || courante === 'inconnue' || !courante.session.authentifiee) return nonConnecte()
+  const compte = etat.comptes.comptes.get(courante.session.compte)
+  if (!compte) return nonConnecte()
+  if (courante.session.enfant !== null)
+    return reponse(403, { errors: [erreur('Seul le titulaire du compte peut changer le mot de passe.')] })
+  const cle = `mot-de-passe:${compte.id}`
+  if (etat.comptes.bloque(cle, 5, dixMinutes)) return tropDeTentatives()
+  if (!verifierMotDePasse(compte.hash, texte(corps.current_password) ?? '')) {
+    etat.comptes.noterEchec(cle)
+    return refus(erreur('Le mot de passe actuel est incorrect.', 'current_password'))
+  }
+  etat.comptes.oublierEchecs(cle)
+  const nouveau = texte(corps.new_password) ?? ''
+  if (nouveau.length < longueurMotDePasse)
+    return refus(
+      erreur('Le mot de passe doit contenir au moins 8 caractères.', 'new_password', 'password_too_short'),
+    )
+  compte.hash = hacherMotDePasse(nouveau)
+  etat.comptes.fermerSessionsDe(compte.id, courante.jeton)
+  return reponse(200)
+}
+
+export const routesCompte: ModuleRoutes = (routeur, etat) => {
+  const operations: [string, Gestion][] = [
+    ['/auth/login', connexion],
+    ['/auth/signup', inscription],
+    ['/auth/email/verify', verification],
+    ['/auth/email/verification-link', renvoiVerification],
+    ['/auth/password/request', demandeReinitialisation],
+    ['/auth/password/reset', reinitialisation],
+    ['/account/password/change', changementMotDePasse],
+  ]
+  for (const [chemin, gestion] of operations)
+    routeur.ajouter('POST', base + chemin, routeApi(etat, operation(etat, gestion)))
+
+  routeur.ajouter(
+    'DELETE',
+    `${base}/auth/session`,
+    routeApi(etat, (req) => {
+      const courante = sessionDe(etat, req)
+      if (courante && courante !== 'inconnue') etat.comptes.fermerSession(courante.jeton)
+      return nonConnecte()
+    }),
+  )
+}

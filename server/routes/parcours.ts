@@ -1,0 +1,95 @@
+// The learner's documents: GET /api/parcours/espace/ (the reader's learner space), POST
+// /api/parcours/langue/ (interface language) and POST /api/parcours/mode/ (switch between the account
+// holder and a child profile, the way back guarded by the parent's password).
+import {
+  connexionRequise,
+  corpsObjet,
+  csrfRefuse,
+  csrfValide,
+  lecteurApi,
+  routeApi,
+  sessionRefusee,
+} from '../api.ts'
+import { type CompteDemo, type EnfantDemo, verifierMotDePasse } from '../comptes.ts'
+import { json } from '../routeur.ts'
+import type { ModuleRoutes } from './index.ts'
+
+export const languesInterface = ['fr', 'en', 'es', 'pt-BR', 'ar', 'id', 'vi', 'tr', 'hi', 'ja', 'ko']
+const maximumEssaisParent = 5
+const fenetreEssaisParent = 15 * 60_000
+
+/** The learner space as the app reads it: the reader's documents, profile and the account's providers. */
+export function espaceLecteur(compte: CompteDemo, enfant: EnfantDemo | null): Record<string, unknown> {
+  const profil = enfant
+    ? { ...enfant.profil }
+    : { ...compte.profil, email: compte.email, email_verifie: compte.verifie }
+  return structuredClone({ ...(enfant ?? compte).espace, profil, fournisseurs: compte.fournisseurs })
+}
+
+export const routesParcours: ModuleRoutes = (routeur, etat) => {
+  routeur.ajouter(
+    'GET',
+    '/api/parcours/espace/',
+    routeApi(etat, (req) => {
+      const session = lecteurApi(etat, req)
+      if (session === 'refus') return sessionRefusee()
+      const lecteur = session && etat.comptes.espaceDe(session)
+      if (!lecteur) return connexionRequise()
+      return json(200, espaceLecteur(lecteur.compte, lecteur.enfant))
+    }),
+  )
+
+  routeur.ajouter(
+    'POST',
+    '/api/parcours/langue/',
+    routeApi(etat, (req) => {
+      const session = lecteurApi(etat, req)
+      if (session === 'refus') return sessionRefusee()
+      if (!csrfValide(etat, req)) return csrfRefuse()
+      const langue = corpsObjet(req)?.langue
+      if (typeof langue !== 'string' || !languesInterface.includes(langue))
+        return json(400, { etat: 'langue_inconnue' })
+      const lecteur = session && etat.comptes.espaceDe(session)
+      // Signed out, the device keeps the language; there is no profile to store it in.
+      if (lecteur) (lecteur.enfant ?? lecteur.compte).profil.langue_interface = langue
+      return json(200, { etat: 'ok', langue })
+    }),
+  )
+
+  routeur.ajouter(
+    'POST',
+    '/api/parcours/mode/',
+    routeApi(etat, (req) => {
+      const session = lecteurApi(etat, req)
+      if (session === 'refus') return sessionRefusee()
+      if (!session) return connexionRequise()
+      if (!csrfValide(etat, req)) return csrfRefuse()
+      const corps = corpsObjet(req)
+      const id = corps?.id
+      const motDePasse = corps?.mot_de_passe
+      if (
+        !corps ||
+        (id !== null && !Number.isInteger(id)) ||
+        !['string', 'undefined'].includes(typeof motDePasse)
+      )
+        return json(400, { etat: 'requete_invalide' })
+      const compte = etat.comptes.comptes.get(session.compte)
+      if (!compte) return sessionRefusee()
+      if (id !== null && !compte.enfants.some((e) => e.id === id))
+        return json(404, { etat: 'enfant_inconnu' })
+      // A child's session leaves its profile only with the parent's password.
+      if (session.enfant !== null && id !== session.enfant) {
+        const cle = `parent:${compte.id}`
+        if (etat.comptes.bloque(cle, maximumEssaisParent, fenetreEssaisParent))
+          return json(429, { etat: 'tentatives_limitees' })
+        if (typeof motDePasse !== 'string' || !verifierMotDePasse(compte.hash, motDePasse)) {
+          etat.comptes.noterEchec(cle)
+          return json(403, { etat: 'mot_de_passe_refuse' })
+        }
+        etat.comptes.oublierEchecs(cle)
+      }
+      session.enfant = id as number | null
+      return json(200, { etat: 'ok', enfant: session.enfant })
+    }),
+  )
+}
