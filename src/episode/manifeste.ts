@@ -53,7 +53,7 @@ export class NoeudJson {
   private attendu(quoi: string): ErreurFormat {
     return this.erreur(
       this.valeur === undefined
-        ? `required ${quoi} is missing`
+        ? `missing (expected ${quoi})`
         : `expected ${quoi}, got ${decrire(this.valeur)}`,
     )
   }
@@ -93,7 +93,9 @@ export class NoeudJson {
   /** A whole number of milliseconds that stays exact once turned into microseconds. */
   millisecondes(): number {
     const valeur = this.valeur
-    if (typeof valeur !== 'number' || !Number.isSafeInteger(valeur * 1000)) throw this.attendu('an integer')
+    if (typeof valeur !== 'number' || !Number.isInteger(valeur) || !Number.isSafeInteger(valeur * 1000)) {
+      throw this.attendu('an integer')
+    }
     if (valeur < 0) throw this.erreur(`expected a duration of zero or more, got ${valeur}`)
     return valeur
   }
