@@ -617,6 +617,12 @@ describe('Episode.depuisManifeste', () => {
     ['an absolute asset path', 'assets.1.path', '/etc/passwd', 'assets[1].path: unsafe asset path'],
     ['an asset path with a scheme', 'assets.1.path', 'https://x/y.png', 'assets[1].path: unsafe asset path'],
     [
+      'an encoded parent segment',
+      'assets.1.path',
+      'images/%2e%2e/%2E%2E/x.png',
+      'assets[1].path: unsafe asset path',
+    ],
+    [
       'a sha256 that is not 64 hex digits',
       'assets.6.sha256',
       'abc',

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { Episode, ErreurFormat, Portee } from './episode.ts'
+import { lireAssetsManifeste } from './manifeste.ts'
 
 type Json = null | boolean | number | string | Json[] | { [cle: string]: Json }
 
@@ -163,5 +164,21 @@ describe('parsing outside input', () => {
     expect(fautes.slice(0, 3)).toEqual([])
     // The mutations are not all fatal: some land on keys that may take any value.
     expect(episodes).toBeGreaterThan(0)
+  })
+})
+
+describe('lireAssetsManifeste', () => {
+  it('gives the checked asset table with the digests that offline copies verify', () => {
+    const cover = lireAssetsManifeste(manifesteDemo, { mediaId: true }).get('cover')
+    expect(cover).toMatchObject({
+      path: 'images/cover.png',
+      mediaType: 'image/png',
+      width: 900,
+      height: 1200,
+    })
+    expect(cover?.sha256).toMatch(/^[0-9a-f]{64}$/)
+    expect(() => lireAssetsManifeste({ assets: [{ id: 'x', sha256: 12 }] }, { mediaId: true })).toThrow(
+      'assets[0].sha256: expected a string, got number 12',
+    )
   })
 })

@@ -166,8 +166,9 @@ export interface AssetManifeste {
   readonly noeud: NoeudJson
 }
 
-// A relative path that stays inside the asset folder and means the same as a URL path.
-const cheminSur = /^(?![/\\])(?!.*(?:^|\/)\.{1,2}(?:\/|$))[^\\?#:]+$/
+// A relative path that stays inside the asset folder and means the same as a URL path (no dot
+// segments, even percent-encoded, no scheme, query or fragment).
+const cheminSur = /^(?![/\\])(?!.*(?:^|\/)\.{1,2}(?:\/|$))[^\\?#:%]+$/
 const empreinteSha256 = /^[0-9a-fA-F]{64}$/
 
 /** Indexes `assets` by id (a later asset with the same id replaces an earlier one, keeping its place). */
@@ -175,12 +176,10 @@ export function indexerAssets(noeud: NoeudJson, avecChemin: boolean): Map<string
   const index = new Map<string, AssetManifeste>()
   for (const element of noeud.elements()) {
     const id = element.cle('id').texte()
-    let path: string | null = null
-    if (avecChemin) {
-      const noeudChemin = element.cle('path')
-      path = noeudChemin.texte()
-      if (!cheminSur.test(path)) throw noeudChemin.erreur(`unsafe asset path ${JSON.stringify(path)}`)
-    }
+    const noeudChemin = element.cle('path')
+    const path = avecChemin ? noeudChemin.texte() : noeudChemin.texteOptionnel()
+    if (avecChemin && !cheminSur.test(path!))
+      throw noeudChemin.erreur(`unsafe asset path ${JSON.stringify(path)}`)
     const duree = element.cle('duration_ms').valeur
     const durationMs = typeof duree === 'number' && Number.isSafeInteger(duree) ? duree : null
     const noeudType = element.cle('media_type')
@@ -219,4 +218,12 @@ function optionnelSiTexte(noeud: NoeudJson): string | null {
 
 function entierSiPositif(valeur: unknown): number | null {
   return typeof valeur === 'number' && Number.isSafeInteger(valeur) && valeur > 0 ? valeur : null
+}
+
+/** The checked asset table of a manifest, with each file's SHA-256 when it gives one (offline copies). */
+export function lireAssetsManifeste(
+  manifeste: unknown,
+  options: { mediaId?: boolean } = {},
+): Map<string, AssetManifeste> {
+  return indexerAssets(new NoeudJson(manifeste, '').cle('assets'), options.mediaId !== true)
 }
