@@ -582,9 +582,9 @@ export class Episode {
 
   /** `localisations[langue][section]` when both levels are objects, else an empty map. */
   aidePour(langue: string, section: string): ObjetJson {
-    const sections = this.localisations[langue]
+    const sections = propre(this.localisations, langue) as ValeurJson | undefined
     if (!estObjetJson(sections)) return objetVide
-    const contenu = sections[section]
+    const contenu = propre(sections, section) as ValeurJson | undefined
     return estObjetJson(contenu) ? contenu : objetVide
   }
 
