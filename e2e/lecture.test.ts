@@ -27,7 +27,11 @@ describe('voiced reading in the browser', () => {
     const rapports = await Promise.all(
       [1, 1.5].map(async (vitesse) => {
         const page = await ouvrirPage()
-        return page.evaluate((v) => window.essaiLecture.lire({ vitesse: v }), vitesse)
+        const lecture = page.evaluate((v) => window.essaiLecture.lire({ vitesse: v }), vitesse)
+        // A tap while the voice plays (the player's first gesture) must not disturb it.
+        await new Promise((resoudre) => setTimeout(resoudre, 3_000))
+        await page.tap('#etat')
+        return lecture
       }),
     )
     for (const rapport of rapports as RapportLecture[]) {

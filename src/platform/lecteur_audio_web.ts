@@ -24,6 +24,11 @@ export interface OptionsLecteurWeb {
   /** What "asset:///" paths resolve against: the app's base URL by default. */
   baseUri?: string
   urls?: UrlsObjets
+  /**
+   * Where the user's first gesture is awaited to unlock the element (the document by default; none to
+   * skip). Some browsers let an element play later, after awaits, only once it played inside a gesture.
+   */
+  gestes?: EventTarget | null
 }
 
 /** A media failure; its message never carries the source's address. */
@@ -44,6 +49,9 @@ const evenementsLecture = [
   'canplay',
   'error',
 ] as const
+const evenementsGeste = ['pointerup', 'touchend', 'click', 'keydown'] as const
+/** Two samples of silence, played once inside the first gesture when no source is loaded yet. */
+const silenceAmorce = 'data:audio/wav;base64,UklGRigAAABXQVZFZm10IBAAAAABAAEAIlYAAESsAAACABAAZGF0YQQAAAAAAAAA'
 /** A clip within this much of its end counts as finished (timers fire a little early or late). */
 const toleranceFin = 2_000
 
@@ -98,6 +106,7 @@ export class LecteurAudioWeb implements LecteurAudio {
   private readonly _ecoutesEtat = new Set<(etat: EtatLecteur) => void>()
   private readonly _urlsObjets = new Map<SourceMemoire, string>()
   private readonly _retirerEvenements: () => void
+  private _retirerGestes: () => void = () => {}
 
   private _sources: readonly SourceAudio[] = []
   private _index: number | null = null
@@ -133,6 +142,24 @@ export class LecteurAudioWeb implements LecteurAudio {
     this._retirerEvenements = () => {
       for (const nom of evenementsLecture) this._element.removeEventListener(nom, surEvenement)
     }
+    const gestes = options.gestes === undefined ? document : options.gestes
+    if (gestes) {
+      const amorcer = () => this._amorcer()
+      for (const nom of evenementsGeste) gestes.addEventListener(nom, amorcer, { capture: true })
+      this._retirerGestes = () => {
+        for (const nom of evenementsGeste) gestes.removeEventListener(nom, amorcer, { capture: true })
+      }
+    }
+  }
+
+  /** Inside the first gesture: a play and an immediate pause, so that later plays are allowed. */
+  private _amorcer(): void {
+    this._retirerGestes()
+    if (this._libere || !this._element.paused) return
+    if (this._urlCourante === null) this._element.src = silenceAmorce
+    this._element.play().catch(() => {})
+    this._pausesInternes++
+    this._element.pause()
   }
 
   get enLecture(): boolean {
@@ -243,6 +270,7 @@ export class LecteurAudioWeb implements LecteurAudio {
   async liberer(): Promise<void> {
     if (this._libere) return
     this._libere = true
+    this._retirerGestes()
     this._controleur.abort()
     this._arreterTop()
     this._enLecture = false
