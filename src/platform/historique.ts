@@ -1,0 +1,84 @@
+// The browser's session history, as the app's navigator mirrors it: entries it adds or replaces, moves
+// back by a number of entries, and the moves the user makes (back button, Android back gesture).
+// Web implementation over window.history; the fake keeps the entries in memory.
+
+export interface HistoriqueSession {
+  /** The state object of the current entry (null for an entry the app never marked). */
+  etat(): unknown
+  remplacer(etat: unknown): void
+  /** Adds an entry after the current one; the entries ahead of it are dropped. */
+  ajouter(etat: unknown): void
+  /** Moves back `n` entries; the move is reported later through `ecouter`, like the user's. */
+  reculer(n: number): void
+  /** Called after every move between entries with the state of the entry arrived at. */
+  ecouter(surDeplacement: (etat: unknown) => void): () => void
+}
+
+export function historiqueWeb(fenetre: Window = window): HistoriqueSession {
+  return {
+    etat: () => fenetre.history.state,
+    remplacer: (etat) => fenetre.history.replaceState(etat, ''),
+    ajouter: (etat) => fenetre.history.pushState(etat, ''),
+    reculer: (n) => fenetre.history.go(-n),
+    ecouter(surDeplacement) {
+      const ecouteur = (evenement: PopStateEvent) => surDeplacement(evenement.state)
+      fenetre.addEventListener('popstate', ecouteur)
+      return () => fenetre.removeEventListener('popstate', ecouteur)
+    },
+  }
+}
+
+/**
+ * The fake: a list of entries and a position. Moves are reported on a later microtask, as the browser
+ * reports them after the traversal; `retourUtilisateur` and `avanceUtilisateur` act as the user.
+ */
+export class HistoriqueMemoire implements HistoriqueSession {
+  entrees: unknown[]
+  position: number
+  private readonly ecouteurs = new Set<(etat: unknown) => void>()
+
+  constructor(entrees: unknown[] = [null], position = entrees.length - 1) {
+    this.entrees = [...entrees]
+    this.position = position
+  }
+
+  etat(): unknown {
+    return this.entrees[this.position] ?? null
+  }
+
+  remplacer(etat: unknown): void {
+    this.entrees[this.position] = etat
+  }
+
+  ajouter(etat: unknown): void {
+    this.entrees.splice(this.position + 1, this.entrees.length, etat)
+    this.position++
+  }
+
+  reculer(n: number): void {
+    this.deplacer(-n)
+  }
+
+  retourUtilisateur(): void {
+    this.deplacer(-1)
+  }
+
+  avanceUtilisateur(): void {
+    this.deplacer(1)
+  }
+
+  ecouter(surDeplacement: (etat: unknown) => void): () => void {
+    this.ecouteurs.add(surDeplacement)
+    return () => this.ecouteurs.delete(surDeplacement)
+  }
+
+  private deplacer(pas: number): void {
+    const cible = Math.min(Math.max(this.position + pas, 0), this.entrees.length - 1)
+    if (cible === this.position) return
+    this.position = cible
+    const etat = this.etat()
+    queueMicrotask(() => {
+      for (const ecouteur of [...this.ecouteurs]) ecouteur(etat)
+    })
+  }
+}
