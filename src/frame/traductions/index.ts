@@ -3,6 +3,7 @@ import { traductionsBibliotheque } from './bibliotheque.ts'
 import { traductionsCommunes } from './communes.ts'
 import { traductionsEpisode } from './episode.ts'
 import { traductionsLecture } from './lecture.ts'
+import { traductionsParcoursUi } from './parcours_ui.ts'
 import type { TableTraductions } from './types.ts'
 
 export const tablesTraductions: readonly TableTraductions[] = [
@@ -10,4 +11,5 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsBibliotheque,
   traductionsEpisode,
   traductionsLecture,
+  traductionsParcoursUi,
 ]
