@@ -1,10 +1,18 @@
-// The root of the app: it holds the interface language and nothing else, and shows the hub as home.
-import { type ReactNode, useLayoutEffect } from 'react'
+// The root of the app: it holds the interface language and nothing else, and shows the hub as home,
+// the first page of the navigation stack, in the app's theme.
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react'
+import { type HistoriqueSession, historiqueWeb } from '../platform/historique.ts'
 import { origineServeur } from './configuration.ts'
+import { identifiantParcours } from './identifiant_parcours.ts'
+import { appliquerTheme, Immersion } from './immersion.ts'
 import { _MessagesDelegate, directionLangue, langueInterfaceSysteme, resoudreLocale } from './langues.ts'
+import { HoteNotices, MiroirHistorique, Navigateur } from './navigation.ts'
+import { HoteNavigation } from './navigation_vue.tsx'
 import { Observable } from './observable.ts'
 import { ContexteMessages } from './texte_ui.tsx'
 import { useEtat, useObservable } from './use_observable.ts'
+import './immersion.css'
+import './polices.css'
 
 export class _BrivelotState extends Observable {
   _langue: string
@@ -32,13 +40,38 @@ export interface ProprietesBrivelot {
   /** The home page: the catalogue hub in the app. */
   accueil: (proprietes: ProprietesAccueil) => ReactNode
   languesAppareil?: readonly string[]
+  /** The browser's history that the navigation stack mirrors; none in tests that need no back button. */
+  historique?: HistoriqueSession | null
 }
 
-export function Brivelot({ accueil, languesAppareil }: ProprietesBrivelot) {
+export function Brivelot({ accueil, languesAppareil, historique }: ProprietesBrivelot) {
   const etat = useEtat(() => new _BrivelotState(languesAppareil))
   const langue = useObservable(etat, (e) => e._langue)
   const locale = resoudreLocale(langue)
   const messages = _MessagesDelegate.load(locale)
+  // The home is the stack's first page, built once: it stays the same page across language changes.
+  const [navigation] = useState(() => ({
+    navigateur: new Navigateur<ReactNode>(
+      <Accueil accueil={accueil} origine={origineServeur()} onLangue={etat.onLangue} />,
+    ),
+    notices: new HoteNotices(),
+  }))
+
+  useEffect(() => {
+    if (historique === null) return
+    const miroir = new MiroirHistorique(
+      navigation.navigateur,
+      historique ?? historiqueWeb(),
+      identifiantParcours(),
+    )
+    miroir.demarrer()
+    return () => miroir.arreter()
+  }, [navigation, historique])
+
+  useEffect(() => {
+    // Japanese and Korean faces are large: their rules come after the first frame.
+    void import('./polices_cjk.css')
+  }, [])
 
   useLayoutEffect(() => {
     etat._monte = true
@@ -48,16 +81,21 @@ export function Brivelot({ accueil, languesAppareil }: ProprietesBrivelot) {
   }, [etat])
 
   useLayoutEffect(() => {
+    // The shell's theme slot: the theme's properties on the document, where sheets and tooltips too
+    // find them; a change of theme fades over 200 ms (immersion.css).
+    appliquerTheme(document.documentElement, Immersion.themeParcours)
+  }, [])
+
+  useLayoutEffect(() => {
     const html = document.documentElement
     html.lang = locale.baseName
     html.dir = directionLangue(messages.code)
     document.title = 'Brivelot'
   }, [locale, messages.code])
 
-  // The same element at the same place across language changes: the hub keeps its state.
   return (
     <ContexteMessages.Provider value={messages}>
-      <Accueil accueil={accueil} origine={origineServeur()} onLangue={etat.onLangue} />
+      <HoteNavigation navigateur={navigation.navigateur} notices={navigation.notices} />
     </ContexteMessages.Provider>
   )
 }
