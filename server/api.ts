@@ -19,7 +19,7 @@ export interface RequeteNotee {
  * answer, a connection dropped before the answer or in the middle of its body, or no answer at all.
  */
 export type PanneApi =
-  | { genre: 'reponse'; statut: number; entetes?: Record<string, string>; corps?: string }
+  | { genre: 'reponse'; statut: number; entetes?: Record<string, string>; corps?: string | Uint8Array }
   | { genre: 'coupure' }
   | { genre: 'coupure_corps' }
   | { genre: 'silence' }
