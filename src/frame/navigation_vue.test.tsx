@@ -1,0 +1,117 @@
+import { act, fireEvent, screen } from '@testing-library/react'
+import { useState } from 'react'
+import { describe, expect, it } from 'vitest'
+import { HistoriqueMemoire } from '../platform/historique.ts'
+import { monterDansParcours } from '../test/parcours.tsx'
+import { MiroirHistorique } from './navigation.ts'
+import { ouvrirFeuille, useContexteParcours, useGardeRetour, useRouteParcours } from './navigation_vue.tsx'
+import { ouvrirParcours } from './parcours_ui.tsx'
+
+const regler = () => act(async () => {})
+
+function Choix() {
+  const route = useRouteParcours()
+  return (
+    <button type="button" onClick={() => route?.pop('rapide')}>
+      Rapide
+    </button>
+  )
+}
+
+function Accueil({ surChoix }: { surChoix: (choix: unknown) => void }) {
+  const contexte = useContexteParcours()
+  return (
+    <>
+      <button type="button" onClick={() => void ouvrirFeuille(contexte, <Choix />).then(surChoix)}>
+        Vitesse
+      </button>
+      <button type="button" onClick={() => void ouvrirParcours(contexte, <Page />)}>
+        Fiche
+      </button>
+    </>
+  )
+}
+
+function Page() {
+  const contexte = useContexteParcours()
+  return (
+    <>
+      <p>Fiche ouverte</p>
+      <button type="button" onClick={() => void ouvrirFeuille(contexte, <p>Langues</p>)}>
+        Langues
+      </button>
+    </>
+  )
+}
+
+/** Steps of its own, as the onboarding: the system back goes one step back until the first. */
+function Etapes() {
+  const [etape, setEtape] = useState(2)
+  useGardeRetour(etape === 0, () => setEtape((e) => e - 1))
+  return <p>Étape {etape}</p>
+}
+
+describe('HoteNavigation', () => {
+  it('settles a sheet with the value it is popped with', async () => {
+    const choix: unknown[] = []
+    monterDansParcours(<Accueil surChoix={(c) => choix.push(c)} />)
+    fireEvent.click(screen.getByText('Vitesse'))
+    fireEvent.click(screen.getByText('Rapide'))
+    await regler()
+    expect(choix).toEqual(['rapide'])
+  })
+
+  it('closes the sheet first, then the page, on the browser’s back; covered pages are inert', async () => {
+    const historique = new HistoriqueMemoire()
+    const { navigateur } = monterDansParcours(<Accueil surChoix={() => {}} />)
+    new MiroirHistorique(navigateur, historique, 'essai').demarrer()
+    fireEvent.click(screen.getByText('Fiche'))
+    fireEvent.click(screen.getByText('Langues'))
+    expect(screen.getByText('Fiche').closest('[inert]')).not.toBeNull()
+    expect(screen.getByText('Fiche ouverte').closest('[inert]')).not.toBeNull()
+
+    await act(async () => historique.retourUtilisateur())
+    expect(navigateur.routes.map((r) => r.genre)).toEqual(['page', 'page'])
+    expect(screen.getByText('Fiche ouverte').closest('[inert]')).toBeNull()
+
+    await act(async () => historique.retourUtilisateur())
+    expect(navigateur.routes.length).toBe(1)
+    expect(screen.getByText('Fiche').closest('[inert]')).toBeNull()
+  })
+
+  it('gives a page’s guard the system back until the page lets it through', async () => {
+    const { navigateur } = monterDansParcours(<p>Accueil</p>)
+    act(() => void ouvrirParcours({ navigateur }, <Etapes />))
+    for (const attendu of ['Étape 1', 'Étape 0']) {
+      act(() => void navigateur.retour())
+      expect(screen.getByText(attendu)).toBeTruthy()
+    }
+    act(() => void navigateur.retour())
+    expect(navigateur.routes.length).toBe(1)
+  })
+
+  it('gives the focus back to what opened a page when it closes', async () => {
+    const { navigateur } = monterDansParcours(<Accueil surChoix={() => {}} />)
+    const fiche = screen.getByText('Fiche')
+    fiche.focus()
+    fireEvent.click(fiche)
+    await regler()
+    expect(document.activeElement).not.toBe(fiche)
+    act(() => void navigateur.retour())
+    await regler()
+    expect(document.activeElement).toBe(fiche)
+  })
+
+  it('shows the snack bar on screen in the interface language, replaced at once by a notice', () => {
+    const { notices } = monterDansParcours(<p>Accueil</p>, { langue: 'en' })
+    act(() => void notices.afficher('Image indisponible'))
+    const region = screen.getByText('Image unavailable').closest('[role="status"]') as HTMLElement
+    expect(region.getAttribute('aria-live')).toBe('polite')
+    act(() => void notices.remplacer('Fermer', { flottante: true, duree: 1500 }))
+    expect(region.textContent).toBe('Close')
+    expect(region.querySelector('.notice-flottante')).not.toBeNull()
+    act(() => void notices.afficher('Déjà traduit', { traduite: true }))
+    act(() => notices.masquer())
+    expect(region.textContent).toBe('Déjà traduit')
+  })
+})

@@ -1,0 +1,19 @@
+// Component tests: shows an element as the first page of a navigation stack of its own, in a
+// language, so that it finds its route, its navigator and the snack-bar host.
+import { render } from '@testing-library/react'
+import type { ReactNode } from 'react'
+import { MessagesBrivelot } from '../frame/langues.ts'
+import { HoteNotices, Navigateur } from '../frame/navigation.ts'
+import { HoteNavigation } from '../frame/navigation_vue.tsx'
+import { ContexteMessages } from '../frame/texte_ui.tsx'
+
+export function monterDansParcours(element: ReactNode, { langue = 'fr' }: { langue?: string } = {}) {
+  const navigateur = new Navigateur<ReactNode>(element)
+  const notices = new HoteNotices()
+  const rendu = render(
+    <ContexteMessages.Provider value={new MessagesBrivelot(langue)}>
+      <HoteNavigation navigateur={navigateur} notices={notices} />
+    </ContexteMessages.Provider>,
+  )
+  return { ...rendu, navigateur, notices }
+}
