@@ -2,8 +2,9 @@
 // the local server over HTTPS.
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ErreurDelaiHttp, ErreurReseauHttp } from '../platform/http.ts'
 import { type Appareil, appareilConnecte, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
-import { ErreurBibliotheque } from './bibliotheque.ts'
+import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -267,6 +268,49 @@ describe('changerLecteur', () => {
     )
     expect(client.requetes.length).toBe(envoyees)
     expect(enClair.client.requetes).toEqual([])
+  })
+})
+
+describe('when the answer does not come', () => {
+  it.each([
+    [
+      'authentifier',
+      'POST',
+      '/_allauth/app/v1/auth/login',
+      (b: Bibliotheque) => b.authentifier('login', identifiants),
+    ],
+    ['deconnexion', 'DELETE', '/_allauth/app/v1/auth/session', (b: Bibliotheque) => b.deconnexion()],
+    ['changerLecteur', 'POST', '/api/parcours/mode/', (b: Bibliotheque) => b.changerLecteur(11)],
+    ['changerLangue', 'POST', '/api/parcours/langue/', (b: Bibliotheque) => b.changerLangue('es')],
+  ])(
+    '%s passes a time-out and a dropped connection on and changes nothing',
+    async (_op, methode, chemin, appel) => {
+      const { bibliotheque, securise } = await appareilConnecte(banc, 'amelie@brivelot.test', {
+        acceleration: 100,
+      })
+      const etat = () => [bibliotheque.jeton, bibliotheque.compte, bibliotheque.enfant, bibliotheque.langue]
+      const avant = etat()
+      for (const [genre, erreur] of [
+        ['silence', ErreurDelaiHttp],
+        ['coupure', ErreurReseauHttp],
+      ] as const) {
+        banc.panne(methode, chemin, { genre })
+        await expect(appel(bibliotheque)).rejects.toBeInstanceOf(erreur)
+      }
+      expect(etat()).toEqual(avant)
+      expect(securise.valeurs.get(cleJeton())).toBe(avant[0])
+    },
+  )
+
+  it('fails an account answer that is not JSON, and ends an exchange answered so as "erreur"', async () => {
+    const { bibliotheque, securise } = banc.appareil({ hasard: () => new Uint8Array(32) })
+    await bibliotheque.charger()
+    banc.panne('POST', '/_allauth/app/v1/auth/login', { genre: 'reponse', statut: 502, corps: '<html>' })
+    await expect(bibliotheque.authentifier('login', identifiants)).rejects.toBeInstanceOf(SyntaxError)
+    await bibliotheque.preparerConnexion('google')
+    banc.panne('POST', '/identite/echange/', { genre: 'reponse', statut: 200, corps: '' })
+    expect(await bibliotheque.terminerConnexion('code')).toBe('erreur')
+    expect(securise.valeurs.has(clePreuve())).toBe(true)
   })
 })
 
