@@ -2,6 +2,9 @@
 // its own part here so that tests can start a fresh server and reset everything.
 import type { RequeteNotee } from './api.ts'
 import { EtatComptes } from './comptes.ts'
+import { Editions } from './editions.ts'
+import { PannesMedias } from './pannes_medias.ts'
+import { SuiviLectures } from './suivi.ts'
 
 export class EtatServeur {
   /** Test switches: faults to inject on the next matching request, consumed when used. */
@@ -10,4 +13,10 @@ export class EtatServeur {
   readonly comptes = new EtatComptes()
   /** The API requests received, when a test turns the journal on with []. */
   journal: RequeteNotee[] | null = null
+  /** The stories' published editions; tests and benchmarks publish more with `editions.publier`. */
+  readonly editions = new Editions()
+  /** Positions and saved words of each reader. */
+  readonly suivi = new SuiviLectures()
+  /** Download faults played on the next matching Range request for a story's media. */
+  readonly pannesMedias = new PannesMedias()
 }

@@ -4,7 +4,9 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { lecteurApi, routeApi, sessionRefusee } from '../api.ts'
 import { fournisseursIdentite, type ObjetDemo } from '../comptes.ts'
+import { adressesHistoire } from '../editions.ts'
 import { json } from '../routeur.ts'
+import { papierHistoire } from './impression.ts'
 import type { ModuleRoutes } from './index.ts'
 
 interface CatalogueDemo {
@@ -19,17 +21,7 @@ export function lireCatalogueDemo(): CatalogueDemo {
 
 /** A story entry with the addresses of its opening, progress, quiz, printing and covers. */
 export function avecAdresses(histoire: CatalogueDemo['histoires'][number]): ObjetDemo {
-  const id = encodeURIComponent(histoire.id)
-  const medias = `/media/histoires/${id}/${encodeURIComponent(histoire.version)}`
-  return {
-    ...histoire,
-    ouvrir: `/api/bd/${id}/ouvrir/`,
-    progression: `/api/bd/${id}/progression/`,
-    quiz: `/api/bd/${id}/quiz/`,
-    imprimer: `/api/bd/${id}/imprimer/`,
-    couverture: `${medias}/couverture.jpg`,
-    vignettes: { '384': `${medias}/couverture-384.webp`, '768': `${medias}/couverture-768.webp` },
-  }
+  return { ...histoire, ...adressesHistoire(histoire.id, histoire.version) }
 }
 
 export const routesCatalogue: ModuleRoutes = (routeur, etat) => {
@@ -47,7 +39,10 @@ export const routesCatalogue: ModuleRoutes = (routeur, etat) => {
         enfant: lecteur?.enfant?.id ?? null,
         csrf: etat.comptes.csrf,
         connexions: [...fournisseursIdentite],
-        histoires: catalogue.histoires.map(avecAdresses),
+        histoires: catalogue.histoires.map((h) => ({
+          ...avecAdresses(h),
+          ...papierHistoire(etat.editions, h),
+        })),
         accueil: { ...catalogue.accueil, ...(reprise ? { reprise } : {}) },
         titres_series: catalogue.titres_series,
       })

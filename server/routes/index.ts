@@ -4,8 +4,21 @@ import type { Routeur } from '../routeur.ts'
 import { routesCatalogue } from './catalogue.ts'
 import { routesCompte } from './compte.ts'
 import { routesIdentite } from './identite.ts'
+import { routesImpression } from './impression.ts'
+import { routesLecture } from './lecture.ts'
+import { routesMedias } from './medias.ts'
 import { routesParcours } from './parcours.ts'
+import { routesVocabulaire } from './vocabulaire.ts'
 
 export type ModuleRoutes = (routeur: Routeur, etat: EtatServeur) => void
 
-export const modulesRoutes: ModuleRoutes[] = [routesCatalogue, routesParcours, routesCompte, routesIdentite]
+export const modulesRoutes: ModuleRoutes[] = [
+  routesCatalogue,
+  routesParcours,
+  routesCompte,
+  routesIdentite,
+  routesLecture,
+  routesMedias,
+  routesVocabulaire,
+  routesImpression,
+]

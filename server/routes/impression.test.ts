@@ -1,0 +1,145 @@
+import { inflateSync } from 'node:zlib'
+import { PDFDocument } from 'pdf-lib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { baseEssai, type ClientEssai, demarrerEssai, editionEssai } from '../client_essai.ts'
+import { texteACompleter } from '../pdf_impression.ts'
+import { papierHistoire } from './impression.ts'
+
+let client: ClientEssai
+beforeAll(async () => {
+  client = await demarrerEssai()
+})
+afterAll(() => client.fermer())
+
+const imprimer = (requete: string, options: Parameters<ClientEssai['requete']>[1] = {}) =>
+  client.requete(`${baseEssai}/imprimer/?${requete}`, options)
+
+/** The PDF's page count and the text it draws (its content streams inflated, hex strings decoded). */
+async function lirePdf(octets: Uint8Array): Promise<{ pages: number; texte: string }> {
+  const pages = (await PDFDocument.load(octets)).getPageCount()
+  const brut = Buffer.from(octets).toString('latin1')
+  let texte = ''
+  for (const trouve of brut.matchAll(/stream\r?\n([\s\S]*?)endstream/g)) {
+    let contenu: string
+    try {
+      contenu = inflateSync(Buffer.from(trouve[1]!, 'latin1')).toString('latin1')
+    } catch {
+      continue
+    }
+    for (const hex of contenu.matchAll(/<([0-9A-Fa-f]+)>\s*Tj/g))
+      texte += `${Buffer.from(hex[1]!, 'hex').toString('latin1')}\n`
+  }
+  return { pages, texte }
+}
+
+const pdf = async (requete: string) => {
+  const reponse = await imprimer(requete)
+  expect(reponse.status).toBe(200)
+  return new Uint8Array(await reponse.arrayBuffer())
+}
+
+describe('printable PDFs', () => {
+  it('renders the pages for the account holder, with the account in "x-brivelot-account"', async () => {
+    const reponse = await imprimer('papier=1&illustrations=couleur&bulles=completes')
+    expect(reponse.status).toBe(200)
+    expect(reponse.headers.get('content-type')).toBe('application/pdf')
+    expect(reponse.headers.get('x-brivelot-account')).toBe('amelie')
+    const { pages, texte } = await lirePdf(new Uint8Array(await reponse.arrayBuffer()))
+    expect(pages).toBe(2)
+    expect(texte).toContain('Look, the kite is flying!')
+  })
+
+  it('gives the same bytes for the same options, other bytes for others', async () => {
+    const une = await pdf('papier=1&illustrations=couleur&bulles=vides')
+    expect(Buffer.from(await pdf('papier=1&illustrations=couleur&bulles=vides')).equals(une)).toBe(true)
+    expect(Buffer.from(await pdf('papier=1&illustrations=couleur&bulles=completes')).equals(une)).toBe(false)
+  })
+
+  it.each([
+    ['empty bubbles', 'bulles=vides', 2, [], ['kite is flying']],
+    ['chosen pages', 'bulles=completes&planches=2', 1, ['Oh no,'], ['Look,']],
+    [
+      'words to fill in with a word bank',
+      'bulles=a-completer&banque=1',
+      3,
+      ['Hold the ________ tight.', 'Word bank', 'strong'],
+      ['Hold the string'],
+    ],
+    ['a help-language complement', 'bulles=completes&aide=fr', 3, ['Tiens bien la ficelle.'], []],
+    [
+      'the answer key',
+      'bulles=a-completer&corrige=1',
+      1,
+      ['Hold the string tight.', 'Missing words: string'],
+      ['Word bank'],
+    ],
+    [
+      'colouring outlines of the pages that have them',
+      'illustrations=contours&bulles=completes&planches=1',
+      1,
+      ['Look'],
+      [],
+    ],
+  ])('%s', async (_cas, requete, pages, presents, absents) => {
+    const avecCouleur = requete.includes('illustrations') ? requete : `illustrations=couleur&${requete}`
+    const lu = await lirePdf(await pdf(`papier=1&${avecCouleur}`))
+    expect(lu.pages).toBe(pages)
+    for (const texte of presents) expect(lu.texte).toContain(texte)
+    for (const texte of absents) expect(lu.texte).not.toContain(texte)
+  })
+
+  it.each([
+    ['a child profile', 'papier=1&illustrations=couleur&bulles=completes', 'enfant', 403],
+    ['signed out', 'papier=1&illustrations=couleur&bulles=completes', 'personne', 401],
+    ['no "papier"', 'illustrations=couleur&bulles=completes', 'parent', 400],
+    ['an unknown bubble mode', 'papier=1&illustrations=couleur&bulles=pleines', 'parent', 400],
+    ['outlines for a page without them', 'papier=1&illustrations=contours&bulles=completes', 'parent', 400],
+    ['a page past the last', 'papier=1&illustrations=couleur&bulles=completes&planches=3', 'parent', 400],
+    ['a page twice', 'papier=1&illustrations=couleur&bulles=completes&planches=1,1', 'parent', 400],
+    [
+      'a help language the story lacks',
+      'papier=1&illustrations=couleur&bulles=completes&aide=de',
+      'parent',
+      400,
+    ],
+    [
+      'an answer key with a word bank',
+      'papier=1&illustrations=couleur&bulles=a-completer&corrige=1&banque=1',
+      'parent',
+      400,
+    ],
+    ['an unknown key', 'papier=1&illustrations=couleur&bulles=completes&format=a3', 'parent', 400],
+    [
+      'a complement the PDF font cannot print',
+      'papier=1&illustrations=couleur&bulles=completes&aide=ar',
+      'parent',
+      422,
+    ],
+  ])('refuses %s', async (_cas, requete, qui, statut) => {
+    const reponse = await imprimer(
+      requete,
+      qui === 'enfant'
+        ? { entetes: { 'x-session-token': client.jetonEnfant() } }
+        : qui === 'personne'
+          ? { sans: ['jeton'] }
+          : {},
+    )
+    expect(reponse.status).toBe(statut)
+    expect(reponse.headers.get('content-type')).toContain('application/json')
+  })
+
+  it('tells the catalogue how many pages print and which have outlines', () => {
+    expect(papierHistoire(client.serveur.etat.editions, editionEssai)).toEqual({
+      papier: { planches: 2, coloriage: [1] },
+    })
+  })
+
+  it.each([
+    ['Hold the string tight.', ['string'], 'Hold the ________ tight.', ['string']],
+    ['Strings, not string!', ['string'], 'Strings, not ________!', ['string']],
+    ['The Wind and the wind.', ['wind', 'the'], '______ ______ and the wind.', ['The', 'Wind']],
+    ['No glossary word here.', ['kite'], 'No glossary word here.', []],
+  ])('texteACompleter(%s)', (texte, mots, attendu, retires) => {
+    expect(texteACompleter(texte, mots)).toEqual({ texte: attendu, retires })
+  })
+})
