@@ -40,6 +40,8 @@ export async function setup(projet: TestProject) {
     env: { ...process.env, VITE_ORIGINE_SERVEUR: origine, BRIVELOT_SORTIE: sortie, BRIVELOT_PAGES_TEST: '1' },
   })
   if (construction.status !== 0) throw new Error('La construction de l’app pour les tests a échoué.')
+  // The test-only routes (download faults, request journal) of server/routes/essais.ts.
+  process.env.BRIVELOT_ROUTES_ESSAI = '1'
   serveur = await demarrerServeur({ port, dossierApp: sortie })
   projet.provide('origine', serveur.origine)
   projet.provide('empreinteSpki', serveur.empreinteSpki)

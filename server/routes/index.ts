@@ -3,6 +3,7 @@ import type { EtatServeur } from '../etat.ts'
 import type { Routeur } from '../routeur.ts'
 import { routesCatalogue } from './catalogue.ts'
 import { routesCompte } from './compte.ts'
+import { routesEssais } from './essais.ts'
 import { routesIdentite } from './identite.ts'
 import { routesImpression } from './impression.ts'
 import { routesLecture } from './lecture.ts'
@@ -21,4 +22,5 @@ export const modulesRoutes: ModuleRoutes[] = [
   routesMedias,
   routesVocabulaire,
   routesImpression,
+  routesEssais,
 ]

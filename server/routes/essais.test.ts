@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { baseEssai, type ClientEssai, demarrerEssai } from '../client_essai.ts'
+
+let client: ClientEssai | undefined
+afterEach(async () => {
+  delete process.env.BRIVELOT_ROUTES_ESSAI
+  await client?.fermer()
+})
+
+describe('test-only routes', () => {
+  it('are absent unless the setting turns them on', async () => {
+    client = await demarrerEssai()
+    expect((await client.requete('/api/essais/journal/')).status).toBe(404)
+  })
+
+  it('inject a download fault and show the journal without tokens or account bodies', async () => {
+    process.env.BRIVELOT_ROUTES_ESSAI = '1'
+    client = await demarrerEssai()
+    expect((await client.requete('/api/essais/pannes-medias/', { corps: { genre: 'aucun' } })).status).toBe(
+      400,
+    )
+    expect(
+      (await client.requete('/api/essais/pannes-medias/', { corps: { genre: 'entier', asset: 'voix-p1' } }))
+        .status,
+    ).toBe(200)
+    expect(client.serveur.etat.pannesMedias.enAttente).toEqual([{ genre: 'entier', asset: 'voix-p1' }])
+
+    await client.requete('/api/essais/journal/', { methode: 'POST' })
+    const position = { case: 'c1', texte: null, date: '2025-06-02T10:00:00.000Z', terminee: false }
+    await client.requete(`${baseEssai}/progression/`, { corps: position })
+    await client.requete('/_allauth/app/v1/auth/login', {
+      corps: { email: 'amelie@brivelot.test', password: 'secret' },
+    })
+    const { requetes } = (await (await client.requete('/api/essais/journal/')).json()) as {
+      requetes: Record<string, unknown>[]
+    }
+    expect(requetes).toEqual([
+      { methode: 'POST', chemin: `${baseEssai}/progression/`, requete: '', corps: JSON.stringify(position) },
+      { methode: 'POST', chemin: '/_allauth/app/v1/auth/login', requete: '', corps: null },
+    ])
+  })
+})

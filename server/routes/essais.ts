@@ -1,0 +1,40 @@
+// Routes for the browser tests only, which cannot reach the server's state in memory: inject a download
+// fault, and turn on and read the request journal. Registered only when BRIVELOT_ROUTES_ESSAI is "1"
+// (the browser tests' setup sets it; `npm start` never does).
+
+import { corpsObjet } from '../api.ts'
+import { lirePanneMedia } from '../pannes_medias.ts'
+import { json } from '../routeur.ts'
+import type { ModuleRoutes } from './index.ts'
+
+export const routesEssaisActives = () => process.env.BRIVELOT_ROUTES_ESSAI === '1'
+
+export const routesEssais: ModuleRoutes = (routeur, etat) => {
+  if (!routesEssaisActives()) return
+  routeur.ajouter('POST', '/api/essais/pannes-medias/', (req) => {
+    const panne = lirePanneMedia(corpsObjet(req))
+    if (!panne) return json(400, { etat: 'panne_invalide' })
+    etat.pannesMedias.injecter(panne)
+    return json(200, { etat: 'ok', en_attente: etat.pannesMedias.enAttente.length })
+  })
+  routeur.ajouter('DELETE', '/api/essais/pannes-medias/', () => {
+    etat.pannesMedias.vider()
+    return json(200, { etat: 'ok' })
+  })
+  // POST starts an empty journal; GET gives the requests noted since, without their headers (tokens) and
+  // without the bodies of the account routes (passwords).
+  routeur.ajouter('POST', '/api/essais/journal/', () => {
+    etat.journal = []
+    return json(200, { etat: 'ok' })
+  })
+  routeur.ajouter('GET', '/api/essais/journal/', () =>
+    json(200, {
+      requetes: (etat.journal ?? []).map(({ methode, chemin, requete, corps }) => ({
+        methode,
+        chemin,
+        requete,
+        corps: chemin.startsWith('/_allauth/') || chemin.startsWith('/identite/') ? null : corps,
+      })),
+    }),
+  )
+}
