@@ -35,6 +35,7 @@ describe('local server', () => {
   it.each([
     ['/bd/une-histoire', 'text/html'],
     ['/lire?bd=x', 'text/html'],
+    ['/identite/retour/', 'text/html'],
     ['/assets/index-AbCdEf12.js', 'text/javascript'],
     ['/assets/absent.js', 'text/html'],
     ['/../secret.txt', 'text/html'],

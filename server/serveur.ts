@@ -27,6 +27,8 @@ export interface ServeurLocal {
 }
 
 const prefixesApi = ['/api/', '/_allauth/', '/identite/', '/media/']
+/** Links into the app under an API prefix: the return from a provider sign-in opens the app. */
+const pagesApp = ['/identite/retour/']
 const tailleMaxCorps = 16 * 1024 * 1024
 
 const typesMime: Record<string, string> = {
@@ -84,7 +86,10 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
           res,
         )
         if (reponse === undefined) return
-      } else if (prefixesApi.some((prefixe) => url.pathname.startsWith(prefixe))) {
+      } else if (
+        prefixesApi.some((prefixe) => url.pathname.startsWith(prefixe)) &&
+        !pagesApp.includes(url.pathname)
+      ) {
         reponse = json(404, { detail: 'Introuvable.' })
       } else {
         reponse = fichierApp(dossierApp, url.pathname, methode)
