@@ -57,16 +57,16 @@ export function Brivelot({ accueil, languesAppareil, historique }: ProprietesBri
     notices: new HoteNotices(),
   }))
 
+  const [miroir] = useState(() =>
+    historique === null
+      ? null
+      : new MiroirHistorique(navigation.navigateur, historique ?? historiqueWeb(), identifiantParcours()),
+  )
+
   useEffect(() => {
-    if (historique === null) return
-    const miroir = new MiroirHistorique(
-      navigation.navigateur,
-      historique ?? historiqueWeb(),
-      identifiantParcours(),
-    )
-    miroir.demarrer()
-    return () => miroir.arreter()
-  }, [navigation, historique])
+    miroir?.demarrer()
+    return () => miroir?.arreter()
+  }, [miroir])
 
   useEffect(() => {
     // Japanese and Korean faces are large: their rules come after the first frame.

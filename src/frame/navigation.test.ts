@@ -229,14 +229,17 @@ describe('MiroirHistorique', () => {
     expect([historique.position, pile(navigateur)]).toEqual([0, ['accueil']])
   })
 
-  it('starts afresh at home after a reload deep in an earlier run', async () => {
+  it('starts afresh at home after a reload deep in an earlier run, even if restarted at once', async () => {
     const precedentes = [0, 1, 2].map((profondeur) => ({ brivelot: 'avant', profondeur }))
-    const { navigateur, historique } = miroir(new HistoriqueMemoire(precedentes))
+    const { navigateur, historique, miroir: m } = miroir(new HistoriqueMemoire([null, ...precedentes]))
+    m.arreter()
+    m.demarrer()
     await attendre()
-    expect(historique.position).toBe(0)
+    expect(historique.position).toBe(1)
     expect(historique.etat()).toEqual({ brivelot: 'run', profondeur: 0 })
     navigateur.pousser('fiche')
     expect(historique.entrees).toEqual([
+      null,
       { brivelot: 'run', profondeur: 0 },
       { brivelot: 'run', profondeur: 1 },
     ])

@@ -334,6 +334,7 @@ export class MiroirHistorique {
   /** Depth that a move we asked for will reach; moves of the user meanwhile count from there. */
   private cible: number | null = null
   private demarre = false
+  private initialise = false
   /** While the user's move is turned into pops: the browser is already where those pops lead. */
   private enDeplacement = false
   private arrets: (() => void)[] = []
@@ -345,11 +346,17 @@ export class MiroirHistorique {
     private readonly session: string,
   ) {}
 
+  /** Listens to both sides; may be called again after `arreter`, and then reads nothing afresh. */
   demarrer(): void {
     if (this.demarre) return
     this.demarre = true
     this.arrets.push(this.historique.ecouter((etat) => this.deplacement(etat)))
     this.arrets.push(this.navigateur.ajouterEcouteur(() => this.synchroniser()))
+    if (this.initialise) {
+      this.synchroniser()
+      return
+    }
+    this.initialise = true
     const precedent = lireEtat(this.historique.etat())
     if (precedent && precedent.brivelot !== this.session && precedent.profondeur > 0) {
       // A reload deep in an earlier run: go back to that run's first entry, which becomes ours.

@@ -4,7 +4,13 @@ import { describe, expect, it } from 'vitest'
 import { HistoriqueMemoire } from '../platform/historique.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
 import { MiroirHistorique } from './navigation.ts'
-import { ouvrirFeuille, useContexteParcours, useGardeRetour, useRouteParcours } from './navigation_vue.tsx'
+import {
+  ouvrirDialogue,
+  ouvrirFeuille,
+  useContexteParcours,
+  useGardeRetour,
+  useRouteParcours,
+} from './navigation_vue.tsx'
 import { ouvrirParcours } from './parcours_ui.tsx'
 
 const regler = () => act(async () => {})
@@ -18,17 +24,12 @@ function Choix() {
   )
 }
 
-function Accueil({ surChoix }: { surChoix: (choix: unknown) => void }) {
+function Accueil() {
   const contexte = useContexteParcours()
   return (
-    <>
-      <button type="button" onClick={() => void ouvrirFeuille(contexte, <Choix />).then(surChoix)}>
-        Vitesse
-      </button>
-      <button type="button" onClick={() => void ouvrirParcours(contexte, <Page />)}>
-        Fiche
-      </button>
-    </>
+    <button type="button" onClick={() => void ouvrirParcours(contexte, <Page />)}>
+      Fiche
+    </button>
   )
 }
 
@@ -52,18 +53,30 @@ function Etapes() {
 }
 
 describe('HoteNavigation', () => {
-  it('settles a sheet with the value it is popped with', async () => {
-    const choix: unknown[] = []
-    monterDansParcours(<Accueil surChoix={(c) => choix.push(c)} />)
-    fireEvent.click(screen.getByText('Vitesse'))
+  it.each([
+    ['sheet', ouvrirFeuille],
+    ['dialog', ouvrirDialogue],
+  ])('settles a %s with the value it is popped with, or none when the back closes it', async (_, ouvrir) => {
+    const { navigateur } = monterDansParcours(<p>Accueil</p>)
+    let choix: Promise<unknown> | undefined
+    act(() => {
+      choix = ouvrir({ navigateur }, <Choix />)
+    })
+    expect(screen.getByRole('dialog')).toBeTruthy()
     fireEvent.click(screen.getByText('Rapide'))
-    await regler()
-    expect(choix).toEqual(['rapide'])
+    expect(await choix).toBe('rapide')
+
+    act(() => {
+      choix = ouvrir({ navigateur }, <Choix />)
+    })
+    act(() => void navigateur.retour())
+    expect(await choix).toBeUndefined()
+    expect(navigateur.routes.length).toBe(1)
   })
 
   it('closes the sheet first, then the page, on the browser’s back; covered pages are inert', async () => {
     const historique = new HistoriqueMemoire()
-    const { navigateur } = monterDansParcours(<Accueil surChoix={() => {}} />)
+    const { navigateur } = monterDansParcours(<Accueil />)
     new MiroirHistorique(navigateur, historique, 'essai').demarrer()
     fireEvent.click(screen.getByText('Fiche'))
     fireEvent.click(screen.getByText('Langues'))
@@ -91,7 +104,7 @@ describe('HoteNavigation', () => {
   })
 
   it('gives the focus back to what opened a page when it closes', async () => {
-    const { navigateur } = monterDansParcours(<Accueil surChoix={() => {}} />)
+    const { navigateur } = monterDansParcours(<Accueil />)
     const fiche = screen.getByText('Fiche')
     fiche.focus()
     fireEvent.click(fiche)

@@ -29,13 +29,16 @@ export function historiqueWeb(fenetre: Window = window): HistoriqueSession {
 }
 
 /**
- * The fake: a list of entries and a position. Moves are reported on a later microtask, as the browser
- * reports them after the traversal; `retourUtilisateur` and `avanceUtilisateur` act as the user.
+ * The fake: a list of entries and a position. A move takes effect on a later microtask, as the
+ * browser's traversal does, and is then reported; `retourUtilisateur` and `avanceUtilisateur` act as
+ * the user.
  */
 export class HistoriqueMemoire implements HistoriqueSession {
   entrees: unknown[]
   position: number
   private readonly ecouteurs = new Set<(etat: unknown) => void>()
+  /** Where the moves asked for so far will lead. */
+  private visee: number | null = null
 
   constructor(entrees: unknown[] = [null], position = entrees.length - 1) {
     this.entrees = [...entrees]
@@ -73,11 +76,14 @@ export class HistoriqueMemoire implements HistoriqueSession {
   }
 
   private deplacer(pas: number): void {
-    const cible = Math.min(Math.max(this.position + pas, 0), this.entrees.length - 1)
-    if (cible === this.position) return
-    this.position = cible
-    const etat = this.etat()
+    const depart = this.visee ?? this.position
+    const cible = Math.min(Math.max(depart + pas, 0), this.entrees.length - 1)
+    if (cible === depart) return
+    this.visee = cible
     queueMicrotask(() => {
+      this.position = cible
+      if (this.visee === cible) this.visee = null
+      const etat = this.etat()
       for (const ecouteur of [...this.ecouteurs]) ecouteur(etat)
     })
   }
