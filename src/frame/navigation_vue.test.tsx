@@ -52,6 +52,16 @@ function Etapes() {
   return <p>Étape {etape}</p>
 }
 
+/** A draft that asks once before it lets the sheet go. */
+function Brouillon({ surRefus }: { surRefus: () => void }) {
+  const [modifie, setModifie] = useState(true)
+  useGardeRetour(!modifie, () => {
+    surRefus()
+    setModifie(false)
+  })
+  return <p>Brouillon</p>
+}
+
 describe('HoteNavigation', () => {
   it.each([
     ['sheet', ouvrirFeuille],
@@ -71,6 +81,16 @@ describe('HoteNavigation', () => {
     })
     act(() => void navigateur.retour())
     expect(await choix).toBeUndefined()
+    expect(navigateur.routes.length).toBe(1)
+  })
+
+  it('gives Escape on a sheet to its guard, as the system back', async () => {
+    const refus: string[] = []
+    const { navigateur } = monterDansParcours(<p>Accueil</p>)
+    act(() => void ouvrirFeuille({ navigateur }, <Brouillon surRefus={() => refus.push('refus')} />))
+    await act(async () => fireEvent.keyDown(screen.getByText('Brouillon'), { key: 'Escape' }))
+    expect([refus, navigateur.routes.length]).toEqual([['refus'], 2])
+    await act(async () => fireEvent.keyDown(screen.getByText('Brouillon'), { key: 'Escape' }))
     expect(navigateur.routes.length).toBe(1)
   })
 

@@ -112,9 +112,10 @@ function FeuilleModale({ options, children }: { options: OptionsFeuille; childre
       open={!sortante}
       modal
       swipeDirection="down"
-      onOpenChange={(ouvert) => {
-        // A swipe, a tap outside, Escape or Android's back: the same back as the system's, guards included.
-        if (!ouvert && route.isCurrent) navigateur.retour()
+      onOpenChange={(ouvert, details) => {
+        // A swipe, a tap outside, Escape or Android's back: the same back as the system's, guards
+        // included. A refused one is cancelled, so that the drawer keeps listening for the next.
+        if (!ouvert && !(route.isCurrent && navigateur.retour())) details.cancel()
       }}
       onOpenChangeComplete={(ouvert) => {
         if (!ouvert) terminer()
@@ -144,8 +145,8 @@ function DialogueModal({ children }: { children: ReactNode }) {
     <Dialog.Root
       open={!sortante}
       modal
-      onOpenChange={(ouvert) => {
-        if (!ouvert && route.isCurrent) navigateur.retour()
+      onOpenChange={(ouvert, details) => {
+        if (!ouvert && !(route.isCurrent && navigateur.retour())) details.cancel()
       }}
       onOpenChangeComplete={(ouvert) => {
         if (!ouvert) terminer()
