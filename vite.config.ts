@@ -42,7 +42,8 @@ function travailleurHorsLigne(): Plugin {
         '/',
         '/index.html',
         ...Object.keys(bundle)
-          .filter((nom) => !nom.endsWith('.map') && !nom.startsWith('e2e/'))
+          // Fonts are kept as the pages first use them: most readers never need the CJK slices.
+          .filter((nom) => !/\.(map|woff2?)$/.test(nom) && !nom.startsWith('e2e/'))
           .map((nom) => `/${nom}`),
       ]
       const emballes = join(import.meta.dirname, 'assets')

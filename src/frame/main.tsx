@@ -1,6 +1,7 @@
-// Entry point: runs the root of the app, nothing else.
+// Entry point: runs the root of the app, and installs the service worker that lets it start offline.
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
+import { installerHorsLigne } from '../platform/hors_ligne_app.ts'
 import { AccueilProvisoire } from './accueil_provisoire.tsx'
 import { Brivelot } from './brivelot.tsx'
 
@@ -12,6 +13,7 @@ export function main(): void {
       <Brivelot accueil={(p) => <AccueilProvisoire {...p} />} />
     </StrictMode>,
   )
+  void installerHorsLigne()
 }
 
 main()

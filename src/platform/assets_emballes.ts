@@ -1,5 +1,6 @@
 // Files packaged with the app (the demo story, the games catalogue, images), read as text or bytes.
 // The web build ships them at assets/… beside the app; the fake serves them from memory.
+import { baseApp } from './base_app.ts'
 
 export interface AssetsEmballes {
   /** Fails when the file is missing or cannot be read. */
@@ -9,7 +10,7 @@ export interface AssetsEmballes {
 
 /** The packaged files of the web build, fetched relative to the app's base URL. */
 export function assetsWeb(
-  base: string = document.baseURI,
+  base: string = baseApp(),
   recuperer: typeof fetch = (entree, init) => fetch(entree, init),
 ): AssetsEmballes {
   const lire = async (chemin: string): Promise<Response> => {

@@ -1,6 +1,7 @@
 // The web audio player: one HTMLAudioElement kept for the player's life (so that playback started by a tap
 // is still allowed after an await), fed object URLs of in-memory WAVs, data URIs and packaged assets.
 // Clipped sources are honoured here: the player seeks to their start and stops at their end itself.
+import { baseApp } from './base_app.ts'
 import {
   type EtatLecteur,
   type EtatTraitement,
@@ -130,7 +131,7 @@ export class LecteurAudioWeb implements LecteurAudio {
 
   constructor(options: OptionsLecteurWeb = {}) {
     this._element = options.element ?? new Audio()
-    this._baseUri = options.baseUri ?? document.baseURI
+    this._baseUri = options.baseUri ?? baseApp()
     this._urls = options.urls ?? {
       creer: (blob) => URL.createObjectURL(blob),
       revoquer: (url) => URL.revokeObjectURL(url),

@@ -39,5 +39,18 @@ self.addEventListener('fetch', (evenement) => {
     evenement.respondWith(fetch(requete).catch(() => caches.match('/index.html', { cacheName: CACHE })))
     return
   }
-  evenement.respondWith(caches.match(requete, { cacheName: CACHE }).then((garde) => garde ?? fetch(requete)))
+  evenement.respondWith(
+    caches.match(requete, { cacheName: CACHE }).then(
+      (garde) =>
+        garde ??
+        fetch(requete).then((reponse) => {
+          // Files of the build that were not kept at install (fonts) are kept once fetched.
+          if (reponse.ok && url.pathname.startsWith('/assets/')) {
+            const copie = reponse.clone()
+            void caches.open(CACHE).then((cache) => cache.put(requete, copie))
+          }
+          return reponse
+        }),
+    ),
+  )
 })
