@@ -25,6 +25,8 @@ export interface Edition {
   couvertures: Map<string, FichierMedia>
   /** Panel asset identifier → its colouring outlines, for printing. */
   contours: Map<string, FichierMedia>
+  /** "<language>-<page number>" → the page's help-language complement drawn as an image, for printing. */
+  complements: Map<string, FichierMedia>
 }
 
 export const dossierHistoiresDemo = join(import.meta.dirname, 'demo', 'histoires')
@@ -106,6 +108,7 @@ export function lireEditionDemo(dossier: string): Edition {
     lecture: lireDossier('lecture', sansExtension),
     couvertures,
     contours: lireDossier('contours', sansExtension),
+    complements: lireDossier('aide', sansExtension),
   }
 }
 

@@ -206,5 +206,16 @@ export function editionGeneree(options: OptionsEditionGeneree = {}): Edition {
       glossary: { 'g-string': { word: 'خيط' } },
     },
   }
-  return { id, version, manifeste, localisations, medias, lecture, couvertures: new Map(), contours }
+  const complements = new Map([['fr-1', { octets: pngUni(200, 40, [250, 250, 250]), type: 'image/png' }]])
+  return {
+    id,
+    version,
+    manifeste,
+    localisations,
+    medias,
+    lecture,
+    couvertures: new Map(),
+    contours,
+    complements,
+  }
 }

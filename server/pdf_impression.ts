@@ -187,6 +187,24 @@ class Redaction {
     }
     this.y -= taille * 0.4
   }
+
+  /** An image across the text width, on a new page when it does not fit below. */
+  image(image: PDFImage): void {
+    const largeur = a4[0] - 2 * marge
+    const hauteur = Math.min((image.height * largeur) / image.width, a4[1] - 2 * marge)
+    if (this.y - hauteur < marge) {
+      this.page = this.doc.addPage(a4)
+      this.y = a4[1] - marge
+    }
+    this.y -= hauteur
+    this.page.drawImage(image, {
+      x: marge,
+      y: this.y,
+      width: (image.width * hauteur) / image.height,
+      height: hauteur,
+    })
+    this.y -= 8
+  }
 }
 
 export class ErreurImpression extends Error {
@@ -215,7 +233,13 @@ export async function fabriquerPdf(edition: Edition, options: OptionsImpression)
     ? (edition.localisations[options.aide] as ObjetJson | undefined)
     : undefined
   const traductions = (localisation?.texts as Record<string, unknown> | undefined) ?? {}
-  if (options.aide) {
+  // The complement is drawn from the edition's images of it when it has one for every chosen page, else
+  // set in the PDF's font, which must then be able to print every translation.
+  const imagesComplement = options.aide
+    ? choisies.map((p) => edition.complements.get(`${options.aide}-${p.numero}`))
+    : []
+  const complementEnImages = imagesComplement.length > 0 && imagesComplement.every((i) => i !== undefined)
+  if (options.aide && !complementEnImages) {
     const ids = choisies.flatMap((p) => p.cases.flatMap((c) => c.textes.map((t) => t.id)))
     if (
       ids.some((id) => typeof traductions[id] === 'string' && !imprimable(police, traductions[id] as string))
@@ -347,8 +371,17 @@ export async function fabriquerPdf(edition: Edition, options: OptionsImpression)
   if (options.aide) {
     const redaction = new Redaction(doc, police, gras)
     redaction.paragraphe(`${titre} - ${options.aide}`, { taille: 16, gras: true })
-    for (const page of choisies) {
+    for (const [i, page] of choisies.entries()) {
       redaction.paragraphe(`Page ${page.numero}`, { taille: 13, gras: true })
+      const fichier = complementEnImages ? imagesComplement[i] : undefined
+      if (fichier) {
+        redaction.image(
+          fichier.type === 'image/jpeg'
+            ? await doc.embedJpg(fichier.octets)
+            : await doc.embedPng(fichier.octets),
+        )
+        continue
+      }
       for (const texte of page.cases.flatMap((c) => c.textes)) {
         redaction.paragraphe(texte.en, { retrait: 12 })
         const traduction = traductions[texte.id]

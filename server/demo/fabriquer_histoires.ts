@@ -1,12 +1,15 @@
 // Makes the local server's demo stories under demo/histoires/<id>/ from the descriptions of
 // demo/descriptions/: art and voices by the authoring tool, then the server's forms of them: a "0.2.0"
-// manifest with its localisations beside it, the catalogue covers, WebP reading variants of the images
-// and the colouring outlines of the printable pages.
+// manifest with its localisations beside it, the catalogue covers, WebP reading variants of the images,
+// the colouring outlines of the printable pages, and each page's help-language complement drawn as an
+// image for the printed PDF (Pango lays out every script, right to left included; the PDF's own font
+// cannot). The complements need fonts for every help language: Debian's fonts-noto-cjk for ja and ko.
 //   npx tsx server/demo/fabriquer_histoires.ts [id …]     (every story without an id)
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import type { PlancheDemo } from '../../scripts/demo/description.ts'
 import { fabriquerHistoire } from '../../scripts/demo/fabriquer_demo.ts'
 import type { HistoireServeur } from './descriptions/commun.ts'
 
@@ -61,6 +64,20 @@ export function versLocalisations(
   return { manifeste: m, localisations }
 }
 
+const echapper = (texte: string) => texte.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/** Pango markup of a page's complement: each line in English, then in the help language. */
+export function complement(planche: PlancheDemo, langue: string): string {
+  const lignes = planche.bandes
+    .flatMap((b) => b.cases.flatMap((c) => c.textes))
+    .map(
+      (t) =>
+        `<span font="Noto Sans 34" foreground="#171320">${echapper(t.en)}</span>\n` +
+        `<span font="Noto Sans 34" foreground="#4A3F5C"><b>${echapper(t.traductions[langue] ?? '')}</b></span>`,
+    )
+  return lignes.join('\n\n')
+}
+
 function convertir(...args: string[]): void {
   execFileSync('convert', args)
 }
@@ -87,7 +104,7 @@ function fabriquer(histoire: HistoireServeur): void {
       join(dossier, `couverture-${taille}.webp`),
     )
 
-  for (const sous of ['lecture', 'contours']) {
+  for (const sous of ['lecture', 'contours', 'aide']) {
     rmSync(join(dossier, sous), { recursive: true, force: true })
     mkdirSync(join(dossier, sous))
   }
@@ -113,6 +130,24 @@ function fabriquer(histoire: HistoireServeur): void {
         '22%',
         '-strip',
         `PNG8:${join(dossier, 'contours', `${c.id}.png`)}`,
+      )
+    }
+  }
+  for (const langue of histoire.languesTraduction) {
+    for (const [numero, planche] of histoire.planches.entries()) {
+      // ImageMagick reads "%" in a text as the start of an escape ("\\n" is its line break).
+      const texte = complement(planche, langue).replace(/%/g, '%%')
+      const sortie = join(dossier, 'aide', `${langue}-${numero + 1}.png`)
+      convertir(
+        '-size',
+        '1600x',
+        '-background',
+        'white',
+        '-define',
+        'pango:wrap=word-char',
+        `pango:${texte}`,
+        '-strip',
+        `PNG8:${sortie}`,
       )
     }
   }

@@ -56,6 +56,16 @@ describe('demo stories', () => {
     },
   )
 
+  it.each(
+    editions.flatMap((e) => Object.keys(e.localisations).map((langue) => [e.id, langue, e.version] as const)),
+  )('%s prints with its complement in %s', async (id, langue, version) => {
+    const reponse = await client.requete(
+      `/api/bd/${id}/${version}/imprimer/?papier=1&illustrations=couleur&bulles=a-completer&aide=${langue}&banque=1`,
+    )
+    expect(reponse.status).toBe(200)
+    expect(reponse.headers.get('content-type')).toBe('application/pdf')
+  })
+
   it.each(editions.map((e) => [e.id, e.version] as const))(
     '%s opens, and every media fetched in 1 MiB parts matches its size and "sha256"',
     async (id, version) => {

@@ -65,7 +65,20 @@ describe('printable PDFs', () => {
       ['Hold the ________ tight.', 'Word bank', 'strong'],
       ['Hold the string'],
     ],
-    ['a help-language complement', 'bulles=completes&aide=fr', 3, ['Tiens bien la ficelle.'], []],
+    [
+      'a help-language complement in the PDF font',
+      'bulles=completes&aide=fr',
+      3,
+      ['Tiens bien la ficelle.'],
+      [],
+    ],
+    [
+      'a help-language complement drawn from its image',
+      'bulles=completes&aide=fr&planches=1',
+      2,
+      ['Page 1'],
+      ['Tiens bien'],
+    ],
     [
       'the answer key',
       'bulles=a-completer&corrige=1',
