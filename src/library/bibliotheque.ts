@@ -7,8 +7,11 @@ import type { SystemeFichiers } from '../platform/fichiers.ts'
 import { FichiersOpfs } from '../platform/fichiers_opfs.ts'
 import type { ClientHttp, ReponseHttp } from '../platform/http.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
+import type { Impression } from '../platform/impression.ts'
+import { ImpressionWeb } from '../platform/impression_web.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
 import { StockageSecuriseWeb } from '../platform/stockage_securise_web.ts'
+import { couverture, vignette } from './couvertures.ts'
 import {
   decoderObjet,
   encoderJson,
@@ -18,7 +21,20 @@ import {
   type ObjetJson,
   texteOuNull,
 } from './json.ts'
+import { type BdOuverte, lire, ouvrir } from './ouverture.ts'
+import { imprimer, type OptionsImpression, ouvrirPdfLocal, supprimerPdf } from './pdf.ts'
+import {
+  changerMot,
+  chargerMots,
+  estTerminee,
+  memoriserQuiz,
+  progression,
+  progressionEnAttente,
+  resultatQuiz,
+  synchroniser,
+} from './progression.ts'
 import { ecrireSession, lireSession, StockageBd } from './stockage_natif.ts'
+import { fichierPour, supprimer, telecharger } from './telechargement.ts'
 
 /** A failure shown to the user: a ready-to-show French message and an optional state word. */
 export class ErreurBibliotheque extends Error {
@@ -167,6 +183,9 @@ export interface OptionsBibliotheque {
   hasard?: SourceAleatoire
   /** The interface language before any load; the device's by default. */
   langue?: string
+  impression?: Impression
+  /** The current time in milliseconds since the epoch, with a fraction for microseconds. */
+  maintenant?: () => number
 }
 
 interface ChangerLecteur {
@@ -199,8 +218,13 @@ export class Bibliotheque extends Observable {
   chargementsVignettes = new Map<string, Promise<Uint8Array>>()
   fileEcriture: Promise<void> = Promise.resolve()
 
+  readonly impression: Impression
+  /** Tail of the chain of progress send passes: two passes never interleave. */
+  _fileEnvoi: Promise<void> = Promise.resolve()
+
   private readonly _securise: StockageSecurise
   private readonly _hasard: SourceAleatoire
+  readonly _maintenant: () => number
 
   constructor(origine: URL, options: OptionsBibliotheque = {}) {
     super()
@@ -210,6 +234,13 @@ export class Bibliotheque extends Observable {
     this.langue = options.langue ?? langueInterfaceSysteme()
     this._securise = options.securise ?? new StockageSecuriseWeb()
     this._hasard = options.hasard ?? octetsAleatoires
+    this.impression = options.impression ?? new ImpressionWeb()
+    this._maintenant = options.maintenant ?? (() => Date.now())
+  }
+
+  /** Tells the screens that observe the service that its fields changed. */
+  _signaler(): void {
+    this.notifier()
   }
 
   // Texts that key the reader's data.
@@ -244,8 +275,12 @@ export class Bibliotheque extends Observable {
     return `${this._texteOrigine}/${this._lecteur}/${String(histoire.id)}`
   }
 
-  private _cleLecteur(document: string): string {
+  _cleLecteur(document: string): string {
     return `${document}/${this._texteOrigine}/${this._lecteur}`
+  }
+
+  _cleQuiz(histoire: ObjetJson): string {
+    return `${this._cleLecteur('quiz')}/${String(histoire.id)}`
   }
 
   // Requests.
@@ -263,7 +298,7 @@ export class Bibliotheque extends Observable {
   }
 
   /** Every request leaves here: the session token and the CSRF value go to the server's own https origin only. */
-  private _executer(
+  _executer(
     methode: string,
     url: URL,
     entetes: Record<string, string>,
@@ -466,11 +501,10 @@ export class Bibliotheque extends Observable {
     }
   }
 
-  /**
-   * The catch-up pass of one offline entry: sends its queued finish, position and quiz result, and
-   * counts them in `synchronisees`. Offline copies keep no queue yet, so there is nothing to send.
-   */
-  async _envoyerProgressionEnAttente(_entree: ObjetJson): Promise<void> {}
+  /** The catch-up pass of one offline entry: sends its queued items and counts them in `synchronisees`. */
+  async _envoyerProgressionEnAttente(entree: ObjetJson): Promise<void> {
+    if (estObjet(entree.histoire)) await this._synchroniser(entree.histoire, { fin: false, rattrapage: true })
+  }
 
   private async _chargerEspace(): Promise<void> {
     this.espace = {}
@@ -538,6 +572,103 @@ export class Bibliotheque extends Observable {
       copie.titres_series_local = this.titresSeries
     }
     await this._ecrire(this._cleLecteur('espace'), copie)
+  }
+
+  // Opening a story and covers.
+
+  _ouvrir(histoire: ObjetJson, options: { lecture?: boolean } = {}): Promise<ObjetJson> {
+    return ouvrir(this, histoire, options)
+  }
+
+  lire(histoire: ObjetJson): Promise<BdOuverte> {
+    return lire(this, histoire)
+  }
+
+  vignette(histoire: ObjetJson, taille: number, options: { relancer?: boolean } = {}): Promise<Uint8Array> {
+    return vignette(this, histoire, taille, options)
+  }
+
+  couverture(histoire: ObjetJson): Promise<Uint8Array> {
+    return couverture(this, histoire)
+  }
+
+  // Offline copies.
+
+  telecharger(histoire: ObjetJson, rappel: () => void): Promise<void> {
+    return telecharger(this, histoire, rappel)
+  }
+
+  transfert(histoire: ObjetJson): boolean {
+    return this.transferts.has(this._cle(histoire))
+  }
+
+  fichierPour(histoire: ObjetJson): ObjetJson | null {
+    return fichierPour(this, histoire)
+  }
+
+  supprimer(entree: ObjetJson): Promise<void> {
+    return supprimer(this, entree)
+  }
+
+  // Reading progress, quiz results and saved words.
+
+  progression(
+    histoire: ObjetJson,
+    caseId: string,
+    texteId: string | null,
+    options: { terminee?: boolean } = {},
+  ): Promise<ObjetJson | null> {
+    return progression(this, histoire, caseId, texteId, options)
+  }
+
+  _synchroniser(
+    histoire: ObjetJson,
+    options: { fin: boolean; rattrapage: boolean },
+  ): Promise<ObjetJson | null> {
+    return synchroniser(this, histoire, options)
+  }
+
+  get progressionEnAttente(): boolean {
+    return progressionEnAttente(this)
+  }
+
+  terminee(histoire: ObjetJson): boolean {
+    return estTerminee(this, histoire)
+  }
+
+  memoriserQuiz(histoire: ObjetJson, resultat: ObjetJson): Promise<void> {
+    return memoriserQuiz(this, histoire, resultat)
+  }
+
+  resultatQuiz(histoire: ObjetJson): Promise<ObjetJson | null> {
+    return resultatQuiz(this, histoire)
+  }
+
+  chargerMots(): Promise<ObjetJson[]> {
+    return chargerMots(this)
+  }
+
+  changerMot(corps: ObjetJson): Promise<ObjetJson> {
+    return changerMot(this, corps)
+  }
+
+  /** The bytes of a saved word's picture. */
+  mediaMot(url: string): Promise<Uint8Array> {
+    return this._recuperer(url)
+  }
+
+  // Printable and kept PDFs.
+
+  imprimer(histoire: ObjetJson, options: OptionsImpression, titre: string | null): Promise<void> {
+    return imprimer(this, histoire, options, titre)
+  }
+
+  ouvrirPdfLocal(entree: ObjetJson): Promise<void> {
+    return ouvrirPdfLocal(this, entree)
+  }
+
+  supprimerPdf(entree: ObjetJson): Promise<void> {
+    return supprimerPdf(this, entree)
   }
 
   // Session, sign-in and profile switch.

@@ -58,6 +58,8 @@ export class Banc {
     const bibliotheque = new Bibliotheque(options.origine ?? this.origine, {
       langue: 'fr',
       hasard: options.hasard,
+      impression: options.impression,
+      maintenant: options.maintenant,
       client,
       fichiers,
       securise,

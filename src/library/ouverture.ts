@@ -1,0 +1,162 @@
+// Opening a story: the opening request, the choice between the server's edition and the offline copy,
+// the episode's media loader and where the reader left off.
+import { Episode } from '../episode/episode.ts'
+import { estErreurReseauOuDelai } from '../platform/http.ts'
+import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
+import { estObjet, type ObjetJson, texteOuNull } from './json.ts'
+
+/** What `lire` returns: the episode, the panel to resume (index in `Episode.cases`) and its line. */
+export interface BdOuverte {
+  episode: Episode
+  index: number
+  texte: string | null
+}
+
+/** One media of an edition: its URL, the URL of its lighter reading variant, its exact size. */
+export interface MediaEdition {
+  url: string
+  lecture: string | null
+  bytes: number
+}
+
+export const versionContrat = '0.2.0'
+
+/** A text key of a story entry, required. */
+export function urlHistoire(histoire: ObjetJson, cle: string): string {
+  const valeur = histoire[cle]
+  if (typeof valeur !== 'string')
+    throw new TypeError(`Histoire « ${String(histoire.id)} » : « ${cle} » doit être un texte`)
+  return valeur
+}
+
+/**
+ * The edition answer checked where it enters: "manifeste" and "medias" objects, each media with a text
+ * "url", an optional text "lecture" and a size "bytes" in whole bytes.
+ */
+export function mediasEdition(edition: ObjetJson, origine: string): Map<string, MediaEdition> {
+  const faute = (cle: string, attendu: string) =>
+    new TypeError(`${origine} : « ${cle} » doit être ${attendu}`)
+  if (!estObjet(edition.manifeste)) throw faute('manifeste', 'un objet')
+  if (!estObjet(edition.medias)) throw faute('medias', 'un objet')
+  if (edition.localisations !== undefined && !estObjet(edition.localisations))
+    throw faute('localisations', 'un objet')
+  const medias = new Map<string, MediaEdition>()
+  for (const [asset, media] of Object.entries(edition.medias)) {
+    if (!estObjet(media)) throw faute(`medias.${asset}`, 'un objet')
+    const { url, lecture, bytes } = media
+    if (typeof url !== 'string') throw faute(`medias.${asset}.url`, 'un texte')
+    if (lecture !== undefined && lecture !== null && typeof lecture !== 'string')
+      throw faute(`medias.${asset}.lecture`, 'un texte')
+    if (typeof bytes !== 'number' || !Number.isSafeInteger(bytes) || bytes < 0)
+      throw faute(`medias.${asset}.bytes`, 'un entier positif')
+    medias.set(asset, { url, lecture: lecture ?? null, bytes })
+  }
+  return medias
+}
+
+/** The opening request: the story's "ouvrir" URL with the contract version, the games and maybe WebP images. */
+export async function ouvrir(
+  b: Bibliotheque,
+  histoire: ObjetJson,
+  { lecture = false }: { lecture?: boolean } = {},
+): Promise<ObjetJson> {
+  const url = b.uri(urlHistoire(histoire, 'ouvrir'))
+  url.searchParams.set('clp', versionContrat)
+  url.searchParams.set('jeux', '1')
+  if (lecture) url.searchParams.set('images', 'webp')
+  const edition = await b._poster(url.href)
+  if ((edition.compte ?? null) !== b.compte || (edition.enfant ?? null) !== b.enfant)
+    throw ErreurBibliotheque.compteChange
+  return edition
+}
+
+/** A copy that can be read without the server: complete, and opened for the signed-in account. */
+export function copieUtilisable(b: Bibliotheque, entree: ObjetJson | null): entree is ObjetJson {
+  return (
+    entree !== null &&
+    entree.complet === true &&
+    b.compte !== null &&
+    estObjet(entree.edition) &&
+    entree.edition.compte === b.compte
+  )
+}
+
+/**
+ * The image of a URL, or first of its lighter variant: a variant that is missing (404) or that is not a
+ * usable image falls back to the URL; any other refusal of the variant fails.
+ */
+export async function recupererVariante(b: Bibliotheque, variante: string | null, url: string) {
+  if (variante !== null) {
+    const reponse = await b._get(variante)
+    const type = reponse.entetes.get('content-type')?.toLowerCase() ?? ''
+    if (reponse.statut === 200 && reponse.octets.length > 0 && type.startsWith('image/'))
+      return reponse.octets
+    if (reponse.statut !== 200 && reponse.statut !== 404) throw ErreurBibliotheque.mediaIndisponible
+  }
+  return b._recuperer(url)
+}
+
+export async function lire(b: Bibliotheque, histoire: ObjetJson): Promise<BdOuverte> {
+  let entree = b.fichierPour(histoire)
+  const duCatalogue = b.histoires.find((h) => h.id === histoire.id)
+  const versionListee = duCatalogue !== undefined && duCatalogue.version === histoire.version
+  let horsLigne = !b.connecte || (entree !== null && !versionListee && copieUtilisable(b, entree))
+
+  const origineEdition = `Édition de « ${String(histoire.id)} »`
+  let edition: ObjetJson
+  let medias: Map<string, MediaEdition>
+  if (horsLigne) {
+    if (!copieUtilisable(b, entree)) throw ErreurBibliotheque.horsLigne
+    edition = entree.edition as ObjetJson
+    medias = mediasEdition(edition, origineEdition)
+  } else {
+    try {
+      edition = await ouvrir(b, histoire, { lecture: true })
+    } catch (erreur) {
+      if (!(estErreurReseauOuDelai(erreur) && copieUtilisable(b, entree))) throw erreur
+      b.connecte = false
+      horsLigne = true
+      edition = entree.edition as ObjetJson
+      b._signaler()
+    }
+    medias = mediasEdition(edition, origineEdition)
+    if (!horsLigne && entree !== null) {
+      const precedente = estObjet(entree.edition) ? entree.edition : {}
+      if (versionListee) entree.histoire = duCatalogue
+      const terminee =
+        edition.terminee === true || precedente.terminee === true || estObjet(entree.fin_a_envoyer)
+      edition = { ...edition, terminee }
+      entree.edition = edition
+      await b._sauver()
+      // A load may have re-read the index while the save waited: read from the entry it holds now.
+      entree = b.fichierPour(histoire)
+    }
+  }
+  const depuisCopie = copieUtilisable(b, entree)
+  const racine = b._racine(histoire)
+
+  if (edition.terminee === true) b.terminees.add(b._etatBd(histoire))
+
+  const lireMedia = async (asset: string): Promise<Uint8Array> => {
+    if (depuisCopie) {
+      const stocke = await b.stockage.lire(`${racine}/media/${asset}`)
+      if (stocke !== null) return stocke
+      if (!b.connecte) throw ErreurBibliotheque.mediaManquant
+    }
+    const media = medias.get(asset)
+    if (media === undefined) throw ErreurBibliotheque.mediaIndisponible
+    return recupererVariante(b, media.lecture, media.url)
+  }
+  const episode = Episode.depuisManifeste(edition.manifeste, {
+    mediaId: true,
+    localisations: edition.localisations ?? {},
+    lireMedia,
+  })
+
+  const enAttente = entree?.position_a_envoyer
+  const position = estObjet(enAttente) ? enAttente : estObjet(edition.position) ? edition.position : {}
+  const index = episode.cases.findIndex((c) => c.id === position.case)
+  return index < 0
+    ? { episode, index: 0, texte: null }
+    : { episode, index, texte: texteOuNull(position.texte) }
+}

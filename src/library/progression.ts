@@ -1,0 +1,236 @@
+// Reading progress, quiz results and saved words. For a story kept offline, positions, the finish and
+// quiz results wait in its offline entry until the server acknowledges them; each queued record is sent
+// once, in the order finish, position, quiz result, and a failure leaves it (and those after it) queued.
+import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
+import { estObjet, type Json, type ObjetJson } from './json.ts'
+import { urlHistoire } from './ouverture.ts'
+
+export const cheminVocabulaire = '/api/parcours/vocabulaire/'
+
+const clesFile = ['fin_a_envoyer', 'position_a_envoyer', 'quiz_a_envoyer'] as const
+
+/** UTC ISO-8601 with milliseconds, and three more digits of microseconds when they are not zero. */
+export function dateIso(millisecondes: number): string {
+  let entieres = Math.floor(millisecondes)
+  let micro = Math.round((millisecondes - entieres) * 1000)
+  if (micro === 1000) {
+    entieres += 1
+    micro = 0
+  }
+  const texte = new Date(entieres).toISOString()
+  return micro === 0 ? texte : `${texte.slice(0, -1)}${String(micro).padStart(3, '0')}Z`
+}
+
+/** The instant of an ISO-8601 date with its zone, in milliseconds with their fraction; none when it does not parse. */
+export function instantIso(texte: Json | undefined): number | null {
+  if (typeof texte !== 'string') return null
+  const trouve = /^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d)(?:\.(\d{1,9}))?(Z|[+-]\d\d:\d\d)$/.exec(texte)
+  if (!trouve) return null
+  const secondes = Date.parse(`${trouve[1]}${trouve[3]}`)
+  if (Number.isNaN(secondes)) return null
+  return secondes + Number(`0.${trouve[2] ?? '0'}`) * 1000
+}
+
+/**
+ * Two records are the same when their values are: every load re-reads the offline index, so the finish
+ * queued under two keys comes back as two equal objects.
+ */
+export function memeRecord(a: Json | undefined, b: Json | undefined): boolean {
+  if (a === b) return true
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => memeRecord(v, b[i]))
+    )
+  }
+  if (!estObjet(a) || !estObjet(b)) return false
+  const cles = Object.keys(a)
+  return (
+    cles.length === Object.keys(b).length && cles.every((c) => Object.hasOwn(b, c) && memeRecord(a[c], b[c]))
+  )
+}
+
+/** The entry of this story version for this reader, as the index holds it now. */
+function entreeActuelle(b: Bibliotheque, histoire: ObjetJson, lecteur: string): ObjetJson | null {
+  return b._lecteur === lecteur ? b.fichierPour(histoire) : null
+}
+
+/**
+ * The send pass of one offline entry. `fin`: send the queued finish now; `rattrapage`: the load's
+ * catch-up, which counts what it sends and leaves alone a finish that `progression` is recording.
+ * Passes run one after the other; any failure ends the pass quietly with the result kept so far.
+ */
+export function synchroniser(
+  b: Bibliotheque,
+  histoire: ObjetJson,
+  options: { fin: boolean; rattrapage: boolean },
+): Promise<ObjetJson | null> {
+  const passe = b._fileEnvoi.then(() => passeEnvoi(b, histoire, options))
+  b._fileEnvoi = passe.then(
+    () => {},
+    () => {},
+  )
+  return passe
+}
+
+async function passeEnvoi(
+  b: Bibliotheque,
+  histoire: ObjetJson,
+  { fin, rattrapage }: { fin: boolean; rattrapage: boolean },
+): Promise<ObjetJson | null> {
+  const duCatalogue = b.histoires.find((h) => h.id === histoire.id)
+  if (duCatalogue === undefined) return null
+  const lecteur = b._lecteur
+  const racine = b._racine(histoire)
+  let resultat: ObjetJson | null = null
+  try {
+    for (const cle of clesFile) {
+      const entree = entreeActuelle(b, histoire, lecteur)
+      if (entree === null) break
+      const record = entree[cle]
+      if (!estObjet(record)) continue
+      if (cle === 'fin_a_envoyer' && !(fin || (rattrapage && !b.finsEnCours.has(racine)))) continue
+      // The finish carries the position that it is.
+      if (cle === 'position_a_envoyer' && record.terminee === true && (fin || estObjet(entree.fin_a_envoyer)))
+        continue
+
+      let reponse: ObjetJson | null = null
+      if (cle === 'quiz_a_envoyer') {
+        const garde = estObjet(entree.histoire) ? entree.histoire : {}
+        const url =
+          typeof garde.quiz === 'string'
+            ? garde.quiz
+            : duCatalogue.version === garde.version && typeof duCatalogue.quiz === 'string'
+              ? duCatalogue.quiz
+              : null
+        if (url === null) continue
+        await b._poster(url, record)
+      } else {
+        reponse = await b._poster(urlHistoire(duCatalogue, 'progression'), record)
+        if (cle === 'fin_a_envoyer' || resultat === null) resultat = reponse
+      }
+
+      // A newer record queued while this one was on its way stays queued.
+      const actuelle = entreeActuelle(b, histoire, lecteur)
+      if (actuelle === null || !memeRecord(actuelle[cle], record)) continue
+      if (reponse !== null) {
+        const edition = estObjet(actuelle.edition) ? actuelle.edition : {}
+        edition.position = reponse
+        if (reponse.terminee === true) edition.terminee = true
+        actuelle.edition = edition
+        if (cle === 'fin_a_envoyer' && memeRecord(actuelle.position_a_envoyer, record))
+          delete actuelle.position_a_envoyer
+        if (rattrapage) b.synchronisees += 1
+      }
+      delete actuelle[cle]
+      await b._sauver()
+    }
+  } catch {
+    // Sending failed: what is left stays queued for the next pass.
+  }
+  return resultat
+}
+
+export async function progression(
+  b: Bibliotheque,
+  histoire: ObjetJson,
+  caseId: string,
+  texteId: string | null,
+  { terminee = false }: { terminee?: boolean } = {},
+): Promise<ObjetJson | null> {
+  const record: ObjetJson = { case: caseId, texte: texteId, date: dateIso(b._maintenant()), terminee }
+  const entree = b.fichierPour(histoire)
+  if (entree === null) {
+    if (!b.connecte) return null
+    const reponse = await b._poster(urlHistoire(histoire, 'progression'), record)
+    if (reponse.terminee === true) b.terminees.add(b._etatBd(histoire))
+    return reponse
+  }
+
+  const dejaTerminee = estTerminee(b, histoire)
+  const racine = b._racine(histoire)
+  entree.position_a_envoyer = record
+  if (terminee) {
+    b.finsEnCours.add(racine)
+    if (!estObjet(entree.fin_a_envoyer)) entree.fin_a_envoyer = record
+    const edition = estObjet(entree.edition) ? entree.edition : {}
+    edition.terminee = true
+    entree.edition = edition
+    b.terminees.add(b._etatBd(histoire))
+  }
+  try {
+    await b._sauver()
+    b._signaler()
+    let resultat = b.connecte ? await synchroniser(b, histoire, { fin: terminee, rattrapage: false }) : null
+    if (terminee && resultat === null) resultat = { terminee: true, celebrer: !dejaTerminee }
+    return resultat
+  } finally {
+    if (terminee) b.finsEnCours.delete(racine)
+    b._signaler()
+  }
+}
+
+export function progressionEnAttente(b: Bibliotheque): boolean {
+  return b.fichiers.some((e) => estObjet(e.position_a_envoyer) || estObjet(e.fin_a_envoyer))
+}
+
+export function estTerminee(b: Bibliotheque, histoire: ObjetJson): boolean {
+  if (b.terminees.has(b._etatBd(histoire))) return true
+  const edition = b.fichierPour(histoire)?.edition
+  if (estObjet(edition) && edition.terminee === true) return true
+  const ids = b.espace.histoires_terminees_ids
+  if (Array.isArray(ids) && ids.includes(histoire.id as Json)) return true
+  const historique = b.espace.historique
+  return (
+    Array.isArray(historique) &&
+    historique.some((h) => estObjet(h) && h.id === histoire.id && h.terminee === true)
+  )
+}
+
+export async function memoriserQuiz(
+  b: Bibliotheque,
+  histoire: ObjetJson,
+  resultat: ObjetJson,
+): Promise<void> {
+  const lecteur = b._lecteur
+  const record: ObjetJson = {
+    ...resultat,
+    version: histoire.version as Json,
+    date: dateIso(b._maintenant()),
+  }
+  await b._ecrire(b._cleQuiz(histoire), record)
+  if (b._lecteur !== lecteur) return
+  const entree = b.fichierPour(histoire)
+  if (entree === null) {
+    if (typeof histoire.quiz === 'string' && b.connecte) await b._poster(histoire.quiz, record)
+    return
+  }
+  entree.quiz_a_envoyer = record
+  await b._sauver()
+  if (b.connecte) await synchroniser(b, histoire, { fin: false, rattrapage: false })
+}
+
+/** The newer of the result kept on this device and the server's, by their dates. */
+export async function resultatQuiz(b: Bibliotheque, histoire: ObjetJson): Promise<ObjetJson | null> {
+  const local = await b._lire(b._cleQuiz(histoire))
+  const quizBd = b.espace.quiz_bd
+  const candidat = estObjet(quizBd) ? quizBd[String(histoire.id)] : undefined
+  const serveur = estObjet(candidat) ? candidat : null
+  if (local === null || serveur === null) return local ?? serveur
+  const dateLocale = instantIso(local.date)
+  const dateServeur = instantIso(serveur.date)
+  return dateLocale !== null && (dateServeur === null || dateServeur < dateLocale) ? local : serveur
+}
+
+export async function chargerMots(b: Bibliotheque): Promise<ObjetJson[]> {
+  if (b.compte === null) return []
+  const { mots } = await b.obtenir(cheminVocabulaire)
+  if (!Array.isArray(mots) || !mots.every(estObjet))
+    throw new TypeError(`GET ${cheminVocabulaire} : « mots » doit être une liste d’objets`)
+  return mots
+}
+
+export async function changerMot(b: Bibliotheque, corps: ObjetJson): Promise<ObjetJson> {
+  const reponse = await b.envoyer(cheminVocabulaire, corps)
+  if (reponse.statut !== 200) throw ErreurBibliotheque.vocabulaireIndisponible
+  return reponse.corps
+}

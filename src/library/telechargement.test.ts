@@ -1,0 +1,285 @@
+// Offline copies against the local server: Range parts, resumption, verification, and every way a
+// download can go wrong ending either complete and correct on a later try, or incomplete and reported.
+import { createHash } from 'node:crypto'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Edition } from '../../server/editions.ts'
+import type { PanneMedia } from '../../server/pannes_medias.ts'
+import { ErreurDelaiHttp, ErreurReseauHttp } from '../platform/http.ts'
+import { type Appareil, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
+import {
+  autreVersion,
+  chemin,
+  histoireCatalogue,
+  lecteurNeuf,
+  publier,
+  redemarrer,
+} from '../test/lecteurs_essai.ts'
+import { ErreurBibliotheque } from './bibliotheque.ts'
+import type { ObjetJson } from './json.ts'
+
+let banc: Banc
+beforeAll(async () => {
+  banc = await ouvrirBanc()
+})
+afterAll(() => banc.fermer())
+
+const Mo = 1_048_576
+const sha = (octets: Uint8Array) => createHash('sha256').update(octets).digest('hex')
+
+interface Telechargement {
+  appareil: Appareil
+  histoire: ObjetJson
+  edition: Edition
+  rappels: number[]
+}
+
+/** A fresh reader and a catalogue story whose edition has voices of the given sizes. */
+async function preparer(
+  taillesVoix: [number, number] = [Mo + 1, 1_000],
+  acceleration = 1,
+): Promise<Telechargement> {
+  const appareil = await lecteurNeuf(banc, { acceleration })
+  const histoire = histoireCatalogue(appareil)
+  const edition = publier(banc, histoire, { taillesVoix })
+  return { appareil, histoire, edition, rappels: [] as number[] }
+}
+
+function telecharger({ appareil, histoire, rappels }: Telechargement): Promise<void> {
+  const { bibliotheque } = appareil
+  return bibliotheque.telecharger(histoire, () => {
+    rappels.push((bibliotheque.fichierPour(histoire)?.octets as number | undefined) ?? -1)
+  })
+}
+
+/** Every media of the copy, as the store holds it, compared with the edition now on the server. */
+async function copieConforme({ appareil, histoire }: Telechargement): Promise<boolean> {
+  const edition = banc.etat.editions.trouver(String(histoire.id), String(histoire.version))!
+  for (const [asset, fichier] of edition.medias) {
+    const stocke = await appareil.bibliotheque.stockage.lire(appareil.bibliotheque._mediaCle(histoire, asset))
+    if (stocke === null || sha(stocke) !== sha(fichier.octets)) return false
+  }
+  return true
+}
+
+/** The store keys of the parts of a media that are still there. */
+async function partiesRestantes({ appareil, histoire }: Telechargement, asset: string, taille: number) {
+  const cle = appareil.bibliotheque._mediaCle(histoire, asset)
+  const restantes: number[] = []
+  for (let debut = 0; debut < taille; debut += Mo)
+    if ((await appareil.bibliotheque.stockage.lire(`${cle}/part/${debut}`)) !== null) restantes.push(debut)
+  return restantes
+}
+
+async function vers(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((r) => setTimeout(r, 1))
+}
+
+const plages = (journal: { chemin: string; entetes: Record<string, unknown> }[]) =>
+  journal
+    .filter((r) => r.chemin.includes('/assets/'))
+    .map((r) => `${r.chemin.split('/').at(-1)} ${String(r.entetes.range)}`)
+
+describe('telecharger', () => {
+  it('fetches every media in parts of 1,048,576 bytes with the exact Range texts, and keeps a verified copy', async () => {
+    const essai = await preparer([Mo + 1, Mo])
+    const journal = banc.noter()
+    await telecharger(essai)
+    const { bibliotheque } = essai.appareil
+    const entree = bibliotheque.fichierPour(essai.histoire)!
+    const total = [...essai.edition.medias.values()].reduce((s, f) => s + f.octets.length, 0)
+    expect(entree).toMatchObject({ complet: true, octets: total, total, histoire: essai.histoire })
+    expect(plages(journal)).toEqual(
+      expect.arrayContaining([
+        'voix-p1 bytes=0-1048575',
+        'voix-p1 bytes=1048576-1048576',
+        'voix-p2 bytes=0-1048575',
+      ]),
+    )
+    expect(plages(journal).filter((p) => p.startsWith('voix'))).toHaveLength(3)
+    expect(journal.find((r) => r.chemin.includes('/ouvrir/'))?.requete).toBe('?clp=0.2.0&jeux=1')
+    expect(await copieConforme(essai)).toBe(true)
+    expect(await partiesRestantes(essai, 'voix-p1', Mo + 1)).toEqual([])
+    // The callback ran after the first save, after each media or part counted, and at the end.
+    expect(essai.rappels[0]).toBe(0)
+    expect(essai.rappels.at(-1)).toBe(total)
+    expect(essai.rappels).toEqual([...essai.rappels].sort((a, b) => a - b))
+    expect(essai.rappels.length).toBe(2 + essai.edition.medias.size + 1)
+    // The index on the device says the same after a restart.
+    const relance = await redemarrer(banc, essai.appareil)
+    expect(relance.bibliotheque.fichierPour(essai.histoire)).toMatchObject({ complet: true, octets: total })
+  })
+
+  it('fetches a media of size 0 in no part, and skips an asset that the edition serves no media for', async () => {
+    const essai = await preparer([0, 1_000])
+    const edition = await essai.appareil.bibliotheque._ouvrir(essai.histoire)
+    delete (edition.medias as ObjetJson)['image-c4']
+    banc.panne('POST', chemin(essai.histoire, 'ouvrir'), {
+      genre: 'reponse',
+      statut: 200,
+      entetes: { 'content-type': 'application/json' },
+      corps: JSON.stringify(edition),
+    })
+    const journal = banc.noter()
+    await telecharger(essai)
+    expect(plages(journal).filter((p) => p.startsWith('voix-p1') || p.startsWith('image-c4'))).toEqual([])
+    const { bibliotheque } = essai.appareil
+    expect(bibliotheque.fichierPour(essai.histoire)?.complet).toBe(true)
+    expect(await bibliotheque.stockage.lire(bibliotheque._mediaCle(essai.histoire, 'voix-p1'))).toEqual(
+      new Uint8Array(),
+    )
+  })
+
+  it('sends nothing again for media already verified, and recounts them', async () => {
+    const essai = await preparer()
+    await telecharger(essai)
+    const journal = banc.noter()
+    await telecharger(essai)
+    expect(plages(journal)).toEqual([])
+    const entree = essai.appareil.bibliotheque.fichierPour(essai.histoire)!
+    expect(entree).toMatchObject({ complet: true, octets: entree.total })
+  })
+
+  it('resumes from the parts already stored, without asking for them again', async () => {
+    const essai = await preparer([2 * Mo + 5, 1_000])
+    banc.etat.pannesMedias.injecter({ genre: 'coupure', asset: 'voix-p1', debut: 2 * Mo })
+    await expect(telecharger(essai)).rejects.toBeInstanceOf(ErreurReseauHttp)
+    expect(essai.appareil.bibliotheque.fichierPour(essai.histoire)?.complet).toBe(false)
+    expect(await partiesRestantes(essai, 'voix-p1', 2 * Mo + 5)).toEqual([0, Mo])
+
+    const journal = banc.noter()
+    await telecharger(essai)
+    expect(plages(journal).filter((p) => p.startsWith('voix-p1'))).toEqual(['voix-p1 bytes=2097152-2097156'])
+    const entree = essai.appareil.bibliotheque.fichierPour(essai.histoire)!
+    expect(entree).toMatchObject({ complet: true, octets: entree.total })
+    expect(await copieConforme(essai)).toBe(true)
+  })
+
+  const interrompu = ErreurBibliotheque.transfertInterrompu
+  const incomplet = ErreurBibliotheque.mediaIncomplet
+  it.each<[string, PanneMedia, unknown]>([
+    ['a 200 with the whole file to a Range request', { genre: 'entier', debut: Mo }, interrompu],
+    ['a 206 whose range starts elsewhere', { genre: 'decale', debut: Mo }, interrompu],
+    ['a 206 shorter than its range', { genre: 'court', debut: 0 }, interrompu],
+    ['a file that changes between two parts', { genre: 'modifie', debut: 0 }, incomplet],
+    ['bytes that are not the file', { genre: 'corrompu', debut: Mo }, incomplet],
+    ['a connection dropped in the middle of a part', { genre: 'coupure', debut: Mo }, ErreurReseauHttp],
+    ['a part that times out', { genre: 'attente', debut: Mo, dureeMs: 2_500 }, ErreurDelaiHttp],
+  ])('%s: reported and left incomplete, then completed correctly', async (_cas, panne, erreur) => {
+    const essai = await preparer([2 * Mo + 1, 1_000], 20)
+    banc.etat.pannesMedias.injecter({ ...panne, histoire: String(essai.histoire.id), asset: 'voix-p1' })
+    const echec = telecharger(essai)
+    if (erreur instanceof ErreurBibliotheque) await expect(echec).rejects.toBe(erreur)
+    else await expect(echec).rejects.toBeInstanceOf(erreur)
+    const { bibliotheque } = essai.appareil
+    expect(bibliotheque.fichierPour(essai.histoire)?.complet).toBe(false)
+    expect(bibliotheque.transfert(essai.histoire)).toBe(false)
+    expect(await bibliotheque.stockage.lire(bibliotheque._mediaCle(essai.histoire, 'voix-p1'))).toBeNull()
+    if (erreur === incomplet) expect(await partiesRestantes(essai, 'voix-p1', 2 * Mo + 1)).toEqual([])
+    // What reached the store never passes for the file, offline or on the next try.
+    bibliotheque.connecte = false
+    await expect(bibliotheque.lire(essai.histoire)).rejects.toBe(ErreurBibliotheque.horsLigne)
+    bibliotheque.connecte = true
+
+    await telecharger(essai)
+    expect(bibliotheque.fichierPour(essai.histoire)?.complet).toBe(true)
+    expect(await copieConforme(essai)).toBe(true)
+  })
+
+  it.each([
+    ['a part', (cle: string) => `${cle}/part/${Mo}`],
+    ['a verified media', (cle: string) => cle],
+  ])('survives the app stopped between writing %s and renaming it', async (_cas, cleStoppee) => {
+    const essai = await preparer([2 * Mo + 1, 1_000])
+    const { bibliotheque, fichiers } = essai.appareil
+    const fichier = await bibliotheque.stockage._fichier(
+      cleStoppee(bibliotheque._mediaCle(essai.histoire, 'voix-p1')),
+    )
+    const arret = fichiers.suspendre('renommer', (c) => c === `${fichier}.part`)
+    void telecharger(essai)
+    await arret.atteinte
+    // Never released: the app is gone. The device starts again over what it left on disk.
+    const relance = await redemarrer(banc, essai.appareil)
+    expect(relance.bibliotheque.fichierPour(essai.histoire)?.complet).toBe(false)
+    await relance.bibliotheque.telecharger(essai.histoire, () => {})
+    expect(relance.bibliotheque.fichierPour(essai.histoire)?.complet).toBe(true)
+    expect(await copieConforme({ ...essai, appareil: relance })).toBe(true)
+  })
+
+  it('turns a store that cannot write a part into the "stockage" error', async () => {
+    const essai = await preparer()
+    const { bibliotheque, fichiers } = essai.appareil
+    const fichier = await bibliotheque.stockage._fichier(
+      `${bibliotheque._mediaCle(essai.histoire, 'voix-p1')}/part/0`,
+    )
+    fichiers.echouer('ecrire', { si: (c) => c === `${fichier}.part` })
+    await expect(telecharger(essai)).rejects.toBe(ErreurBibliotheque.stockageIndisponible)
+    expect(ErreurBibliotheque.stockageIndisponible.etat).toBe('stockage')
+    expect(bibliotheque.fichierPour(essai.histoire)?.complet).toBe(false)
+  })
+
+  it.each([
+    ['offline', (a: Appareil) => a.client.couper()],
+    ['signed out', (a: Appareil) => a.bibliotheque.deconnexion()],
+  ])('%s: fails with the precondition error, changes nothing and calls back once', async (_cas, avant) => {
+    const essai = await preparer()
+    await avant(essai.appareil)
+    await essai.appareil.bibliotheque.charger()
+    await expect(telecharger(essai)).rejects.toBe(ErreurBibliotheque.telechargementImpossible)
+    expect(essai.appareil.bibliotheque.fichiers).toEqual([])
+    expect(essai.rappels).toEqual([-1])
+  })
+
+  it('keeps the existing entry as it was when the opening is refused', async () => {
+    const essai = await preparer()
+    await telecharger(essai)
+    const avant = structuredClone(essai.appareil.bibliotheque.fichiers)
+    banc.panne('POST', chemin(essai.histoire, 'ouvrir'), { genre: 'reponse', statut: 500 })
+    await expect(telecharger(essai)).rejects.toBe(ErreurBibliotheque.versionIndisponible)
+    expect(essai.appareil.bibliotheque.fichiers).toEqual(avant)
+  })
+
+  it('runs one download per story version: a second call returns at once, deleting the copy does nothing', async () => {
+    const essai = await preparer()
+    const { bibliotheque } = essai.appareil
+    const journal = banc.noter()
+    const premier = telecharger(essai)
+    await telecharger(essai)
+    expect(bibliotheque.transfert(essai.histoire)).toBe(true)
+    await vers(() => essai.rappels.length > 0)
+    await bibliotheque.supprimer(bibliotheque.fichierPour(essai.histoire)!)
+    await premier
+    expect(journal.filter((r) => r.chemin.includes('/ouvrir/'))).toHaveLength(1)
+    expect(bibliotheque.fichierPour(essai.histoire)?.complet).toBe(true)
+    expect(bibliotheque.transfert(essai.histoire)).toBe(false)
+  })
+})
+
+describe('supprimer', () => {
+  it('keeps two versions of one story apart, and deletes one with its media and its queued progress', async () => {
+    const essai = await preparer()
+    const ancienne = autreVersion(essai.histoire, '2024-01-01')
+    publier(banc, ancienne)
+    const { bibliotheque } = essai.appareil
+    await telecharger(essai)
+    await bibliotheque.telecharger(ancienne, () => {})
+    expect(bibliotheque.fichiers.map((e) => (e.histoire as ObjetJson).version)).toEqual([
+      essai.histoire.version,
+      '2024-01-01',
+    ])
+    // A record the server refuses (it has no date), so that it stays queued.
+    bibliotheque.fichierPour(ancienne)!.position_a_envoyer = { case: 'c1', texte: null }
+    await bibliotheque._sauver()
+
+    // An entry taken before a reload is another object than the one the index holds now.
+    const prise = structuredClone(bibliotheque.fichierPour(ancienne)!)
+    await bibliotheque.charger()
+    await bibliotheque.supprimer(prise)
+    expect(bibliotheque.fichiers.map((e) => (e.histoire as ObjetJson).version)).toEqual([
+      essai.histoire.version,
+    ])
+    for (const asset of ['voix-p1', 'cover'])
+      expect(await bibliotheque.stockage.lire(bibliotheque._mediaCle(ancienne, asset))).toBeNull()
+    expect(await copieConforme(essai)).toBe(true)
+    expect((await redemarrer(banc, essai.appareil)).bibliotheque.fichiers).toHaveLength(1)
+  })
+})
