@@ -235,6 +235,53 @@ function logo(): string {
 </svg>`
 }
 
+/** The home-screen icon: the word mark's B and its bubble on the night colour, safe for round masks. */
+function icone(): string {
+  const police = lirePolice(
+    join(
+      racine,
+      'node_modules',
+      '@fontsource',
+      'archivo-black',
+      'files',
+      'archivo-black-latin-400-normal.woff',
+    ),
+  )
+  const cote = 512
+  const g = police.glyphe('B')
+  // Inside the central circle that round and squircle masks keep.
+  const echelle = 0.34
+  const x = (cote - g.avance * echelle) / 2 - 22
+  const ligne = 378
+  const chemin = g.chemin(x, ligne, echelle)
+  const bx = 336
+  const by = 176
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${cote}" height="${cote}" viewBox="0 0 ${cote} ${cote}">
+  <defs>
+    <radialGradient id="fond" cx="0.3" cy="0.2" r="1">
+      <stop offset="0" stop-color="#2a2238"/>
+      <stop offset="1" stop-color="${nuit}"/>
+    </radialGradient>
+    <linearGradient id="lettre" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#fffaf2"/>
+      <stop offset="1" stop-color="${creme}"/>
+    </linearGradient>
+  </defs>
+  <rect width="${cote}" height="${cote}" fill="url(#fond)"/>
+  <path d="${chemin}" fill="#000" fill-opacity="0.45" stroke="#000" stroke-opacity="0.45" stroke-width="14" stroke-linejoin="round" transform="translate(9 12)"/>
+  <path d="${chemin}" fill="url(#lettre)" stroke="${nuit}" stroke-width="8" stroke-linejoin="round" paint-order="stroke"/>
+  <g transform="rotate(-8 ${bx} ${by}) translate(${bx} ${by}) scale(0.72) translate(${-bx} ${-by})">
+    <path d="M${bx - 62} ${by + 30} C${bx - 82} ${by - 52} ${bx + 82} ${by - 72} ${bx + 78} ${by - 6}
+             C${bx + 76} ${by + 44} ${bx + 10} ${by + 58} ${bx - 24} ${by + 44}
+             L${bx - 52} ${by + 76} L${bx - 46} ${by + 38} Z"
+          fill="${jaune}" stroke="${nuit}" stroke-width="10" stroke-linejoin="round" paint-order="stroke"/>
+    <circle cx="${bx - 22}" cy="${by + 4}" r="8" fill="${nuit}"/>
+    <circle cx="${bx + 6}" cy="${by - 2}" r="8" fill="${nuit}"/>
+    <circle cx="${bx + 34}" cy="${by - 7}" r="8" fill="${nuit}"/>
+  </g>
+</svg>`
+}
+
 // The bookshop at night: a wall of comics under warm lamps ------------------------------------------
 
 const couleursLivres = [
@@ -553,6 +600,7 @@ function rendre(svg: string, png: string, largeur?: number): void {
 }
 
 rendre(logo(), join(sortie, 'brivelot-fond-sombre.png'))
+for (const taille of [192, 512]) rendre(icone(), join(sortie, `icone-${taille}.png`), taille)
 const dossier = mkdtempSync(join(tmpdir(), 'brivelot-dessin-'))
 try {
   const png = join(dossier, 'librairie.png')
