@@ -30,9 +30,14 @@ export async function lecteurNeuf(banc: Banc, options: OptionsAppareil = {}): Pr
   return appareil
 }
 
-/** The same device restarted: a new service object over the same stores, loaded. */
-export async function redemarrer(banc: Banc, appareil: Appareil, options: OptionsAppareil = {}) {
+/** The same device restarted: a new service object over the same stores, loaded (offline if asked). */
+export async function redemarrer(
+  banc: Banc,
+  appareil: Appareil,
+  { horsLigne = false, ...options }: OptionsAppareil & { horsLigne?: boolean } = {},
+): Promise<Appareil> {
   const suivant = banc.appareil({ ...options, fichiers: appareil.fichiers, securise: appareil.securise })
+  if (horsLigne) suivant.client.couper()
   await suivant.bibliotheque.charger()
   return suivant
 }
