@@ -181,8 +181,8 @@ const lilas = '#a89bb7'
 
 // The logo: the wordmark in cream, the dot of its i a yellow speech bubble -------------------------
 
-function logo(): string {
-  const police = lirePolice(
+const archivoBlack = (): Police =>
+  lirePolice(
     join(
       racine,
       'node_modules',
@@ -192,6 +192,9 @@ function logo(): string {
       'archivo-black-latin-400-normal.woff',
     ),
   )
+
+function logo(): string {
+  const police = archivoBlack()
   const largeur = 940
   const hauteur = 264
   const echelle = 0.205
@@ -237,16 +240,7 @@ function logo(): string {
 
 /** The home-screen icon: the word mark's B and its bubble on the night colour, safe for round masks. */
 function icone(): string {
-  const police = lirePolice(
-    join(
-      racine,
-      'node_modules',
-      '@fontsource',
-      'archivo-black',
-      'files',
-      'archivo-black-latin-400-normal.woff',
-    ),
-  )
+  const police = archivoBlack()
   const cote = 512
   const g = police.glyphe('B')
   // Inside the central circle that round and squircle masks keep.
