@@ -1,0 +1,132 @@
+// The cover cache: its bounds and eviction order with a scripted server, its shared loads, and the
+// thumbnail variants and offline covers against the local server.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { reponseHttp } from '../platform/http_faux.ts'
+import { type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
+import { histoireCatalogue, lecteurNeuf, publier } from '../test/lecteurs_essai.ts'
+import { ErreurBibliotheque } from './bibliotheque.ts'
+import { cleVignette, limitesCouvertures } from './couvertures.ts'
+import type { ObjetJson } from './json.ts'
+
+let banc: Banc
+beforeAll(async () => {
+  banc = await ouvrirBanc()
+})
+afterAll(() => banc.fermer())
+
+/** A device whose server answers each cover "/c/<size in bytes>/<name>" with that many bytes. */
+function appareilScripte() {
+  const appareil = banc.appareil()
+  appareil.client.repondre((requete) => {
+    const [, taille] = /^\/c\/(\d+)\//.exec(requete.url.pathname) ?? []
+    return taille === undefined ? reponseHttp(404) : reponseHttp(200, new Uint8Array(Number(taille)))
+  })
+  return appareil
+}
+
+const histoire = (nom: string, taille = 1_000): ObjetJson => ({
+  id: nom,
+  version: '1',
+  couverture: `/c/${taille}/${nom}.jpg`,
+})
+
+const enCache = (bibliotheque: { cacheVignettes: Map<string, Uint8Array> }) =>
+  [...bibliotheque.cacheVignettes.keys()].map((cle) => (JSON.parse(cle) as string[])[2]!.split('/').at(-1))
+
+describe('the cover cache', () => {
+  it('answers a second call from the cache, and loads again when asked to', async () => {
+    const { bibliotheque, client } = appareilScripte()
+    const h = histoire('a')
+    const premiere = await bibliotheque.vignette(h, 384)
+    expect(await bibliotheque.vignette(h, 384)).toBe(premiere)
+    expect(client.requetes).toHaveLength(1)
+    expect(await bibliotheque.vignette(h, 384, { relancer: true })).not.toBe(premiere)
+    expect(client.requetes).toHaveLength(2)
+  })
+
+  it('evicts the least recently used image first, a hit counting as a use', async () => {
+    const { bibliotheque } = appareilScripte()
+    const noms = Array.from({ length: limitesCouvertures.images }, (_, i) => `n${i}`)
+    for (const nom of noms) await bibliotheque.vignette(histoire(nom), 384)
+    await bibliotheque.vignette(histoire('n0'), 384)
+    await bibliotheque.vignette(histoire('n48'), 384)
+    expect(bibliotheque.cacheVignettes.size).toBe(48)
+    expect(enCache(bibliotheque)).toEqual([...noms.slice(2), 'n0', 'n48'].map((n) => `${n}.jpg`))
+  })
+
+  it.each([
+    ['fills the byte budget exactly without evicting', 16, 524_288, 16],
+    ['evicts the oldest past 8,388,608 bytes', 17, 524_288, 16],
+    ['never keeps an image above 524,288 bytes', 3, 524_289, 0],
+  ])('%s', async (_cas, nombre, taille, gardees) => {
+    const { bibliotheque, client } = appareilScripte()
+    for (let i = 0; i < nombre; i++) {
+      const octets = await bibliotheque.vignette(histoire(`g${i}`, taille), 384)
+      expect(octets.length).toBe(taille)
+    }
+    expect(bibliotheque.cacheVignettes.size).toBe(gardees)
+    expect(enCache(bibliotheque)[0]).toBe(gardees === 0 ? undefined : `g${nombre - gardees}.jpg`)
+    await bibliotheque.vignette(histoire(`g${nombre - 1}`, taille), 384)
+    expect(client.requetes).toHaveLength(gardees === 0 ? nombre + 1 : nombre)
+  })
+
+  it('shares one load between callers, failure included, and keeps nothing of a failure', async () => {
+    const appareil = banc.appareil()
+    let reponses = 0
+    appareil.client.repondre(async () => {
+      reponses += 1
+      await new Promise((r) => setTimeout(r, 5))
+      return reponses === 1 ? reponseHttp(500) : reponseHttp(200, new Uint8Array(3))
+    })
+    const h = histoire('partagee')
+    const [a, b] = await Promise.allSettled([
+      appareil.bibliotheque.vignette(h, 384),
+      appareil.bibliotheque.vignette(h, 384),
+    ])
+    expect([a.status, b.status]).toEqual(['rejected', 'rejected'])
+    expect((a as PromiseRejectedResult).reason).toBe(ErreurBibliotheque.mediaIndisponible)
+    expect(appareil.bibliotheque.cacheVignettes.size).toBe(0)
+    expect(appareil.bibliotheque.chargementsVignettes.size).toBe(0)
+    expect((await appareil.bibliotheque.vignette(h, 384)).length).toBe(3)
+    expect(reponses).toBe(2)
+  })
+
+  it('keeps a load started for one profile out of the cache of the next', async () => {
+    const { bibliotheque } = appareilScripte()
+    bibliotheque.compte = 'amelie'
+    const chargement = bibliotheque.vignette(histoire('profil'), 384)
+    bibliotheque.enfant = 11
+    expect((await chargement).length).toBe(1_000)
+    expect(bibliotheque.cacheVignettes.size).toBe(0)
+    await bibliotheque.vignette(histoire('profil'), 384)
+    expect([...bibliotheque.cacheVignettes.keys()]).toEqual([cleVignette('amelie', 11, '/c/1000/profil.jpg')])
+  })
+})
+
+describe('covers from the server', () => {
+  it.each<[string, number | null, 'variante' | 'couverture' | ErreurBibliotheque]>([
+    ['the size’s thumbnail', null, 'variante'],
+    ['the cover when the thumbnail is missing', 404, 'couverture'],
+    ['a failure when the thumbnail is refused', 500, ErreurBibliotheque.mediaIndisponible],
+  ])('couverture loads %s', async (_cas, statut, attendu) => {
+    const appareil = await lecteurNeuf(banc)
+    const h = histoireCatalogue(appareil)
+    const edition = publier(banc, h)
+    const variante = new URL(String((h.vignettes as ObjetJson)['768']), banc.origine).pathname
+    if (statut !== null) banc.panne('GET', variante, { genre: 'reponse', statut, corps: '{}' })
+    const chargement = appareil.bibliotheque.couverture(h)
+    if (attendu instanceof ErreurBibliotheque) return expect(chargement).rejects.toBe(attendu)
+    const fichier = attendu === 'variante' ? 'couverture-768.webp' : 'couverture.jpg'
+    expect(await chargement).toEqual(edition.couvertures.get(fichier)!.octets)
+  })
+
+  it('takes the cover of a complete offline copy without a request', async () => {
+    const appareil = await lecteurNeuf(banc)
+    const h = histoireCatalogue(appareil)
+    const edition = publier(banc, h, { taillesVoix: [10, 10] })
+    await appareil.bibliotheque.telecharger(h, () => {})
+    const journal = banc.noter()
+    expect(await appareil.bibliotheque.vignette(h, 384)).toEqual(edition.medias.get('cover')!.octets)
+    expect(journal).toEqual([])
+  })
+})
