@@ -1,0 +1,245 @@
+// Printable and kept PDFs against the local server: printing at once, keeping, replacing, reopening with
+// the SHA-256 check, deleting, and one PDF operation at a time.
+import { createHash } from 'node:crypto'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { PanneApi } from '../../server/api.ts'
+import type { ReponseHttp, RequeteHttp } from '../platform/http.ts'
+import { ClientFetch } from '../platform/http_fetch.ts'
+import { ImpressionFausse } from '../platform/impression_faux.ts'
+import { type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
+import { chemin, histoireCatalogue, lecteurNeuf, publier } from '../test/lecteurs_essai.ts'
+import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
+import type { ObjetJson } from './json.ts'
+
+let banc: Banc
+beforeAll(async () => {
+  banc = await ouvrirBanc()
+})
+afterAll(() => banc.fermer())
+
+const couleur = { illustrations: 'couleur', bulles: 'completes' }
+const contours = { illustrations: 'contours', bulles: 'vides', planches: '1' }
+const hex = (donnees: string | Uint8Array) => createHash('sha256').update(donnees).digest('hex')
+
+async function imprimeur() {
+  const impression = new ImpressionFausse()
+  const appareil = await lecteurNeuf(banc, { impression })
+  const histoire = histoireCatalogue(appareil)
+  publier(banc, histoire)
+  const cleIndex = `pdf-index/${banc.origine.origin}/${appareil.bibliotheque.compte}`
+  return { ...appareil, impression, histoire, cleIndex }
+}
+
+/** The next PDF request is answered with these bytes, as rendered for that account. */
+function pdfServi(histoire: ObjetJson, contenu: string, compte: string): void {
+  banc.panne('GET', chemin(histoire, 'imprimer'), {
+    genre: 'reponse',
+    statut: 200,
+    entetes: { 'content-type': 'application/pdf', 'x-brivelot-account': compte },
+    corps: contenu,
+  })
+}
+
+describe('imprimer', () => {
+  it.each([
+    [couleur, ''],
+    [{ ...couleur, corrige: '1' }, '-corrige'],
+  ])('prints at once with %o under the story’s name', async (options, suffixe) => {
+    const { bibliotheque, impression, histoire } = await imprimeur()
+    const journal = banc.noter()
+    await bibliotheque.imprimer(histoire, options, null)
+    const requete = new URLSearchParams({ papier: '1', ...options }).toString()
+    expect(journal.map((r) => `${r.methode} ${r.chemin}${r.requete}`)).toEqual([
+      `POST ${chemin(histoire, 'ouvrir')}?clp=0.2.0&jeux=1`,
+      `GET ${chemin(histoire, 'imprimer')}?${requete}`,
+    ])
+    expect(impression.documents.map((d) => d.nom)).toEqual([`${histoire.id}${suffixe}.pdf`])
+    expect(new TextDecoder().decode(impression.documents[0]!.pdf.subarray(0, 5))).toBe('%PDF-')
+    expect(bibliotheque).toMatchObject({ occupe: false, pdfs: [] })
+  })
+
+  it('keeps a PDF under its title: one entry per story version and options, the latest first', async () => {
+    const { bibliotheque, impression, histoire, cleIndex } = await imprimeur()
+    await bibliotheque.imprimer(histoire, couleur, 'En couleur')
+    await bibliotheque.imprimer(histoire, contours, 'À colorier')
+    await bibliotheque.imprimer(histoire, couleur, 'En couleur, encore')
+    expect(impression.documents).toEqual([])
+    const requete = new URLSearchParams({ papier: '1', ...couleur, conserver: '1' }).toString()
+    const [premier, second] = bibliotheque.pdfs
+    expect(bibliotheque.pdfs).toHaveLength(2)
+    expect(premier).toEqual({
+      id: hex(`${histoire.id}/${histoire.version}?${requete}`),
+      sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
+      compte: bibliotheque.compte,
+      histoire,
+      options: couleur,
+      titre: 'En couleur, encore',
+    })
+    expect(second).toMatchObject({ options: contours, titre: 'À colorier' })
+    expect(await bibliotheque._lire(cleIndex)).toEqual({ pdfs: bibliotheque.pdfs })
+    const fichier = await bibliotheque.stockage.lire(`${cleIndex}/${premier!.id}/${premier!.sha256}`)
+    expect(hex(fichier!)).toBe(premier!.sha256)
+  })
+
+  it.each([
+    ['the same bytes keep their file', '%PDF-1.4 un', true],
+    ['other bytes replace the file, once the index is written', '%PDF-1.4 deux', false],
+  ])('kept again, %s', async (_cas, contenu, gardee) => {
+    const { bibliotheque, fichiers, histoire, cleIndex } = await imprimeur()
+    const compte = bibliotheque.compte!
+    pdfServi(histoire, '%PDF-1.4 un', compte)
+    await bibliotheque.imprimer(histoire, couleur, 'Un')
+    const ancienne = bibliotheque.pdfs[0]!
+    const fichierAncien = await bibliotheque.stockage._fichier(
+      `${cleIndex}/${ancienne.id}/${ancienne.sha256}`,
+    )
+    const fichierIndex = await bibliotheque.stockage._fichier(cleIndex)
+    fichiers.journal.length = 0
+    pdfServi(histoire, contenu, compte)
+    await bibliotheque.imprimer(histoire, couleur, 'Deux')
+    expect(bibliotheque.pdfs).toMatchObject([{ id: ancienne.id, sha256: hex(contenu), titre: 'Deux' }])
+    expect(fichiers.fichiers.has(fichierAncien)).toBe(gardee)
+    const ecritureIndex = fichiers.journal.indexOf(`renommer ${fichierIndex}.part ${fichierIndex}`)
+    const suppression = fichiers.journal.indexOf(`supprimer ${fichierAncien}`)
+    expect(ecritureIndex).toBeGreaterThanOrEqual(0)
+    expect(suppression === -1 ? gardee : suppression > ecritureIndex).toBe(true)
+  })
+
+  it.each<[string, string, PanneApi, ErreurBibliotheque]>([
+    [
+      'an HTML page',
+      'imprimer',
+      { genre: 'reponse', statut: 200, entetes: { 'content-type': 'text/html' }, corps: '<html>' },
+      ErreurBibliotheque.apercuPdfIndisponible,
+    ],
+    [
+      'a refusal of the PDF',
+      'imprimer',
+      { genre: 'reponse', statut: 403, corps: '{}' },
+      ErreurBibliotheque.apercuPdfIndisponible,
+    ],
+    [
+      'a refused opening',
+      'ouvrir',
+      { genre: 'reponse', statut: 500 },
+      ErreurBibliotheque.versionIndisponible,
+    ],
+  ])('fails on %s, keeps nothing and frees the PDF operations', async (_cas, cle, panne, erreur) => {
+    const { bibliotheque, impression, histoire } = await imprimeur()
+    await bibliotheque.imprimer(histoire, couleur, 'Avant')
+    const avant = bibliotheque.pdfs
+    banc.panne(cle === 'ouvrir' ? 'POST' : 'GET', chemin(histoire, cle), panne)
+    await expect(bibliotheque.imprimer(histoire, contours, 'Après')).rejects.toBe(erreur)
+    expect(bibliotheque).toMatchObject({ occupe: false, pdfs: avant })
+    expect(impression.documents).toEqual([])
+  })
+
+  it.each([
+    ['offline', (b: { connecte: boolean }) => (b.connecte = false)],
+    ['as a child', (b: { enfant: number | null }) => (b.enfant = 11)],
+  ])('refuses %s before any request', async (_cas, changer) => {
+    const { bibliotheque, client, histoire } = await imprimeur()
+    changer(bibliotheque)
+    const envoyees = client.requetes.length
+    await expect(bibliotheque.imprimer(histoire, couleur, null)).rejects.toBe(
+      ErreurBibliotheque.impressionImpossible,
+    )
+    expect(client.requetes.length).toBe(envoyees)
+    expect(bibliotheque.occupe).toBe(false)
+  })
+
+  it('keeps nothing when the account changed while the PDF was on its way', async () => {
+    const { bibliotheque, client, histoire } = await imprimeur()
+    const reel = new ClientFetch({ fetch: banc.fetch })
+    client.repondre(async (requete: RequeteHttp): Promise<ReponseHttp> => {
+      const reponse = await reel.executer(requete)
+      if (requete.url.pathname.endsWith('/imprimer/')) bibliotheque.compte = 'tom'
+      return reponse
+    })
+    await expect(bibliotheque.imprimer(histoire, couleur, 'Titre')).rejects.toBe(
+      ErreurBibliotheque.compteChange,
+    )
+    expect(bibliotheque).toMatchObject({ occupe: false, pdfs: [] })
+  })
+
+  it('turns a store that cannot keep the PDF into the "stockage" error, leaving the index as it was', async () => {
+    const { bibliotheque, fichiers, histoire, cleIndex } = await imprimeur()
+    await bibliotheque.imprimer(histoire, couleur, 'Gardé')
+    const index = await bibliotheque._lire(cleIndex)
+    fichiers.echouer('ecrire')
+    await expect(bibliotheque.imprimer(histoire, contours, 'Perdu')).rejects.toBe(
+      ErreurBibliotheque.stockageIndisponible,
+    )
+    expect(await bibliotheque._lire(cleIndex)).toEqual(index)
+    expect(bibliotheque.pdfs).toHaveLength(1)
+    expect(bibliotheque.occupe).toBe(false)
+  })
+
+  it('runs one PDF operation at a time: a second print, a deletion and a load do nothing meanwhile', async () => {
+    const { bibliotheque, histoire } = await imprimeur()
+    await bibliotheque.imprimer(histoire, contours, 'Premier')
+    const journal = banc.noter()
+    const impression = bibliotheque.imprimer(histoire, couleur, 'Second')
+    expect(bibliotheque.occupe).toBe(true)
+    await bibliotheque.imprimer(histoire, couleur, null)
+    await bibliotheque.supprimerPdf(bibliotheque.pdfs[0]!)
+    await bibliotheque.charger()
+    await impression
+    expect(journal.filter((r) => r.chemin.endsWith('/imprimer/'))).toHaveLength(1)
+    expect(journal.filter((r) => r.chemin.includes('/catalogue/'))).toHaveLength(0)
+    expect(bibliotheque.pdfs.map((p) => p.titre)).toEqual(['Second', 'Premier'])
+  })
+})
+
+describe('kept PDFs', () => {
+  it('reopen after their SHA-256 is checked, under the name of their options', async () => {
+    const { bibliotheque, impression, histoire } = await imprimeur()
+    await bibliotheque.imprimer(histoire, { ...couleur, corrige: '1' }, 'Corrigé')
+    const entree = bibliotheque.pdfs[0]!
+    await bibliotheque.ouvrirPdfLocal(entree)
+    expect(impression.documents.map((d) => [d.nom, hex(d.pdf)])).toEqual([
+      [`${histoire.id}-corrige.pdf`, entree.sha256],
+    ])
+  })
+
+  it.each<[string, (cle: string, b: Bibliotheque) => Promise<void>]>([
+    ['changed on the device', (cle, b) => b.stockage.ecrire(cle, new TextEncoder().encode('%PDF-1.4 autre'))],
+    ['gone from the device', (cle, b) => b.stockage.retirer(cle)],
+  ])('are refused when %s, and stay listed', async (_cas, alterer) => {
+    const { bibliotheque, impression, histoire, cleIndex } = await imprimeur()
+    await bibliotheque.imprimer(histoire, couleur, 'Titre')
+    const entree = bibliotheque.pdfs[0]!
+    await alterer(`${cleIndex}/${entree.id}/${entree.sha256}`, bibliotheque)
+    await expect(bibliotheque.ouvrirPdfLocal(entree)).rejects.toBe(ErreurBibliotheque.pdfIncomplet)
+    expect(impression.documents).toEqual([])
+    expect(bibliotheque.pdfs).toEqual([entree])
+  })
+
+  it.each([
+    ['rendered for another account', (e: ObjetJson) => ({ ...e, compte: 'tom' }), null],
+    ['opened as a child', (e: ObjetJson) => e, 11],
+  ])('are refused when %s', async (_cas, changer, enfant) => {
+    const { bibliotheque, impression, histoire } = await imprimeur()
+    await bibliotheque.imprimer(histoire, couleur, 'Titre')
+    bibliotheque.enfant = enfant
+    await expect(bibliotheque.ouvrirPdfLocal(changer(bibliotheque.pdfs[0]!))).rejects.toBe(
+      ErreurBibliotheque.pdfInaccessible,
+    )
+    expect(impression.documents).toEqual([])
+  })
+
+  it('are deleted with their file; an entry that is not in the list deletes nothing', async () => {
+    const { bibliotheque, histoire, cleIndex } = await imprimeur()
+    await bibliotheque.imprimer(histoire, couleur, 'Un')
+    await bibliotheque.imprimer(histoire, contours, 'Deux')
+    const [deux, un] = bibliotheque.pdfs
+    await bibliotheque.supprimerPdf({ ...un! })
+    expect(bibliotheque.pdfs).toHaveLength(2)
+    await bibliotheque.supprimerPdf(un!)
+    expect(bibliotheque.pdfs).toEqual([deux])
+    expect(await bibliotheque._lire(cleIndex)).toEqual({ pdfs: [deux] })
+    expect(await bibliotheque.stockage.lire(`${cleIndex}/${un!.id}/${un!.sha256}`)).toBeNull()
+    expect(await bibliotheque.stockage.lire(`${cleIndex}/${deux!.id}/${deux!.sha256}`)).not.toBeNull()
+    expect(bibliotheque.occupe).toBe(false)
+  })
+})
