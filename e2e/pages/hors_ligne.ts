@@ -1,0 +1,83 @@
+// Test page: drives the library service over the browser's own layers (fetch, OPFS, the secure storage)
+// to keep a story offline, read it without a connection and send what was recorded meanwhile.
+import { origineServeur } from '../../src/frame/configuration.ts'
+import { Bibliotheque } from '../../src/library/bibliotheque.ts'
+import type { ObjetJson } from '../../src/library/json.ts'
+
+let bibliotheque = new Bibliotheque(origineServeur())
+
+function histoire(id: string): ObjetJson {
+  const trouvee =
+    bibliotheque.histoires.find((h) => h.id === id) ??
+    (bibliotheque.fichiers.find((e) => (e.histoire as ObjetJson).id === id)?.histoire as
+      | ObjetJson
+      | undefined)
+  if (!trouvee) throw new Error(`Histoire inconnue : ${id}`)
+  return trouvee
+}
+
+const etat = () => ({
+  connecte: bibliotheque.connecte,
+  compte: bibliotheque.compte,
+  fichiers: bibliotheque.fichiers.map((e) => ({
+    id: (e.histoire as ObjetJson).id as string,
+    complet: e.complet === true,
+    octets: e.octets as number,
+    total: e.total as number,
+  })),
+  enAttente: bibliotheque.progressionEnAttente,
+  synchronisees: bibliotheque.synchronisees,
+})
+
+const essaiHorsLigne = {
+  async connecter(email: string, motDePasse: string) {
+    await bibliotheque.authentifier('login', { email, password: motDePasse })
+    return { ...etat(), histoires: bibliotheque.histoires.map((h) => h.id as string) }
+  },
+  async telecharger(id: string) {
+    let rappels = 0
+    await bibliotheque.telecharger(histoire(id), () => {
+      rappels += 1
+    })
+    return { ...etat(), rappels }
+  },
+  /** A new service object over what the device keeps, as when the app starts again. */
+  async redemarrer() {
+    bibliotheque = new Bibliotheque(origineServeur())
+    await bibliotheque.charger()
+    return etat()
+  },
+  async charger() {
+    await bibliotheque.charger()
+    return etat()
+  },
+  /** Opens the story and loads the image of its first panel and its first voice. */
+  async lire(id: string) {
+    const ouverte = await bibliotheque.lire(histoire(id))
+    const { episode } = ouverte
+    const premiere = episode.cases[0]!
+    const image = await episode.lireMedia!(premiere.image)
+    const voix = [...episode.mediasAudio.keys()][0]
+    const son = voix === undefined ? new Uint8Array() : await episode.lireMedia!(voix)
+    return {
+      index: ouverte.index,
+      texte: ouverte.texte,
+      cases: episode.cases.map((c) => ({ id: c.id, textes: c.textes.map((t) => t.id) })),
+      octetsImage: image.length,
+      octetsVoix: son.length,
+    }
+  },
+  async progression(id: string, caseId: string, texteId: string | null) {
+    const reponse = await bibliotheque.progression(histoire(id), caseId, texteId)
+    return { reponse, ...etat() }
+  },
+}
+
+declare global {
+  interface Window {
+    essaiHorsLigne: typeof essaiHorsLigne
+  }
+}
+
+window.essaiHorsLigne = essaiHorsLigne
+document.getElementById('etat')!.textContent = 'prêt'
