@@ -1,0 +1,93 @@
+// Download rate of a 20 MiB story from the local server: kept offline in verified Range parts of 1 MiB
+// (each part stored before the next is asked), against one whole-file GET of the same media.
+import { Agent, fetch as fetchUndici } from 'undici'
+import { adressesHistoire } from '../../server/editions.ts'
+import { editionGeneree } from '../../server/editions_generees.ts'
+import { demarrerServeur } from '../../server/serveur.ts'
+import { Bibliotheque } from '../../src/library/bibliotheque.ts'
+import type { ObjetJson } from '../../src/library/json.ts'
+import { FichiersMemoire } from '../../src/platform/fichiers_memoire.ts'
+import { ClientFetch, type FonctionFetch } from '../../src/platform/http_fetch.ts'
+import { StockageSecuriseMemoire } from '../../src/platform/stockage_securise_memoire.ts'
+
+const Mio = 1_048_576
+const tours = 5
+
+const mediane = (valeurs: number[]) => [...valeurs].sort((a, b) => a - b)[Math.floor(valeurs.length / 2)]!
+
+export default async function (): Promise<void> {
+  const serveur = await demarrerServeur({ port: 0, dossierApp: null })
+  const agent = new Agent({ connect: { ca: serveur.certificat } })
+  try {
+    const edition = editionGeneree({ id: 'banc-vingt-mio', version: '1', taillesVoix: [10 * Mio, 10 * Mio] })
+    serveur.etat.editions.publier(edition)
+    const octets = [...edition.medias.values()].reduce((s, f) => s + f.octets.length, 0)
+    const histoire: ObjetJson = {
+      id: edition.id,
+      version: edition.version,
+      ...(adressesHistoire(edition.id, edition.version) as ObjetJson),
+    }
+    const fetch: FonctionFetch = (url, init) =>
+      fetchUndici(url, { ...init, dispatcher: agent }) as unknown as ReturnType<FonctionFetch>
+    const client = new ClientFetch({ fetch })
+    const securise = new StockageSecuriseMemoire()
+    securise.valeurs.set(
+      `brivelot-session/${serveur.origine}`,
+      serveur.etat.comptes.ouvrirSession('amelie', true),
+    )
+
+    const parParties = async () => {
+      const bibliotheque = new Bibliotheque(new URL(serveur.origine), {
+        client,
+        fichiers: new FichiersMemoire(),
+        securise,
+        langue: 'fr',
+      })
+      await bibliotheque.charger()
+      const debut = performance.now()
+      await bibliotheque.telecharger(histoire, () => {})
+      const duree = performance.now() - debut
+      if (bibliotheque.fichierPour(histoire)?.complet !== true) throw new Error('copie incomplète')
+      return duree
+    }
+    const entier = async () => {
+      const jeton = securise.valeurs.get(`brivelot-session/${serveur.origine}`)!
+      const debut = performance.now()
+      let recus = 0
+      for (const fichier of edition.medias.keys()) {
+        const reponse = await client.executer({
+          methode: 'GET',
+          url: new URL(
+            `/media/histoires/${edition.id}/${edition.version}/assets/${encodeURIComponent(fichier)}`,
+            serveur.origine,
+          ),
+          entetes: { 'X-Session-Token': jeton },
+          delai: 60_000,
+        })
+        recus += reponse.octets.length
+      }
+      if (recus !== octets) throw new Error('réponse incomplète')
+      return performance.now() - debut
+    }
+
+    await parParties() // warm-up
+    await entier()
+    const parties: number[] = []
+    const entiers: number[] = []
+    for (let i = 0; i < tours; i++) {
+      parties.push(await parParties())
+      entiers.push(await entier())
+    }
+    const debit = (ms: number) => octets / Mio / (ms / 1000)
+    const [dParties, dEntier] = [debit(mediane(parties)), debit(mediane(entiers))]
+    console.log(`story of ${(octets / Mio).toFixed(1)} MiB, median of ${tours} runs`)
+    console.log(`in verified 1 MiB parts: ${dParties.toFixed(1)} MiB/s (${mediane(parties).toFixed(0)} ms)`)
+    console.log(
+      `one whole-file GET per media: ${dEntier.toFixed(1)} MiB/s (${mediane(entiers).toFixed(0)} ms)`,
+    )
+    console.log(`ratio parts / whole: ${(dParties / dEntier).toFixed(2)}`)
+  } finally {
+    await agent.close()
+    await serveur.close()
+  }
+}
