@@ -251,6 +251,13 @@ describe('lire with an offline copy', () => {
   })
 })
 
+/** The next opening answers the real edition with the media "voix-p2" served from that URL. */
+async function servirMediaDepuis(appareil: Appareil, histoire: ObjetJson, url: string): Promise<void> {
+  const reponse = await appareil.bibliotheque._ouvrir(histoire)
+  ;(reponse.medias as Record<string, ObjetJson>)['voix-p2']!.url = url
+  banc.panne('POST', chemin(histoire, 'ouvrir'), json(200, reponse))
+}
+
 describe('the session token', () => {
   it.each<[string, (a: Appareil, h: ObjetJson, url: string) => Promise<unknown>]>([
     ['mediaMot', (a, _h, url) => a.bibliotheque.mediaMot(url)],
@@ -258,10 +265,15 @@ describe('the session token', () => {
     [
       'a media of the episode',
       async (a, h, url) => {
-        const reponse = await a.bibliotheque._ouvrir(h)
-        ;(reponse.medias as Record<string, ObjetJson>)['voix-p1']!.url = url
-        banc.panne('POST', chemin(h, 'ouvrir'), json(200, reponse))
-        return (await a.bibliotheque.lire(h)).episode.lireMedia!('voix-p1')
+        await servirMediaDepuis(a, h, url)
+        return (await a.bibliotheque.lire(h)).episode.lireMedia!('voix-p2')
+      },
+    ],
+    [
+      'a part of a download',
+      async (a, h, url) => {
+        await servirMediaDepuis(a, h, url)
+        return a.bibliotheque.telecharger(h, () => {})
       },
     ],
   ])('goes with %s to the server’s own https origin only', async (_cas, charger) => {
