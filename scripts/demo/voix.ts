@@ -1,9 +1,11 @@
 // Recorded voices for the demo stories: espeak-ng speaks each line, the speech is trimmed of its
 // silences, resampled to 16 kHz and written as 16-bit mono PCM WAV files with a plain 44-byte header.
+
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { encoderWavMono } from '../../src/episode/wav.ts'
 import type { VoixEspeak } from './description.ts'
 
 export const frequence = 16000
@@ -32,26 +34,10 @@ export function echantillonsWav(octets: Uint8Array): Int16Array {
 }
 
 export function wavMono(echantillons: Int16Array, taux = frequence): Uint8Array {
-  const octets = new Uint8Array(44 + echantillons.length * 2)
-  const vue = new DataView(octets.buffer)
-  const ecrire = (position: number, texte: string) => {
-    for (let i = 0; i < texte.length; i++) octets[position + i] = texte.charCodeAt(i)
-  }
-  ecrire(0, 'RIFF')
-  vue.setUint32(4, 36 + echantillons.length * 2, true)
-  ecrire(8, 'WAVE')
-  ecrire(12, 'fmt ')
-  vue.setUint32(16, 16, true)
-  vue.setUint16(20, 1, true)
-  vue.setUint16(22, 1, true)
-  vue.setUint32(24, taux, true)
-  vue.setUint32(28, taux * 2, true)
-  vue.setUint16(32, 2, true)
-  vue.setUint16(34, 16, true)
-  ecrire(36, 'data')
-  vue.setUint32(40, echantillons.length * 2, true)
-  for (let i = 0; i < echantillons.length; i++) vue.setInt16(44 + i * 2, echantillons[i]!, true)
-  return octets
+  const pcm = new Uint8Array(echantillons.length * 2)
+  const vue = new DataView(pcm.buffer)
+  for (let i = 0; i < echantillons.length; i++) vue.setInt16(i * 2, echantillons[i]!, true)
+  return encoderWavMono(pcm, taux)
 }
 
 /** The speech of one line, 16 kHz, without the silence espeak puts around it. */
