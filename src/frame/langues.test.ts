@@ -58,6 +58,23 @@ describe('dansLangue', () => {
     expect(remplir('{n} et {n}', { n: 3 })).toBe('3 et 3')
   })
 
+  it.each<[string, Record<string, string | number>, string]>([
+    ['{langue}', { langue: 'Dollar $& $$ $1' }, 'Dollar $& $$ $1'],
+    ['{n} / {total}', { n: '{total}', total: 4 }, '{total} / 4'],
+    ['{n} {inconnu} {constructor}', { n: 1 }, '1 {inconnu} {constructor}'],
+  ])('puts values into %s as they are', (texte, valeurs, attendu) => {
+    expect(remplir(texte, valeurs)).toBe(attendu)
+  })
+
+  // Language codes come from the device and the server.
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'treats the code %s as a language without table',
+    (code) => {
+      expect(dansLangue(code, 'Accueil')).toBe('Home')
+      expect(styleAide(code, { taille: 12 })).toEqual({ taille: 12 })
+    },
+  )
+
   it('uses French outside the shell', () => {
     expect(ui(null, 'Accueil')).toBe('Accueil')
     expect(ui(new MessagesBrivelot('en'), 'Accueil')).toBe('Home')

@@ -72,7 +72,10 @@ export function francais<T extends string>(texte: T): T {
 
 export function dansLangue(code: string, texte: string): string {
   if (code === 'fr') return texte
-  const table = (traductionsInterface as Readonly<Record<string, ReadonlyMap<string, string>>>)[code]
+  // Codes come from the device and the server: "constructor" must not find Object's own members.
+  const table = Object.hasOwn(traductionsInterface, code)
+    ? (traductionsInterface as Readonly<Record<string, ReadonlyMap<string, string>>>)[code]
+    : undefined
   const trouve = table?.get(texte)
   if (trouve !== undefined) return trouve
   if (code === 'ar') {
@@ -100,12 +103,14 @@ export function ui(contexte: MessagesBrivelot | null | undefined, texte: string)
   return dansLangue(MessagesBrivelot.of(contexte).code, texte)
 }
 
-/** Fills "{nom}" placeholders of a translated text; every occurrence of each one. */
+/**
+ * Fills "{nom}" placeholders of a translated text; every occurrence of each one. One pass over the
+ * text: a value is put in as it is, even one holding "$&" or another placeholder.
+ */
 export function remplir(texte: string, valeurs: Readonly<Record<string, string | number>>): string {
-  let resultat = texte
-  for (const [nom, valeur] of Object.entries(valeurs))
-    resultat = resultat.replaceAll(`{${nom}}`, String(valeur))
-  return resultat
+  return texte.replace(/\{([^{}]+)\}/g, (marque, nom: string) =>
+    Object.hasOwn(valeurs, nom) ? String(valeurs[nom]) : marque,
+  )
 }
 
 /** The language of a device locale, after the platform's replacement of deprecated subtags. */
@@ -214,7 +219,8 @@ const policeAide: Readonly<Record<string, string>> = {
 }
 
 export function styleAide(code: string, style?: StyleTexte): StyleTexte | undefined {
-  const police = policeAide[code.split('-')[0]!]
+  const langue = code.split('-')[0]!
+  const police = Object.hasOwn(policeAide, langue) ? policeAide[langue] : undefined
   if (!police) return style
   return { ...style, secours: [police, ...policesSecours] }
 }
