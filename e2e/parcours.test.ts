@@ -77,6 +77,30 @@ describe('navigation stack', () => {
     },
   )
 
+  it('gives the page kit’s buttons touch targets of 48 by 48 at least', async () => {
+    const page = await ouvrir(['fr-FR'])
+    const mesurer = async (selecteur: string) => {
+      const boite = await page.locator(selecteur).first().boundingBox()
+      return [selecteur, Math.round(boite?.width ?? 0) >= 48, Math.round(boite?.height ?? 0) >= 48]
+    }
+    for (const selecteur of ['.bouton-retour', '.ligne-parcours:not(.ligne-parcours-accent)'])
+      expect(await mesurer(selecteur)).toEqual([selecteur, true, true])
+
+    await page.getByRole('button', { name: 'Langue de l’interface' }).first().click()
+    await page.locator('.etat-parcours-action').waitFor()
+    await apaise(page)
+    const retour = '.route-page:not([inert]) .bouton-retour'
+    for (const selecteur of [retour, '.etat-parcours-action'])
+      expect(await mesurer(selecteur)).toEqual([selecteur, true, true])
+
+    // A tap at the edge of the target, beside the drawn disc, still goes back.
+    const boite = (await page.locator(retour).boundingBox())!
+    await page.mouse.click(boite.x + 2, boite.y + boite.height / 2)
+    await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
+    expect(await titres(page)).toEqual(['Bienvenue sur Brivelot'])
+    await page.context().close()
+  })
+
   it('starts afresh at home after a reload, and the back button still closes pages', async () => {
     const page = await ouvrir(['fr-FR'])
     await page.getByRole('button', { name: 'Langue de l’interface' }).click()
