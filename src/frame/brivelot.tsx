@@ -23,6 +23,11 @@ export class _BrivelotState extends Observable {
     this._langue = langueInterfaceSysteme(languesAppareil)
   }
 
+  /** The server origin, parsed anew from the build setting at each read. */
+  get _origine(): URL {
+    return origineServeur()
+  }
+
   /** The language callback handed to the hub as `onLangue`. */
   readonly onLangue = (code: string): void => {
     if (!this._monte || code === this._langue) return
@@ -52,7 +57,7 @@ export function Brivelot({ accueil, languesAppareil, historique }: ProprietesBri
   // The home is the stack's first page, built once: it stays the same page across language changes.
   const [navigation] = useState(() => ({
     navigateur: new Navigateur<ReactNode>(
-      <Accueil accueil={accueil} origine={origineServeur()} onLangue={etat.onLangue} />,
+      <Accueil accueil={accueil} origine={etat._origine} onLangue={etat.onLangue} />,
     ),
     notices: new HoteNotices(),
   }))
