@@ -429,6 +429,9 @@ export class Bibliotheque extends Observable {
     this.jeton = this._https ? await lireSession(this._securise, origine) : null
 
     const reponse = await this._catalogue()
+    // A download or a PDF operation begun while the catalogue was on its way keeps writing the lists
+    // that the rest of the load would replace with their stored copies: it would lose what it records.
+    if (this.transferts.size > 0 || this.occupe) return
     if (reponse === null && seulementSiConnecte) return
     // Checked whole first: a malformed answer leaves every field as it was.
     const catalogue = reponse === null ? null : lireCatalogue(reponse)

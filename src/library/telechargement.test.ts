@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Edition } from '../../server/editions.ts'
 import type { PanneMedia } from '../../server/pannes_medias.ts'
 import { ErreurDelaiHttp, ErreurReseauHttp } from '../platform/http.ts'
+import { ClientFetch } from '../platform/http_fetch.ts'
 import { type Appareil, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
 import {
   autreVersion,
@@ -251,6 +252,39 @@ describe('telecharger', () => {
     expect(journal.filter((r) => r.chemin.includes('/ouvrir/'))).toHaveLength(1)
     expect(bibliotheque.fichierPour(essai.histoire)?.complet).toBe(true)
     expect(bibliotheque.transfert(essai.histoire)).toBe(false)
+  })
+})
+
+describe('telecharger beside a load', () => {
+  it('keeps the copy it completes when a load was waiting for the catalogue as it began', async () => {
+    const essai = await preparer([10, 10])
+    const { bibliotheque, client } = essai.appareil
+    // The catalogue of the load and the download's first media are held until the test lets them go.
+    const reel = new ClientFetch({ fetch: banc.fetch })
+    const tenues = new Map<string, () => void>()
+    const tenir = (genre: string) => new Promise<void>((relacher) => tenues.set(genre, relacher))
+    client.repondre(async (requete) => {
+      const { pathname } = requete.url
+      const genre = pathname.includes('/assets/')
+        ? 'media'
+        : pathname === '/api/bd/catalogue/'
+          ? 'catalogue'
+          : ''
+      if (genre !== '' && !tenues.has(genre)) await tenir(genre)
+      return reel.executer(requete)
+    })
+    const chargement = bibliotheque.charger()
+    await vers(() => tenues.has('catalogue'))
+    const telechargement = telecharger(essai)
+    await vers(() => tenues.has('media'))
+    tenues.get('catalogue')!()
+    await chargement
+    tenues.get('media')!()
+    await telechargement
+    expect(bibliotheque.fichierPour(essai.histoire)).toMatchObject({ complet: true })
+    const relance = await redemarrer(banc, essai.appareil, { horsLigne: true })
+    expect(relance.bibliotheque.fichierPour(essai.histoire)).toMatchObject({ complet: true })
+    expect((await relance.bibliotheque.lire(essai.histoire)).episode).toBeDefined()
   })
 })
 
