@@ -91,6 +91,20 @@ describe('the cover cache', () => {
     expect(reponses).toBe(2)
   })
 
+  it.each([
+    ['without a cover URL', { id: 'sans', version: '1' }],
+    ['whose cover URL is no text', { id: 'nombre', version: '1', couverture: 7 }],
+  ])('fails the promise of a story %s, asking nothing of the server', async (_cas, h) => {
+    const { bibliotheque, client } = appareilScripte()
+    let chargement: Promise<Uint8Array> | undefined
+    expect(() => {
+      chargement = bibliotheque.vignette(h, 384)
+    }).not.toThrow()
+    await expect(chargement).rejects.toBeInstanceOf(TypeError)
+    expect(client.requetes).toEqual([])
+    expect(bibliotheque.chargementsVignettes.size).toBe(0)
+  })
+
   it('keeps a load started for one profile out of the cache of the next', async () => {
     const { bibliotheque } = appareilScripte()
     bibliotheque.compte = 'amelie'

@@ -38,7 +38,8 @@ function garder(b: Bibliotheque, cle: string, image: Uint8Array): void {
   }
 }
 
-export function vignette(
+// Async so that an entry without a cover fails the promise that callers handle, not the call itself.
+export async function vignette(
   b: Bibliotheque,
   histoire: ObjetJson,
   taille: number,
@@ -54,7 +55,7 @@ export function vignette(
   b.cacheVignettes.delete(cle)
   if (enCache !== undefined && !relancer) {
     b.cacheVignettes.set(cle, enCache)
-    return Promise.resolve(enCache)
+    return enCache
   }
   const enCours = b.chargementsVignettes.get(cle)
   if (enCours !== undefined) return enCours
