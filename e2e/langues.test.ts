@@ -27,6 +27,7 @@ const racine = (page: Page) =>
     lang: document.documentElement.lang,
     dir: document.documentElement.dir,
     direction: getComputedStyle(document.body).direction,
+    // biome-ignore lint/performance/useDomNodeTextContent: the text a reader sees, not hidden options
     texte: document.body.innerText,
   }))
 
