@@ -25,6 +25,10 @@ function page(proprietes: Partial<ProprietesPageParcours>) {
     retourAvantTitre: (retour.compareDocumentPosition(titre) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
     tailleTitre: (titre.firstElementChild as HTMLElement).style.fontSize,
     espacement: (screen.getByText('Premier bloc').parentElement as HTMLElement).style.marginBottom,
+    hauteurImage: (entete as HTMLElement | null)?.style.height ?? null,
+    cadrage: entete?.querySelector('img')?.style.objectPosition ?? null,
+    marge: (rendu.container.querySelector('.page-parcours-contenu') as HTMLElement).style.paddingInline,
+    alignementTitre: titre.style.textAlign || null,
   }
 }
 
@@ -40,6 +44,27 @@ describe('PageParcours', () => {
         bande: false,
         tailleTitre: '30px',
         espacement: '10px',
+        hauteurImage: '196px',
+        cadrage: '50% 18%',
+        marge: '18px',
+        alignementTitre: 'start',
+      },
+    ],
+    [
+      'a picture of its own, framed and sized, the title centred between wider insets',
+      {
+        illustration: 'assets/immersion/brivelot-fond-sombre.png',
+        hauteurIllustration: 240,
+        alignementIllustration: { x: 1, y: 1 },
+        margeHorizontale: 24,
+        titreCentre: true,
+      },
+      {
+        image: '/assets/immersion/brivelot-fond-sombre.png',
+        hauteurImage: '240px',
+        cadrage: '100% 100%',
+        marge: '24px',
+        alignementTitre: 'center',
       },
     ],
     [
