@@ -4,6 +4,7 @@ import { languesInterface } from './langues.ts'
 import { LogoBrivelot } from './logo.tsx'
 import { PageParcours } from './parcours_ui.tsx'
 import { TexteUi, useMessages } from './texte_ui.tsx'
+import './accueil_provisoire.css'
 
 export function AccueilProvisoire({ onLangue }: ProprietesAccueil) {
   const messages = useMessages()
@@ -25,10 +26,6 @@ export function AccueilProvisoire({ onLangue }: ProprietesAccueil) {
               ))}
             </select>
             <TexteUi className="champ-etiquette-flottante" texte="Langue de l’interface" />
-          </label>,
-          <label key="recherche" className="champ-flottant">
-            <input className="champ" type="search" placeholder=" " autoComplete="off" />
-            <TexteUi className="champ-etiquette-flottante" texte="Rechercher une histoire" />
           </label>,
         ]}
       />
