@@ -6,8 +6,3 @@ const texteOrigine: string = import.meta.env.VITE_ORIGINE_SERVEUR ?? 'https://lo
 export function origineServeur(): URL {
   return new URL(texteOrigine)
 }
-
-/** The product's web domain: the host of the server origin (deep links are accepted on it only). */
-export function domaineProduit(): string {
-  return origineServeur().hostname
-}

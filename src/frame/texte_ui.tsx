@@ -8,12 +8,6 @@ export function useMessages(): MessagesBrivelot {
   return useContext(ContexteMessages)
 }
 
-/** `ui` bound to the shell's language, for components. */
-export function useUi(): (texte: string) => string {
-  const messages = useMessages()
-  return (texte) => ui(messages, texte)
-}
-
 /** A text style as CSS; the main family stays the inherited one unless the style names one. */
 export function cssTexte(style: StyleTexte | undefined): CSSProperties {
   if (!style) return {}
