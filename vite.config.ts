@@ -46,20 +46,23 @@ function travailleurHorsLigne(): Plugin {
           .filter((nom) => !/\.(map|woff2?)$/.test(nom) && !nom.startsWith('e2e/'))
           .map((nom) => `/${nom}`),
       ]
+      // Every packaged file counts in the version (they keep their names when they change), but the demo
+      // story is kept only once used: most readers never open it, and it is most of the bytes.
       const emballes = join(import.meta.dirname, 'assets')
+      const empreinte = createHash('sha256')
       if (existsSync(emballes)) {
-        for (const nom of readdirSync(emballes, { recursive: true, withFileTypes: true })) {
-          if (nom.isFile()) fichiers.push(`/${relative(import.meta.dirname, join(nom.parentPath, nom.name))}`)
+        const chemins = readdirSync(emballes, { recursive: true, withFileTypes: true })
+          .filter((nom) => nom.isFile())
+          .map((nom) => join(nom.parentPath, nom.name))
+          .sort()
+        for (const chemin of chemins) {
+          const adresse = `/${relative(import.meta.dirname, chemin)}`
+          empreinte.update(adresse).update(readFileSync(chemin))
+          if (!adresse.startsWith('/assets/varlio/')) fichiers.push(adresse)
         }
       }
       const unique = [...new Set(fichiers)].sort()
-      // Packaged files keep their names when they change: their bytes go into the version too.
-      const empreinte = createHash('sha256').update(unique.join('\n'))
-      for (const fichier of unique) {
-        if (fichier.startsWith('/assets/') && existsSync(join(import.meta.dirname, fichier))) {
-          empreinte.update(readFileSync(join(import.meta.dirname, fichier)))
-        }
-      }
+      empreinte.update(unique.join('\n'))
       const version = empreinte.digest('hex').slice(0, 16)
       const code = readFileSync(
         join(import.meta.dirname, 'src', 'platform', 'travailleur_hors_ligne.js'),

@@ -44,8 +44,8 @@ self.addEventListener('fetch', (evenement) => {
       (garde) =>
         garde ??
         fetch(requete).then((reponse) => {
-          // Files of the build that were not kept at install (fonts) are kept once fetched.
-          if (reponse.ok && url.pathname.startsWith('/assets/')) {
+          // Files not kept at install (fonts, the demo story) are kept once fetched whole (a 206 cannot be).
+          if (reponse.status === 200 && url.pathname.startsWith('/assets/')) {
             const copie = reponse.clone()
             void caches.open(CACHE).then((cache) => cache.put(requete, copie))
           }
