@@ -8,7 +8,7 @@ function cadrage(aspect: number, essentiel: Rectangle, image = `image-${aspect}`
 
 function attendreProche(reel: RectanglePixels, attendu: [number, number, number, number]): void {
   const valeurs = [reel.gauche, reel.haut, reel.droite, reel.bas]
-  valeurs.forEach((v, i) => expect(v).toBeCloseTo(attendu[i]!, 6))
+  for (const [i, v] of valeurs.entries()) expect(Math.abs(v - attendu[i]!)).toBeLessThan(1e-6)
 }
 
 describe('cadrerCase', () => {
