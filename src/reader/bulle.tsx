@@ -1,8 +1,8 @@
 // One bubble over a panel: its body, tail and outline, its measured lines with the chosen word lit,
 // the audio slot's spinner, and one accessible button with the word help as a second control.
-import { type CSSProperties, type Ref, useId, useMemo, useRef } from 'react'
+import { type CSSProperties, Fragment, type Ref, useId, useMemo, useRef } from 'react'
 import { RenduBulles } from '../episode/episode.ts'
-import { ui } from '../frame/langues.ts'
+import { directionLangue, ui } from '../frame/langues.ts'
 import { useMessages } from '../frame/texte_ui.tsx'
 import type { BulleComposee, PointPixels } from './composition_bulles.ts'
 import { cheminSvg, colonneAudio, geometrieBulle, lignesSurlignees, tiretsContour } from './forme_bulle.ts'
@@ -126,9 +126,12 @@ export function Bulle({
   }
 
   return (
+    // The line is English, laid out left to right whatever the interface language.
     <div
       ref={refBulle}
       className="bulle"
+      lang="en"
+      dir="ltr"
       style={{ left: cadre.gauche, top: cadre.haut, width: largeur, height: hauteur }}
     >
       {!bulle.texteSeul && (
@@ -184,20 +187,24 @@ export function Bulle({
         >
           <span className="bulle-lignes" style={cssTexte}>
             {lignes.map((fragments, i) => (
-              // Lines are positional: the same text measured again gives the same lines.
+              // Lines are positional: the same text measured again gives the same lines. The space
+              // between two lines shows nothing (they are blocks) but keeps their words apart.
               // biome-ignore lint/suspicious/noArrayIndexKey: lines have no identity of their own
-              <span key={i} className="bulle-ligne">
-                {fragments.map((f, j) =>
-                  f.surligne ? (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: runs have no identity of their own
-                    <mark key={j} className="bulle-mot">
-                      {f.texte}
-                    </mark>
-                  ) : (
-                    f.texte
-                  ),
-                )}
-              </span>
+              <Fragment key={i}>
+                {i > 0 && ' '}
+                <span className="bulle-ligne">
+                  {fragments.map((f, j) =>
+                    f.surligne ? (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: runs have no identity of their own
+                      <mark key={j} className="bulle-mot">
+                        {f.texte}
+                      </mark>
+                    ) : (
+                      f.texte
+                    ),
+                  )}
+                </span>
+              </Fragment>
             ))}
           </span>
         </span>
@@ -228,11 +235,22 @@ export function Bulle({
           )}
         </span>
       </button>
-      <span id={idDescription} className="bulle-description">
+      <span
+        id={idDescription}
+        className="bulle-description"
+        lang={messages.code}
+        dir={directionLangue(messages.code)}
+      >
         {valeur ? `${valeur}. ` : ''}
         {ui(messages, 'Écouter. Appui long pour le vocabulaire.')}
       </span>
-      <button type="button" className="bulle-vocabulaire" onClick={vocabulaire}>
+      <button
+        type="button"
+        className="bulle-vocabulaire"
+        lang={messages.code}
+        dir={directionLangue(messages.code)}
+        onClick={vocabulaire}
+      >
         {ui(messages, 'Vocabulaire')}
       </button>
     </div>
