@@ -15,12 +15,23 @@ import {
 } from '../../src/episode/episode.ts'
 import { directionLangue, MessagesBrivelot } from '../../src/frame/langues.ts'
 import { ContexteMessages } from '../../src/frame/texte_ui.tsx'
-import { Case } from '../../src/reader/case_bd.tsx'
+import { mesureTexteWeb } from '../../src/platform/mesure_texte_web.ts'
+import { cadrerCase } from '../../src/reader/cadrage_case.ts'
+import { Case, imageAjustee } from '../../src/reader/case_bd.tsx'
+import { composerBulles } from '../../src/reader/composition_bulles.ts'
+import { MesureurGlouton } from '../../src/reader/mesureur_texte.ts'
 import '../../src/frame/polices.css'
+
+export interface RapportBanc {
+  cases: number
+  /** Milliseconds to compose every bubble of one panel: with widths not yet measured, then known. */
+  froid: number[]
+  chaud: number[]
+}
 
 declare global {
   interface Window {
-    essaiBulles: { attendues: number; teintes: string[] }
+    essaiBulles: { attendues: number; teintes: string[]; banc?: () => Promise<RapportBanc> }
   }
 }
 
@@ -306,5 +317,34 @@ function Page() {
     </ContexteMessages.Provider>
   )
 }
+
+/** Every demo panel composed in a phone's panel view (360 × 600), as the reader lays it out. */
+async function banc(): Promise<RapportBanc> {
+  await document.fonts.ready
+  const cases = histoires.flatMap((h) => h.cases)
+  const taille = { largeur: 360, hauteur: 600 }
+  const composer = (c: CaseBd, mesureur: MesureurGlouton) => {
+    const cadre = cadrerCase(c.cadrages, taille)
+    const rectangle = cadre?.rectangle ?? imageAjustee(c.aspect, taille.largeur, taille.hauteur)
+    const regions = cadre?.cadrage.regions ?? c.regions
+    return composerBulles(c.textes, rectangle, false, 1, c.lettrage, regions, c.renduBulles, false, mesureur)
+  }
+  const mesure = mesureTexteWeb()
+  const froid: number[] = []
+  const chaud: number[] = []
+  for (let tour = 0; tour < 20; tour++) {
+    for (const c of cases) {
+      const mesureur = new MesureurGlouton(mesure)
+      let debut = performance.now()
+      composer(c, mesureur)
+      froid.push(performance.now() - debut)
+      debut = performance.now()
+      for (let i = 0; i < 10; i++) composer(c, mesureur)
+      chaud.push((performance.now() - debut) / 10)
+    }
+  }
+  return { cases: cases.length, froid, chaud }
+}
+window.essaiBulles.banc = banc
 
 createRoot(document.getElementById('racine')!).render(<Page />)
