@@ -8,17 +8,19 @@ export const pixelsImageWeb: PixelsImage = {
     let bitmap = await createImageBitmap(blob, options)
     const pixels = bitmap.width * bitmap.height
     if (pixels > pixelsMax) {
-      // Decoded again reduced, so that a large panel image never sits whole in memory for the tint.
+      // Reduced before its pixels are read: a large panel image's pixels and masks would not fit a phone.
       const k = Math.sqrt(pixelsMax / pixels)
-      const largeur = Math.max(1, Math.floor(bitmap.width * k))
-      const hauteur = Math.max(1, Math.floor(bitmap.height * k))
-      bitmap.close()
-      bitmap = await createImageBitmap(blob, {
-        ...options,
-        resizeWidth: largeur,
-        resizeHeight: hauteur,
-        resizeQuality: 'medium',
-      })
+      const entier = bitmap
+      try {
+        bitmap = await createImageBitmap(entier, {
+          ...options,
+          resizeWidth: Math.max(1, Math.floor(entier.width * k)),
+          resizeHeight: Math.max(1, Math.floor(entier.height * k)),
+          resizeQuality: 'medium',
+        })
+      } finally {
+        entier.close()
+      }
     }
     try {
       const { width: largeur, height: hauteur } = bitmap

@@ -1,6 +1,6 @@
 // One bubble over a panel: its body, tail and outline, its measured lines with the chosen word lit,
 // the audio slot's spinner, and one accessible button with the word help as a second control.
-import { type CSSProperties, Fragment, type Ref, useId, useMemo, useRef } from 'react'
+import { type CSSProperties, Fragment, memo, type Ref, useId, useMemo, useRef } from 'react'
 import { RenduBulles } from '../episode/episode.ts'
 import { directionLangue, ui } from '../frame/langues.ts'
 import { useMessages } from '../frame/texte_ui.tsx'
@@ -28,16 +28,23 @@ export interface ProprietesFormeBulle {
   pointille: boolean
 }
 
-/** Body, tail and outline behind the text; recomputed only when one of them changes. */
-export function FormeBulle({
-  largeur,
-  hauteur,
-  fond,
-  trait,
-  forme,
-  pointe,
-  pointille,
-}: ProprietesFormeBulle) {
+export function memeForme(a: ProprietesFormeBulle, b: ProprietesFormeBulle): boolean {
+  return (
+    a.largeur === b.largeur &&
+    a.hauteur === b.hauteur &&
+    a.fond === b.fond &&
+    a.trait === b.trait &&
+    a.forme === b.forme &&
+    a.pointille === b.pointille &&
+    a.pointe?.x === b.pointe?.x &&
+    a.pointe?.y === b.pointe?.y
+  )
+}
+
+/** Body, tail and outline behind the text; drawn again only when one of them changes. */
+export const FormeBulle = memo(DessinForme, memeForme)
+
+function DessinForme({ largeur, hauteur, fond, trait, forme, pointe, pointille }: ProprietesFormeBulle) {
   const px = pointe?.x
   const py = pointe?.y
   const geometrie = useMemo(

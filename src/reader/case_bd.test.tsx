@@ -11,6 +11,7 @@ import {
   TexteBd,
 } from '../episode/episode.ts'
 import { MesureTexteFausse } from '../platform/mesure_texte_faux.ts'
+import { memeForme } from './bulle.tsx'
 import { Case, imageAjustee, type ProprietesCase } from './case_bd.tsx'
 
 const zoneA = new Rectangle(0.1, 0.1, 0.6, 0.4)
@@ -227,5 +228,30 @@ describe('imageAjustee', () => {
     [1, 0, 300, [0, 0, 0, 0]],
   ])('aspect %s in %s × %s', (aspect, l, h, [g, t, d, b]) => {
     expect(imageAjustee(aspect, l, h)).toEqual({ gauche: g, haut: t, droite: d, bas: b })
+  })
+})
+
+describe('memeForme', () => {
+  const base = {
+    largeur: 100,
+    hauteur: 60,
+    fond: '#FAF1E5',
+    trait: '#171320',
+    forme: 'oval',
+    pointe: { x: 50, y: 90 },
+    pointille: false,
+  }
+  it.each([
+    ['nothing', {}, true],
+    ['an equal tip in a new object', { pointe: { x: 50, y: 90 } }, true],
+    ['the fill', { fond: '#FFE9A1' }, false],
+    ['the stroke', { trait: '#F5EF57' }, false],
+    ['the shape', { forme: 'cloud' }, false],
+    ['the tip', { pointe: { x: 51, y: 90 } }, false],
+    ['no tip', { pointe: null }, false],
+    ['the dashes', { pointille: true }, false],
+    ['the size', { largeur: 101 }, false],
+  ])('keeps the drawing when %s changes: %s', (_, change, meme) => {
+    expect(memeForme(base, { ...base, ...change })).toBe(meme)
   })
 })
