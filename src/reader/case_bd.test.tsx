@@ -10,7 +10,9 @@ import {
   RenduBulles,
   TexteBd,
 } from '../episode/episode.ts'
+import { AssetsMemoire } from '../platform/assets_emballes.ts'
 import { MesureTexteFausse } from '../platform/mesure_texte_faux.ts'
+import { PixelsImageFaux } from '../platform/pixels_image_faux.ts'
 import { memeForme } from './bulle.tsx'
 import { Case, imageAjustee, type ProprietesCase } from './case_bd.tsx'
 
@@ -206,6 +208,38 @@ describe('Case', () => {
     expect(container.querySelector('.teinte-bulles')).not.toBeNull()
     expect(props.surTeinte).toHaveBeenCalledWith('assets/varlio/images/c1.png', 'a')
     expect(props.surTeinte).toHaveBeenCalledWith('assets/varlio/images/c1.png', 'b')
+  })
+
+  it.each([
+    ['being read', 'En lecture', true],
+    ['paused', 'En pause', false],
+    ['selected', 'Sélectionné', false],
+  ])('shows the tint of a line %s: %s, and frees the masks when it goes', async (_, etat, visible) => {
+    // A 20 × 10 image, light inside a dark frame where line a's zone lies.
+    const donnees = new Uint8Array(20 * 10 * 4)
+    for (let y = 0; y < 10; y++)
+      for (let x = 0; x < 20; x++) {
+        const v = x >= 3 && x <= 11 && y >= 2 && y <= 4 ? 230 : 10
+        donnees.set([v, v, v, 255], (y * 20 + x) * 4)
+      }
+    const pixels = new PixelsImageFaux()
+    pixels.enregistrer(1, { donnees, largeur: 20, hauteur: 10 })
+    const { container, unmount, props } = monter({
+      caseBd: caseBd(RenduBulles.dessine),
+      texte: ligneA,
+      etat,
+      chargeurMedia: null,
+      assets: new AssetsMemoire({ 'assets/varlio/images/c1.png': new Uint8Array([1]) }),
+      pixels,
+    })
+    await act(async () => {})
+    await act(async () => {})
+    expect(props.surTeinte).toHaveBeenCalledWith('assets/varlio/images/c1.png', 'a')
+    expect(container.querySelector('.teinte-masque') !== null).toBe(visible)
+    expect(pixels.vivantes.size).toBe(1)
+    unmount()
+    await act(async () => {})
+    expect(pixels.vivantes.size).toBe(0)
   })
 
   it('composes only once the fonts are ready, and again when more arrive', async () => {

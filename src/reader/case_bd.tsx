@@ -4,8 +4,10 @@ import { type Ref, useEffect, useLayoutEffect, useMemo, useRef, useState } from 
 import { type CaseBd, LettrageBulle, RenduBulles, type TexteBd } from '../episode/episode.ts'
 import { Illustration } from '../frame/illustration.tsx'
 import type { Chargeur } from '../frame/illustration_etat.ts'
+import type { AssetsEmballes } from '../platform/assets_emballes.ts'
 import type { MesureTexte, Police } from '../platform/mesure_texte.ts'
 import { mesureTexteWeb } from '../platform/mesure_texte_web.ts'
+import type { PixelsImage } from '../platform/pixels_image.ts'
 import { type ReglagesTexte, reglagesTexteWeb } from '../platform/reglages_texte.ts'
 import { Bulle } from './bulle.tsx'
 import { cadrerCase, type RectanglePixels } from './cadrage_case.ts'
@@ -33,6 +35,9 @@ export interface ProprietesCase {
   vocabulaire: (texte: TexteBd) => void
   mesure?: MesureTexte
   reglages?: ReglagesTexte
+  /** The tint layer's packaged files and pixel reader (web ones by default). */
+  assets?: AssetsEmballes
+  pixels?: PixelsImage
 }
 
 const mesureurs = new WeakMap<MesureTexte, MesureurGlouton>()
@@ -164,6 +169,8 @@ export function Case(props: ProprietesCase) {
             cle={etat === 'En lecture' && texte ? texte.id : null}
             chargeur={props.chargeurMedia}
             surRegion={(id) => props.surTeinte(image, id)}
+            assets={props.assets}
+            pixels={props.pixels}
           />
         </div>
       )}
