@@ -1,5 +1,6 @@
 // Every unit's translations, gathered: each file holds the French texts of one part of the app.
 import { traductionsBibliotheque } from './bibliotheque.ts'
+import { traductionsBulles } from './bulles.ts'
 import { traductionsCommunes } from './communes.ts'
 import { traductionsEpisode } from './episode.ts'
 import { traductionsLecture } from './lecture.ts'
@@ -12,4 +13,5 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsEpisode,
   traductionsLecture,
   traductionsParcoursUi,
+  traductionsBulles,
 ]
