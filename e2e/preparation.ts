@@ -12,6 +12,8 @@ declare module 'vitest' {
     origine: string
     empreinteSpki: string
     certificat: string
+    /** The test build's folder, to compare what the server hands out with what the build wrote. */
+    dossierApp: string
   }
 }
 
@@ -46,6 +48,7 @@ export async function setup(projet: TestProject) {
   projet.provide('origine', serveur.origine)
   projet.provide('empreinteSpki', serveur.empreinteSpki)
   projet.provide('certificat', serveur.certificat)
+  projet.provide('dossierApp', sortie)
 }
 
 export async function teardown() {

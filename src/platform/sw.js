@@ -1,18 +1,18 @@
 // The service worker: keeps the app's own files so that the app starts without a connection (stories
 // kept offline live in the app's file store). API and media requests always go to the network.
-// The build prepends `const VERSION = '…'` and `const FICHIERS = [...]`.
-/* global VERSION, FICHIERS */
-const CACHE = `brivelot-app-${VERSION}`
-const prefixesReseau = ['/api/', '/_allauth/', '/identite/', '/media/']
+// The build injects the list of files it wrote (self.__WB_MANIFEST) and the version of the packaged files.
+/* global __BRIVELOT_VERSION_EMBALLES__ */
+import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching'
+import { registerRoute } from 'workbox-routing'
+import { CacheFirst } from 'workbox-strategies'
 
-self.addEventListener('install', (evenement) => {
-  evenement.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(FICHIERS))
-      .then(() => self.skipWaiting()),
-  )
-})
+// Packaged files keep their names when they change: their cache goes with their version.
+const CACHE = `brivelot-app-${__BRIVELOT_VERSION_EMBALLES__}`
+const prefixesReseau = ['/api/', '/_allauth/', '/identite/', '/media/']
+const deLApp = (url) =>
+  url.origin === self.location.origin && !prefixesReseau.some((prefixe) => url.pathname.startsWith(prefixe))
+
+self.addEventListener('install', () => self.skipWaiting())
 
 self.addEventListener('activate', (evenement) => {
   evenement.waitUntil(
@@ -29,28 +29,27 @@ self.addEventListener('activate', (evenement) => {
   )
 })
 
-self.addEventListener('fetch', (evenement) => {
-  const requete = evenement.request
-  const url = new URL(requete.url)
-  if (requete.method !== 'GET' || url.origin !== self.location.origin) return
-  if (prefixesReseau.some((prefixe) => url.pathname.startsWith(prefixe))) return
-  if (requete.mode === 'navigate') {
-    // The newest page when online; the kept one otherwise (any path opens the app).
-    evenement.respondWith(fetch(requete).catch(() => caches.match('/index.html', { cacheName: CACHE })))
-    return
-  }
-  evenement.respondWith(
-    caches.match(requete, { cacheName: CACHE }).then(
-      (garde) =>
-        garde ??
-        fetch(requete).then((reponse) => {
-          // Files not kept at install (fonts, the demo story) are kept once fetched whole (a 206 cannot be).
-          if (reponse.status === 200 && url.pathname.startsWith('/assets/')) {
-            const copie = reponse.clone()
-            void caches.open(CACHE).then((cache) => cache.put(requete, copie))
-          }
-          return reponse
-        }),
-    ),
-  )
-})
+// The newest page when online; the kept one otherwise (any path opens the app). Registered before the
+// precache, whose route would otherwise answer "/" from the cache.
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && deLApp(url),
+  async ({ request }) => {
+    try {
+      return await fetch(request)
+    } catch {
+      return (await matchPrecache('/index.html')) ?? Response.error()
+    }
+  },
+)
+
+precacheAndRoute(self.__WB_MANIFEST)
+cleanupOutdatedCaches()
+
+// Files not kept at install (fonts, the demo story) are kept once fetched whole (a 206 cannot be).
+registerRoute(
+  ({ url }) => deLApp(url) && url.pathname.startsWith('/assets/'),
+  new CacheFirst({
+    cacheName: CACHE,
+    plugins: [{ cacheWillUpdate: async ({ response }) => (response.status === 200 ? response : null) }],
+  }),
+)
