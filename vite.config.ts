@@ -113,6 +113,17 @@ export default defineConfig({
       filename: 'sw.js',
       injectRegister: false,
       manifest: false,
+      integration: {
+        // The worker's own build speaks as quietly as the app's, in today's words for one chunk.
+        configureCustomSWViteBuild(options) {
+          options.logLevel = 'warn'
+          const sortie = options.build?.rollupOptions?.output
+          if (sortie && !Array.isArray(sortie)) {
+            delete sortie.inlineDynamicImports
+            sortie.codeSplitting = false
+          }
+        },
+      },
       injectManifest: {
         // Fonts are kept as the pages first use them (most readers never need the CJK slices), and
         // the demo story once opened: most readers never open it, and it is most of the bytes.
