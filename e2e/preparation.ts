@@ -1,10 +1,10 @@
 // Builds the app for a local server on a free port, starts that server and hands its origin to the tests.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
+import { portLibre } from '../scripts/port_libre.ts'
 import { demarrerServeur, type ServeurLocal } from '../server/serveur.ts'
 
 declare module 'vitest' {
@@ -19,18 +19,6 @@ declare module 'vitest' {
 
 let serveur: ServeurLocal | undefined
 let sortie: string | undefined
-
-async function portLibre(): Promise<number> {
-  return new Promise((resolu, rejete) => {
-    const s = createServer()
-    s.once('error', rejete)
-    s.listen(0, '127.0.0.1', () => {
-      const adresse = s.address()
-      const port = typeof adresse === 'object' && adresse ? adresse.port : 0
-      s.close(() => resolu(port))
-    })
-  })
-}
 
 export async function setup(projet: TestProject) {
   const port = await portLibre()

@@ -3,31 +3,19 @@
 // `npx tsx scripts/poids_accueil.ts` (CHROMIUM_PATH to choose the browser).
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { demarrerServeur } from '../server/serveur.ts'
 import { trouverChromium } from './chromium.mjs'
+import { portLibre } from './port_libre.ts'
 
 interface Ligne {
   chemin: string
   type: string
   surLeFil: number
   gzip: number | null
-}
-
-async function portLibre(): Promise<number> {
-  return new Promise((resolu, rejete) => {
-    const s = createServer()
-    s.once('error', rejete)
-    s.listen(0, '127.0.0.1', () => {
-      const adresse = s.address()
-      const port = typeof adresse === 'object' && adresse ? adresse.port : 0
-      s.close(() => resolu(port))
-    })
-  })
 }
 
 const ko = (octets: number) => `${(octets / 1024).toFixed(1)} KB`
