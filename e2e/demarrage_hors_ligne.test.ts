@@ -37,3 +37,34 @@ it('starts offline from the files its service worker kept', async () => {
   )
   await contexte.close()
 })
+
+it('keeps the demo story once used, and never an API answer', async () => {
+  const contexte = await ouvrirContexte(navigateur)
+  const page = await contexte.newPage()
+  await page.goto(`${origine()}/`)
+  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated')
+  await page.reload()
+  const gardes = () =>
+    page.evaluate(async () => {
+      const urls: string[] = []
+      for (const nom of await caches.keys()) {
+        for (const requete of await (await caches.open(nom)).keys()) urls.push(new URL(requete.url).pathname)
+      }
+      return urls
+    })
+  const audio = '/assets/varlio/audio/voix-conteur-t1.wav'
+  expect(await gardes()).not.toContain(audio)
+  expect(await gardes()).toContain('/assets/immersion/librairie.jpg')
+
+  const statuts = await page.evaluate(
+    async (chemins) => Promise.all(chemins.map(async (chemin) => (await fetch(chemin)).status)),
+    [audio, '/api/bd/catalogue/'],
+  )
+  expect(statuts[0]).toBe(200)
+  await expect.poll(gardes).toContain(audio)
+  expect((await gardes()).some((url) => url.startsWith('/api/'))).toBe(false)
+
+  await contexte.setOffline(true)
+  expect(await page.evaluate(async (chemin) => (await fetch(chemin)).status, audio)).toBe(200)
+  await contexte.close()
+})
