@@ -79,7 +79,7 @@ describe('serving the app', () => {
           ),
         ),
       ).toEqual(['/assets/immersion/librairie.jpg'])
-      if (langue === 'ja') await capture(page, 'service-accueil-ja')
+      await capture(page, `service-accueil-${langue}`)
       await page.context().close()
     },
   )

@@ -67,11 +67,15 @@ interface Empreinte {
   modifie: number
   etag: string
 }
+/** ETags by file, kept while the file's size and time stay the same: a 304 reads nothing. */
 const empreintes = new Map<string, Empreinte>()
 
-function etagDe(chemin: string, taille: number, modifie: number, octets: Buffer): string {
+function etagConnu(chemin: string, taille: number, modifie: number): string | undefined {
   const connue = empreintes.get(chemin)
-  if (connue && connue.taille === taille && connue.modifie === modifie) return connue.etag
+  return connue && connue.taille === taille && connue.modifie === modifie ? connue.etag : undefined
+}
+
+function etagDe(chemin: string, taille: number, modifie: number, octets: Buffer): string {
   const etag = `"${createHash('sha256').update(octets).digest('base64url').slice(0, 27)}"`
   empreintes.set(chemin, { taille, modifie, etag })
   return etag
@@ -129,14 +133,20 @@ function servir(
     }
   }
   const infos = statSync(fichier)
-  const octets = readFileSync(fichier)
+  let octets: Buffer | undefined
+  let etag = etagConnu(fichier, infos.size, infos.mtimeMs)
+  if (!etag) {
+    octets = readFileSync(fichier)
+    etag = etagDe(fichier, infos.size, infos.mtimeMs, octets)
+  }
   const communs: Record<string, string> = {
     'cache-control': nomEmpreinte.test(relatif) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    etag: etagDe(fichier, infos.size, infos.mtimeMs, octets),
+    etag,
     ...(compressible ? { vary: 'Accept-Encoding' } : {}),
     ...securite,
   }
-  if (correspondEtag(entetes['if-none-match'], communs.etag!)) return { statut: 304, entetes: communs }
+  if (correspondEtag(entetes['if-none-match'], etag)) return { statut: 304, entetes: communs }
+  octets ??= readFileSync(fichier)
   return {
     statut: 200,
     entetes: {
