@@ -74,9 +74,9 @@ export function Brivelot({ accueil, languesAppareil, historique }: ProprietesBri
   }, [miroir])
 
   useEffect(() => {
-    // Japanese and Korean faces are large: their rules come after the first frame.
-    void import('./polices_cjk.css')
-  }, [])
+    // Japanese and Korean faces are large: only those interfaces fetch their rules, after the first frame.
+    if (messages.code === 'ja' || messages.code === 'ko') void import('./polices_cjk.css')
+  }, [messages.code])
 
   useLayoutEffect(() => {
     etat._monte = true
