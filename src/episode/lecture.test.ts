@@ -468,6 +468,58 @@ describe('Lecture: failures', () => {
     expect([lecture.erreur, lecture.enLecture]).toEqual([messageAudioIndisponible, false])
   })
 
+  it.each<[string, (joueur: LecteurAudioFaux) => void]>([
+    ['a media error', (joueur) => joueur.echouerEnLecture(new Error('MEDIA_ERR_DECODE'))],
+    // a's passage is its clip then its pause: the pause's item fails to load.
+    ['a failed load of the next item', (joueur) => joueur.faireEchouerSuivant(new Error('missing'))],
+  ])('turns %s while playing into the audio failure', async (_, echouer) => {
+    const mp3 = new ExtraitAudio({
+      chemin: 'voix/piste.mp3',
+      duree: ms(5_000),
+      repere: new Repere(0, ms(1_000)),
+      type: 'audio/mpeg',
+    })
+    const episode = episodeDemo([voixDe('v', { a: mp3, b: mp3 })])
+    const { lecture, joueur, journal, ecouler } = monter({ episode })
+    lecture.jouer([a, b])
+    await vider()
+    await ecouler(ms(300))
+    expect(lecture.actif).toBe(a)
+    echouer(joueur)
+    await ecouler(ms(900))
+    expect([lecture.erreur, lecture.enLecture, lecture.actif, lecture.texteActif]).toEqual([
+      messageAudioIndisponible,
+      false,
+      null,
+      null,
+    ])
+    expect(lecture.reprise).toBe(a)
+    expect(journal).toHaveLength(1)
+  })
+
+  it('leaves a pause it did not ask for paused, resumed by one reprendre', async () => {
+    const { lecture, joueur, ecouler } = monter()
+    lecture.jouer([a, b])
+    await vider()
+    await ecouler(ms(400))
+    joueur.interrompre()
+    expect([lecture.enLecture, lecture.actif, lecture.erreur, lecture.aReprendre]).toEqual([
+      false,
+      null,
+      null,
+      true,
+    ])
+    const place = lecture.position.valeur
+    expect(place).toBeGreaterThanOrEqual(ms(400))
+    await ecouler(ms(500))
+    expect(lecture.position.valeur).toBe(place)
+
+    lecture.reprendre()
+    await vider()
+    expect([lecture.enLecture, lecture.actif, joueur.enLecture]).toEqual([true, a, true])
+    expect(lecture.position.valeur).toBe(place)
+  })
+
   it('keeps the kind and message of an error, never an address', () => {
     expect(decrireErreur(new DOMException('blob:https://app/123 refused', 'NotAllowedError'))).toBe(
       'NotAllowedError: [adresse] refused',

@@ -540,6 +540,19 @@ export class Lecture extends Observable {
 
   // ——— The player's updates
 
+  /**
+   * The player stopped on its own (the system gave the audio to another app): paused at the place
+   * reached, as after `pause`, so that `reprendre` continues. No new command: a failure of the start
+   * that caused it is still reported.
+   */
+  private _interrompu(): void {
+    this._position(this.joueur.position)
+    this.prete = false
+    this.texteActif = null
+    this.enLecture = false
+    this.notifier()
+  }
+
   private _position(positionJoueur: Duree): void {
     if (this.liberee || this.charge || !this.prete) return
     const index = this.joueur.indexCourant
@@ -562,6 +575,14 @@ export class Lecture extends Observable {
 
   private _etat(etat: EtatLecteur): void {
     if (this.liberee || this.chargement || !this.prete) return
+    if (etat.erreur !== undefined) {
+      this._erreur(this.generation, etat.erreur)
+      return
+    }
+    if (this.enLecture && !etat.enLecture && etat.traitement !== 'termine') {
+      this._interrompu()
+      return
+    }
     if (etat.traitement === 'termine' && this.enLecture) {
       this.texteActif = null
       const chronologie = this.chronologieEnCours

@@ -56,6 +56,8 @@ export class LecteurAudioFaux implements LecteurAudio {
   private _prochainTop = 0
   private readonly _aRetenir = new Set<OperationLecteur>()
   private readonly _echecs = new Map<OperationLecteur, unknown>()
+  /** The failure of the next item's load, when the current one ends. */
+  private _echecSuivant: unknown = null
   private readonly _ecoutesPosition = new Set<(position: number) => void>()
   private readonly _ecoutesEtat = new Set<(etat: EtatLecteur) => void>()
   private readonly _dureeUri: (uri: string) => number
@@ -200,6 +202,23 @@ export class LecteurAudioFaux implements LecteurAudio {
     this._ecoutesEtat.clear()
   }
 
+  /** The next item's load fails with `erreur` when the current item ends, as a missing file would. */
+  faireEchouerSuivant(erreur: unknown): void {
+    this._echecSuivant = erreur
+  }
+
+  /** The system pauses playback on its own (another app takes the audio). */
+  interrompre(): void {
+    if (!this._enLecture) return
+    this._changerEtat(false, this._traitement)
+    this._emettre()
+  }
+
+  /** A media error while playing: playback stops and the player goes idle with the failure. */
+  echouerEnLecture(erreur: unknown): void {
+    this._echouer(erreur)
+  }
+
   /** Sends a position update as if the player had reported it, whatever its own position. */
   signalerPosition(position: number): void {
     for (const ecouteur of [...this._ecoutesPosition]) ecouteur(position)
@@ -238,6 +257,14 @@ export class LecteurAudioFaux implements LecteurAudio {
 
   private _finItem(): void {
     const suivant = (this._index ?? 0) + 1
+    if (suivant < this.sources.length && this._echecSuivant !== null) {
+      const erreur = this._echecSuivant
+      this._echecSuivant = null
+      this._index = suivant
+      this._position = 0
+      this._echouer(erreur)
+      return
+    }
     if (suivant < this.sources.length) {
       this._index = suivant
       this._position = 0
@@ -279,6 +306,13 @@ export class LecteurAudioFaux implements LecteurAudio {
         rejeter,
       })
     })
+  }
+
+  private _echouer(erreur: unknown): void {
+    this._enLecture = false
+    this._traitement = 'inactif'
+    const etat: EtatLecteur = { enLecture: false, traitement: 'inactif', erreur }
+    for (const ecouteur of [...this._ecoutesEtat]) ecouteur(etat)
   }
 
   private _changerEtat(enLecture: boolean, traitement: EtatTraitement): void {

@@ -413,11 +413,7 @@ export class LecteurAudioWeb implements LecteurAudio {
         return
       case 'error':
         // Loads report their own failure; this is a failure while playing.
-        if (this._traitement !== 'chargement') {
-          this._enLecture = false
-          this._arreterTop()
-          this._changerEtat('inactif')
-        }
+        if (this._traitement !== 'chargement') this._echouer(erreurElement(this._element))
         return
       case 'waiting':
         if (this._traitement === 'pret' && this._enLecture) this._changerEtat('mise_en_tampon')
@@ -484,14 +480,23 @@ export class LecteurAudioWeb implements LecteurAudio {
       const signal = this._nouveauChargement()
       void this._suivreChargement(this._chargerItem(suivant, 0, signal)).catch((erreur: unknown) => {
         if (erreur instanceof DOMException && erreur.name === 'AbortError') return
-        this._enLecture = false
-        this._changerEtat('inactif')
+        this._echouer(erreur)
       })
       return
     }
     this._emettrePosition()
     this._enLecture = false
     this._changerEtat('termine')
+  }
+
+  /** Playback stopped on a failure: idle, and the listeners told of it. */
+  private _echouer(erreur: unknown): void {
+    this._enLecture = false
+    this._arreterTop()
+    this._traitement = 'inactif'
+    const etat: EtatLecteur = { enLecture: false, traitement: 'inactif', erreur }
+    this._dernierEtat = etat
+    for (const ecouteur of [...this._ecoutesEtat]) ecouteur(etat)
   }
 
   private _changerEtat(traitement: EtatTraitement): void {
