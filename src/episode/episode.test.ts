@@ -628,12 +628,6 @@ describe('Episode.depuisManifeste', () => {
       'abc',
       'assets[6].sha256: expected 64 hexadecimal digits',
     ],
-    [
-      'an audio asset of no length',
-      'assets.7.duration_ms',
-      0,
-      'assets[7].duration_ms: an audio file must last more',
-    ],
     ['a duration without media_type', 'assets.7.media_type', retirer, 'assets[7].media_type: missing'],
     ['a cover that is not an asset', 'cover_asset_id', 'nope', 'cover_asset_id: no asset has the id "nope"'],
     [
@@ -764,12 +758,6 @@ describe('Episode.depuisManifeste', () => {
     ],
     ['an empty clip', 'audio_profiles.0.clips.1.end_ms', 1200, 'clips[1].end_ms: the clip must end after'],
     [
-      'a clip past its file',
-      'audio_profiles.0.clips.3.end_ms',
-      4001,
-      'clips[3].end_ms: the clip ends past its file',
-    ],
-    [
       'a clip of a negative start',
       'audio_profiles.0.clips.0.start_ms',
       -5,
@@ -783,12 +771,6 @@ describe('Episode.depuisManifeste', () => {
       'audio_profiles[1].clips[0].asset_id: no',
     ],
     ['a voice without pace', 'audio_profiles.1.pace', retirer, 'audio_profiles[1].pace: missing'],
-    [
-      'a question answered by no choice',
-      'script.questions.0.correct_choice_id',
-      'z',
-      'correct_choice_id: no choice has',
-    ],
     ['a choice without text', 'script.questions.0.choices.0.text_en', retirer, 'choices[0].text_en: missing'],
     ['a scene image that is not an asset', 'games.panels.0.asset', 'x', 'games.panels[0].asset: no asset'],
     [
@@ -802,6 +784,35 @@ describe('Episode.depuisManifeste', () => {
     const erreur = erreurDe(() => Episode.depuisManifeste(modifie(manifeste(), chemin, valeur), options))
     expect(erreur).toBeInstanceOf(ErreurFormat)
     expect(erreur.message).toContain(message)
+  })
+
+  // Faults the format tolerates: the clip is cut to its file at play time, the quiz reports the missing
+  // answer, the lines of an empty file fail as audio.
+  it.each<[string, string, unknown, (episode: Episode) => unknown, unknown]>([
+    [
+      'a clip that ends past its file',
+      'audio_profiles.0.clips.3.end_ms',
+      4001,
+      (e) => e.voix[0]!.extraits.get('t4')!.repere,
+      new Repere(3_000_000, 4_001_000),
+    ],
+    [
+      'a question whose right answer names no choice',
+      'script.questions.0.correct_choice_id',
+      'z',
+      (e) => e.questions[0]!.correcte,
+      'z',
+    ],
+    [
+      'an audio file of 0 ms',
+      'assets.7.duration_ms',
+      0,
+      (e) => [e.mediasAudio.get('seul')!.duree, e.voix[1]!.extraits.get('t1')!.repere],
+      [0, new Repere(0, 900_000)],
+    ],
+  ])('accepts %s', (_cas, chemin, valeur, lire, attendu) => {
+    const episode = Episode.depuisManifeste(modifie(manifeste(), chemin, valeur))
+    expect(valeursEgales(lire(episode), attendu)).toBe(true)
   })
 
   it.each([

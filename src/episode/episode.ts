@@ -893,7 +893,7 @@ class ConstructionEpisode {
       const debut = clip.cle('start_ms').millisecondes()
       const fin = clip.cle('end_ms').millisecondes()
       if (fin <= debut) throw clip.cle('end_ms').erreur(`the clip must end after its start (${debut} ms)`)
-      if (fin > dureeMs) throw clip.cle('end_ms').erreur(`the clip ends past its file (${dureeMs} ms)`)
+      // An end past the file (a rounding difference) is cut to the file when played.
       extraits.set(
         clip.cle('text_id').texte(),
         new ExtraitAudio({
@@ -967,9 +967,8 @@ class ConstructionEpisode {
     const choix = new Map<string, string>()
     for (const c of question.cle('choices').elements())
       choix.set(c.cle('id').texte(), c.cle('text_en').texte())
+    // An answer that names no choice is kept: the quiz reports it.
     const correcte = question.cle('correct_choice_id')
-    if (!choix.has(correcte.texte()))
-      throw correcte.erreur(`no choice has the id ${JSON.stringify(correcte.valeur)}`)
     return new QuestionBd({
       choix,
       correcte: correcte.texte(),

@@ -520,6 +520,29 @@ describe('Lecture: failures', () => {
     expect(lecture.position.valeur).toBe(place)
   })
 
+  it.each<[string, ExtraitAudio]>([
+    [
+      'a WAV clip of a file of 0 ms',
+      new ExtraitAudio({ chemin: 'vide.wav', duree: 0, repere: new Repere(0, ms(500)), type: 'audio/wav' }),
+    ],
+    [
+      'a clip that starts past the end of its file',
+      new ExtraitAudio({
+        chemin: 'p.mp3',
+        duree: ms(1_000),
+        repere: new Repere(ms(1_000), ms(1_500)),
+        type: 'audio/mpeg',
+      }),
+    ],
+  ])('fails %s as audio', async (_, extrait) => {
+    const assets = new AssetsMemoire({ 'vide.wav': encoderWavMono(new Uint8Array(0), 22_050) })
+    const { lecture, journal } = monter({ episode: episodeDemo([voixDe('v', { a: extrait })]), assets })
+    lecture.jouer([a])
+    await vider()
+    expect([lecture.erreur, lecture.enLecture]).toEqual([messageAudioIndisponible, false])
+    expect(journal).toHaveLength(1)
+  })
+
   it('keeps the kind and message of an error, never an address', () => {
     expect(decrireErreur(new DOMException('blob:https://app/123 refused', 'NotAllowedError'))).toBe(
       'NotAllowedError: [adresse] refused',
@@ -562,6 +585,15 @@ describe('Lecture: sources of clips that are not WAV', () => {
     // 1 s of silence at 22,050 Hz, 16-bit mono.
     expect((silence!.source as SourceMemoire).octets.length).toBe(44 + 44_100)
     expect(lecture.sourcesPassage).toEqual([clip, silence])
+  })
+
+  it('cuts a clip that runs past its file at the file’s end, keeping the timeline', async () => {
+    const { lecture } = monter({ episode: episodeDemo([voixDe('v', { a: mp3(4_000, 6_000) })]) })
+    lecture.jouer([a], { lire: false })
+    await vider()
+    expect(lecture.chronologieEnCours?.duree).toBe(ms(2_000))
+    expect(lecture.sources[0]!.source).toMatchObject({ debut: ms(4_000), fin: ms(5_000) })
+    expect(lecture.erreur).toBeNull()
   })
 
   it('plays a clip covering its whole file uncut', async () => {

@@ -429,7 +429,11 @@ export class Lecture extends Observable {
     const urisDonnees = new Map<string, string>()
     for (const passage of chronologie.passages) {
       const extrait = passage.extrait
-      const { debut, fin } = extrait.repere
+      const { debut } = extrait.repere
+      // A clip that runs past its file ends with it; the timeline keeps the span the manifest gives.
+      const fin = Math.min(extrait.repere.fin, extrait.duree)
+      if (fin <= debut)
+        throw new Error(`The clip of text ${passage.texte.id} starts past the end of its file`)
       if (estWav(extrait)) {
         const fichier = await this._attendre(this._octets(extrait.chemin, octets))
         if (this._perime(n) || fichier === remplace) return null

@@ -188,10 +188,8 @@ export function indexerAssets(noeud: NoeudJson, avecChemin: boolean): Map<string
       mediaType = optionnelSiTexte(noeudType)
     } else {
       mediaType = noeudType.texte()
-      // Offered to the games as a whole-file clip, which must last.
-      if (mediaType.startsWith('audio/') && element.cle('duration_ms').millisecondes() === 0) {
-        throw element.cle('duration_ms').erreur('an audio file must last more than 0 ms')
-      }
+      // An empty audio file is allowed: its lines fail when played.
+      element.cle('duration_ms').millisecondes()
     }
     const noeudEmpreinte = element.cle('sha256')
     const sha256 = noeudEmpreinte.texteOptionnel()
