@@ -207,6 +207,79 @@ describe('Lecture: reading a list', () => {
   })
 })
 
+describe('Lecture: loading a list over the network', () => {
+  it('plays the first passage once its file is in, while the others load in parallel', async () => {
+    const attentes = new Map<string, () => void>()
+    const lireMedia = vi.fn(
+      (chemin: string) =>
+        new Promise<Uint8Array>((resoudre) => attentes.set(chemin, () => resoudre(clipParle()))),
+    )
+    const { lecture, ecouler } = monter({ episode: episodeDemo(undefined, lireMedia) })
+    lecture.jouer([a, b, c], { depuis: b })
+    await vider()
+    // Every file is asked for at once, the starting line's first.
+    expect(lireMedia.mock.calls.map(([chemin]) => chemin)).toEqual([
+      'assets/demo/b.wav',
+      'assets/demo/a.wav',
+      'assets/demo/c.wav',
+    ])
+    // b starts once a (before it) and c (after it) are measured; nothing waits for more.
+    for (const chemin of ['assets/demo/b.wav', 'assets/demo/a.wav', 'assets/demo/c.wav']) {
+      expect(lecture.actif).toBeNull()
+      attentes.get(chemin)!()
+      await vider()
+    }
+    expect(lecture.actif).toBe(b)
+    expect(lecture.position.valeur).toBe(ms(1_400))
+    expect(lecture.chronologieEnCours?.duree).toBe(ms(4_100))
+    await ecouler(ms(3_000))
+    expect(lecture.actif ?? lecture.passage?.texte).toBe(c)
+  })
+
+  it('starts the first line of a list before the files of its later lines arrive', async () => {
+    const attentes = new Map<string, () => void>()
+    const lireMedia = vi.fn(
+      (chemin: string) =>
+        new Promise<Uint8Array>((resoudre) => attentes.set(chemin, () => resoudre(clipParle()))),
+    )
+    const d = new TexteBd({ id: 'd', en: 'Bye.' })
+    const voix = voixDe('v', {
+      a: clipWav('assets/demo/a.wav'),
+      b: clipWav('assets/demo/b.wav'),
+      c: clipWav('assets/demo/c.wav'),
+      d: clipWav('assets/demo/d.wav'),
+    })
+    const planche = new Planche({
+      aspect: 1,
+      id: 'p1',
+      bandes: [
+        new Bande({
+          id: 'b1',
+          zone: Rectangle.entier,
+          cases: [panneau('k1', [a, b]), panneau('k2', [c, d])],
+        }),
+      ],
+    })
+    const quatre = new Episode('demo', 'Démo', '', 'A1', '', [planche], [voix], lireMedia)
+    const { lecture, ecouler } = monter({ episode: quatre })
+    lecture.jouer([a, b, c, d])
+    await vider()
+    attentes.get('assets/demo/a.wav')!()
+    attentes.get('assets/demo/b.wav')!()
+    await vider()
+    expect(lecture.actif).toBe(a)
+    await ecouler(ms(500))
+    attentes.get('assets/demo/c.wav')!()
+    attentes.get('assets/demo/d.wav')!()
+    await vider()
+    // The same timeline as with every file in at once: a 0, b 1,300, c 3,100, d 4,400.
+    expect(lecture.chronologieEnCours?.passages.map((p) => p.debut / 1000)).toEqual([0, 1_300, 3_100, 4_400])
+    expect(lecture.sources).toHaveLength(4)
+    await ecouler(ms(1_000))
+    expect(lecture.actif).toBe(b)
+  })
+})
+
 describe('Lecture: commands that overlap', () => {
   it('plays only the latest list when a second jouer comes during a load', async () => {
     const afficher = vi.fn(async (_texte: TexteBd, _estCourant: () => boolean) => true)

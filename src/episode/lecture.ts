@@ -65,6 +65,21 @@ export interface OptionsJouer {
   lire?: boolean
 }
 
+/** The files of the list being read: asked for all at once by `jouer`, shared by the passages it opens. */
+interface ChargementListe {
+  readonly voix: Voix
+  readonly textes: readonly TexteBd[]
+  /** Path → its bytes, once per path. */
+  readonly octets: Map<string, Promise<Uint8Array>>
+  readonly urisDonnees: Map<string, string>
+  /** Passage index → its playable sources. */
+  readonly sources: Map<number, SourcePassage[]>
+  /** The passage `jouer` opened first, playable before the rest arrives. */
+  readonly premier: number
+  /** Settles once the whole timeline and every source are in place. */
+  complet: Promise<void> | null
+}
+
 /** What a wait gives when its command was superseded before it ended. */
 const remplace = Symbol('remplacé')
 
@@ -121,6 +136,7 @@ export class Lecture extends Observable {
   voix: Voix
   vitesse = 1
 
+  private _liste: ChargementListe | null = null
   private _assets: AssetsEmballes | null
   private readonly _journal: (ligne: string) => void
   /** Resolves when the current command is superseded (or the engine released). */
@@ -195,6 +211,7 @@ export class Lecture extends Observable {
       () => null,
       (erreur: unknown) => ({ erreur }),
     )
+    this._liste = null
     this.textes = [...textes]
     this.sources = []
     this.sourcesPassage = []
@@ -286,6 +303,7 @@ export class Lecture extends Observable {
   arreter(): void {
     if (this.liberee) return
     const n = this._nouvelleCommande()
+    this._liste = null
     this.textes = []
     this.sources = []
     this.sourcesPassage = []
@@ -384,24 +402,74 @@ export class Lecture extends Observable {
   }
 
   private async _etapeJouer(n: number, voix: Voix, decalage: Duree | null): Promise<void> {
-    const octets = new Map<string, Promise<Uint8Array>>()
-    for (const texte of this.textes) {
+    const textes = this.textes
+    const extraits = textes.map((texte) => {
       const extrait = voix.extraits.get(texte.id)
       if (!extrait) throw new Error(`Voice ${voix.identifiant} has no clip for text ${texte.id}`)
-      if (!estWav(extrait) || this.marges.has(extrait)) continue
-      const fichier = await this._attendre(this._octets(extrait.chemin, octets))
-      if (this._perime(n) || fichier === remplace) return
-      this.marges.set(extrait, margesWav(extraireWavPcm(fichier, extrait.repere.debut, extrait.repere.fin)))
+      return extrait
+    })
+    const debut = this._passageDe(this.chronologie(textes), this.reprise)
+    const r = textes.indexOf(debut.texte)
+    const liste: ChargementListe = {
+      voix,
+      textes,
+      octets: new Map(),
+      urisDonnees: new Map(),
+      sources: new Map(),
+      premier: r,
+      complet: null,
     }
-    const chronologie = new ChronologieAudio(this.episode, voix, this.textes, this.marges)
-    const sources = await this._sources(n, chronologie, octets)
-    if (this._perime(n) || sources === null) return
-    const passage = this._passageDe(chronologie, this.reprise)
-    const position = passage.debut + (decalage ?? passage.marges.avant)
-    this.position.valeur = position
+    this._liste = liste
+    // Every file is asked for now, the starting line's first; a failure shows where it is awaited.
+    for (const i of [r, ...textes.keys()]) {
+      const extrait = extraits[i]!
+      if (estWav(extrait) || this.episode.lireMedia)
+        this._octets(extrait.chemin, liste.octets).catch(() => {})
+    }
+    const courant = () => !this._perime(n)
+    // The starting passage depends on the margins of the lines up to the one after it, no further.
+    if (!(await this._mesurer(courant, liste, r + 1))) return
+    const chronologie = new ChronologieAudio(this.episode, voix, textes, this.marges)
+    const passage = chronologie.passages[r]!
+    if (!(await this._sources(courant, liste, chronologie, [r]))) return
+    this.position.valeur = passage.debut + (decalage ?? passage.marges.avant)
     this.chronologieEnCours = chronologie
-    this.sources = sources
-    await this._ouvrirPassage(position, n)
+    this.sources = liste.sources.get(r)!
+    liste.complet = this._completer(liste)
+    await this._ouvrirPassage(this.position.valeur, n)
+  }
+
+  /**
+   * While the first passage plays: every other margin, then the whole timeline (the same as if every
+   * file had been there at the start) and its sources. Gives up once another list is read.
+   */
+  private async _completer(liste: ChargementListe): Promise<void> {
+    const courant = () => !this.liberee && this._liste === liste
+    const complet = (async () => {
+      if (!(await this._mesurer(courant, liste, liste.textes.length - 1))) return
+      const chronologie = new ChronologieAudio(this.episode, liste.voix, liste.textes, this.marges)
+      if (!(await this._sources(courant, liste, chronologie, [...liste.textes.keys()]))) return
+      this.chronologieEnCours = chronologie
+      this.sources = [...liste.textes.keys()].flatMap((i) => liste.sources.get(i)!)
+      this.notifier()
+    })()
+    // Reported by the passage that needs it.
+    complet.catch(() => {})
+    return complet
+  }
+
+  /** Measures the WAV clips of the lines 0 to `jusqua`; false when superseded. */
+  private async _mesurer(courant: () => boolean, liste: ChargementListe, jusqua: number): Promise<boolean> {
+    for (const texte of liste.textes.slice(0, jusqua + 1)) {
+      const extrait = liste.voix.extraits.get(texte.id)!
+      if (!estWav(extrait) || this.marges.has(extrait)) continue
+      const fichier = await this._attendre(this._octets(extrait.chemin, liste.octets))
+      if (!courant() || fichier === remplace) return false
+      if (!this.marges.has(extrait)) {
+        this.marges.set(extrait, margesWav(extraireWavPcm(fichier, extrait.repere.debut, extrait.repere.fin)))
+      }
+    }
+    return true
   }
 
   /** The bytes of a media file, once per path for the command. */
@@ -419,47 +487,58 @@ export class Lecture extends Observable {
     return octets
   }
 
-  /** Every playable source of the timeline, in passage order; null when superseded. */
+  /** Builds the playable sources of the passages `indices` that the list does not hold yet; false when superseded. */
   private async _sources(
-    n: number,
+    courant: () => boolean,
+    liste: ChargementListe,
     chronologie: ChronologieAudio,
-    octets: Map<string, Promise<Uint8Array>>,
-  ): Promise<SourcePassage[] | null> {
-    const sources: SourcePassage[] = []
-    const urisDonnees = new Map<string, string>()
-    for (const passage of chronologie.passages) {
-      const extrait = passage.extrait
-      const { debut } = extrait.repere
-      // A clip that runs past its file ends with it; the timeline keeps the span the manifest gives.
-      const fin = Math.min(extrait.repere.fin, extrait.duree)
-      if (fin <= debut)
-        throw new Error(`The clip of text ${passage.texte.id} starts past the end of its file`)
-      if (estWav(extrait)) {
-        const fichier = await this._attendre(this._octets(extrait.chemin, octets))
-        if (this._perime(n) || fichier === remplace) return null
-        const wav = extraireWavPcm(fichier, debut, fin, { silence: passage.silence })
-        sources.push(new SourcePassage(passage.debut, passage.duree + passage.silence, sourceWav(wav)))
-        continue
+    indices: readonly number[],
+  ): Promise<boolean> {
+    for (const i of indices) {
+      if (liste.sources.has(i)) continue
+      const sources = await this._sourcesPassage(chronologie.passages[i]!, liste)
+      if (!courant() || sources === remplace) return false
+      if (!liste.sources.has(i)) liste.sources.set(i, sources)
+    }
+    return true
+  }
+
+  /** The playable sources of one passage: its clip (with its pause, or then a silence of its own). */
+  private async _sourcesPassage(
+    passage: PassageAudio,
+    liste: ChargementListe,
+  ): Promise<SourcePassage[] | typeof remplace> {
+    const octets = liste.octets
+    const extrait = passage.extrait
+    const { debut } = extrait.repere
+    // A clip that runs past its file ends with it; the timeline keeps the span the manifest gives.
+    const fin = Math.min(extrait.repere.fin, extrait.duree)
+    if (fin <= debut) throw new Error(`The clip of text ${passage.texte.id} starts past the end of its file`)
+    if (estWav(extrait)) {
+      const fichier = await this._attendre(this._octets(extrait.chemin, octets))
+      if (fichier === remplace) return remplace
+      const wav = extraireWavPcm(fichier, debut, fin, { silence: passage.silence })
+      return [new SourcePassage(passage.debut, passage.duree + passage.silence, sourceWav(wav))]
+    }
+    let uri = `${prefixeAsset}${extrait.chemin}`
+    if (this.episode.lireMedia) {
+      const chemin = extrait.chemin
+      let donnees = liste.urisDonnees.get(chemin)
+      if (donnees === undefined) {
+        const fichier = await this._attendre(this._octets(chemin, octets))
+        if (fichier === remplace) return remplace
+        donnees = `data:${extrait.type};base64,${base64(fichier)}`
+        liste.urisDonnees.set(chemin, donnees)
       }
-      let uri = `${prefixeAsset}${extrait.chemin}`
-      if (this.episode.lireMedia) {
-        let donnees = urisDonnees.get(extrait.chemin)
-        if (donnees === undefined) {
-          const fichier = await this._attendre(this._octets(extrait.chemin, octets))
-          if (this._perime(n) || fichier === remplace) return null
-          donnees = `data:${extrait.type};base64,${base64(fichier)}`
-          urisDonnees.set(extrait.chemin, donnees)
-        }
-        uri = donnees
-      }
-      const entier = debut === 0 && fin === extrait.duree
-      const source = entier ? sourceUri(uri) : sourceDecoupee(sourceUri(uri), debut, fin)
-      sources.push(new SourcePassage(passage.debut, passage.duree, source))
-      if (passage.silence > 0) {
-        const echantillons = Math.round((passage.silence * frequenceSilence) / 1_000_000)
-        const silence = encoderWavMono(new Uint8Array(2 * echantillons), frequenceSilence)
-        sources.push(new SourcePassage(passage.debut + passage.duree, passage.silence, sourceWav(silence)))
-      }
+      uri = donnees
+    }
+    const entier = debut === 0 && fin === extrait.duree
+    const source = entier ? sourceUri(uri) : sourceDecoupee(sourceUri(uri), debut, fin)
+    const sources = [new SourcePassage(passage.debut, passage.duree, source)]
+    if (passage.silence > 0) {
+      const echantillons = Math.round((passage.silence * frequenceSilence) / 1_000_000)
+      const silence = encoderWavMono(new Uint8Array(2 * echantillons), frequenceSilence)
+      sources.push(new SourcePassage(passage.debut + passage.duree, passage.silence, sourceWav(silence)))
     }
     return sources
   }
@@ -530,6 +609,14 @@ export class Lecture extends Observable {
     this._chainer(n, async () => {
       const pause = await this._attendre(this.joueur.pause())
       if (this._perime(n) || pause === remplace) return
+      // A passage beyond the first one opened waits for the rest of the list (loading since `jouer`).
+      const liste = this._liste
+      const passage = this.chronologieEnCours?.a(position)
+      const indice = passage ? liste?.textes.indexOf(passage.texte) : -1
+      if (liste?.complet && indice !== liste.premier) {
+        const complet = await this._attendre(liste.complet)
+        if (this._perime(n) || complet === remplace) return
+      }
       await this._ouvrirPassage(position, n)
     })
   }
