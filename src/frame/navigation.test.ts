@@ -189,6 +189,26 @@ describe('MiroirHistorique', () => {
     expect([historique.position, historique.entrees.length]).toEqual([1, 2])
   })
 
+  it.each([
+    ['the app pops, then the user presses back', true],
+    ['the user presses back, then the app pops before the browser answers', false],
+  ])('closes one page each when %s', async (_, appliEnPremier) => {
+    const { navigateur, historique } = miroir()
+    navigateur.pousser('fiche')
+    const feuille = navigateur.pousser('filtres', 'feuille')
+    if (appliEnPremier) {
+      feuille.pop()
+      historique.retourUtilisateur()
+    } else {
+      historique.retourUtilisateur()
+      feuille.pop()
+    }
+    await attendre()
+    await attendre()
+    expect(pile(navigateur)).toEqual(appliEnPremier ? ['accueil'] : ['accueil', 'fiche'])
+    expect(historique.position).toBe(navigateur.routes.length - 1)
+  })
+
   it('puts the entry back when a guard refuses the back', async () => {
     const { navigateur, historique } = miroir()
     const demarrage = navigateur.pousser('demarrage')

@@ -331,6 +331,8 @@ function lireEtat(etat: unknown): EtatHistorique | null {
 export class MiroirHistorique {
   /** Depth of the entry the browser is on. */
   private profondeur = 0
+  /** Where our first entry stands in the tab's history, when the browser tells. */
+  private base: number | null = null
   /** Depth that a move we asked for will reach; moves of the user meanwhile count from there. */
   private cible: number | null = null
   private demarre = false
@@ -385,6 +387,7 @@ export class MiroirHistorique {
   /** Makes the current entry our first one. */
   private adopter(): void {
     this.historique.remplacer(this.marque(0))
+    this.base = this.historique.indice()
     this.profondeur = 0
     this.cible = null
     this.synchroniser()
@@ -398,7 +401,10 @@ export class MiroirHistorique {
       this.profondeur = voulue
     } else if (voulue < this.profondeur) {
       this.cible = voulue
-      this.historique.reculer(this.profondeur - voulue)
+      // To the entry itself, not a count of steps: a back of the user already on its way to it then
+      // is this move, instead of one more step.
+      if (this.base === null) this.historique.reculer(this.profondeur - voulue)
+      else this.historique.allerA(this.base + voulue)
     }
   }
 
