@@ -116,6 +116,8 @@ export class RouteParcours<R = unknown> {
 export class Navigateur<C = unknown> extends Observable {
   private readonly entrees: EntreeRoute<C>[] = []
   private prochainId = 0
+  /** The routes as last read, kept until the stack changes: views bind the list itself. */
+  private _routes: readonly RouteParcours<unknown>[] | null = null
 
   constructor(premiere: C) {
     super()
@@ -123,7 +125,8 @@ export class Navigateur<C = unknown> extends Observable {
   }
 
   get routes(): readonly RouteParcours<unknown>[] {
-    return this.entrees.map((entree) => entree.route)
+    this._routes ??= Object.freeze(this.entrees.map((entree) => entree.route))
+    return this._routes
   }
 
   get courante(): RouteParcours<unknown> {
@@ -196,11 +199,13 @@ export class Navigateur<C = unknown> extends Observable {
   private ajouterEntree(contenu: C, genre: GenreRoute): RouteParcours<unknown> {
     const route = new RouteParcours<unknown>(this as Navigateur<unknown>, this.prochainId++, genre)
     this.entrees.push({ route, contenu, terminer: (resultat) => route._fermer(resultat) })
+    this._routes = null
     return route
   }
 
   private fermer(indice: number, resultat: unknown): void {
     const [entree] = this.entrees.splice(indice, 1)
+    this._routes = null
     entree?.terminer(resultat)
   }
 }
