@@ -207,6 +207,35 @@ describe('Lecture: reading a list', () => {
   })
 })
 
+describe('Lecture: one phase', () => {
+  it('goes through loading, open, paused, failed and idle, each field read from the phase', async () => {
+    const { lecture, joueur } = monter({ afficher: async () => false })
+    const champs = () => [
+      lecture.phase.nom,
+      lecture.chargement,
+      lecture.prete,
+      lecture.enLecture,
+      lecture.passagePerdu,
+      lecture.erreur,
+    ]
+    lecture.jouer([a, b])
+    expect(champs()).toEqual(['chargement', true, false, true, false, null])
+    await vider()
+    expect(champs()).toEqual(['ouverte', false, true, false, true, null])
+    lecture.pause()
+    expect(champs()).toEqual(['pause', false, false, false, true, null])
+    lecture.placer([a, b], 0, false)
+    await vider()
+    expect(champs()).toEqual(['ouverte', false, true, false, false, null])
+    joueur.signalerEtat({ enLecture: false, traitement: 'inactif', erreur: new Error('media') })
+    expect(champs()).toEqual(['echec', false, false, false, false, messageAudioIndisponible])
+    lecture.arreter()
+    expect(champs()).toEqual(['repos', false, false, false, false, null])
+    lecture.dispose()
+    expect([lecture.phase.nom, lecture.liberee]).toEqual(['liberee', true])
+  })
+})
+
 describe('Lecture: loading a list over the network', () => {
   it('plays the first passage once its file is in, while the others load in parallel', async () => {
     const attentes = new Map<string, () => void>()

@@ -80,6 +80,27 @@ interface ChargementListe {
   complet: Promise<void> | null
 }
 
+/**
+ * Where the engine stands. One value, so that no impossible mix can be written: loading and open both
+ * say whether playing is wanted (`lire`); open, paused and failed keep whether `afficher` refused the
+ * passage (`perdu`), which the reader offers to find again.
+ */
+export type PhaseLecture =
+  /** No list (at first and after `arreter`). */
+  | { readonly nom: 'repos' }
+  /** A command loads: sources, speed, `afficher`. */
+  | { readonly nom: 'chargement'; readonly lire: boolean }
+  /** The player holds the open passage: playing when `lire`, else placed and silent. */
+  | { readonly nom: 'ouverte'; readonly lire: boolean; readonly perdu: boolean }
+  /** After `pause`, or a pause the engine did not ask for. */
+  | { readonly nom: 'pause'; readonly perdu: boolean }
+  /** The list was heard to its end, or placed past it. */
+  | { readonly nom: 'fin' }
+  | { readonly nom: 'echec'; readonly message: string; readonly perdu: boolean }
+  | { readonly nom: 'liberee' }
+
+const repos: PhaseLecture = Object.freeze({ nom: 'repos' })
+
 /** What a wait gives when its command was superseded before it ended. */
 const remplace = Symbol('remplacé')
 
@@ -118,18 +139,12 @@ export class Lecture extends Observable {
   readonly marges = new CarteMarges()
   fileCommandes: Promise<void> = Promise.resolve()
   generation = 0
-  liberee = false
-  chargement = false
-  prete = false
-  /** Playing is wanted (not only placed). */
-  enLecture = false
-  erreur: string | null = null
+  private _phase: PhaseLecture = repos
   textes: readonly TexteBd[] = []
   sources: readonly SourcePassage[] = []
   sourcesPassage: readonly SourcePassage[] = []
   chronologieEnCours: ChronologieAudio | null = null
   passage: PassageAudio | null = null
-  passagePerdu = false
   texteActif: TexteBd | null = null
   /** Where to resume: the start asked for, then every line that becomes active or is opened. */
   reprise: TexteBd | null = null
@@ -160,6 +175,43 @@ export class Lecture extends Observable {
       this.joueur.surPosition((position) => this._position(position)),
       this.joueur.surEtat((etat) => this._etat(etat)),
     ]
+  }
+
+  // ——— Where the engine stands, and the fields owners read
+
+  get phase(): PhaseLecture {
+    return this._phase
+  }
+
+  get liberee(): boolean {
+    return this._phase.nom === 'liberee'
+  }
+
+  /** A command is loading. */
+  get chargement(): boolean {
+    return this._phase.nom === 'chargement'
+  }
+
+  /** The player holds the sources of the open passage. */
+  get prete(): boolean {
+    return this._phase.nom === 'ouverte'
+  }
+
+  /** Playing is wanted (not only placed). */
+  get enLecture(): boolean {
+    const phase = this._phase
+    return (phase.nom === 'chargement' || phase.nom === 'ouverte') && phase.lire
+  }
+
+  /** `afficher` refused the passage being opened. */
+  get passagePerdu(): boolean {
+    const phase = this._phase
+    return (phase.nom === 'ouverte' || phase.nom === 'pause' || phase.nom === 'echec') && phase.perdu
+  }
+
+  /** "Audio indisponible. Réessaie." after a failure. */
+  get erreur(): string | null {
+    return this._phase.nom === 'echec' ? this._phase.message : null
   }
 
   // ——— Queries
@@ -219,11 +271,7 @@ export class Lecture extends Observable {
     this.passage = null
     this.reprise = depuis ?? textes[0]!
     this.texteActif = null
-    this.chargement = true
-    this.prete = false
-    this.enLecture = lire
-    this.passagePerdu = false
-    this.erreur = null
+    this._phase = { nom: 'chargement', lire }
     const voix = this.voix
 
     let passage: PassageAudio
@@ -266,10 +314,9 @@ export class Lecture extends Observable {
   pause(): void {
     if (this.liberee) return
     this._position(this.joueur.position)
-    this.prete = false
-    this.chargement = false
+    // A failure stays reported until a command clears it.
+    if (this._phase.nom !== 'echec') this._phase = { nom: 'pause', perdu: this.passagePerdu }
     this.texteActif = null
-    this.enLecture = false
     const n = this._nouvelleCommande()
     this._mettreEnPause(n)
     this.notifier()
@@ -311,11 +358,7 @@ export class Lecture extends Observable {
     this.passage = null
     this.reprise = null
     this.texteActif = null
-    this.enLecture = false
-    this.prete = false
-    this.chargement = false
-    this.passagePerdu = false
-    this.erreur = null
+    this._phase = repos
     this.position.valeur = 0
     this._mettreEnPause(n)
     this.notifier()
@@ -323,7 +366,7 @@ export class Lecture extends Observable {
 
   dispose(): void {
     if (this.liberee) return
-    this.liberee = true
+    this._phase = { nom: 'liberee' }
     this._remplacer()
     this.position.liberer()
     for (const annuler of this.ecoutes) annuler()
@@ -377,11 +420,8 @@ export class Lecture extends Observable {
   private _erreur(n: number, erreur: unknown): void {
     if (this._perime(n)) return
     this._journal(`Audio Brivelot : ${decrireErreur(erreur)}`)
-    this.erreur = messageAudioIndisponible
-    this.prete = false
-    this.chargement = false
+    this._phase = { nom: 'echec', message: messageAudioIndisponible, perdu: this.passagePerdu }
     this.texteActif = null
-    this.enLecture = false
     this.notifier()
   }
 
@@ -547,8 +587,7 @@ export class Lecture extends Observable {
   private async _ouvrirPassage(position: Duree, n: number): Promise<void> {
     const chronologie = this.chronologieEnCours!
     if (position >= chronologie.duree) {
-      this.chargement = false
-      this.enLecture = false
+      this._phase = { nom: 'fin' }
       this.position.valeur = chronologie.duree
       this.notifier()
       return
@@ -580,30 +619,27 @@ export class Lecture extends Observable {
     if (this._perime(n) || vitesse === remplace) return
 
     const afficher = this.afficher
-    if (this.enLecture && afficher) {
+    let lire = this.enLecture
+    let perdu = false
+    if (lire && afficher) {
       const reponse = await this._attendre(afficher(passage.texte, () => !this._perime(n)))
       if (this._perime(n) || reponse === remplace) return
       if (reponse !== true) {
-        this.passagePerdu = true
-        this.enLecture = false
+        perdu = true
+        lire = false
       }
     }
-    this.prete = true
-    this.chargement = false
-    if (this.enLecture) this._lancer(n)
+    this._phase = { nom: 'ouverte', lire, perdu }
+    if (lire) this._lancer(n)
     this.notifier()
   }
 
   /** Moves within the loaded list: the passage under the position opens again. */
   private _programmer(position: Duree, lire: boolean): void {
     const n = this._nouvelleCommande()
-    this.chargement = true
-    this.prete = false
+    this._phase = { nom: 'chargement', lire }
     this.texteActif = null
     this.reprise = this.chronologieEnCours?.a(position)?.texte ?? this.reprise
-    this.enLecture = lire
-    this.passagePerdu = false
-    this.erreur = null
     this.position.valeur = position
     this.notifier()
     this._chainer(n, async () => {
@@ -638,9 +674,8 @@ export class Lecture extends Observable {
    */
   private _interrompu(): void {
     this._position(this.joueur.position)
-    this.prete = false
+    this._phase = { nom: 'pause', perdu: false }
     this.texteActif = null
-    this.enLecture = false
     this.notifier()
   }
 
@@ -683,8 +718,7 @@ export class Lecture extends Observable {
         this._programmer(suivant.debut, true)
         return
       }
-      this.prete = false
-      this.enLecture = false
+      this._phase = { nom: 'fin' }
       this.position.valeur = chronologie?.duree ?? this.position.valeur
       this._mettreEnPause(this.generation)
       this.surFin?.()
