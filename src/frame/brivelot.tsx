@@ -2,12 +2,15 @@
 // the first page of the navigation stack, in the app's theme.
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react'
 import { type HistoriqueSession, historiqueWeb } from '../platform/historique.ts'
+import { programmerWeb } from '../platform/minuterie.ts'
 import { origineServeur } from './configuration.ts'
 import { identifiantParcours } from './identifiant_parcours.ts'
 import { appliquerTheme, Immersion } from './immersion.ts'
 import { _MessagesDelegate, directionLangue, langueInterfaceSysteme, resoudreLocale } from './langues.ts'
-import { HoteNotices, MiroirHistorique, Navigateur } from './navigation.ts'
+import { MiroirHistorique } from './miroir_historique.ts'
+import { Navigateur } from './navigation.ts'
 import { HoteNavigation } from './navigation_vue.tsx'
+import { HoteNotices } from './notices.ts'
 import { Observable } from './observable.ts'
 import { ContexteMessages } from './texte_ui.tsx'
 import { useEtat, useObservable } from './use_observable.ts'
@@ -59,7 +62,7 @@ export function Brivelot({ accueil, languesAppareil, historique }: ProprietesBri
     navigateur: new Navigateur<ReactNode>(
       <Accueil accueil={accueil} origine={etat._origine} onLangue={etat.onLangue} />,
     ),
-    notices: new HoteNotices(),
+    notices: new HoteNotices(programmerWeb),
   }))
 
   const [miroir] = useState(() =>

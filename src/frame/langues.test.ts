@@ -14,7 +14,6 @@ import {
   remplir,
   resoudreLocale,
   styleAide,
-  traductionsAnglaises,
   traductionsArabes,
   traductionsInterface,
   ui,

@@ -13,15 +13,22 @@ class Compteurs extends Observable {
   }
 }
 
+function Pile({ navigateur }: { navigateur: Navigateur<string> }) {
+  const routes = useObservable(navigateur, (n) => n.routes)
+  return <p>{routes.map((r) => navigateur.contenu(r)).join(' > ')}</p>
+}
+
+function PremierCompteur({ compteurs, rendu }: { compteurs: Compteurs; rendu: () => void }) {
+  rendu()
+  const [a] = useObservable(compteurs, (c) => [c.a], egalSurface)
+  return <p>{a}</p>
+}
+
 describe('useObservable', () => {
   it('binds a navigator’s routes directly: the list stays the same between changes', () => {
     const navigateur = new Navigateur('accueil')
     expect(navigateur.routes).toBe(navigateur.routes)
-    function Pile() {
-      const routes = useObservable(navigateur, (n) => n.routes)
-      return <p>{routes.map((r) => navigateur.contenu(r)).join(' > ')}</p>
-    }
-    render(<Pile />)
+    render(<Pile navigateur={navigateur} />)
     act(() => {
       navigateur.pousser('fiche')
     })
@@ -34,12 +41,7 @@ describe('useObservable', () => {
   it('keeps a selection built anew at each read while `egal` finds it equal, and renders only on change', () => {
     const compteurs = new Compteurs()
     let rendus = 0
-    function Vue() {
-      rendus++
-      const [a] = useObservable(compteurs, (c) => [c.a], egalSurface)
-      return <p>{a}</p>
-    }
-    render(<Vue />)
+    render(<PremierCompteur compteurs={compteurs} rendu={() => rendus++} />)
     const initial = rendus
     act(() => compteurs.changer('b'))
     expect(rendus).toBe(initial)
