@@ -7,7 +7,7 @@ import { Brivelot } from './brivelot.tsx'
 
 export function main(): void {
   const conteneur = document.getElementById('racine')
-  if (!conteneur) throw new Error('Élément #racine introuvable.')
+  if (!conteneur) throw new Error('No #racine element in the page.')
   createRoot(conteneur).render(
     <StrictMode>
       <Brivelot accueil={(p) => <AccueilProvisoire {...p} />} />

@@ -101,7 +101,7 @@ export class LecteurAudioFaux implements LecteurAudio {
   /** The oldest held call of `operation`, taken out of the list. */
   retenu(operation: OperationLecteur): AppelRetenu {
     const index = this.retenus.findIndex((appel) => appel.operation === operation)
-    if (index < 0) throw new Error(`Aucun appel retenu de ${operation}.`)
+    if (index < 0) throw new Error(`No held call of ${operation}.`)
     return this.retenus.splice(index, 1)[0]!
   }
 
@@ -124,7 +124,7 @@ export class LecteurAudioFaux implements LecteurAudio {
     // Like the web player, a new list abandons the load of the previous one.
     for (const appel of this.retenus.filter((a) => a.operation === 'definirSources')) {
       this.retenus.splice(this.retenus.indexOf(appel), 1)
-      appel.rejeter(new DOMException('Chargement remplacé.', 'AbortError'))
+      appel.rejeter(new DOMException('Load replaced.', 'AbortError'))
     }
     return this._operation(
       'definirSources',
@@ -284,7 +284,7 @@ export class LecteurAudioFaux implements LecteurAudio {
     pendantAttente?: () => void,
   ): Promise<void> {
     this.appels.push({ operation, arguments: arguments_ })
-    if (this.libere) return Promise.reject(new Error('Lecteur libéré.'))
+    if (this.libere) return Promise.reject(new Error('Player released.'))
     if (this._echecs.has(operation)) {
       const erreur = this._echecs.get(operation)
       this._echecs.delete(operation)

@@ -58,11 +58,11 @@ const toleranceFin = 2_000
 
 function erreurElement(element: HTMLMediaElement): ErreurMedia {
   const code = element.error?.code
-  return new ErreurMedia(code ? `Lecture audio impossible (code ${code}).` : 'Lecture audio impossible.')
+  return new ErreurMedia(code ? `Audio playback failed (code ${code}).` : 'Audio playback failed.')
 }
 
 function abandon(): DOMException {
-  return new DOMException('Chargement remplacé.', 'AbortError')
+  return new DOMException('Load replaced.', 'AbortError')
 }
 
 /** Waits for one of `evenements`; fails on a media error or when `signal` aborts. */
@@ -208,7 +208,7 @@ export class LecteurAudioWeb implements LecteurAudio {
 
   async jouer(): Promise<void> {
     this._verifierActif()
-    if (this._index === null) throw new ErreurMedia('Aucune source à lire.')
+    if (this._index === null) throw new ErreurMedia('No source to play.')
     if (this._traitement === 'termine') {
       await this._suivreChargement(this._chargerItem(0, 0, this._nouveauChargement()))
     }
@@ -285,7 +285,7 @@ export class LecteurAudioWeb implements LecteurAudio {
   }
 
   private _verifierActif(): void {
-    if (this._libere) throw new ErreurMedia('Lecteur audio libéré.')
+    if (this._libere) throw new ErreurMedia('Audio player released.')
   }
 
   private _nouveauChargement(): AbortSignal {
@@ -352,7 +352,7 @@ export class LecteurAudioWeb implements LecteurAudio {
 
   private async _chargerItem(index: number, decalage: number, signal: AbortSignal): Promise<void> {
     const source = this._sources[index]
-    if (!source) throw new ErreurMedia(`Aucune source à l’index ${index}.`)
+    if (!source) throw new ErreurMedia(`No source at index ${index}.`)
     const { url, debut, fin } = this._cible(source)
     this._index = index
     this._debutMedia = debut
