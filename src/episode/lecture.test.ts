@@ -89,7 +89,7 @@ const fichiersDemo = () =>
 /** Lets every pending promise of the engine and the fake run. */
 const vider = () => new Promise((resoudre) => setTimeout(resoudre, 0))
 
-function monter(options: OptionsLecture & { episode?: Episode; assets?: AssetsMemoire } = {}) {
+function monter(options: Partial<OptionsLecture> & { episode?: Episode; assets?: AssetsMemoire } = {}) {
   const joueur = new LecteurAudioFaux()
   const assets = options.assets ?? fichiersDemo()
   const journal: string[] = []

@@ -4,7 +4,7 @@
 // once its number is no longer the current one.
 import { francais } from '../frame/langues.ts'
 import { Observable, ValeurObservable } from '../frame/observable.ts'
-import { type AssetsEmballes, assetsWeb } from '../platform/assets_emballes.ts'
+import type { AssetsEmballes } from '../platform/assets_emballes.ts'
 import {
   type EtatLecteur,
   type LecteurAudio,
@@ -13,7 +13,6 @@ import {
   sourceDecoupee,
   sourceUri,
 } from '../platform/lecteur_audio.ts'
-import { LecteurAudioWeb } from '../platform/lecteur_audio_web.ts'
 import { CarteMarges, ChronologieAudio, type PassageAudio } from './chronologie_audio.ts'
 import { type Duree, type Episode, type ExtraitAudio, type TexteBd, ValeurBd, type Voix } from './episode.ts'
 import { encoderWavMono, extraireWavPcm, margesWav, sourceWav } from './wav.ts'
@@ -48,10 +47,10 @@ export interface OptionsLecture {
   precharger?: Precharger
   /** Told once when the last passage of the list has been heard. */
   surFin?: () => void
-  /** The engine's own player; the web player by default. */
-  joueur?: LecteurAudio
-  /** Where media are read when the episode has no loader; the app's packaged files by default. */
-  assets?: AssetsEmballes
+  /** The engine's own player (a new one from the devices' `lecteurAudio`). */
+  joueur: LecteurAudio
+  /** Where media are read when the episode has no loader: the app's packaged files. */
+  assets: AssetsEmballes
   /** Where the one debug line of an audio failure goes. */
   journal?: (ligne: string) => void
 }
@@ -152,13 +151,13 @@ export class Lecture extends Observable {
   vitesse = 1
 
   private _liste: ChargementListe | null = null
-  private _assets: AssetsEmballes | null
+  private readonly _assets: AssetsEmballes
   private readonly _journal: (ligne: string) => void
   /** Resolves when the current command is superseded (or the engine released). */
   private _remplacement!: Promise<typeof remplace>
   private _remplacer!: () => void
 
-  constructor(episode: Episode, options: OptionsLecture = {}) {
+  constructor(episode: Episode, options: OptionsLecture) {
     super()
     const voix = episode.voix[0]
     if (!voix) throw new Error(`Episode ${episode.identifiant} has no voice to read with`)
@@ -167,8 +166,8 @@ export class Lecture extends Observable {
     this.afficher = options.afficher ?? null
     this.precharger = options.precharger ?? null
     this.surFin = options.surFin ?? null
-    this.joueur = options.joueur ?? new LecteurAudioWeb()
-    this._assets = options.assets ?? null
+    this.joueur = options.joueur
+    this._assets = options.assets
     this._journal = options.journal ?? ((ligne) => console.debug(ligne))
     this._armerRemplacement()
     this.ecoutes = [
@@ -517,11 +516,7 @@ export class Lecture extends Observable {
     let octets = cache.get(chemin)
     if (!octets) {
       const lireMedia = this.episode.lireMedia
-      if (lireMedia) octets = lireMedia(chemin)
-      else {
-        this._assets ??= assetsWeb()
-        octets = this._assets.lireOctets(chemin)
-      }
+      octets = lireMedia ? lireMedia(chemin) : this._assets.lireOctets(chemin)
       cache.set(chemin, octets)
     }
     return octets

@@ -126,9 +126,8 @@ export function codeLocaleBrivelot(locale: Intl.Locale | string): string {
   return langue === 'pt' ? 'pt-BR' : langue
 }
 
-export function langueInterfaceSysteme(
-  languesAppareil: readonly string[] = typeof navigator === 'undefined' ? [] : navigator.languages,
-): string {
+/** The first of the device's locales (its `LanguesAppareil`) that is an interface language, else "fr". */
+export function langueInterfaceSysteme(languesAppareil: readonly string[] = []): string {
   for (const locale of languesAppareil) {
     const code = codeLocaleBrivelot(locale)
     if (languesInterface.has(code)) return code
