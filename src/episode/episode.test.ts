@@ -1,5 +1,4 @@
-// The episode model: a manifest becomes an episode or fails with an error naming what is wrong; the
-// lookups and listening scopes read the packaged demo story.
+// The episode model: the lookups and listening scopes of the packaged demo story, and Episode.charger.
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
