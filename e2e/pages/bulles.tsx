@@ -15,6 +15,7 @@ import {
 } from '../../src/episode/episode.ts'
 import { directionLangue, MessagesBrivelot } from '../../src/frame/langues.ts'
 import { ContexteMessages } from '../../src/frame/texte_ui.tsx'
+import { assetsWeb } from '../../src/platform/assets_emballes.ts'
 import { mesureTexteWeb } from '../../src/platform/mesure_texte_web.ts'
 import { cadrerCase } from '../../src/reader/cadrage_case.ts'
 import { Case, imageAjustee } from '../../src/reader/case_bd.tsx'
@@ -257,7 +258,7 @@ function Panneau({
   )
 }
 
-const varlio = await Episode.charger()
+const varlio = await Episode.charger({ assets: assetsWeb() })
 const histoires: Histoire[] = [
   { slug: 'varlio', titre: varlio.titre, cases: varlio.cases, chargeur: null },
   ...histoiresServeur(),

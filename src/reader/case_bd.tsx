@@ -4,6 +4,7 @@ import { type Ref, useEffect, useLayoutEffect, useMemo, useRef, useState } from 
 import { type CaseBd, LettrageBulle, RenduBulles, type TexteBd } from '../episode/episode.ts'
 import { Illustration } from '../frame/illustration.tsx'
 import type { Chargeur } from '../frame/illustration_etat.ts'
+import { francais } from '../frame/langues.ts'
 import type { AssetsEmballes } from '../platform/assets_emballes.ts'
 import type { MesureTexte, Police } from '../platform/mesure_texte.ts'
 import { mesureTexteWeb } from '../platform/mesure_texte_web.ts'
@@ -17,6 +18,9 @@ import { TeinteBulles } from './teinte_bulles_vue.tsx'
 import './case_bd.css'
 import './polices_bulles.css'
 
+/** The state words of a selected bubble, read out as its value. */
+export const etatsBulle = [francais('Sélectionné'), francais('En lecture'), francais('En pause')] as const
+
 export interface ProprietesCase {
   caseBd: CaseBd
   /** Bytes of a panel image; null reads the packaged asset. */
@@ -29,7 +33,7 @@ export interface ProprietesCase {
   mot: string | null
   texte: TexteBd | null
   texteEnChargement: TexteBd | null
-  /** "Sélectionné", "En lecture" or "En pause". */
+  /** One of `etatsBulle`. */
   etat: string
   ecouter: (texte: TexteBd) => void
   vocabulaire: (texte: TexteBd) => void
