@@ -45,11 +45,12 @@ const essaiRedirections = {
     }
   },
   /**
-   * The server's next two answers to `methode` on `chemin` are a redirect to `location` (as a server that
-   * moved the file answers every time: a reading is asked again after a redirect the page cannot see).
+   * The server's next answer to `methode` on `chemin` is a redirect to `location`; for a GET the next two
+   * (as a server that moved the file answers every time: a reading is asked again after a redirect that
+   * the page cannot see), so that none is left for the next test.
    */
   async rediriger(methode: string, cheminServeur: string, statut: number, location: string): Promise<void> {
-    const panne = { genre: 'reponse', statut, entetes: { location }, fois: 2 }
+    const panne = { genre: 'reponse', statut, entetes: { location }, fois: methode === 'GET' ? 2 : 1 }
     const reponse = await fetch('/api/essais/pannes/', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
