@@ -88,9 +88,8 @@ describe('a redirect to another host', () => {
       publier(banc, histoire, { taillesVoix: [1_000, 1_000] })
       const cible = `/ailleurs/${++numero}`
       const avant = tiers.requetes.length
-      // The media's own request: opening the story first, so that only the media meets the redirect.
-      const resultat = requete.faire(bibliotheque, histoire)
       banc.panne(requete.methode, requete.chemin(histoire), redirection(statut, `${tiers[schema]}${cible}`))
+      const resultat = requete.faire(bibliotheque, histoire)
       await attendus[nom]!(resultat)
 
       const recues = tiers.requetes.slice(avant)

@@ -18,8 +18,9 @@ export interface RequeteHttp {
   delai: number
   /**
    * Names of headers (any case) that go to the request's own origin over https only. A redirect that
-   * leads elsewhere is followed without them when the request only reads (GET, HEAD), and fails as a
-   * network failure otherwise; over http they are never sent.
+   * leads elsewhere (or, in a browser, that hides where it leads) is followed without them when the
+   * request only reads (GET, HEAD), and fails as a network failure otherwise; over http they are never
+   * sent.
    */
   prives?: readonly string[]
   /** The most body bytes the caller takes; a longer body stops the reading with `ErreurTailleHttp`. */

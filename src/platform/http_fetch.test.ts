@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { obtenirCertificat } from '../../server/certificat.ts'
 import { type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
 import { ErreurDelaiHttp, ErreurReseauHttp, ErreurTailleHttp } from './http.ts'
-import { ClientFetch, type FonctionFetch, type Planifier, type ReponseFetch } from './http_fetch.ts'
+import { ClientFetch, type FonctionFetch, type Planifier, type ReponseFetch, sautsMax } from './http_fetch.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -116,7 +116,7 @@ async function serveurEssai(
 }
 
 describe('ClientFetch and redirects', () => {
-  it('follows hops within the own https origin with the private headers, ten at most', async () => {
+  it('follows hops within its own https origin with the private headers, ten at most', async () => {
     const jetons: (string | undefined)[] = []
     const serveur = await serveurEssai((req, res) => {
       jetons.push(req.headers['x-session-token'] as string | undefined)
@@ -132,7 +132,7 @@ describe('ClientFetch and redirects', () => {
         delai: 10_000,
       })
       await expect(attente).rejects.toBeInstanceOf(ErreurReseauHttp)
-      expect(jetons).toEqual(Array(11).fill('secret'))
+      expect(jetons).toEqual(Array(sautsMax + 1).fill('secret'))
     } finally {
       await serveur.fermer()
     }
