@@ -15,9 +15,9 @@ export interface RequeteNotee {
 }
 
 /**
- * A fault that a test puts in `etat.pannes` under "METHOD /path/" for the next request there (a canned
- * answer: for the next `fois` requests, 1 by default), a connection dropped before the answer or in the
- * middle of its body, or no answer at all.
+ * A fault that a test puts in `etat.pannes` under "METHOD /path/" for the next `fois` requests there (1 by
+ * default): a canned answer, a connection dropped before the answer or in the middle of its body, or no
+ * answer at all.
  */
 export type PanneApi =
   | {
@@ -27,9 +27,9 @@ export type PanneApi =
       corps?: string | Uint8Array
       fois?: number
     }
-  | { genre: 'coupure' }
-  | { genre: 'coupure_corps' }
-  | { genre: 'silence' }
+  | { genre: 'coupure'; fois?: number }
+  | { genre: 'coupure_corps'; fois?: number }
+  | { genre: 'silence'; fois?: number }
 
 export const clePanne = (methode: string, chemin: string): string => `${methode} ${chemin}`
 
@@ -73,8 +73,7 @@ export function routeApi(etat: EtatServeur, gestionnaire: Gestionnaire): Gestion
     const cle = clePanne(req.methode, req.chemin)
     const panne = etat.pannes.get(cle)
     if (estPanne(panne)) {
-      if (panne.genre === 'reponse' && (panne.fois ?? 1) > 1)
-        etat.pannes.set(cle, { ...panne, fois: (panne.fois ?? 1) - 1 })
+      if ((panne.fois ?? 1) > 1) etat.pannes.set(cle, { ...panne, fois: (panne.fois ?? 1) - 1 })
       else etat.pannes.delete(cle)
       return appliquerPanne(panne, res)
     }

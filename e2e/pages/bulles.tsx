@@ -17,6 +17,8 @@ import { directionLangue, MessagesBrivelot } from '../../src/frame/langues.ts'
 import { ContexteMessages } from '../../src/frame/texte_ui.tsx'
 import { assetsWeb } from '../../src/platform/assets_emballes.ts'
 import { mesureTexteWeb } from '../../src/platform/mesure_texte_web.ts'
+import { pixelsImageWeb } from '../../src/platform/pixels_image_web.ts'
+import { reglagesTexteWeb } from '../../src/platform/reglages_texte.ts'
 import { cadrerCase } from '../../src/reader/cadrage_case.ts'
 import { Case, imageAjustee } from '../../src/reader/case_bd.tsx'
 import { composerBulles } from '../../src/reader/composition_bulles.ts'
@@ -204,6 +206,9 @@ const formes: Forme[] = [
   },
 ]
 
+const assets = assetsWeb()
+const mesure = mesureTexteWeb()
+const reglages = reglagesTexteWeb()
 const messages = new MessagesBrivelot(new URLSearchParams(location.search).get('langue') ?? 'fr')
 document.documentElement.lang = messages.code
 document.documentElement.dir = directionLangue(messages.code)
@@ -253,12 +258,16 @@ function Panneau({
         etat={etat}
         ecouter={(t) => setChoisi(t)}
         vocabulaire={() => {}}
+        mesure={mesure}
+        reglages={reglages}
+        assets={assets}
+        pixels={pixelsImageWeb}
       />
     </div>
   )
 }
 
-const varlio = await Episode.charger({ assets: assetsWeb() })
+const varlio = await Episode.charger({ assets })
 const histoires: Histoire[] = [
   { slug: 'varlio', titre: varlio.titre, cases: varlio.cases, chargeur: null },
   ...histoiresServeur(),

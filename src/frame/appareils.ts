@@ -11,7 +11,10 @@ import type { DecodeurImages } from '../platform/images.ts'
 import type { Impression } from '../platform/impression.ts'
 import type { LanguesAppareil } from '../platform/langues_appareil.ts'
 import type { LecteurAudio } from '../platform/lecteur_audio.ts'
+import type { MesureTexte } from '../platform/mesure_texte.ts'
 import type { Programmer } from '../platform/minuterie.ts'
+import type { PixelsImage } from '../platform/pixels_image.ts'
+import type { ReglagesTexte } from '../platform/reglages_texte.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
 
 export interface AppareilsBrivelot {
@@ -35,4 +38,9 @@ export interface AppareilsBrivelot {
   /** Timers. */
   readonly programmer: Programmer
   readonly images: DecodeurImages
+  /** Text measurement of the bubbles, and the device's text settings they follow. */
+  readonly mesureTexte: MesureTexte
+  readonly reglagesTexte: () => ReglagesTexte
+  /** Straight RGBA pixels of an image, for the bubble tint. */
+  readonly pixels: PixelsImage
 }

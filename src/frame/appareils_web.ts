@@ -10,7 +10,10 @@ import { decodeurWeb } from '../platform/images.ts'
 import { ImpressionWeb } from '../platform/impression_web.ts'
 import { languesAppareilWeb } from '../platform/langues_appareil.ts'
 import { LecteurAudioWeb } from '../platform/lecteur_audio_web.ts'
+import { mesureTexteWeb } from '../platform/mesure_texte_web.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
+import { pixelsImageWeb } from '../platform/pixels_image_web.ts'
+import { reglagesTexteWeb } from '../platform/reglages_texte.ts'
 import { StockageSecuriseWeb } from '../platform/stockage_securise_web.ts'
 import type { AppareilsBrivelot } from './appareils.ts'
 
@@ -30,5 +33,8 @@ export function appareilsWeb(): AppareilsBrivelot {
     aleatoire: octetsAleatoires,
     programmer: programmerWeb,
     images: decodeurWeb,
+    mesureTexte: mesureTexteWeb(),
+    reglagesTexte: reglagesTexteWeb,
+    pixels: pixelsImageWeb,
   }
 }

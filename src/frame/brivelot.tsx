@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react'
 import type { AppareilsBrivelot } from './appareils.ts'
 import { origineServeur } from './configuration.ts'
-import { ContexteAppareils } from './contexte_appareils.ts'
+import { ContexteAppareils } from './contexte_appareils.tsx'
 import { identifiantParcours } from './identifiant_parcours.ts'
 import { appliquerTheme, Immersion } from './immersion.ts'
 import { _MessagesDelegate, directionLangue, langueInterfaceSysteme, resoudreLocale } from './langues.ts'

@@ -2,7 +2,7 @@
 // and a retry.
 import { type CSSProperties, type ReactNode, useLayoutEffect } from 'react'
 import type { DecodeurImages } from '../platform/images.ts'
-import { useAppareils } from './contexte_appareils.ts'
+import { useAppareils } from './contexte_appareils.tsx'
 import { IconeActualiser, IconeImageCassee } from './icones.tsx'
 import { _IllustrationState, type Chargeur } from './illustration_etat.ts'
 import { BoutonIcone, Indicateur } from './immersion_ui.tsx'

@@ -60,7 +60,8 @@ describe('ClientFetch', () => {
     ['a connection dropped before the answer', 'coupure'],
     ['a connection dropped in the middle of the body', 'coupure_corps'],
   ] as const)('reports %s as a network error', async (_cas, genre) => {
-    banc.panne('GET', '/api/parcours/espace/', { genre })
+    // Node's fetch may send an idempotent request again on a fresh connection when a reused one drops.
+    banc.panne('GET', '/api/parcours/espace/', { genre, fois: 3 })
     const client = new ClientFetch({ fetch: banc.fetch })
     const attente = client.executer({
       methode: 'GET',

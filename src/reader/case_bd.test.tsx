@@ -67,6 +67,8 @@ function monter(changes: Partial<ProprietesCase> = {}) {
     vocabulaire: vi.fn(),
     mesure: new MesureTexteFausse(),
     reglages: { echelle: 1, gras: false },
+    assets: new AssetsMemoire(),
+    pixels: new PixelsImageFaux(),
     ...changes,
   }
   const rendu = render(<Case {...props} />)

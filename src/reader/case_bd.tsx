@@ -7,9 +7,8 @@ import type { Chargeur } from '../frame/illustration_etat.ts'
 import { francais } from '../frame/langues.ts'
 import type { AssetsEmballes } from '../platform/assets_emballes.ts'
 import type { MesureTexte, Police } from '../platform/mesure_texte.ts'
-import { mesureTexteWeb } from '../platform/mesure_texte_web.ts'
 import type { PixelsImage } from '../platform/pixels_image.ts'
-import { type ReglagesTexte, reglagesTexteWeb } from '../platform/reglages_texte.ts'
+import type { ReglagesTexte } from '../platform/reglages_texte.ts'
 import { Bulle } from './bulle.tsx'
 import { cadrerCase, type RectanglePixels } from './cadrage_case.ts'
 import { composerBulles } from './composition_bulles.ts'
@@ -37,20 +36,15 @@ export interface ProprietesCase {
   etat: string
   ecouter: (texte: TexteBd) => void
   vocabulaire: (texte: TexteBd) => void
-  mesure?: MesureTexte
-  reglages?: ReglagesTexte
-  /** The tint layer's packaged files and pixel reader (web ones by default). */
-  assets?: AssetsEmballes
-  pixels?: PixelsImage
+  /** The devices the panel draws with: text measurement, the text settings, and the tint layer's
+   *  packaged files and pixel reader. */
+  mesure: MesureTexte
+  reglages: ReglagesTexte
+  assets: AssetsEmballes
+  pixels: PixelsImage
 }
 
 const mesureurs = new WeakMap<MesureTexte, MesureurGlouton>()
-let mesureWeb: MesureTexte | null = null
-
-function mesureParDefaut(): MesureTexte {
-  if (!mesureWeb) mesureWeb = mesureTexteWeb()
-  return mesureWeb
-}
 
 function policesDe(lettrage: LettrageBulle): Police[] {
   const taille = 16
@@ -117,7 +111,7 @@ export function imageAjustee(aspect: number, largeur: number, hauteur: number): 
 
 export function Case(props: ProprietesCase) {
   const { caseBd, compact, texte, etat, mot } = props
-  const mesure = props.mesure ?? mesureParDefaut()
+  const mesure = props.mesure
   let mesureur = mesureurs.get(mesure)
   if (!mesureur) {
     mesureur = new MesureurGlouton(mesure)
@@ -125,7 +119,7 @@ export function Case(props: ProprietesCase) {
   }
   const [refBoite, taille] = useTaille()
   const polices = usePolices(mesure, mesureur, caseBd.lettrage)
-  const reglages = useMemo(() => props.reglages ?? reglagesTexteWeb(), [props.reglages])
+  const reglages = props.reglages
 
   const cadrage = compact ? null : cadrerCase(caseBd.cadrages, taille)
   const rectangle = cadrage?.rectangle ?? imageAjustee(caseBd.aspect, taille.largeur, taille.hauteur)

@@ -3,9 +3,8 @@
 import { useEffect, useRef } from 'react'
 import type { RegionBulle } from '../episode/episode.ts'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
-import { type AssetsEmballes, assetsWeb } from '../platform/assets_emballes.ts'
+import type { AssetsEmballes } from '../platform/assets_emballes.ts'
 import type { PixelsImage } from '../platform/pixels_image.ts'
-import { pixelsImageWeb } from '../platform/pixels_image_web.ts'
 import { _TeinteBullesState } from './teinte_bulles.ts'
 
 export interface ProprietesTeinte {
@@ -14,15 +13,8 @@ export interface ProprietesTeinte {
   cle: string | null
   chargeur: ((image: string) => Promise<Uint8Array>) | null
   surRegion: (id: string) => void
-  assets?: AssetsEmballes
-  pixels?: PixelsImage
-}
-
-let assetsWebPartages: AssetsEmballes | null = null
-
-function assetsParDefaut(): AssetsEmballes {
-  if (!assetsWebPartages) assetsWebPartages = assetsWeb()
-  return assetsWebPartages
+  assets: AssetsEmballes
+  pixels: PixelsImage
 }
 
 export function TeinteBulles({ image, regions, cle, chargeur, surRegion, assets, pixels }: ProprietesTeinte) {
@@ -36,8 +28,8 @@ export function TeinteBulles({ image, regions, cle, chargeur, surRegion, assets,
         regions,
         chargeur,
         surRegion: (id) => rappel.current(id),
-        assets: assets ?? assetsParDefaut(),
-        pixels: pixels ?? pixelsImageWeb,
+        assets,
+        pixels,
       }),
   )
   useEffect(() => {

@@ -8,7 +8,9 @@ import { ClientHttpFaux } from '../platform/http_faux.ts'
 import { decodeurFaux } from '../platform/images.ts'
 import { ImpressionFausse } from '../platform/impression_faux.ts'
 import { LecteurAudioFaux } from '../platform/lecteur_audio_faux.ts'
+import { MesureTexteFausse } from '../platform/mesure_texte_faux.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
+import { PixelsImageFaux } from '../platform/pixels_image_faux.ts'
 import { StockageSecuriseMemoire } from '../platform/stockage_securise_memoire.ts'
 
 export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): AppareilsBrivelot {
@@ -28,6 +30,9 @@ export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): 
     // Component tests run on real time (Testing Library waits for it).
     programmer: programmerWeb,
     images: decodeurFaux(),
+    mesureTexte: new MesureTexteFausse(),
+    reglagesTexte: () => ({ echelle: 1, gras: false }),
+    pixels: new PixelsImageFaux(),
     ...remplacements,
   }
 }
