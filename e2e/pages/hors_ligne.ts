@@ -1,10 +1,25 @@
 // Test page: drives the library service over the browser's own layers (fetch, OPFS, the secure storage)
 // to keep a story offline, read it without a connection and send what was recorded meanwhile.
 import { origineServeur } from '../../src/frame/configuration.ts'
-import { Bibliotheque } from '../../src/library/bibliotheque.ts'
+import { type AppareilsBibliotheque, Bibliotheque } from '../../src/library/bibliotheque.ts'
 import type { ObjetJson } from '../../src/library/json.ts'
+import { octetsAleatoires } from '../../src/platform/cryptographie.ts'
+import { FichiersOpfs } from '../../src/platform/fichiers_opfs.ts'
+import { ClientFetch } from '../../src/platform/http_fetch.ts'
+import { ImpressionWeb } from '../../src/platform/impression_web.ts'
+import { StockageSecuriseWeb } from '../../src/platform/stockage_securise_web.ts'
 
-let bibliotheque = new Bibliotheque(origineServeur())
+// The browser's own devices, as the app's composition root builds them.
+const appareilsWeb = (): AppareilsBibliotheque => ({
+  client: new ClientFetch(),
+  fichiers: new FichiersOpfs(),
+  securise: new StockageSecuriseWeb(),
+  hasard: octetsAleatoires,
+  impression: new ImpressionWeb(),
+  maintenant: () => Date.now(),
+})
+
+let bibliotheque = new Bibliotheque(origineServeur(), appareilsWeb())
 
 function histoire(id: string): ObjetJson {
   const trouvee =
@@ -43,7 +58,7 @@ const essaiHorsLigne = {
   },
   /** A new service object over what the device keeps, as when the app starts again. */
   async redemarrer() {
-    bibliotheque = new Bibliotheque(origineServeur())
+    bibliotheque = new Bibliotheque(origineServeur(), appareilsWeb())
     await bibliotheque.charger()
     return etat()
   },

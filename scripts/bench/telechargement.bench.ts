@@ -6,8 +6,10 @@ import { editionGeneree } from '../../server/editions_generees.ts'
 import { demarrerServeur } from '../../server/serveur.ts'
 import { Bibliotheque } from '../../src/library/bibliotheque.ts'
 import type { ObjetJson } from '../../src/library/json.ts'
+import { octetsAleatoires } from '../../src/platform/cryptographie.ts'
 import { FichiersMemoire } from '../../src/platform/fichiers_memoire.ts'
 import { ClientFetch, type FonctionFetch } from '../../src/platform/http_fetch.ts'
+import { ImpressionFausse } from '../../src/platform/impression_faux.ts'
 import { StockageSecuriseMemoire } from '../../src/platform/stockage_securise_memoire.ts'
 
 const Mio = 1_048_576
@@ -41,6 +43,9 @@ export default async function (): Promise<void> {
         client,
         fichiers: new FichiersMemoire(),
         securise,
+        hasard: octetsAleatoires,
+        impression: new ImpressionFausse(),
+        maintenant: () => Date.now(),
         langue: 'fr',
       })
       await bibliotheque.charger()

@@ -2,15 +2,11 @@
 // goes through it. It holds the session, the catalogue, the learner space and the reader's documents.
 import { langueInterfaceSysteme } from '../frame/langues.ts'
 import { Observable } from '../frame/observable.ts'
-import { base64Url, octetsAleatoires, type SourceAleatoire, sha256Hex } from '../platform/cryptographie.ts'
+import { base64Url, type SourceAleatoire, sha256Hex } from '../platform/cryptographie.ts'
 import type { SystemeFichiers } from '../platform/fichiers.ts'
-import { FichiersOpfs } from '../platform/fichiers_opfs.ts'
 import type { ClientHttp, ReponseHttp } from '../platform/http.ts'
-import { ClientFetch } from '../platform/http_fetch.ts'
 import type { Impression } from '../platform/impression.ts'
-import { ImpressionWeb } from '../platform/impression_web.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
-import { StockageSecuriseWeb } from '../platform/stockage_securise_web.ts'
 import { couverture, vignette } from './couvertures.ts'
 import {
   decoderObjet,
@@ -176,16 +172,17 @@ function listeDocument(document: ObjetJson | null, cle: string, nom: string): Ob
   return liste
 }
 
-export interface OptionsBibliotheque {
-  client?: ClientHttp
-  fichiers?: SystemeFichiers
-  securise?: StockageSecurise
-  hasard?: SourceAleatoire
+/** The devices the service stands on, given by the app's composition root (or a test). */
+export interface AppareilsBibliotheque {
+  client: ClientHttp
+  fichiers: SystemeFichiers
+  securise: StockageSecurise
+  hasard: SourceAleatoire
+  impression: Impression
+  /** The current time in milliseconds since the epoch, with a fraction for microseconds. */
+  maintenant: () => number
   /** The interface language before any load; the device's by default. */
   langue?: string
-  impression?: Impression
-  /** The current time in milliseconds since the epoch, with a fraction for microseconds. */
-  maintenant?: () => number
 }
 
 interface ChangerLecteur {
@@ -226,16 +223,16 @@ export class Bibliotheque extends Observable {
   private readonly _hasard: SourceAleatoire
   readonly _maintenant: () => number
 
-  constructor(origine: URL, options: OptionsBibliotheque = {}) {
+  constructor(origine: URL, appareils: AppareilsBibliotheque) {
     super()
     this.origine = new URL(origine.href)
-    this.stockage = new StockageBd(options.fichiers ?? new FichiersOpfs())
-    this.client = options.client ?? new ClientFetch()
-    this.langue = options.langue ?? langueInterfaceSysteme()
-    this._securise = options.securise ?? new StockageSecuriseWeb()
-    this._hasard = options.hasard ?? octetsAleatoires
-    this.impression = options.impression ?? new ImpressionWeb()
-    this._maintenant = options.maintenant ?? (() => Date.now())
+    this.stockage = new StockageBd(appareils.fichiers)
+    this.client = appareils.client
+    this.langue = appareils.langue ?? langueInterfaceSysteme()
+    this._securise = appareils.securise
+    this._hasard = appareils.hasard
+    this.impression = appareils.impression
+    this._maintenant = appareils.maintenant
   }
 
   /** Tells the screens that observe the service that its fields changed. */

@@ -3,10 +3,12 @@
 import { Agent, fetch as fetchUndici } from 'undici'
 import type { PanneApi, RequeteNotee } from '../../server/api.ts'
 import { demarrerServeur, type ServeurLocal } from '../../server/serveur.ts'
-import { Bibliotheque, type OptionsBibliotheque } from '../library/bibliotheque.ts'
+import { type AppareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
+import { octetsAleatoires } from '../platform/cryptographie.ts'
 import { FichiersMemoire } from '../platform/fichiers_memoire.ts'
 import { ClientHttpFaux } from '../platform/http_faux.ts'
 import { ClientFetch, type FonctionFetch } from '../platform/http_fetch.ts'
+import { ImpressionFausse } from '../platform/impression_faux.ts'
 import { StockageSecuriseMemoire } from '../platform/stockage_securise_memoire.ts'
 
 export interface Appareil {
@@ -17,7 +19,7 @@ export interface Appareil {
   securise: StockageSecuriseMemoire
 }
 
-export interface OptionsAppareil extends OptionsBibliotheque {
+export interface OptionsAppareil extends Partial<AppareilsBibliotheque> {
   origine?: URL
   /** Time-outs are divided by this, so that a test waits for one in a fraction of a second. */
   acceleration?: number
@@ -57,9 +59,9 @@ export class Banc {
       options.securise instanceof StockageSecuriseMemoire ? options.securise : new StockageSecuriseMemoire()
     const bibliotheque = new Bibliotheque(options.origine ?? this.origine, {
       langue: 'fr',
-      hasard: options.hasard,
-      impression: options.impression,
-      maintenant: options.maintenant,
+      hasard: options.hasard ?? octetsAleatoires,
+      impression: options.impression ?? new ImpressionFausse(),
+      maintenant: options.maintenant ?? (() => Date.now()),
       client,
       fichiers,
       securise,
