@@ -206,6 +206,23 @@ describe('telecharger', () => {
     expect(await copieConforme({ ...essai, appareil: relance })).toBe(true)
   })
 
+  it('deletes the parts of a media already verified that the app left behind', async () => {
+    const essai = await preparer([2 * Mo + 1, 1_000])
+    const { bibliotheque, fichiers } = essai.appareil
+    const partie = await bibliotheque.stockage._fichier(
+      `${bibliotheque._mediaCle(essai.histoire, 'voix-p1')}/part/0`,
+    )
+    const arret = fichiers.suspendre('supprimer', (c) => c === partie)
+    void telecharger(essai)
+    await arret.atteinte
+    // Stopped between storing the media and deleting its parts; started again.
+    const relance = await redemarrer(banc, essai.appareil)
+    await relance.bibliotheque.telecharger(essai.histoire, () => {})
+    const reprise = { ...essai, appareil: relance }
+    expect(await partiesRestantes(reprise, 'voix-p1', 2 * Mo + 1)).toEqual([])
+    expect(await copieConforme(reprise)).toBe(true)
+  })
+
   it('turns a store that cannot write a part into the "stockage" error', async () => {
     const essai = await preparer()
     const { bibliotheque, fichiers } = essai.appareil

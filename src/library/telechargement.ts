@@ -115,6 +115,8 @@ export async function telecharger(b: Bibliotheque, histoire: ObjetJson, rappel: 
       const cleMedia = b._mediaCle(histoire, asset.id)
       const stocke = await b.stockage.lire(cleMedia)
       if (stocke !== null && (await conforme(stocke, asset.media.bytes, asset.sha256))) {
+        // The app may have stopped between storing the media and deleting its parts.
+        await supprimerParties(b, cleMedia, asset.media.bytes)
         await compter(stocke.length)
         continue
       }
