@@ -435,8 +435,11 @@ export class Bibliotheque extends Observable {
     this.connecte = catalogue !== null
     if (catalogue === null) {
       const document = await this._lire(`compte/${origine}`)
+      const enfant = document?.enfant ?? null
+      if (enfant !== null && entierOuNull(enfant) === null)
+        throw new TypeError(`Document « compte/${origine} » : « enfant » doit être un entier ou null`)
       this.compte = texteOuNull(document?.compte)
-      this.enfant = entierOuNull(document?.enfant)
+      this.enfant = enfant as number | null
       this.connexions = new Set()
       this.histoires = []
       this.accueil = {}

@@ -84,6 +84,8 @@ describe('charger online', () => {
     ['whose "histoires" is not a list', { csrf: 'c', histoires: {} }],
     ['with a story without a text "id"', { csrf: 'c', histoires: [{ id: 3, version: 'v' }] }],
     ['whose "enfant" is not an integer', { csrf: 'c', histoires: [], enfant: '11' }],
+    ['whose "enfant" is 1e21', { csrf: 'c', histoires: [], enfant: 1e21 }],
+    ['whose "enfant" is beyond the safe integers', { csrf: 'c', histoires: [], enfant: 2 ** 53 + 2 }],
     ['whose "accueil" is not an object', { csrf: 'c', histoires: [], accueil: [] }],
   ])('fails on a catalogue %s and leaves the service as it was', async (_cas, corps) => {
     const appareil = await appareilConnecte(banc)
@@ -179,6 +181,14 @@ describe('charger offline', () => {
       espace: {},
       accueil: {},
     })
+  })
+
+  it('fails the load on a stored child identifier beyond the safe integers', async () => {
+    const appareil = banc.appareil()
+    await ecrire(appareil, `compte/${origine()}`, { compte: 'amelie', enfant: 2 ** 53 + 2 })
+    appareil.client.couper()
+    await expect(appareil.bibliotheque.charger()).rejects.toBeInstanceOf(TypeError)
+    expect(appareil.bibliotheque.enfant).toBeNull()
   })
 
   it('fails the load on a damaged stored document', async () => {

@@ -12,8 +12,9 @@ export function texteOuNull(valeur: Json | undefined): string | null {
   return typeof valeur === 'string' ? valeur : null
 }
 
+/** A whole number that a double holds exactly (so 1e21 or 2^53 + 1 are none). */
 export function entierOuNull(valeur: Json | undefined): number | null {
-  return typeof valeur === 'number' && Number.isInteger(valeur) ? valeur : null
+  return typeof valeur === 'number' && Number.isSafeInteger(valeur) ? valeur : null
 }
 
 /** UTF-8 then JSON, which must be an object; a malformed byte, bad JSON or another value throws. */
