@@ -1,7 +1,7 @@
 // The in-memory cover cache: images by profile and URL, least recently used evicted first, one load
 // at a time per image.
 import type { Bibliotheque } from './bibliotheque.ts'
-import { estObjet, type ObjetJson, texteOuNull } from './json.ts'
+import { estObjet, type ObjetJson, propre, texteOuNull } from './json.ts'
 import { copieUtilisable, recupererVariante, urlHistoire } from './ouverture.ts'
 
 export const limitesCouvertures = {
@@ -47,7 +47,7 @@ export async function vignette(
 ): Promise<Uint8Array> {
   const couverture = urlHistoire(histoire, 'couverture')
   const vignettes = histoire.vignettes
-  const variante = estObjet(vignettes) ? texteOuNull(vignettes[String(taille)]) : null
+  const variante = estObjet(vignettes) ? texteOuNull(propre(vignettes, String(taille))) : null
   const { compte, enfant } = b
   const cle = cleVignette(compte, enfant, variante ?? couverture)
 

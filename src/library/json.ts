@@ -8,6 +8,11 @@ export function estObjet(valeur: unknown): valeur is ObjetJson {
   return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur)
 }
 
+/** The object's own value under a key taken from outside: "__proto__" or "constructor" find nothing. */
+export function propre(objet: ObjetJson, cle: string): Json | undefined {
+  return Object.hasOwn(objet, cle) ? objet[cle] : undefined
+}
+
 export function texteOuNull(valeur: Json | undefined): string | null {
   return typeof valeur === 'string' ? valeur : null
 }

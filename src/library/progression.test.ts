@@ -368,6 +368,14 @@ describe('quiz results', () => {
     if (serveur) bibliotheque.espace = { quiz_bd: { x: { ...serveur, de: 'serveur' } } }
     expect((await bibliotheque.resultatQuiz(histoire))?.de ?? null).toBe(attendu)
   })
+  it.each(['__proto__', 'constructor', 'toString'])(
+    'resultatQuiz of a story whose id is "%s" reads no member of Object',
+    async (id) => {
+      const { bibliotheque } = banc.appareil()
+      bibliotheque.espace = JSON.parse('{"quiz_bd": {}}')
+      expect(await bibliotheque.resultatQuiz({ id, version: '1' })).toBeNull()
+    },
+  )
 })
 
 describe('saved words', () => {

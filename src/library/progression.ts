@@ -2,7 +2,7 @@
 // quiz results wait in its offline entry until the server acknowledges them; each queued record is sent
 // once, in the order finish, position, quiz result, and a failure leaves it (and those after it) queued.
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
-import { estObjet, type Json, type ObjetJson } from './json.ts'
+import { estObjet, type Json, type ObjetJson, propre } from './json.ts'
 import { urlHistoire } from './ouverture.ts'
 
 export const cheminVocabulaire = '/api/parcours/vocabulaire/'
@@ -213,7 +213,7 @@ export async function memoriserQuiz(
 export async function resultatQuiz(b: Bibliotheque, histoire: ObjetJson): Promise<ObjetJson | null> {
   const local = await b._lire(b._cleQuiz(histoire))
   const quizBd = b.espace.quiz_bd
-  const candidat = estObjet(quizBd) ? quizBd[String(histoire.id)] : undefined
+  const candidat = estObjet(quizBd) ? propre(quizBd, String(histoire.id)) : undefined
   const serveur = estObjet(candidat) ? candidat : null
   if (local === null || serveur === null) return local ?? serveur
   const dateLocale = instantIso(local.date)
