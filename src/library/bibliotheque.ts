@@ -113,6 +113,17 @@ export const delais = {
 export const cheminCatalogue = '/api/bd/catalogue/?jeux=1'
 export const cheminEspace = '/api/parcours/espace/'
 
+/**
+ * A language code that a header can carry (letters, digits and hyphens, as language tags are): another
+ * text would make every request fail before it leaves.
+ */
+export function etiquetteLangue(valeur: Json | undefined): string | null {
+  return typeof valeur === 'string' && /^[A-Za-z]{1,8}(-[A-Za-z0-9]{1,8})*$/.test(valeur) ? valeur : null
+}
+
+/** The language sent when the one held cannot be. */
+const langueParDefaut = 'fr'
+
 /** A server identifier as one path segment: it can never add a segment or a query. */
 export function segment(identifiant: string): string {
   return encodeURIComponent(identifiant)
@@ -290,7 +301,7 @@ export class Bibliotheque extends Observable {
   get _entete(): Record<string, string> {
     const entetes: Record<string, string> = {}
     if (this.jeton !== null) entetes['X-Session-Token'] = this.jeton
-    entetes['Accept-Language'] = this.langue
+    entetes['Accept-Language'] = etiquetteLangue(this.langue) ?? langueParDefaut
     return entetes
   }
 
@@ -421,7 +432,7 @@ export class Bibliotheque extends Observable {
     const origine = this._texteOrigine
     await this.fileEcriture
     const lecteur = this._lecteur
-    const langue = texteOuNull((await this._lire(`langue/${origine}`))?.code)
+    const langue = etiquetteLangue((await this._lire(`langue/${origine}`))?.code)
     if (langue !== null) this.langue = langue
     this.jeton = this._https ? await lireSession(this._securise, origine) : null
 
@@ -532,7 +543,8 @@ export class Bibliotheque extends Observable {
 
   private _langueDuProfil(): void {
     const profil = this.espace.profil
-    if (estObjet(profil) && typeof profil.langue_interface === 'string') this.langue = profil.langue_interface
+    const langue = estObjet(profil) ? etiquetteLangue(profil.langue_interface) : null
+    if (langue !== null) this.langue = langue
   }
 
   // The reader's documents.

@@ -284,6 +284,24 @@ describe('interface language', () => {
     await appareil.bibliotheque.charger()
     expect(appareil.bibliotheque.langue).toBe(attendu)
   })
+  it.each<[string, { appareil?: string; profil?: string }]>([
+    ['stored on the device', { appareil: 'ja-日本' }],
+    ['of the learner space', { profil: 'عربي' }],
+  ])('keeps a language %s that no header can carry off the wire', async (_cas, codes) => {
+    const appareil = banc.appareil()
+    await ecrire(appareil, `compte/${origine()}`, { compte: 'amelie', enfant: null })
+    if (codes.appareil) await ecrire(appareil, `langue/${origine()}`, { code: codes.appareil })
+    if (codes.profil)
+      await ecrire(appareil, `espace/${origine()}/amelie`, { profil: { langue_interface: codes.profil } })
+    appareil.client.couper()
+    await appareil.bibliotheque.charger()
+    appareil.client.retablir()
+    const journal = banc.noter()
+    await appareil.bibliotheque.charger()
+    expect(appareil.bibliotheque.connecte).toBe(true)
+    expect(appareil.bibliotheque.langue).toBe('fr')
+    expect(journal[0]!.entetes['accept-language']).toBe('fr')
+  })
 })
 
 describe('reader documents', () => {
