@@ -4,6 +4,7 @@ import { origineServeur } from '../../src/frame/configuration.ts'
 import { type AppareilsBibliotheque, Bibliotheque } from '../../src/library/bibliotheque.ts'
 import type { ObjetJson } from '../../src/library/json.ts'
 import { octetsAleatoires } from '../../src/platform/cryptographie.ts'
+import { EstimationStockageWeb } from '../../src/platform/estimation_stockage_web.ts'
 import { FichiersOpfs } from '../../src/platform/fichiers_opfs.ts'
 import { ClientFetch } from '../../src/platform/http_fetch.ts'
 import { ImpressionWeb } from '../../src/platform/impression_web.ts'
@@ -17,6 +18,7 @@ const appareilsWeb = (): AppareilsBibliotheque => ({
   hasard: octetsAleatoires,
   impression: new ImpressionWeb(),
   maintenant: () => Date.now(),
+  estimation: new EstimationStockageWeb(),
 })
 
 let bibliotheque = new Bibliotheque(origineServeur(), appareilsWeb())

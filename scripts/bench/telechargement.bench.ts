@@ -7,6 +7,7 @@ import { demarrerServeur } from '../../server/serveur.ts'
 import { Bibliotheque } from '../../src/library/bibliotheque.ts'
 import type { ObjetJson } from '../../src/library/json.ts'
 import { octetsAleatoires } from '../../src/platform/cryptographie.ts'
+import { EstimationStockageFausse } from '../../src/platform/estimation_stockage_faux.ts'
 import { FichiersMemoire } from '../../src/platform/fichiers_memoire.ts'
 import { ClientFetch, type FonctionFetch } from '../../src/platform/http_fetch.ts'
 import { ImpressionFausse } from '../../src/platform/impression_faux.ts'
@@ -46,6 +47,7 @@ export default async function (): Promise<void> {
         hasard: octetsAleatoires,
         impression: new ImpressionFausse(),
         maintenant: () => Date.now(),
+        estimation: new EstimationStockageFausse(),
         langue: 'fr',
       })
       await bibliotheque.charger()

@@ -3,6 +3,7 @@
 import { langueInterfaceSysteme } from '../frame/langues.ts'
 import { Observable } from '../frame/observable.ts'
 import { base64Url, type SourceAleatoire, sha256Hex } from '../platform/cryptographie.ts'
+import type { EstimationStockage } from '../platform/estimation_stockage.ts'
 import type { SystemeFichiers } from '../platform/fichiers.ts'
 import type { ClientHttp, ReponseHttp } from '../platform/http.ts'
 import type { Impression } from '../platform/impression.ts'
@@ -192,6 +193,8 @@ export interface AppareilsBibliotheque {
   impression: Impression
   /** The current time in milliseconds since the epoch, with a fraction for microseconds. */
   maintenant: () => number
+  /** The room left on the device, checked before a download fetches anything. */
+  estimation: EstimationStockage
   /** The interface language before any load; the device's by default. */
   langue?: string
 }
@@ -233,6 +236,7 @@ export class Bibliotheque extends Observable {
   private readonly _securise: StockageSecurise
   private readonly _hasard: SourceAleatoire
   readonly _maintenant: () => number
+  readonly estimation: EstimationStockage
 
   constructor(origine: URL, appareils: AppareilsBibliotheque) {
     super()
@@ -244,6 +248,7 @@ export class Bibliotheque extends Observable {
     this._hasard = appareils.hasard
     this.impression = appareils.impression
     this._maintenant = appareils.maintenant
+    this.estimation = appareils.estimation
   }
 
   /** Tells the screens that observe the service that its fields changed. */

@@ -60,6 +60,11 @@ export class StockageBd {
     return this._fs.lire(fichier)
   }
 
+  /** True when the key has a file, without reading it. */
+  async existe(cle: string): Promise<boolean> {
+    return this._fs.existe(await this._fichier(cle))
+  }
+
   retirer(cle: string): Promise<void> {
     return this._enTour(cle, async () => {
       const fichier = await this._fichier(cle)

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Edition } from '../../server/editions.ts'
 import type { PanneMedia } from '../../server/pannes_medias.ts'
+import { EstimationStockageFausse } from '../platform/estimation_stockage_faux.ts'
 import { ErreurDelaiHttp, ErreurReseauHttp } from '../platform/http.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
 import { type Appareil, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
@@ -29,6 +30,7 @@ const sha = (octets: Uint8Array) => createHash('sha256').update(octets).digest('
 
 interface Telechargement {
   appareil: Appareil
+  estimation: EstimationStockageFausse
   histoire: ObjetJson
   edition: Edition
   rappels: number[]
@@ -39,10 +41,11 @@ async function preparer(
   taillesVoix: [number, number] = [Mo + 1, 1_000],
   acceleration = 1,
 ): Promise<Telechargement> {
-  const appareil = await lecteurNeuf(banc, { acceleration })
+  const estimation = new EstimationStockageFausse()
+  const appareil = await lecteurNeuf(banc, { acceleration, estimation })
   const histoire = histoireCatalogue(appareil)
   const edition = publier(banc, histoire, { taillesVoix })
-  return { appareil, histoire, edition, rappels: [] as number[] }
+  return { appareil, estimation, histoire, edition, rappels: [] as number[] }
 }
 
 function telecharger({ appareil, histoire, rappels }: Telechargement): Promise<void> {
@@ -222,6 +225,45 @@ describe('telecharger', () => {
     expect(await partiesRestantes(reprise, 'voix-p1', 2 * Mo + 1)).toEqual([])
     expect(await copieConforme(reprise)).toBe(true)
   })
+
+  it.each<[string, (essai: Telechargement, edition: ObjetJson) => void]>([
+    [
+      'a media larger than a byte array can be',
+      (_essai, edition) => {
+        ;((edition.medias as ObjetJson)['voix-p1'] as ObjetJson).bytes = 2 ** 31
+      },
+    ],
+    [
+      'a story larger than the room the device has left',
+      (essai) => {
+        essai.estimation.octets = Mo
+      },
+    ],
+  ])(
+    '%s: the "stockage" error before any byte is fetched, the entry as it was',
+    async (_cas, preparerCas) => {
+      const essai = await preparer()
+      await telecharger(essai)
+      const { bibliotheque } = essai.appareil
+      const avant = structuredClone(bibliotheque.fichiers)
+      const edition = await bibliotheque._ouvrir(essai.histoire)
+      preparerCas(essai, edition)
+      banc.panne('POST', chemin(essai.histoire, 'ouvrir'), {
+        genre: 'reponse',
+        statut: 200,
+        entetes: { 'content-type': 'application/json' },
+        corps: JSON.stringify(edition),
+      })
+      await essai.appareil.fichiers.supprimer(
+        await bibliotheque.stockage._fichier(bibliotheque._mediaCle(essai.histoire, 'voix-p1')),
+      )
+      const journal = banc.noter()
+      await expect(telecharger(essai)).rejects.toBe(ErreurBibliotheque.stockageIndisponible)
+      expect(plages(journal)).toEqual([])
+      expect(bibliotheque.fichiers).toEqual(avant)
+      expect(await redemarrer(banc, essai.appareil).then((r) => r.bibliotheque.fichiers)).toEqual(avant)
+    },
+  )
 
   it('turns a store that cannot write a part into the "stockage" error', async () => {
     const essai = await preparer()

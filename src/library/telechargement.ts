@@ -2,6 +2,7 @@
 // stored as they arrive (so a download resumes where it stopped) and verified by length and SHA-256
 // before they replace their parts. The copy is complete only once every media conforms.
 import { sha256Hex } from '../platform/cryptographie.ts'
+import { octetsMaxTableau } from '../platform/estimation_stockage.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
 import { estObjet, type ObjetJson } from './json.ts'
 import { type MediaEdition, mediasEdition, ouvrir } from './ouverture.ts'
@@ -83,6 +84,26 @@ async function recupererParParties(
   return assemble
 }
 
+/**
+ * Refuses, before anything is fetched or the entry changes, a copy the device cannot hold: a media
+ * larger than a byte array can be, or more bytes still to come than the room the device has left.
+ */
+async function verifierPlace(b: Bibliotheque, histoire: ObjetJson, assets: AssetATelecharger[]) {
+  if (assets.some((asset) => asset.media.bytes > octetsMaxTableau))
+    throw ErreurBibliotheque.stockageIndisponible
+  const disponible = await b.estimation.disponible()
+  if (disponible === null) return
+  let aVenir = 0
+  for (const { id, media } of assets) {
+    const cleMedia = b._mediaCle(histoire, id)
+    if (await b.stockage.existe(cleMedia)) continue
+    for (const debut of debutsParties(media.bytes))
+      if (!(await b.stockage.existe(`${cleMedia}/part/${debut}`)))
+        aVenir += Math.min(taillePartie, media.bytes - debut)
+  }
+  if (aVenir > disponible) throw ErreurBibliotheque.stockageIndisponible
+}
+
 export async function telecharger(b: Bibliotheque, histoire: ObjetJson, rappel: () => void): Promise<void> {
   const cle = b._cle(histoire)
   if (b.transferts.has(cle)) return
@@ -95,6 +116,7 @@ export async function telecharger(b: Bibliotheque, histoire: ObjetJson, rappel: 
     const assets = assetsATelecharger(edition, origine)
     let total = 0
     for (const media of mediasEdition(edition, origine).values()) total += media.bytes
+    await verifierPlace(b, histoire, assets)
 
     let entree = b.fichierPour(histoire)
     if (entree === null) {

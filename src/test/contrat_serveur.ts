@@ -5,6 +5,7 @@ import type { PanneApi, RequeteNotee } from '../../server/api.ts'
 import { demarrerServeur, type ServeurLocal } from '../../server/serveur.ts'
 import { type AppareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
 import { octetsAleatoires } from '../platform/cryptographie.ts'
+import { EstimationStockageFausse } from '../platform/estimation_stockage_faux.ts'
 import { FichiersMemoire } from '../platform/fichiers_memoire.ts'
 import { ClientHttpFaux } from '../platform/http_faux.ts'
 import { ClientFetch, type FonctionFetch } from '../platform/http_fetch.ts'
@@ -62,6 +63,7 @@ export class Banc {
       hasard: options.hasard ?? octetsAleatoires,
       impression: options.impression ?? new ImpressionFausse(),
       maintenant: options.maintenant ?? (() => Date.now()),
+      estimation: options.estimation ?? new EstimationStockageFausse(),
       client,
       fichiers,
       securise,
