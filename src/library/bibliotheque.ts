@@ -228,6 +228,8 @@ export class Bibliotheque extends Observable {
   cacheVignettes = new Map<string, Uint8Array>()
   chargementsVignettes = new Map<string, Promise<Uint8Array>>()
   fileEcriture: Promise<void> = Promise.resolve()
+  /** Grows at each sign-in, sign-out and change of reader: work begun before it applies nothing after. */
+  _generation = 0
 
   readonly impression: Impression
   /** Tail of the chain of progress send passes: two passes never interleave. */
@@ -436,12 +438,19 @@ export class Bibliotheque extends Observable {
   private async _charger(seulementSiConnecte: boolean): Promise<void> {
     const origine = this._texteOrigine
     await this.fileEcriture
+    // A sign-out or a change of reader while this load waits makes what it brings back stale.
+    const generation = this._generation
+    const perimee = () => this._generation !== generation
     const lecteur = this._lecteur
     const langue = etiquetteLangue((await this._lire(`langue/${origine}`))?.code)
+    if (perimee()) return
     if (langue !== null) this.langue = langue
-    this.jeton = this._https ? await lireSession(this._securise, origine) : null
+    const jeton = this._https ? await lireSession(this._securise, origine) : null
+    if (perimee()) return
+    this.jeton = jeton
 
-    const reponse = await this._catalogue()
+    const reponse = await this._catalogue(perimee)
+    if (perimee()) return
     // A download or a PDF operation begun while the catalogue was on its way keeps writing the lists
     // that the rest of the load would replace with their stored copies: it would lose what it records.
     if (this.transferts.size > 0 || this.occupe) return
@@ -451,6 +460,7 @@ export class Bibliotheque extends Observable {
     this.connecte = catalogue !== null
     if (catalogue === null) {
       const document = await this._lire(`compte/${origine}`)
+      if (perimee()) return
       const enfant = document?.enfant ?? null
       if (enfant !== null && entierOuNull(enfant) === null)
         throw new TypeError(`Document « compte/${origine} » : « enfant » doit être un entier ou null`)
@@ -469,27 +479,35 @@ export class Bibliotheque extends Observable {
       this.accueil = catalogue.accueil
       this.titresSeries = catalogue.titresSeries
       await this._ecrire(`compte/${origine}`, { compte: this.compte, enfant: this.enfant })
+      if (perimee()) return
     }
     if (this._lecteur !== lecteur) this.synchronisees = 0
 
-    this.fichiers =
+    const fichiers =
       this.compte === null
         ? []
         : listeDocument(await this._lire(this._cleLecteur('index')), 'fichiers', 'Index')
-    this.pdfs =
+    if (perimee()) return
+    this.fichiers = fichiers
+    const pdfs =
       this.compte === null || this.enfant !== null
         ? []
         : listeDocument(await this._lire(this._cleLecteur('pdf-index')), 'pdfs', 'Index des PDF')
+    if (perimee()) return
+    this.pdfs = pdfs
 
-    if (this.connecte && this.compte !== null) await this._rattraper()
-    await this._chargerEspace()
+    if (this.connecte && this.compte !== null) await this._rattraper(perimee)
+    if (perimee()) return
+    await this._chargerEspace(perimee)
   }
 
   /** The catalogue answer, or none for no answer; a refused token is forgotten and the request made once more. */
-  private async _catalogue(): Promise<ObjetJson | null> {
+  private async _catalogue(perimee: () => boolean): Promise<ObjetJson | null> {
     try {
       let reponse = await this._get(cheminCatalogue)
       if (reponse.statut === 401 && this.jeton !== null) {
+        // The token of a reader who has signed out or in since is no longer this load's to forget.
+        if (perimee()) return null
         this.jeton = null
         await ecrireSession(this._securise, this._texteOrigine, null)
         reponse = await this._get(cheminCatalogue)
@@ -501,20 +519,21 @@ export class Bibliotheque extends Observable {
   }
 
   /** Sends what offline copies queued, then refreshes the home data when something went. */
-  private async _rattraper(): Promise<void> {
+  private async _rattraper(perimee: () => boolean): Promise<void> {
     const avant = this.synchronisees
     for (const entree of [...this.fichiers]) {
+      if (perimee()) return
       const enAttente = ['position_a_envoyer', 'fin_a_envoyer', 'quiz_a_envoyer'].some((cle) =>
         Object.hasOwn(entree, cle),
       )
       if (enAttente) await this._envoyerProgressionEnAttente(entree)
     }
-    if (this.synchronisees === avant) return
+    if (this.synchronisees === avant || perimee()) return
     try {
       const catalogue = await this.obtenir(cheminCatalogue)
       const memeLecteur =
         (catalogue.compte ?? null) === this.compte && (catalogue.enfant ?? null) === this.enfant
-      if (memeLecteur && estObjet(catalogue.accueil)) this.accueil = catalogue.accueil
+      if (memeLecteur && !perimee() && estObjet(catalogue.accueil)) this.accueil = catalogue.accueil
     } catch {
       // The home data stays as the load found it.
     }
@@ -525,20 +544,25 @@ export class Bibliotheque extends Observable {
     if (estObjet(entree.histoire)) await this._synchroniser(entree.histoire, { fin: false, rattrapage: true })
   }
 
-  private async _chargerEspace(): Promise<void> {
+  private async _chargerEspace(perimee: () => boolean): Promise<void> {
     this.espace = {}
     if (this.compte === null) return
     if (this.connecte) {
       try {
-        this.espace = await this.obtenir(cheminEspace)
+        const espace = await this.obtenir(cheminEspace)
+        if (perimee()) return
+        this.espace = espace
         await this.memoriserEspace()
         this._langueDuProfil()
         return
       } catch {
         // The stored copy stands in for the server's.
       }
+      if (perimee()) return
     }
-    this.espace = (await this._lire(this._cleLecteur('espace'))) ?? {}
+    const stocke = (await this._lire(this._cleLecteur('espace'))) ?? {}
+    if (perimee()) return
+    this.espace = stocke
     if (!this.connecte) {
       this.accueil = estObjet(this.espace.accueil_local) ? this.espace.accueil_local : {}
       this.titresSeries = estObjet(this.espace.titres_series_local) ? this.espace.titres_series_local : {}
@@ -707,6 +731,7 @@ export class Bibliotheque extends Observable {
     const meta = estObjet(objet.meta) ? objet.meta : {}
     const jeton = texteOuNull(meta.session_token)
     if (jeton !== null || reponse.statut === 410) {
+      this._generation += 1
       this.jeton = jeton
       await ecrireSession(this._securise, this._texteOrigine, jeton)
       this.notifier()
@@ -739,6 +764,7 @@ export class Bibliotheque extends Observable {
     const meta = estObjet(reponse.corps.meta) ? reponse.corps.meta : {}
     const jeton = texteOuNull(meta.session_token)
     if (jeton !== null && meta.is_authenticated === true) {
+      this._generation += 1
       await ecrireSession(this._securise, this._texteOrigine, jeton)
       await ecrireSession(this._securise, this._clePreuve, null)
       await this.charger()
@@ -753,6 +779,7 @@ export class Bibliotheque extends Observable {
     const url = this.uri('/_allauth/app/v1/auth/session')
     const reponse = await this._executer('DELETE', url, this._entete, undefined, delais.deconnexion)
     if (![200, 204, 401].includes(reponse.statut)) throw ErreurBibliotheque.deconnexionIndisponible
+    this._generation += 1
     await ecrireSession(this._securise, this._texteOrigine, null)
     await this._ecrire(`compte/${this._texteOrigine}`, { compte: null })
     this.jeton = null
@@ -779,6 +806,7 @@ export class Bibliotheque extends Observable {
       if (etat === 'tentatives_limitees') throw ErreurBibliotheque.tentativesLimitees
       throw ErreurBibliotheque.changementProfilIndisponible
     }
+    this._generation += 1
     if (this.enfant !== id) this.synchronisees = 0
     this.enfant = id
     await this._ecrire(`compte/${this._texteOrigine}`, { compte: this.compte, enfant: this.enfant })

@@ -49,9 +49,14 @@ export function memeRecord(a: Json | undefined, b: Json | undefined): boolean {
   )
 }
 
-/** The entry of this story version for this reader, as the index holds it now. */
-function entreeActuelle(b: Bibliotheque, histoire: ObjetJson, lecteur: string): ObjetJson | null {
-  return b._lecteur === lecteur ? b.fichierPour(histoire) : null
+/** The entry of this story version for this reader, as the index holds it now; none once the reader changed. */
+function entreeActuelle(
+  b: Bibliotheque,
+  histoire: ObjetJson,
+  lecteur: string,
+  generation: number,
+): ObjetJson | null {
+  return b._lecteur === lecteur && b._generation === generation ? b.fichierPour(histoire) : null
 }
 
 /**
@@ -80,11 +85,12 @@ async function passeEnvoi(
   const duCatalogue = b.histoires.find((h) => h.id === histoire.id)
   if (duCatalogue === undefined) return null
   const lecteur = b._lecteur
+  const generation = b._generation
   const racine = b._racine(histoire)
   let resultat: ObjetJson | null = null
   try {
     for (const cle of clesFile) {
-      const entree = entreeActuelle(b, histoire, lecteur)
+      const entree = entreeActuelle(b, histoire, lecteur, generation)
       if (entree === null) break
       const record = entree[cle]
       if (!estObjet(record)) continue
@@ -110,7 +116,7 @@ async function passeEnvoi(
       }
 
       // A newer record queued while this one was on its way stays queued.
-      const actuelle = entreeActuelle(b, histoire, lecteur)
+      const actuelle = entreeActuelle(b, histoire, lecteur, generation)
       if (actuelle === null || !memeRecord(actuelle[cle], record)) continue
       if (reponse !== null) {
         const edition = estObjet(actuelle.edition) ? actuelle.edition : {}
