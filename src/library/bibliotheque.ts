@@ -411,17 +411,35 @@ export class Bibliotheque extends Observable {
    * turned into JSON when its turn comes. Only the caller hears of its failure; the queue goes on.
    */
   _enFile(cle: string, objet: ObjetJson): Promise<void> {
-    const ecriture = this.fileEcriture.then(() => this._ecrire(cle, objet))
-    this.fileEcriture = ecriture.then(
+    return this._enTour(() => this._ecrire(cle, objet))
+  }
+
+  /** Runs the action after everything queued before it; only the caller hears of its failure. */
+  _enTour<T>(action: () => Promise<T>): Promise<T> {
+    const tour = this.fileEcriture.then(action)
+    this.fileEcriture = tour.then(
       () => {},
       () => {},
     )
-    return ecriture
+    return tour
   }
 
-  /** Queues the save of the offline index. */
-  _sauver(): Promise<void> {
-    return this._enFile(this._cleLecteur('index'), { fichiers: this.fichiers })
+  /**
+   * Queues a change of the current reader's offline index. It applies to the document as the device
+   * holds it when its turn comes, never to an older copy in memory, so that nothing recorded meanwhile
+   * is lost; the list in memory then becomes what was written.
+   */
+  _modifierIndex(modifier: (fichiers: ObjetJson[]) => void): Promise<void> {
+    const cle = this._cleLecteur('index')
+    return this._enTour(async () => {
+      const fichiers = listeDocument(await this._lire(cle), 'fichiers', 'Index')
+      modifier(fichiers)
+      await this._ecrire(cle, { fichiers })
+      if (this._cleLecteur('index') === cle) {
+        this.fichiers = fichiers
+        this.notifier()
+      }
+    })
   }
 
   // Catalogue load.
@@ -483,12 +501,15 @@ export class Bibliotheque extends Observable {
     }
     if (this._lecteur !== lecteur) this.synchronisees = 0
 
-    const fichiers =
-      this.compte === null
-        ? []
-        : listeDocument(await this._lire(this._cleLecteur('index')), 'fichiers', 'Index')
+    // Read in its turn after the index changes already queued, and taken at once: a change recorded
+    // while this load waited is in what it reads, and a later one starts from what it took.
+    const cleIndex = this._cleLecteur('index')
+    await this._enTour(async () => {
+      const fichiers =
+        this.compte === null ? [] : listeDocument(await this._lire(cleIndex), 'fichiers', 'Index')
+      if (!perimee()) this.fichiers = fichiers
+    })
     if (perimee()) return
-    this.fichiers = fichiers
     const pdfs =
       this.compte === null || this.enfant !== null
         ? []

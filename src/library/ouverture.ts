@@ -4,6 +4,7 @@ import { Episode } from '../episode/episode.ts'
 import { estErreurReseauOuDelai } from '../platform/http.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
 import { estObjet, type ObjetJson, texteOuNull } from './json.ts'
+import { entreeDe } from './telechargement.ts'
 
 /** What `lire` returns: the episode, the panel to resume (index in `Episode.cases`) and its line. */
 export interface BdOuverte {
@@ -121,14 +122,17 @@ export async function lire(b: Bibliotheque, histoire: ObjetJson): Promise<BdOuve
     }
     medias = mediasEdition(edition, origineEdition)
     if (!horsLigne && entree !== null) {
-      const precedente = estObjet(entree.edition) ? entree.edition : {}
-      if (versionListee) entree.histoire = duCatalogue
-      const terminee =
-        edition.terminee === true || precedente.terminee === true || estObjet(entree.fin_a_envoyer)
-      edition = { ...edition, terminee }
-      entree.edition = edition
-      await b._sauver()
-      // A load may have re-read the index while the save waited: read from the entry it holds now.
+      const recue = edition
+      let terminee = recue.terminee === true
+      await b._modifierIndex((fichiers) => {
+        const actuelle = entreeDe(b, fichiers, histoire)
+        if (actuelle === null) return
+        const precedente = estObjet(actuelle.edition) ? actuelle.edition : {}
+        if (versionListee) actuelle.histoire = duCatalogue
+        terminee = terminee || precedente.terminee === true || estObjet(actuelle.fin_a_envoyer)
+        actuelle.edition = { ...recue, terminee }
+      })
+      edition = { ...recue, terminee }
       entree = b.fichierPour(histoire)
     }
   }

@@ -303,6 +303,32 @@ describe('the queue of a story kept offline', () => {
   })
 })
 
+describe('changes beside a load', () => {
+  it('keeps a finish recorded while the load writes the identity and reads the index', async () => {
+    const { appareil, histoire } = await avecCopie()
+    const { bibliotheque, fichiers, client } = appareil
+    // The finish cannot reach the server: it must stay queued, in memory and on the device.
+    client.couper((r) => r.url.pathname === chemin(histoire, 'progression'))
+    const identite = await bibliotheque.stockage._fichier(`compte/${banc.origine.origin}`)
+    const index = await bibliotheque.stockage._fichier(bibliotheque._cleLecteur('index'))
+    const ecritureIdentite = fichiers.suspendre('ecrire', (c) => c === `${identite}.part`)
+    const chargement = bibliotheque.charger()
+    await ecritureIdentite.atteinte
+    const ecritureIndex = fichiers.suspendre('ecrire', (c) => c === `${index}.part`)
+    const fin = bibliotheque.progression(histoire, 'c4', 't5', { terminee: true })
+    await ecritureIndex.atteinte
+    ecritureIdentite.relacher()
+    await new Promise((r) => setTimeout(r, 20))
+    ecritureIndex.relacher()
+    await Promise.all([chargement, fin])
+    expect(file(bibliotheque.fichierPour(histoire))).toEqual(['fin_a_envoyer', 'position_a_envoyer'])
+    expect(bibliotheque.progressionEnAttente).toBe(true)
+    await bibliotheque.progression(histoire, 'c1', 't1')
+    const relance = await redemarrer(banc, appareil, { horsLigne: true })
+    expect(relance.bibliotheque.fichierPour(histoire)?.fin_a_envoyer).toMatchObject({ case: 'c4' })
+  })
+})
+
 describe('terminee', () => {
   it.each<[string, ObjetJson, boolean]>([
     ['nothing says so', { historique: [{ id: 'x', terminee: true }] }, false],

@@ -4,6 +4,7 @@
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
 import { estObjet, type Json, type ObjetJson, propre } from './json.ts'
 import { urlHistoire } from './ouverture.ts'
+import { entreeDe } from './telechargement.ts'
 
 export const cheminVocabulaire = '/api/parcours/vocabulaire/'
 
@@ -115,20 +116,24 @@ async function passeEnvoi(
         if (cle === 'fin_a_envoyer' || resultat === null) resultat = reponse
       }
 
-      // A newer record queued while this one was on its way stays queued.
-      const actuelle = entreeActuelle(b, histoire, lecteur, generation)
-      if (actuelle === null || !memeRecord(actuelle[cle], record)) continue
-      if (reponse !== null) {
-        const edition = estObjet(actuelle.edition) ? actuelle.edition : {}
-        edition.position = reponse
-        if (reponse.terminee === true) edition.terminee = true
-        actuelle.edition = edition
-        if (cle === 'fin_a_envoyer' && memeRecord(actuelle.position_a_envoyer, record))
-          delete actuelle.position_a_envoyer
-        if (rattrapage) b.synchronisees += 1
-      }
-      delete actuelle[cle]
-      await b._sauver()
+      if (entreeActuelle(b, histoire, lecteur, generation) === null) break
+      let acquitte = false
+      await b._modifierIndex((fichiers) => {
+        // A newer record queued while this one was on its way stays queued.
+        const actuelle = entreeDe(b, fichiers, histoire)
+        if (actuelle === null || !memeRecord(actuelle[cle], record)) return
+        acquitte = true
+        if (reponse !== null) {
+          const edition = estObjet(actuelle.edition) ? actuelle.edition : {}
+          edition.position = reponse
+          if (reponse.terminee === true) edition.terminee = true
+          actuelle.edition = edition
+          if (cle === 'fin_a_envoyer' && memeRecord(actuelle.position_a_envoyer, record))
+            delete actuelle.position_a_envoyer
+        }
+        delete actuelle[cle]
+      })
+      if (acquitte && reponse !== null && rattrapage) b.synchronisees += 1
     }
   } catch {
     // Sending failed: what is left stays queued for the next pass.
@@ -154,18 +159,21 @@ export async function progression(
 
   const dejaTerminee = estTerminee(b, histoire)
   const racine = b._racine(histoire)
-  entree.position_a_envoyer = record
   if (terminee) {
     b.finsEnCours.add(racine)
-    if (!estObjet(entree.fin_a_envoyer)) entree.fin_a_envoyer = record
-    const edition = estObjet(entree.edition) ? entree.edition : {}
-    edition.terminee = true
-    entree.edition = edition
     b.terminees.add(b._etatBd(histoire))
   }
   try {
-    await b._sauver()
-    b._signaler()
+    await b._modifierIndex((fichiers) => {
+      const actuelle = entreeDe(b, fichiers, histoire)
+      if (actuelle === null) return
+      actuelle.position_a_envoyer = record
+      if (!terminee) return
+      if (!estObjet(actuelle.fin_a_envoyer)) actuelle.fin_a_envoyer = record
+      const edition = estObjet(actuelle.edition) ? actuelle.edition : {}
+      edition.terminee = true
+      actuelle.edition = edition
+    })
     let resultat = b.connecte ? await synchroniser(b, histoire, { fin: terminee, rattrapage: false }) : null
     if (terminee && resultat === null) resultat = { terminee: true, celebrer: !dejaTerminee }
     return resultat
@@ -210,8 +218,10 @@ export async function memoriserQuiz(
     if (typeof histoire.quiz === 'string' && b.connecte) await b._poster(histoire.quiz, record)
     return
   }
-  entree.quiz_a_envoyer = record
-  await b._sauver()
+  await b._modifierIndex((fichiers) => {
+    const actuelle = entreeDe(b, fichiers, histoire)
+    if (actuelle !== null) actuelle.quiz_a_envoyer = record
+  })
   if (b.connecte) await synchroniser(b, histoire, { fin: false, rattrapage: false })
 }
 

@@ -360,8 +360,9 @@ describe('supprimer', () => {
       '2024-01-01',
     ])
     // A record the server refuses (it has no date), so that it stays queued.
-    bibliotheque.fichierPour(ancienne)!.position_a_envoyer = { case: 'c1', texte: null }
-    await bibliotheque._sauver()
+    await bibliotheque._modifierIndex((fichiers) => {
+      fichiers[1]!.position_a_envoyer = { case: 'c1', texte: null }
+    })
 
     // An entry taken before a reload is another object than the one the index holds now.
     const prise = structuredClone(bibliotheque.fichierPour(ancienne)!)

@@ -118,19 +118,23 @@ export async function telecharger(b: Bibliotheque, histoire: ObjetJson, rappel: 
     for (const media of mediasEdition(edition, origine).values()) total += media.bytes
     await verifierPlace(b, histoire, assets)
 
-    let entree = b.fichierPour(histoire)
-    if (entree === null) {
-      entree = { histoire }
-      b.fichiers.push(entree)
-    }
-    Object.assign(entree, { histoire, edition, complet: false, octets: 0, total })
-    const suivie = entree
-    await b._sauver()
+    await b._modifierIndex((fichiers) => {
+      let entree = entreeDe(b, fichiers, histoire)
+      if (entree === null) {
+        entree = { histoire }
+        fichiers.push(entree)
+      }
+      Object.assign(entree, { histoire, edition, complet: false, octets: 0, total })
+    })
     rappel()
 
+    let recus = 0
     const compter = async (octets: number) => {
-      suivie.octets = (suivie.octets as number) + octets
-      await b._sauver()
+      recus += octets
+      await b._modifierIndex((fichiers) => {
+        const entree = entreeDe(b, fichiers, histoire)
+        if (entree !== null) entree.octets = recus
+      })
       rappel()
     }
     for (const asset of assets) {
@@ -150,8 +154,10 @@ export async function telecharger(b: Bibliotheque, histoire: ObjetJson, rappel: 
       await b._stocker(cleMedia, octets)
       await supprimerParties(b, cleMedia, asset.media.bytes)
     }
-    suivie.complet = true
-    await b._sauver()
+    await b._modifierIndex((fichiers) => {
+      const entree = entreeDe(b, fichiers, histoire)
+      if (entree !== null) entree.complet = true
+    })
   } finally {
     b.transferts.delete(cle)
     b._signaler()
@@ -159,9 +165,14 @@ export async function telecharger(b: Bibliotheque, histoire: ObjetJson, rappel: 
   }
 }
 
-export function fichierPour(b: Bibliotheque, histoire: ObjetJson): ObjetJson | null {
+/** The entry of this story version in a list of offline entries, or none. */
+export function entreeDe(b: Bibliotheque, fichiers: ObjetJson[], histoire: ObjetJson): ObjetJson | null {
   const cle = b._cle(histoire)
-  return b.fichiers.find((e) => estObjet(e.histoire) && b._cle(e.histoire) === cle) ?? null
+  return fichiers.find((e) => estObjet(e.histoire) && b._cle(e.histoire) === cle) ?? null
+}
+
+export function fichierPour(b: Bibliotheque, histoire: ObjetJson): ObjetJson | null {
+  return entreeDe(b, b.fichiers, histoire)
 }
 
 export async function supprimer(b: Bibliotheque, entree: ObjetJson): Promise<void> {
@@ -178,10 +189,10 @@ export async function supprimer(b: Bibliotheque, entree: ObjetJson): Promise<voi
     await b.stockage.retirer(cleMedia)
   }
   // By story version, not by identity: a load since the caller took its entry re-read the index.
-  for (let i = b.fichiers.length - 1; i >= 0; i--) {
-    const histoireEntree = b.fichiers[i]!.histoire
-    if (estObjet(histoireEntree) && b._cle(histoireEntree) === cle) b.fichiers.splice(i, 1)
-  }
-  await b._sauver()
-  b._signaler()
+  await b._modifierIndex((fichiers) => {
+    for (let i = fichiers.length - 1; i >= 0; i--) {
+      const histoireEntree = fichiers[i]!.histoire
+      if (estObjet(histoireEntree) && b._cle(histoireEntree) === cle) fichiers.splice(i, 1)
+    }
+  })
 }

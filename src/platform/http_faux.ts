@@ -36,6 +36,7 @@ export interface ReponseRetenue {
 export class ClientHttpFaux implements ClientHttp {
   readonly requetes: RequeteHttp[] = []
   horsLigne = false
+  private _coupees: ((requete: RequeteHttp) => boolean) | null = null
   private readonly _retenues: {
     si: (requete: RequeteHttp) => boolean
     tenir: (r: RequeteHttp) => Promise<void>
@@ -48,12 +49,15 @@ export class ClientHttpFaux implements ClientHttp {
     this._repondeur = typeof repondeur === 'function' ? repondeur : (r) => repondeur.executer(r)
   }
 
-  couper(): void {
-    this.horsLigne = true
+  /** Every request fails as without network; or, given a test, only the requests it picks. */
+  couper(si?: (requete: RequeteHttp) => boolean): void {
+    if (si === undefined) this.horsLigne = true
+    else this._coupees = si
   }
 
   retablir(): void {
     this.horsLigne = false
+    this._coupees = null
   }
 
   /** The answer of the next matching request comes, then waits until `relacher`. */
@@ -79,7 +83,8 @@ export class ClientHttpFaux implements ClientHttp {
 
   async executer(requete: RequeteHttp): Promise<ReponseHttp> {
     this.requetes.push(requete)
-    if (this.horsLigne) throw new ErreurReseauHttp(requete.url.href, { cause: new Error('hors ligne') })
+    if (this.horsLigne || this._coupees?.(requete))
+      throw new ErreurReseauHttp(requete.url.href, { cause: new Error('hors ligne') })
     const i = this._retenues.findIndex((r) => r.si(requete))
     const retenue = i < 0 ? undefined : this._retenues.splice(i, 1)[0]
     const reponse = await this._repondeur(requete)
