@@ -4,11 +4,13 @@ import { origineServeur } from '../../src/frame/configuration.ts'
 import { type AppareilsBibliotheque, Bibliotheque } from '../../src/library/bibliotheque.ts'
 import type { ObjetJson } from '../../src/library/json.ts'
 import { octetsAleatoires } from '../../src/platform/cryptographie.ts'
+import { DiffusionWeb } from '../../src/platform/diffusion_web.ts'
 import { EstimationStockageWeb } from '../../src/platform/estimation_stockage_web.ts'
 import { FichiersOpfs } from '../../src/platform/fichiers_opfs.ts'
 import { ClientFetch } from '../../src/platform/http_fetch.ts'
 import { ImpressionWeb } from '../../src/platform/impression_web.ts'
 import { StockageSecuriseWeb } from '../../src/platform/stockage_securise_web.ts'
+import { VerrouWeb } from '../../src/platform/verrou_web.ts'
 
 // The browser's own devices, as the app's composition root builds them.
 const appareilsWeb = (): AppareilsBibliotheque => ({
@@ -18,6 +20,8 @@ const appareilsWeb = (): AppareilsBibliotheque => ({
   hasard: octetsAleatoires,
   impression: new ImpressionWeb(),
   maintenant: () => Date.now(),
+  verrou: new VerrouWeb(),
+  diffusion: new DiffusionWeb(),
   estimation: new EstimationStockageWeb(),
 })
 

@@ -7,11 +7,13 @@ import { demarrerServeur } from '../../server/serveur.ts'
 import { Bibliotheque } from '../../src/library/bibliotheque.ts'
 import type { ObjetJson } from '../../src/library/json.ts'
 import { octetsAleatoires } from '../../src/platform/cryptographie.ts'
+import { DiffusionMemoire } from '../../src/platform/diffusion_memoire.ts'
 import { EstimationStockageFausse } from '../../src/platform/estimation_stockage_faux.ts'
 import { FichiersMemoire } from '../../src/platform/fichiers_memoire.ts'
 import { ClientFetch, type FonctionFetch } from '../../src/platform/http_fetch.ts'
 import { ImpressionFausse } from '../../src/platform/impression_faux.ts'
 import { StockageSecuriseMemoire } from '../../src/platform/stockage_securise_memoire.ts'
+import { VerrouMemoire } from '../../src/platform/verrou_memoire.ts'
 
 const Mio = 1_048_576
 const tours = 5
@@ -47,6 +49,8 @@ export default async function (): Promise<void> {
         hasard: octetsAleatoires,
         impression: new ImpressionFausse(),
         maintenant: () => Date.now(),
+        verrou: new VerrouMemoire(),
+        diffusion: new DiffusionMemoire(),
         estimation: new EstimationStockageFausse(),
         langue: 'fr',
       })

@@ -3,11 +3,13 @@
 import { langueInterfaceSysteme } from '../frame/langues.ts'
 import { Observable } from '../frame/observable.ts'
 import { base64Url, type SourceAleatoire, sha256Hex } from '../platform/cryptographie.ts'
+import type { Diffusion } from '../platform/diffusion.ts'
 import type { EstimationStockage } from '../platform/estimation_stockage.ts'
 import type { SystemeFichiers } from '../platform/fichiers.ts'
 import type { ClientHttp, ReponseHttp } from '../platform/http.ts'
 import type { Impression } from '../platform/impression.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
+import type { VerrouPartage } from '../platform/verrou.ts'
 import { couverture, vignette } from './couvertures.ts'
 import {
   decoderObjet,
@@ -195,6 +197,10 @@ export interface AppareilsBibliotheque {
   maintenant: () => number
   /** The room left on the device, checked before a download fetches anything. */
   estimation: EstimationStockage
+  /** The lock that keeps the changes of shared documents by two tabs apart. */
+  verrou: VerrouPartage
+  /** Tells the other tabs which shared document changed. */
+  diffusion: Diffusion
   /** The interface language before any load; the device's by default. */
   langue?: string
 }
@@ -239,6 +245,8 @@ export class Bibliotheque extends Observable {
   private readonly _hasard: SourceAleatoire
   readonly _maintenant: () => number
   readonly estimation: EstimationStockage
+  private readonly _verrou: VerrouPartage
+  private readonly _diffusion: Diffusion
 
   constructor(origine: URL, appareils: AppareilsBibliotheque) {
     super()
@@ -251,6 +259,30 @@ export class Bibliotheque extends Observable {
     this.impression = appareils.impression
     this._maintenant = appareils.maintenant
     this.estimation = appareils.estimation
+    this._verrou = appareils.verrou
+    this._diffusion = appareils.diffusion
+    this._diffusion.ecouter((cle) => this._surChangement(cle))
+  }
+
+  /** Another tab changed a shared document: the current reader's list is read again from the store. */
+  private _surChangement(cle: string): void {
+    if (this.compte === null) return
+    if (cle === this._cleLecteur('index')) {
+      void this._enTour(async () => {
+        if (cle !== this._cleLecteur('index')) return
+        this.fichiers = listeDocument(await this._lire(cle), 'fichiers', 'Index')
+        this.notifier()
+      }).catch(() => {})
+    } else if (cle === this._cleLecteur('pdf-index') && this.enfant === null) {
+      void this._relirePdfs(cle).catch(() => {})
+    }
+  }
+
+  private async _relirePdfs(cle: string): Promise<void> {
+    const pdfs = listeDocument(await this._lire(cle), 'pdfs', 'Index des PDF')
+    if (cle !== this._cleLecteur('pdf-index')) return
+    this.pdfs = pdfs
+    this.notifier()
   }
 
   /** Tells the screens that observe the service that its fields changed. */
@@ -432,14 +464,37 @@ export class Bibliotheque extends Observable {
   _modifierIndex(modifier: (fichiers: ObjetJson[]) => void): Promise<void> {
     const cle = this._cleLecteur('index')
     return this._enTour(async () => {
-      const fichiers = listeDocument(await this._lire(cle), 'fichiers', 'Index')
-      modifier(fichiers)
-      await this._ecrire(cle, { fichiers })
+      // Under the lock of every tab: another tab's change is in what this one reads.
+      const fichiers = await this._verrou.tenir(cle, async () => {
+        const stockes = listeDocument(await this._lire(cle), 'fichiers', 'Index')
+        modifier(stockes)
+        await this._ecrire(cle, { fichiers: stockes })
+        return stockes
+      })
+      this._diffusion.annoncer(cle)
       if (this._cleLecteur('index') === cle) {
         this.fichiers = fichiers
         this.notifier()
       }
     })
+  }
+
+  /**
+   * Changes a kept-PDF index as the device holds it now, under the lock of every tab; the result becomes
+   * `pdfs` while it is the current reader's. Written at once, not queued.
+   */
+  async _modifierPdfs(cle: string, modifier: (pdfs: ObjetJson[]) => void): Promise<void> {
+    const pdfs = await this._verrou.tenir(cle, async () => {
+      const stockes = listeDocument(await this._lire(cle), 'pdfs', 'Index des PDF')
+      modifier(stockes)
+      await this._ecrire(cle, { pdfs: stockes })
+      return stockes
+    })
+    this._diffusion.annoncer(cle)
+    if (this._cleLecteur('pdf-index') === cle) {
+      this.pdfs = pdfs
+      this.notifier()
+    }
   }
 
   // Catalogue load.

@@ -69,10 +69,11 @@ export async function imprimer(
       titre,
     }
     await b._stocker(clePdf(cleIndex, entree), pdf)
-    const remplacee = b.pdfs.find((p) => p.id === entree.id)
-    const pdfs = [entree, ...b.pdfs.filter((p) => p.id !== entree.id)]
-    await b._ecrire(cleIndex, { pdfs })
-    b.pdfs = pdfs
+    let remplacee: ObjetJson | undefined
+    await b._modifierPdfs(cleIndex, (pdfs) => {
+      remplacee = pdfs.find((p) => p.id === entree.id)
+      pdfs.splice(0, pdfs.length, entree, ...pdfs.filter((p) => p.id !== entree.id))
+    })
     if (remplacee !== undefined && remplacee.sha256 !== entree.sha256)
       await b.stockage.retirer(clePdf(cleIndex, remplacee))
   })
@@ -98,9 +99,11 @@ export async function supprimerPdf(b: Bibliotheque, entree: ObjetJson): Promise<
   if (b.compte === null || b.enfant !== null || b.occupe || !b.pdfs.includes(entree)) return
   const cleIndex = b._cleLecteur('pdf-index')
   await avecOccupe(b, async () => {
-    const pdfs = b.pdfs.filter((p) => p !== entree)
-    await b._ecrire(cleIndex, { pdfs })
-    b.pdfs = pdfs
+    // The stored list may hold another tab's changes: the entry is found there by what it is.
+    await b._modifierPdfs(cleIndex, (pdfs) => {
+      const i = pdfs.findIndex((p) => p.id === entree.id && p.sha256 === entree.sha256)
+      if (i >= 0) pdfs.splice(i, 1)
+    })
     await b.stockage.retirer(clePdf(cleIndex, entree))
   })
 }

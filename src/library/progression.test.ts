@@ -329,6 +329,35 @@ describe('changes beside a load', () => {
   })
 })
 
+describe('two tabs on one device', () => {
+  async function vers(condition: () => boolean): Promise<void> {
+    while (!condition()) await new Promise((r) => setTimeout(r, 1))
+  }
+
+  it('keeps what each tab queues in the offline index, and shows each tab the other’s', async () => {
+    const { appareil: a, histoire } = await avecCopie()
+    await horsLigne(a)
+    const b = await redemarrer(banc, a, { horsLigne: true, verrouPartage: a.verrou, bus: a.bus })
+    const index = await a.bibliotheque.stockage._fichier(a.bibliotheque._cleLecteur('index'))
+    // Tab A's change is on its way to the disk when tab B makes its own from what it holds.
+    const ecriture = a.fichiers.suspendre('ecrire', (c) => c === `${index}.part`)
+    const fin = a.bibliotheque.progression(histoire, 'c4', 't5', { terminee: true })
+    await ecriture.atteinte
+    const position = b.bibliotheque.progression(histoire, 'c2', 't3')
+    await new Promise((r) => setTimeout(r, 20))
+    ecriture.relacher()
+    await Promise.all([fin, position])
+
+    const stocke = (await redemarrer(banc, a, { horsLigne: true })).bibliotheque.fichierPour(histoire)
+    expect(stocke).toMatchObject({ fin_a_envoyer: { case: 'c4' }, position_a_envoyer: { case: 'c2' } })
+    await vers(
+      () =>
+        (a.bibliotheque.fichierPour(histoire)?.position_a_envoyer as ObjetJson | undefined)?.case === 'c2',
+    )
+    expect(b.bibliotheque.fichierPour(histoire)).toMatchObject({ fin_a_envoyer: { case: 'c4' } })
+  })
+})
+
 describe('terminee', () => {
   it.each<[string, ObjetJson, boolean]>([
     ['nothing says so', { historique: [{ id: 'x', terminee: true }] }, false],
