@@ -1,8 +1,8 @@
 // Test page: drives the library service over the browser's own layers (fetch, OPFS, the secure storage)
 // to keep a story offline, read it without a connection and send what was recorded meanwhile.
 import { origineServeur } from '../../src/frame/configuration.ts'
+import type { ObjetJson } from '../../src/frame/json.ts'
 import { type AppareilsBibliotheque, Bibliotheque } from '../../src/library/bibliotheque.ts'
-import type { ObjetJson } from '../../src/library/json.ts'
 import { octetsAleatoires } from '../../src/platform/cryptographie.ts'
 import { DiffusionWeb } from '../../src/platform/diffusion_web.ts'
 import { EstimationStockageWeb } from '../../src/platform/estimation_stockage_web.ts'

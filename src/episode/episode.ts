@@ -1,5 +1,6 @@
 // The in-memory episode: immutable value records built once from a manifest, the voices, and the
 // lookups every reader of a story needs (panel of a text, strip and page of a panel, listening scopes).
+import { estObjet, type Json, type ObjetJson, propre } from '../frame/json.ts'
 import { type AssetsEmballes, assetsWeb } from '../platform/assets_emballes.ts'
 import {
   type AssetManifeste,
@@ -7,7 +8,6 @@ import {
   indexerAssets,
   messageContratNonPrisEnCharge,
   NoeudJson,
-  propre,
   type VersionManifeste,
   versionsManifeste,
 } from './manifeste.ts'
@@ -18,8 +18,6 @@ export { ErreurFormat, messageContratNonPrisEnCharge } from './manifeste.ts'
 export type Duree = number
 
 /** A decoded JSON value, as the manifest and its localisation object arrive. */
-export type ValeurJson = null | boolean | number | string | readonly ValeurJson[] | ObjetJson
-export type ObjetJson = { readonly [cle: string]: ValeurJson }
 
 /** The media loader of an episode: a media reference (asset id or path) to its bytes. */
 export type LireMedia = (reference: string) => Promise<Uint8Array>
@@ -429,9 +427,9 @@ export const racineDemo = 'assets/varlio/'
 
 export interface OptionsEpisode {
   /** Game text id → { clip: that text's `clip` value as the manifest gives it }. */
-  audioJeux?: ReadonlyMap<string, { readonly clip: ValeurJson | undefined }>
+  audioJeux?: ReadonlyMap<string, { readonly clip: Json | undefined }>
   /** The games' challenges, as the manifest gives them; null when it has none. */
-  jeux?: readonly ValeurJson[] | null
+  jeux?: readonly Json[] | null
   /** Language code → sections ("texts", "glossary", "questions"). */
   localisations?: ObjetJson
   /** Asset id → the whole audio file as a clip. */
@@ -443,14 +441,10 @@ export interface OptionsEpisode {
 
 const objetVide: ObjetJson = Object.freeze({})
 
-function estObjetJson(valeur: ValeurJson | undefined): valeur is ObjetJson {
-  return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur)
-}
-
 /** One story episode, built once and then only read. An object compared by identity. */
 export class Episode {
-  readonly audioJeux: ReadonlyMap<string, { readonly clip: ValeurJson | undefined }>
-  readonly jeux: readonly ValeurJson[] | null
+  readonly audioJeux: ReadonlyMap<string, { readonly clip: Json | undefined }>
+  readonly jeux: readonly Json[] | null
   readonly localisations: ObjetJson
   readonly mediasAudio: ReadonlyMap<string, ExtraitAudio>
   readonly questions: readonly QuestionBd[]
@@ -582,10 +576,10 @@ export class Episode {
 
   /** `localisations[langue][section]` when both levels are objects, else an empty map. */
   aidePour(langue: string, section: string): ObjetJson {
-    const sections = propre(this.localisations, langue) as ValeurJson | undefined
-    if (!estObjetJson(sections)) return objetVide
-    const contenu = propre(sections, section) as ValeurJson | undefined
-    return estObjetJson(contenu) ? contenu : objetVide
+    const sections = propre(this.localisations, langue) as Json | undefined
+    if (!estObjet(sections)) return objetVide
+    const contenu = propre(sections, section) as Json | undefined
+    return estObjet(contenu) ? contenu : objetVide
   }
 
   /** The lines of a listening scope around a panel. */
@@ -628,10 +622,7 @@ class ConstructionEpisode {
 
   episode(): Episode {
     const racine = this.racine
-    const version =
-      typeof racine.valeur === 'object' && racine.valeur !== null && !Array.isArray(racine.valeur)
-        ? propre(racine.valeur as Record<string, unknown>, 'schema_version')
-        : undefined
+    const version = estObjet(racine.valeur) ? propre(racine.valeur, 'schema_version') : undefined
     if (!versionsManifeste.some((v) => v === version)) throw new ErreurFormat(messageContratNonPrisEnCharge)
     this.version = version as VersionManifeste
 
@@ -709,7 +700,7 @@ class ConstructionEpisode {
     const jeux = racine.cle('games')
     const defis = jeux.absent() ? null : jeux.cle('challenges')
     const challenges =
-      defis === null || defis.absent() ? null : (defis.elements().map((d) => d.valeur) as ValeurJson[])
+      defis === null || defis.absent() ? null : (defis.elements().map((d) => d.valeur) as Json[])
 
     const mediasAudio = new Map<string, ExtraitAudio>()
     for (const asset of this.assets.values()) {
@@ -916,10 +907,10 @@ class ConstructionEpisode {
 
   private scenesJeux(): {
     scenesJeux: Map<string, CaseBd>
-    audioJeux: Map<string, { readonly clip: ValeurJson | undefined }>
+    audioJeux: Map<string, { readonly clip: Json | undefined }>
   } {
     const scenesJeux = new Map<string, CaseBd>()
-    const audioJeux = new Map<string, { readonly clip: ValeurJson | undefined }>()
+    const audioJeux = new Map<string, { readonly clip: Json | undefined }>()
     const jeux = this.racine.cle('games')
     if (jeux.absent()) return { scenesJeux, audioJeux }
     for (const scene of jeux.cle('panels').elementsOptionnels()) {
@@ -933,7 +924,7 @@ class ConstructionEpisode {
           const region = regionBulle(texte)
           regions.set(id, region)
           const aide = texte.cle('help')
-          audioJeux.set(id, Object.freeze({ clip: propre(texte.objet(), 'clip') as ValeurJson | undefined }))
+          audioJeux.set(id, Object.freeze({ clip: propre(texte.objet(), 'clip') as Json | undefined }))
           return new TexteBd({
             en: texte.cle('en').texte(),
             forme: region.forme,

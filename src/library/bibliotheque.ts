@@ -1,5 +1,15 @@
 // The app's one service object: every request to the server and every JSON document of the local store
 // goes through it. It holds the session, the catalogue, the learner space and the reader's documents.
+
+import {
+  decoderObjet,
+  encoderJson,
+  entierOuNull,
+  estObjet,
+  type Json,
+  type ObjetJson,
+  texteOuNull,
+} from '../frame/json.ts'
 import { langueInterfaceSysteme } from '../frame/langues.ts'
 import { Observable } from '../frame/observable.ts'
 import { base64Url, type SourceAleatoire, sha256Hex } from '../platform/cryptographie.ts'
@@ -11,15 +21,6 @@ import type { Impression } from '../platform/impression.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
 import type { VerrouPartage } from '../platform/verrou.ts'
 import { couverture, vignette } from './couvertures.ts'
-import {
-  decoderObjet,
-  encoderJson,
-  entierOuNull,
-  estObjet,
-  type Json,
-  type ObjetJson,
-  texteOuNull,
-} from './json.ts'
 import { type BdOuverte, lire, ouvrir } from './ouverture.ts'
 import { imprimer, type OptionsImpression, ouvrirPdfLocal, supprimerPdf } from './pdf.ts'
 import {

@@ -1,8 +1,8 @@
 // The load of the catalogue and the learner space, online, offline and quiet, and the reader's documents.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ObjetJson } from '../frame/json.ts'
 import { reponseJson } from '../platform/http_faux.ts'
 import { type Appareil, appareilConnecte, type Banc, jetonDemo, ouvrirBanc } from '../test/contrat_serveur.ts'
-import type { ObjetJson } from './json.ts'
 
 let banc: Banc
 beforeAll(async () => {

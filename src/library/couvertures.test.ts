@@ -1,12 +1,12 @@
 // The cover cache: its bounds and eviction order with a scripted server, its shared loads, and the
 // thumbnail variants and offline covers against the local server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ObjetJson } from '../frame/json.ts'
 import { reponseHttp } from '../platform/http_faux.ts'
 import { type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
 import { histoireCatalogue, lecteurNeuf, publier } from '../test/lecteurs_essai.ts'
 import { ErreurBibliotheque } from './bibliotheque.ts'
 import { cleVignette, limitesCouvertures } from './couvertures.ts'
-import type { ObjetJson } from './json.ts'
 
 let banc: Banc
 beforeAll(async () => {

@@ -1,7 +1,8 @@
 // The in-memory cover cache: images by profile and URL, least recently used evicted first, one load
 // at a time per image.
+
+import { estObjet, type ObjetJson, propre, texteOuNull } from '../frame/json.ts'
 import type { Bibliotheque } from './bibliotheque.ts'
-import { estObjet, type ObjetJson, propre, texteOuNull } from './json.ts'
 import { copieUtilisable, recupererVariante, urlHistoire } from './ouverture.ts'
 
 export const limitesCouvertures = {

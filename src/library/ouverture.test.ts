@@ -2,6 +2,7 @@
 // fall-back on a network failure only, the media loader and where the reader resumes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PanneApi } from '../../server/api.ts'
+import type { ObjetJson } from '../frame/json.ts'
 import { ErreurDelaiHttp, ErreurReseauHttp } from '../platform/http.ts'
 import { type Appareil, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
 import {
@@ -13,7 +14,6 @@ import {
   redemarrer,
 } from '../test/lecteurs_essai.ts'
 import { ErreurBibliotheque } from './bibliotheque.ts'
-import type { ObjetJson } from './json.ts'
 
 let banc: Banc
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 // Opening a story: the opening request, the choice between the server's edition and the offline copy,
 // the episode's media loader and where the reader left off.
 import { Episode } from '../episode/episode.ts'
+import { estObjet, type ObjetJson, texteOuNull } from '../frame/json.ts'
 import { estErreurReseauOuDelai } from '../platform/http.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
-import { estObjet, type ObjetJson, texteOuNull } from './json.ts'
 import { entreeDe } from './telechargement.ts'
 
 /** What `lire` returns: the episode, the panel to resume (index in `Episode.cases`) and its line. */

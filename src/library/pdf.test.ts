@@ -3,13 +3,13 @@
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PanneApi } from '../../server/api.ts'
+import type { ObjetJson } from '../frame/json.ts'
 import type { ReponseHttp, RequeteHttp } from '../platform/http.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
 import { ImpressionFausse } from '../platform/impression_faux.ts'
 import { type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
 import { chemin, histoireCatalogue, lecteurNeuf, publier } from '../test/lecteurs_essai.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
-import type { ObjetJson } from './json.ts'
 
 let banc: Banc
 beforeAll(async () => {

@@ -1,8 +1,9 @@
 // Printable PDFs rendered by the server: printed at once, or kept on the device under a title and
 // printed again later after a SHA-256 check. One PDF operation at a time (`occupe`).
+
+import { estObjet, type ObjetJson } from '../frame/json.ts'
 import { sha256Hex } from '../platform/cryptographie.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
-import { estObjet, type ObjetJson } from './json.ts'
 import { ouvrir, urlHistoire } from './ouverture.ts'
 import { imprimerFichier } from './stockage_natif.ts'
 

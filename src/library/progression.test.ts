@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { RequeteNotee } from '../../server/api.ts'
 import { editionGeneree } from '../../server/editions_generees.ts'
+import type { ObjetJson } from '../frame/json.ts'
 import type { ReponseHttp, RequeteHttp } from '../platform/http.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
 import { type Appareil, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
@@ -15,7 +16,6 @@ import {
   redemarrer,
 } from '../test/lecteurs_essai.ts'
 import { ErreurBibliotheque } from './bibliotheque.ts'
-import type { ObjetJson } from './json.ts'
 import { dateIso, instantIso } from './progression.ts'
 
 let banc: Banc

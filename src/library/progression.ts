@@ -1,8 +1,9 @@
 // Reading progress, quiz results and saved words. For a story kept offline, positions, the finish and
 // quiz results wait in its offline entry until the server acknowledges them; each queued record is sent
 // once, in the order finish, position, quiz result, and a failure leaves it (and those after it) queued.
+
+import { estObjet, type Json, type ObjetJson, propre } from '../frame/json.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
-import { estObjet, type Json, type ObjetJson, propre } from './json.ts'
 import { urlHistoire } from './ouverture.ts'
 import { entreeDe } from './telechargement.ts'
 

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Edition } from '../../server/editions.ts'
 import type { PanneMedia } from '../../server/pannes_medias.ts'
+import type { ObjetJson } from '../frame/json.ts'
 import { EstimationStockageFausse } from '../platform/estimation_stockage_faux.ts'
 import { ErreurDelaiHttp, ErreurReseauHttp } from '../platform/http.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
@@ -17,7 +18,6 @@ import {
   redemarrer,
 } from '../test/lecteurs_essai.ts'
 import { ErreurBibliotheque } from './bibliotheque.ts'
-import type { ObjetJson } from './json.ts'
 
 let banc: Banc
 beforeAll(async () => {

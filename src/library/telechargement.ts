@@ -1,10 +1,11 @@
 // Offline copies: a story's edition and every media of its manifest, fetched in Range parts that are
 // stored as they arrive (so a download resumes where it stopped) and verified by length and SHA-256
 // before they replace their parts. The copy is complete only once every media conforms.
+
+import { estObjet, type ObjetJson } from '../frame/json.ts'
 import { sha256Hex } from '../platform/cryptographie.ts'
 import { octetsMaxTableau } from '../platform/estimation_stockage.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
-import { estObjet, type ObjetJson } from './json.ts'
 import { type MediaEdition, mediasEdition, ouvrir } from './ouverture.ts'
 
 export const taillePartie = 1_048_576

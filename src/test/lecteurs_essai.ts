@@ -3,7 +3,7 @@
 // edition made in memory.
 import { adressesHistoire, type Edition } from '../../server/editions.ts'
 import { editionGeneree, type OptionsEditionGeneree, pngUni } from '../../server/editions_generees.ts'
-import type { ObjetJson } from '../library/json.ts'
+import type { ObjetJson } from '../frame/json.ts'
 import type { Appareil, Banc, OptionsAppareil } from './contrat_serveur.ts'
 
 let numero = 0

@@ -1,5 +1,5 @@
-// JSON values as the library keeps them (server answers and local documents are mutable maps), and
-// the decoding of bytes that must hold a JSON object.
+// JSON values as the app keeps them (server answers, manifests and local documents), the one guard that
+// tells a JSON object, and the decoding of bytes that must hold a JSON object.
 
 export type Json = null | boolean | number | string | Json[] | ObjetJson
 export type ObjetJson = { [cle: string]: Json }
@@ -8,8 +8,8 @@ export function estObjet(valeur: unknown): valeur is ObjetJson {
   return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur)
 }
 
-/** The object's own value under a key taken from outside: "__proto__" or "constructor" find nothing. */
-export function propre(objet: ObjetJson, cle: string): Json | undefined {
+/** The own value of a key taken from outside (never one inherited from Object.prototype, whatever the key). */
+export function propre<T>(objet: { readonly [cle: string]: T }, cle: string): T | undefined {
   return Object.hasOwn(objet, cle) ? objet[cle] : undefined
 }
 
