@@ -1,8 +1,8 @@
 // Test page: drives the library service over the browser's own layers (fetch, OPFS, the secure storage)
 // to keep a story offline, read it without a connection and send what was recorded meanwhile.
 import { origineServeur } from '../../src/frame/configuration.ts'
-import type { ObjetJson } from '../../src/frame/json.ts'
 import { type AppareilsBibliotheque, Bibliotheque } from '../../src/library/bibliotheque.ts'
+import type { EntreeHistoire } from '../../src/library/documents.ts'
 import { octetsAleatoires } from '../../src/platform/cryptographie.ts'
 import { DiffusionWeb } from '../../src/platform/diffusion_web.ts'
 import { EstimationStockageWeb } from '../../src/platform/estimation_stockage_web.ts'
@@ -27,12 +27,10 @@ const appareilsWeb = (): AppareilsBibliotheque => ({
 
 let bibliotheque = new Bibliotheque(origineServeur(), appareilsWeb())
 
-function histoire(id: string): ObjetJson {
+function histoire(id: string): EntreeHistoire {
   const trouvee =
     bibliotheque.histoires.find((h) => h.id === id) ??
-    (bibliotheque.fichiers.find((e) => (e.histoire as ObjetJson).id === id)?.histoire as
-      | ObjetJson
-      | undefined)
+    bibliotheque.fichiers.find((e) => e.histoire.id === id)?.histoire
   if (!trouvee) throw new Error(`Histoire inconnue : ${id}`)
   return trouvee
 }
@@ -41,10 +39,10 @@ const etat = () => ({
   connecte: bibliotheque.connecte,
   compte: bibliotheque.compte,
   fichiers: bibliotheque.fichiers.map((e) => ({
-    id: (e.histoire as ObjetJson).id as string,
-    complet: e.complet === true,
-    octets: e.octets as number,
-    total: e.total as number,
+    id: e.histoire.id,
+    complet: e.complet,
+    octets: e.octets,
+    total: e.total,
   })),
   enAttente: bibliotheque.progressionEnAttente,
   synchronisees: bibliotheque.synchronisees,

@@ -6,6 +6,7 @@ import { editionGeneree } from '../../server/editions_generees.ts'
 import { demarrerServeur } from '../../server/serveur.ts'
 import type { ObjetJson } from '../../src/frame/json.ts'
 import { Bibliotheque } from '../../src/library/bibliotheque.ts'
+import { lireHistoire } from '../../src/library/documents.ts'
 import { octetsAleatoires } from '../../src/platform/cryptographie.ts'
 import { DiffusionMemoire } from '../../src/platform/diffusion_memoire.ts'
 import { EstimationStockageFausse } from '../../src/platform/estimation_stockage_faux.ts'
@@ -27,11 +28,14 @@ export default async function (): Promise<void> {
     const edition = editionGeneree({ id: 'banc-vingt-mio', version: '1', taillesVoix: [10 * Mio, 10 * Mio] })
     serveur.etat.editions.publier(edition)
     const octets = [...edition.medias.values()].reduce((s, f) => s + f.octets.length, 0)
-    const histoire: ObjetJson = {
-      id: edition.id,
-      version: edition.version,
-      ...(adressesHistoire(edition.id, edition.version) as ObjetJson),
-    }
+    const histoire = lireHistoire(
+      {
+        id: edition.id,
+        version: edition.version,
+        ...(adressesHistoire(edition.id, edition.version) as ObjetJson),
+      },
+      'Banc',
+    )
     const fetch: FonctionFetch = (url, init) =>
       fetchUndici(url, { ...init, dispatcher: agent }) as unknown as ReturnType<FonctionFetch>
     const client = new ClientFetch({ fetch })

@@ -21,6 +21,18 @@ import type { Impression } from '../platform/impression.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
 import type { VerrouPartage } from '../platform/verrou.ts'
 import { couverture, vignette } from './couvertures.ts'
+import {
+  type EntreeHistoire,
+  type EntreeHorsLigne,
+  type EspaceApprenant,
+  lireEntreeHorsLigne,
+  lireEspace,
+  lireHistoire,
+  lireListe,
+  lirePdfConserve,
+  lireTitresSeries,
+  type PdfConserve,
+} from './documents.ts'
 import { type BdOuverte, lire, ouvrir } from './ouverture.ts'
 import { imprimer, type OptionsImpression, ouvrirPdfLocal, supprimerPdf } from './pdf.ts'
 import {
@@ -139,7 +151,7 @@ export interface ReponseCatalogue {
   enfant: number | null
   csrf: string
   connexions: Set<string>
-  histoires: ObjetJson[]
+  histoires: EntreeHistoire[]
   accueil: ObjetJson
   titresSeries: ObjetJson
 }
@@ -162,29 +174,31 @@ export function lireCatalogue(corps: ObjetJson): ReponseCatalogue {
   if (typeof csrf !== 'string') throw faute('csrf', 'un texte')
   if (!Array.isArray(connexions)) throw faute('connexions', 'une liste')
   if (!Array.isArray(histoires)) throw faute('histoires', 'une liste')
-  histoires.forEach((histoire, i) => {
-    if (!estObjet(histoire)) throw faute(`histoires[${i}]`, 'un objet')
-    if (typeof histoire.id !== 'string') throw faute(`histoires[${i}].id`, 'un texte')
-    if (typeof histoire.version !== 'string') throw faute(`histoires[${i}].version`, 'un texte')
-  })
   return {
     compte,
     enfant: enfant as number | null,
     csrf,
     connexions: new Set(connexions.filter((c): c is string => typeof c === 'string')),
-    histoires: histoires as ObjetJson[],
+    histoires: histoires.map((histoire, i) => lireHistoire(histoire, `Catalogue : histoires[${i}]`)),
     accueil: objetFacultatif(corps, 'accueil'),
     titresSeries: objetFacultatif(corps, 'titres_series'),
   }
 }
 
-/** The list of objects under `cle` of a stored document; empty when the document or the key is absent. */
-function listeDocument(document: ObjetJson | null, cle: string, nom: string): ObjetJson[] {
-  const liste = document?.[cle]
-  if (liste === undefined) return []
-  if (!Array.isArray(liste) || !liste.every(estObjet))
-    throw new TypeError(`${nom} : « ${cle} » doit être une liste d’objets`)
-  return liste
+const lireIndex = (document: ObjetJson | null) =>
+  lireListe(document, 'fichiers', 'Index', lireEntreeHorsLigne)
+const lireIndexPdfs = (document: ObjetJson | null) =>
+  lireListe(document, 'pdfs', 'Index des PDF', lirePdfConserve)
+
+/** An offline index being changed: its raw entries, and the one of a story version with its typed view. */
+export interface IndexBrut {
+  readonly fichiers: ObjetJson[]
+  entree(histoire: EntreeHistoire): { readonly brut: ObjetJson; readonly lue: EntreeHorsLigne } | null
+}
+
+/** The text that names a story version: "id", "/", "version". */
+export function cleHistoire(histoire: EntreeHistoire): string {
+  return `${histoire.id}/${histoire.version}`
 }
 
 /** The devices the service stands on, given by the app's composition root (or a test). */
@@ -219,14 +233,15 @@ export class Bibliotheque extends Observable {
   csrf: string | null = null
   jeton: string | null = null
   connecte = false
-  espace: ObjetJson = {}
   accueil: ObjetJson = {}
-  titresSeries: ObjetJson = {}
   connexions = new Set<string>()
   langue: string
-  histoires: ObjetJson[] = []
-  fichiers: ObjetJson[] = []
-  pdfs: ObjetJson[] = []
+  histoires: readonly EntreeHistoire[] = []
+  fichiers: readonly EntreeHorsLigne[] = []
+  pdfs: readonly PdfConserve[] = []
+  private _espace: EspaceApprenant = lireEspace({})
+  private _titresSeries: ObjetJson = {}
+  private _series: ReadonlyMap<string, string> = new Map()
   occupe = false
   synchronisees = 0
   transferts = new Set<string>()
@@ -271,7 +286,7 @@ export class Bibliotheque extends Observable {
     if (cle === this._cleLecteur('index')) {
       void this._enTour(async () => {
         if (cle !== this._cleLecteur('index')) return
-        this.fichiers = listeDocument(await this._lire(cle), 'fichiers', 'Index')
+        this.fichiers = lireIndex(await this._lire(cle))
         this.notifier()
       }).catch(() => {})
     } else if (cle === this._cleLecteur('pdf-index') && this.enfant === null) {
@@ -280,10 +295,42 @@ export class Bibliotheque extends Observable {
   }
 
   private async _relirePdfs(cle: string): Promise<void> {
-    const pdfs = listeDocument(await this._lire(cle), 'pdfs', 'Index des PDF')
+    const pdfs = lireIndexPdfs(await this._lire(cle))
     if (cle !== this._cleLecteur('pdf-index')) return
     this.pdfs = pdfs
     this.notifier()
+  }
+
+  /**
+   * The learner space as the server or the store gave it; a screen that changes it (the profile editor)
+   * assigns a new object, which is decoded into `apprenant`.
+   */
+  get espace(): ObjetJson {
+    return this._espace.brut
+  }
+
+  set espace(brut: ObjetJson) {
+    this._espace = lireEspace(brut)
+  }
+
+  /** The learner space, typed. */
+  get apprenant(): EspaceApprenant {
+    return this._espace
+  }
+
+  /** Series titles by series key, as the catalogue (offline, the stored learner space) gave them. */
+  get titresSeries(): ObjetJson {
+    return this._titresSeries
+  }
+
+  set titresSeries(brut: ObjetJson) {
+    this._titresSeries = brut
+    this._series = lireTitresSeries(brut)
+  }
+
+  /** The title of a series, when the catalogue gives one. */
+  titreSerie(cle: string): string | null {
+    return this._series.get(cle) ?? null
   }
 
   /** Tells the screens that observe the service that its fields changed. */
@@ -307,28 +354,28 @@ export class Bibliotheque extends Observable {
     return this.enfant === null ? compte : `${compte}/enfant/${this.enfant}`
   }
 
-  _cle(histoire: ObjetJson): string {
-    return `${String(histoire.id)}/${String(histoire.version)}`
+  _cle(histoire: EntreeHistoire): string {
+    return cleHistoire(histoire)
   }
 
-  _racine(histoire: ObjetJson): string {
+  _racine(histoire: EntreeHistoire): string {
     return `${this._texteOrigine}/${this._lecteur}/${this._cle(histoire)}`
   }
 
-  _mediaCle(histoire: ObjetJson, asset: string): string {
+  _mediaCle(histoire: EntreeHistoire, asset: string): string {
     return `${this._racine(histoire)}/media/${asset}`
   }
 
-  _etatBd(histoire: ObjetJson): string {
-    return `${this._texteOrigine}/${this._lecteur}/${String(histoire.id)}`
+  _etatBd(histoire: EntreeHistoire): string {
+    return `${this._texteOrigine}/${this._lecteur}/${histoire.id}`
   }
 
   _cleLecteur(document: string): string {
     return `${document}/${this._texteOrigine}/${this._lecteur}`
   }
 
-  _cleQuiz(histoire: ObjetJson): string {
-    return `${this._cleLecteur('quiz')}/${String(histoire.id)}`
+  _cleQuiz(histoire: EntreeHistoire): string {
+    return `${this._cleLecteur('quiz')}/${histoire.id}`
   }
 
   // Requests.
@@ -462,15 +509,23 @@ export class Bibliotheque extends Observable {
    * holds it when its turn comes, never to an older copy in memory, so that nothing recorded meanwhile
    * is lost; the list in memory then becomes what was written.
    */
-  _modifierIndex(modifier: (fichiers: ObjetJson[]) => void): Promise<void> {
+  _modifierIndex(modifier: (index: IndexBrut) => void): Promise<void> {
     const cle = this._cleLecteur('index')
     return this._enTour(async () => {
       // Under the lock of every tab: another tab's change is in what this one reads.
       const fichiers = await this._verrou.tenir(cle, async () => {
-        const stockes = listeDocument(await this._lire(cle), 'fichiers', 'Index')
-        modifier(stockes)
-        await this._ecrire(cle, { fichiers: stockes })
-        return stockes
+        const lues = lireIndex(await this._lire(cle))
+        const bruts = lues.map((e) => e.brut)
+        modifier({
+          fichiers: bruts,
+          entree: (histoire) => {
+            const i = lues.findIndex((e) => cleHistoire(e.histoire) === cleHistoire(histoire))
+            return i < 0 ? null : { brut: bruts[i]!, lue: lues[i]! }
+          },
+        })
+        const modifiees = bruts.map((brut, i) => lireEntreeHorsLigne(brut, `Index : fichiers[${i}]`))
+        await this._ecrire(cle, { fichiers: bruts })
+        return modifiees
       })
       this._diffusion.annoncer(cle)
       if (this._cleLecteur('index') === cle) {
@@ -484,12 +539,11 @@ export class Bibliotheque extends Observable {
    * Changes a kept-PDF index as the device holds it now, under the lock of every tab; the result becomes
    * `pdfs` while it is the current reader's. Written at once, not queued.
    */
-  async _modifierPdfs(cle: string, modifier: (pdfs: ObjetJson[]) => void): Promise<void> {
+  async _modifierPdfs(cle: string, modifier: (pdfs: PdfConserve[]) => PdfConserve[]): Promise<void> {
     const pdfs = await this._verrou.tenir(cle, async () => {
-      const stockes = listeDocument(await this._lire(cle), 'pdfs', 'Index des PDF')
-      modifier(stockes)
-      await this._ecrire(cle, { pdfs: stockes })
-      return stockes
+      const modifies = modifier(lireIndexPdfs(await this._lire(cle)))
+      await this._ecrire(cle, { pdfs: modifies.map((p) => p.brut) })
+      return modifies
     })
     this._diffusion.annoncer(cle)
     if (this._cleLecteur('pdf-index') === cle) {
@@ -561,15 +615,14 @@ export class Bibliotheque extends Observable {
     // while this load waited is in what it reads, and a later one starts from what it took.
     const cleIndex = this._cleLecteur('index')
     await this._enTour(async () => {
-      const fichiers =
-        this.compte === null ? [] : listeDocument(await this._lire(cleIndex), 'fichiers', 'Index')
+      const fichiers = this.compte === null ? [] : lireIndex(await this._lire(cleIndex))
       if (!perimee()) this.fichiers = fichiers
     })
     if (perimee()) return
     const pdfs =
       this.compte === null || this.enfant !== null
         ? []
-        : listeDocument(await this._lire(this._cleLecteur('pdf-index')), 'pdfs', 'Index des PDF')
+        : lireIndexPdfs(await this._lire(this._cleLecteur('pdf-index')))
     if (perimee()) return
     this.pdfs = pdfs
 
@@ -600,10 +653,8 @@ export class Bibliotheque extends Observable {
     const avant = this.synchronisees
     for (const entree of [...this.fichiers]) {
       if (perimee()) return
-      const enAttente = ['position_a_envoyer', 'fin_a_envoyer', 'quiz_a_envoyer'].some((cle) =>
-        Object.hasOwn(entree, cle),
-      )
-      if (enAttente) await this._envoyerProgressionEnAttente(entree)
+      if (entree.positionAEnvoyer !== null || entree.finAEnvoyer !== null || entree.quizAEnvoyer !== null)
+        await this._envoyerProgressionEnAttente(entree)
     }
     if (this.synchronisees === avant || perimee()) return
     try {
@@ -617,8 +668,8 @@ export class Bibliotheque extends Observable {
   }
 
   /** The catch-up pass of one offline entry: sends its queued items and counts them in `synchronisees`. */
-  async _envoyerProgressionEnAttente(entree: ObjetJson): Promise<void> {
-    if (estObjet(entree.histoire)) await this._synchroniser(entree.histoire, { fin: false, rattrapage: true })
+  async _envoyerProgressionEnAttente(entree: EntreeHorsLigne): Promise<void> {
+    await this._synchroniser(entree.histoire, { fin: false, rattrapage: true })
   }
 
   private async _chargerEspace(perimee: () => boolean): Promise<void> {
@@ -641,15 +692,14 @@ export class Bibliotheque extends Observable {
     if (perimee()) return
     this.espace = stocke
     if (!this.connecte) {
-      this.accueil = estObjet(this.espace.accueil_local) ? this.espace.accueil_local : {}
-      this.titresSeries = estObjet(this.espace.titres_series_local) ? this.espace.titres_series_local : {}
+      this.accueil = this.apprenant.accueilLocal ?? {}
+      this.titresSeries = this.apprenant.titresSeriesLocal ?? {}
     }
     this._langueDuProfil()
   }
 
   private _langueDuProfil(): void {
-    const profil = this.espace.profil
-    const langue = estObjet(profil) ? etiquetteLangue(profil.langue_interface) : null
+    const langue = etiquetteLangue(this.apprenant.profil?.langueInterface)
     if (langue !== null) this.langue = langue
   }
 
@@ -657,17 +707,14 @@ export class Bibliotheque extends Observable {
 
   /** The help language: the profile's "langue_aide", else "fr". */
   get langueAide(): string {
-    const profil = this.espace.profil
-    return estObjet(profil) && typeof profil.langue_aide === 'string' ? profil.langue_aide : 'fr'
+    return this.apprenant.profil?.langueAide ?? 'fr'
   }
 
   /** The profile's keys, overridden by the reader settings stored on this device. */
   async reglagesDuLecteur(): Promise<ObjetJson> {
     await this.fileEcriture
-    const profil = this.espace.profil
-    const depuisProfil = estObjet(profil) ? profil : {}
     const document = await this._lire(this._cleLecteur('audio'))
-    return { ...depuisProfil, ...(document ?? {}) }
+    return { ...this.apprenant.profil?.brut, ...document }
   }
 
   memoriserReglagesAudio(reglages: ObjetJson): Promise<void> {
@@ -697,44 +744,48 @@ export class Bibliotheque extends Observable {
 
   // Opening a story and covers.
 
-  _ouvrir(histoire: ObjetJson, options: { lecture?: boolean } = {}): Promise<ObjetJson> {
+  _ouvrir(histoire: EntreeHistoire, options: { lecture?: boolean } = {}): Promise<ObjetJson> {
     return ouvrir(this, histoire, options)
   }
 
-  lire(histoire: ObjetJson): Promise<BdOuverte> {
+  lire(histoire: EntreeHistoire): Promise<BdOuverte> {
     return lire(this, histoire)
   }
 
-  vignette(histoire: ObjetJson, taille: number, options: { relancer?: boolean } = {}): Promise<Uint8Array> {
+  vignette(
+    histoire: EntreeHistoire,
+    taille: number,
+    options: { relancer?: boolean } = {},
+  ): Promise<Uint8Array> {
     return vignette(this, histoire, taille, options)
   }
 
-  couverture(histoire: ObjetJson): Promise<Uint8Array> {
+  couverture(histoire: EntreeHistoire): Promise<Uint8Array> {
     return couverture(this, histoire)
   }
 
   // Offline copies.
 
-  telecharger(histoire: ObjetJson, rappel: () => void): Promise<void> {
+  telecharger(histoire: EntreeHistoire, rappel: () => void): Promise<void> {
     return telecharger(this, histoire, rappel)
   }
 
-  transfert(histoire: ObjetJson): boolean {
+  transfert(histoire: EntreeHistoire): boolean {
     return this.transferts.has(this._cle(histoire))
   }
 
-  fichierPour(histoire: ObjetJson): ObjetJson | null {
+  fichierPour(histoire: EntreeHistoire): EntreeHorsLigne | null {
     return fichierPour(this, histoire)
   }
 
-  supprimer(entree: ObjetJson): Promise<void> {
+  supprimer(entree: EntreeHorsLigne): Promise<void> {
     return supprimer(this, entree)
   }
 
   // Reading progress, quiz results and saved words.
 
   progression(
-    histoire: ObjetJson,
+    histoire: EntreeHistoire,
     caseId: string,
     texteId: string | null,
     options: { terminee?: boolean } = {},
@@ -743,7 +794,7 @@ export class Bibliotheque extends Observable {
   }
 
   _synchroniser(
-    histoire: ObjetJson,
+    histoire: EntreeHistoire,
     options: { fin: boolean; rattrapage: boolean },
   ): Promise<ObjetJson | null> {
     return synchroniser(this, histoire, options)
@@ -753,15 +804,15 @@ export class Bibliotheque extends Observable {
     return progressionEnAttente(this)
   }
 
-  terminee(histoire: ObjetJson): boolean {
+  terminee(histoire: EntreeHistoire): boolean {
     return estTerminee(this, histoire)
   }
 
-  memoriserQuiz(histoire: ObjetJson, resultat: ObjetJson): Promise<void> {
+  memoriserQuiz(histoire: EntreeHistoire, resultat: ObjetJson): Promise<void> {
     return memoriserQuiz(this, histoire, resultat)
   }
 
-  resultatQuiz(histoire: ObjetJson): Promise<ObjetJson | null> {
+  resultatQuiz(histoire: EntreeHistoire): Promise<ObjetJson | null> {
     return resultatQuiz(this, histoire)
   }
 
@@ -780,15 +831,15 @@ export class Bibliotheque extends Observable {
 
   // Printable and kept PDFs.
 
-  imprimer(histoire: ObjetJson, options: OptionsImpression, titre: string | null): Promise<void> {
+  imprimer(histoire: EntreeHistoire, options: OptionsImpression, titre: string | null): Promise<void> {
     return imprimer(this, histoire, options, titre)
   }
 
-  ouvrirPdfLocal(entree: ObjetJson): Promise<void> {
+  ouvrirPdfLocal(entree: PdfConserve): Promise<void> {
     return ouvrirPdfLocal(this, entree)
   }
 
-  supprimerPdf(entree: ObjetJson): Promise<void> {
+  supprimerPdf(entree: PdfConserve): Promise<void> {
     return supprimerPdf(this, entree)
   }
 
@@ -901,9 +952,9 @@ export class Bibliotheque extends Observable {
     }
     this.langue = code
     await this._ecrire(`langue/${this._texteOrigine}`, { code })
-    const profil = this.espace.profil
-    if (estObjet(profil)) {
-      profil.langue_interface = code
+    const profil = this.apprenant.profil
+    if (profil !== null) {
+      this.espace = { ...this.espace, profil: { ...profil.brut, langue_interface: code } }
       await this.memoriserEspace()
     }
     this.notifier()

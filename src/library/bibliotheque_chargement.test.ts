@@ -128,6 +128,16 @@ describe('charger online', () => {
   })
 })
 
+/** A kept-PDF entry as the index stores it. */
+const pdfStocke = {
+  id: '0'.repeat(64),
+  sha256: '1'.repeat(64),
+  compte: 'amelie',
+  histoire: { id: 'a', version: '1' },
+  options: {},
+  titre: 'p',
+}
+
 describe('charger offline', () => {
   async function horsLigne(appareil: Appareil): Promise<void> {
     appareil.client.couper()
@@ -141,7 +151,7 @@ describe('charger offline', () => {
     await ecrire(appareil, `index/${origine()}/amelie`, {
       fichiers: [{ histoire: { id: 'a', version: '1' } }],
     })
-    await ecrire(appareil, `pdf-index/${origine()}/amelie`, { pdfs: [{ id: 'p' }] })
+    await ecrire(appareil, `pdf-index/${origine()}/amelie`, { pdfs: [pdfStocke] })
     await horsLigne(appareil)
     expect(bibliotheque).toMatchObject({
       connecte: false,
@@ -149,7 +159,7 @@ describe('charger offline', () => {
       enfant: null,
       histoires: [],
       fichiers: [{ histoire: { id: 'a', version: '1' } }],
-      pdfs: [{ id: 'p' }],
+      pdfs: [{ id: pdfStocke.id }],
       accueil,
     })
     expect([...bibliotheque.connexions]).toEqual([])
@@ -160,14 +170,16 @@ describe('charger offline', () => {
   it('never shows a child the kept PDFs', async () => {
     const appareil = banc.appareil()
     await ecrire(appareil, `compte/${origine()}`, { compte: 'amelie', enfant: 11 })
-    await ecrire(appareil, `pdf-index/${origine()}/amelie/enfant/11`, { pdfs: [{ id: 'p' }] })
-    await ecrire(appareil, `index/${origine()}/amelie/enfant/11`, { fichiers: [{ histoire: {} }] })
+    await ecrire(appareil, `pdf-index/${origine()}/amelie/enfant/11`, { pdfs: [pdfStocke] })
+    await ecrire(appareil, `index/${origine()}/amelie/enfant/11`, {
+      fichiers: [{ histoire: { id: 'a', version: '1' } }],
+    })
     await horsLigne(appareil)
     expect(appareil.bibliotheque).toMatchObject({
       compte: 'amelie',
       enfant: 11,
       pdfs: [],
-      fichiers: [{ histoire: {} }],
+      fichiers: [{ histoire: { id: 'a', version: '1' } }],
     })
   })
 
@@ -239,15 +251,15 @@ describe('catch-up of queued progress', () => {
     const { bibliotheque } = appareil
     const vues: unknown[] = []
     bibliotheque._envoyerProgressionEnAttente = async (entree) => {
-      vues.push(entree.histoire)
+      vues.push(entree.histoire.id)
       bibliotheque.synchronisees++
     }
     await ecrire(appareil, `index/${origine()}/amelie`, {
       fichiers: [
-        { histoire: 'a', fin_a_envoyer: {} },
-        { histoire: 'b' },
-        { histoire: 'c', quiz_a_envoyer: {} },
-        { histoire: 'd', position_a_envoyer: {} },
+        { histoire: { id: 'a', version: '1' }, fin_a_envoyer: {} },
+        { histoire: { id: 'b', version: '1' } },
+        { histoire: { id: 'c', version: '1' }, quiz_a_envoyer: {} },
+        { histoire: { id: 'd', version: '1' }, position_a_envoyer: {} },
       ],
     })
     bibliotheque.accueil = {}

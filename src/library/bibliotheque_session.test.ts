@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ErreurDelaiHttp, ErreurReseauHttp, type RequeteHttp } from '../platform/http.ts'
 import { type Appareil, appareilConnecte, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
+import { lireEntreeHorsLigne } from './documents.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -175,7 +176,7 @@ describe('deconnexion', () => {
     const appareil = await appareilConnecte(banc)
     const { bibliotheque, securise } = appareil
     const jeton = bibliotheque.jeton!
-    bibliotheque.fichiers = [{ histoire: {} }]
+    bibliotheque.fichiers = [lireEntreeHorsLigne({ histoire: { id: 'a', version: '1' } }, 'essai')]
     await bibliotheque.deconnexion()
     expect(securise.valeurs.has(cleJeton())).toBe(false)
     expect(await document(appareil, `compte/${banc.origine.origin}`)).toEqual({ compte: null, enfant: null })

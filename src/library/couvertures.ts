@@ -1,8 +1,9 @@
 // The in-memory cover cache: images by profile and URL, least recently used evicted first, one load
 // at a time per image.
 
-import { estObjet, type ObjetJson, propre, texteOuNull } from '../frame/json.ts'
+import { estObjet, texteOuNull } from '../frame/json.ts'
 import type { Bibliotheque } from './bibliotheque.ts'
+import type { EntreeHistoire } from './documents.ts'
 import { copieUtilisable, recupererVariante, urlHistoire } from './ouverture.ts'
 
 export const limitesCouvertures = {
@@ -19,10 +20,13 @@ export function cleVignette(compte: string | null, enfant: number | null, url: s
 }
 
 /** The cover stored with a usable offline copy of this story version, or none. */
-export async function couvertureLocale(b: Bibliotheque, histoire: ObjetJson): Promise<Uint8Array | null> {
+export async function couvertureLocale(
+  b: Bibliotheque,
+  histoire: EntreeHistoire,
+): Promise<Uint8Array | null> {
   const entree = b.fichierPour(histoire)
   if (!copieUtilisable(b, entree)) return null
-  const manifeste = (entree.edition as ObjetJson).manifeste
+  const manifeste = entree.edition.manifeste
   const asset = estObjet(manifeste) ? texteOuNull(manifeste.cover_asset_id) : null
   return asset === null ? null : b.stockage.lire(b._mediaCle(histoire, asset))
 }
@@ -42,13 +46,12 @@ function garder(b: Bibliotheque, cle: string, image: Uint8Array): void {
 // Async so that an entry without a cover fails the promise that callers handle, not the call itself.
 export async function vignette(
   b: Bibliotheque,
-  histoire: ObjetJson,
+  histoire: EntreeHistoire,
   taille: number,
   { relancer = false }: { relancer?: boolean } = {},
 ): Promise<Uint8Array> {
   const couverture = urlHistoire(histoire, 'couverture')
-  const vignettes = histoire.vignettes
-  const variante = estObjet(vignettes) ? texteOuNull(propre(vignettes, String(taille))) : null
+  const variante = histoire.vignettes.get(taille) ?? null
   const { compte, enfant } = b
   const cle = cleVignette(compte, enfant, variante ?? couverture)
 
@@ -78,6 +81,6 @@ export async function vignette(
 }
 
 /** The cover of a story: its image at 768 pixels. */
-export function couverture(b: Bibliotheque, histoire: ObjetJson): Promise<Uint8Array> {
+export function couverture(b: Bibliotheque, histoire: EntreeHistoire): Promise<Uint8Array> {
   return vignette(b, histoire, tailleCouverture)
 }

@@ -4,7 +4,7 @@ import { Episode } from '../episode/episode.ts'
 import { estObjet, type ObjetJson, texteOuNull } from '../frame/json.ts'
 import { estErreurReseauOuDelai } from '../platform/http.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
-import { entreeDe } from './telechargement.ts'
+import type { EntreeHistoire, EntreeHorsLigne } from './documents.ts'
 
 /** What `lire` returns: the episode, the panel to resume (index in `Episode.cases`) and its line. */
 export interface BdOuverte {
@@ -22,11 +22,13 @@ export interface MediaEdition {
 
 export const versionContrat = '0.2.0'
 
-/** A text key of a story entry, required. */
-export function urlHistoire(histoire: ObjetJson, cle: string): string {
+/** A URL of a story entry that the operation needs. */
+export function urlHistoire(
+  histoire: EntreeHistoire,
+  cle: 'ouvrir' | 'progression' | 'imprimer' | 'couverture',
+): string {
   const valeur = histoire[cle]
-  if (typeof valeur !== 'string')
-    throw new TypeError(`Histoire « ${String(histoire.id)} » : « ${cle} » doit être un texte`)
+  if (valeur === null) throw new TypeError(`Histoire « ${histoire.id} » : « ${cle} » doit être un texte`)
   return valeur
 }
 
@@ -58,7 +60,7 @@ export function mediasEdition(edition: ObjetJson, origine: string): Map<string, 
 /** The opening request: the story's "ouvrir" URL with the contract version, the games and maybe WebP images. */
 export async function ouvrir(
   b: Bibliotheque,
-  histoire: ObjetJson,
+  histoire: EntreeHistoire,
   { lecture = false }: { lecture?: boolean } = {},
 ): Promise<ObjetJson> {
   const url = b.uri(urlHistoire(histoire, 'ouvrir'))
@@ -72,14 +74,8 @@ export async function ouvrir(
 }
 
 /** A copy that can be read without the server: complete, and opened for the signed-in account. */
-export function copieUtilisable(b: Bibliotheque, entree: ObjetJson | null): entree is ObjetJson {
-  return (
-    entree !== null &&
-    entree.complet === true &&
-    b.compte !== null &&
-    estObjet(entree.edition) &&
-    entree.edition.compte === b.compte
-  )
+export function copieUtilisable(b: Bibliotheque, entree: EntreeHorsLigne | null): entree is EntreeHorsLigne {
+  return entree?.complet === true && b.compte !== null && entree.edition.compte === b.compte
 }
 
 /**
@@ -97,18 +93,18 @@ export async function recupererVariante(b: Bibliotheque, variante: string | null
   return b._recuperer(url)
 }
 
-export async function lire(b: Bibliotheque, histoire: ObjetJson): Promise<BdOuverte> {
+export async function lire(b: Bibliotheque, histoire: EntreeHistoire): Promise<BdOuverte> {
   let entree = b.fichierPour(histoire)
   const duCatalogue = b.histoires.find((h) => h.id === histoire.id)
   const versionListee = duCatalogue !== undefined && duCatalogue.version === histoire.version
   let horsLigne = !b.connecte || (entree !== null && !versionListee && copieUtilisable(b, entree))
 
-  const origineEdition = `Édition de « ${String(histoire.id)} »`
+  const origineEdition = `Édition de « ${histoire.id} »`
   let edition: ObjetJson
   let medias: Map<string, MediaEdition>
   if (horsLigne) {
     if (!copieUtilisable(b, entree)) throw ErreurBibliotheque.horsLigne
-    edition = entree.edition as ObjetJson
+    edition = entree.edition
     medias = mediasEdition(edition, origineEdition)
   } else {
     try {
@@ -117,20 +113,19 @@ export async function lire(b: Bibliotheque, histoire: ObjetJson): Promise<BdOuve
       if (!(estErreurReseauOuDelai(erreur) && copieUtilisable(b, entree))) throw erreur
       b.connecte = false
       horsLigne = true
-      edition = entree.edition as ObjetJson
+      edition = entree.edition
       b._signaler()
     }
     medias = mediasEdition(edition, origineEdition)
     if (!horsLigne && entree !== null) {
       const recue = edition
       let terminee = recue.terminee === true
-      await b._modifierIndex((fichiers) => {
-        const actuelle = entreeDe(b, fichiers, histoire)
+      await b._modifierIndex((index) => {
+        const actuelle = index.entree(histoire)
         if (actuelle === null) return
-        const precedente = estObjet(actuelle.edition) ? actuelle.edition : {}
-        if (versionListee) actuelle.histoire = duCatalogue
-        terminee = terminee || precedente.terminee === true || estObjet(actuelle.fin_a_envoyer)
-        actuelle.edition = { ...recue, terminee }
+        if (versionListee) actuelle.brut.histoire = duCatalogue.brut
+        terminee = terminee || actuelle.lue.edition.terminee === true || actuelle.lue.finAEnvoyer !== null
+        actuelle.brut.edition = { ...recue, terminee }
       })
       edition = { ...recue, terminee }
       entree = b.fichierPour(histoire)
@@ -157,8 +152,7 @@ export async function lire(b: Bibliotheque, histoire: ObjetJson): Promise<BdOuve
     lireMedia,
   })
 
-  const enAttente = entree?.position_a_envoyer
-  const position = estObjet(enAttente) ? enAttente : estObjet(edition.position) ? edition.position : {}
+  const position = entree?.positionAEnvoyer ?? (estObjet(edition.position) ? edition.position : {})
   const index = episode.cases.findIndex((c) => c.id === position.case)
   return index < 0
     ? { episode, index: 0, texte: null }

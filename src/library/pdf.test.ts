@@ -3,13 +3,13 @@
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PanneApi } from '../../server/api.ts'
-import type { ObjetJson } from '../frame/json.ts'
 import type { ReponseHttp, RequeteHttp } from '../platform/http.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
 import { ImpressionFausse } from '../platform/impression_faux.ts'
 import { type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
 import { chemin, histoireCatalogue, lecteurNeuf, publier } from '../test/lecteurs_essai.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
+import type { EntreeHistoire, PdfConserve } from './documents.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -31,7 +31,7 @@ async function imprimeur() {
 }
 
 /** The next PDF request is answered with these bytes, as rendered for that account. */
-function pdfServi(histoire: ObjetJson, contenu: string, compte: string): void {
+function pdfServi(histoire: EntreeHistoire, contenu: string, compte: string): void {
   banc.panne('GET', chemin(histoire, 'imprimer'), {
     genre: 'reponse',
     statut: 200,
@@ -67,16 +67,16 @@ describe('imprimer', () => {
     const requete = new URLSearchParams({ papier: '1', ...couleur, conserver: '1' }).toString()
     const [premier, second] = bibliotheque.pdfs
     expect(bibliotheque.pdfs).toHaveLength(2)
-    expect(premier).toEqual({
+    expect(premier!.brut).toEqual({
       id: hex(`${histoire.id}/${histoire.version}?${requete}`),
       sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
       compte: bibliotheque.compte,
-      histoire,
+      histoire: histoire.brut,
       options: couleur,
       titre: 'En couleur, encore',
     })
     expect(second).toMatchObject({ options: contours, titre: 'À colorier' })
-    expect(await bibliotheque._lire(cleIndex)).toEqual({ pdfs: bibliotheque.pdfs })
+    expect(await bibliotheque._lire(cleIndex)).toEqual({ pdfs: bibliotheque.pdfs.map((p) => p.brut) })
     const fichier = await bibliotheque.stockage.lire(`${cleIndex}/${premier!.id}/${premier!.sha256}`)
     expect(hex(fichier!)).toBe(premier!.sha256)
   })
@@ -216,8 +216,8 @@ describe('kept PDFs', () => {
   })
 
   it.each([
-    ['rendered for another account', (e: ObjetJson) => ({ ...e, compte: 'tom' }), null],
-    ['opened as a child', (e: ObjetJson) => e, 11],
+    ['rendered for another account', (e: PdfConserve) => ({ ...e, compte: 'tom' }), null],
+    ['opened as a child', (e: PdfConserve) => e, 11],
   ])('are refused when %s', async (_cas, changer, enfant) => {
     const { bibliotheque, impression, histoire } = await imprimeur()
     await bibliotheque.imprimer(histoire, couleur, 'Titre')
@@ -237,7 +237,7 @@ describe('kept PDFs', () => {
     expect(bibliotheque.pdfs).toHaveLength(2)
     await bibliotheque.supprimerPdf(un!)
     expect(bibliotheque.pdfs).toEqual([deux])
-    expect(await bibliotheque._lire(cleIndex)).toEqual({ pdfs: [deux] })
+    expect(await bibliotheque._lire(cleIndex)).toEqual({ pdfs: [deux!.brut] })
     expect(await bibliotheque.stockage.lire(`${cleIndex}/${un!.id}/${un!.sha256}`)).toBeNull()
     expect(await bibliotheque.stockage.lire(`${cleIndex}/${deux!.id}/${deux!.sha256}`)).not.toBeNull()
     expect(bibliotheque.occupe).toBe(false)

@@ -1,9 +1,9 @@
 // Printable PDFs rendered by the server: printed at once, or kept on the device under a title and
 // printed again later after a SHA-256 check. One PDF operation at a time (`occupe`).
 
-import { estObjet, type ObjetJson } from '../frame/json.ts'
 import { sha256Hex } from '../platform/cryptographie.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
+import { type EntreeHistoire, lirePdfConserve, type PdfConserve } from './documents.ts'
 import { ouvrir, urlHistoire } from './ouverture.ts'
 import { imprimerFichier } from './stockage_natif.ts'
 
@@ -11,13 +11,13 @@ import { imprimerFichier } from './stockage_natif.ts'
 export type OptionsImpression = Readonly<Record<string, string>>
 
 /** The document name given to the print dialog: the story's id, "-corrige" for the answer key, ".pdf". */
-export function _nomPdf(histoire: ObjetJson, options: ObjetJson | OptionsImpression): string {
-  return `${String(histoire.id)}${options.corrige === '1' ? '-corrige' : ''}.pdf`
+export function _nomPdf(histoire: EntreeHistoire, options: OptionsImpression): string {
+  return `${histoire.id}${options.corrige === '1' ? '-corrige' : ''}.pdf`
 }
 
 /** The key under which a kept PDF's bytes are stored. */
-function clePdf(cleIndex: string, entree: ObjetJson): string {
-  return `${cleIndex}/${String(entree.id)}/${String(entree.sha256)}`
+function clePdf(cleIndex: string, entree: PdfConserve): string {
+  return `${cleIndex}/${entree.id}/${entree.sha256}`
 }
 
 async function avecOccupe<T>(b: Bibliotheque, action: () => Promise<T>): Promise<T> {
@@ -33,7 +33,7 @@ async function avecOccupe<T>(b: Bibliotheque, action: () => Promise<T>): Promise
 
 export async function imprimer(
   b: Bibliotheque,
-  histoire: ObjetJson,
+  histoire: EntreeHistoire,
   options: OptionsImpression,
   titre: string | null,
 ): Promise<void> {
@@ -61,19 +61,22 @@ export async function imprimer(
     }
 
     const texteId = `${b._cle(histoire)}?${url.search.slice(1)}`
-    const entree: ObjetJson = {
-      id: await sha256Hex(new TextEncoder().encode(texteId)),
-      sha256: await sha256Hex(pdf),
-      compte: reponse.entetes.get('x-brivelot-account'),
-      histoire,
-      options: { ...options },
-      titre,
-    }
+    const entree = lirePdfConserve(
+      {
+        id: await sha256Hex(new TextEncoder().encode(texteId)),
+        sha256: await sha256Hex(pdf),
+        compte: reponse.entetes.get('x-brivelot-account'),
+        histoire: histoire.brut,
+        options: { ...options },
+        titre,
+      },
+      'PDF conservé',
+    )
     await b._stocker(clePdf(cleIndex, entree), pdf)
-    let remplacee: ObjetJson | undefined
+    let remplacee: PdfConserve | undefined
     await b._modifierPdfs(cleIndex, (pdfs) => {
       remplacee = pdfs.find((p) => p.id === entree.id)
-      pdfs.splice(0, pdfs.length, entree, ...pdfs.filter((p) => p.id !== entree.id))
+      return [entree, ...pdfs.filter((p) => p.id !== entree.id)]
     })
     if (remplacee !== undefined && remplacee.sha256 !== entree.sha256)
       await b.stockage.retirer(clePdf(cleIndex, remplacee))
@@ -81,30 +84,27 @@ export async function imprimer(
 }
 
 /** A kept PDF opens only for the account holder it was rendered for. */
-function pdfUtilisable(b: Bibliotheque, entree: ObjetJson): boolean {
+function pdfUtilisable(b: Bibliotheque, entree: PdfConserve): boolean {
   return b.compte !== null && b.enfant === null && entree.compte === b.compte
 }
 
-export async function ouvrirPdfLocal(b: Bibliotheque, entree: ObjetJson): Promise<void> {
+export async function ouvrirPdfLocal(b: Bibliotheque, entree: PdfConserve): Promise<void> {
   if (!pdfUtilisable(b, entree)) throw ErreurBibliotheque.pdfInaccessible
   const lecteur = b._lecteur
   const pdf = await b.stockage.lire(clePdf(b._cleLecteur('pdf-index'), entree))
   if (b._lecteur !== lecteur || !pdfUtilisable(b, entree)) throw ErreurBibliotheque.pdfInaccessible
   if (pdf === null || (await sha256Hex(pdf)) !== entree.sha256) throw ErreurBibliotheque.pdfIncomplet
-  const histoire = estObjet(entree.histoire) ? entree.histoire : {}
-  const options = estObjet(entree.options) ? entree.options : {}
-  await imprimerFichier(b.impression, _nomPdf(histoire, options), pdf)
+  await imprimerFichier(b.impression, _nomPdf(entree.histoire, entree.options), pdf)
 }
 
-export async function supprimerPdf(b: Bibliotheque, entree: ObjetJson): Promise<void> {
+export async function supprimerPdf(b: Bibliotheque, entree: PdfConserve): Promise<void> {
   if (b.compte === null || b.enfant !== null || b.occupe || !b.pdfs.includes(entree)) return
   const cleIndex = b._cleLecteur('pdf-index')
   await avecOccupe(b, async () => {
     // The stored list may hold another tab's changes: the entry is found there by what it is.
-    await b._modifierPdfs(cleIndex, (pdfs) => {
-      const i = pdfs.findIndex((p) => p.id === entree.id && p.sha256 === entree.sha256)
-      if (i >= 0) pdfs.splice(i, 1)
-    })
+    await b._modifierPdfs(cleIndex, (pdfs) =>
+      pdfs.filter((p) => !(p.id === entree.id && p.sha256 === entree.sha256)),
+    )
     await b.stockage.retirer(clePdf(cleIndex, entree))
   })
 }

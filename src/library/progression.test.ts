@@ -11,11 +11,13 @@ import {
   autreVersion,
   chemin,
   histoireCatalogue,
+  histoireEssai,
   lecteurNeuf,
   publier,
   redemarrer,
 } from '../test/lecteurs_essai.ts'
 import { ErreurBibliotheque } from './bibliotheque.ts'
+import { type EntreeHistoire, type EntreeHorsLigne, lireEntreeHorsLigne } from './documents.ts'
 import { dateIso, instantIso } from './progression.ts'
 
 let banc: Banc
@@ -39,7 +41,7 @@ function horlogeQuiAvance(): () => number {
 async function avecCopie(
   place = 0,
   appareil?: Appareil,
-): Promise<{ appareil: Appareil; histoire: ObjetJson }> {
+): Promise<{ appareil: Appareil; histoire: EntreeHistoire }> {
   const lecteur = appareil ?? (await lecteurNeuf(banc, { maintenant: horlogeQuiAvance() }))
   const histoire = histoireCatalogue(lecteur, place)
   publier(banc, histoire, { taillesVoix: [1_000, 1_000] })
@@ -70,8 +72,8 @@ function envois(journal: RequeteNotee[]): string[] {
     })
 }
 
-const file = (entree: ObjetJson | null) =>
-  ['fin_a_envoyer', 'position_a_envoyer', 'quiz_a_envoyer'].filter((cle) => entree?.[cle] !== undefined)
+const file = (entree: EntreeHorsLigne | null) =>
+  ['fin_a_envoyer', 'position_a_envoyer', 'quiz_a_envoyer'].filter((cle) => entree?.brut[cle] !== undefined)
 
 /** A client whose progress POSTs wait for `relacher`; `retenue` resolves once one waits. */
 function retenirProgression(appareil: Appareil) {
@@ -135,14 +137,14 @@ describe('the queue of a story kept offline', () => {
       terminee: true,
       celebrer: true,
     })
-    const premiereFin = bibliotheque.fichierPour(histoire)!.fin_a_envoyer
+    const premiereFin = bibliotheque.fichierPour(histoire)!.finAEnvoyer
     expect(await bibliotheque.progression(histoire, 'c4', 't5', { terminee: true })).toEqual({
       terminee: true,
       celebrer: false,
     })
     const entree = bibliotheque.fichierPour(histoire)!
-    expect(entree.fin_a_envoyer).toEqual(premiereFin)
-    expect(entree.position_a_envoyer).not.toEqual(premiereFin)
+    expect(entree.finAEnvoyer).toEqual(premiereFin)
+    expect(entree.positionAEnvoyer).not.toEqual(premiereFin)
     expect(bibliotheque.finsEnCours.size).toBe(0)
     // All of it is on the device.
     const relance = await redemarrer(banc, appareil, { horsLigne: true })
@@ -236,7 +238,10 @@ describe('the queue of a story kept offline', () => {
 
   it('keeps the records of a story that left the catalogue', async () => {
     const appareil = await lecteurNeuf(banc)
-    const partie = autreVersion({ id: 'partie-du-catalogue', titre: 'Partie' }, '2024-02-02')
+    const partie = autreVersion(
+      histoireEssai({ id: 'partie-du-catalogue', version: '0', titre: 'Partie' }),
+      '2024-02-02',
+    )
     banc.etat.editions.publier(
       editionGeneree({ id: 'partie-du-catalogue', version: '2024-02-02', taillesVoix: [10, 10] }),
     )
@@ -325,7 +330,7 @@ describe('changes beside a load', () => {
     expect(bibliotheque.progressionEnAttente).toBe(true)
     await bibliotheque.progression(histoire, 'c1', 't1')
     const relance = await redemarrer(banc, appareil, { horsLigne: true })
-    expect(relance.bibliotheque.fichierPour(histoire)?.fin_a_envoyer).toMatchObject({ case: 'c4' })
+    expect(relance.bibliotheque.fichierPour(histoire)?.finAEnvoyer).toMatchObject({ case: 'c4' })
   })
 })
 
@@ -349,12 +354,9 @@ describe('two tabs on one device', () => {
     await Promise.all([fin, position])
 
     const stocke = (await redemarrer(banc, a, { horsLigne: true })).bibliotheque.fichierPour(histoire)
-    expect(stocke).toMatchObject({ fin_a_envoyer: { case: 'c4' }, position_a_envoyer: { case: 'c2' } })
-    await vers(
-      () =>
-        (a.bibliotheque.fichierPour(histoire)?.position_a_envoyer as ObjetJson | undefined)?.case === 'c2',
-    )
-    expect(b.bibliotheque.fichierPour(histoire)).toMatchObject({ fin_a_envoyer: { case: 'c4' } })
+    expect(stocke).toMatchObject({ finAEnvoyer: { case: 'c4' }, positionAEnvoyer: { case: 'c2' } })
+    await vers(() => a.bibliotheque.fichierPour(histoire)?.positionAEnvoyer?.case === 'c2')
+    expect(b.bibliotheque.fichierPour(histoire)).toMatchObject({ finAEnvoyer: { case: 'c4' } })
   })
 })
 
@@ -366,19 +368,23 @@ describe('terminee', () => {
     ['its history item is not finished', { historique: [{ id: 'ID', terminee: false }] }, false],
   ])('%s', async (_cas, espace, attendu) => {
     const { bibliotheque } = banc.appareil()
-    const histoire = { id: 'ID', version: '1' }
+    const histoire = histoireEssai({ id: 'ID', version: '1' })
     bibliotheque.espace = espace
     expect(bibliotheque.terminee(histoire)).toBe(attendu)
   })
 
   it('holds for a story whose offline copy says so, and one finished in this run', async () => {
     const { bibliotheque } = banc.appareil()
-    bibliotheque.fichiers = [{ histoire: { id: 'a', version: '1' }, edition: { terminee: true } }]
-    bibliotheque.terminees.add(bibliotheque._etatBd({ id: 'b' }))
+    bibliotheque.fichiers = [
+      lireEntreeHorsLigne({ histoire: { id: 'a', version: '1' }, edition: { terminee: true } }, 'essai'),
+    ]
+    bibliotheque.terminees.add(bibliotheque._etatBd(histoireEssai({ id: 'b', version: '1' })))
     expect(
-      ([{ id: 'a', version: '1' }, { id: 'a', version: '2' }, { id: 'b' }] as ObjetJson[]).map((h) =>
-        bibliotheque.terminee(h),
-      ),
+      [
+        { id: 'a', version: '1' },
+        { id: 'a', version: '2' },
+        { id: 'b', version: '1' },
+      ].map((h) => bibliotheque.terminee(histoireEssai(h))),
     ).toEqual([true, false, true])
   })
 })
@@ -418,7 +424,7 @@ describe('quiz results', () => {
     ['a local date that does not parse', { date: '2025-13-01' }, { date: '2025-01-01T00:00:00Z' }, 'serveur'],
   ])('resultatQuiz with %s', async (_cas, local, serveur, attendu) => {
     const { bibliotheque } = banc.appareil()
-    const histoire = { id: 'x', version: '1' }
+    const histoire = histoireEssai({ id: 'x', version: '1' })
     if (local) await bibliotheque._ecrire(bibliotheque._cleQuiz(histoire), { ...local, de: 'local' })
     if (serveur) bibliotheque.espace = { quiz_bd: { x: { ...serveur, de: 'serveur' } } }
     expect((await bibliotheque.resultatQuiz(histoire))?.de ?? null).toBe(attendu)
@@ -428,7 +434,7 @@ describe('quiz results', () => {
     async (id) => {
       const { bibliotheque } = banc.appareil()
       bibliotheque.espace = JSON.parse('{"quiz_bd": {}}')
-      expect(await bibliotheque.resultatQuiz({ id, version: '1' })).toBeNull()
+      expect(await bibliotheque.resultatQuiz(histoireEssai({ id, version: '1' }))).toBeNull()
     },
   )
 })

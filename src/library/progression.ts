@@ -2,10 +2,10 @@
 // quiz results wait in its offline entry until the server acknowledges them; each queued record is sent
 // once, in the order finish, position, quiz result, and a failure leaves it (and those after it) queued.
 
-import { estObjet, type Json, type ObjetJson, propre } from '../frame/json.ts'
+import { estObjet, type Json, type ObjetJson } from '../frame/json.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
+import type { EntreeHistoire, EntreeHorsLigne } from './documents.ts'
 import { urlHistoire } from './ouverture.ts'
-import { entreeDe } from './telechargement.ts'
 
 export const cheminVocabulaire = '/api/parcours/vocabulaire/'
 
@@ -54,11 +54,17 @@ export function memeRecord(a: Json | undefined, b: Json | undefined): boolean {
 /** The entry of this story version for this reader, as the index holds it now; none once the reader changed. */
 function entreeActuelle(
   b: Bibliotheque,
-  histoire: ObjetJson,
+  histoire: EntreeHistoire,
   lecteur: string,
   generation: number,
-): ObjetJson | null {
+): EntreeHorsLigne | null {
   return b._lecteur === lecteur && b._generation === generation ? b.fichierPour(histoire) : null
+}
+
+/** The queued record of an entry under one of the queue keys. */
+function enAttente(entree: EntreeHorsLigne, cle: (typeof clesFile)[number]): ObjetJson | null {
+  if (cle === 'fin_a_envoyer') return entree.finAEnvoyer
+  return cle === 'position_a_envoyer' ? entree.positionAEnvoyer : entree.quizAEnvoyer
 }
 
 /**
@@ -68,7 +74,7 @@ function entreeActuelle(
  */
 export function synchroniser(
   b: Bibliotheque,
-  histoire: ObjetJson,
+  histoire: EntreeHistoire,
   options: { fin: boolean; rattrapage: boolean },
 ): Promise<ObjetJson | null> {
   const passe = b._fileEnvoi.then(() => passeEnvoi(b, histoire, options))
@@ -81,7 +87,7 @@ export function synchroniser(
 
 async function passeEnvoi(
   b: Bibliotheque,
-  histoire: ObjetJson,
+  histoire: EntreeHistoire,
   { fin, rattrapage }: { fin: boolean; rattrapage: boolean },
 ): Promise<ObjetJson | null> {
   const duCatalogue = b.histoires.find((h) => h.id === histoire.id)
@@ -94,22 +100,19 @@ async function passeEnvoi(
     for (const cle of clesFile) {
       const entree = entreeActuelle(b, histoire, lecteur, generation)
       if (entree === null) break
-      const record = entree[cle]
-      if (!estObjet(record)) continue
+      const record = enAttente(entree, cle)
+      if (record === null) continue
       if (cle === 'fin_a_envoyer' && !(fin || (rattrapage && !b.finsEnCours.has(racine)))) continue
       // The finish carries the position that it is.
-      if (cle === 'position_a_envoyer' && record.terminee === true && (fin || estObjet(entree.fin_a_envoyer)))
+      if (cle === 'position_a_envoyer' && record.terminee === true && (fin || entree.finAEnvoyer !== null))
         continue
 
       let reponse: ObjetJson | null = null
       if (cle === 'quiz_a_envoyer') {
-        const garde = estObjet(entree.histoire) ? entree.histoire : {}
+        const garde = entree.histoire
         const url =
-          typeof garde.quiz === 'string'
-            ? garde.quiz
-            : duCatalogue.version === garde.version && typeof duCatalogue.quiz === 'string'
-              ? duCatalogue.quiz
-              : null
+          garde.quiz ??
+          (duCatalogue.version === garde.version && duCatalogue.quiz !== null ? duCatalogue.quiz : null)
         if (url === null) continue
         await b._poster(url, record)
       } else {
@@ -119,20 +122,19 @@ async function passeEnvoi(
 
       if (entreeActuelle(b, histoire, lecteur, generation) === null) break
       let acquitte = false
-      await b._modifierIndex((fichiers) => {
+      await b._modifierIndex((index) => {
         // A newer record queued while this one was on its way stays queued.
-        const actuelle = entreeDe(b, fichiers, histoire)
-        if (actuelle === null || !memeRecord(actuelle[cle], record)) return
+        const actuelle = index.entree(histoire)
+        if (actuelle === null || !memeRecord(enAttente(actuelle.lue, cle) ?? undefined, record)) return
         acquitte = true
         if (reponse !== null) {
-          const edition = estObjet(actuelle.edition) ? actuelle.edition : {}
-          edition.position = reponse
+          const edition: ObjetJson = { ...actuelle.lue.edition, position: reponse }
           if (reponse.terminee === true) edition.terminee = true
-          actuelle.edition = edition
-          if (cle === 'fin_a_envoyer' && memeRecord(actuelle.position_a_envoyer, record))
-            delete actuelle.position_a_envoyer
+          actuelle.brut.edition = edition
+          if (cle === 'fin_a_envoyer' && memeRecord(actuelle.lue.positionAEnvoyer ?? undefined, record))
+            delete actuelle.brut.position_a_envoyer
         }
-        delete actuelle[cle]
+        delete actuelle.brut[cle]
       })
       if (acquitte && reponse !== null && rattrapage) b.synchronisees += 1
     }
@@ -144,7 +146,7 @@ async function passeEnvoi(
 
 export async function progression(
   b: Bibliotheque,
-  histoire: ObjetJson,
+  histoire: EntreeHistoire,
   caseId: string,
   texteId: string | null,
   { terminee = false }: { terminee?: boolean } = {},
@@ -165,15 +167,13 @@ export async function progression(
     b.terminees.add(b._etatBd(histoire))
   }
   try {
-    await b._modifierIndex((fichiers) => {
-      const actuelle = entreeDe(b, fichiers, histoire)
+    await b._modifierIndex((index) => {
+      const actuelle = index.entree(histoire)
       if (actuelle === null) return
-      actuelle.position_a_envoyer = record
+      actuelle.brut.position_a_envoyer = record
       if (!terminee) return
-      if (!estObjet(actuelle.fin_a_envoyer)) actuelle.fin_a_envoyer = record
-      const edition = estObjet(actuelle.edition) ? actuelle.edition : {}
-      edition.terminee = true
-      actuelle.edition = edition
+      if (actuelle.lue.finAEnvoyer === null) actuelle.brut.fin_a_envoyer = record
+      actuelle.brut.edition = { ...actuelle.lue.edition, terminee: true }
     })
     let resultat = b.connecte ? await synchroniser(b, histoire, { fin: terminee, rattrapage: false }) : null
     if (terminee && resultat === null) resultat = { terminee: true, celebrer: !dejaTerminee }
@@ -185,53 +185,45 @@ export async function progression(
 }
 
 export function progressionEnAttente(b: Bibliotheque): boolean {
-  return b.fichiers.some((e) => estObjet(e.position_a_envoyer) || estObjet(e.fin_a_envoyer))
+  return b.fichiers.some((e) => e.positionAEnvoyer !== null || e.finAEnvoyer !== null)
 }
 
-export function estTerminee(b: Bibliotheque, histoire: ObjetJson): boolean {
+export function estTerminee(b: Bibliotheque, histoire: EntreeHistoire): boolean {
   if (b.terminees.has(b._etatBd(histoire))) return true
-  const edition = b.fichierPour(histoire)?.edition
-  if (estObjet(edition) && edition.terminee === true) return true
-  const ids = b.espace.histoires_terminees_ids
-  if (Array.isArray(ids) && ids.includes(histoire.id as Json)) return true
-  const historique = b.espace.historique
-  return (
-    Array.isArray(historique) &&
-    historique.some((h) => estObjet(h) && h.id === histoire.id && h.terminee === true)
-  )
+  if (b.fichierPour(histoire)?.edition.terminee === true) return true
+  const { histoiresTermineesIds, historique } = b.apprenant
+  return histoiresTermineesIds.has(histoire.id) || historique.some((h) => h.id === histoire.id && h.terminee)
 }
 
 export async function memoriserQuiz(
   b: Bibliotheque,
-  histoire: ObjetJson,
+  histoire: EntreeHistoire,
   resultat: ObjetJson,
 ): Promise<void> {
   const lecteur = b._lecteur
   const record: ObjetJson = {
     ...resultat,
-    version: histoire.version as Json,
+    version: histoire.version,
     date: dateIso(b._maintenant()),
   }
   await b._ecrire(b._cleQuiz(histoire), record)
   if (b._lecteur !== lecteur) return
   const entree = b.fichierPour(histoire)
   if (entree === null) {
-    if (typeof histoire.quiz === 'string' && b.connecte) await b._poster(histoire.quiz, record)
+    if (histoire.quiz !== null && b.connecte) await b._poster(histoire.quiz, record)
     return
   }
-  await b._modifierIndex((fichiers) => {
-    const actuelle = entreeDe(b, fichiers, histoire)
-    if (actuelle !== null) actuelle.quiz_a_envoyer = record
+  await b._modifierIndex((index) => {
+    const actuelle = index.entree(histoire)
+    if (actuelle !== null) actuelle.brut.quiz_a_envoyer = record
   })
   if (b.connecte) await synchroniser(b, histoire, { fin: false, rattrapage: false })
 }
 
 /** The newer of the result kept on this device and the server's, by their dates. */
-export async function resultatQuiz(b: Bibliotheque, histoire: ObjetJson): Promise<ObjetJson | null> {
+export async function resultatQuiz(b: Bibliotheque, histoire: EntreeHistoire): Promise<ObjetJson | null> {
   const local = await b._lire(b._cleQuiz(histoire))
-  const quizBd = b.espace.quiz_bd
-  const candidat = estObjet(quizBd) ? propre(quizBd, String(histoire.id)) : undefined
-  const serveur = estObjet(candidat) ? candidat : null
+  const serveur = b.apprenant.quizBd.get(histoire.id) ?? null
   if (local === null || serveur === null) return local ?? serveur
   const dateLocale = instantIso(local.date)
   const dateServeur = instantIso(serveur.date)

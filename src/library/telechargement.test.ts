@@ -18,6 +18,7 @@ import {
   redemarrer,
 } from '../test/lecteurs_essai.ts'
 import { ErreurBibliotheque } from './bibliotheque.ts'
+import type { EntreeHistoire } from './documents.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -31,7 +32,7 @@ const sha = (octets: Uint8Array) => createHash('sha256').update(octets).digest('
 interface Telechargement {
   appareil: Appareil
   estimation: EstimationStockageFausse
-  histoire: ObjetJson
+  histoire: EntreeHistoire
   edition: Edition
   rappels: number[]
 }
@@ -355,22 +356,20 @@ describe('supprimer', () => {
     const { bibliotheque } = essai.appareil
     await telecharger(essai)
     await bibliotheque.telecharger(ancienne, () => {})
-    expect(bibliotheque.fichiers.map((e) => (e.histoire as ObjetJson).version)).toEqual([
+    expect(bibliotheque.fichiers.map((e) => e.histoire.version)).toEqual([
       essai.histoire.version,
       '2024-01-01',
     ])
     // A record the server refuses (it has no date), so that it stays queued.
-    await bibliotheque._modifierIndex((fichiers) => {
-      fichiers[1]!.position_a_envoyer = { case: 'c1', texte: null }
+    await bibliotheque._modifierIndex((index) => {
+      index.entree(ancienne)!.brut.position_a_envoyer = { case: 'c1', texte: null }
     })
 
     // An entry taken before a reload is another object than the one the index holds now.
     const prise = structuredClone(bibliotheque.fichierPour(ancienne)!)
     await bibliotheque.charger()
     await bibliotheque.supprimer(prise)
-    expect(bibliotheque.fichiers.map((e) => (e.histoire as ObjetJson).version)).toEqual([
-      essai.histoire.version,
-    ])
+    expect(bibliotheque.fichiers.map((e) => e.histoire.version)).toEqual([essai.histoire.version])
     for (const asset of ['voix-p1', 'cover'])
       expect(await bibliotheque.stockage.lire(bibliotheque._mediaCle(ancienne, asset))).toBeNull()
     expect(await copieConforme(essai)).toBe(true)

@@ -6,6 +6,7 @@ import { estObjet, type ObjetJson } from '../frame/json.ts'
 import { sha256Hex } from '../platform/cryptographie.ts'
 import { octetsMaxTableau } from '../platform/estimation_stockage.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
+import type { EntreeHistoire, EntreeHorsLigne } from './documents.ts'
 import { type MediaEdition, mediasEdition, ouvrir } from './ouverture.ts'
 
 export const taillePartie = 1_048_576
@@ -89,7 +90,7 @@ async function recupererParParties(
  * Refuses, before anything is fetched or the entry changes, a copy the device cannot hold: a media
  * larger than a byte array can be, or more bytes still to come than the room the device has left.
  */
-async function verifierPlace(b: Bibliotheque, histoire: ObjetJson, assets: AssetATelecharger[]) {
+async function verifierPlace(b: Bibliotheque, histoire: EntreeHistoire, assets: AssetATelecharger[]) {
   if (assets.some((asset) => asset.media.bytes > octetsMaxTableau))
     throw ErreurBibliotheque.stockageIndisponible
   const disponible = await b.estimation.disponible()
@@ -105,7 +106,11 @@ async function verifierPlace(b: Bibliotheque, histoire: ObjetJson, assets: Asset
   if (aVenir > disponible) throw ErreurBibliotheque.stockageIndisponible
 }
 
-export async function telecharger(b: Bibliotheque, histoire: ObjetJson, rappel: () => void): Promise<void> {
+export async function telecharger(
+  b: Bibliotheque,
+  histoire: EntreeHistoire,
+  rappel: () => void,
+): Promise<void> {
   const cle = b._cle(histoire)
   if (b.transferts.has(cle)) return
   b.transferts.add(cle)
@@ -113,28 +118,28 @@ export async function telecharger(b: Bibliotheque, histoire: ObjetJson, rappel: 
   try {
     if (!b.connecte || b.compte === null) throw ErreurBibliotheque.telechargementImpossible
     const edition = await ouvrir(b, histoire)
-    const origine = `Édition de « ${String(histoire.id)} »`
+    const origine = `Édition de « ${histoire.id} »`
     const assets = assetsATelecharger(edition, origine)
     let total = 0
     for (const media of mediasEdition(edition, origine).values()) total += media.bytes
     await verifierPlace(b, histoire, assets)
 
-    await b._modifierIndex((fichiers) => {
-      let entree = entreeDe(b, fichiers, histoire)
-      if (entree === null) {
-        entree = { histoire }
-        fichiers.push(entree)
+    await b._modifierIndex((index) => {
+      let entree = index.entree(histoire)?.brut
+      if (entree === undefined) {
+        entree = { histoire: histoire.brut }
+        index.fichiers.push(entree)
       }
-      Object.assign(entree, { histoire, edition, complet: false, octets: 0, total })
+      Object.assign(entree, { histoire: histoire.brut, edition, complet: false, octets: 0, total })
     })
     rappel()
 
     let recus = 0
     const compter = async (octets: number) => {
       recus += octets
-      await b._modifierIndex((fichiers) => {
-        const entree = entreeDe(b, fichiers, histoire)
-        if (entree !== null) entree.octets = recus
+      await b._modifierIndex((index) => {
+        const entree = index.entree(histoire)
+        if (entree !== null) entree.brut.octets = recus
       })
       rappel()
     }
@@ -155,9 +160,9 @@ export async function telecharger(b: Bibliotheque, histoire: ObjetJson, rappel: 
       await b._stocker(cleMedia, octets)
       await supprimerParties(b, cleMedia, asset.media.bytes)
     }
-    await b._modifierIndex((fichiers) => {
-      const entree = entreeDe(b, fichiers, histoire)
-      if (entree !== null) entree.complet = true
+    await b._modifierIndex((index) => {
+      const entree = index.entree(histoire)
+      if (entree !== null) entree.brut.complet = true
     })
   } finally {
     b.transferts.delete(cle)
@@ -166,34 +171,23 @@ export async function telecharger(b: Bibliotheque, histoire: ObjetJson, rappel: 
   }
 }
 
-/** The entry of this story version in a list of offline entries, or none. */
-export function entreeDe(b: Bibliotheque, fichiers: ObjetJson[], histoire: ObjetJson): ObjetJson | null {
+export function fichierPour(b: Bibliotheque, histoire: EntreeHistoire): EntreeHorsLigne | null {
   const cle = b._cle(histoire)
-  return fichiers.find((e) => estObjet(e.histoire) && b._cle(e.histoire) === cle) ?? null
+  return b.fichiers.find((e) => b._cle(e.histoire) === cle) ?? null
 }
 
-export function fichierPour(b: Bibliotheque, histoire: ObjetJson): ObjetJson | null {
-  return entreeDe(b, b.fichiers, histoire)
-}
-
-export async function supprimer(b: Bibliotheque, entree: ObjetJson): Promise<void> {
-  const histoire = estObjet(entree.histoire) ? entree.histoire : null
-  if (histoire === null) throw new TypeError('Entrée hors ligne sans « histoire »')
+export async function supprimer(b: Bibliotheque, entree: EntreeHorsLigne): Promise<void> {
+  const { histoire } = entree
   const cle = b._cle(histoire)
   if (b.transferts.has(cle)) return
-  const edition = estObjet(entree.edition) ? entree.edition : {}
-  const medias = estObjet(edition.medias) ? edition.medias : {}
-  for (const [asset, media] of Object.entries(medias)) {
+  for (const [asset, media] of mediasEdition(entree.edition, `Édition de « ${histoire.id} »`)) {
     const cleMedia = b._mediaCle(histoire, asset)
-    const taille = estObjet(media) && typeof media.bytes === 'number' ? media.bytes : 0
-    await supprimerParties(b, cleMedia, taille)
+    await supprimerParties(b, cleMedia, media.bytes)
     await b.stockage.retirer(cleMedia)
   }
   // By story version, not by identity: a load since the caller took its entry re-read the index.
-  await b._modifierIndex((fichiers) => {
-    for (let i = fichiers.length - 1; i >= 0; i--) {
-      const histoireEntree = fichiers[i]!.histoire
-      if (estObjet(histoireEntree) && b._cle(histoireEntree) === cle) fichiers.splice(i, 1)
-    }
+  await b._modifierIndex((index) => {
+    const trouvee = index.entree(histoire)
+    if (trouvee !== null) index.fichiers.splice(index.fichiers.indexOf(trouvee.brut), 1)
   })
 }
