@@ -12,7 +12,7 @@ import {
 } from '../frame/json.ts'
 import { langueInterfaceSysteme } from '../frame/langues.ts'
 import { Observable } from '../frame/observable.ts'
-import { base64Url, type SourceAleatoire, sha256Hex } from '../platform/cryptographie.ts'
+import type { SourceAleatoire } from '../platform/cryptographie.ts'
 import type { Diffusion } from '../platform/diffusion.ts'
 import type { EstimationStockage } from '../platform/estimation_stockage.ts'
 import type { SystemeFichiers } from '../platform/fichiers.ts'
@@ -20,6 +20,7 @@ import type { ClientHttp, ReponseHttp } from '../platform/http.ts'
 import type { Impression } from '../platform/impression.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
 import type { VerrouPartage } from '../platform/verrou.ts'
+import { delais, ReponseServeur, segment } from './conventions.ts'
 import { couverture, vignette } from './couvertures.ts'
 import {
   type EntreeHistoire,
@@ -33,6 +34,7 @@ import {
   lireTitresSeries,
   type PdfConserve,
 } from './documents.ts'
+import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
 import { type BdOuverte, lire, ouvrir } from './ouverture.ts'
 import { imprimer, type OptionsImpression, ouvrirPdfLocal, supprimerPdf } from './pdf.ts'
 import {
@@ -45,86 +47,19 @@ import {
   resultatQuiz,
   synchroniser,
 } from './progression.ts'
+import {
+  authentifier,
+  changerLangue,
+  changerLecteur,
+  deconnexion,
+  type IssueConnexion,
+  preparerConnexion,
+  terminerConnexion,
+} from './session.ts'
 import { ecrireSession, lireSession, StockageBd } from './stockage_natif.ts'
 import { fichierPour, supprimer, telecharger } from './telechargement.ts'
 
-/** A failure shown to the user: a ready-to-show French message and an optional state word. */
-export class ErreurBibliotheque extends Error {
-  static readonly serviceIndisponible = new ErreurBibliotheque('Service indisponible. Réessayez.')
-  static readonly mediaIndisponible = new ErreurBibliotheque('Média indisponible. Réessayez après connexion.')
-  static readonly connexionRequise = new ErreurBibliotheque('Connectez-vous pour ouvrir cette BD.')
-  static readonly versionIndisponible = new ErreurBibliotheque(
-    'Cette version de la BD est indisponible.',
-    'contenu',
-  )
-  static readonly compteChange = new ErreurBibliotheque('Le compte a changé. Actualisez le catalogue.')
-  static readonly horsLigne = new ErreurBibliotheque(
-    'Cette BD n’est pas téléchargée en entier sur cet appareil.',
-    'hors_ligne',
-  )
-  static readonly mediaManquant = new ErreurBibliotheque('Média manquant. Téléchargez à nouveau la BD.')
-  static readonly telechargementImpossible = new ErreurBibliotheque(
-    'Le téléchargement demande une connexion et un compte.',
-  )
-  static readonly transfertInterrompu = new ErreurBibliotheque(
-    'Le transfert a été interrompu. Vous pouvez le reprendre.',
-  )
-  static readonly mediaIncomplet = new ErreurBibliotheque(
-    'Le média reçu est incomplet. Relancez le téléchargement.',
-  )
-  static readonly stockageIndisponible = new ErreurBibliotheque(
-    'Espace insuffisant ou stockage indisponible. Libérez de la place dans Mes téléchargements.',
-    'stockage',
-  )
-  static readonly vocabulaireIndisponible = new ErreurBibliotheque('Vocabulaire indisponible. Réessayez.')
-  static readonly langueIndisponible = new ErreurBibliotheque('Langue indisponible. Réessayez.')
-  static readonly langueHorsLigne = new ErreurBibliotheque(
-    'Connectez-vous pour modifier la langue du compte.',
-  )
-  static readonly attendreTelechargement = new ErreurBibliotheque('Attendez la fin du téléchargement.')
-  static readonly motDePasseRefuse = new ErreurBibliotheque('Le mot de passe du parent est incorrect.')
-  static readonly tentativesLimitees = new ErreurBibliotheque('Trop de tentatives. Réessayez plus tard.')
-  static readonly changementProfilIndisponible = new ErreurBibliotheque(
-    'Le changement de profil est indisponible.',
-  )
-  static readonly deconnexionIndisponible = new ErreurBibliotheque('Déconnexion indisponible. Réessayez.')
-  static readonly httpsRequis = new ErreurBibliotheque(
-    'Utilisez le serveur HTTPS de Brivelot pour vous connecter.',
-  )
-  static readonly impressionImpossible = new ErreurBibliotheque(
-    'L’impression demande une connexion et le profil du parent.',
-  )
-  static readonly apercuPdfIndisponible = new ErreurBibliotheque('Aperçu PDF indisponible.')
-  static readonly pdfInaccessible = new ErreurBibliotheque(
-    'Ce PDF conservé n’est pas accessible avec ce profil.',
-  )
-  static readonly pdfIncomplet = new ErreurBibliotheque('Le PDF est incomplet. Téléchargez-le à nouveau.')
-
-  constructor(
-    message: string,
-    readonly etat: string | null = null,
-  ) {
-    super(message)
-    this.name = 'ErreurBibliotheque'
-  }
-}
-
-/** The reply of `envoyer` and `authentifier`: the decoded body and the HTTP status. */
-export class ReponseServeur {
-  constructor(
-    readonly corps: ObjetJson,
-    readonly statut: number,
-  ) {}
-}
-
-/** Milliseconds each kind of request waits for its answer. */
-export const delais = {
-  get: 10_000,
-  envoi: 20_000,
-  poster: 10_000,
-  compte: 20_000,
-  deconnexion: 15_000,
-} as const
+export { delais, ErreurBibliotheque, ReponseServeur, segment }
 
 export const cheminCatalogue = '/api/bd/catalogue/?jeux=1'
 export const cheminEspace = '/api/parcours/espace/'
@@ -139,11 +74,6 @@ export function etiquetteLangue(valeur: Json | undefined): string | null {
 
 /** The language sent when the one held cannot be. */
 const langueParDefaut = 'fr'
-
-/** A server identifier as one path segment: it can never add a segment or a query. */
-export function segment(identifiant: string): string {
-  return encodeURIComponent(identifiant)
-}
 
 /** The catalogue answer, checked whole: the keys the library reads, with their types. */
 export interface ReponseCatalogue {
@@ -218,10 +148,6 @@ export interface AppareilsBibliotheque {
   diffusion: Diffusion
   /** The interface language before any load; the device's by default. */
   langue?: string
-}
-
-interface ChangerLecteur {
-  motDePasse?: string | null
 }
 
 export class Bibliotheque extends Observable {
@@ -846,70 +772,51 @@ export class Bibliotheque extends Observable {
   // Session, sign-in and profile switch.
 
   /** One call to the account server; keeps the session token it hands out and reloads once signed in. */
-  async authentifier(
+  authentifier(
     chemin: string,
     corps: ObjetJson,
-    { gestion = false }: { gestion?: boolean } = {},
+    options: { gestion?: boolean } = {},
   ): Promise<ReponseServeur> {
-    if (!this._https) throw ErreurBibliotheque.httpsRequis
-    const url = this.uri(`/_allauth/app/v1/${gestion ? 'account' : 'auth'}/${chemin}`)
-    const entetes = { ...this._entete, 'Content-Type': 'application/json' }
-    const reponse = await this._executer('POST', url, entetes, encoderJson(corps), delais.compte)
-    const objet = decoderObjet(reponse.octets, `POST ${url.pathname}`)
-    const meta = estObjet(objet.meta) ? objet.meta : {}
-    const jeton = texteOuNull(meta.session_token)
-    if (jeton !== null || reponse.statut === 410) {
-      this._generation += 1
-      this.jeton = jeton
-      await ecrireSession(this._securise, this._texteOrigine, jeton)
-      this.notifier()
-    }
-    if (meta.is_authenticated === true) await this.charger()
-    return new ReponseServeur(objet, reponse.statut)
-  }
-
-  private get _clePreuve(): string {
-    return `${this._texteOrigine}/identite-en-cours`
+    return authentifier(this, chemin, corps, options)
   }
 
   /** The server's page for a provider sign-in, after storing a fresh proof; none when not offered. */
-  async preparerConnexion(fournisseur: string): Promise<URL | null> {
-    if (!this._https || !this.connexions.has(fournisseur)) return null
-    const preuve = base64Url(this._hasard(32)).split('=')[0]!
-    await ecrireSession(this._securise, this._clePreuve, preuve)
-    const page = this.uri(`/identite/${segment(fournisseur)}/`)
-    page.search = ''
-    page.searchParams.set('preuve', await sha256Hex(new TextEncoder().encode(preuve)))
-    return page
+  preparerConnexion(fournisseur: string): Promise<URL | null> {
+    return preparerConnexion(this, fournisseur)
   }
 
-  /** Exchanges the code of a provider's return link for a session: "succes", "expire", "erreur" or "indisponible". */
-  async terminerConnexion(code: string): Promise<'succes' | 'expire' | 'erreur' | 'indisponible'> {
-    if (!this._https || this.compte !== null) return 'indisponible'
-    const preuve = await lireSession(this._securise, this._clePreuve)
-    if (preuve === null) return 'expire'
-    const reponse = await this.envoyer('/identite/echange/', { code, preuve })
-    const meta = estObjet(reponse.corps.meta) ? reponse.corps.meta : {}
-    const jeton = texteOuNull(meta.session_token)
-    if (jeton !== null && meta.is_authenticated === true) {
-      this._generation += 1
-      await ecrireSession(this._securise, this._texteOrigine, jeton)
-      await ecrireSession(this._securise, this._clePreuve, null)
-      await this.charger()
-      return this.compte !== null ? 'succes' : 'erreur'
-    }
-    return reponse.statut === 410 ? 'expire' : 'erreur'
+  /** Exchanges the code of a provider's return link for a session. */
+  terminerConnexion(code: string): Promise<IssueConnexion> {
+    return terminerConnexion(this, code)
   }
 
-  async deconnexion(): Promise<void> {
-    // A running download writes under the per-reader keys that the sign-out replaces.
-    if (this.occupe || this.transferts.size > 0) throw ErreurBibliotheque.attendreTelechargement
-    const url = this.uri('/_allauth/app/v1/auth/session')
-    const reponse = await this._executer('DELETE', url, this._entete, undefined, delais.deconnexion)
-    if (![200, 204, 401].includes(reponse.statut)) throw ErreurBibliotheque.deconnexionIndisponible
+  deconnexion(): Promise<void> {
+    return deconnexion(this)
+  }
+
+  /** Switches to a child profile, or back to the account holder (none) with the parent's password. */
+  changerLecteur(id: number | null, options: { motDePasse?: string | null } = {}): Promise<void> {
+    return changerLecteur(this, id, options)
+  }
+
+  /** Changes the interface language: on the server while online, then on this device and in the profile. */
+  changerLangue(code: string): Promise<void> {
+    return changerLangue(this, code)
+  }
+
+  // The few changes of shared state that the modules beside this one ask for.
+
+  /** A new session token, or none: whatever was begun for the previous reader applies nothing. */
+  async _prendreJeton(jeton: string | null): Promise<void> {
     this._generation += 1
-    await ecrireSession(this._securise, this._texteOrigine, null)
-    await this._ecrire(`compte/${this._texteOrigine}`, { compte: null })
+    this.jeton = jeton
+    await this._ecrireSession(this._texteOrigine, jeton)
+    this.notifier()
+  }
+
+  /** After a sign-out: nobody reads, nothing of the previous reader is kept in memory. */
+  _oublierLecteur(): void {
+    this._generation += 1
     this.jeton = null
     this.compte = null
     this.enfant = null
@@ -918,45 +825,132 @@ export class Bibliotheque extends Observable {
     this.fichiers = []
     this.pdfs = []
     this.notifier()
-    await this.charger()
   }
 
-  /** Switches to a child profile, or back to the account holder (none) with the parent's password. */
-  async changerLecteur(id: number | null, { motDePasse = null }: ChangerLecteur = {}): Promise<void> {
-    if (this.transferts.size > 0 || this.occupe) throw ErreurBibliotheque.attendreTelechargement
-    if (motDePasse !== null && !this._https) throw ErreurBibliotheque.httpsRequis
-    const corps: ObjetJson = { id }
-    if (motDePasse !== null) corps.mot_de_passe = motDePasse
-    const reponse = await this.envoyer('/api/parcours/mode/', corps)
-    if (reponse.statut !== 200) {
-      const etat: Json | undefined = reponse.corps.etat
-      if (etat === 'mot_de_passe_refuse') throw ErreurBibliotheque.motDePasseRefuse
-      if (etat === 'tentatives_limitees') throw ErreurBibliotheque.tentativesLimitees
-      throw ErreurBibliotheque.changementProfilIndisponible
-    }
+  /** After a profile switch the server accepted. */
+  _prendreEnfant(id: number | null): void {
     this._generation += 1
     if (this.enfant !== id) this.synchronisees = 0
     this.enfant = id
-    await this._ecrire(`compte/${this._texteOrigine}`, { compte: this.compte, enfant: this.enfant })
     this.notifier()
-    await this.charger()
   }
 
-  /** Changes the interface language: on the server while online, then on this device and in the profile. */
-  async changerLangue(code: string): Promise<void> {
-    if (this.connecte) {
-      const reponse = await this.envoyer('/api/parcours/langue/', { langue: code })
-      if (reponse.statut !== 200) throw ErreurBibliotheque.langueIndisponible
-    } else if (this.compte !== null) {
-      throw ErreurBibliotheque.langueHorsLigne
-    }
+  /** A new interface language, and the profile's with it. */
+  _prendreLangue(code: string): void {
     this.langue = code
-    await this._ecrire(`langue/${this._texteOrigine}`, { code })
     const profil = this.apprenant.profil
-    if (profil !== null) {
-      this.espace = { ...this.espace, profil: { ...profil.brut, langue_interface: code } }
-      await this.memoriserEspace()
-    }
+    if (profil !== null) this.espace = { ...this.espace, profil: { ...profil.brut, langue_interface: code } }
     this.notifier()
+  }
+
+  _ecrireSession(cle: string, valeur: string | null): Promise<void> {
+    return ecrireSession(this._securise, cle, valeur)
+  }
+
+  _lireSession(cle: string): Promise<string | null> {
+    return lireSession(this._securise, cle)
+  }
+
+  /** Bytes from the secure random source. */
+  _aleatoire(nombre: number): Uint8Array {
+    return this._hasard(nombre)
+  }
+
+  /** A fall-back to an offline copy: the service is offline until the next load. */
+  _passerHorsLigne(): void {
+    this.connecte = false
+    this.notifier()
+  }
+
+  /** The story counts as finished for the rest of the run. */
+  _marquerTerminee(histoire: EntreeHistoire): void {
+    this.terminees.add(this._etatBd(histoire))
+  }
+
+  /** Starts the download of a story version; false when one already runs. */
+  _commencerTransfert(cle: string): boolean {
+    if (this.transferts.has(cle)) return false
+    this.transferts.add(cle)
+    this.notifier()
+    return true
+  }
+
+  _finirTransfert(cle: string): void {
+    this.transferts.delete(cle)
+    this.notifier()
+  }
+
+  /** Runs a PDF operation: the load, the sign-out and the profile switch wait for no other. */
+  async _occuper<T>(action: () => Promise<T>): Promise<T> {
+    this.occupe = true
+    this.notifier()
+    try {
+      return await action()
+    } finally {
+      this.occupe = false
+      this.notifier()
+    }
+  }
+
+  /** A finish of this offline story is being recorded: the catch-up leaves it to its own call. */
+  _commencerFin(racine: string): void {
+    this.finsEnCours.add(racine)
+  }
+
+  _finirFin(racine: string): void {
+    this.finsEnCours.delete(racine)
+    this.notifier()
+  }
+
+  /** One queued item the catch-up sent. */
+  _compterSynchronisee(): void {
+    this.synchronisees += 1
+  }
+
+  /** Chains a progress send pass after the ones before it: two passes never interleave. */
+  _enFileEnvoi<T>(action: () => Promise<T>): Promise<T> {
+    const passe = this._fileEnvoi.then(action)
+    this._fileEnvoi = passe.then(
+      () => {},
+      () => {},
+    )
+    return passe
+  }
+
+  /** The cached image of the key, made the newest; none when absent or when it must load again. */
+  _vignetteGardee(cle: string, relancer: boolean): Uint8Array | undefined {
+    const image = this.cacheVignettes.get(cle)
+    this.cacheVignettes.delete(cle)
+    if (image === undefined || relancer) return undefined
+    this.cacheVignettes.set(cle, image)
+    return image
+  }
+
+  /** Keeps an image as the newest, evicting the least recently used beyond the cache's bounds. */
+  _garderVignette(cle: string, image: Uint8Array, limites: { images: number; octets: number }): void {
+    const cache = this.cacheVignettes
+    cache.set(cle, image)
+    let total = 0
+    for (const octets of cache.values()) total += octets.length
+    while (cache.size > limites.images || total > limites.octets) {
+      const [plusAncienne, octets] = cache.entries().next().value as [string, Uint8Array]
+      cache.delete(plusAncienne)
+      total -= octets.length
+    }
+  }
+
+  /** The load in flight for the key, or a new one, forgotten once it ends. */
+  _chargementVignette(cle: string, charger: () => Promise<Uint8Array>): Promise<Uint8Array> {
+    const enCours = this.chargementsVignettes.get(cle)
+    if (enCours !== undefined) return enCours
+    const chargement = (async () => {
+      try {
+        return await charger()
+      } finally {
+        this.chargementsVignettes.delete(cle)
+      }
+    })()
+    this.chargementsVignettes.set(cle, chargement)
+    return chargement
   }
 }

@@ -3,8 +3,9 @@
 import { Episode } from '../episode/episode.ts'
 import { estObjet, type ObjetJson, texteOuNull } from '../frame/json.ts'
 import { estErreurReseauOuDelai } from '../platform/http.ts'
-import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
+import type { Bibliotheque } from './bibliotheque.ts'
 import type { EntreeHistoire, EntreeHorsLigne } from './documents.ts'
+import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
 
 /** What `lire` returns: the episode, the panel to resume (index in `Episode.cases`) and its line. */
 export interface BdOuverte {
@@ -21,6 +22,29 @@ export interface MediaEdition {
 }
 
 export const versionContrat = '0.2.0'
+
+/** What the opening request uses of the service. */
+export type ServiceOuvrir = Readonly<Pick<Bibliotheque, 'uri' | '_poster' | 'compte' | 'enfant'>>
+
+/** What the covers and the media loader use to fetch an image or its lighter variant. */
+export type ServiceMedias = Readonly<Pick<Bibliotheque, '_get' | '_recuperer'>>
+
+/** What opening a story uses of the service. */
+export type ServiceLecture = ServiceOuvrir &
+  ServiceMedias &
+  Readonly<
+    Pick<
+      Bibliotheque,
+      | 'connecte'
+      | 'histoires'
+      | 'stockage'
+      | 'fichierPour'
+      | '_racine'
+      | '_modifierIndex'
+      | '_passerHorsLigne'
+      | '_marquerTerminee'
+    >
+  >
 
 /** A URL of a story entry that the operation needs. */
 export function urlHistoire(
@@ -59,7 +83,7 @@ export function mediasEdition(edition: ObjetJson, origine: string): Map<string, 
 
 /** The opening request: the story's "ouvrir" URL with the contract version, the games and maybe WebP images. */
 export async function ouvrir(
-  b: Bibliotheque,
+  b: ServiceOuvrir,
   histoire: EntreeHistoire,
   { lecture = false }: { lecture?: boolean } = {},
 ): Promise<ObjetJson> {
@@ -74,7 +98,10 @@ export async function ouvrir(
 }
 
 /** A copy that can be read without the server: complete, and opened for the signed-in account. */
-export function copieUtilisable(b: Bibliotheque, entree: EntreeHorsLigne | null): entree is EntreeHorsLigne {
+export function copieUtilisable(
+  b: Readonly<Pick<Bibliotheque, 'compte'>>,
+  entree: EntreeHorsLigne | null,
+): entree is EntreeHorsLigne {
   return entree?.complet === true && b.compte !== null && entree.edition.compte === b.compte
 }
 
@@ -82,7 +109,7 @@ export function copieUtilisable(b: Bibliotheque, entree: EntreeHorsLigne | null)
  * The image of a URL, or first of its lighter variant: a variant that is missing (404) or that is not a
  * usable image falls back to the URL; any other refusal of the variant fails.
  */
-export async function recupererVariante(b: Bibliotheque, variante: string | null, url: string) {
+export async function recupererVariante(b: ServiceMedias, variante: string | null, url: string) {
   if (variante !== null) {
     const reponse = await b._get(variante)
     const type = reponse.entetes.get('content-type')?.toLowerCase() ?? ''
@@ -93,7 +120,7 @@ export async function recupererVariante(b: Bibliotheque, variante: string | null
   return b._recuperer(url)
 }
 
-export async function lire(b: Bibliotheque, histoire: EntreeHistoire): Promise<BdOuverte> {
+export async function lire(b: ServiceLecture, histoire: EntreeHistoire): Promise<BdOuverte> {
   let entree = b.fichierPour(histoire)
   const duCatalogue = b.histoires.find((h) => h.id === histoire.id)
   const versionListee = duCatalogue !== undefined && duCatalogue.version === histoire.version
@@ -111,10 +138,9 @@ export async function lire(b: Bibliotheque, histoire: EntreeHistoire): Promise<B
       edition = await ouvrir(b, histoire, { lecture: true })
     } catch (erreur) {
       if (!(estErreurReseauOuDelai(erreur) && copieUtilisable(b, entree))) throw erreur
-      b.connecte = false
+      b._passerHorsLigne()
       horsLigne = true
       edition = entree.edition
-      b._signaler()
     }
     medias = mediasEdition(edition, origineEdition)
     if (!horsLigne && entree !== null) {
@@ -134,7 +160,7 @@ export async function lire(b: Bibliotheque, histoire: EntreeHistoire): Promise<B
   const depuisCopie = copieUtilisable(b, entree)
   const racine = b._racine(histoire)
 
-  if (edition.terminee === true) b.terminees.add(b._etatBd(histoire))
+  if (edition.terminee === true) b._marquerTerminee(histoire)
 
   const lireMedia = async (asset: string): Promise<Uint8Array> => {
     if (depuisCopie) {

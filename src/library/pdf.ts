@@ -2,9 +2,10 @@
 // printed again later after a SHA-256 check. One PDF operation at a time (`occupe`).
 
 import { sha256Hex } from '../platform/cryptographie.ts'
-import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
+import type { Bibliotheque } from './bibliotheque.ts'
 import { type EntreeHistoire, lirePdfConserve, type PdfConserve } from './documents.ts'
-import { ouvrir, urlHistoire } from './ouverture.ts'
+import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import { ouvrir, type ServiceOuvrir, urlHistoire } from './ouverture.ts'
 import { imprimerFichier } from './stockage_natif.ts'
 
 /** The print options of the print settings page, each a text. */
@@ -20,19 +21,28 @@ function clePdf(cleIndex: string, entree: PdfConserve): string {
   return `${cleIndex}/${entree.id}/${entree.sha256}`
 }
 
-async function avecOccupe<T>(b: Bibliotheque, action: () => Promise<T>): Promise<T> {
-  b.occupe = true
-  b._signaler()
-  try {
-    return await action()
-  } finally {
-    b.occupe = false
-    b._signaler()
-  }
-}
+/** What the printable and kept PDFs use of the service. */
+export type ServicePdf = ServiceOuvrir &
+  Readonly<
+    Pick<
+      Bibliotheque,
+      | 'connecte'
+      | 'occupe'
+      | 'pdfs'
+      | 'stockage'
+      | 'impression'
+      | '_cle'
+      | '_cleLecteur'
+      | '_lecteur'
+      | '_get'
+      | '_stocker'
+      | '_modifierPdfs'
+      | '_occuper'
+    >
+  >
 
 export async function imprimer(
-  b: Bibliotheque,
+  b: ServicePdf,
   histoire: EntreeHistoire,
   options: OptionsImpression,
   titre: string | null,
@@ -41,7 +51,7 @@ export async function imprimer(
   if (b.occupe) return
   const cleIndex = b._cleLecteur('pdf-index')
   const compte = b.compte
-  await avecOccupe(b, async () => {
+  await b._occuper(async () => {
     await ouvrir(b, histoire)
     const url = b.uri(urlHistoire(histoire, 'imprimer'))
     const requete = new URLSearchParams()
@@ -84,11 +94,11 @@ export async function imprimer(
 }
 
 /** A kept PDF opens only for the account holder it was rendered for. */
-function pdfUtilisable(b: Bibliotheque, entree: PdfConserve): boolean {
+function pdfUtilisable(b: ServicePdf, entree: PdfConserve): boolean {
   return b.compte !== null && b.enfant === null && entree.compte === b.compte
 }
 
-export async function ouvrirPdfLocal(b: Bibliotheque, entree: PdfConserve): Promise<void> {
+export async function ouvrirPdfLocal(b: ServicePdf, entree: PdfConserve): Promise<void> {
   if (!pdfUtilisable(b, entree)) throw ErreurBibliotheque.pdfInaccessible
   const lecteur = b._lecteur
   const pdf = await b.stockage.lire(clePdf(b._cleLecteur('pdf-index'), entree))
@@ -97,10 +107,10 @@ export async function ouvrirPdfLocal(b: Bibliotheque, entree: PdfConserve): Prom
   await imprimerFichier(b.impression, _nomPdf(entree.histoire, entree.options), pdf)
 }
 
-export async function supprimerPdf(b: Bibliotheque, entree: PdfConserve): Promise<void> {
+export async function supprimerPdf(b: ServicePdf, entree: PdfConserve): Promise<void> {
   if (b.compte === null || b.enfant !== null || b.occupe || !b.pdfs.includes(entree)) return
   const cleIndex = b._cleLecteur('pdf-index')
-  await avecOccupe(b, async () => {
+  await b._occuper(async () => {
     // The stored list may hold another tab's changes: the entry is found there by what it is.
     await b._modifierPdfs(cleIndex, (pdfs) =>
       pdfs.filter((p) => !(p.id === entree.id && p.sha256 === entree.sha256)),

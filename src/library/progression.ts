@@ -3,13 +3,46 @@
 // once, in the order finish, position, quiz result, and a failure leaves it (and those after it) queued.
 
 import { estObjet, type Json, type ObjetJson } from '../frame/json.ts'
-import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
+import type { Bibliotheque } from './bibliotheque.ts'
 import type { EntreeHistoire, EntreeHorsLigne } from './documents.ts'
-import { urlHistoire } from './ouverture.ts'
+import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import { type ServiceOuvrir, urlHistoire } from './ouverture.ts'
 
 export const cheminVocabulaire = '/api/parcours/vocabulaire/'
 
 const clesFile = ['fin_a_envoyer', 'position_a_envoyer', 'quiz_a_envoyer'] as const
+
+/** What the progress queue, the quiz results and the saved words use of the service. */
+export type ServiceProgression = ServiceOuvrir &
+  Readonly<
+    Pick<
+      Bibliotheque,
+      | 'connecte'
+      | 'histoires'
+      | 'fichiers'
+      | 'apprenant'
+      | 'terminees'
+      | 'finsEnCours'
+      | 'fichierPour'
+      | 'obtenir'
+      | 'envoyer'
+      | '_lecteur'
+      | '_generation'
+      | '_racine'
+      | '_etatBd'
+      | '_cleQuiz'
+      | '_lire'
+      | '_ecrire'
+      | '_maintenant'
+      | '_modifierIndex'
+      | '_signaler'
+      | '_marquerTerminee'
+      | '_commencerFin'
+      | '_finirFin'
+      | '_compterSynchronisee'
+      | '_enFileEnvoi'
+    >
+  >
 
 /** UTC ISO-8601 with milliseconds, and three more digits of microseconds when they are not zero. */
 export function dateIso(millisecondes: number): string {
@@ -53,7 +86,7 @@ export function memeRecord(a: Json | undefined, b: Json | undefined): boolean {
 
 /** The entry of this story version for this reader, as the index holds it now; none once the reader changed. */
 function entreeActuelle(
-  b: Bibliotheque,
+  b: ServiceProgression,
   histoire: EntreeHistoire,
   lecteur: string,
   generation: number,
@@ -73,20 +106,15 @@ function enAttente(entree: EntreeHorsLigne, cle: (typeof clesFile)[number]): Obj
  * Passes run one after the other; any failure ends the pass quietly with the result kept so far.
  */
 export function synchroniser(
-  b: Bibliotheque,
+  b: ServiceProgression,
   histoire: EntreeHistoire,
   options: { fin: boolean; rattrapage: boolean },
 ): Promise<ObjetJson | null> {
-  const passe = b._fileEnvoi.then(() => passeEnvoi(b, histoire, options))
-  b._fileEnvoi = passe.then(
-    () => {},
-    () => {},
-  )
-  return passe
+  return b._enFileEnvoi(() => passeEnvoi(b, histoire, options))
 }
 
 async function passeEnvoi(
-  b: Bibliotheque,
+  b: ServiceProgression,
   histoire: EntreeHistoire,
   { fin, rattrapage }: { fin: boolean; rattrapage: boolean },
 ): Promise<ObjetJson | null> {
@@ -136,7 +164,7 @@ async function passeEnvoi(
         }
         delete actuelle.brut[cle]
       })
-      if (acquitte && reponse !== null && rattrapage) b.synchronisees += 1
+      if (acquitte && reponse !== null && rattrapage) b._compterSynchronisee()
     }
   } catch {
     // Sending failed: what is left stays queued for the next pass.
@@ -145,7 +173,7 @@ async function passeEnvoi(
 }
 
 export async function progression(
-  b: Bibliotheque,
+  b: ServiceProgression,
   histoire: EntreeHistoire,
   caseId: string,
   texteId: string | null,
@@ -156,15 +184,15 @@ export async function progression(
   if (entree === null) {
     if (!b.connecte) return null
     const reponse = await b._poster(urlHistoire(histoire, 'progression'), record)
-    if (reponse.terminee === true) b.terminees.add(b._etatBd(histoire))
+    if (reponse.terminee === true) b._marquerTerminee(histoire)
     return reponse
   }
 
   const dejaTerminee = estTerminee(b, histoire)
   const racine = b._racine(histoire)
   if (terminee) {
-    b.finsEnCours.add(racine)
-    b.terminees.add(b._etatBd(histoire))
+    b._commencerFin(racine)
+    b._marquerTerminee(histoire)
   }
   try {
     await b._modifierIndex((index) => {
@@ -179,16 +207,16 @@ export async function progression(
     if (terminee && resultat === null) resultat = { terminee: true, celebrer: !dejaTerminee }
     return resultat
   } finally {
-    if (terminee) b.finsEnCours.delete(racine)
-    b._signaler()
+    if (terminee) b._finirFin(racine)
+    else b._signaler()
   }
 }
 
-export function progressionEnAttente(b: Bibliotheque): boolean {
+export function progressionEnAttente(b: ServiceProgression): boolean {
   return b.fichiers.some((e) => e.positionAEnvoyer !== null || e.finAEnvoyer !== null)
 }
 
-export function estTerminee(b: Bibliotheque, histoire: EntreeHistoire): boolean {
+export function estTerminee(b: ServiceProgression, histoire: EntreeHistoire): boolean {
   if (b.terminees.has(b._etatBd(histoire))) return true
   if (b.fichierPour(histoire)?.edition.terminee === true) return true
   const { histoiresTermineesIds, historique } = b.apprenant
@@ -196,7 +224,7 @@ export function estTerminee(b: Bibliotheque, histoire: EntreeHistoire): boolean 
 }
 
 export async function memoriserQuiz(
-  b: Bibliotheque,
+  b: ServiceProgression,
   histoire: EntreeHistoire,
   resultat: ObjetJson,
 ): Promise<void> {
@@ -221,7 +249,10 @@ export async function memoriserQuiz(
 }
 
 /** The newer of the result kept on this device and the server's, by their dates. */
-export async function resultatQuiz(b: Bibliotheque, histoire: EntreeHistoire): Promise<ObjetJson | null> {
+export async function resultatQuiz(
+  b: ServiceProgression,
+  histoire: EntreeHistoire,
+): Promise<ObjetJson | null> {
   const local = await b._lire(b._cleQuiz(histoire))
   const serveur = b.apprenant.quizBd.get(histoire.id) ?? null
   if (local === null || serveur === null) return local ?? serveur
@@ -230,7 +261,7 @@ export async function resultatQuiz(b: Bibliotheque, histoire: EntreeHistoire): P
   return dateLocale !== null && (dateServeur === null || dateServeur < dateLocale) ? local : serveur
 }
 
-export async function chargerMots(b: Bibliotheque): Promise<ObjetJson[]> {
+export async function chargerMots(b: ServiceProgression): Promise<ObjetJson[]> {
   if (b.compte === null) return []
   const { mots } = await b.obtenir(cheminVocabulaire)
   if (!Array.isArray(mots) || !mots.every(estObjet))
@@ -238,7 +269,7 @@ export async function chargerMots(b: Bibliotheque): Promise<ObjetJson[]> {
   return mots
 }
 
-export async function changerMot(b: Bibliotheque, corps: ObjetJson): Promise<ObjetJson> {
+export async function changerMot(b: ServiceProgression, corps: ObjetJson): Promise<ObjetJson> {
   const reponse = await b.envoyer(cheminVocabulaire, corps)
   if (reponse.statut !== 200) throw ErreurBibliotheque.vocabulaireIndisponible
   return reponse.corps

@@ -5,9 +5,31 @@
 import { estObjet, type ObjetJson } from '../frame/json.ts'
 import { sha256Hex } from '../platform/cryptographie.ts'
 import { octetsMaxTableau } from '../platform/estimation_stockage.ts'
-import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
+import type { Bibliotheque } from './bibliotheque.ts'
 import type { EntreeHistoire, EntreeHorsLigne } from './documents.ts'
-import { type MediaEdition, mediasEdition, ouvrir } from './ouverture.ts'
+import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import { type MediaEdition, mediasEdition, ouvrir, type ServiceOuvrir } from './ouverture.ts'
+
+/** What the offline copies use of the service. */
+export type ServiceTelechargement = ServiceOuvrir &
+  Readonly<
+    Pick<
+      Bibliotheque,
+      | 'connecte'
+      | 'fichiers'
+      | 'stockage'
+      | 'estimation'
+      | 'transferts'
+      | '_cle'
+      | '_mediaCle'
+      | '_entete'
+      | '_executer'
+      | '_stocker'
+      | '_modifierIndex'
+      | '_commencerTransfert'
+      | '_finirTransfert'
+    >
+  >
 
 export const taillePartie = 1_048_576
 /** Milliseconds each part may take. */
@@ -49,13 +71,17 @@ async function conforme(octets: Uint8Array, taille: number, sha256: string): Pro
   return octets.length === taille && (await sha256Hex(octets)) === sha256
 }
 
-export async function supprimerParties(b: Bibliotheque, cleMedia: string, taille: number): Promise<void> {
+export async function supprimerParties(
+  b: ServiceTelechargement,
+  cleMedia: string,
+  taille: number,
+): Promise<void> {
   for (const debut of debutsParties(taille)) await b.stockage.retirer(`${cleMedia}/part/${debut}`)
 }
 
 /** The whole media, from the parts already stored and Range requests for the others. */
 async function recupererParParties(
-  b: Bibliotheque,
+  b: ServiceTelechargement,
   cleMedia: string,
   media: MediaEdition,
   compter: (octets: number) => Promise<void>,
@@ -90,7 +116,11 @@ async function recupererParParties(
  * Refuses, before anything is fetched or the entry changes, a copy the device cannot hold: a media
  * larger than a byte array can be, or more bytes still to come than the room the device has left.
  */
-async function verifierPlace(b: Bibliotheque, histoire: EntreeHistoire, assets: AssetATelecharger[]) {
+async function verifierPlace(
+  b: ServiceTelechargement,
+  histoire: EntreeHistoire,
+  assets: AssetATelecharger[],
+) {
   if (assets.some((asset) => asset.media.bytes > octetsMaxTableau))
     throw ErreurBibliotheque.stockageIndisponible
   const disponible = await b.estimation.disponible()
@@ -107,14 +137,12 @@ async function verifierPlace(b: Bibliotheque, histoire: EntreeHistoire, assets: 
 }
 
 export async function telecharger(
-  b: Bibliotheque,
+  b: ServiceTelechargement,
   histoire: EntreeHistoire,
   rappel: () => void,
 ): Promise<void> {
   const cle = b._cle(histoire)
-  if (b.transferts.has(cle)) return
-  b.transferts.add(cle)
-  b._signaler()
+  if (!b._commencerTransfert(cle)) return
   try {
     if (!b.connecte || b.compte === null) throw ErreurBibliotheque.telechargementImpossible
     const edition = await ouvrir(b, histoire)
@@ -165,18 +193,20 @@ export async function telecharger(
       if (entree !== null) entree.brut.complet = true
     })
   } finally {
-    b.transferts.delete(cle)
-    b._signaler()
+    b._finirTransfert(cle)
     rappel()
   }
 }
 
-export function fichierPour(b: Bibliotheque, histoire: EntreeHistoire): EntreeHorsLigne | null {
+export function fichierPour(
+  b: Readonly<Pick<Bibliotheque, 'fichiers' | '_cle'>>,
+  histoire: EntreeHistoire,
+): EntreeHorsLigne | null {
   const cle = b._cle(histoire)
   return b.fichiers.find((e) => b._cle(e.histoire) === cle) ?? null
 }
 
-export async function supprimer(b: Bibliotheque, entree: EntreeHorsLigne): Promise<void> {
+export async function supprimer(b: ServiceTelechargement, entree: EntreeHorsLigne): Promise<void> {
   const { histoire } = entree
   const cle = b._cle(histoire)
   if (b.transferts.has(cle)) return
