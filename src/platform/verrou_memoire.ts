@@ -1,4 +1,5 @@
-// The shared lock fake: one object that several service objects of a test share, as tabs share a device.
+// A lock by name kept in memory: it orders the holders of one page (the store's writes of one key), and it
+// is the fake of the shared lock, one object that several service objects of a test share as tabs share a device.
 import type { VerrouPartage } from './verrou.ts'
 
 export class VerrouMemoire implements VerrouPartage {
