@@ -315,6 +315,21 @@ describe('telecharger', () => {
   })
 })
 
+describe('telecharger beside a change of reader', () => {
+  it('stores nothing more once another reader signed in while a part was on its way', async () => {
+    const essai = await preparer()
+    const { bibliotheque, client } = essai.appareil
+    const retenue = client.retenir((r) => r.entetes.Range !== undefined)
+    const echec = telecharger(essai)
+    await retenue.atteinte
+    await bibliotheque.authentifier('login', { email: 'amelie@brivelot.test', password: 'brivelot-demo' })
+    retenue.relacher()
+    await expect(echec).rejects.toBe(ErreurBibliotheque.compteChange)
+    expect(await partiesRestantes(essai, 'voix-p1', Mo + 1)).toEqual([])
+    expect(bibliotheque.fichierPour(essai.histoire)?.octets).toBe(0)
+  })
+})
+
 describe('telecharger beside a load', () => {
   it('keeps the copy it completes when a load was waiting for the catalogue as it began', async () => {
     const essai = await preparer([10, 10])

@@ -19,6 +19,7 @@ export type ServiceTelechargement = ServiceOuvrir &
       | 'fichiers'
       | 'stockage'
       | 'estimation'
+      | '_generation'
       | 'transferts'
       | '_cle'
       | '_mediaCle'
@@ -85,6 +86,7 @@ async function recupererParParties(
   cleMedia: string,
   media: MediaEdition,
   compter: (octets: number) => Promise<void>,
+  verifierLecteur: () => void,
 ): Promise<Uint8Array> {
   const taille = media.bytes
   const assemble = new Uint8Array(taille)
@@ -104,6 +106,7 @@ async function recupererParParties(
       )
         throw ErreurBibliotheque.transfertInterrompu
       partie = reponse.octets
+      verifierLecteur()
       await b._stocker(cle, partie)
     }
     assemble.set(partie, debut)
@@ -162,8 +165,14 @@ export async function telecharger(
     })
     rappel()
 
+    // A reader who signed in or out meanwhile: nothing more goes under the keys of the one before.
+    const generation = b._generation
+    const verifierLecteur = () => {
+      if (b._generation !== generation) throw ErreurBibliotheque.compteChange
+    }
     let recus = 0
     const compter = async (octets: number) => {
+      verifierLecteur()
       recus += octets
       await b._modifierIndex((index) => {
         const entree = index.entree(histoire)
@@ -180,14 +189,16 @@ export async function telecharger(
         await compter(stocke.length)
         continue
       }
-      const octets = await recupererParParties(b, cleMedia, asset.media, compter)
+      const octets = await recupererParParties(b, cleMedia, asset.media, compter, verifierLecteur)
       if (!(await conforme(octets, asset.media.bytes, asset.sha256))) {
         await supprimerParties(b, cleMedia, asset.media.bytes)
         throw ErreurBibliotheque.mediaIncomplet
       }
+      verifierLecteur()
       await b._stocker(cleMedia, octets)
       await supprimerParties(b, cleMedia, asset.media.bytes)
     }
+    verifierLecteur()
     await b._modifierIndex((index) => {
       const entree = index.entree(histoire)
       if (entree !== null) entree.brut.complet = true
