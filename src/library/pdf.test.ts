@@ -7,7 +7,7 @@ import type { ReponseHttp, RequeteHttp } from '../platform/http.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
 import { ImpressionFausse } from '../platform/impression_faux.ts'
 import { type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
-import { chemin, histoireCatalogue, lecteurNeuf, publier } from '../test/lecteurs_essai.ts'
+import { chemin, histoireCatalogue, lecteurNeuf, publier, redemarrer } from '../test/lecteurs_essai.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
 import type { EntreeHistoire, PdfConserve } from './documents.ts'
 
@@ -241,5 +241,31 @@ describe('kept PDFs', () => {
     expect(await bibliotheque.stockage.lire(`${cleIndex}/${un!.id}/${un!.sha256}`)).toBeNull()
     expect(await bibliotheque.stockage.lire(`${cleIndex}/${deux!.id}/${deux!.sha256}`)).not.toBeNull()
     expect(bibliotheque.occupe).toBe(false)
+  })
+})
+
+describe('two tabs on one device', () => {
+  it('keeps the PDFs each tab keeps, and shows each tab the other’s', async () => {
+    const a = await imprimeur()
+    const b = await redemarrer(banc, a, { verrouPartage: a.verrou, bus: a.bus })
+    const index = await a.bibliotheque.stockage._fichier(a.cleIndex)
+    // Tab A's index is on its way to the disk when tab B keeps a PDF of its own.
+    const ecriture = a.fichiers.suspendre('ecrire', (c) => c === `${index}.part`)
+    const premier = a.bibliotheque.imprimer(a.histoire, couleur, 'En couleur')
+    await ecriture.atteinte
+    const lecture = a.fichiers.suspendre('existe', (c) => c === index)
+    const second = b.bibliotheque.imprimer(a.histoire, contours, 'À colorier')
+    // Without a lock, tab B looks at the index while A's write waits; with one, it waits for A.
+    await Promise.race([lecture.atteinte, new Promise((r) => setTimeout(r, 300))])
+    lecture.relacher()
+    await new Promise((r) => setTimeout(r, 20))
+    ecriture.relacher()
+    await Promise.all([premier, second])
+    const titres = (appareil: { bibliotheque: Bibliotheque }) =>
+      appareil.bibliotheque.pdfs.map((p) => p.titre)
+    expect(titres(await redemarrer(banc, a))).toEqual(['À colorier', 'En couleur'])
+    while (titres(a).length < 2) await new Promise((r) => setTimeout(r, 1))
+    expect(titres(a)).toEqual(['À colorier', 'En couleur'])
+    expect(titres(b)).toEqual(['À colorier', 'En couleur'])
   })
 })
