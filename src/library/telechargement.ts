@@ -221,7 +221,14 @@ export async function supprimer(b: ServiceTelechargement, entree: EntreeHorsLign
   const { histoire } = entree
   const cle = b._cle(histoire)
   if (b.transferts.has(cle)) return
-  for (const [asset, media] of mediasEdition(entree.edition, `Édition de « ${histoire.id} »`)) {
+  let medias: Map<string, MediaEdition>
+  try {
+    medias = mediasEdition(entree.edition, `Édition de « ${histoire.id} »`)
+  } catch {
+    // A damaged edition names no media to delete; the entry goes all the same.
+    medias = new Map()
+  }
+  for (const [asset, media] of medias) {
     const cleMedia = b._mediaCle(histoire, asset)
     await supprimerParties(b, cleMedia, media.bytes)
     await b.stockage.retirer(cleMedia)
