@@ -1,7 +1,6 @@
 // The in-memory cover cache: images by profile and URL, least recently used evicted first, one load
 // at a time per image.
 
-import { estObjet, texteOuNull } from '../frame/json.ts'
 import type { Bibliotheque } from './bibliotheque.ts'
 import type { EntreeHistoire } from './documents.ts'
 import { copieUtilisable, recupererVariante, type ServiceMedias, urlHistoire } from './ouverture.ts'
@@ -19,7 +18,6 @@ export function cleVignette(compte: string | null, enfant: number | null, url: s
   return JSON.stringify([compte, enfant, url])
 }
 
-/** The cover stored with a usable offline copy of this story version, or none. */
 /** What the cover cache uses of the service. */
 export type ServiceCouvertures = ServiceMedias &
   Readonly<
@@ -36,15 +34,14 @@ export type ServiceCouvertures = ServiceMedias &
     >
   >
 
+/** The cover stored with a usable offline copy of this story version, or none. */
 export async function couvertureLocale(
   b: ServiceCouvertures,
   histoire: EntreeHistoire,
 ): Promise<Uint8Array | null> {
   const entree = b.fichierPour(histoire)
-  if (!copieUtilisable(b, entree)) return null
-  const manifeste = entree.edition.manifeste
-  const asset = estObjet(manifeste) ? texteOuNull(manifeste.cover_asset_id) : null
-  return asset === null ? null : b.stockage.lire(b._mediaCle(histoire, asset))
+  if (!copieUtilisable(b, entree) || entree.couvertureAsset === null) return null
+  return b.stockage.lire(b._mediaCle(histoire, entree.couvertureAsset))
 }
 
 // Async so that an entry without a cover fails the promise that callers handle, not the call itself.

@@ -161,6 +161,8 @@ export interface EntreeHorsLigne {
   readonly histoire: EntreeHistoire
   /** The edition answer of the opening request, kept whole. */
   readonly edition: ObjetJson
+  /** The asset of the edition's manifest that is the cover ("cover_asset_id"), when it is a text. */
+  readonly couvertureAsset: string | null
   /** True once every media was stored and verified. */
   readonly complet: boolean
   /** Bytes received in the current or last download. */
@@ -175,9 +177,11 @@ export interface EntreeHorsLigne {
 }
 
 export function lireEntreeHorsLigne(brut: ObjetJson, origine: string): EntreeHorsLigne {
+  const edition = objet(brut.edition) ?? {}
   return Object.freeze({
     histoire: lireHistoire(brut.histoire, `${origine}.histoire`),
-    edition: objet(brut.edition) ?? {},
+    edition,
+    couvertureAsset: texte(objet(edition.manifeste)?.cover_asset_id),
     complet: brut.complet === true,
     octets: entier(brut.octets) ?? 0,
     total: entier(brut.total) ?? 0,
