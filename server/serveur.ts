@@ -107,8 +107,9 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
     serveur.listen(options.port ?? 0, options.hote ?? '127.0.0.1', () => resolu())
   })
   const port = (serveur.address() as AddressInfo).port
+  etat.origine = `https://localhost:${port}`
   return {
-    origine: `https://localhost:${port}`,
+    origine: etat.origine,
     port,
     etat,
     certificat: cert,
