@@ -10,15 +10,14 @@ import {
   type IconeFonctionnement,
   interetsDemarrage,
 } from './demarrage_etat.ts'
-import { Icone, IconeRetour } from './icones.tsx'
+import { Icone } from './icones.tsx'
 import { Illustration } from './illustration.tsx'
 import { degradeCss, Immersion } from './immersion.ts'
-import { BoutonIcone } from './immersion_ui.tsx'
 import { francais, languesInterface, ui } from './langues.ts'
 import { LogoBrivelot } from './logo.tsx'
 import { useContexteParcours, useGardeRetour } from './navigation_vue.tsx'
 import { NiveauLecture } from './niveaux_lecture.ts'
-import { illustrationParDefaut, ouvrirParcours } from './parcours_ui.tsx'
+import { BoutonRetour, illustrationParDefaut, ouvrirParcours } from './parcours_ui.tsx'
 import { TexteUi, useMessages } from './texte_ui.tsx'
 import { useEtat, useObservable } from './use_observable.ts'
 import './demarrage.css'
@@ -147,7 +146,6 @@ const titresEtapes: Readonly<Record<number, string>> = {
 
 /** Steps 1 to 4: back, title, content, a flexible gap and "Continuer". */
 function Etape({ etat, etape, titre }: ProprietesVueEtape & { etape: number }) {
-  const messages = useMessages()
   let contenu: ReactNode = null
   if (etape === 1) contenu = <Fonctionnement />
   else if (etape === 2) contenu = <ChoixLangue etat={etat} />
@@ -156,13 +154,8 @@ function Etape({ etat, etape, titre }: ProprietesVueEtape & { etape: number }) {
   return (
     <div className="demarrage-etape">
       <div className="demarrage-retour">
-        <BoutonIcone
-          className="bouton-retour"
-          infoBulle={ui(messages, 'Retour')}
-          onClick={() => etat._precedent()}
-        >
-          <IconeRetour />
-        </BoutonIcone>
+        {/* The system back, which the onboarding's guard turns into a step back. */}
+        <BoutonRetour />
       </div>
       <h1 ref={titre} tabIndex={-1} className="demarrage-titre">
         <TexteUi texte={titresEtapes[etape] ?? ''} style={Immersion.titre(27)} />
