@@ -1,27 +1,22 @@
-// Browser tests: axe-core's WCAG 2.2 A and AA rules on a page, and the wait for a still page.
+// axe-core in a page of the browser tests: WCAG 2.2 A and AA rules, violations listed by rule and target.
+// axe is evaluated rather than added as a script tag: the app's Content-Security-Policy refuses inline
+// scripts, and the pages under test keep that policy.
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 
-const cheminAxe = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+const sourceAxe = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
-export const reglesWcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
-
-/** The violations of the page as "rule: target" lines; none expected. */
-export async function violationsAxe(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: cheminAxe })
-  return page.evaluate(async (regles) => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
-    const resultat = await axe.run(document, { runOnly: { type: 'tag', values: regles } })
-    return resultat.violations.flatMap((v) =>
-      v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} (${n.failureSummary ?? ''})`),
-    )
-  }, reglesWcag)
-}
-
-/** Waits until animations are over and the fonts are in, for the screenshots and the checks. */
-export async function apaiser(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {})))
-  })
+export async function violationsAxe(page: Page, contexte = 'body'): Promise<string[]> {
+  await page.evaluate(sourceAxe)
+  return page.evaluate(async (selecteur) => {
+    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResultats> } }).axe
+    interface AxeResultats {
+      violations: { id: string; nodes: { target: string[] }[] }[]
+    }
+    const resultats = await axe.run(selecteur, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+    })
+    return resultats.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+  }, contexte)
 }

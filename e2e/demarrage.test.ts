@@ -3,7 +3,8 @@
 // violation at any step, and a phone-size screenshot of each step.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { apaiser, violationsAxe } from './accessibilite.ts'
+import { violationsAxe } from './accessibilite.ts'
+import { apaiser } from './attente.ts'
 import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
 
 let navigateur: Browser

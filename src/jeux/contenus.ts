@@ -1,7 +1,7 @@
 // The games catalogue packaged with the app: challenges by story edition ("id@version"), read once per
 // run by the hub. Until the games come, the asset is absent and loading fails, which means no games.
 import type { ObjetJson, ValeurJson } from '../episode/episode.ts'
-import { type AssetsEmballes, assetsWeb } from '../platform/assets_emballes.ts'
+import type { AssetsEmballes } from '../platform/assets_emballes.ts'
 
 export const cheminCatalogueJeux = 'assets/jeux/catalogue.json'
 
@@ -18,10 +18,10 @@ export class CatalogueJeux {
   }
 
   /**
-   * Reads and decodes the asset; fails when it is missing or unreadable, is not JSON, is not an
-   * object, or has no "editions" object.
+   * Reads and decodes the asset from the app's packaged files; fails when it is missing or unreadable,
+   * is not JSON, is not an object, or has no "editions" object.
    */
-  static async charger(assets: AssetsEmballes = assetsWeb()): Promise<CatalogueJeux> {
+  static async charger(assets: AssetsEmballes): Promise<CatalogueJeux> {
     const texte = await assets.lireTexte(cheminCatalogueJeux)
     let valeur: ValeurJson
     try {
