@@ -31,7 +31,10 @@ describe('charger online', () => {
     expect([...bibliotheque.connexions]).toEqual(['google', 'apple'])
     expect(bibliotheque.histoires.map((h) => h.id)).toContain('le-phare-des-mouettes')
     expect(bibliotheque.accueil).toMatchObject({ du_jour: 'le-marche-de-nuit' })
-    expect(bibliotheque.titresSeries).toEqual({ 'les-petits-inventeurs': 'Les petits inventeurs' })
+    expect(bibliotheque.titresSeries).toEqual({
+      'les-petits-inventeurs': 'Les petits inventeurs',
+      'les-enquetes-de-nina': 'Les enquêtes de Nina',
+    })
     expect(await bibliotheque._lire(`compte/${origine()}`)).toEqual({ compte: null, enfant: null })
     expect(bibliotheque.espace).toEqual({})
   })
