@@ -2,7 +2,7 @@
 // moves the screen, the key of a pasted link, the step changes, a screen closed mid-request, and the
 // start of a provider sign-in.
 import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, type Mock, vi } from 'vitest'
 import type { ObjetJson } from '../frame/json.ts'
 import { LanceurUrlFaux } from '../platform/lanceur_url_faux.ts'
 import { type Appareil, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
@@ -25,8 +25,8 @@ const motDePasseDemo = 'brivelot-demo'
 
 interface Ecran extends EcranCompte {
   affiche: () => boolean
-  fermer: ReturnType<typeof vi.fn>
-  afficherRetour: ReturnType<typeof vi.fn>
+  fermer: Mock<() => void>
+  afficherRetour: Mock<EcranCompte['afficherRetour']>
   lanceur: LanceurUrlFaux | null
   montre: boolean
 }
@@ -503,9 +503,30 @@ describe('provider sign-in', () => {
 
   it.each<[string, (e: Ecran) => void, boolean, string]>([
     ['no provider listed (nothing loaded)', () => {}, false, 'indisponible'],
-    ['a browser that refuses the page', (e) => void (e.lanceur!.refuse = true), true, 'indisponible'],
-    ['no browser to open it', (e) => void (e.lanceur = null), true, 'indisponible'],
-    ['a launcher that fails', (e) => void (e.lanceur!.panne = new Error('x')), true, 'erreur'],
+    [
+      'a browser that refuses the page',
+      (e) => {
+        e.lanceur!.refuse = true
+      },
+      true,
+      'indisponible',
+    ],
+    [
+      'no browser to open it',
+      (e) => {
+        e.lanceur = null
+      },
+      true,
+      'indisponible',
+    ],
+    [
+      'a launcher that fails',
+      (e) => {
+        e.lanceur!.panne = new Error('x')
+      },
+      true,
+      'erreur',
+    ],
   ])('reports %s', async (_cas, regler, charger, issue) => {
     const appareil = banc.appareil()
     if (charger) await appareil.bibliotheque.charger()
