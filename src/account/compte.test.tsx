@@ -134,7 +134,7 @@ describe('Compte pages', () => {
     await ouvrir()
     expect(champ('E-mail')).toMatchObject({
       type: 'email',
-      autocomplete: 'username email',
+      autocomplete: 'email',
       inputMode: 'email',
     })
     expect(champ('Mot de passe')).toMatchObject({ type: 'password', autocomplete: 'current-password' })

@@ -147,6 +147,7 @@ function ChampCompte({
       maxLength={genre === 'prenom' ? 80 : undefined}
       enterKeyHint={dernier ? touche : 'next'}
       placeholder=" "
+      dir={genre === 'texte' ? 'auto' : undefined}
       value={valeur}
       disabled={occupe}
       aria-invalid={texteErreur !== null ? true : undefined}
@@ -193,7 +194,7 @@ function ChampCompte({
         </div>
       )}
       {texteErreur !== null ? (
-        <p id={idErreur} className="compte-erreur">
+        <p id={idErreur} className="compte-erreur" dir="auto">
           {texteErreur}
         </p>
       ) : null}
@@ -213,7 +214,12 @@ function IconeOeil({ barre }: { barre: boolean }) {
 
 function Message({ etat }: ProprietesVue) {
   const message = useObservable(etat, (e) => e.message)
-  return message === null ? null : <EtatParcours message={message} />
+  // A server's text may be in another script than the interface: it keeps its own direction.
+  return message === null ? null : (
+    <div dir="auto">
+      <EtatParcours message={message} />
+    </div>
+  )
 }
 
 /** The main button: "Traitement…" while a request runs (but where the page keeps its label). */
@@ -293,7 +299,7 @@ function PageFormulaire({ etat }: ProprietesVue) {
         champ="adresse"
         libelle="E-mail"
         genre="email"
-        autoComplete={connexion ? 'username email' : 'email'}
+        autoComplete="email"
         dernier={recuperer}
         touche="send"
       />,
@@ -483,7 +489,7 @@ function PageVerification({ etat }: ProprietesVue) {
   ]
   if (adresse !== '')
     blocs.push(
-      <p className="compte-adresse" style={{ fontFamily: 'var(--police-titre)' }}>
+      <p className="compte-adresse" dir="auto" style={{ fontFamily: 'var(--police-titre)' }}>
         {adresse}
       </p>,
     )
