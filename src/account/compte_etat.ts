@@ -271,16 +271,27 @@ export class _CompteState extends Observable {
     const requete = this._requete()
     if (requete === null) return
     const etape = this.etape
-    this.occupe = true
     this.message = null
+    await this._occuper(
+      async () => {
+        const reponse = await this.bibliotheque.authentifier(requete.operation, requete.corps)
+        if (this._affiche) this._repondre(etape, lireReponseCompte(reponse.corps), reponse.statut)
+      },
+      // No answer, a time-out, a body of another form, or a server that is not HTTPS.
+      () => {
+        this.message = textesCompte.reseau
+      },
+    )
+  }
+
+  /** Runs `travail` with `occupe` set; a failure goes to `surEchec`, both only while still shown. */
+  private async _occuper(travail: () => Promise<void>, surEchec: () => void): Promise<void> {
+    this.occupe = true
     this.notifier()
     try {
-      const reponse = await this.bibliotheque.authentifier(requete.operation, requete.corps)
-      if (!this._affiche) return
-      this._repondre(etape, lireReponseCompte(reponse.corps), reponse.statut)
+      await travail()
     } catch {
-      // No answer, a time-out, a body of another form, or a server that is not HTTPS.
-      if (this._affiche) this.message = textesCompte.reseau
+      if (this._affiche) surEchec()
     } finally {
       if (this._affiche) {
         this.occupe = false
@@ -337,40 +348,31 @@ export class _CompteState extends Observable {
 
   async _renvoyer(): Promise<void> {
     if (this.occupe) return
-    this.occupe = true
     this.message = null
-    this.notifier()
-    try {
-      const reponse = await this.bibliotheque.authentifier('email/verification-link', {})
-      if (!this._affiche) return
-      this.message = reponse.statut === 200 ? textesCompte.boite : textesCompte.reconnectez
-    } catch {
-      if (this._affiche) this.message = textesCompte.reseau
-    } finally {
-      if (this._affiche) {
-        this.occupe = false
-        this.notifier()
-      }
-    }
+    await this._occuper(
+      async () => {
+        const reponse = await this.bibliotheque.authentifier('email/verification-link', {})
+        if (this._affiche)
+          this.message = reponse.statut === 200 ? textesCompte.boite : textesCompte.reconnectez
+      },
+      () => {
+        this.message = textesCompte.reseau
+      },
+    )
   }
 
   /** Starts a Google or Apple sign-in: the server's page in the browser, the screen staying as it is. */
   async _fournisseur(nom: NomFournisseur): Promise<void> {
     if (this.occupe) return
-    this.occupe = true
-    this.notifier()
-    try {
-      const page = await this.bibliotheque.preparerConnexion(nom.toLowerCase())
-      const ouverte = page !== null && this.ecran.lanceur !== null && (await this.ecran.lanceur.ouvrir(page))
-      if (!ouverte && this._affiche) this.ecran.afficherRetour(nom, 'indisponible')
-    } catch {
-      if (this._affiche) this.ecran.afficherRetour(nom, 'erreur')
-    } finally {
-      if (this._affiche) {
-        this.occupe = false
-        this.notifier()
-      }
-    }
+    await this._occuper(
+      async () => {
+        const page = await this.bibliotheque.preparerConnexion(nom.toLowerCase())
+        const lanceur = this.ecran.lanceur
+        const ouverte = page !== null && lanceur !== null && (await lanceur.ouvrir(page))
+        if (!ouverte && this._affiche) this.ecran.afficherRetour(nom, 'indisponible')
+      },
+      () => this.ecran.afficherRetour(nom, 'erreur'),
+    )
   }
 }
 
