@@ -62,7 +62,10 @@ export function Compte({ bibliotheque, etape, cle, champsInscription, apresConne
     const page = racine.current
     for (const defilement of page?.querySelectorAll('.page-parcours-defilement, .compte-defilement') ?? [])
       defilement.scrollTo({ top: 0 })
-    page?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true })
+    const titre = page?.querySelector<HTMLElement>('h1')
+    if (!titre) return
+    titre.tabIndex = -1
+    titre.focus({ preventScroll: true })
   })
 
   let vue: ReactNode
