@@ -12,7 +12,8 @@ import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } f
 let navigateur: Browser
 
 beforeAll(async () => {
-  navigateur = await ouvrirNavigateur()
+  // With the pop-up blocker on, as a reader's browser has it: the provider's page must still open.
+  navigateur = await ouvrirNavigateur({ bloquerFenetres: true })
 })
 afterAll(async () => {
   await navigateur?.close()

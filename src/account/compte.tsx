@@ -169,7 +169,6 @@ function ChampCompte({
       aria-label={libelleBascule}
       title={libelleBascule}
       aria-controls={id}
-      disabled={occupe}
       onClick={() => etat._basculerMasque()}
     >
       <IconeOeil barre={!masque} />
