@@ -113,6 +113,13 @@ describe.each(['fr', 'ar'] as const)('account screen (%s)', (langue) => {
     await cliquer(page, langue, 'Découvrir les histoires')
     await accueil(page)
     expect(await signe(page)).not.toBeNull()
+    // The onboarding's answers went with the sign-up: its language, reader and level.
+    expect(await page.evaluate(() => window.essaiCompte!.profil())).toMatchObject({
+      nom: 'Léa',
+      langue_interface: langue,
+      parcours: 'self',
+      niveau: 'A1',
+    })
     await page.context().close()
   })
 

@@ -18,6 +18,8 @@ import { appareilsBibliotheque, Bibliotheque } from '../../src/library/bibliothe
 export interface EssaiCompte {
   /** The signed-in account, once the reload after a sign-in is over. */
   compte(): Promise<string | null>
+  /** The learner space's profile of the signed-in reader. */
+  profil(): unknown
   demarrage(): void
   compteA(etape: EtapeCompte, cle: string | null): void
   /** The hub's handling of a "/identite/retour/" link. */
@@ -46,6 +48,7 @@ function Accueil(proprietes: ProprietesAccueil) {
         await chargement
         return bibliotheque.compte
       },
+      profil: () => bibliotheque.espace.profil,
       demarrage: () =>
         void ouvrirParcours(
           contexte,
