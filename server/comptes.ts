@@ -1,8 +1,9 @@
 // Accounts, child profiles and sessions of the local server, seeded from demo/comptes.json. Passwords are
 // kept as scrypt hashes, session tokens only as their SHA-256, e-mail keys and provider codes expire.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { promisify } from 'node:util'
 import { motDePasseDemo } from './demo/reglages.ts'
 
 export type ObjetDemo = Record<string, unknown>
@@ -61,7 +62,28 @@ export const dureeCleVerification = 24 * 3600_000
 export const dureeCleReinitialisation = 3600_000
 export const dureeCodeIdentite = 5 * 60_000
 
-const parametresScrypt = { N: 16384, r: 8, p: 1 }
+/** OWASP's minimum for scrypt: 128 × N × r bytes of memory (128 MiB) per hash. */
+export const parametresScrypt = { N: 2 ** 17, r: 8, p: 1 }
+
+const scryptAsynchrone = promisify(scrypt) as (
+  motDePasse: string,
+  sel: Buffer,
+  longueur: number,
+  options: { N: number; r: number; p: number; maxmem: number },
+) => Promise<Buffer>
+
+/**
+ * Hashing runs on libuv's thread pool, never on the event loop. `maxmem` is twice what these parameters
+ * need, so that a stored hash can never make the server allocate more than that.
+ */
+function empreinteScrypt(motDePasse: string, sel: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+  return scryptAsynchrone(motDePasse.normalize('NFC'), sel, 32, {
+    N,
+    r,
+    p,
+    maxmem: 2 * 128 * N * r + 128 * r * p,
+  })
+}
 
 /** 32 random bytes in Base64url without padding: 43 characters. */
 export function jetonAleatoire(): string {
@@ -72,24 +94,35 @@ export function sha256Hex(texte: string): string {
   return createHash('sha256').update(texte, 'utf8').digest('hex')
 }
 
-export function hacherMotDePasse(motDePasse: string): string {
+export async function hacherMotDePasse(motDePasse: string): Promise<string> {
   const sel = randomBytes(16)
   const { N, r, p } = parametresScrypt
-  const empreinte = scryptSync(motDePasse.normalize('NFC'), sel, 32, { N, r, p })
+  const empreinte = await empreinteScrypt(motDePasse, sel, N, r, p)
   return `scrypt$${N}$${r}$${p}$${sel.toString('base64url')}$${empreinte.toString('base64url')}`
 }
 
 // Unknown addresses are checked against this hash too, so that both take the same time.
-const hashLeurre = hacherMotDePasse(jetonAleatoire())
+let hashLeurre: Promise<string> | undefined
 
-export function verifierMotDePasse(hash: string | undefined, motDePasse: string): boolean {
-  const [, n, r, p, sel, attendu] = (hash ?? hashLeurre).split('$')
-  const empreinte = scryptSync(motDePasse.normalize('NFC'), Buffer.from(sel!, 'base64url'), 32, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  })
-  return timingSafeEqual(empreinte, Buffer.from(attendu!, 'base64url')) && hash !== undefined
+/** The parameters of a stored hash, read back within the bounds this server would ever write. */
+function lireHash(hash: string): { N: number; r: number; p: number; sel: Buffer; attendu: Buffer } | null {
+  const [nom, n, r, p, sel, attendu] = hash.split('$')
+  const [N, R, P] = [Number(n), Number(r), Number(p)]
+  const puissanceDeDeux = Number.isInteger(N) && N > 1 && (N & (N - 1)) === 0
+  if (nom !== 'scrypt' || !puissanceDeDeux || N > parametresScrypt.N) return null
+  if (!Number.isInteger(R) || R < 1 || R > 32 || !Number.isInteger(P) || P < 1 || P > 16) return null
+  if (sel === undefined || attendu === undefined) return null
+  return { N, r: R, p: P, sel: Buffer.from(sel, 'base64url'), attendu: Buffer.from(attendu, 'base64url') }
+}
+
+/** Checks a password against a stored hash by the parameters stored with it; none checks the decoy. */
+export async function verifierMotDePasse(hash: string | undefined, motDePasse: string): Promise<boolean> {
+  hashLeurre ??= hacherMotDePasse(jetonAleatoire())
+  const lu = lireHash(hash ?? (await hashLeurre)) ?? lireHash(await hashLeurre)!
+  const empreinte = await empreinteScrypt(motDePasse, lu.sel, lu.N, lu.r, lu.p)
+  return (
+    empreinte.length === lu.attendu.length && timingSafeEqual(empreinte, lu.attendu) && hash !== undefined
+  )
 }
 
 export function egauxSansFuite(a: string, b: string): boolean {
@@ -111,11 +144,18 @@ export class EtatComptes {
   private readonly _codes = new Map<string, CodeIdentite>()
   private readonly _tentatives = new Map<string, number[]>()
 
+  /** Settles once the demo accounts' passwords are hashed; the server listens only after it. */
+  readonly pret: Promise<void>
+
   constructor(motDePasse = motDePasseDemo) {
     const fichier = join(import.meta.dirname, 'demo', 'comptes.json')
     const demo = JSON.parse(readFileSync(fichier, 'utf8')) as { comptes: Omit<CompteDemo, 'hash'>[] }
-    for (const compte of demo.comptes)
-      this.comptes.set(compte.id, { ...compte, hash: hacherMotDePasse(motDePasse) })
+    for (const compte of demo.comptes) this.comptes.set(compte.id, { ...compte, hash: '' })
+    this.pret = Promise.all(
+      [...this.comptes.values()].map(async (compte) => {
+        compte.hash = await hacherMotDePasse(motDePasse)
+      }),
+    ).then(() => undefined)
   }
 
   parAdresse(email: string): CompteDemo | undefined {
@@ -124,14 +164,15 @@ export class EtatComptes {
     return undefined
   }
 
-  creerCompte(compte: Omit<CompteDemo, 'id' | 'hash'>, motDePasse: string): CompteDemo {
+  /** Adds an account whose password `hacherMotDePasse` has hashed. */
+  creerCompte(compte: Omit<CompteDemo, 'id' | 'hash'>, hash: string): CompteDemo {
     let id =
       compte.email
         .split('@')[0]!
         .toLowerCase()
         .replace(/[^a-z0-9]+/g, '-') || 'lecteur'
     while (this.comptes.has(id)) id = `${id}-${randomBytes(2).toString('hex')}`
-    const cree = { ...compte, id, hash: hacherMotDePasse(motDePasse) }
+    const cree = { ...compte, id, hash }
     this.comptes.set(id, cree)
     return cree
   }

@@ -83,7 +83,7 @@ function avancer(ms: number): () => void {
 describe('accounts', () => {
   it('keeps every password as a salted scrypt hash', () => {
     const hashes = [...serveur.etat.comptes.comptes.values()].map((c) => c.hash)
-    expect(hashes.every((h) => /^scrypt\$16384\$8\$1\$[\w-]{22}\$[\w-]{43}$/.test(h))).toBe(true)
+    expect(hashes.every((h) => /^scrypt\$131072\$8\$1\$[\w-]{22}\$[\w-]{43}$/.test(h))).toBe(true)
     expect(new Set(hashes).size).toBe(hashes.length)
     expect(hashes.join()).not.toContain('brivelot-demo')
   })

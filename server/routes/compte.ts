@@ -63,18 +63,18 @@ function texte(valeur: unknown): string | null {
   return typeof valeur === 'string' ? valeur : null
 }
 
-type Gestion = (corps: Record<string, unknown>, req: Requete, etat: EtatServeur) => Reponse
+type Gestion = (corps: Record<string, unknown>, req: Requete, etat: EtatServeur) => Reponse | Promise<Reponse>
 
 /** A POST of the account server: a JSON object body, and a token, when sent, that the server issued. */
 function operation(etat: EtatServeur, gestion: Gestion) {
-  return (req: Requete): Reponse => {
+  return (req: Requete): Reponse | Promise<Reponse> => {
     if (sessionDe(etat, req) === 'inconnue') return sessionExpiree()
     const corps = corpsObjet(req)
     return corps ? gestion(corps, req, etat) : requeteInvalide()
   }
 }
 
-function connexion(corps: Record<string, unknown>, req: Requete, etat: EtatServeur): Reponse {
+async function connexion(corps: Record<string, unknown>, req: Requete, etat: EtatServeur): Promise<Reponse> {
   const email = texte(corps.email)?.trim()
   const motDePasse = texte(corps.password)
   if (!email || motDePasse === null)
@@ -82,7 +82,7 @@ function connexion(corps: Record<string, unknown>, req: Requete, etat: EtatServe
   const cle = `connexion:${email.toLowerCase()}`
   if (etat.comptes.bloque(cle, 5, dixMinutes)) return tropDeTentatives()
   const compte = etat.comptes.parAdresse(email)
-  if (!verifierMotDePasse(compte?.hash, motDePasse) || !compte) {
+  if (!(await verifierMotDePasse(compte?.hash, motDePasse)) || !compte) {
     etat.comptes.noterEchec(cle)
     return refus(
       erreur('L’adresse e-mail ou le mot de passe est incorrect.', 'password', 'email_password_mismatch'),
@@ -95,7 +95,11 @@ function connexion(corps: Record<string, unknown>, req: Requete, etat: EtatServe
   return connecte(compte, etat.comptes.ouvrirSession(compte.id, true))
 }
 
-function inscription(corps: Record<string, unknown>, _req: Requete, etat: EtatServeur): Reponse {
+async function inscription(
+  corps: Record<string, unknown>,
+  _req: Requete,
+  etat: EtatServeur,
+): Promise<Reponse> {
   const email = texte(corps.email)?.trim() ?? ''
   const motDePasse = texte(corps.password) ?? ''
   const prenom = texte(corps.first_name)?.trim() ?? ''
@@ -107,6 +111,10 @@ function inscription(corps: Record<string, unknown>, _req: Requete, etat: EtatSe
       erreur('Le mot de passe doit contenir au moins 8 caractères.', 'password', 'password_too_short'),
     )
   if (!prenom) return refus(erreur('Saisissez votre prénom.', 'first_name', 'required'))
+  const hash = await hacherMotDePasse(motDePasse)
+  // Another sign-up may have taken the address while the password was hashed.
+  if (etat.comptes.parAdresse(email))
+    return refus(erreur('Un compte existe déjà avec cette adresse e-mail.', 'email', 'email_taken'))
   const langue = texte(corps.interface_language)
   const interets = texte(corps.learning_interests)
   const compte = etat.comptes.creerCompte(
@@ -136,7 +144,7 @@ function inscription(corps: Record<string, unknown>, _req: Requete, etat: EtatSe
       },
       enfants: [],
     },
-    motDePasse,
+    hash,
   )
   etat.comptes.envoyerCle('verification', compte)
   return verificationAttendue(etat.comptes.ouvrirSession(compte.id, false))
@@ -183,7 +191,11 @@ function demandeReinitialisation(corps: Record<string, unknown>, _req: Requete, 
   return reponse(200)
 }
 
-function reinitialisation(corps: Record<string, unknown>, _req: Requete, etat: EtatServeur): Reponse {
+async function reinitialisation(
+  corps: Record<string, unknown>,
+  _req: Requete,
+  etat: EtatServeur,
+): Promise<Reponse> {
   const cle = texte(corps.key)
   const motDePasse = texte(corps.password) ?? ''
   if (!cle) return refus(erreur('Ce lien de réinitialisation n’est pas valide.', 'key'))
@@ -195,13 +207,17 @@ function reinitialisation(corps: Record<string, unknown>, _req: Requete, etat: E
   const compte = etat.comptes.prendreCle('reinitialisation', cle)
   if (compte === 'expiree') return reponse(410)
   if (!compte) return refus(erreur('Ce lien de réinitialisation n’est pas valide.', 'key'))
-  compte.hash = hacherMotDePasse(motDePasse)
+  compte.hash = await hacherMotDePasse(motDePasse)
   compte.verifie = true
   etat.comptes.fermerSessionsDe(compte.id)
   return reponse(200, { meta: { is_authenticated: false } })
 }
 
-function changementMotDePasse(corps: Record<string, unknown>, req: Requete, etat: EtatServeur): Reponse {
+async function changementMotDePasse(
+  corps: Record<string, unknown>,
+  req: Requete,
+  etat: EtatServeur,
+): Promise<Reponse> {
   const courante = sessionDe(etat, req)
   if (!courante || courante === 'inconnue' || !courante.session.authentifiee) return nonConnecte()
   const compte = etat.comptes.comptes.get(courante.session.compte)
@@ -210,7 +226,7 @@ function changementMotDePasse(corps: Record<string, unknown>, req: Requete, etat
     return reponse(403, { errors: [erreur('Seul le titulaire du compte peut changer le mot de passe.')] })
   const cle = `mot-de-passe:${compte.id}`
   if (etat.comptes.bloque(cle, 5, dixMinutes)) return tropDeTentatives()
-  if (!verifierMotDePasse(compte.hash, texte(corps.current_password) ?? '')) {
+  if (!(await verifierMotDePasse(compte.hash, texte(corps.current_password) ?? ''))) {
     etat.comptes.noterEchec(cle)
     return refus(erreur('Le mot de passe actuel est incorrect.', 'current_password'))
   }
@@ -220,7 +236,7 @@ function changementMotDePasse(corps: Record<string, unknown>, req: Requete, etat
     return refus(
       erreur('Le mot de passe doit contenir au moins 8 caractères.', 'new_password', 'password_too_short'),
     )
-  compte.hash = hacherMotDePasse(nouveau)
+  compte.hash = await hacherMotDePasse(nouveau)
   etat.comptes.fermerSessionsDe(compte.id, courante.jeton)
   return reponse(200)
 }

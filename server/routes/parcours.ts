@@ -59,7 +59,7 @@ export const routesParcours: ModuleRoutes = (routeur, etat) => {
   routeur.ajouter(
     'POST',
     '/api/parcours/mode/',
-    routeApi(etat, (req) => {
+    routeApi(etat, async (req) => {
       const session = lecteurApi(etat, req)
       if (session === 'refus') return sessionRefusee()
       if (!session) return connexionRequise()
@@ -82,7 +82,7 @@ export const routesParcours: ModuleRoutes = (routeur, etat) => {
         const cle = `parent:${compte.id}`
         if (etat.comptes.bloque(cle, maximumEssaisParent, fenetreEssaisParent))
           return json(429, { etat: 'tentatives_limitees' })
-        if (typeof motDePasse !== 'string' || !verifierMotDePasse(compte.hash, motDePasse)) {
+        if (typeof motDePasse !== 'string' || !(await verifierMotDePasse(compte.hash, motDePasse))) {
           etat.comptes.noterEchec(cle)
           return json(403, { etat: 'mot_de_passe_refuse' })
         }
