@@ -78,6 +78,26 @@ function entete(req: Requete, nom: string): string | undefined {
   return Array.isArray(valeur) ? valeur[0] : valeur
 }
 
+/**
+ * The client address that attempt limits count by: the socket's peer (no proxy stands in front of this
+ * server, so no forwarded header is trusted), IPv4-mapped addresses as IPv4, IPv6 by its /64 prefix,
+ * which one host usually holds whole.
+ */
+export function adresseClient(req: Requete): string {
+  const adresse = (req.brute.socket.remoteAddress ?? '').replace(/%.*$/, '')
+  const v4 = /^(?:::ffff:)?(\d+\.\d+\.\d+\.\d+)$/i.exec(adresse)
+  if (v4) return v4[1]!
+  const [tete = '', queue] = adresse.split('::')
+  const debut = tete ? tete.split(':') : []
+  const fin = queue ? queue.split(':') : []
+  const groupes =
+    queue === undefined ? debut : [...debut, ...Array(8 - debut.length - fin.length).fill('0'), ...fin]
+  return `${groupes
+    .slice(0, 4)
+    .map((g) => Number.parseInt(g, 16).toString(16))
+    .join(':')}::/64`
+}
+
 export function jetonDe(req: Requete): string | undefined {
   return entete(req, 'x-session-token')
 }

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { motDePasseDemo } from './demo/reglages.ts'
+import { type Limite, Tentatives } from './tentatives.ts'
 
 export type ObjetDemo = Record<string, unknown>
 
@@ -61,6 +62,32 @@ export const fournisseursIdentite = ['google', 'apple'] as const
 export const dureeCleVerification = 24 * 3600_000
 export const dureeCleReinitialisation = 3600_000
 export const dureeCodeIdentite = 5 * 60_000
+
+const minute = 60_000
+
+/**
+ * Attempt limits. Failures are counted per client address, per client and account together, and in all:
+ * a client that guesses is locked out, never the account's owner on another device, while the global
+ * ceiling holds back guesses spread over many clients.
+ */
+export const limitesParDefaut = {
+  /** Sign-in failures of one client on one address. */
+  connexionClientAdresse: { maximum: 5, fenetre: 10 * minute },
+  /** Sign-in failures of one client, all addresses together. */
+  connexionClient: { maximum: 20, fenetre: 10 * minute },
+  /** Sign-in failures of every client together. */
+  connexionGlobale: { maximum: 60, fenetre: minute },
+  inscriptionClient: { maximum: 10, fenetre: 60 * minute },
+  reinitialisationClientAdresse: { maximum: 3, fenetre: 10 * minute },
+  reinitialisationClient: { maximum: 10, fenetre: 10 * minute },
+  /** Resends of the confirmation e-mail of one account (which takes that account's session). */
+  renvoiCompte: { maximum: 3, fenetre: 10 * minute },
+  /** Wrong current passwords of a password change, and wrong parent passwords, per client and account. */
+  motDePasseClientCompte: { maximum: 5, fenetre: 10 * minute },
+  parentClientCompte: { maximum: 5, fenetre: 15 * minute },
+} satisfies Record<string, Limite>
+
+export type LimitesTentatives = typeof limitesParDefaut
 
 /** OWASP's minimum for scrypt: 128 × N × r bytes of memory (128 MiB) per hash. */
 export const parametresScrypt = { N: 2 ** 17, r: 8, p: 1 }
@@ -142,7 +169,9 @@ export class EtatComptes {
   private readonly _sessions = new Map<string, Session>()
   private readonly _cles = new Map<string, CleCourriel>()
   private readonly _codes = new Map<string, CodeIdentite>()
-  private readonly _tentatives = new Map<string, number[]>()
+  /** Tests lower these to reach a limit in a few requests. */
+  limites: LimitesTentatives = structuredClone(limitesParDefaut)
+  readonly tentatives = new Tentatives(() => this.horloge())
 
   /** Settles once the demo accounts' passwords are hashed; the server listens only after it. */
   readonly pret: Promise<void>
@@ -243,23 +272,6 @@ export class EtatComptes {
     if (!egauxSansFuite(sha256Hex(preuve), trouve.empreintePreuve)) return 'refuse'
     this._codes.delete(code)
     return this.comptes.get(trouve.compte) ?? 'expire'
-  }
-
-  // Attempts: at most `maximum` failures per key within `fenetre` milliseconds.
-
-  bloque(cle: string, maximum: number, fenetre: number): boolean {
-    const depuis = this.horloge() - fenetre
-    const recentes = (this._tentatives.get(cle) ?? []).filter((t) => t > depuis)
-    this._tentatives.set(cle, recentes)
-    return recentes.length >= maximum
-  }
-
-  noterEchec(cle: string): void {
-    this._tentatives.set(cle, [...(this._tentatives.get(cle) ?? []), this.horloge()])
-  }
-
-  oublierEchecs(cle: string): void {
-    this._tentatives.delete(cle)
   }
 
   // The reader of a session: the account holder or one child.

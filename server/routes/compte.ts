@@ -1,17 +1,17 @@
 // The account server under /_allauth/app/v1/: sign-in, sign-up, e-mail confirmation and its resend,
 // password reset by e-mail, password change and sign-out. Replies carry "status" and, as the case
 // needs, "data" ("user", "flows"), "meta" ("is_authenticated", "session_token") and "errors".
-import { corpsObjet, routeApi, sessionDe } from '../api.ts'
+import { adresseClient, corpsObjet, routeApi, sessionDe } from '../api.ts'
 import { type CompteDemo, hacherMotDePasse, verifierMotDePasse } from '../comptes.ts'
 import type { EtatServeur } from '../etat.ts'
 import { json, type Reponse, type Requete } from '../routeur.ts'
+import { type Compteur, secondesAttente } from '../tentatives.ts'
 import type { ModuleRoutes } from './index.ts'
 import { languesInterface } from './parcours.ts'
 
 const base = '/_allauth/app/v1'
 const adresseValide = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const longueurMotDePasse = 8
-const dixMinutes = 10 * 60_000
 
 interface ErreurCompte {
   message: string
@@ -26,14 +26,16 @@ function erreur(message: string, param?: string, code = 'invalid'): ErreurCompte
 function reponse(
   statut: number,
   contenu: { data?: unknown; meta?: unknown; errors?: ErreurCompte[] } = {},
+  entetes: Record<string, string> = {},
 ): Reponse {
-  return json(statut, { status: statut, ...contenu })
+  return json(statut, { status: statut, ...contenu }, entetes)
 }
 
 const refus = (...errors: ErreurCompte[]) => reponse(400, { errors })
 const requeteInvalide = () => refus(erreur('Requête invalide.'))
 const sessionExpiree = () => reponse(410, { meta: { is_authenticated: false } })
-const tropDeTentatives = () => reponse(429)
+const tropDeTentatives = (attente: number) =>
+  reponse(429, {}, { 'retry-after': String(secondesAttente(attente)) })
 
 const flux = (verificationEnAttente: boolean) => [
   { id: 'login' },
@@ -79,16 +81,24 @@ async function connexion(corps: Record<string, unknown>, req: Requete, etat: Eta
   const motDePasse = texte(corps.password)
   if (!email || motDePasse === null)
     return refus(erreur('Saisissez votre adresse e-mail et votre mot de passe.', 'email', 'required'))
-  const cle = `connexion:${email.toLowerCase()}`
-  if (etat.comptes.bloque(cle, 5, dixMinutes)) return tropDeTentatives()
+  const { limites, tentatives } = etat.comptes
+  const client = adresseClient(req)
+  const compteurs: Compteur[] = [
+    [`connexion:${client}:${email.toLowerCase()}`, limites.connexionClientAdresse],
+    [`connexion:${client}`, limites.connexionClient],
+    ['connexion', limites.connexionGlobale],
+  ]
+  const attente = tentatives.attente(compteurs)
+  if (attente > 0) return tropDeTentatives(attente)
+  // Counted as a failure before the check, so that attempts sent together cannot all pass the limit.
+  tentatives.noter(compteurs)
   const compte = etat.comptes.parAdresse(email)
-  if (!(await verifierMotDePasse(compte?.hash, motDePasse)) || !compte) {
-    etat.comptes.noterEchec(cle)
+  if (!(await verifierMotDePasse(compte?.hash, motDePasse)) || !compte)
     return refus(
       erreur('L’adresse e-mail ou le mot de passe est incorrect.', 'password', 'email_password_mismatch'),
     )
-  }
-  etat.comptes.oublierEchecs(cle)
+  tentatives.oublier(compteurs[0]![0])
+  for (const [cle] of compteurs.slice(1)) tentatives.retirer(cle)
   const ancienne = sessionDe(etat, req)
   if (ancienne && ancienne !== 'inconnue') etat.comptes.fermerSession(ancienne.jeton)
   if (!compte.verifie) return verificationAttendue(etat.comptes.ouvrirSession(compte.id, false))
@@ -97,9 +107,13 @@ async function connexion(corps: Record<string, unknown>, req: Requete, etat: Eta
 
 async function inscription(
   corps: Record<string, unknown>,
-  _req: Requete,
+  req: Requete,
   etat: EtatServeur,
 ): Promise<Reponse> {
+  const compteur: Compteur[] = [[`inscription:${adresseClient(req)}`, etat.comptes.limites.inscriptionClient]]
+  const attente = etat.comptes.tentatives.attente(compteur)
+  if (attente > 0) return tropDeTentatives(attente)
+  etat.comptes.tentatives.noter(compteur)
   const email = texte(corps.email)?.trim() ?? ''
   const motDePasse = texte(corps.password) ?? ''
   const prenom = texte(corps.first_name)?.trim() ?? ''
@@ -172,19 +186,26 @@ function renvoiVerification(_corps: Record<string, unknown>, req: Requete, etat:
     courante && courante !== 'inconnue' ? etat.comptes.comptes.get(courante.session.compte) : undefined
   if (!compte) return nonConnecte()
   if (compte.verifie) return refus(erreur('Cette adresse e-mail est déjà confirmée.'))
-  const cle = `renvoi:${compte.id}`
-  if (etat.comptes.bloque(cle, 3, dixMinutes)) return tropDeTentatives()
-  etat.comptes.noterEchec(cle)
+  const compteur: Compteur[] = [[`renvoi:${compte.id}`, etat.comptes.limites.renvoiCompte]]
+  const attente = etat.comptes.tentatives.attente(compteur)
+  if (attente > 0) return tropDeTentatives(attente)
+  etat.comptes.tentatives.noter(compteur)
   etat.comptes.envoyerCle('verification', compte)
   return reponse(200)
 }
 
-function demandeReinitialisation(corps: Record<string, unknown>, _req: Requete, etat: EtatServeur): Reponse {
+function demandeReinitialisation(corps: Record<string, unknown>, req: Requete, etat: EtatServeur): Reponse {
   const email = texte(corps.email)?.trim() ?? ''
   if (!adresseValide.test(email)) return refus(erreur('Saisissez une adresse e-mail valide.', 'email'))
-  const cle = `reinitialisation:${email.toLowerCase()}`
-  if (etat.comptes.bloque(cle, 3, dixMinutes)) return tropDeTentatives()
-  etat.comptes.noterEchec(cle)
+  const { limites, tentatives } = etat.comptes
+  const client = adresseClient(req)
+  const compteurs: Compteur[] = [
+    [`reinitialisation:${client}:${email.toLowerCase()}`, limites.reinitialisationClientAdresse],
+    [`reinitialisation:${client}`, limites.reinitialisationClient],
+  ]
+  const attente = tentatives.attente(compteurs)
+  if (attente > 0) return tropDeTentatives(attente)
+  tentatives.noter(compteurs)
   const compte = etat.comptes.parAdresse(email)
   // The same answer whether or not the address has an account.
   if (compte) etat.comptes.envoyerCle('reinitialisation', compte)
@@ -224,13 +245,15 @@ async function changementMotDePasse(
   if (!compte) return nonConnecte()
   if (courante.session.enfant !== null)
     return reponse(403, { errors: [erreur('Seul le titulaire du compte peut changer le mot de passe.')] })
-  const cle = `mot-de-passe:${compte.id}`
-  if (etat.comptes.bloque(cle, 5, dixMinutes)) return tropDeTentatives()
-  if (!(await verifierMotDePasse(compte.hash, texte(corps.current_password) ?? ''))) {
-    etat.comptes.noterEchec(cle)
+  const compteur: Compteur[] = [
+    [`mot-de-passe:${adresseClient(req)}:${compte.id}`, etat.comptes.limites.motDePasseClientCompte],
+  ]
+  const attente = etat.comptes.tentatives.attente(compteur)
+  if (attente > 0) return tropDeTentatives(attente)
+  etat.comptes.tentatives.noter(compteur)
+  if (!(await verifierMotDePasse(compte.hash, texte(corps.current_password) ?? '')))
     return refus(erreur('Le mot de passe actuel est incorrect.', 'current_password'))
-  }
-  etat.comptes.oublierEchecs(cle)
+  etat.comptes.tentatives.oublier(compteur[0]![0])
   const nouveau = texte(corps.new_password) ?? ''
   if (nouveau.length < longueurMotDePasse)
     return refus(
