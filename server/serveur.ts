@@ -7,7 +7,7 @@ import { extname, join, normalize, sep } from 'node:path'
 import { obtenirCertificat } from './certificat.ts'
 import { EtatServeur } from './etat.ts'
 import { modulesRoutes } from './routes/index.ts'
-import { json, type Reponse, type Requete, Routeur } from './routeur.ts'
+import { corpsAccepte, json, type Reponse, type Requete, Routeur, typeRefuse } from './routeur.ts'
 
 export interface OptionsServeur {
   port?: number
@@ -81,6 +81,7 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
       const trouve = routeur.trouver(methode, url.pathname)
       let reponse: Reponse | undefined
       if (trouve === 'methode') reponse = json(405, { detail: 'Méthode non autorisée.' })
+      else if (trouve && !corpsAccepte(brute.headers, corps, trouve.corps)) reponse = typeRefuse()
       else if (trouve) {
         reponse = await trouve.gestionnaire(
           { methode, url, chemin: url.pathname, entetes: brute.headers, corps, params: trouve.params, brute },

@@ -230,6 +230,36 @@ describe('tokens and CSRF', () => {
   })
 })
 
+describe('body types', () => {
+  const poster = (chemin: string, type: string, body: string) =>
+    fetch(`${serveur.origine}${chemin}`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+      dispatcher: agent,
+    })
+  const identifiants = JSON.stringify({ email: 'tom@brivelot.test', password: 'brivelot-demo' })
+
+  it.each([
+    ['text/plain', identifiants],
+    ['text/plain;charset=UTF-8', identifiants],
+    ['application/x-www-form-urlencoded', `${identifiants}=`],
+    ['multipart/form-data; boundary=x', identifiants],
+    ['application/jsonp', identifiants],
+  ])('refuses a body sent as %s with 415, as a cross-site form would send it', async (type, body) => {
+    const reponse = await poster('/_allauth/app/v1/auth/login', type, body)
+    expect(reponse.status).toBe(415)
+    expect(await reponse.text()).not.toContain('session_token')
+  })
+
+  it('takes JSON with a charset parameter, and form fields only on the provider stand-in’s own page', async () => {
+    expect(
+      (await poster('/_allauth/app/v1/auth/login', 'Application/JSON; charset=utf-8', identifiants)).status,
+    ).toBe(200)
+    expect((await poster('/identite/google/autoriser/', 'application/json', '{}')).status).toBe(415)
+  })
+})
+
 describe('provider sign-in stand-in', () => {
   const sha256 = (texte: string) => createHash('sha256').update(texte).digest('hex')
   const preuve = 'p'.repeat(43)

@@ -73,6 +73,7 @@ export const routesIdentite: ModuleRoutes = (routeur, etat) => {
       const code = etat.comptes.creerCode(compte.id, fournisseur, empreinte)
       return { statut: 303, entetes: { location: retour(fournisseur, { etat: 'succes', code }) } }
     }),
+    { corps: 'formulaire' },
   )
 
   routeur.ajouter(
