@@ -1,6 +1,6 @@
 // What the API routes of the local server share: the request journal and the injected faults of the
 // tests, the session of a request (checked against the tokens the server issued) and the CSRF check.
-import type { IncomingHttpHeaders, ServerResponse } from 'node:http'
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http'
 import { egauxSansFuite, type Session } from './comptes.ts'
 import type { EtatServeur } from './etat.ts'
 import { type Gestionnaire, json, type Reponse, type Requete } from './routeur.ts'
@@ -96,6 +96,22 @@ export function adresseClient(req: Requete): string {
     .slice(0, 4)
     .map((g) => Number.parseInt(g, 16).toString(16))
     .join(':')}::/64`
+}
+
+/** Bodies of requests that no signed-in session makes, and of the account server: a few fields. */
+export const tailleCorpsAnonyme = 8 * 1024
+export const tailleCorpsConnecte = 16 * 1024 * 1024
+
+/**
+ * The largest body a request may send, known from its path and token before any of it is read: a few KB
+ * for the account server, the provider sign-in and anyone without a session.
+ */
+export function limiteCorps(etat: EtatServeur, brute: IncomingMessage): number {
+  const chemin = brute.url ?? '/'
+  if (chemin.startsWith('/_allauth/') || chemin.startsWith('/identite/')) return tailleCorpsAnonyme
+  const jeton = brute.headers['x-session-token']
+  const session = typeof jeton === 'string' ? etat.comptes.session(jeton) : undefined
+  return session?.authentifiee ? tailleCorpsConnecte : tailleCorpsAnonyme
 }
 
 export function jetonDe(req: Requete): string | undefined {

@@ -103,6 +103,38 @@ export function corpsAccepte(entetes: IncomingMessage['headers'], corps: Buffer,
 export const typeRefuse = (): Reponse =>
   json(415, { detail: 'Type de contenu non pris en charge : envoyez du JSON (application/json).' })
 
+/**
+ * Reads a request's body of at most `limite` bytes. A larger one, announced or sent, is answered 413
+ * and the connection closed without keeping what came: undefined then.
+ */
+export function lireCorps(
+  brute: IncomingMessage,
+  res: ServerResponse,
+  limite: number,
+): Promise<Buffer | undefined> {
+  return new Promise((resolu) => {
+    const trop = () => {
+      brute.removeAllListeners('data')
+      if (!res.headersSent) {
+        const reponse = json(413, { detail: 'Requête trop volumineuse.' })
+        res.writeHead(reponse.statut, { ...reponse.entetes, connection: 'close' })
+        res.end(reponse.corps, () => brute.socket.destroy())
+      }
+      resolu(undefined)
+    }
+    if (Number(brute.headers['content-length'] ?? 0) > limite) return trop()
+    const morceaux: Buffer[] = []
+    let taille = 0
+    brute.on('data', (morceau: Buffer) => {
+      taille += morceau.length
+      if (taille > limite) return trop()
+      morceaux.push(morceau)
+    })
+    brute.on('end', () => resolu(Buffer.concat(morceaux)))
+    brute.on('error', () => resolu(undefined))
+  })
+}
+
 /** The request body as JSON, or undefined when it is absent or not JSON. */
 export function corpsJson(req: Requete): unknown {
   if (req.corps.length === 0) return undefined

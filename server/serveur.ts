@@ -4,10 +4,11 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:https'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, sep } from 'node:path'
+import { limiteCorps } from './api.ts'
 import { obtenirCertificat } from './certificat.ts'
 import { EtatServeur } from './etat.ts'
 import { modulesRoutes } from './routes/index.ts'
-import { corpsAccepte, json, type Reponse, type Requete, Routeur, typeRefuse } from './routeur.ts'
+import { corpsAccepte, json, lireCorps, type Reponse, type Requete, Routeur, typeRefuse } from './routeur.ts'
 
 export interface OptionsServeur {
   port?: number
@@ -29,7 +30,6 @@ export interface ServeurLocal {
 const prefixesApi = ['/api/', '/_allauth/', '/identite/', '/media/']
 /** Links into the app under an API prefix: the return from a provider sign-in opens the app. */
 const pagesApp = ['/identite/retour/']
-const tailleMaxCorps = 16 * 1024 * 1024
 
 const typesMime: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -58,20 +58,7 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
     options.dossierApp === undefined ? join(import.meta.dirname, '..', 'dist') : options.dossierApp
 
   const serveur: Server = createServer({ key: cle, cert }, (brute, res) => {
-    const morceaux: Buffer[] = []
-    let taille = 0
-    brute.on('data', (morceau: Buffer) => {
-      taille += morceau.length
-      if (taille > tailleMaxCorps) {
-        res.writeHead(413).end()
-        brute.destroy()
-        return
-      }
-      morceaux.push(morceau)
-    })
-    brute.on('end', () => {
-      void traiter(brute, res, Buffer.concat(morceaux))
-    })
+    void lireCorps(brute, res, limiteCorps(etat, brute)).then((corps) => corps && traiter(brute, res, corps))
   })
 
   async function traiter(brute: Requete['brute'], res: import('node:http').ServerResponse, corps: Buffer) {

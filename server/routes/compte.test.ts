@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto'
 import { Agent, fetch } from 'undici'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { type AutreClient, clientDepuis } from '../client_essai.ts'
 import { demarrerServeur, type ServeurLocal } from '../serveur.ts'
 
 let serveur: ServeurLocal
@@ -257,6 +258,95 @@ describe('body types', () => {
       (await poster('/_allauth/app/v1/auth/login', 'Application/JSON; charset=utf-8', identifiants)).status,
     ).toBe(200)
     expect((await poster('/identite/google/autoriser/', 'application/json', '{}')).status).toBe(415)
+  })
+})
+
+describe('field and body limits', () => {
+  let autre: AutreClient
+  beforeAll(() => {
+    autre = clientDepuis(serveur, '127.0.0.9')
+  })
+  afterAll(() => autre.fermer())
+
+  const fiche = (champs: Record<string, string>) => ({
+    email: `${'z'.repeat(8)}@brivelot.test`,
+    password: 'un-long-secret',
+    first_name: 'Zia',
+    ...champs,
+  })
+  const adresse = (longueur: number) => `${'a'.repeat(longueur - '@brivelot.test'.length)}@brivelot.test`
+
+  it.each([
+    ['an address of 255 characters', { email: adresse(255) }, 'email'],
+    ['a first name of 151 characters', { first_name: 'é'.repeat(151) }, 'first_name'],
+    ['a password of 129 characters', { password: 'p'.repeat(129) }, 'password'],
+    ['a password of 7 characters', { password: 'p'.repeat(7) }, 'password'],
+  ])('refuses a sign-up with %s, naming the field', async (_cas, champs, param) => {
+    const reponse = await autre.requete('/_allauth/app/v1/auth/signup', fiche(champs))
+    expect(reponse.statut).toBe(400)
+    expect((reponse.corps as unknown as Corps).errors?.[0]?.param).toBe(param)
+  })
+
+  it('takes each field at its longest', async () => {
+    const champs = { email: adresse(254), first_name: 'é'.repeat(150), password: 'p'.repeat(128) }
+    expect((await autre.requete('/_allauth/app/v1/auth/signup', fiche(champs))).statut).toBe(401)
+    expect(serveur.etat.comptes.parAdresse(adresse(254))?.prenom).toBe(champs.first_name)
+  })
+
+  it.each([
+    ['a new password', '/auth/password/reset', { key: 'k', password: 'p'.repeat(129) }, 'password'],
+    [
+      'a sign-in password',
+      '/auth/login',
+      { email: 'tom@brivelot.test', password: 'p'.repeat(129) },
+      'password',
+    ],
+  ])('refuses %s longer than 128 characters', async (_cas, chemin, corps, param) => {
+    const reponse = await autre.requete(`/_allauth/app/v1${chemin}`, corps)
+    expect(reponse.statut).toBe(400)
+    expect((reponse.corps as unknown as Corps).errors?.[0]?.param).toBe(param)
+  })
+
+  it('refuses an anonymous body of more than a few KB without reading it, announced or not', async () => {
+    const comptes = serveur.etat.comptes.comptes.size
+    const nom = 'x'.repeat(15 * 1024 * 1024)
+    for (let i = 0; i < 11; i++) {
+      const reponse = await autre.requete('/_allauth/app/v1/auth/signup', fiche({ first_name: nom }))
+      expect(reponse.statut).toBe(413)
+    }
+    // Sent in chunks without a length: cut off once past the limit, long before the end.
+    let envoyes = 0
+    const morceau = new Uint8Array(64 * 1024).fill(0x78)
+    const flux = new ReadableStream({
+      pull(controleur) {
+        if (envoyes >= 15 * 1024 * 1024) return controleur.close()
+        envoyes += morceau.length
+        controleur.enqueue(morceau)
+      },
+    })
+    const decoupee = await fetch(`${serveur.origine}/_allauth/app/v1/auth/signup`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: flux,
+      duplex: 'half',
+      dispatcher: agent,
+    }).then(
+      (r) => r.status,
+      () => 'coupée',
+    )
+    expect([413, 'coupée']).toContain(decoupee)
+    expect(envoyes).toBeLessThan(4 * 1024 * 1024)
+    expect(serveur.etat.comptes.comptes.size).toBe(comptes)
+  })
+
+  it('lets a signed-in reader send a larger body', async () => {
+    const jeton = serveur.etat.comptes.ouvrirSession('amelie', true)
+    const reponse = await appeler('POST', '/api/parcours/langue/', {
+      corps: { langue: 'fr', note: 'x'.repeat(64 * 1024) },
+      jeton,
+      csrf: serveur.etat.comptes.csrf,
+    })
+    expect(reponse.statut).toBe(200)
   })
 })
 

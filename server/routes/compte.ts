@@ -2,6 +2,7 @@
 // password reset by e-mail, password change and sign-out. Replies carry "status" and, as the case
 // needs, "data" ("user", "flows"), "meta" ("is_authenticated", "session_token") and "errors".
 import { adresseClient, corpsObjet, routeApi, sessionDe } from '../api.ts'
+import { longueursChamps, longueurValide, tropLong } from '../champs.ts'
 import { type CompteDemo, hacherMotDePasse, verifierMotDePasse } from '../comptes.ts'
 import type { EtatServeur } from '../etat.ts'
 import { json, type Reponse, type Requete } from '../routeur.ts'
@@ -11,7 +12,6 @@ import { languesInterface } from './parcours.ts'
 
 const base = '/_allauth/app/v1'
 const adresseValide = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
-const longueurMotDePasse = 8
 
 interface ErreurCompte {
   message: string
@@ -32,6 +32,31 @@ function reponse(
 }
 
 const refus = (...errors: ErreurCompte[]) => reponse(400, { errors })
+
+const { motDePasse: longueurMotDePasse, prenom: longueurPrenom } = longueursChamps
+
+/** The refusal of a new password that is too short or too long, or none. */
+function motDePasseRefuse(motDePasse: string, param: string): Reponse | null {
+  if (tropLong(motDePasse, 'motDePasse'))
+    return refus(
+      erreur(
+        `Le mot de passe doit contenir au plus ${longueurMotDePasse.max} caractères.`,
+        param,
+        'password_too_long',
+      ),
+    )
+  if (!longueurValide(motDePasse, 'motDePasse'))
+    return refus(
+      erreur(
+        `Le mot de passe doit contenir au moins ${longueurMotDePasse.min} caractères.`,
+        param,
+        'password_too_short',
+      ),
+    )
+  return null
+}
+
+const adresseAcceptee = (email: string) => adresseValide.test(email) && longueurValide(email, 'adresse')
 const requeteInvalide = () => refus(erreur('Requête invalide.'))
 const sessionExpiree = () => reponse(410, { meta: { is_authenticated: false } })
 const tropDeTentatives = (attente: number) =>
@@ -81,6 +106,11 @@ async function connexion(corps: Record<string, unknown>, req: Requete, etat: Eta
   const motDePasse = texte(corps.password)
   if (!email || motDePasse === null)
     return refus(erreur('Saisissez votre adresse e-mail et votre mot de passe.', 'email', 'required'))
+  // No account has such an address or password: refused before any hashing.
+  if (tropLong(email, 'adresse') || tropLong(motDePasse, 'motDePasse'))
+    return refus(
+      erreur('L’adresse e-mail ou le mot de passe est incorrect.', 'password', 'email_password_mismatch'),
+    )
   const { limites, tentatives } = etat.comptes
   const client = adresseClient(req)
   const compteurs: Compteur[] = [
@@ -117,14 +147,16 @@ async function inscription(
   const email = texte(corps.email)?.trim() ?? ''
   const motDePasse = texte(corps.password) ?? ''
   const prenom = texte(corps.first_name)?.trim() ?? ''
-  if (!adresseValide.test(email)) return refus(erreur('Saisissez une adresse e-mail valide.', 'email'))
+  if (!adresseAcceptee(email)) return refus(erreur('Saisissez une adresse e-mail valide.', 'email'))
   if (etat.comptes.parAdresse(email))
     return refus(erreur('Un compte existe déjà avec cette adresse e-mail.', 'email', 'email_taken'))
-  if (motDePasse.length < longueurMotDePasse)
-    return refus(
-      erreur('Le mot de passe doit contenir au moins 8 caractères.', 'password', 'password_too_short'),
-    )
+  const refusMotDePasse = motDePasseRefuse(motDePasse, 'password')
+  if (refusMotDePasse) return refusMotDePasse
   if (!prenom) return refus(erreur('Saisissez votre prénom.', 'first_name', 'required'))
+  if (tropLong(prenom, 'prenom'))
+    return refus(
+      erreur(`Le prénom doit contenir au plus ${longueurPrenom.max} caractères.`, 'first_name', 'too_long'),
+    )
   const hash = await hacherMotDePasse(motDePasse)
   // Another sign-up may have taken the address while the password was hashed.
   if (etat.comptes.parAdresse(email))
@@ -196,7 +228,7 @@ function renvoiVerification(_corps: Record<string, unknown>, req: Requete, etat:
 
 function demandeReinitialisation(corps: Record<string, unknown>, req: Requete, etat: EtatServeur): Reponse {
   const email = texte(corps.email)?.trim() ?? ''
-  if (!adresseValide.test(email)) return refus(erreur('Saisissez une adresse e-mail valide.', 'email'))
+  if (!adresseAcceptee(email)) return refus(erreur('Saisissez une adresse e-mail valide.', 'email'))
   const { limites, tentatives } = etat.comptes
   const client = adresseClient(req)
   const compteurs: Compteur[] = [
@@ -221,10 +253,8 @@ async function reinitialisation(
   const motDePasse = texte(corps.password) ?? ''
   if (!cle) return refus(erreur('Ce lien de réinitialisation n’est pas valide.', 'key'))
   // Checked before the key is used up, so that a short password can be corrected.
-  if (motDePasse.length < longueurMotDePasse)
-    return refus(
-      erreur('Le mot de passe doit contenir au moins 8 caractères.', 'password', 'password_too_short'),
-    )
+  const refusMotDePasse = motDePasseRefuse(motDePasse, 'password')
+  if (refusMotDePasse) return refusMotDePasse
   const compte = etat.comptes.prendreCle('reinitialisation', cle)
   if (compte === 'expiree') return reponse(410)
   if (!compte) return refus(erreur('Ce lien de réinitialisation n’est pas valide.', 'key'))
@@ -255,10 +285,8 @@ async function changementMotDePasse(
     return refus(erreur('Le mot de passe actuel est incorrect.', 'current_password'))
   etat.comptes.tentatives.oublier(compteur[0]![0])
   const nouveau = texte(corps.new_password) ?? ''
-  if (nouveau.length < longueurMotDePasse)
-    return refus(
-      erreur('Le mot de passe doit contenir au moins 8 caractères.', 'new_password', 'password_too_short'),
-    )
+  const refusMotDePasse = motDePasseRefuse(nouveau, 'new_password')
+  if (refusMotDePasse) return refusMotDePasse
   compte.hash = await hacherMotDePasse(nouveau)
   etat.comptes.fermerSessionsDe(compte.id, courante.jeton)
   return reponse(200)
