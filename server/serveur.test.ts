@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { connect as connecterTcp } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { connect as connecterTls } from 'node:tls'
 import { Agent, fetch } from 'undici'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demarrerServeur, type ServeurLocal } from './serveur.ts'
@@ -64,5 +66,68 @@ describe('local server', () => {
 
   it('refuses to write to the app’s pages', async () => {
     expect((await obtenir('/', { method: 'POST' })).status).toBe(405)
+  })
+})
+
+describe('slow clients', () => {
+  const courts = { poigneeDeMain: 400, entetes: 400, requete: 800, inactivite: 400, connexionsMax: 3 }
+  let lent: ServeurLocal
+  beforeAll(async () => {
+    lent = await demarrerServeur({ port: 0, dossierApp: null, connexions: courts })
+  })
+  afterAll(() => lent.close())
+
+  /** Opens a connection that sends `debut`, then one byte every 100 ms; resolves with the milliseconds until the server closed it. */
+  function goutteAGoutte(tls: boolean, debut: string): Promise<number> {
+    return new Promise((resolu, rejete) => {
+      const depart = performance.now()
+      const socket = tls
+        ? connecterTls({ host: '127.0.0.1', port: lent.port, ca: lent.certificat, servername: 'localhost' })
+        : connecterTcp({ host: '127.0.0.1', port: lent.port })
+      const goutte = setInterval(() => socket.writable && socket.write('x'), 100)
+      socket.once(tls ? 'secureConnect' : 'connect', () => socket.write(debut))
+      socket.on('data', () => {})
+      socket.on('error', () => {})
+      socket.on('close', () => {
+        clearInterval(goutte)
+        resolu(performance.now() - depart)
+      })
+      setTimeout(() => {
+        clearInterval(goutte)
+        socket.destroy()
+        rejete(new Error('still connected after 10 s'))
+      }, 10_000)
+    })
+  }
+
+  it.each([
+    [
+      'a body dripped byte by byte',
+      true,
+      'POST /api/parcours/langue/ HTTP/1.1\r\nHost: localhost\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n',
+      courts.requete,
+    ],
+    [
+      'headers dripped byte by byte',
+      true,
+      'GET /api/bd/catalogue/ HTTP/1.1\r\nHost: localhost\r\nX-A: ',
+      courts.entetes,
+    ],
+    ['a TLS handshake that never comes', false, '', courts.poigneeDeMain],
+  ])('cuts off %s within its time-out', async (_cas, tls, debut, delai) => {
+    const duree = await goutteAGoutte(tls, debut)
+    expect(duree).toBeGreaterThanOrEqual(delai - 50)
+    expect(duree).toBeLessThan(delai + 1000)
+  })
+
+  it('closes connections beyond its cap at once', async () => {
+    const ouvertes = Array.from({ length: courts.connexionsMax }, () =>
+      connecterTcp({ host: '127.0.0.1', port: lent.port }),
+    )
+    await Promise.all(ouvertes.map((s) => new Promise((r) => s.once('connect', r))))
+    await new Promise((r) => setTimeout(r, 50))
+    const duree = await goutteAGoutte(false, '')
+    expect(duree).toBeLessThan(courts.poigneeDeMain / 2)
+    for (const s of ouvertes) s.destroy()
   })
 })

@@ -15,6 +15,27 @@ export interface OptionsServeur {
   /** The built app to serve; none for an API-only server. */
   dossierApp?: string | null
   hote?: string
+  /** Tests shorten these to see a slow client cut off. */
+  connexions?: Partial<ReglagesConnexions>
+}
+
+/** What a client may hold of the server: milliseconds, and a number of open connections. */
+export interface ReglagesConnexions {
+  poigneeDeMain: number
+  entetes: number
+  /** The whole request, headers and body; the app itself gives up on a POST after 20 s. */
+  requete: number
+  /** An idle kept-alive connection. */
+  inactivite: number
+  connexionsMax: number
+}
+
+export const reglagesConnexions: ReglagesConnexions = {
+  poigneeDeMain: 10_000,
+  entetes: 10_000,
+  requete: 30_000,
+  inactivite: 5_000,
+  connexionsMax: 256,
 }
 
 export interface ServeurLocal {
@@ -57,7 +78,17 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
   const dossierApp =
     options.dossierApp === undefined ? join(import.meta.dirname, '..', 'dist') : options.dossierApp
 
-  const serveur: Server = createServer({ key: cle, cert }, (brute, res) => {
+  const reglages = { ...reglagesConnexions, ...options.connexions }
+  const optionsTls = {
+    key: cle,
+    cert,
+    handshakeTimeout: reglages.poigneeDeMain,
+    headersTimeout: reglages.entetes,
+    requestTimeout: reglages.requete,
+    // Node checks the two time-outs above on this period (30 s by default), which would add to them.
+    connectionsCheckingInterval: Math.min(1000, reglages.entetes / 4),
+  }
+  const serveur: Server = createServer(optionsTls, (brute, res) => {
     void lireCorps(brute, res, limiteCorps(etat, brute)).then((corps) => corps && traiter(brute, res, corps))
   })
 
@@ -90,6 +121,9 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
       else res.destroy()
     }
   }
+
+  serveur.keepAliveTimeout = reglages.inactivite
+  serveur.maxConnections = reglages.connexionsMax
 
   await new Promise<void>((resolu, rejete) => {
     serveur.once('error', rejete)
