@@ -35,6 +35,9 @@ export interface Session {
   enfant: number | null
   /** False while the sign-up or sign-in waits for the address to be confirmed. */
   authentifiee: boolean
+  /** When it was opened and last used, by the accounts' clock. */
+  ouverte: number
+  vue: number
 }
 
 export type GenreCle = 'verification' | 'reinitialisation'
@@ -62,6 +65,9 @@ export const fournisseursIdentite = ['google', 'apple'] as const
 export const dureeCleVerification = 24 * 3600_000
 export const dureeCleReinitialisation = 3600_000
 export const dureeCodeIdentite = 5 * 60_000
+/** A session ends after two weeks unused, and a month after its sign-in whatever its use. */
+export const dureeSessionInactive = 14 * 24 * 3600_000
+export const dureeSessionMax = 30 * 24 * 3600_000
 
 const minute = 60_000
 
@@ -169,6 +175,8 @@ export class EtatComptes {
   private readonly _sessions = new Map<string, Session>()
   private readonly _cles = new Map<string, CleCourriel>()
   private readonly _codes = new Map<string, CodeIdentite>()
+  /** Codes already traded, with the session each one opened: a replay closes that session. */
+  private readonly _codesEchanges = new Map<string, { session: string; expire: number }>()
   /** Tests lower these to reach a limit in a few requests. */
   limites: LimitesTentatives = structuredClone(limitesParDefaut)
   readonly tentatives = new Tentatives(() => this.horloge())
@@ -209,13 +217,35 @@ export class EtatComptes {
   // Sessions, found by the SHA-256 of their token.
 
   ouvrirSession(compte: string, authentifiee: boolean): string {
+    for (const [cle, session] of this._sessions) if (this._expiree(session)) this._sessions.delete(cle)
     const jeton = jetonAleatoire()
-    this._sessions.set(sha256Hex(jeton), { compte, enfant: null, authentifiee })
+    const maintenant = this.horloge()
+    this._sessions.set(sha256Hex(jeton), {
+      compte,
+      enfant: null,
+      authentifiee,
+      ouverte: maintenant,
+      vue: maintenant,
+    })
     return jeton
   }
 
+  /** The token's session, which this use keeps alive; none for a token never issued, closed or expired. */
   session(jeton: string): Session | undefined {
-    return this._sessions.get(sha256Hex(jeton))
+    const cle = sha256Hex(jeton)
+    const session = this._sessions.get(cle)
+    if (!session) return undefined
+    if (this._expiree(session)) {
+      this._sessions.delete(cle)
+      return undefined
+    }
+    session.vue = this.horloge()
+    return session
+  }
+
+  private _expiree(session: Session): boolean {
+    const maintenant = this.horloge()
+    return maintenant - session.vue >= dureeSessionInactive || maintenant - session.ouverte >= dureeSessionMax
   }
 
   fermerSession(jeton: string): void {
@@ -237,6 +267,12 @@ export class EtatComptes {
     this._cles.set(cle, { genre, compte: compte.id, expire: this.horloge() + duree })
     this.courriels.push({ a: compte.email, genre, cle })
     return cle
+  }
+
+  /** Drops every key of this kind still out for the account: a reset or a change makes older links void. */
+  oublierCles(genre: GenreCle, compte: string): void {
+    for (const [cle, trouvee] of this._cles)
+      if (trouvee.genre === genre && trouvee.compte === compte) this._cles.delete(cle)
   }
 
   /** The account of a valid key, which is used up; 'expiree' for a key past its time; none for any other. */
@@ -261,8 +297,17 @@ export class EtatComptes {
     return code
   }
 
-  /** The code's account when the proof hashes to the page's; the code is used up only then. */
-  echangerCode(code: string, preuve: string): CompteDemo | 'expire' | 'refuse' {
+  /**
+   * A new session of the code's account when the proof hashes to the page's; the code is used up only
+   * then. A code traded before has leaked: its replay also closes the session the first trade opened.
+   */
+  echangerCode(code: string, preuve: string): { compte: CompteDemo; jeton: string } | 'expire' | 'refuse' {
+    const echange = this._codesEchanges.get(code)
+    if (echange) {
+      this._codesEchanges.delete(code)
+      this._sessions.delete(echange.session)
+      return 'expire'
+    }
     const trouve = this._codes.get(code)
     if (!trouve) return 'expire'
     if (trouve.expire <= this.horloge()) {
@@ -271,7 +316,13 @@ export class EtatComptes {
     }
     if (!egauxSansFuite(sha256Hex(preuve), trouve.empreintePreuve)) return 'refuse'
     this._codes.delete(code)
-    return this.comptes.get(trouve.compte) ?? 'expire'
+    const compte = this.comptes.get(trouve.compte)
+    if (!compte) return 'expire'
+    for (const [autre, { expire }] of this._codesEchanges)
+      if (expire <= this.horloge()) this._codesEchanges.delete(autre)
+    const jeton = this.ouvrirSession(compte.id, true)
+    this._codesEchanges.set(code, { session: sha256Hex(jeton), expire: this.horloge() + dureeSessionMax })
+    return { compte, jeton }
   }
 
   // The reader of a session: the account holder or one child.

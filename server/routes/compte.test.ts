@@ -2,9 +2,12 @@
 // provider stand-in.
 import { createHash } from 'node:crypto'
 import { Agent, fetch } from 'undici'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { type AutreClient, clientDepuis } from '../client_essai.ts'
 import { demarrerServeur, type ServeurLocal } from '../serveur.ts'
+
+// Each sign-in hashes its password at scrypt's full cost, about half a second.
+vi.setConfig({ testTimeout: 20_000 })
 
 let serveur: ServeurLocal
 let agent: Agent
@@ -231,6 +234,60 @@ describe('tokens and CSRF', () => {
   })
 })
 
+describe('session lifetimes and keys', () => {
+  const jour = 24 * 3600_000
+  const catalogue = (jeton: string) => appeler('GET', '/api/bd/catalogue/?jeux=1', { jeton })
+  const renvoi = (jeton: string) => auth('email/verification-link', {}, jeton)
+
+  it('ends a session unused for two weeks, and any a month after its sign-in, as the app expects', async () => {
+    const oubliee = serveur.etat.comptes.ouvrirSession('tom', true)
+    const assidue = serveur.etat.comptes.ouvrirSession('tom', true)
+    const retablir: (() => void)[] = []
+    try {
+      retablir.push(avancer(13 * jour))
+      expect((await catalogue(assidue)).corps.compte).toBe('tom')
+      retablir.push(avancer(1 * jour))
+      // Refused where it is used: 401 on the API, 410 on the account server (the app drops the token).
+      expect((await catalogue(oubliee)).statut).toBe(401)
+      expect((await renvoi(oubliee)).statut).toBe(410)
+      expect((await catalogue(assidue)).statut).toBe(200)
+      retablir.push(avancer(13 * jour))
+      expect((await catalogue(assidue)).statut).toBe(200)
+      retablir.push(avancer(3 * jour))
+      expect((await catalogue(assidue)).statut).toBe(401)
+      expect((await renvoi(assidue)).statut).toBe(410)
+    } finally {
+      for (const r of retablir.reverse()) r()
+    }
+  })
+
+  it('voids every reset key still out once the password is reset or changed', async () => {
+    const appareil = clientDepuis(serveur, '127.0.0.8')
+    const demander = async () => {
+      await appareil.requete('/_allauth/app/v1/auth/password/request', { email: 'amelie@brivelot.test' })
+      return derniereCle()
+    }
+    const reinitialiser = (key: string, password: string) =>
+      appareil.requete('/_allauth/app/v1/auth/password/reset', { key, password })
+    try {
+      const [premiere, seconde] = [await demander(), await demander()]
+      expect((await reinitialiser(seconde, 'nouveau-secret')).statut).toBe(200)
+      expect((await reinitialiser(premiere, 'autre-secret')).statut).toBe(400)
+      const restante = await demander()
+      const jeton = serveur.etat.comptes.ouvrirSession('amelie', true)
+      const changement = await appeler('POST', '/_allauth/app/v1/account/password/change', {
+        corps: { current_password: 'nouveau-secret', new_password: 'brivelot-demo' },
+        jeton,
+      })
+      expect(changement.statut).toBe(200)
+      expect((await reinitialiser(restante, 'autre-secret')).statut).toBe(400)
+      expect((await connexion('amelie@brivelot.test', 'brivelot-demo')).statut).toBe(200)
+    } finally {
+      await appareil.fermer()
+    }
+  }, 20_000)
+})
+
 describe('body types', () => {
   const poster = (chemin: string, type: string, body: string) =>
     fetch(`${serveur.origine}${chemin}`, {
@@ -394,6 +451,17 @@ describe('provider sign-in stand-in', () => {
     const espace = await appeler('GET', '/api/parcours/espace/', { jeton: reussi.corps.meta.session_token })
     expect(espace.corps.fournisseurs).toEqual(['google'])
     expect((await echange(preuve)).statut).toBe(410)
+  })
+
+  it('closes the session of the first trade when a code is traded again', async () => {
+    const unCode = await code('apple', 'tom')
+    const premier = await appeler('POST', '/identite/echange/', { corps: { code: unCode, preuve } })
+    const jeton = premier.corps.meta.session_token
+    expect((await appeler('GET', '/api/parcours/espace/', { jeton })).statut).toBe(200)
+    const rejoue = await appeler('POST', '/identite/echange/', { corps: { code: unCode, preuve } })
+    expect(rejoue.statut).toBe(410)
+    expect(rejoue.texte).not.toContain('session_token')
+    expect((await appeler('GET', '/api/parcours/espace/', { jeton })).statut).toBe(401)
   })
 
   it('lets a code expire after a few minutes', async () => {

@@ -260,6 +260,7 @@ async function reinitialisation(
   if (!compte) return refus(erreur('Ce lien de réinitialisation n’est pas valide.', 'key'))
   compte.hash = await hacherMotDePasse(motDePasse)
   compte.verifie = true
+  etat.comptes.oublierCles('reinitialisation', compte.id)
   etat.comptes.fermerSessionsDe(compte.id)
   return reponse(200, { meta: { is_authenticated: false } })
 }
@@ -288,6 +289,7 @@ async function changementMotDePasse(
   const refusMotDePasse = motDePasseRefuse(nouveau, 'new_password')
   if (refusMotDePasse) return refusMotDePasse
   compte.hash = await hacherMotDePasse(nouveau)
+  etat.comptes.oublierCles('reinitialisation', compte.id)
   etat.comptes.fermerSessionsDe(compte.id, courante.jeton)
   return reponse(200)
 }

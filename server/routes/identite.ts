@@ -95,7 +95,7 @@ export const routesIdentite: ModuleRoutes = (routeur, etat) => {
             { message: 'La preuve de connexion ne correspond pas.', code: 'invalid', param: 'preuve' },
           ],
         })
-      return connecte(resultat, etat.comptes.ouvrirSession(resultat.id, true))
+      return connecte(resultat.compte, resultat.jeton)
     }),
   )
 }
