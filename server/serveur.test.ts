@@ -24,8 +24,10 @@ afterAll(async () => {
   await serveur.close()
 })
 
-const obtenir = (chemin: string, init: { method?: string } = {}) =>
-  fetch(`${serveur.origine}${chemin}`, { ...init, dispatcher: agent })
+const obtenir = (
+  chemin: string,
+  init: { method?: string; body?: string | undefined; headers?: Record<string, string> } = {},
+) => fetch(`${serveur.origine}${chemin}`, { ...init, dispatcher: agent })
 
 describe('local server', () => {
   it('serves the app over HTTPS with a certificate for localhost', async () => {
@@ -63,6 +65,27 @@ describe('local server', () => {
       expect(await reponse.json()).toEqual({ detail: 'Introuvable.' })
     },
   )
+
+  it.each([
+    ['GET', '/api/bd/catalogue/?jeux=1', 'application/json', undefined, 200],
+    [
+      'POST',
+      '/_allauth/app/v1/auth/login',
+      'application/json',
+      '{"email":"tom@brivelot.test","password":"brivelot-demo"}',
+      200,
+    ],
+    ['POST', '/_allauth/app/v1/auth/login', 'text/plain', '{}', 415],
+    ['POST', '/_allauth/app/v1/auth/login', 'application/json', 'x'.repeat(20_000), 413],
+    ['DELETE', '/_allauth/app/v1/auth/session', undefined, undefined, 401],
+    ['GET', '/api/parcours/espace/', undefined, undefined, 401],
+    ['GET', '/api/inconnu/', undefined, undefined, 404],
+    ['POST', '/identite/echange/', 'application/json', '{}', 400],
+  ])('forbids any cache to keep %s %s', async (method, chemin, type, body, statut) => {
+    const reponse = await obtenir(chemin, { method, body, headers: type ? { 'content-type': type } : {} })
+    expect(reponse.status).toBe(statut)
+    expect(reponse.headers.get('cache-control')).toBe('no-store')
+  })
 
   it('refuses to write to the app’s pages', async () => {
     expect((await obtenir('/', { method: 'POST' })).status).toBe(405)

@@ -51,6 +51,13 @@ export interface ServeurLocal {
 const prefixesApi = ['/api/', '/_allauth/', '/identite/', '/media/']
 /** Links into the app under an API prefix: the return from a provider sign-in opens the app. */
 const pagesApp = ['/identite/retour/']
+/** Answers that hold a reader's data or a session token: never kept by a browser or a proxy. */
+const prefixesSansCache = ['/api/', '/_allauth/', '/identite/']
+
+function sansCache(url: string | undefined): boolean {
+  const chemin = new URL(url ?? '/', 'https://localhost').pathname
+  return prefixesSansCache.some((prefixe) => chemin.startsWith(prefixe)) && !pagesApp.includes(chemin)
+}
 
 const typesMime: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -89,6 +96,8 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
     connectionsCheckingInterval: Math.min(1000, reglages.entetes / 4),
   }
   const serveur: Server = createServer(optionsTls, (brute, res) => {
+    // A default that every answer of these paths carries, refusals of the body included.
+    if (sansCache(brute.url)) res.setHeader('cache-control', 'no-store')
     void lireCorps(brute, res, limiteCorps(etat, brute)).then((corps) => corps && traiter(brute, res, corps))
   })
 
