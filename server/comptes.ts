@@ -134,8 +134,13 @@ export async function hacherMotDePasse(motDePasse: string): Promise<string> {
   return `scrypt$${N}$${r}$${p}$${sel.toString('base64url')}$${empreinte.toString('base64url')}`
 }
 
-// Unknown addresses are checked against this hash too, so that both take the same time.
+// Unknown addresses are checked against this hash too, so that both take the same time. Made when the
+// first server of the process starts, so that the first unknown address is no slower than the others.
 let hashLeurre: Promise<string> | undefined
+const leurre = () => {
+  hashLeurre ??= hacherMotDePasse(jetonAleatoire())
+  return hashLeurre
+}
 
 /** The parameters of a stored hash, read back within the bounds this server would ever write. */
 function lireHash(hash: string): { N: number; r: number; p: number; sel: Buffer; attendu: Buffer } | null {
@@ -150,8 +155,7 @@ function lireHash(hash: string): { N: number; r: number; p: number; sel: Buffer;
 
 /** Checks a password against a stored hash by the parameters stored with it; none checks the decoy. */
 export async function verifierMotDePasse(hash: string | undefined, motDePasse: string): Promise<boolean> {
-  hashLeurre ??= hacherMotDePasse(jetonAleatoire())
-  const lu = lireHash(hash ?? (await hashLeurre)) ?? lireHash(await hashLeurre)!
+  const lu = lireHash(hash ?? (await leurre())) ?? lireHash(await leurre())!
   const empreinte = await empreinteScrypt(motDePasse, lu.sel, lu.N, lu.r, lu.p)
   return (
     empreinte.length === lu.attendu.length && timingSafeEqual(empreinte, lu.attendu) && hash !== undefined
@@ -188,11 +192,12 @@ export class EtatComptes {
     const fichier = join(import.meta.dirname, 'demo', 'comptes.json')
     const demo = JSON.parse(readFileSync(fichier, 'utf8')) as { comptes: Omit<CompteDemo, 'hash'>[] }
     for (const compte of demo.comptes) this.comptes.set(compte.id, { ...compte, hash: '' })
-    this.pret = Promise.all(
-      [...this.comptes.values()].map(async (compte) => {
+    this.pret = Promise.all([
+      leurre(),
+      ...[...this.comptes.values()].map(async (compte) => {
         compte.hash = await hacherMotDePasse(motDePasse)
       }),
-    ).then(() => undefined)
+    ]).then(() => undefined)
   }
 
   parAdresse(email: string): CompteDemo | undefined {
