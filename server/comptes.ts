@@ -106,8 +106,8 @@ const scryptAsynchrone = promisify(scrypt) as (
 ) => Promise<Buffer>
 
 /**
- * Hashing runs on libuv's thread pool, never on the event loop. `maxmem` is twice what these parameters
- * need, so that a stored hash can never make the server allocate more than that.
+ * Hashing runs on libuv's thread pool, never on the event loop. Node's default `maxmem` (32 MiB) is below
+ * what N = 2^17 needs; it is set to twice the need of the parameters at hand, which `lireHash` bounds.
  */
 function empreinteScrypt(motDePasse: string, sel: Buffer, N: number, r: number, p: number): Promise<Buffer> {
   return scryptAsynchrone(motDePasse.normalize('NFC'), sel, 32, {
@@ -147,8 +147,9 @@ function lireHash(hash: string): { N: number; r: number; p: number; sel: Buffer;
   const [nom, n, r, p, sel, attendu] = hash.split('$')
   const [N, R, P] = [Number(n), Number(r), Number(p)]
   const puissanceDeDeux = Number.isInteger(N) && N > 1 && (N & (N - 1)) === 0
-  if (nom !== 'scrypt' || !puissanceDeDeux || N > parametresScrypt.N) return null
-  if (!Number.isInteger(R) || R < 1 || R > 32 || !Number.isInteger(P) || P < 1 || P > 16) return null
+  if (nom !== 'scrypt' || !puissanceDeDeux || !Number.isInteger(R) || R < 1) return null
+  // Never more memory than this server's own parameters take.
+  if (N * R > parametresScrypt.N * parametresScrypt.r || !Number.isInteger(P) || P < 1 || P > 16) return null
   if (sel === undefined || attendu === undefined) return null
   return { N, r: R, p: P, sel: Buffer.from(sel, 'base64url'), attendu: Buffer.from(attendu, 'base64url') }
 }

@@ -100,8 +100,7 @@ export function corpsAccepte(entetes: IncomingMessage['headers'], corps: Buffer,
   return type === typesCorps[genre]
 }
 
-export const typeRefuse = (): Reponse =>
-  json(415, { detail: 'Type de contenu non pris en charge : envoyez du JSON (application/json).' })
+export const typeRefuse = (): Reponse => json(415, { detail: 'Type de contenu non pris en charge.' })
 
 /**
  * Reads a request's body of at most `limite` bytes. A larger one, announced or sent, is answered 413

@@ -1,6 +1,6 @@
 // The local server's accounts: stored passwords, the e-mail flows, attempts, tokens, CSRF and the
 // provider stand-in.
-import { createHash } from 'node:crypto'
+import { createHash, scryptSync } from 'node:crypto'
 import { Agent, fetch } from 'undici'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { type AutreClient, clientDepuis } from '../client_essai.ts'
@@ -90,6 +90,20 @@ describe('accounts', () => {
     expect(hashes.every((h) => /^scrypt\$131072\$8\$1\$[\w-]{22}\$[\w-]{43}$/.test(h))).toBe(true)
     expect(new Set(hashes).size).toBe(hashes.length)
     expect(hashes.join()).not.toContain('brivelot-demo')
+  })
+
+  it('still takes a password stored under older scrypt parameters, checked by its own', async () => {
+    const compte = serveur.etat.comptes.comptes.get('tom')!
+    const actuel = compte.hash
+    const sel = Buffer.from('un-sel-de-seize!')
+    const empreinte = scryptSync('brivelot-demo', sel, 32, { N: 16384, r: 8, p: 1 })
+    compte.hash = `scrypt$16384$8$1$${sel.toString('base64url')}$${empreinte.toString('base64url')}`
+    try {
+      expect((await connexion('tom@brivelot.test', 'brivelot-dem0')).statut).toBe(400)
+      expect((await connexion('tom@brivelot.test', 'brivelot-demo')).statut).toBe(200)
+    } finally {
+      compte.hash = actuel
+    }
   })
 
   it('signs up, confirms the address on the same device and signs in with the same token', async () => {
