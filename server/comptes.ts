@@ -134,8 +134,8 @@ export async function hacherMotDePasse(motDePasse: string): Promise<string> {
   return `scrypt$${N}$${r}$${p}$${sel.toString('base64url')}$${empreinte.toString('base64url')}`
 }
 
-// Unknown addresses are checked against this hash too, so that both take the same time. Made when the
-// first server of the process starts, so that the first unknown address is no slower than the others.
+// Unknown addresses are checked against this hash too, so that both take the same time. Made with the
+// demo accounts' hashes, so that the first unknown address is no slower than the others.
 let hashLeurre: Promise<string> | undefined
 const leurre = () => {
   hashLeurre ??= hacherMotDePasse(jetonAleatoire())
@@ -186,19 +186,36 @@ export class EtatComptes {
   limites: LimitesTentatives = structuredClone(limitesParDefaut)
   readonly tentatives = new Tentatives(() => this.horloge())
 
-  /** Settles once the demo accounts' passwords are hashed; the server listens only after it. */
-  readonly pret: Promise<void>
+  private readonly _motDePasseDemo: string
+  private _pret: Promise<void> | undefined
 
   constructor(motDePasse = motDePasseDemo) {
     const fichier = join(import.meta.dirname, 'demo', 'comptes.json')
     const demo = JSON.parse(readFileSync(fichier, 'utf8')) as { comptes: Omit<CompteDemo, 'hash'>[] }
     for (const compte of demo.comptes) this.comptes.set(compte.id, { ...compte, hash: '' })
-    this.pret = Promise.all([
+    this._motDePasseDemo = motDePasse
+  }
+
+  /**
+   * Settles once the demo accounts' passwords are hashed, which the first password check starts: a
+   * server that nobody signs in to spends nothing on them.
+   */
+  get pret(): Promise<void> {
+    this._pret ??= Promise.all([
       leurre(),
       ...[...this.comptes.values()].map(async (compte) => {
-        compte.hash = await hacherMotDePasse(motDePasse)
+        const hash = await hacherMotDePasse(this._motDePasseDemo)
+        // A reset may have given the account a password of its own meanwhile.
+        if (compte.hash === '') compte.hash = hash
       }),
     ]).then(() => undefined)
+    return this._pret
+  }
+
+  /** Whether the password is the account's; none checks the decoy, so that both take the same time. */
+  async verifier(compte: CompteDemo | undefined, motDePasse: string): Promise<boolean> {
+    await this.pret
+    return (await verifierMotDePasse(compte?.hash, motDePasse)) && compte !== undefined
   }
 
   parAdresse(email: string): CompteDemo | undefined {

@@ -79,7 +79,6 @@ const typesMime: Record<string, string> = {
 export async function demarrerServeur(options: OptionsServeur = {}): Promise<ServeurLocal> {
   const { cle, cert, empreinteSpki } = await obtenirCertificat()
   const etat = new EtatServeur()
-  await etat.comptes.pret
   const routeur = new Routeur()
   for (const module of modulesRoutes) module(routeur, etat)
   const dossierApp =

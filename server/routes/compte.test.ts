@@ -2,12 +2,9 @@
 // provider stand-in.
 import { createHash, scryptSync } from 'node:crypto'
 import { Agent, fetch } from 'undici'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type AutreClient, clientDepuis } from '../client_essai.ts'
 import { demarrerServeur, type ServeurLocal } from '../serveur.ts'
-
-// Each sign-in hashes its password at scrypt's full cost, about half a second.
-vi.setConfig({ testTimeout: 20_000 })
 
 let serveur: ServeurLocal
 let agent: Agent
@@ -85,7 +82,8 @@ function avancer(ms: number): () => void {
 }
 
 describe('accounts', () => {
-  it('keeps every password as a salted scrypt hash', () => {
+  it('keeps every password as a salted scrypt hash', async () => {
+    await serveur.etat.comptes.pret
     const hashes = [...serveur.etat.comptes.comptes.values()].map((c) => c.hash)
     expect(hashes.every((h) => /^scrypt\$131072\$8\$1\$[\w-]{22}\$[\w-]{43}$/.test(h))).toBe(true)
     expect(new Set(hashes).size).toBe(hashes.length)
@@ -93,6 +91,7 @@ describe('accounts', () => {
   })
 
   it('still takes a password stored under older scrypt parameters, checked by its own', async () => {
+    await serveur.etat.comptes.pret
     const compte = serveur.etat.comptes.comptes.get('tom')!
     const actuel = compte.hash
     const sel = Buffer.from('un-sel-de-seize!')
@@ -299,7 +298,7 @@ describe('session lifetimes and keys', () => {
     } finally {
       await appareil.fermer()
     }
-  }, 20_000)
+  })
 })
 
 describe('body types', () => {

@@ -3,7 +3,7 @@
 // needs, "data" ("user", "flows"), "meta" ("is_authenticated", "session_token") and "errors".
 import { adresseClient, corpsObjet, routeApi, sessionDe } from '../api.ts'
 import { longueursChamps, longueurValide, tropLong } from '../champs.ts'
-import { type CompteDemo, hacherMotDePasse, verifierMotDePasse } from '../comptes.ts'
+import { type CompteDemo, hacherMotDePasse } from '../comptes.ts'
 import type { EtatServeur } from '../etat.ts'
 import { json, type Reponse, type Requete } from '../routeur.ts'
 import { type Compteur, secondesAttente } from '../tentatives.ts'
@@ -123,7 +123,7 @@ async function connexion(corps: Record<string, unknown>, req: Requete, etat: Eta
   // Counted as a failure before the check, so that attempts sent together cannot all pass the limit.
   tentatives.noter(compteurs)
   const compte = etat.comptes.parAdresse(email)
-  if (!(await verifierMotDePasse(compte?.hash, motDePasse)) || !compte)
+  if (!(await etat.comptes.verifier(compte, motDePasse)) || !compte)
     return refus(
       erreur('L’adresse e-mail ou le mot de passe est incorrect.', 'password', 'email_password_mismatch'),
     )
@@ -282,7 +282,7 @@ async function changementMotDePasse(
   const attente = etat.comptes.tentatives.attente(compteur)
   if (attente > 0) return tropDeTentatives(attente)
   etat.comptes.tentatives.noter(compteur)
-  if (!(await verifierMotDePasse(compte.hash, texte(corps.current_password) ?? '')))
+  if (!(await etat.comptes.verifier(compte, texte(corps.current_password) ?? '')))
     return refus(erreur('Le mot de passe actuel est incorrect.', 'current_password'))
   etat.comptes.tentatives.oublier(compteur[0]![0])
   const nouveau = texte(corps.new_password) ?? ''

@@ -11,7 +11,7 @@ import {
   routeApi,
   sessionRefusee,
 } from '../api.ts'
-import { type CompteDemo, type EnfantDemo, verifierMotDePasse } from '../comptes.ts'
+import type { CompteDemo, EnfantDemo } from '../comptes.ts'
 import { json } from '../routeur.ts'
 import { type Compteur, secondesAttente } from '../tentatives.ts'
 import type { ModuleRoutes } from './index.ts'
@@ -90,7 +90,7 @@ export const routesParcours: ModuleRoutes = (routeur, etat) => {
             { 'retry-after': String(secondesAttente(attente)) },
           )
         etat.comptes.tentatives.noter(compteur)
-        if (typeof motDePasse !== 'string' || !(await verifierMotDePasse(compte.hash, motDePasse)))
+        if (typeof motDePasse !== 'string' || !(await etat.comptes.verifier(compte, motDePasse)))
           return json(403, { etat: 'mot_de_passe_refuse' })
         etat.comptes.tentatives.oublier(compteur[0]![0])
       }

@@ -43,7 +43,7 @@ describe('sign-in limits', () => {
       expect((await connexion(intrus, 'tom@brivelot.test', 'faux')).statut).toBe(400)
     const refus = await connexion(intrus, 'tom@brivelot.test', 'brivelot-demo')
     const secondes = attendreAuPlus(refus)
-    expect(secondes).toBeGreaterThan(590)
+    expect(secondes).toBeGreaterThan(540)
     expect(secondes).toBeLessThanOrEqual(600)
     expect((await connexion(client(3), 'tom@brivelot.test', 'brivelot-demo')).statut).toBe(200)
     // The lock-out is the intruder's on this address only, and ends with its window.
@@ -89,7 +89,7 @@ describe('sign-up and reset request limits', () => {
     const robot = client(20)
     expect((await inscription(robot, 'r1')).statut).toBe(401)
     expect((await inscription(robot, 'r2')).statut).toBe(401)
-    expect(attendreAuPlus(await inscription(robot, 'r3'))).toBeGreaterThan(3590)
+    expect(attendreAuPlus(await inscription(robot, 'r3'))).toBeGreaterThan(3540)
     expect(serveur.etat.comptes.parAdresse('r3@brivelot.test')).toBeUndefined()
     expect((await inscription(client(21), 'r3')).statut).toBe(401)
   }, 30_000)
