@@ -13,7 +13,13 @@ const centile = (valeurs: number[], c: number) =>
 export default async function (): Promise<void> {
   const serveur = await demarrerServeur({ port: 0, dossierApp: null, hote: '127.0.0.1' })
   const lecteur = new Agent({ connect: { ca: serveur.certificat }, connections: 1 })
-  const foule = new Agent({ connect: { ca: serveur.certificat }, connections: connexions })
+  // Each sign-in from a loopback address of its own, as from 60 devices; the global ceiling counts a
+  // sign-in in flight as a failure until its password is checked, so it is lifted here.
+  serveur.etat.comptes.limites.connexionGlobale.maximum = connexions + 1
+  const foule = Array.from(
+    { length: connexions },
+    (_, i) => new Agent({ connect: { ca: serveur.certificat }, localAddress: `127.0.1.${i + 1}` }),
+  )
   const catalogue = async () => {
     const debut = performance.now()
     const reponse = await fetch(`${serveur.origine}/api/bd/catalogue/?jeux=1`, { dispatcher: lecteur })
@@ -26,15 +32,24 @@ export default async function (): Promise<void> {
     const auRepos: number[] = []
     for (let i = 0; i < 20; i++) auRepos.push(await catalogue())
 
+    // The crowd's TLS handshakes first, so that what follows measures the hashing alone.
+    await Promise.all(
+      foule.map(async (agent) => {
+        const reponse = await fetch(`https://127.0.0.1:${serveur.port}/api/bd/catalogue/`, {
+          dispatcher: agent,
+        })
+        await reponse.arrayBuffer()
+      }),
+    )
     const debut = performance.now()
     let finies = 0
     const toutes = Promise.all(
-      Array.from({ length: connexions }, async () => {
-        const reponse = await fetch(`${serveur.origine}/_allauth/app/v1/auth/login`, {
+      foule.map(async (agent) => {
+        const reponse = await fetch(`https://127.0.0.1:${serveur.port}/_allauth/app/v1/auth/login`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ email: 'amelie@brivelot.test', password: 'brivelot-demo' }),
-          dispatcher: foule,
+          dispatcher: agent,
           signal: AbortSignal.timeout(limiteMs),
         })
         await reponse.arrayBuffer()
@@ -54,11 +69,12 @@ export default async function (): Promise<void> {
     console.log(
       `catalogue GET during the sign-ins (${pendant.length} requests): median ${centile(pendant, 50).toFixed(1)} ms, ` +
         `p95 ${centile(pendant, 95).toFixed(1)} ms, max ${Math.max(...pendant).toFixed(1)} ms ` +
+        `(the first, behind the 60 requests arriving at once: ${pendant[0]!.toFixed(1)} ms) ` +
         `(goal: under ${objectifMs} ms)`,
     )
   } finally {
     await lecteur.close()
-    await foule.close()
+    await Promise.all(foule.map((agent) => agent.close()))
     await serveur.close()
   }
 }
