@@ -5,6 +5,9 @@ import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
+import { precompresser } from './scripts/precompresser.ts'
+import { illustrationParDefaut } from './src/frame/illustration_defaut.ts'
 
 function entrees(): Record<string, string> {
   const resultat: Record<string, string> = { index: join(import.meta.dirname, 'index.html') }
@@ -32,58 +35,115 @@ function assetsEmballes(): Plugin {
   }
 }
 
-/** The service worker, with the list of the build's files that it keeps for offline starts. */
-function travailleurHorsLigne(): Plugin {
+/** A digest of every packaged file: they keep their names when they change, so the service worker's
+ * cache of those it keeps once used (the demo story, most of the bytes) goes with it. */
+function versionEmballes(): string {
+  const emballes = join(import.meta.dirname, 'assets')
+  const empreinte = createHash('sha256')
+  if (existsSync(emballes)) {
+    const chemins = readdirSync(emballes, { recursive: true, withFileTypes: true })
+      .filter((nom) => nom.isFile())
+      .map((nom) => join(nom.parentPath, nom.name))
+      .sort()
+    for (const chemin of chemins) {
+      empreinte.update(relative(import.meta.dirname, chemin)).update(readFileSync(chemin))
+    }
+  }
+  return empreinte.digest('hex').slice(0, 16)
+}
+
+/** The page preloads the home's header picture, its largest paint (added after Vite's own rewriting,
+ * which would otherwise copy it under a hashed name that the page never asks for). */
+function prechargementEnTete(): Plugin {
+  let base = '/'
   return {
-    name: 'brivelot-hors-ligne',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      const fichiers = [
-        '/',
-        '/index.html',
-        ...Object.keys(bundle)
-          // Fonts are kept as the pages first use them: most readers never need the CJK slices.
-          .filter((nom) => !/\.(map|woff2?)$/.test(nom) && !nom.startsWith('e2e/'))
-          .map((nom) => `/${nom}`),
-      ]
-      // Every packaged file counts in the version (they keep their names when they change), but the demo
-      // story is kept only once used: most readers never open it, and it is most of the bytes.
-      const emballes = join(import.meta.dirname, 'assets')
-      const empreinte = createHash('sha256')
-      if (existsSync(emballes)) {
-        const chemins = readdirSync(emballes, { recursive: true, withFileTypes: true })
-          .filter((nom) => nom.isFile())
-          .map((nom) => join(nom.parentPath, nom.name))
-          .sort()
-        for (const chemin of chemins) {
-          const adresse = `/${relative(import.meta.dirname, chemin)}`
-          empreinte.update(adresse).update(readFileSync(chemin))
-          if (!adresse.startsWith('/assets/varlio/')) fichiers.push(adresse)
-        }
-      }
-      const unique = [...new Set(fichiers)].sort()
-      empreinte.update(unique.join('\n'))
-      const version = empreinte.digest('hex').slice(0, 16)
-      const code = readFileSync(
-        join(import.meta.dirname, 'src', 'platform', 'travailleur_hors_ligne.js'),
-        'utf8',
-      )
-      this.emitFile({
-        type: 'asset',
-        fileName: 'sw.js',
-        source: `const VERSION = ${JSON.stringify(version)}\nconst FICHIERS = ${JSON.stringify(unique)}\n${code}`,
-      })
+    name: 'brivelot-prechargement',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'image',
+            href: `${base}${illustrationParDefaut}`,
+            fetchpriority: 'high',
+          },
+          injectTo: 'head',
+        },
+      ],
     },
   }
 }
 
+/** Brotli and gzip copies of the text files, once everything is written (the service worker last). */
+function precompression(): Plugin {
+  let sortie = ''
+  return {
+    name: 'brivelot-precompression',
+    apply: 'build',
+    configResolved(config) {
+      sortie = config.build.outDir
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        precompresser(sortie)
+      },
+    },
+  }
+}
+
+/** Source maps for the tests and local debugging only (BRIVELOT_CARTES=1); the server never serves them. */
+const cartes = process.env.BRIVELOT_PAGES_TEST === '1' || process.env.BRIVELOT_CARTES === '1'
+
 export default defineConfig({
-  plugins: [react(), assetsEmballes(), travailleurHorsLigne()],
+  plugins: [
+    react(),
+    assetsEmballes(),
+    prechargementEnTete(),
+    // The service worker, with the list of the files the build wrote (after the packaged ones are copied).
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.js',
+      injectRegister: false,
+      manifest: false,
+      integration: {
+        // The worker's own build speaks as quietly as the app's, in today's words for one chunk.
+        configureCustomSWViteBuild(options) {
+          options.logLevel = 'warn'
+          const sortie = options.build?.rollupOptions?.output
+          if (sortie && !Array.isArray(sortie)) {
+            delete sortie.inlineDynamicImports
+            sortie.codeSplitting = false
+          }
+        },
+      },
+      injectManifest: {
+        // Fonts are kept as the pages first use them (most readers never need the CJK slices), and
+        // the demo story once opened: most readers never open it, and it is most of the bytes.
+        globPatterns: ['**/*.{html,js,css,png,jpg,webp,svg,webmanifest,json}'],
+        globIgnores: ['assets/varlio/**', 'e2e/**', '**/*.map', '**/*.br', '**/*.gz'],
+        // Hashed names need no revision of their own.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\./,
+        sourcemap: false,
+        minify: true,
+      },
+    }),
+    precompression(),
+  ],
+  define: { __BRIVELOT_VERSION_EMBALLES__: JSON.stringify(versionEmballes()) },
   publicDir: false,
   build: {
     outDir: process.env.BRIVELOT_SORTIE ?? 'dist',
     emptyOutDir: true,
-    sourcemap: true,
+    // Hidden: no script names its map, so a host that had them would still not hand them out.
+    sourcemap: cartes ? 'hidden' : false,
     rollupOptions: { input: entrees() },
   },
 })

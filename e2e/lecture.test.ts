@@ -2,7 +2,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
-import type { RapportLecteur, RapportLecture } from './pages/lecture.ts'
+import type { RapportInterruptions, RapportLecteur, RapportLecture } from './pages/lecture.ts'
 
 let navigateur: Browser
 
@@ -62,4 +62,15 @@ describe('voiced reading in the browser', () => {
     expect([rapport.urlsCreees, rapport.urlsRevoquees]).toEqual([2, 2])
     expect(rapport.dureeAsset).toBeGreaterThan(1_000_000)
   })
+
+  it('stays paused after a pause by the browser until one reprendre, and reports an item that cannot load', async () => {
+    const page = await ouvrirPage()
+    const rapport: RapportInterruptions = await page.evaluate(() => window.essaiLecture.interruptions())
+    expect(rapport.apresPause).toEqual({ enLecture: false, aReprendre: true, erreur: null, actif: null })
+    expect(rapport.apresReprise).not.toBeNull()
+    expect([rapport.erreurItem, rapport.enLectureApresErreur]).toEqual([
+      'Audio indisponible. Réessaie.',
+      false,
+    ])
+  }, 30_000)
 })

@@ -13,11 +13,13 @@ import { inject } from 'vitest'
 export const origine = (): string => inject('origine')
 export const dossierCaptures = join(import.meta.dirname, '..', 'resultats', 'captures')
 
-export async function ouvrirNavigateur(): Promise<Browser> {
+/** `bloquerFenetres` keeps Chromium's pop-up blocker, which playwright turns off by default. */
+export async function ouvrirNavigateur({ bloquerFenetres = false } = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH
   if (!executablePath) throw new Error('CHROMIUM_PATH n’est pas défini (lancez les tests par npm test).')
   return chromium.launch({
     executablePath,
+    ...(bloquerFenetres ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : {}),
     args: [
       `--ignore-certificate-errors-spki-list=${inject('empreinteSpki')}`,
       '--disable-gpu',

@@ -1,10 +1,10 @@
 // Builds the app for a local server on a free port, starts that server and hands its origin to the tests.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
+import { portLibre } from '../scripts/port_libre.ts'
 import { demarrerServeur, type ServeurLocal } from '../server/serveur.ts'
 
 declare module 'vitest' {
@@ -12,23 +12,13 @@ declare module 'vitest' {
     origine: string
     empreinteSpki: string
     certificat: string
+    /** The test build's folder, to compare what the server hands out with what the build wrote. */
+    dossierApp: string
   }
 }
 
 let serveur: ServeurLocal | undefined
 let sortie: string | undefined
-
-async function portLibre(): Promise<number> {
-  return new Promise((resolu, rejete) => {
-    const s = createServer()
-    s.once('error', rejete)
-    s.listen(0, '127.0.0.1', () => {
-      const adresse = s.address()
-      const port = typeof adresse === 'object' && adresse ? adresse.port : 0
-      s.close(() => resolu(port))
-    })
-  })
-}
 
 export async function setup(projet: TestProject) {
   const port = await portLibre()
@@ -46,6 +36,7 @@ export async function setup(projet: TestProject) {
   projet.provide('origine', serveur.origine)
   projet.provide('empreinteSpki', serveur.empreinteSpki)
   projet.provide('certificat', serveur.certificat)
+  projet.provide('dossierApp', sortie)
 }
 
 export async function teardown() {

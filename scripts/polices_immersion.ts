@@ -1,6 +1,7 @@
 // Writes the app's @font-face rules from the @fontsource packages: only the weights and scripts the
 // app shows, WOFF2 files only (every browser the app runs in reads them, and the build ships what the
-// rules name). The Japanese and Korean rules go in a file of their own, loaded after the first frame.
+// rules name). The Japanese and Korean rules go in a file of their own, loaded after the first frame;
+// the bubbles' lettering (Comic Neue, DM Sans italic) in one beside the reader.
 // Run: npx tsx scripts/polices_immersion.ts
 import { spawnSync } from 'node:child_process'
 import { readFileSync, writeFileSync } from 'node:fs'
@@ -15,6 +16,8 @@ interface Famille {
   sousEnsembles: string[] | null
   /** Archivo Black has one weight: declared for every weight, so that no bold is synthesized over it. */
   toutesGraisses?: boolean
+  /** Upright only unless told. */
+  styles?: ('normal' | 'italic')[]
 }
 
 const principales: Famille[] = [
@@ -34,10 +37,12 @@ const cjk: Famille[] = [
 function regles(famille: Famille): string[] {
   const dossier = join(racine, 'node_modules', '@fontsource', famille.paquet)
   const sorties: string[] = []
-  for (const graisse of famille.graisses) {
+  for (const [graisse, style] of famille.graisses.flatMap((g) =>
+    (famille.styles ?? ['normal']).map((s) => [g, s] as const),
+  )) {
     // The file of a weight holds every script with its unicode-range; the per-script files lack it.
-    const fichier = `${graisse}.css`
-    const voulus = famille.sousEnsembles?.map((s) => `${famille.paquet}-${s}-${graisse}-normal`)
+    const fichier = style === 'normal' ? `${graisse}.css` : `${graisse}-italic.css`
+    const voulus = famille.sousEnsembles?.map((s) => `${famille.paquet}-${s}-${graisse}-${style}`)
     const css = readFileSync(join(dossier, fichier), 'utf8')
     for (const m of css.matchAll(/\/\* ([^*]+) \*\/\s*@font-face \{([^}]*)\}/g)) {
       const [, nom, corps] = m as unknown as [string, string, string]
@@ -61,16 +66,21 @@ function regles(famille: Famille): string[] {
   return sorties
 }
 
+// The bubbles' lettering beyond the app's own weights: Comic Neue, and DM Sans italic for thoughts.
+const bulles: Famille[] = [
+  { paquet: 'comic-neue', graisses: [700], styles: ['normal', 'italic'], sousEnsembles: ['latin'] },
+  { paquet: 'dm-sans', graisses: [700, 800], styles: ['italic'], sousEnsembles: ['latin', 'latin-ext'] },
+]
+
 function ecrire(fichier: string, familles: Famille[]): void {
   const entete =
     '/* Written by scripts/polices_immersion.ts from the @fontsource packages: do not edit. */\n\n'
-  writeFileSync(join(racine, 'src', 'frame', fichier), entete + familles.flatMap(regles).join('\n'))
+  writeFileSync(join(racine, fichier), entete + familles.flatMap(regles).join('\n'))
 }
 
-ecrire('polices.css', principales)
-ecrire('polices_cjk.css', cjk)
+const fichiers = ['src/frame/polices.css', 'src/frame/polices_cjk.css', 'src/reader/polices_bulles.css']
+ecrire(fichiers[0]!, principales)
+ecrire(fichiers[1]!, cjk)
+ecrire(fichiers[2]!, bulles)
 // In the project's own format, so that the lint passes on what was written.
-spawnSync('npx', ['biome', 'format', '--write', 'src/frame/polices.css', 'src/frame/polices_cjk.css'], {
-  cwd: racine,
-  stdio: 'inherit',
-})
+spawnSync('npx', ['biome', 'format', '--write', ...fichiers], { cwd: racine, stdio: 'inherit' })

@@ -15,20 +15,27 @@ export interface RequeteNotee {
 }
 
 /**
- * A fault that a test puts in `etat.pannes` under "METHOD /path/" for the next request there: a canned
- * answer, a connection dropped before the answer or in the middle of its body, or no answer at all.
+ * A fault that a test puts in `etat.pannes` under "METHOD /path/" for the next `fois` requests there (1 by
+ * default): a canned answer, a connection dropped before the answer or in the middle of its body, or no
+ * answer at all.
  */
 export type PanneApi =
-  | { genre: 'reponse'; statut: number; entetes?: Record<string, string>; corps?: string | Uint8Array }
-  | { genre: 'coupure' }
-  | { genre: 'coupure_corps' }
-  | { genre: 'silence' }
+  | {
+      genre: 'reponse'
+      statut: number
+      entetes?: Record<string, string>
+      corps?: string | Uint8Array
+      fois?: number
+    }
+  | { genre: 'coupure'; fois?: number }
+  | { genre: 'coupure_corps'; fois?: number }
+  | { genre: 'silence'; fois?: number }
 
 export const clePanne = (methode: string, chemin: string): string => `${methode} ${chemin}`
 
 const genresPanne = new Set(['reponse', 'coupure', 'coupure_corps', 'silence'])
 
-function estPanne(valeur: unknown): valeur is PanneApi {
+export function estPanne(valeur: unknown): valeur is PanneApi {
   return (
     typeof valeur === 'object' &&
     valeur !== null &&
@@ -66,7 +73,8 @@ export function routeApi(etat: EtatServeur, gestionnaire: Gestionnaire): Gestion
     const cle = clePanne(req.methode, req.chemin)
     const panne = etat.pannes.get(cle)
     if (estPanne(panne)) {
-      etat.pannes.delete(cle)
+      if ((panne.fois ?? 1) > 1) etat.pannes.set(cle, { ...panne, fois: (panne.fois ?? 1) - 1 })
+      else etat.pannes.delete(cle)
       return appliquerPanne(panne, res)
     }
     return gestionnaire(req, res)

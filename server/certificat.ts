@@ -1,5 +1,6 @@
-// The local server's self-signed certificate for localhost and 127.0.0.1, made once and kept in a
-// git-ignored folder so that a browser or a test that trusts it keeps trusting it.
+// The local server's self-signed certificate for localhost, 127.0.0.1 and the machine's network
+// addresses when it serves them, made once and kept in a git-ignored folder so that a browser or a
+// test that trusts it keeps trusting it (it is made again when it lacks an address).
 import { createHash, X509Certificate } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -14,10 +15,17 @@ export interface Certificat {
 
 export const dossierCertificats = join(import.meta.dirname, '..', '.certificats')
 
-export async function obtenirCertificat(dossier = dossierCertificats): Promise<Certificat> {
+export async function obtenirCertificat(
+  dossier = dossierCertificats,
+  adresses: readonly string[] = [],
+): Promise<Certificat> {
   const cheminCle = join(dossier, 'cle.pem')
   const cheminCert = join(dossier, 'cert.pem')
-  if (!existsSync(cheminCle) || !existsSync(cheminCert) || expire(readFileSync(cheminCert, 'utf8'))) {
+  if (
+    !existsSync(cheminCle) ||
+    !existsSync(cheminCert) ||
+    !valable(readFileSync(cheminCert, 'utf8'), adresses)
+  ) {
     mkdirSync(dossier, { recursive: true })
     const maintenant = new Date()
     const fin = new Date(maintenant.getTime() + 365 * 24 * 3600 * 1000)
@@ -36,6 +44,7 @@ export async function obtenirCertificat(dossier = dossierCertificats): Promise<C
           altNames: [
             { type: 2, value: 'localhost' },
             { type: 7, ip: '127.0.0.1' },
+            ...adresses.map((ip) => ({ type: 7 as const, ip })),
           ],
         },
       ],
@@ -47,11 +56,15 @@ export async function obtenirCertificat(dossier = dossierCertificats): Promise<C
   return { cle: readFileSync(cheminCle, 'utf8'), cert, empreinteSpki: empreinteSpki(cert) }
 }
 
-function expire(cert: string): boolean {
+/** Still valid for a day at least, and naming every address asked for. */
+function valable(cert: string, adresses: readonly string[]): boolean {
   try {
-    return new Date(new X509Certificate(cert).validTo).getTime() < Date.now() + 24 * 3600 * 1000
+    const x509 = new X509Certificate(cert)
+    if (new Date(x509.validTo).getTime() < Date.now() + 24 * 3600 * 1000) return false
+    const noms = (x509.subjectAltName ?? '').split(', ')
+    return adresses.every((ip) => noms.includes(`IP Address:${ip}`))
   } catch {
-    return true
+    return false
   }
 }
 

@@ -7,10 +7,13 @@
  * - `modifie`: the part is served, then the file changes on the server (same length, new bytes and "sha256");
  * - `corrompu`: a 206 with the right headers and length whose bytes are not the file's;
  * - `court`: a 206 with the asked "content-range" and fewer bytes than it names;
+ * - `sans_fin`: a 206 with the asked "content-range" whose body goes on past the part, a little at a
+ *   time, until the client hangs up;
  * - `coupure`: the headers and half the part, then the connection is dropped;
  * - `attente`: the answer is held `dureeMs` (past the app's time-out), then sent.
  */
-export type GenrePanneMedia = 'entier' | 'decale' | 'modifie' | 'corrompu' | 'court' | 'coupure' | 'attente'
+export type GenrePanneMedia =
+  'entier' | 'decale' | 'modifie' | 'corrompu' | 'court' | 'sans_fin' | 'coupure' | 'attente'
 
 export const genresPannesMedias: readonly GenrePanneMedia[] = [
   'entier',
@@ -18,6 +21,7 @@ export const genresPannesMedias: readonly GenrePanneMedia[] = [
   'modifie',
   'corrompu',
   'court',
+  'sans_fin',
   'coupure',
   'attente',
 ]

@@ -41,16 +41,22 @@ describe('local server', () => {
     ['/lire?bd=x', 'text/html'],
     ['/identite/retour/', 'text/html'],
     ['/assets/index-AbCdEf12.js', 'text/javascript'],
-    ['/assets/absent.js', 'text/html'],
-    ['/../secret.txt', 'text/html'],
-    ['/%2e%2e/secret.txt', 'text/html'],
-    ['/assets/%2e%2e/%2e%2e/secret.txt', 'text/html'],
   ])('answers %s with %s', async (chemin, type) => {
     const reponse = await obtenir(chemin)
     expect(reponse.status).toBe(200)
     expect(reponse.headers.get('content-type')).toContain(type)
     expect(await reponse.text()).not.toContain('secret')
   })
+
+  // A missing file is a 404, never the app's page (see fichiers_app.test.ts).
+  it.each(['/assets/absent.js', '/../secret.txt', '/%2e%2e/secret.txt', '/assets/%2e%2e/%2e%2e/secret.txt'])(
+    'answers %s with 404 and nothing outside the app',
+    async (chemin) => {
+      const reponse = await obtenir(chemin)
+      expect(reponse.status).toBe(404)
+      expect(await reponse.text()).not.toContain('secret')
+    },
+  )
 
   it('gives fingerprinted files a long cache and the page none', async () => {
     expect((await obtenir('/assets/index-AbCdEf12.js')).headers.get('cache-control')).toContain('immutable')

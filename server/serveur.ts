@@ -1,12 +1,13 @@
 // The local stand-in for Brivelot's server: the API routes of routes/, the media, and the built app
-// (any other path answers the app's page so that a deep link opens the app).
-import { existsSync, readFileSync, statSync } from 'node:fs'
+// (files of the build, and the app's page for its routes so that a deep link opens the app).
 import { createServer, type Server } from 'node:https'
 import type { AddressInfo } from 'node:net'
-import { extname, join, normalize, sep } from 'node:path'
+import { join } from 'node:path'
+import { adressesReseau, origineHttps } from './adresses_reseau.mjs'
 import { limiteCorps } from './api.ts'
-import { obtenirCertificat } from './certificat.ts'
+import { dossierCertificats, obtenirCertificat } from './certificat.ts'
 import { EtatServeur } from './etat.ts'
+import { fichierApp } from './fichiers_app.ts'
 import { modulesRoutes } from './routes/index.ts'
 import { corpsAccepte, json, lireCorps, type Reponse, type Requete, Routeur, typeRefuse } from './routeur.ts'
 
@@ -14,6 +15,7 @@ export interface OptionsServeur {
   port?: number
   /** The built app to serve; none for an API-only server. */
   dossierApp?: string | null
+  /** The interface to listen on; 0.0.0.0 serves the machine's network addresses too. */
   hote?: string
   /** Tests shorten these to see a slow client cut off. */
   connexions?: Partial<ReglagesConnexions>
@@ -45,6 +47,8 @@ export interface ServeurLocal {
   /** The certificate in PEM, for clients that trust it. */
   certificat: string
   empreinteSpki: string
+  /** The origins on the machine's networks (HOTE=0.0.0.0), which the certificate names too. */
+  originesReseau: string[]
   close(): Promise<void>
 }
 
@@ -59,25 +63,12 @@ function sansCache(url: string | undefined): boolean {
   return prefixesSansCache.some((prefixe) => chemin.startsWith(prefixe)) && !pagesApp.includes(chemin)
 }
 
-const typesMime: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.wav': 'audio/wav',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.map': 'application/json',
-  '.pdf': 'application/pdf',
-}
-
 export async function demarrerServeur(options: OptionsServeur = {}): Promise<ServeurLocal> {
-  const { cle, cert, empreinteSpki } = await obtenirCertificat()
+  const hote = options.hote ?? '127.0.0.1'
+  const adresses = adressesReseau(hote)
+  const { cle, cert, empreinteSpki } = await obtenirCertificat(dossierCertificats, adresses)
+  /** The server's own origins, which the app's pages may reach; known once it listens. */
+  let origines: string[] = []
   const etat = new EtatServeur()
   const routeur = new Routeur()
   for (const module of modulesRoutes) module(routeur, etat)
@@ -120,7 +111,7 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
       ) {
         reponse = json(404, { detail: 'Introuvable.' })
       } else {
-        reponse = fichierApp(dossierApp, url.pathname, methode)
+        reponse = fichierApp(dossierApp, url.pathname, methode, brute.headers, origines)
       }
       envoyer(res, reponse)
     } catch (erreur) {
@@ -135,15 +126,18 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
 
   await new Promise<void>((resolu, rejete) => {
     serveur.once('error', rejete)
-    serveur.listen(options.port ?? 0, options.hote ?? '127.0.0.1', () => resolu())
+    serveur.listen(options.port ?? 0, hote, () => resolu())
   })
   const port = (serveur.address() as AddressInfo).port
+  const originesReseau = adresses.map((adresse) => origineHttps(adresse, port))
+  origines = [origineHttps('localhost', port), origineHttps('127.0.0.1', port), ...originesReseau]
   return {
-    origine: `https://localhost:${port}`,
+    origine: origineHttps('localhost', port),
     port,
     etat,
     certificat: cert,
     empreinteSpki,
+    originesReseau,
     close: () =>
       new Promise<void>((resolu) => {
         serveur.closeAllConnections()
@@ -155,40 +149,4 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
 function envoyer(res: import('node:http').ServerResponse, reponse: Reponse): void {
   res.writeHead(reponse.statut, reponse.entetes)
   res.end(reponse.corps)
-}
-
-function fichierApp(dossier: string | null, chemin: string, methode: string): Reponse {
-  if (methode !== 'GET' && methode !== 'HEAD') return json(405, { detail: 'Méthode non autorisée.' })
-  if (!dossier || !existsSync(join(dossier, 'index.html'))) {
-    return {
-      statut: 503,
-      entetes: { 'content-type': 'text/plain; charset=utf-8' },
-      corps: "L'application n'est pas construite : lancez npm start (ou npm run build).\n",
-    }
-  }
-  let relatif: string
-  try {
-    relatif = normalize(decodeURIComponent(chemin)).replace(/^([/\\])+/, '')
-  } catch {
-    relatif = ''
-  }
-  const complet = join(dossier, relatif)
-  // A path that climbs out of the app folder is answered with the page, like any unknown path.
-  const dedans = complet.startsWith(dossier.endsWith(sep) ? dossier : dossier + sep)
-  if (relatif && dedans && existsSync(complet) && statSync(complet).isFile()) {
-    const immuable = relatif.startsWith('assets/') && /-[A-Za-z0-9_-]{8,}\./.test(relatif)
-    return {
-      statut: 200,
-      entetes: {
-        'content-type': typesMime[extname(complet)] ?? 'application/octet-stream',
-        'cache-control': immuable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      },
-      corps: readFileSync(complet),
-    }
-  }
-  return {
-    statut: 200,
-    entetes: { 'content-type': typesMime['.html']!, 'cache-control': 'no-cache' },
-    corps: readFileSync(join(dossier, 'index.html')),
-  }
 }

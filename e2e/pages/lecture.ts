@@ -1,6 +1,6 @@
 // Test page: reads the demo story aloud through the web player, and drives the web player alone, for the
 // browser tests and the benchmark. Built only into the test build.
-import { Episode } from '../../src/episode/episode.ts'
+import { Episode, ExtraitAudio, Repere, Voix } from '../../src/episode/episode.ts'
 import { Lecture } from '../../src/episode/lecture.ts'
 import { encoderWavMono, sourceWav } from '../../src/episode/wav.ts'
 import { assetsWeb } from '../../src/platform/assets_emballes.ts'
@@ -211,11 +211,97 @@ async function lecteurSeul(): Promise<RapportLecteur> {
   return rapport
 }
 
-declare global {
-  interface Window {
-    essaiLecture: { lire: typeof lire; lecteurSeul: typeof lecteurSeul }
+export interface RapportInterruptions {
+  /** After the element was paused behind the engine's back. */
+  apresPause: { enLecture: boolean; aReprendre: boolean; erreur: string | null; actif: string | null }
+  /** The line heard again after one reprendre. */
+  apresReprise: string | null
+  /** The engine's message once the next item of a passage could not load. */
+  erreurItem: string | null
+  enLectureApresErreur: boolean
+}
+
+const attendreQue = async (condition: () => boolean, delai = 10_000) => {
+  const limite = performance.now() + delai
+  while (!condition()) {
+    if (performance.now() > limite) throw new Error('condition not met in time')
+    await new Promise((resoudre) => setTimeout(resoudre, 20))
   }
 }
 
-window.essaiLecture = { lire, lecteurSeul }
+/** A pause by the browser, then a passage whose second item (its pause) cannot load. */
+async function interruptions(): Promise<RapportInterruptions> {
+  const assets = assetsWeb(racine)
+  const episode = await Episode.charger({ assets })
+  const element = new Audio()
+  const lecture = new Lecture(episode, {
+    joueur: new LecteurAudioWeb({ element, baseUri: racine }),
+    assets,
+    afficher: async () => true,
+  })
+  const premier = episode.textes[0]!
+  lecture.jouer([premier])
+  await attendreQue(() => lecture.actif === premier)
+  // What the browser does when another app takes the audio.
+  element.pause()
+  await attendreQue(() => !lecture.enLecture)
+  const apresPause = {
+    enLecture: lecture.enLecture,
+    aReprendre: lecture.aReprendre,
+    erreur: lecture.erreur,
+    actif: lecture.actif?.id ?? null,
+  }
+  lecture.reprendre()
+  await attendreQue(() => lecture.actif !== null)
+  const apresReprise = lecture.actif?.id ?? null
+  lecture.dispose()
+
+  // Two lines of different panels as clips of a file that is not WAV: each passage is the clip, then
+  // its pause as a second item, whose address here leads nowhere.
+  const [a, b] = [episode.textes[0]!, episode.cases[1]!.textes[0]!]
+  const extrait = new ExtraitAudio({
+    chemin: 'assets/varlio/audio/voix-conteur-t1.wav',
+    duree: 2_000_000,
+    repere: new Repere(0, 400_000),
+    type: 'audio/x-wav',
+  })
+  const voix = new Voix({
+    identifiant: 'essai',
+    libelle: 'essai',
+    modeVoix: 'characters',
+    rythme: 'natural',
+    langue: 'en',
+    extraits: new Map([
+      [a.id, extrait],
+      [b.id, extrait],
+    ]),
+  })
+  const autre = new Episode('essai', '', '', 'A1', '', episode.planches, [voix], null)
+  const lecture2 = new Lecture(autre, {
+    joueur: new LecteurAudioWeb({
+      element: new Audio(),
+      baseUri: racine,
+      urls: { creer: () => new URL('/absent.wav', racine).href, revoquer: () => {} },
+    }),
+    assets,
+  })
+  lecture2.jouer([a, b])
+  await attendreQue(() => lecture2.erreur !== null)
+  const rapport = {
+    apresPause,
+    apresReprise,
+    erreurItem: lecture2.erreur,
+    enLectureApresErreur: lecture2.enLecture,
+  }
+  lecture2.dispose()
+  return rapport
+}
+
+declare global {
+  interface Window {
+    essaiLecture: { lire: typeof lire; lecteurSeul: typeof lecteurSeul; interruptions: typeof interruptions }
+  }
+}
+
+window.essaiLecture = { lire, lecteurSeul, interruptions }
 document.getElementById('etat')!.textContent = 'chargé'

@@ -2,6 +2,7 @@
 // browser test of the navigation stack (e2e/parcours.test.ts).
 import { useState } from 'react'
 import { createRoot } from 'react-dom/client'
+import { appareilsWeb } from '../../src/frame/appareils_web.ts'
 import { Brivelot } from '../../src/frame/brivelot.tsx'
 import { PanneauImmersion, Pastille, Segments } from '../../src/frame/immersion_ui.tsx'
 import { ouvrirFeuille, useContexteParcours } from '../../src/frame/navigation_vue.tsx'
@@ -101,4 +102,4 @@ function Accueil() {
 }
 
 const racine = document.getElementById('racine')
-if (racine) createRoot(racine).render(<Brivelot accueil={() => <Accueil />} />)
+if (racine) createRoot(racine).render(<Brivelot accueil={() => <Accueil />} appareils={appareilsWeb()} />)

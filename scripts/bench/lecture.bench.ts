@@ -1,13 +1,7 @@
 // Voiced reading: how far each line's switch lands from its voice in Chromium (web player, demo story),
 // and the time to build the timeline and the sources of a 300-line episode.
-import { spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
-import { chromium } from 'playwright-core'
 import type { RapportLecture } from '../../e2e/pages/lecture.ts'
-import { demarrerServeur } from '../../server/serveur.ts'
 import { CarteMarges, ChronologieAudio } from '../../src/episode/chronologie_audio.ts'
 import {
   Bande,
@@ -26,8 +20,7 @@ import { Lecture } from '../../src/episode/lecture.ts'
 import { encoderWavMono } from '../../src/episode/wav.ts'
 import { AssetsMemoire } from '../../src/platform/assets_emballes.ts'
 import { LecteurAudioFaux } from '../../src/platform/lecteur_audio_faux.ts'
-
-const racine = join(import.meta.dirname, '..', '..')
+import { avecNavigateur } from './navigateur_banc.ts'
 
 function resume(nom: string, valeurs: number[]): string {
   if (valeurs.length === 0) return `${nom}: no measure`
@@ -129,58 +122,24 @@ async function construction300(): Promise<void> {
 }
 
 async function navigateur(): Promise<void> {
-  const executable = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
-  if (!existsSync(executable)) {
-    console.log('Chromium not found (CHROMIUM_PATH): browser timings skipped.')
-    return
-  }
-  const sortie = mkdtempSync(join(tmpdir(), 'brivelot-banc-'))
-  const serveur = await demarrerServeur({ port: 0, dossierApp: sortie })
-  try {
-    const construction = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-      cwd: racine,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        VITE_ORIGINE_SERVEUR: serveur.origine,
-        BRIVELOT_SORTIE: sortie,
-        BRIVELOT_PAGES_TEST: '1',
-      },
-    })
-    if (construction.status !== 0) throw new Error('Test build failed.')
-    const navigateur = await chromium.launch({
-      executablePath: executable,
-      args: [
-        `--ignore-certificate-errors-spki-list=${serveur.empreinteSpki}`,
-        '--disable-gpu',
-        '--no-first-run',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    })
-    try {
-      for (const vitesse of [1, 1.5]) {
-        const page = await navigateur.newPage()
-        await page.goto(`${serveur.origine}/e2e/pages/lecture.html`)
-        await page.waitForFunction(() => document.getElementById('etat')?.textContent === 'chargé')
-        const rapport: RapportLecture = await page.evaluate(
-          (v) => window.essaiLecture.lire({ vitesse: v }),
-          vitesse,
-        )
-        console.log(
-          `Chromium, demo story at ${vitesse}×${rapport.erreur ? ` (failed: ${rapport.erreur})` : ''}`,
-        )
-        console.log(`  ${resume('line active after its voice starts', rapport.ecartsDebut)}`)
-        console.log(`  ${resume('line inactive after its voice ends', rapport.ecartsFin)}`)
-        console.log(`  ${resume('extra gap between two passages', rapport.transitions)}`)
-        await page.close()
-      }
-    } finally {
-      await navigateur.close()
+  await avecNavigateur(async (origine, navigateur) => {
+    for (const vitesse of [1, 1.5]) {
+      const page = await navigateur.newPage()
+      await page.goto(`${origine}/e2e/pages/lecture.html`)
+      await page.waitForFunction(() => document.getElementById('etat')?.textContent === 'chargé')
+      const rapport: RapportLecture = await page.evaluate(
+        (v) => window.essaiLecture.lire({ vitesse: v }),
+        vitesse,
+      )
+      console.log(
+        `Chromium, demo story at ${vitesse}×${rapport.erreur ? ` (failed: ${rapport.erreur})` : ''}`,
+      )
+      console.log(`  ${resume('line active after its voice starts', rapport.ecartsDebut)}`)
+      console.log(`  ${resume('line inactive after its voice ends', rapport.ecartsFin)}`)
+      console.log(`  ${resume('extra gap between two passages', rapport.transitions)}`)
+      await page.close()
     }
-  } finally {
-    await serveur.close()
-    rmSync(sortie, { recursive: true, force: true })
-  }
+  })
 }
 
 export default async function (): Promise<void> {

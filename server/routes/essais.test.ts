@@ -24,6 +24,13 @@ describe('test-only routes', () => {
         .status,
     ).toBe(200)
     expect(client.serveur.etat.pannesMedias.enAttente).toEqual([{ genre: 'entier', asset: 'voix-p1' }])
+    const redirection = { genre: 'reponse', statut: 307, entetes: { location: 'https://ailleurs.test/' } }
+    const demande = { methode: 'GET', chemin: '/api/parcours/espace/', panne: redirection }
+    expect((await client.requete('/api/essais/pannes/', { corps: { ...demande, panne: {} } })).status).toBe(
+      400,
+    )
+    expect((await client.requete('/api/essais/pannes/', { corps: demande })).status).toBe(200)
+    expect(client.serveur.etat.pannes.get('GET /api/parcours/espace/')).toEqual(redirection)
 
     await client.requete('/api/essais/journal/', { methode: 'POST' })
     const position = { case: 'c1', texte: null, date: '2025-06-02T10:00:00.000Z', terminee: false }

@@ -1,8 +1,8 @@
 // Routes for the browser tests only, which cannot reach the server's state in memory: inject a download
-// fault, and turn on and read the request journal. Registered only when BRIVELOT_ROUTES_ESSAI is "1"
+// fault or a canned answer of an API path, and turn on and read the request journal. Registered only when BRIVELOT_ROUTES_ESSAI is "1"
 // (the browser tests' setup sets it; `npm start` never does).
 
-import { corpsObjet } from '../api.ts'
+import { clePanne, corpsObjet, estPanne } from '../api.ts'
 import { lirePanneMedia } from '../pannes_medias.ts'
 import { json } from '../routeur.ts'
 import type { ModuleRoutes } from './index.ts'
@@ -52,6 +52,19 @@ export const routesEssais: ModuleRoutes = (routeur, etat) => {
   })
   routeur.ajouter('DELETE', '/api/essais/pannes-medias/', () => {
     etat.pannesMedias.vider()
+    return json(200, { etat: 'ok' })
+  })
+  // The next request of "methode" to "chemin" gets the canned answer (a redirect, say).
+  routeur.ajouter('POST', '/api/essais/pannes/', (req) => {
+    const { methode, chemin, panne } = corpsObjet(req) ?? {}
+    if (
+      typeof methode !== 'string' ||
+      typeof chemin !== 'string' ||
+      !estPanne(panne) ||
+      panne.genre !== 'reponse'
+    )
+      return json(400, { etat: 'panne_invalide' })
+    etat.pannes.set(clePanne(methode, chemin), panne)
     return json(200, { etat: 'ok' })
   })
   // POST starts an empty journal; GET gives the requests noted since, without their headers (tokens),

@@ -93,6 +93,13 @@ function jouerPanne(
         corps: octets,
       }
     }
+    case 'sans_fin': {
+      res.writeHead(206, { 'content-type': fichier.type, 'content-range': plageTexte(debut, fin, taille) })
+      res.write(fichier.octets.subarray(debut, fin + 1))
+      const suite = setInterval(() => res.write(new Uint8Array(64 * 1024)), 10)
+      res.once('close', () => clearInterval(suite))
+      return undefined
+    }
     case 'coupure': {
       const longueur = fin - debut + 1
       res.writeHead(206, {

@@ -89,7 +89,7 @@ const fichiersDemo = () =>
 /** Lets every pending promise of the engine and the fake run. */
 const vider = () => new Promise((resoudre) => setTimeout(resoudre, 0))
 
-function monter(options: OptionsLecture & { episode?: Episode; assets?: AssetsMemoire } = {}) {
+function monter(options: Partial<OptionsLecture> & { episode?: Episode; assets?: AssetsMemoire } = {}) {
   const joueur = new LecteurAudioFaux()
   const assets = options.assets ?? fichiersDemo()
   const journal: string[] = []
@@ -204,6 +204,108 @@ describe('Lecture: reading a list', () => {
     await vider()
     expect(lireMedia).toHaveBeenCalledTimes(2)
     expect(lecture.marges.size).toBe(1)
+  })
+})
+
+describe('Lecture: one phase', () => {
+  it('goes through loading, open, paused, failed and idle, each field read from the phase', async () => {
+    const { lecture, joueur } = monter({ afficher: async () => false })
+    const champs = () => [
+      lecture.phase.nom,
+      lecture.chargement,
+      lecture.prete,
+      lecture.enLecture,
+      lecture.passagePerdu,
+      lecture.erreur,
+    ]
+    lecture.jouer([a, b])
+    expect(champs()).toEqual(['chargement', true, false, true, false, null])
+    await vider()
+    expect(champs()).toEqual(['ouverte', false, true, false, true, null])
+    lecture.pause()
+    expect(champs()).toEqual(['pause', false, false, false, true, null])
+    lecture.placer([a, b], 0, false)
+    await vider()
+    expect(champs()).toEqual(['ouverte', false, true, false, false, null])
+    joueur.signalerEtat({ enLecture: false, traitement: 'inactif', erreur: new Error('media') })
+    expect(champs()).toEqual(['echec', false, false, false, false, messageAudioIndisponible])
+    lecture.arreter()
+    expect(champs()).toEqual(['repos', false, false, false, false, null])
+    lecture.dispose()
+    expect([lecture.phase.nom, lecture.liberee]).toEqual(['liberee', true])
+  })
+})
+
+describe('Lecture: loading a list over the network', () => {
+  it('plays the first passage once its file is in, while the others load in parallel', async () => {
+    const attentes = new Map<string, () => void>()
+    const lireMedia = vi.fn(
+      (chemin: string) =>
+        new Promise<Uint8Array>((resoudre) => attentes.set(chemin, () => resoudre(clipParle()))),
+    )
+    const { lecture, ecouler } = monter({ episode: episodeDemo(undefined, lireMedia) })
+    lecture.jouer([a, b, c], { depuis: b })
+    await vider()
+    // Every file is asked for at once, the starting line's first.
+    expect(lireMedia.mock.calls.map(([chemin]) => chemin)).toEqual([
+      'assets/demo/b.wav',
+      'assets/demo/a.wav',
+      'assets/demo/c.wav',
+    ])
+    // b starts once a (before it) and c (after it) are measured; nothing waits for more.
+    for (const chemin of ['assets/demo/b.wav', 'assets/demo/a.wav', 'assets/demo/c.wav']) {
+      expect(lecture.actif).toBeNull()
+      attentes.get(chemin)!()
+      await vider()
+    }
+    expect(lecture.actif).toBe(b)
+    expect(lecture.position.valeur).toBe(ms(1_400))
+    expect(lecture.chronologieEnCours?.duree).toBe(ms(4_100))
+    await ecouler(ms(3_000))
+    expect(lecture.actif ?? lecture.passage?.texte).toBe(c)
+  })
+
+  it('starts the first line of a list before the files of its later lines arrive', async () => {
+    const attentes = new Map<string, () => void>()
+    const lireMedia = vi.fn(
+      (chemin: string) =>
+        new Promise<Uint8Array>((resoudre) => attentes.set(chemin, () => resoudre(clipParle()))),
+    )
+    const d = new TexteBd({ id: 'd', en: 'Bye.' })
+    const voix = voixDe('v', {
+      a: clipWav('assets/demo/a.wav'),
+      b: clipWav('assets/demo/b.wav'),
+      c: clipWav('assets/demo/c.wav'),
+      d: clipWav('assets/demo/d.wav'),
+    })
+    const planche = new Planche({
+      aspect: 1,
+      id: 'p1',
+      bandes: [
+        new Bande({
+          id: 'b1',
+          zone: Rectangle.entier,
+          cases: [panneau('k1', [a, b]), panneau('k2', [c, d])],
+        }),
+      ],
+    })
+    const quatre = new Episode('demo', 'Démo', '', 'A1', '', [planche], [voix], lireMedia)
+    const { lecture, ecouler } = monter({ episode: quatre })
+    lecture.jouer([a, b, c, d])
+    await vider()
+    attentes.get('assets/demo/a.wav')!()
+    attentes.get('assets/demo/b.wav')!()
+    await vider()
+    expect(lecture.actif).toBe(a)
+    await ecouler(ms(500))
+    attentes.get('assets/demo/c.wav')!()
+    attentes.get('assets/demo/d.wav')!()
+    await vider()
+    // The same timeline as with every file in at once: a 0, b 1,300, c 3,100, d 4,400.
+    expect(lecture.chronologieEnCours?.passages.map((p) => p.debut / 1000)).toEqual([0, 1_300, 3_100, 4_400])
+    expect(lecture.sources).toHaveLength(4)
+    await ecouler(ms(1_000))
+    expect(lecture.actif).toBe(b)
   })
 })
 
@@ -468,6 +570,81 @@ describe('Lecture: failures', () => {
     expect([lecture.erreur, lecture.enLecture]).toEqual([messageAudioIndisponible, false])
   })
 
+  it.each<[string, (joueur: LecteurAudioFaux) => void]>([
+    ['a media error', (joueur) => joueur.echouerEnLecture(new Error('MEDIA_ERR_DECODE'))],
+    // a's passage is its clip then its pause: the pause's item fails to load.
+    ['a failed load of the next item', (joueur) => joueur.faireEchouerSuivant(new Error('missing'))],
+  ])('turns %s while playing into the audio failure', async (_, echouer) => {
+    const mp3 = new ExtraitAudio({
+      chemin: 'voix/piste.mp3',
+      duree: ms(5_000),
+      repere: new Repere(0, ms(1_000)),
+      type: 'audio/mpeg',
+    })
+    const episode = episodeDemo([voixDe('v', { a: mp3, b: mp3 })])
+    const { lecture, joueur, journal, ecouler } = monter({ episode })
+    lecture.jouer([a, b])
+    await vider()
+    await ecouler(ms(300))
+    expect(lecture.actif).toBe(a)
+    echouer(joueur)
+    await ecouler(ms(900))
+    expect([lecture.erreur, lecture.enLecture, lecture.actif, lecture.texteActif]).toEqual([
+      messageAudioIndisponible,
+      false,
+      null,
+      null,
+    ])
+    expect(lecture.reprise).toBe(a)
+    expect(journal).toHaveLength(1)
+  })
+
+  it('leaves a pause it did not ask for paused, resumed by one reprendre', async () => {
+    const { lecture, joueur, ecouler } = monter()
+    lecture.jouer([a, b])
+    await vider()
+    await ecouler(ms(400))
+    joueur.interrompre()
+    expect([lecture.enLecture, lecture.actif, lecture.erreur, lecture.aReprendre]).toEqual([
+      false,
+      null,
+      null,
+      true,
+    ])
+    const place = lecture.position.valeur
+    expect(place).toBeGreaterThanOrEqual(ms(400))
+    await ecouler(ms(500))
+    expect(lecture.position.valeur).toBe(place)
+
+    lecture.reprendre()
+    await vider()
+    expect([lecture.enLecture, lecture.actif, joueur.enLecture]).toEqual([true, a, true])
+    expect(lecture.position.valeur).toBe(place)
+  })
+
+  it.each<[string, ExtraitAudio]>([
+    [
+      'a WAV clip of a file of 0 ms',
+      new ExtraitAudio({ chemin: 'vide.wav', duree: 0, repere: new Repere(0, ms(500)), type: 'audio/wav' }),
+    ],
+    [
+      'a clip that starts past the end of its file',
+      new ExtraitAudio({
+        chemin: 'p.mp3',
+        duree: ms(1_000),
+        repere: new Repere(ms(1_000), ms(1_500)),
+        type: 'audio/mpeg',
+      }),
+    ],
+  ])('fails %s as audio', async (_, extrait) => {
+    const assets = new AssetsMemoire({ 'vide.wav': encoderWavMono(new Uint8Array(0), 22_050) })
+    const { lecture, journal } = monter({ episode: episodeDemo([voixDe('v', { a: extrait })]), assets })
+    lecture.jouer([a])
+    await vider()
+    expect([lecture.erreur, lecture.enLecture]).toEqual([messageAudioIndisponible, false])
+    expect(journal).toHaveLength(1)
+  })
+
   it('keeps the kind and message of an error, never an address', () => {
     expect(decrireErreur(new DOMException('blob:https://app/123 refused', 'NotAllowedError'))).toBe(
       'NotAllowedError: [adresse] refused',
@@ -510,6 +687,15 @@ describe('Lecture: sources of clips that are not WAV', () => {
     // 1 s of silence at 22,050 Hz, 16-bit mono.
     expect((silence!.source as SourceMemoire).octets.length).toBe(44 + 44_100)
     expect(lecture.sourcesPassage).toEqual([clip, silence])
+  })
+
+  it('cuts a clip that runs past its file at the file’s end, keeping the timeline', async () => {
+    const { lecture } = monter({ episode: episodeDemo([voixDe('v', { a: mp3(4_000, 6_000) })]) })
+    lecture.jouer([a], { lire: false })
+    await vider()
+    expect(lecture.chronologieEnCours?.duree).toBe(ms(2_000))
+    expect(lecture.sources[0]!.source).toMatchObject({ debut: ms(4_000), fin: ms(5_000) })
+    expect(lecture.erreur).toBeNull()
   })
 
   it('plays a clip covering its whole file uncut', async () => {

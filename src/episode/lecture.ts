@@ -4,7 +4,7 @@
 // once its number is no longer the current one.
 import { francais } from '../frame/langues.ts'
 import { Observable, ValeurObservable } from '../frame/observable.ts'
-import { type AssetsEmballes, assetsWeb } from '../platform/assets_emballes.ts'
+import type { AssetsEmballes } from '../platform/assets_emballes.ts'
 import {
   type EtatLecteur,
   type LecteurAudio,
@@ -13,7 +13,6 @@ import {
   sourceDecoupee,
   sourceUri,
 } from '../platform/lecteur_audio.ts'
-import { LecteurAudioWeb } from '../platform/lecteur_audio_web.ts'
 import { CarteMarges, ChronologieAudio, type PassageAudio } from './chronologie_audio.ts'
 import { type Duree, type Episode, type ExtraitAudio, type TexteBd, ValeurBd, type Voix } from './episode.ts'
 import { encoderWavMono, extraireWavPcm, margesWav, sourceWav } from './wav.ts'
@@ -48,10 +47,10 @@ export interface OptionsLecture {
   precharger?: Precharger
   /** Told once when the last passage of the list has been heard. */
   surFin?: () => void
-  /** The engine's own player; the web player by default. */
-  joueur?: LecteurAudio
-  /** Where media are read when the episode has no loader; the app's packaged files by default. */
-  assets?: AssetsEmballes
+  /** The engine's own player (a new one from the devices' `lecteurAudio`). */
+  joueur: LecteurAudio
+  /** Where media are read when the episode has no loader: the app's packaged files. */
+  assets: AssetsEmballes
   /** Where the one debug line of an audio failure goes. */
   journal?: (ligne: string) => void
 }
@@ -64,6 +63,42 @@ export interface OptionsJouer {
   /** False: only placed, silent. */
   lire?: boolean
 }
+
+/** The files of the list being read: asked for all at once by `jouer`, shared by the passages it opens. */
+interface ChargementListe {
+  readonly voix: Voix
+  readonly textes: readonly TexteBd[]
+  /** Path → its bytes, once per path. */
+  readonly octets: Map<string, Promise<Uint8Array>>
+  readonly urisDonnees: Map<string, string>
+  /** Passage index → its playable sources. */
+  readonly sources: Map<number, SourcePassage[]>
+  /** The passage `jouer` opened first, playable before the rest arrives. */
+  readonly premier: number
+  /** Settles once the whole timeline and every source are in place. */
+  complet: Promise<void> | null
+}
+
+/**
+ * Where the engine stands. One value, so that no impossible mix can be written: loading and open both
+ * say whether playing is wanted (`lire`); open, paused and failed keep whether `afficher` refused the
+ * passage (`perdu`), which the reader offers to find again.
+ */
+export type PhaseLecture =
+  /** No list (at first and after `arreter`). */
+  | { readonly nom: 'repos' }
+  /** A command loads: sources, speed, `afficher`. */
+  | { readonly nom: 'chargement'; readonly lire: boolean }
+  /** The player holds the open passage: playing when `lire`, else placed and silent. */
+  | { readonly nom: 'ouverte'; readonly lire: boolean; readonly perdu: boolean }
+  /** After `pause`, or a pause the engine did not ask for. */
+  | { readonly nom: 'pause'; readonly perdu: boolean }
+  /** The list was heard to its end, or placed past it. */
+  | { readonly nom: 'fin' }
+  | { readonly nom: 'echec'; readonly message: string; readonly perdu: boolean }
+  | { readonly nom: 'liberee' }
+
+const repos: PhaseLecture = Object.freeze({ nom: 'repos' })
 
 /** What a wait gives when its command was superseded before it ended. */
 const remplace = Symbol('remplacé')
@@ -103,31 +138,26 @@ export class Lecture extends Observable {
   readonly marges = new CarteMarges()
   fileCommandes: Promise<void> = Promise.resolve()
   generation = 0
-  liberee = false
-  chargement = false
-  prete = false
-  /** Playing is wanted (not only placed). */
-  enLecture = false
-  erreur: string | null = null
+  private _phase: PhaseLecture = repos
   textes: readonly TexteBd[] = []
   sources: readonly SourcePassage[] = []
   sourcesPassage: readonly SourcePassage[] = []
   chronologieEnCours: ChronologieAudio | null = null
   passage: PassageAudio | null = null
-  passagePerdu = false
   texteActif: TexteBd | null = null
   /** Where to resume: the start asked for, then every line that becomes active or is opened. */
   reprise: TexteBd | null = null
   voix: Voix
   vitesse = 1
 
-  private _assets: AssetsEmballes | null
+  private _liste: ChargementListe | null = null
+  private readonly _assets: AssetsEmballes
   private readonly _journal: (ligne: string) => void
   /** Resolves when the current command is superseded (or the engine released). */
   private _remplacement!: Promise<typeof remplace>
   private _remplacer!: () => void
 
-  constructor(episode: Episode, options: OptionsLecture = {}) {
+  constructor(episode: Episode, options: OptionsLecture) {
     super()
     const voix = episode.voix[0]
     if (!voix) throw new Error(`Episode ${episode.identifiant} has no voice to read with`)
@@ -136,14 +166,51 @@ export class Lecture extends Observable {
     this.afficher = options.afficher ?? null
     this.precharger = options.precharger ?? null
     this.surFin = options.surFin ?? null
-    this.joueur = options.joueur ?? new LecteurAudioWeb()
-    this._assets = options.assets ?? null
+    this.joueur = options.joueur
+    this._assets = options.assets
     this._journal = options.journal ?? ((ligne) => console.debug(ligne))
     this._armerRemplacement()
     this.ecoutes = [
       this.joueur.surPosition((position) => this._position(position)),
       this.joueur.surEtat((etat) => this._etat(etat)),
     ]
+  }
+
+  // ——— Where the engine stands, and the fields owners read
+
+  get phase(): PhaseLecture {
+    return this._phase
+  }
+
+  get liberee(): boolean {
+    return this._phase.nom === 'liberee'
+  }
+
+  /** A command is loading. */
+  get chargement(): boolean {
+    return this._phase.nom === 'chargement'
+  }
+
+  /** The player holds the sources of the open passage. */
+  get prete(): boolean {
+    return this._phase.nom === 'ouverte'
+  }
+
+  /** Playing is wanted (not only placed). */
+  get enLecture(): boolean {
+    const phase = this._phase
+    return (phase.nom === 'chargement' || phase.nom === 'ouverte') && phase.lire
+  }
+
+  /** `afficher` refused the passage being opened. */
+  get passagePerdu(): boolean {
+    const phase = this._phase
+    return (phase.nom === 'ouverte' || phase.nom === 'pause' || phase.nom === 'echec') && phase.perdu
+  }
+
+  /** "Audio indisponible. Réessaie." after a failure. */
+  get erreur(): string | null {
+    return this._phase.nom === 'echec' ? this._phase.message : null
   }
 
   // ——— Queries
@@ -195,6 +262,7 @@ export class Lecture extends Observable {
       () => null,
       (erreur: unknown) => ({ erreur }),
     )
+    this._liste = null
     this.textes = [...textes]
     this.sources = []
     this.sourcesPassage = []
@@ -202,11 +270,7 @@ export class Lecture extends Observable {
     this.passage = null
     this.reprise = depuis ?? textes[0]!
     this.texteActif = null
-    this.chargement = true
-    this.prete = false
-    this.enLecture = lire
-    this.passagePerdu = false
-    this.erreur = null
+    this._phase = { nom: 'chargement', lire }
     const voix = this.voix
 
     let passage: PassageAudio
@@ -249,10 +313,9 @@ export class Lecture extends Observable {
   pause(): void {
     if (this.liberee) return
     this._position(this.joueur.position)
-    this.prete = false
-    this.chargement = false
+    // A failure stays reported until a command clears it.
+    if (this._phase.nom !== 'echec') this._phase = { nom: 'pause', perdu: this.passagePerdu }
     this.texteActif = null
-    this.enLecture = false
     const n = this._nouvelleCommande()
     this._mettreEnPause(n)
     this.notifier()
@@ -286,6 +349,7 @@ export class Lecture extends Observable {
   arreter(): void {
     if (this.liberee) return
     const n = this._nouvelleCommande()
+    this._liste = null
     this.textes = []
     this.sources = []
     this.sourcesPassage = []
@@ -293,11 +357,7 @@ export class Lecture extends Observable {
     this.passage = null
     this.reprise = null
     this.texteActif = null
-    this.enLecture = false
-    this.prete = false
-    this.chargement = false
-    this.passagePerdu = false
-    this.erreur = null
+    this._phase = repos
     this.position.valeur = 0
     this._mettreEnPause(n)
     this.notifier()
@@ -305,7 +365,7 @@ export class Lecture extends Observable {
 
   dispose(): void {
     if (this.liberee) return
-    this.liberee = true
+    this._phase = { nom: 'liberee' }
     this._remplacer()
     this.position.liberer()
     for (const annuler of this.ecoutes) annuler()
@@ -359,11 +419,8 @@ export class Lecture extends Observable {
   private _erreur(n: number, erreur: unknown): void {
     if (this._perime(n)) return
     this._journal(`Audio Brivelot : ${decrireErreur(erreur)}`)
-    this.erreur = messageAudioIndisponible
-    this.prete = false
-    this.chargement = false
+    this._phase = { nom: 'echec', message: messageAudioIndisponible, perdu: this.passagePerdu }
     this.texteActif = null
-    this.enLecture = false
     this.notifier()
   }
 
@@ -384,24 +441,74 @@ export class Lecture extends Observable {
   }
 
   private async _etapeJouer(n: number, voix: Voix, decalage: Duree | null): Promise<void> {
-    const octets = new Map<string, Promise<Uint8Array>>()
-    for (const texte of this.textes) {
+    const textes = this.textes
+    const extraits = textes.map((texte) => {
       const extrait = voix.extraits.get(texte.id)
       if (!extrait) throw new Error(`Voice ${voix.identifiant} has no clip for text ${texte.id}`)
-      if (!estWav(extrait) || this.marges.has(extrait)) continue
-      const fichier = await this._attendre(this._octets(extrait.chemin, octets))
-      if (this._perime(n) || fichier === remplace) return
-      this.marges.set(extrait, margesWav(extraireWavPcm(fichier, extrait.repere.debut, extrait.repere.fin)))
+      return extrait
+    })
+    const debut = this._passageDe(this.chronologie(textes), this.reprise)
+    const r = textes.indexOf(debut.texte)
+    const liste: ChargementListe = {
+      voix,
+      textes,
+      octets: new Map(),
+      urisDonnees: new Map(),
+      sources: new Map(),
+      premier: r,
+      complet: null,
     }
-    const chronologie = new ChronologieAudio(this.episode, voix, this.textes, this.marges)
-    const sources = await this._sources(n, chronologie, octets)
-    if (this._perime(n) || sources === null) return
-    const passage = this._passageDe(chronologie, this.reprise)
-    const position = passage.debut + (decalage ?? passage.marges.avant)
-    this.position.valeur = position
+    this._liste = liste
+    // Every file is asked for now, the starting line's first; a failure shows where it is awaited.
+    for (const i of [r, ...textes.keys()]) {
+      const extrait = extraits[i]!
+      if (estWav(extrait) || this.episode.lireMedia)
+        this._octets(extrait.chemin, liste.octets).catch(() => {})
+    }
+    const courant = () => !this._perime(n)
+    // The starting passage depends on the margins of the lines up to the one after it, no further.
+    if (!(await this._mesurer(courant, liste, r + 1))) return
+    const chronologie = new ChronologieAudio(this.episode, voix, textes, this.marges)
+    const passage = chronologie.passages[r]!
+    if (!(await this._sources(courant, liste, chronologie, [r]))) return
+    this.position.valeur = passage.debut + (decalage ?? passage.marges.avant)
     this.chronologieEnCours = chronologie
-    this.sources = sources
-    await this._ouvrirPassage(position, n)
+    this.sources = liste.sources.get(r)!
+    liste.complet = this._completer(liste)
+    await this._ouvrirPassage(this.position.valeur, n)
+  }
+
+  /**
+   * While the first passage plays: every other margin, then the whole timeline (the same as if every
+   * file had been there at the start) and its sources. Gives up once another list is read.
+   */
+  private async _completer(liste: ChargementListe): Promise<void> {
+    const courant = () => !this.liberee && this._liste === liste
+    const complet = (async () => {
+      if (!(await this._mesurer(courant, liste, liste.textes.length - 1))) return
+      const chronologie = new ChronologieAudio(this.episode, liste.voix, liste.textes, this.marges)
+      if (!(await this._sources(courant, liste, chronologie, [...liste.textes.keys()]))) return
+      this.chronologieEnCours = chronologie
+      this.sources = [...liste.textes.keys()].flatMap((i) => liste.sources.get(i)!)
+      this.notifier()
+    })()
+    // Reported by the passage that needs it.
+    complet.catch(() => {})
+    return complet
+  }
+
+  /** Measures the WAV clips of the lines 0 to `jusqua`; false when superseded. */
+  private async _mesurer(courant: () => boolean, liste: ChargementListe, jusqua: number): Promise<boolean> {
+    for (const texte of liste.textes.slice(0, jusqua + 1)) {
+      const extrait = liste.voix.extraits.get(texte.id)!
+      if (!estWav(extrait) || this.marges.has(extrait)) continue
+      const fichier = await this._attendre(this._octets(extrait.chemin, liste.octets))
+      if (!courant() || fichier === remplace) return false
+      if (!this.marges.has(extrait)) {
+        this.marges.set(extrait, margesWav(extraireWavPcm(fichier, extrait.repere.debut, extrait.repere.fin)))
+      }
+    }
+    return true
   }
 
   /** The bytes of a media file, once per path for the command. */
@@ -409,53 +516,64 @@ export class Lecture extends Observable {
     let octets = cache.get(chemin)
     if (!octets) {
       const lireMedia = this.episode.lireMedia
-      if (lireMedia) octets = lireMedia(chemin)
-      else {
-        this._assets ??= assetsWeb()
-        octets = this._assets.lireOctets(chemin)
-      }
+      octets = lireMedia ? lireMedia(chemin) : this._assets.lireOctets(chemin)
       cache.set(chemin, octets)
     }
     return octets
   }
 
-  /** Every playable source of the timeline, in passage order; null when superseded. */
+  /** Builds the playable sources of the passages `indices` that the list does not hold yet; false when superseded. */
   private async _sources(
-    n: number,
+    courant: () => boolean,
+    liste: ChargementListe,
     chronologie: ChronologieAudio,
-    octets: Map<string, Promise<Uint8Array>>,
-  ): Promise<SourcePassage[] | null> {
-    const sources: SourcePassage[] = []
-    const urisDonnees = new Map<string, string>()
-    for (const passage of chronologie.passages) {
-      const extrait = passage.extrait
-      const { debut, fin } = extrait.repere
-      if (estWav(extrait)) {
-        const fichier = await this._attendre(this._octets(extrait.chemin, octets))
-        if (this._perime(n) || fichier === remplace) return null
-        const wav = extraireWavPcm(fichier, debut, fin, { silence: passage.silence })
-        sources.push(new SourcePassage(passage.debut, passage.duree + passage.silence, sourceWav(wav)))
-        continue
+    indices: readonly number[],
+  ): Promise<boolean> {
+    for (const i of indices) {
+      if (liste.sources.has(i)) continue
+      const sources = await this._sourcesPassage(chronologie.passages[i]!, liste)
+      if (!courant() || sources === remplace) return false
+      if (!liste.sources.has(i)) liste.sources.set(i, sources)
+    }
+    return true
+  }
+
+  /** The playable sources of one passage: its clip (with its pause, or then a silence of its own). */
+  private async _sourcesPassage(
+    passage: PassageAudio,
+    liste: ChargementListe,
+  ): Promise<SourcePassage[] | typeof remplace> {
+    const octets = liste.octets
+    const extrait = passage.extrait
+    const { debut } = extrait.repere
+    // A clip that runs past its file ends with it; the timeline keeps the span the manifest gives.
+    const fin = Math.min(extrait.repere.fin, extrait.duree)
+    if (fin <= debut) throw new Error(`The clip of text ${passage.texte.id} starts past the end of its file`)
+    if (estWav(extrait)) {
+      const fichier = await this._attendre(this._octets(extrait.chemin, octets))
+      if (fichier === remplace) return remplace
+      const wav = extraireWavPcm(fichier, debut, fin, { silence: passage.silence })
+      return [new SourcePassage(passage.debut, passage.duree + passage.silence, sourceWav(wav))]
+    }
+    let uri = `${prefixeAsset}${extrait.chemin}`
+    if (this.episode.lireMedia) {
+      const chemin = extrait.chemin
+      let donnees = liste.urisDonnees.get(chemin)
+      if (donnees === undefined) {
+        const fichier = await this._attendre(this._octets(chemin, octets))
+        if (fichier === remplace) return remplace
+        donnees = `data:${extrait.type};base64,${base64(fichier)}`
+        liste.urisDonnees.set(chemin, donnees)
       }
-      let uri = `${prefixeAsset}${extrait.chemin}`
-      if (this.episode.lireMedia) {
-        let donnees = urisDonnees.get(extrait.chemin)
-        if (donnees === undefined) {
-          const fichier = await this._attendre(this._octets(extrait.chemin, octets))
-          if (this._perime(n) || fichier === remplace) return null
-          donnees = `data:${extrait.type};base64,${base64(fichier)}`
-          urisDonnees.set(extrait.chemin, donnees)
-        }
-        uri = donnees
-      }
-      const entier = debut === 0 && fin === extrait.duree
-      const source = entier ? sourceUri(uri) : sourceDecoupee(sourceUri(uri), debut, fin)
-      sources.push(new SourcePassage(passage.debut, passage.duree, source))
-      if (passage.silence > 0) {
-        const echantillons = Math.round((passage.silence * frequenceSilence) / 1_000_000)
-        const silence = encoderWavMono(new Uint8Array(2 * echantillons), frequenceSilence)
-        sources.push(new SourcePassage(passage.debut + passage.duree, passage.silence, sourceWav(silence)))
-      }
+      uri = donnees
+    }
+    const entier = debut === 0 && fin === extrait.duree
+    const source = entier ? sourceUri(uri) : sourceDecoupee(sourceUri(uri), debut, fin)
+    const sources = [new SourcePassage(passage.debut, passage.duree, source)]
+    if (passage.silence > 0) {
+      const echantillons = Math.round((passage.silence * frequenceSilence) / 1_000_000)
+      const silence = encoderWavMono(new Uint8Array(2 * echantillons), frequenceSilence)
+      sources.push(new SourcePassage(passage.debut + passage.duree, passage.silence, sourceWav(silence)))
     }
     return sources
   }
@@ -464,8 +582,7 @@ export class Lecture extends Observable {
   private async _ouvrirPassage(position: Duree, n: number): Promise<void> {
     const chronologie = this.chronologieEnCours!
     if (position >= chronologie.duree) {
-      this.chargement = false
-      this.enLecture = false
+      this._phase = { nom: 'fin' }
       this.position.valeur = chronologie.duree
       this.notifier()
       return
@@ -497,35 +614,40 @@ export class Lecture extends Observable {
     if (this._perime(n) || vitesse === remplace) return
 
     const afficher = this.afficher
-    if (this.enLecture && afficher) {
+    let lire = this.enLecture
+    let perdu = false
+    if (lire && afficher) {
       const reponse = await this._attendre(afficher(passage.texte, () => !this._perime(n)))
       if (this._perime(n) || reponse === remplace) return
       if (reponse !== true) {
-        this.passagePerdu = true
-        this.enLecture = false
+        perdu = true
+        lire = false
       }
     }
-    this.prete = true
-    this.chargement = false
-    if (this.enLecture) this._lancer(n)
+    this._phase = { nom: 'ouverte', lire, perdu }
+    if (lire) this._lancer(n)
     this.notifier()
   }
 
   /** Moves within the loaded list: the passage under the position opens again. */
   private _programmer(position: Duree, lire: boolean): void {
     const n = this._nouvelleCommande()
-    this.chargement = true
-    this.prete = false
+    this._phase = { nom: 'chargement', lire }
     this.texteActif = null
     this.reprise = this.chronologieEnCours?.a(position)?.texte ?? this.reprise
-    this.enLecture = lire
-    this.passagePerdu = false
-    this.erreur = null
     this.position.valeur = position
     this.notifier()
     this._chainer(n, async () => {
       const pause = await this._attendre(this.joueur.pause())
       if (this._perime(n) || pause === remplace) return
+      // A passage beyond the first one opened waits for the rest of the list (loading since `jouer`).
+      const liste = this._liste
+      const passage = this.chronologieEnCours?.a(position)
+      const indice = passage ? liste?.textes.indexOf(passage.texte) : -1
+      if (liste?.complet && indice !== liste.premier) {
+        const complet = await this._attendre(liste.complet)
+        if (this._perime(n) || complet === remplace) return
+      }
       await this._ouvrirPassage(position, n)
     })
   }
@@ -539,6 +661,18 @@ export class Lecture extends Observable {
   }
 
   // ——— The player's updates
+
+  /**
+   * The player stopped on its own (the system gave the audio to another app): paused at the place
+   * reached, as after `pause`, so that `reprendre` continues. No new command: a failure of the start
+   * that caused it is still reported.
+   */
+  private _interrompu(): void {
+    this._position(this.joueur.position)
+    this._phase = { nom: 'pause', perdu: false }
+    this.texteActif = null
+    this.notifier()
+  }
 
   private _position(positionJoueur: Duree): void {
     if (this.liberee || this.charge || !this.prete) return
@@ -562,6 +696,14 @@ export class Lecture extends Observable {
 
   private _etat(etat: EtatLecteur): void {
     if (this.liberee || this.chargement || !this.prete) return
+    if (etat.erreur !== undefined) {
+      this._erreur(this.generation, etat.erreur)
+      return
+    }
+    if (this.enLecture && !etat.enLecture && etat.traitement !== 'termine') {
+      this._interrompu()
+      return
+    }
     if (etat.traitement === 'termine' && this.enLecture) {
       this.texteActif = null
       const chronologie = this.chronologieEnCours
@@ -571,8 +713,7 @@ export class Lecture extends Observable {
         this._programmer(suivant.debut, true)
         return
       }
-      this.prete = false
-      this.enLecture = false
+      this._phase = { nom: 'fin' }
       this.position.valeur = chronologie?.duree ?? this.position.valeur
       this._mettreEnPause(this.generation)
       this.surFin?.()

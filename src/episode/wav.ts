@@ -1,8 +1,9 @@
 // WAV helpers: 16-bit little-endian PCM behind the canonical 44-byte RIFF header. Wraps raw PCM, cuts a
 // span out of a file (with silence after it), measures a clip's silent lead-in and tail, and turns bytes
 // into a source for the audio player. Durations are whole microseconds.
+import { identifiantParcours } from '../frame/identifiant_parcours.ts'
 import type { ReponsePlage, SourceMemoire } from '../platform/lecteur_audio.ts'
-import { type Duree, ValeurBd } from './episode.ts'
+import { type Duree, ValeurBd } from './enregistrements.ts'
 import { ErreurFormat } from './manifeste.ts'
 
 const tailleEntete = 44
@@ -159,7 +160,8 @@ export function margesWav(octets: Uint8Array): MargesAudio {
 export class _AudioMem implements SourceMemoire {
   readonly genre = 'memoire'
   readonly typeContenu = 'audio/wav'
-  readonly etiquette: string = crypto.randomUUID()
+  /** Not `crypto.randomUUID`: it exists only in secure contexts. */
+  readonly etiquette: string = identifiantParcours()
 
   constructor(readonly octets: Uint8Array) {}
 

@@ -20,7 +20,8 @@ export function AccueilProvisoire({ onLangue }: ProprietesAccueil) {
           <label key="langue" className="champ-flottant">
             <select className="champ" value={messages.code} onChange={(e) => onLangue(e.target.value)}>
               {[...languesInterface].map(([code, libelle]) => (
-                <option key={code} value={code}>
+                // Each name in its own language, so that a screen reader reads it with that language's rules.
+                <option key={code} value={code} lang={code}>
                   {libelle}
                 </option>
               ))}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect } from 'react'
 import { describe, expect, it } from 'vitest'
+import { appareilsEssai } from '../test/appareils_essai.ts'
 import { Brivelot, type ProprietesAccueil } from './brivelot.tsx'
 import { useContexteParcours } from './navigation_vue.tsx'
 import { ouvrirParcours } from './parcours_ui.tsx'
@@ -31,8 +32,7 @@ function monterRacine(languesAppareil: readonly string[]) {
   const rendu = render(
     <Brivelot
       accueil={(p) => <Accueil sonde={compte} {...p} />}
-      languesAppareil={languesAppareil}
-      historique={null}
+      appareils={appareilsEssai({ languesAppareil: () => languesAppareil })}
     />,
   )
   const langue = (code: string) => act(() => compte.onLangue(code))
@@ -45,6 +45,22 @@ function Page() {
 }
 
 describe('Brivelot', () => {
+  it('hands the home the devices it was given, and the history mirror its entries', () => {
+    const appareils = appareilsEssai()
+    let recus: ProprietesAccueil['appareils'] | null = null
+    render(
+      <Brivelot
+        accueil={(p) => {
+          recus = p.appareils
+          return null
+        }}
+        appareils={appareils}
+      />,
+    )
+    expect(recus).toBe(appareils)
+    expect(appareils.historique.etat()).toMatchObject({ profondeur: 0 })
+  })
+
   it('changes language in place: the home and the pages above it stay, Arabic right to left', () => {
     const { compte, langue } = monterRacine(['de-DE', 'es-ES'])
     expect([document.documentElement.lang, screen.getByRole('button').textContent]).toEqual(['es', 'Cerrar'])

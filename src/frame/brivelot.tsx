@@ -1,13 +1,16 @@
 // The root of the app: it holds the interface language and nothing else, and shows the hub as home,
 // the first page of the navigation stack, in the app's theme.
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react'
-import { type HistoriqueSession, historiqueWeb } from '../platform/historique.ts'
+import type { AppareilsBrivelot } from './appareils.ts'
 import { origineServeur } from './configuration.ts'
+import { ContexteAppareils } from './contexte_appareils.tsx'
 import { identifiantParcours } from './identifiant_parcours.ts'
 import { appliquerTheme, Immersion } from './immersion.ts'
 import { _MessagesDelegate, directionLangue, langueInterfaceSysteme, resoudreLocale } from './langues.ts'
-import { HoteNotices, MiroirHistorique, Navigateur } from './navigation.ts'
+import { MiroirHistorique } from './miroir_historique.ts'
+import { Navigateur } from './navigation.ts'
 import { HoteNavigation } from './navigation_vue.tsx'
+import { HoteNotices } from './notices.ts'
 import { Observable } from './observable.ts'
 import { ContexteMessages } from './texte_ui.tsx'
 import { useEtat, useObservable } from './use_observable.ts'
@@ -18,7 +21,7 @@ export class _BrivelotState extends Observable {
   _langue: string
   _monte = false
 
-  constructor(languesAppareil?: readonly string[]) {
+  constructor(languesAppareil: readonly string[]) {
     super()
     this._langue = langueInterfaceSysteme(languesAppareil)
   }
@@ -39,44 +42,48 @@ export class _BrivelotState extends Observable {
 export interface ProprietesAccueil {
   origine: URL
   onLangue: (code: string) => void
+  /** The devices, for the home to hand its service object and screens. */
+  appareils: AppareilsBrivelot
 }
 
 export interface ProprietesBrivelot {
   /** The home page: the catalogue hub in the app. */
   accueil: (proprietes: ProprietesAccueil) => ReactNode
-  languesAppareil?: readonly string[]
-  /** The browser's history that the navigation stack mirrors; none in tests that need no back button. */
-  historique?: HistoriqueSession | null
+  /** The devices the app runs on: `appareilsWeb()` in the app. */
+  appareils: AppareilsBrivelot
 }
 
-export function Brivelot({ accueil, languesAppareil, historique }: ProprietesBrivelot) {
-  const etat = useEtat(() => new _BrivelotState(languesAppareil))
+export function Brivelot({ accueil, appareils }: ProprietesBrivelot) {
+  const etat = useEtat(() => new _BrivelotState(appareils.languesAppareil()))
   const langue = useObservable(etat, (e) => e._langue)
   const locale = resoudreLocale(langue)
   const messages = _MessagesDelegate.load(locale)
   // The home is the stack's first page, built once: it stays the same page across language changes.
   const [navigation] = useState(() => ({
     navigateur: new Navigateur<ReactNode>(
-      <Accueil accueil={accueil} origine={etat._origine} onLangue={etat.onLangue} />,
+      <Accueil accueil={accueil} origine={etat._origine} onLangue={etat.onLangue} appareils={appareils} />,
     ),
-    notices: new HoteNotices(),
+    notices: new HoteNotices(appareils.programmer),
   }))
 
-  const [miroir] = useState(() =>
-    historique === null
-      ? null
-      : new MiroirHistorique(navigation.navigateur, historique ?? historiqueWeb(), identifiantParcours()),
+  const [miroir] = useState(
+    () =>
+      new MiroirHistorique(
+        navigation.navigateur,
+        appareils.historique,
+        identifiantParcours((octets) => octets.set(appareils.aleatoire(octets.length))),
+      ),
   )
 
   useEffect(() => {
-    miroir?.demarrer()
-    return () => miroir?.arreter()
+    miroir.demarrer()
+    return () => miroir.arreter()
   }, [miroir])
 
   useEffect(() => {
-    // Japanese and Korean faces are large: their rules come after the first frame.
-    void import('./polices_cjk.css')
-  }, [])
+    // Japanese and Korean faces are large: only those interfaces fetch their rules, after the first frame.
+    if (messages.code === 'ja' || messages.code === 'ko') void import('./polices_cjk.css')
+  }, [messages.code])
 
   useLayoutEffect(() => {
     etat._monte = true
@@ -99,9 +106,11 @@ export function Brivelot({ accueil, languesAppareil, historique }: ProprietesBri
   }, [locale, messages.code])
 
   return (
-    <ContexteMessages.Provider value={messages}>
-      <HoteNavigation navigateur={navigation.navigateur} notices={navigation.notices} />
-    </ContexteMessages.Provider>
+    <ContexteAppareils.Provider value={appareils}>
+      <ContexteMessages.Provider value={messages}>
+        <HoteNavigation navigateur={navigation.navigateur} notices={navigation.notices} />
+      </ContexteMessages.Provider>
+    </ContexteAppareils.Provider>
   )
 }
 

@@ -1,10 +1,12 @@
 // Request identifiers that make a retried submission idempotent: random version-4 UUIDs.
+import { octetsAleatoires } from '../platform/cryptographie.ts'
 
 /** Fills bytes from the platform's secure generator (available outside secure contexts too). */
 export type RemplirAleatoire = (octets: Uint8Array<ArrayBuffer>) => void
 
+/** The app's one secure random source. */
 const aleatoireSur: RemplirAleatoire = (octets) => {
-  crypto.getRandomValues(octets)
+  octets.set(octetsAleatoires(octets.length))
 }
 
 /** A new random UUID in RFC 4122 form, lower-case. Not `crypto.randomUUID`: it needs a secure context. */

@@ -1,7 +1,8 @@
 // The image view: a packaged image, or one loaded from its key, with a waiting view, a failure view
 // and a retry.
 import { type CSSProperties, type ReactNode, useLayoutEffect } from 'react'
-import { type DecodeurImages, decodeurWeb } from '../platform/images.ts'
+import type { DecodeurImages } from '../platform/images.ts'
+import { useAppareils } from './contexte_appareils.tsx'
 import { IconeActualiser, IconeImageCassee } from './icones.tsx'
 import { _IllustrationState, type Chargeur } from './illustration_etat.ts'
 import { BoutonIcone, Indicateur } from './immersion_ui.tsx'
@@ -40,6 +41,7 @@ export interface ProprietesIllustration {
   alignement?: Alignement
   /** Width in pixels at which a loaded image is kept. */
   cacheWidth?: number
+  /** The image decoder; the devices' one by default. */
   decodeur?: DecodeurImages
 }
 
@@ -51,9 +53,18 @@ export function Illustration({
   fit = 'cover',
   alignement = centre,
   cacheWidth,
-  decodeur = decodeurWeb,
+  decodeur,
 }: ProprietesIllustration) {
-  const etat = useEtat(() => new _IllustrationState(decodeur))
+  const appareils = useAppareils()
+  const decoder = decodeur ?? appareils?.images
+  // Only loaded images are decoded; a packaged one needs no decoder.
+  const etat = useEtat(
+    () =>
+      new _IllustrationState((octets, largeur) => {
+        if (!decoder) throw new Error('Illustration: no image decoder given and no devices above it')
+        return decoder(octets, largeur)
+      }),
+  )
   useLayoutEffect(() => {
     etat.configurer({ source, chargeur, reessayer, cacheWidth })
   })

@@ -14,7 +14,6 @@ import {
   remplir,
   resoudreLocale,
   styleAide,
-  traductionsAnglaises,
   traductionsArabes,
   traductionsInterface,
   ui,
@@ -46,7 +45,7 @@ describe('dansLangue', () => {
     expect(arabeSeul).toBeDefined()
     expect(dansLangue('ar', arabeSeul!)).toBe(traductionsArabes.get(arabeSeul!))
     // Outside Arabic the extra table is never read.
-    expect(dansLangue('es', arabeSeul!)).toBe(traductionsAnglaises.get(arabeSeul!) ?? arabeSeul)
+    expect(dansLangue('es', arabeSeul!)).toBe(traductionsInterface.es.get(arabeSeul!))
     for (const code of codesTables)
       expect(dansLangue(code, 'Accueil')).toBe(traductionsInterface[code].get('Accueil'))
   })

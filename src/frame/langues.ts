@@ -2,7 +2,7 @@
 // interface text in the current language.
 
 import { traductionsArabesSupplementaires } from './traductions/arabe_supplementaire.ts'
-import { tablesTraductions } from './traductions/index.ts'
+import { tablesAVenir, tablesTraductions } from './traductions/index.ts'
 import type { TraductionsTexte } from './traductions/types.ts'
 
 export const languesInterface: ReadonlyMap<string, string> = new Map([
@@ -23,11 +23,11 @@ export const codesTables = ['es', 'pt-BR', 'ar', 'id', 'vi', 'tr', 'hi', 'ja', '
 export type CodeTable = (typeof codesTables)[number]
 
 export const nomsLangues: ReadonlyMap<string, string> = new Map([
-  ['fr', 'Français'],
-  ['en', 'Anglais'],
-  ['ar', 'Arabe'],
-  ['es', 'Espagnol'],
-  ['pt-BR', 'Portugais — Brésil'],
+  ['fr', francais('Français')],
+  ['en', francais('Anglais')],
+  ['ar', francais('Arabe')],
+  ['es', francais('Espagnol')],
+  ['pt-BR', francais('Portugais — Brésil')],
 ])
 
 export const policesSecours = [
@@ -46,10 +46,12 @@ function construireTables(): {
     codesTables.map((code) => [code, new Map<string, string>()]),
   ) as Record<CodeTable, Map<string, string>>
   const anglaises = new Map<string, string>()
-  for (const table of tablesTraductions) {
-    for (const [francais, traductions] of Object.entries(table) as [string, TraductionsTexte][]) {
-      anglaises.set(francais, traductions.en)
-      for (const code of codesTables) interface_[code].set(francais, traductions[code])
+  for (const table of [...tablesTraductions, ...tablesAVenir]) {
+    for (const [francais, traductions] of Object.entries(table) as [string, Partial<TraductionsTexte>][]) {
+      for (const [code, valeur] of Object.entries(traductions)) {
+        if (code === 'en') anglaises.set(francais, valeur)
+        else interface_[code as CodeTable].set(francais, valeur)
+      }
     }
   }
   return { interface_, anglaises }
@@ -124,9 +126,8 @@ export function codeLocaleBrivelot(locale: Intl.Locale | string): string {
   return langue === 'pt' ? 'pt-BR' : langue
 }
 
-export function langueInterfaceSysteme(
-  languesAppareil: readonly string[] = typeof navigator === 'undefined' ? [] : navigator.languages,
-): string {
+/** The first of the device's locales (its `LanguesAppareil`) that is an interface language, else "fr". */
+export function langueInterfaceSysteme(languesAppareil: readonly string[] = []): string {
   for (const locale of languesAppareil) {
     const code = codeLocaleBrivelot(locale)
     if (languesInterface.has(code)) return code

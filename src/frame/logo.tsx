@@ -1,5 +1,4 @@
 // The Brivelot logo for dark backgrounds, with an optional soft shadow that lifts it off a picture.
-import type { CSSProperties } from 'react'
 import { urlImageEmballee } from './illustration.tsx'
 import './immersion.css'
 
@@ -13,12 +12,13 @@ export interface ProprietesLogoBrivelot {
 
 export function LogoBrivelot({ largeur, hauteur, ombre = false }: ProprietesLogoBrivelot) {
   const url = urlImageEmballee(imageLogo)
-  const masque = { maskImage: `url("${url}")`, WebkitMaskImage: `url("${url}")` } as CSSProperties
   return (
     <span className="logo" style={{ width: largeur, height: hauteur }}>
       {ombre ? (
+        // The same image element as the logo's, so the file is fetched once (a CSS mask is a request
+        // of its own, in another mode).
         <span className="logo-ombre" aria-hidden="true">
-          <span style={masque} />
+          <img src={url} alt="" draggable={false} />
         </span>
       ) : null}
       {/* The product's name, the same in every language. */}

@@ -3,14 +3,17 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { installerHorsLigne } from '../platform/hors_ligne_app.ts'
 import { AccueilProvisoire } from './accueil_provisoire.tsx'
+import { appareilsWeb } from './appareils_web.ts'
 import { Brivelot } from './brivelot.tsx'
 
 export function main(): void {
   const conteneur = document.getElementById('racine')
-  if (!conteneur) throw new Error('Élément #racine introuvable.')
+  if (!conteneur) throw new Error('No #racine element in the page.')
+  // The web devices, built once for the run.
+  const appareils = appareilsWeb()
   createRoot(conteneur).render(
     <StrictMode>
-      <Brivelot accueil={(p) => <AccueilProvisoire {...p} />} />
+      <Brivelot accueil={(p) => <AccueilProvisoire {...p} />} appareils={appareils} />
     </StrictMode>,
   )
   void installerHorsLigne()

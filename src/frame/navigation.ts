@@ -1,6 +1,6 @@
-// The app's navigation stack: full pages, bottom sheets and dialogs as routes of one navigator, the
-// pop guards, the host of snack bars, and the mirror that maps the browser's back to the same pop.
-import type { HistoriqueSession } from '../platform/historique.ts'
+// The app's navigation stack: full pages, bottom sheets and dialogs as routes of one navigator, and the
+// pop guards. The snack bars are hosted in notices.ts, the browser's back mirrored in miroir_historique.ts.
+import type { HoteNotices } from './notices.ts'
 import { Observable } from './observable.ts'
 
 export type GenreRoute = 'page' | 'feuille' | 'dialogue'
@@ -116,6 +116,8 @@ export class RouteParcours<R = unknown> {
 export class Navigateur<C = unknown> extends Observable {
   private readonly entrees: EntreeRoute<C>[] = []
   private prochainId = 0
+  /** The routes as last read, kept until the stack changes: views bind the list itself. */
+  private _routes: readonly RouteParcours<unknown>[] | null = null
 
   constructor(premiere: C) {
     super()
@@ -123,7 +125,8 @@ export class Navigateur<C = unknown> extends Observable {
   }
 
   get routes(): readonly RouteParcours<unknown>[] {
-    return this.entrees.map((entree) => entree.route)
+    this._routes ??= Object.freeze(this.entrees.map((entree) => entree.route))
+    return this._routes
   }
 
   get courante(): RouteParcours<unknown> {
@@ -196,11 +199,13 @@ export class Navigateur<C = unknown> extends Observable {
   private ajouterEntree(contenu: C, genre: GenreRoute): RouteParcours<unknown> {
     const route = new RouteParcours<unknown>(this as Navigateur<unknown>, this.prochainId++, genre)
     this.entrees.push({ route, contenu, terminer: (resultat) => route._fermer(resultat) })
+    this._routes = null
     return route
   }
 
   private fermer(indice: number, resultat: unknown): void {
     const [entree] = this.entrees.splice(indice, 1)
+    this._routes = null
     entree?.terminer(resultat)
   }
 }
@@ -210,221 +215,4 @@ export interface ContexteParcours<C = unknown> {
   navigateur: Navigateur<C>
   route: RouteParcours<unknown>
   notices: HoteNotices
-}
-
-// Snack bars ------------------------------------------------------------------------------------
-
-export const dureeNotice = 4000
-export const dureeConfirmation = 1500
-
-export interface OptionsNotice {
-  /** Milliseconds on screen; 4 s unless told. */
-  duree?: number
-  /** A floating notice, inset from the edges, instead of one along the bottom edge. */
-  flottante?: boolean
-  /** The message is already in the interface language (the games' own tables): shown as it is. */
-  traduite?: boolean
-}
-
-export interface Notice {
-  readonly id: number
-  /** French, translated when shown, unless `traduite`. */
-  readonly message: string
-  readonly duree: number
-  readonly flottante: boolean
-  readonly traduite: boolean
-}
-
-export type Programmer = (rappel: () => void, millisecondes: number) => () => void
-
-export const programmerWeb: Programmer = (rappel, millisecondes) => {
-  const minuterie = setTimeout(rappel, millisecondes)
-  return () => clearTimeout(minuterie)
-}
-
-/** The one host of the app's snack bars: one shown at a time, the others wait their turn. */
-export class HoteNotices extends Observable {
-  private _actuelle: Notice | null = null
-  private readonly attente: Notice[] = []
-  private annulerMinuterie: (() => void) | null = null
-  private prochainId = 0
-
-  constructor(private readonly programmer: Programmer = programmerWeb) {
-    super()
-  }
-
-  get actuelle(): Notice | null {
-    return this._actuelle
-  }
-
-  /** Shows a notice after the ones already shown or waiting. */
-  afficher(message: string, options: OptionsNotice = {}): Notice {
-    const notice = this.creer(message, options)
-    this.attente.push(notice)
-    if (!this._actuelle) this.suivante()
-    return notice
-  }
-
-  /** Hides the notice on screen and shows this one at once, ahead of those waiting. */
-  remplacer(message: string, options: OptionsNotice = {}): Notice {
-    const notice = this.creer(message, options)
-    this.attente.unshift(notice)
-    this.suivante()
-    return notice
-  }
-
-  /** Hides the notice on screen; the next one waiting comes up. */
-  masquer(): void {
-    if (this._actuelle) this.suivante()
-  }
-
-  override liberer(): void {
-    this.annulerMinuterie?.()
-    this.attente.length = 0
-    super.liberer()
-  }
-
-  private creer(message: string, options: OptionsNotice): Notice {
-    return {
-      id: this.prochainId++,
-      message,
-      duree: options.duree ?? dureeNotice,
-      flottante: options.flottante ?? false,
-      traduite: options.traduite ?? false,
-    }
-  }
-
-  private suivante(): void {
-    this.annulerMinuterie?.()
-    this.annulerMinuterie = null
-    const notice = this.attente.shift() ?? null
-    this._actuelle = notice
-    if (notice) {
-      this.annulerMinuterie = this.programmer(() => {
-        if (this._actuelle === notice) this.suivante()
-      }, notice.duree)
-    }
-    this.notifier()
-  }
-}
-
-// The browser's history -------------------------------------------------------------------------
-
-interface EtatHistorique {
-  brivelot: string
-  profondeur: number
-}
-
-function lireEtat(etat: unknown): EtatHistorique | null {
-  if (typeof etat !== 'object' || etat === null) return null
-  const { brivelot, profondeur } = etat as Record<string, unknown>
-  if (typeof brivelot !== 'string' || !Number.isSafeInteger(profondeur) || (profondeur as number) < 0)
-    return null
-  return { brivelot, profondeur: profondeur as number }
-}
-
-/**
- * Keeps one history entry per route above the first (plus one while the first route refuses the
- * back, so that the browser asks us instead of leaving), and turns the user's moves back into the
- * navigator's `retour`. A reload starts at the home: the entries of the previous run are left behind.
- */
-export class MiroirHistorique {
-  /** Depth of the entry the browser is on. */
-  private profondeur = 0
-  /** Depth that a move we asked for will reach; moves of the user meanwhile count from there. */
-  private cible: number | null = null
-  private demarre = false
-  private initialise = false
-  /** While the user's move is turned into pops: the browser is already where those pops lead. */
-  private enDeplacement = false
-  private arrets: (() => void)[] = []
-
-  constructor(
-    private readonly navigateur: Navigateur<unknown>,
-    private readonly historique: HistoriqueSession,
-    /** Marks this run's entries, so that those of an earlier run are told apart. */
-    private readonly session: string,
-  ) {}
-
-  /** Listens to both sides; may be called again after `arreter`, and then reads nothing afresh. */
-  demarrer(): void {
-    if (this.demarre) return
-    this.demarre = true
-    this.arrets.push(this.historique.ecouter((etat) => this.deplacement(etat)))
-    this.arrets.push(this.navigateur.ajouterEcouteur(() => this.synchroniser()))
-    if (this.initialise) {
-      this.synchroniser()
-      return
-    }
-    this.initialise = true
-    const precedent = lireEtat(this.historique.etat())
-    if (precedent && precedent.brivelot !== this.session && precedent.profondeur > 0) {
-      // A reload deep in an earlier run: go back to that run's first entry, which becomes ours.
-      this.cible = -1
-      this.historique.reculer(precedent.profondeur)
-      return
-    }
-    this.adopter()
-  }
-
-  arreter(): void {
-    for (const arret of this.arrets) arret()
-    this.arrets = []
-    this.demarre = false
-  }
-
-  private voulue(): number {
-    const routes = this.navigateur.routes
-    return routes.length - 1 + (this.navigateur.premiere.refuseRetour ? 1 : 0)
-  }
-
-  private marque(profondeur: number): EtatHistorique {
-    return { brivelot: this.session, profondeur }
-  }
-
-  /** Makes the current entry our first one. */
-  private adopter(): void {
-    this.historique.remplacer(this.marque(0))
-    this.profondeur = 0
-    this.cible = null
-    this.synchroniser()
-  }
-
-  private synchroniser(): void {
-    if (!this.demarre || this.cible !== null || this.enDeplacement) return
-    const voulue = this.voulue()
-    if (voulue > this.profondeur) {
-      for (let p = this.profondeur + 1; p <= voulue; p++) this.historique.ajouter(this.marque(p))
-      this.profondeur = voulue
-    } else if (voulue < this.profondeur) {
-      this.cible = voulue
-      this.historique.reculer(this.profondeur - voulue)
-    }
-  }
-
-  private deplacement(brut: unknown): void {
-    const etat = lireEtat(brut)
-    const notre = etat !== null && etat.brivelot === this.session
-    if (this.cible === -1) {
-      this.adopter()
-      return
-    }
-    const depart = this.cible ?? this.profondeur
-    this.cible = null
-    // An entry that is not ours lies behind our first one: one more back, given to the first route.
-    const arrivee = notre ? etat.profondeur : -1
-    this.enDeplacement = true
-    try {
-      for (let pas = arrivee; pas < depart; pas++) if (!this.navigateur.retour()) break
-    } finally {
-      this.enDeplacement = false
-    }
-    if (notre) {
-      this.profondeur = arrivee
-      this.synchroniser()
-    } else {
-      // The first route stayed (it refused, or closing it is the browser's): that entry becomes ours.
-      this.adopter()
-    }
-  }
 }

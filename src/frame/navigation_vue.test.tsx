@@ -3,7 +3,7 @@ import { useState } from 'react'
 import { describe, expect, it } from 'vitest'
 import { HistoriqueMemoire } from '../platform/historique.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
-import { MiroirHistorique } from './navigation.ts'
+import { MiroirHistorique } from './miroir_historique.ts'
 import {
   ouvrirDialogue,
   ouvrirFeuille,

@@ -13,7 +13,8 @@ import {
   useRef,
   useState,
 } from 'react'
-import type { ContexteParcours, HoteNotices, Navigateur, RouteParcours } from './navigation.ts'
+import type { ContexteParcours, Navigateur, RouteParcours } from './navigation.ts'
+import type { HoteNotices } from './notices.ts'
 import { TexteUi } from './texte_ui.tsx'
 import { useObservable } from './use_observable.ts'
 import './navigation.css'

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react'
 import { IconeChevron, IconeRetour } from './icones.tsx'
 import { type Alignement, Illustration } from './illustration.tsx'
+import { illustrationParDefaut } from './illustration_defaut.ts'
 import { degradeCss, Immersion } from './immersion.ts'
 import { BoutonIcone } from './immersion_ui.tsx'
 import { francais, ui } from './langues.ts'
@@ -20,7 +21,7 @@ export function ouvrirParcours<R = void>(
   return contexte.navigateur.pousser<R>(page, 'page').resultat
 }
 
-export const illustrationParDefaut = 'assets/immersion/librairie.jpg'
+export { illustrationParDefaut }
 
 export interface ProprietesPageParcours {
   /** French, translated. */

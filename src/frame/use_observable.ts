@@ -2,9 +2,47 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import type { Observable, ValeurObservable } from './observable.ts'
 
-export function useObservable<O extends Observable, R>(objet: O, selecteur: (objet: O) => R): R {
+/** Equal arrays element by element, plain objects key by key (each compared with Object.is). */
+export function egalSurface<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((element, i) => Object.is(element, b[i]))
+  }
+  if (Array.isArray(b) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false
+  const clesA = Object.keys(a)
+  const champsA = a as Record<string, unknown>
+  const champsB = b as Record<string, unknown>
+  return (
+    clesA.length === Object.keys(b).length &&
+    clesA.every((cle) => Object.hasOwn(b, cle) && Object.is(champsA[cle], champsB[cle]))
+  )
+}
+
+/**
+ * The value `selecteur` reads from `objet`, read again whenever `objet` notifies. Contract: the
+ * selector is pure and cheap (it runs at every render and every notification); the value handed back
+ * stays the one first read for as long as `egal` (Object.is unless given) finds each new read equal to
+ * it, and the component re-renders only when it does not. A selector that builds a new array or object
+ * at each read must pass an `egal` that compares their contents (`egalSurface`); the app's observables
+ * keep every getter that views read stable between two notifications, so plain reads need none.
+ */
+export function useObservable<O extends Observable, R>(
+  objet: O,
+  selecteur: (objet: O) => R,
+  egal: (a: R, b: R) => boolean = Object.is,
+): R {
   const abonner = useCallback((ecouteur: () => void) => objet.ajouterEcouteur(ecouteur), [objet])
-  const lire = () => selecteur(objet)
+  const dernier = useRef<{ objet: O; valeur: R } | null>(null)
+  const lire = () => {
+    const valeur = selecteur(objet)
+    const precedent = dernier.current
+    if (precedent !== null && precedent.objet === objet && egal(precedent.valeur, valeur)) {
+      return precedent.valeur
+    }
+    dernier.current = { objet, valeur }
+    return valeur
+  }
   return useSyncExternalStore(abonner, lire, lire)
 }
 

@@ -5,7 +5,7 @@ import { Observable } from '../frame/observable.ts'
 import { base64Url, octetsAleatoires, type SourceAleatoire, sha256Hex } from '../platform/cryptographie.ts'
 import type { SystemeFichiers } from '../platform/fichiers.ts'
 import { FichiersOpfs } from '../platform/fichiers_opfs.ts'
-import type { ClientHttp, ReponseHttp } from '../platform/http.ts'
+import { type ClientHttp, ErreurTailleHttp, type ReponseHttp } from '../platform/http.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
 import type { Impression } from '../platform/impression.ts'
 import { ImpressionWeb } from '../platform/impression_web.ts'
@@ -113,6 +113,12 @@ export const delais = {
   compte: 20_000,
   deconnexion: 15_000,
 } as const
+
+/** The largest JSON answer the service reads; a longer one is malformed. */
+export const plafondDocument = 8 * 1024 * 1024
+
+/** Headers that only the server's own https origin may receive, redirects included. */
+const entetesPrives = ['X-Session-Token', 'X-CSRFToken']
 
 export const cheminCatalogue = '/api/bd/catalogue/?jeux=1'
 export const cheminEspace = '/api/parcours/espace/'
@@ -304,21 +310,30 @@ export class Bibliotheque extends Observable {
     entetes: Record<string, string>,
     corps: Uint8Array | undefined,
     delai: number,
+    plafond?: number,
   ): Promise<ReponseHttp> {
     if (!(this._https && url.protocol === 'https:' && url.origin === this.origine.origin)) {
       delete entetes['X-Session-Token']
       delete entetes['X-CSRFToken']
     }
-    return this.client.executer({ methode, url, entetes, ...(corps ? { corps } : {}), delai })
+    return this.client.executer({
+      methode,
+      url,
+      entetes,
+      ...(corps ? { corps } : {}),
+      delai,
+      prives: entetesPrives,
+      ...(plafond === undefined ? {} : { plafond }),
+    })
   }
 
-  _get(chemin: string): Promise<ReponseHttp> {
-    return this._executer('GET', this.uri(chemin), this._entete, undefined, delais.get)
+  _get(chemin: string, plafond?: number): Promise<ReponseHttp> {
+    return this._executer('GET', this.uri(chemin), this._entete, undefined, delais.get, plafond)
   }
 
   /** The JSON object of a GET; any status but 200 is "Service indisponible. Réessayez.". */
   async obtenir(chemin: string): Promise<ObjetJson> {
-    const reponse = await this._get(chemin)
+    const reponse = await this._get(chemin, plafondDocument)
     if (reponse.statut !== 200) throw ErreurBibliotheque.serviceIndisponible
     return decoderObjet(reponse.octets, `GET ${chemin}`)
   }
@@ -331,7 +346,21 @@ export class Bibliotheque extends Observable {
   ): Promise<ReponseServeur> {
     const entetes: Record<string, string> = { ...this._entete, 'Content-Type': 'application/json' }
     if (this.csrf !== null) entetes['X-CSRFToken'] = this.csrf
-    const reponse = await this._executer('POST', this.uri(chemin), entetes, encoderJson(corps), delai)
+    let reponse: ReponseHttp
+    try {
+      reponse = await this._executer(
+        'POST',
+        this.uri(chemin),
+        entetes,
+        encoderJson(corps),
+        delai,
+        plafondDocument,
+      )
+    } catch (erreur) {
+      if (erreur instanceof ErreurTailleHttp)
+        return new ReponseServeur({ etat: 'indisponible' }, erreur.statut)
+      throw erreur
+    }
     let objet: ObjetJson
     try {
       objet = decoderObjet(reponse.octets, `POST ${chemin}`)
@@ -347,7 +376,14 @@ export class Bibliotheque extends Observable {
     if (this.csrf !== null) entetes['X-CSRFToken'] = this.csrf
     if (corps !== undefined) entetes['Content-Type'] = 'application/json'
     const octets = corps === undefined ? undefined : encoderJson(corps)
-    const reponse = await this._executer('POST', this.uri(url), entetes, octets, delais.poster)
+    const reponse = await this._executer(
+      'POST',
+      this.uri(url),
+      entetes,
+      octets,
+      delais.poster,
+      plafondDocument,
+    )
     if (reponse.statut === 401) throw ErreurBibliotheque.connexionRequise
     if (reponse.statut === 403) {
       let etat: string | null = null
@@ -472,11 +508,11 @@ export class Bibliotheque extends Observable {
   /** The catalogue answer, or none for no answer; a refused token is forgotten and the request made once more. */
   private async _catalogue(): Promise<ObjetJson | null> {
     try {
-      let reponse = await this._get(cheminCatalogue)
+      let reponse = await this._get(cheminCatalogue, plafondDocument)
       if (reponse.statut === 401 && this.jeton !== null) {
         this.jeton = null
         await ecrireSession(this._securise, this._texteOrigine, null)
-        reponse = await this._get(cheminCatalogue)
+        reponse = await this._get(cheminCatalogue, plafondDocument)
       }
       return reponse.statut === 200 ? decoderObjet(reponse.octets, 'Catalogue') : null
     } catch {
@@ -685,7 +721,14 @@ export class Bibliotheque extends Observable {
     if (!this._https) throw ErreurBibliotheque.httpsRequis
     const url = this.uri(`/_allauth/app/v1/${gestion ? 'account' : 'auth'}/${chemin}`)
     const entetes = { ...this._entete, 'Content-Type': 'application/json' }
-    const reponse = await this._executer('POST', url, entetes, encoderJson(corps), delais.compte)
+    const reponse = await this._executer(
+      'POST',
+      url,
+      entetes,
+      encoderJson(corps),
+      delais.compte,
+      plafondDocument,
+    )
     const objet = decoderObjet(reponse.octets, `POST ${url.pathname}`)
     const meta = estObjet(objet.meta) ? objet.meta : {}
     const jeton = texteOuNull(meta.session_token)

@@ -243,3 +243,37 @@ describe('kept PDFs', () => {
     expect(bibliotheque.occupe).toBe(false)
   })
 })
+
+describe('the print viewer', () => {
+  // Opened inside the user's gesture: at the call, before the first wait; closed when the PDF fails.
+  it.each<[string, boolean, (b: Bibliotheque, histoire: ObjetJson, cleIndex: string) => Promise<void>]>([
+    ['a print at once', true, async () => {}],
+    [
+      'a print at once refused by the server',
+      false,
+      async (_b, histoire) =>
+        banc.panne('GET', chemin(histoire, 'imprimer'), { genre: 'reponse', statut: 500 }),
+    ],
+    ['a kept PDF', true, (b, histoire) => b.imprimer(histoire, couleur, 'Gardé')],
+    [
+      'a kept PDF changed on the device',
+      false,
+      async (b, histoire, cleIndex) => {
+        await b.imprimer(histoire, couleur, 'Gardé')
+        const entree = b.pdfs[0]!
+        await b.stockage.ecrire(`${cleIndex}/${entree.id}/${entree.sha256}`, new Uint8Array([1]))
+      },
+    ],
+  ])('of %s opens at the call', async (cas, reussi, preparer) => {
+    const { bibliotheque, impression, histoire, cleIndex } = await imprimeur()
+    await preparer(bibliotheque, histoire, cleIndex)
+    const attente = cas.startsWith('a kept')
+      ? bibliotheque.ouvrirPdfLocal(bibliotheque.pdfs[0]!)
+      : bibliotheque.imprimer(histoire, couleur, null)
+    expect(impression.ouvertes).toBe(1)
+    await attente.catch(() => {})
+    expect({ documents: impression.documents.length, fermees: impression.fermees }).toEqual(
+      reussi ? { documents: 1, fermees: 0 } : { documents: 0, fermees: 1 },
+    )
+  })
+})

@@ -41,23 +41,32 @@ export async function imprimer(
   const cleIndex = b._cleLecteur('pdf-index')
   const compte = b.compte
   await avecOccupe(b, async () => {
-    await ouvrir(b, histoire)
-    const url = b.uri(urlHistoire(histoire, 'imprimer'))
-    const requete = new URLSearchParams()
-    requete.append('papier', '1')
-    for (const [cle, valeur] of Object.entries(options)) requete.append(cle, valeur)
-    if (titre !== null) requete.append('conserver', '1')
-    url.search = requete.toString()
-    const reponse = await b._get(url.href)
-    const type = reponse.entetes.get('content-type')?.toLowerCase() ?? ''
-    if (reponse.statut !== 200 || !type.startsWith('application/pdf'))
-      throw ErreurBibliotheque.apercuPdfIndisponible
-    if (b.compte !== compte || b.enfant !== null) throw ErreurBibliotheque.compteChange
-    const pdf = reponse.octets
+    const demande = (async () => {
+      await ouvrir(b, histoire)
+      const url = b.uri(urlHistoire(histoire, 'imprimer'))
+      const requete = new URLSearchParams()
+      requete.append('papier', '1')
+      for (const [cle, valeur] of Object.entries(options)) requete.append(cle, valeur)
+      if (titre !== null) requete.append('conserver', '1')
+      url.search = requete.toString()
+      const reponse = await b._get(url.href)
+      const type = reponse.entetes.get('content-type')?.toLowerCase() ?? ''
+      if (reponse.statut !== 200 || !type.startsWith('application/pdf'))
+        throw ErreurBibliotheque.apercuPdfIndisponible
+      if (b.compte !== compte || b.enfant !== null) throw ErreurBibliotheque.compteChange
+      return { reponse, url }
+    })()
+    // The viewer opens now, inside the user's gesture, and shows the PDF once it has come.
     if (titre === null) {
-      await imprimerFichier(b.impression, _nomPdf(histoire, options), pdf)
+      await imprimerFichier(
+        b.impression,
+        _nomPdf(histoire, options),
+        demande.then((r) => r.reponse.octets),
+      )
       return
     }
+    const { reponse, url } = await demande
+    const pdf = reponse.octets
 
     const texteId = `${b._cle(histoire)}?${url.search.slice(1)}`
     const entree: ObjetJson = {
@@ -86,12 +95,16 @@ function pdfUtilisable(b: Bibliotheque, entree: ObjetJson): boolean {
 export async function ouvrirPdfLocal(b: Bibliotheque, entree: ObjetJson): Promise<void> {
   if (!pdfUtilisable(b, entree)) throw ErreurBibliotheque.pdfInaccessible
   const lecteur = b._lecteur
-  const pdf = await b.stockage.lire(clePdf(b._cleLecteur('pdf-index'), entree))
-  if (b._lecteur !== lecteur || !pdfUtilisable(b, entree)) throw ErreurBibliotheque.pdfInaccessible
-  if (pdf === null || (await sha256Hex(pdf)) !== entree.sha256) throw ErreurBibliotheque.pdfIncomplet
+  const lecture = (async () => {
+    const pdf = await b.stockage.lire(clePdf(b._cleLecteur('pdf-index'), entree))
+    if (b._lecteur !== lecteur || !pdfUtilisable(b, entree)) throw ErreurBibliotheque.pdfInaccessible
+    if (pdf === null || (await sha256Hex(pdf)) !== entree.sha256) throw ErreurBibliotheque.pdfIncomplet
+    return pdf
+  })()
   const histoire = estObjet(entree.histoire) ? entree.histoire : {}
   const options = estObjet(entree.options) ? entree.options : {}
-  await imprimerFichier(b.impression, _nomPdf(histoire, options), pdf)
+  // Opened now, inside the user's gesture; the stored file is read and checked meanwhile.
+  await imprimerFichier(b.impression, _nomPdf(histoire, options), lecture)
 }
 
 export async function supprimerPdf(b: Bibliotheque, entree: ObjetJson): Promise<void> {

@@ -82,7 +82,11 @@ export function lireSession(stockage: StockageSecurise, cle: string): Promise<st
   return stockage.lire(prefixeSession + cle)
 }
 
-/** Opens the print dialog with the document name and the PDF bytes, unchanged. */
-export function imprimerFichier(impression: Impression, nom: string, pdf: Uint8Array): Promise<void> {
+/** Opens the print dialog with the document name and the PDF bytes, unchanged; call it before any wait. */
+export function imprimerFichier(
+  impression: Impression,
+  nom: string,
+  pdf: Uint8Array | Promise<Uint8Array>,
+): Promise<void> {
   return impression.imprimer(nom, pdf)
 }

@@ -161,6 +161,7 @@ describe('telecharger', () => {
     ['a 200 with the whole file to a Range request', { genre: 'entier', debut: Mo }, interrompu],
     ['a 206 whose range starts elsewhere', { genre: 'decale', debut: Mo }, interrompu],
     ['a 206 shorter than its range', { genre: 'court', debut: 0 }, interrompu],
+    ['a 206 whose body goes on past its range', { genre: 'sans_fin', debut: Mo }, interrompu],
     ['a file that changes between two parts', { genre: 'modifie', debut: 0 }, incomplet],
     ['bytes that are not the file', { genre: 'corrompu', debut: Mo }, incomplet],
     ['a connection dropped in the middle of a part', { genre: 'coupure', debut: Mo }, ErreurReseauHttp],

@@ -2,6 +2,7 @@
 // stored as they arrive (so a download resumes where it stopped) and verified by length and SHA-256
 // before they replace their parts. The copy is complete only once every media conforms.
 import { sha256Hex } from '../platform/cryptographie.ts'
+import { ErreurTailleHttp } from '../platform/http.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
 import { estObjet, type ObjetJson } from './json.ts'
 import { type MediaEdition, mediasEdition, ouvrir } from './ouverture.ts'
@@ -66,7 +67,12 @@ async function recupererParParties(
     let partie = await b.stockage.lire(cle)
     if (partie === null || partie.length !== longueur) {
       const entetes = { ...b._entete, Range: `bytes=${debut}-${fin}` }
-      const reponse = await b._executer('GET', b.uri(media.url), entetes, undefined, delaiPartie)
+      // Read no further than the part asked for: a longer answer is refused like a wrong one.
+      const reponse = await b
+        ._executer('GET', b.uri(media.url), entetes, undefined, delaiPartie, longueur)
+        .catch((erreur: unknown) => {
+          throw erreur instanceof ErreurTailleHttp ? ErreurBibliotheque.transfertInterrompu : erreur
+        })
       // A whole file (200), another range or a short body must not land at this offset.
       if (
         reponse.statut !== 206 ||

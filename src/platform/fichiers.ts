@@ -23,6 +23,6 @@ export interface SystemeFichiers {
 export function segmentsChemin(chemin: string): string[] {
   const segments = chemin.split('/').filter((segment) => segment !== '')
   if (segments.some((segment) => segment === '.' || segment === '..'))
-    throw new TypeError(`Chemin refusé (segment « . » ou « .. ») : ${chemin}`)
+    throw new TypeError(`Path refused (a "." or ".." segment): ${chemin}`)
   return segments
 }

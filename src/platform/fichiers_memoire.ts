@@ -22,7 +22,7 @@ const normal = (chemin: string) => `/${segmentsChemin(chemin).join('/')}`
 const parent = (chemin: string) => normal(chemin).replace(/\/[^/]*$/, '') || '/'
 
 function absent(chemin: string): DOMException {
-  return new DOMException(`Introuvable : ${chemin}`, 'NotFoundError')
+  return new DOMException(`Not found: ${chemin}`, 'NotFoundError')
 }
 
 export class FichiersMemoire implements SystemeFichiers {
@@ -91,7 +91,7 @@ export class FichiersMemoire implements SystemeFichiers {
     for (const segment of segmentsChemin(chemin)) {
       courant += `/${segment}`
       if (this.fichiers.has(courant))
-        throw new DOMException(`Un fichier occupe ${courant}`, 'TypeMismatchError')
+        throw new DOMException(`A file stands at ${courant}`, 'TypeMismatchError')
       this.dossiers.add(courant)
     }
   }

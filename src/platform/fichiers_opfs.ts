@@ -27,7 +27,7 @@ export class FichiersOpfs implements SystemeFichiers {
   private async _parent(chemin: string): Promise<[FileSystemDirectoryHandle, string]> {
     const segments = segmentsChemin(chemin)
     const nom = segments.pop()
-    if (nom === undefined) throw new TypeError(`Chemin de fichier vide : « ${chemin} »`)
+    if (nom === undefined) throw new TypeError(`Empty file path: "${chemin}"`)
     return [await this._dossier(segments), nom]
   }
 

@@ -10,16 +10,43 @@ export interface HistoriqueSession {
   ajouter(etat: unknown): void
   /** Moves back `n` entries; the move is reported later through `ecouter`, like the user's. */
   reculer(n: number): void
+  /**
+   * Where the current entry stands in the tab's history, for `allerA`; null when the browser cannot
+   * tell (then only relative moves exist).
+   */
+  indice(): number | null
+  /**
+   * Moves to the entry at `indice`, wherever moves still on their way lead: nothing happens (and
+   * nothing is reported) when they already lead there. Reported later through `ecouter`.
+   */
+  allerA(indice: number): void
   /** Called after every move between entries with the state of the entry arrived at. */
   ecouter(surDeplacement: (etat: unknown) => void): () => void
 }
 
+/** The part of the Navigation API that absolute moves need (Chromium has it; others may not). */
+interface NavigationWeb {
+  readonly currentEntry: { readonly index: number } | null
+  entries(): readonly { readonly key: string; readonly index: number }[]
+  traverseTo(cle: string): { committed: Promise<unknown>; finished: Promise<unknown> }
+}
+
 export function historiqueWeb(fenetre: Window = window): HistoriqueSession {
+  const navigation = (fenetre as unknown as { navigation?: NavigationWeb }).navigation
   return {
     etat: () => fenetre.history.state,
     remplacer: (etat) => fenetre.history.replaceState(etat, ''),
     ajouter: (etat) => fenetre.history.pushState(etat, ''),
     reculer: (n) => fenetre.history.go(-n),
+    indice: () => navigation?.currentEntry?.index ?? null,
+    allerA(indice) {
+      const entree = navigation?.entries().find((e) => e.index === indice)
+      if (!navigation || !entree) return
+      // A move to where a move under way already leads ends at once, without a report.
+      const { committed, finished } = navigation.traverseTo(entree.key)
+      committed.catch(() => {})
+      finished.catch(() => {})
+    },
     ecouter(surDeplacement) {
       const ecouteur = (evenement: PopStateEvent) => surDeplacement(evenement.state)
       fenetre.addEventListener('popstate', ecouteur)
@@ -60,6 +87,14 @@ export class HistoriqueMemoire implements HistoriqueSession {
 
   reculer(n: number): void {
     this.deplacer(-n)
+  }
+
+  indice(): number {
+    return this.position
+  }
+
+  allerA(indice: number): void {
+    this.deplacer(indice - (this.visee ?? this.position))
   }
 
   retourUtilisateur(): void {

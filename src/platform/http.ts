@@ -1,6 +1,7 @@
 // The HTTP client: one request, one answer read whole. A status is an answer, never an error; the
-// two failures are told apart: no answer within the time-out, and a network failure (no connection,
-// a dropped connection, a broken body). Web implementation in http_fetch.ts, fake in http_faux.ts.
+// failures are told apart: no answer within the time-out, a network failure (no connection, a dropped
+// connection, a broken body, a redirect that would take a private header away), and a body longer than
+// the caller takes. Web implementation in http_fetch.ts, fake in http_faux.ts.
 
 export interface EntetesHttp {
   /** The header's value, names compared without case; none when absent. */
@@ -15,6 +16,15 @@ export interface RequeteHttp {
   corps?: Uint8Array
   /** Milliseconds to wait for the whole answer. */
   delai: number
+  /**
+   * Names of headers (any case) that go to the request's own origin over https only. A redirect that
+   * leads elsewhere (or, in a browser, that hides where it leads) is followed without them when the
+   * request only reads (GET, HEAD), and fails as a network failure otherwise; over http they are never
+   * sent.
+   */
+  prives?: readonly string[]
+  /** The most body bytes the caller takes; a longer body stops the reading with `ErreurTailleHttp`. */
+  plafond?: number
 }
 
 export interface ReponseHttp {
@@ -46,6 +56,18 @@ export class ErreurReseauHttp extends Error {
   ) {
     super(`Échec réseau pour ${url}`, options)
     this.name = 'ErreurReseauHttp'
+  }
+}
+
+/** The answer's body went past the request's cap: reading stopped there, the answer is unusable. */
+export class ErreurTailleHttp extends Error {
+  constructor(
+    readonly url: string,
+    readonly plafond: number,
+    readonly statut: number,
+  ) {
+    super(`Réponse de ${url} au-delà de ${plafond} octets`)
+    this.name = 'ErreurTailleHttp'
   }
 }
 

@@ -1,6 +1,13 @@
 // The HTTP fake: notes every request, answers from a script, or hands the request to another client
-// (a real one in contract tests); `couper` makes it behave as a device without network.
-import { type ClientHttp, ErreurReseauHttp, type ReponseHttp, type RequeteHttp } from './http.ts'
+// (a real one in contract tests); `couper` makes it behave as a device without network. A body past the
+// request's cap fails as the real client's does.
+import {
+  type ClientHttp,
+  ErreurReseauHttp,
+  ErreurTailleHttp,
+  type ReponseHttp,
+  type RequeteHttp,
+} from './http.ts'
 
 export type Repondeur = (requete: RequeteHttp) => ReponseHttp | Promise<ReponseHttp>
 
@@ -47,6 +54,9 @@ export class ClientHttpFaux implements ClientHttp {
   async executer(requete: RequeteHttp): Promise<ReponseHttp> {
     this.requetes.push(requete)
     if (this.horsLigne) throw new ErreurReseauHttp(requete.url.href, { cause: new Error('hors ligne') })
-    return this._repondeur(requete)
+    const reponse = await this._repondeur(requete)
+    if (requete.plafond !== undefined && reponse.octets.length > requete.plafond)
+      throw new ErreurTailleHttp(requete.url.href, requete.plafond, reponse.statut)
+    return reponse
   }
 }

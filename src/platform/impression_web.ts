@@ -1,6 +1,7 @@
 // Printing in the browser: the unchanged PDF bytes go to the browser's own PDF viewer in a hidden frame,
 // whose print dialog opens; where the browser shows no PDF inline (most phones) the PDF opens in a tab
-// of its own, from which the viewer prints it.
+// of its own, from which the viewer prints it. That tab is opened at the call, inside the user's gesture
+// (pop-up blockers refuse one opened after the network waits), and shows the PDF once it arrives.
 import type { Impression } from './impression.ts'
 
 export interface OptionsImpressionWeb {
@@ -8,6 +9,9 @@ export interface OptionsImpressionWeb {
   /** Whether the browser shows PDFs inline (`navigator.pdfViewerEnabled`). */
   visionneuse?: boolean
 }
+
+/** How long a tab's PDF address stays valid: the tab reads it while it opens. */
+const dureeAdresse = 60_000
 
 export class ImpressionWeb implements Impression {
   private readonly _document: () => Document
@@ -19,21 +23,41 @@ export class ImpressionWeb implements Impression {
     this._visionneuse = () => options.visionneuse ?? navigator.pdfViewerEnabled === true
   }
 
-  async imprimer(nom: string, pdf: Uint8Array): Promise<void> {
-    const doc = this._document()
-    const fenetre = doc.defaultView
-    if (!fenetre) throw new Error('Impression impossible : le document n’a pas de fenêtre')
-    const fichier = new File([pdf as Uint8Array<ArrayBuffer>], nom, { type: 'application/pdf' })
-    const url = URL.createObjectURL(fichier)
-    if (!this._visionneuse()) {
-      if (!fenetre.open(url, '_blank')) {
-        URL.revokeObjectURL(url)
-        throw new Error('Impression impossible : la fenêtre du PDF a été bloquée')
-      }
-      // The tab reads the PDF from the address while it opens; it lives until the tab is closed.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000)
-      return
+  async imprimer(nom: string, pdf: Uint8Array | PromiseLike<Uint8Array>): Promise<void> {
+    // Nothing may wait before the tab is open: the gesture's permission does not outlast the waits.
+    const attendu = Promise.resolve(pdf)
+    const fenetre = this._document().defaultView
+    if (!fenetre) {
+      attendu.catch(() => {})
+      throw new Error('Impression impossible : le document n’a pas de fenêtre')
     }
+    if (this._visionneuse()) return this._imprimerDansCadre(nom, await attendu)
+    const onglet = fenetre.open('', '_blank')
+    if (!onglet) {
+      attendu.catch(() => {})
+      throw new Error('Impression impossible : la fenêtre du PDF a été bloquée')
+    }
+    let octets: Uint8Array
+    try {
+      octets = await attendu
+    } catch (erreur) {
+      onglet.close()
+      throw erreur
+    }
+    // Closed by the user meanwhile: there is nothing left to show the PDF in.
+    if (onglet.closed) return
+    const url = URL.createObjectURL(
+      new File([octets as Uint8Array<ArrayBuffer>], nom, { type: 'application/pdf' }),
+    )
+    onglet.location.href = url
+    setTimeout(() => URL.revokeObjectURL(url), dureeAdresse)
+  }
+
+  private async _imprimerDansCadre(nom: string, pdf: Uint8Array): Promise<void> {
+    const doc = this._document()
+    const url = URL.createObjectURL(
+      new File([pdf as Uint8Array<ArrayBuffer>], nom, { type: 'application/pdf' }),
+    )
     this._retirerCadre()
     const iframe = doc.createElement('iframe')
     iframe.title = nom

@@ -59,6 +59,11 @@ export type EtatTraitement = 'inactif' | 'chargement' | 'mise_en_tampon' | 'pret
 export interface EtatLecteur {
   readonly enLecture: boolean
   readonly traitement: EtatTraitement
+  /**
+   * Set when playback stopped on a failure of its own (a media error, an item that would not load):
+   * the player is then idle, and the failure is news even when the flags did not change.
+   */
+  readonly erreur?: unknown
 }
 
 export interface OptionsSources {
@@ -95,7 +100,11 @@ export interface LecteurAudio {
    * dropped unless the playing flag changed since (the start of playback is news at the same position).
    */
   surPosition(ecouteur: (position: number) => void): () => void
-  /** State updates, each one a change of the playing flag or of the processing state. */
+  /**
+   * State updates, each one a change of the playing flag or of the processing state, or a failure while
+   * playing. A pause that the player was not asked for (the system gave the audio to another app) comes
+   * as a playing flag turned false while the list is not completed.
+   */
   surEtat(ecouteur: (etat: EtatLecteur) => void): () => void
   /** Releases the player for good. */
   liberer(): Promise<void>

@@ -56,6 +56,8 @@ export class LecteurAudioFaux implements LecteurAudio {
   private _prochainTop = 0
   private readonly _aRetenir = new Set<OperationLecteur>()
   private readonly _echecs = new Map<OperationLecteur, unknown>()
+  /** The failure of the next item's load, when the current one ends. */
+  private _echecSuivant: unknown = null
   private readonly _ecoutesPosition = new Set<(position: number) => void>()
   private readonly _ecoutesEtat = new Set<(etat: EtatLecteur) => void>()
   private readonly _dureeUri: (uri: string) => number
@@ -99,7 +101,7 @@ export class LecteurAudioFaux implements LecteurAudio {
   /** The oldest held call of `operation`, taken out of the list. */
   retenu(operation: OperationLecteur): AppelRetenu {
     const index = this.retenus.findIndex((appel) => appel.operation === operation)
-    if (index < 0) throw new Error(`Aucun appel retenu de ${operation}.`)
+    if (index < 0) throw new Error(`No held call of ${operation}.`)
     return this.retenus.splice(index, 1)[0]!
   }
 
@@ -122,7 +124,7 @@ export class LecteurAudioFaux implements LecteurAudio {
     // Like the web player, a new list abandons the load of the previous one.
     for (const appel of this.retenus.filter((a) => a.operation === 'definirSources')) {
       this.retenus.splice(this.retenus.indexOf(appel), 1)
-      appel.rejeter(new DOMException('Chargement remplacé.', 'AbortError'))
+      appel.rejeter(new DOMException('Load replaced.', 'AbortError'))
     }
     return this._operation(
       'definirSources',
@@ -200,6 +202,23 @@ export class LecteurAudioFaux implements LecteurAudio {
     this._ecoutesEtat.clear()
   }
 
+  /** The next item's load fails with `erreur` when the current item ends, as a missing file would. */
+  faireEchouerSuivant(erreur: unknown): void {
+    this._echecSuivant = erreur
+  }
+
+  /** The system pauses playback on its own (another app takes the audio). */
+  interrompre(): void {
+    if (!this._enLecture) return
+    this._changerEtat(false, this._traitement)
+    this._emettre()
+  }
+
+  /** A media error while playing: playback stops and the player goes idle with the failure. */
+  echouerEnLecture(erreur: unknown): void {
+    this._echouer(erreur)
+  }
+
   /** Sends a position update as if the player had reported it, whatever its own position. */
   signalerPosition(position: number): void {
     for (const ecouteur of [...this._ecoutesPosition]) ecouteur(position)
@@ -238,6 +257,14 @@ export class LecteurAudioFaux implements LecteurAudio {
 
   private _finItem(): void {
     const suivant = (this._index ?? 0) + 1
+    if (suivant < this.sources.length && this._echecSuivant !== null) {
+      const erreur = this._echecSuivant
+      this._echecSuivant = null
+      this._index = suivant
+      this._position = 0
+      this._echouer(erreur)
+      return
+    }
     if (suivant < this.sources.length) {
       this._index = suivant
       this._position = 0
@@ -257,7 +284,7 @@ export class LecteurAudioFaux implements LecteurAudio {
     pendantAttente?: () => void,
   ): Promise<void> {
     this.appels.push({ operation, arguments: arguments_ })
-    if (this.libere) return Promise.reject(new Error('Lecteur libéré.'))
+    if (this.libere) return Promise.reject(new Error('Player released.'))
     if (this._echecs.has(operation)) {
       const erreur = this._echecs.get(operation)
       this._echecs.delete(operation)
@@ -279,6 +306,13 @@ export class LecteurAudioFaux implements LecteurAudio {
         rejeter,
       })
     })
+  }
+
+  private _echouer(erreur: unknown): void {
+    this._enLecture = false
+    this._traitement = 'inactif'
+    const etat: EtatLecteur = { enLecture: false, traitement: 'inactif', erreur }
+    for (const ecouteur of [...this._ecoutesEtat]) ecouteur(etat)
   }
 
   private _changerEtat(enLecture: boolean, traitement: EtatTraitement): void {

@@ -58,11 +58,11 @@ const toleranceFin = 2_000
 
 function erreurElement(element: HTMLMediaElement): ErreurMedia {
   const code = element.error?.code
-  return new ErreurMedia(code ? `Lecture audio impossible (code ${code}).` : 'Lecture audio impossible.')
+  return new ErreurMedia(code ? `Audio playback failed (code ${code}).` : 'Audio playback failed.')
 }
 
 function abandon(): DOMException {
-  return new DOMException('Chargement remplacé.', 'AbortError')
+  return new DOMException('Load replaced.', 'AbortError')
 }
 
 /** Waits for one of `evenements`; fails on a media error or when `signal` aborts. */
@@ -208,7 +208,7 @@ export class LecteurAudioWeb implements LecteurAudio {
 
   async jouer(): Promise<void> {
     this._verifierActif()
-    if (this._index === null) throw new ErreurMedia('Aucune source à lire.')
+    if (this._index === null) throw new ErreurMedia('No source to play.')
     if (this._traitement === 'termine') {
       await this._suivreChargement(this._chargerItem(0, 0, this._nouveauChargement()))
     }
@@ -285,7 +285,7 @@ export class LecteurAudioWeb implements LecteurAudio {
   }
 
   private _verifierActif(): void {
-    if (this._libere) throw new ErreurMedia('Lecteur audio libéré.')
+    if (this._libere) throw new ErreurMedia('Audio player released.')
   }
 
   private _nouveauChargement(): AbortSignal {
@@ -352,7 +352,7 @@ export class LecteurAudioWeb implements LecteurAudio {
 
   private async _chargerItem(index: number, decalage: number, signal: AbortSignal): Promise<void> {
     const source = this._sources[index]
-    if (!source) throw new ErreurMedia(`Aucune source à l’index ${index}.`)
+    if (!source) throw new ErreurMedia(`No source at index ${index}.`)
     const { url, debut, fin } = this._cible(source)
     this._index = index
     this._debutMedia = debut
@@ -413,11 +413,7 @@ export class LecteurAudioWeb implements LecteurAudio {
         return
       case 'error':
         // Loads report their own failure; this is a failure while playing.
-        if (this._traitement !== 'chargement') {
-          this._enLecture = false
-          this._arreterTop()
-          this._changerEtat('inactif')
-        }
+        if (this._traitement !== 'chargement') this._echouer(erreurElement(this._element))
         return
       case 'waiting':
         if (this._traitement === 'pret' && this._enLecture) this._changerEtat('mise_en_tampon')
@@ -484,14 +480,23 @@ export class LecteurAudioWeb implements LecteurAudio {
       const signal = this._nouveauChargement()
       void this._suivreChargement(this._chargerItem(suivant, 0, signal)).catch((erreur: unknown) => {
         if (erreur instanceof DOMException && erreur.name === 'AbortError') return
-        this._enLecture = false
-        this._changerEtat('inactif')
+        this._echouer(erreur)
       })
       return
     }
     this._emettrePosition()
     this._enLecture = false
     this._changerEtat('termine')
+  }
+
+  /** Playback stopped on a failure: idle, and the listeners told of it. */
+  private _echouer(erreur: unknown): void {
+    this._enLecture = false
+    this._arreterTop()
+    this._traitement = 'inactif'
+    const etat: EtatLecteur = { enLecture: false, traitement: 'inactif', erreur }
+    this._dernierEtat = etat
+    for (const ecouteur of [...this._ecoutesEtat]) ecouteur(etat)
   }
 
   private _changerEtat(traitement: EtatTraitement): void {

@@ -67,7 +67,7 @@ export function autreVersion(histoire: ObjetJson, version: string): ObjetJson {
 /** The catalogue entry of the service's catalogue at that place. */
 export function histoireCatalogue(appareil: Appareil, place = 0): ObjetJson {
   const histoire = appareil.bibliotheque.histoires[place]
-  if (!histoire) throw new Error(`Le catalogue n’a pas d’histoire n° ${place}`)
+  if (!histoire) throw new Error(`The catalogue has no story number ${place}`)
   return histoire
 }
 

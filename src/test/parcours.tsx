@@ -3,13 +3,15 @@
 import { render } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { MessagesBrivelot } from '../frame/langues.ts'
-import { HoteNotices, Navigateur } from '../frame/navigation.ts'
+import { Navigateur } from '../frame/navigation.ts'
 import { HoteNavigation } from '../frame/navigation_vue.tsx'
+import { HoteNotices } from '../frame/notices.ts'
 import { ContexteMessages } from '../frame/texte_ui.tsx'
+import { programmerWeb } from '../platform/minuterie.ts'
 
 export function monterDansParcours(element: ReactNode, { langue = 'fr' }: { langue?: string } = {}) {
   const navigateur = new Navigateur<ReactNode>(element)
-  const notices = new HoteNotices()
+  const notices = new HoteNotices(programmerWeb)
   const rendu = render(
     <ContexteMessages.Provider value={new MessagesBrivelot(langue)}>
       <HoteNavigation navigateur={navigateur} notices={notices} />

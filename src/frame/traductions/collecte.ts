@@ -15,6 +15,7 @@ export const proprietesTraduites = [
   'aide',
   'legende',
   'indication',
+  'nom',
 ]
 
 export function fichiersSource(dossier: string): string[] {

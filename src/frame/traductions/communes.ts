@@ -2,18 +2,6 @@
 import type { TableTraductions } from './types.ts'
 
 export const traductionsCommunes: TableTraductions = {
-  Accueil: {
-    en: 'Home',
-    es: 'Inicio',
-    'pt-BR': 'Início',
-    ar: 'الرئيسية',
-    id: 'Beranda',
-    vi: 'Trang chủ',
-    tr: 'Ana sayfa',
-    hi: 'होम',
-    ja: 'ホーム',
-    ko: '홈',
-  },
   'Langue de l’interface': {
     en: 'App language',
     es: 'Idioma de la aplicación',
@@ -25,18 +13,6 @@ export const traductionsCommunes: TableTraductions = {
     hi: 'ऐप की भाषा',
     ja: 'アプリの言語',
     ko: '앱 언어',
-  },
-  'Je suis parent': {
-    en: 'I am a parent',
-    es: 'Soy madre, padre o tutor',
-    'pt-BR': 'Sou mãe, pai ou responsável',
-    ar: 'أنا وليّ أمر',
-    id: 'Saya orang tua',
-    vi: 'Tôi là phụ huynh',
-    tr: 'Ebeveynim',
-    hi: 'मैं अभिभावक हूँ',
-    ja: '保護者です',
-    ko: '부모입니다',
   },
   Débutant: {
     en: 'Beginner',

@@ -1,10 +1,13 @@
 // Every unit's translations, gathered: each file holds the French texts of one part of the app.
+import { traductionsAVenir } from './a_venir.ts'
+import { traductionsApprentissage } from './apprentissage.ts'
 import { traductionsBibliotheque } from './bibliotheque.ts'
+import { traductionsBulles } from './bulles.ts'
 import { traductionsCommunes } from './communes.ts'
 import { traductionsEpisode } from './episode.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions, TableTraductionsHorsArabe } from './types.ts'
 
 export const tablesTraductions: readonly TableTraductions[] = [
   traductionsCommunes,
@@ -12,4 +15,14 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsEpisode,
   traductionsLecture,
   traductionsParcoursUi,
+  traductionsBulles,
+]
+
+/**
+ * Texts of screens still to come (the hub, the onboarding, the quiz, the assessment): translated
+ * already, shown by no code yet, so the check of unused keys leaves them out until a screen shows them.
+ */
+export const tablesAVenir: readonly (TableTraductions | TableTraductionsHorsArabe)[] = [
+  traductionsAVenir,
+  traductionsApprentissage,
 ]

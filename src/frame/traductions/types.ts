@@ -14,3 +14,6 @@ export interface TraductionsTexte {
 
 /** French text → its translations, for one unit of the app. */
 export type TableTraductions = Readonly<Record<string, TraductionsTexte>>
+
+/** A table whose Arabic lives in the extra Arabic table. */
+export type TableTraductionsHorsArabe = Readonly<Record<string, Omit<TraductionsTexte, 'ar'>>>

@@ -3,9 +3,9 @@
 import { readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { codesTables, traductionsAnglaises, traductionsInterface } from '../langues.ts'
+import { codesTables, traductionsAnglaises, traductionsArabes, traductionsInterface } from '../langues.ts'
 import { fichiersSource, textesTraduits } from './collecte.ts'
-import { tablesTraductions } from './index.ts'
+import { tablesAVenir, tablesTraductions } from './index.ts'
 
 const racine = join(import.meta.dirname, '..', '..', '..')
 
@@ -23,10 +23,39 @@ describe('translation tables', () => {
     expect([...new Set(manquants)]).toEqual([])
   })
 
+  /** Every language's texts, Arabic with its extra table, as the lookup reads them. */
+  const parLangue = (): [string, ReadonlySet<string>][] => [
+    ['en', new Set(traductionsAnglaises.keys())],
+    ...codesTables.map((code): [string, ReadonlySet<string>] => [
+      code,
+      new Set([...traductionsInterface[code].keys(), ...(code === 'ar' ? traductionsArabes.keys() : [])]),
+    ]),
+  ]
+  const toutesLesCles = () => new Set(parLangue().flatMap(([, cles]) => [...cles]))
+
+  it('give every text they hold in every language', () => {
+    const manquants = [...toutesLesCles()].flatMap((texte) =>
+      parLangue().flatMap(([code, cles]) => (cles.has(texte) ? [] : [`${code}: ${texte}`])),
+    )
+    expect(manquants).toEqual([])
+    // The extra Arabic table holds only what the Arabic table lacks: anything else there is never read.
+    expect([...traductionsArabes.keys()].filter((t) => traductionsInterface.ar.has(t))).toEqual([])
+  })
+
+  it('hold no text that the code never shows, but for the screens still to come', () => {
+    const montres = new Set(
+      [...fichiersSource(join(racine, 'src')), ...fichiersSource(join(racine, 'e2e', 'pages'))].flatMap(
+        (fichier) => textesTraduits(readFileSync(fichier, 'utf8'), fichier.endsWith('.tsx')),
+      ),
+    )
+    const aVenir = new Set(tablesAVenir.flatMap((table) => Object.keys(table)))
+    expect([...toutesLesCles()].filter((texte) => !montres.has(texte) && !aVenir.has(texte))).toEqual([])
+  })
+
   it('keep each text’s placeholders and give no empty or conflicting translation', () => {
     const fautes: string[] = []
     const vus = new Map<string, string>()
-    for (const table of tablesTraductions) {
+    for (const table of [...tablesTraductions, ...tablesAVenir]) {
       for (const [francais, traductions] of Object.entries(table)) {
         const marques = (t: string) =>
           [...t.matchAll(/\{[a-z]+\}/gi)]

@@ -1,0 +1,115 @@
+// The app as a host serves it: its security policy breaks nothing, each page fetches only what it
+// shows, no source map leaves the server, and the service worker keeps only files the build wrote.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
+
+let navigateur: Browser
+const dossier = () => inject('dossierApp')
+
+beforeAll(async () => {
+  navigateur = await ouvrirNavigateur()
+})
+afterAll(async () => {
+  await navigateur?.close()
+})
+
+function fichiersConstruits(): string[] {
+  return readdirSync(dossier(), { recursive: true, withFileTypes: true })
+    .filter((entree) => entree.isFile())
+    .map((entree) => relative(dossier(), join(entree.parentPath, entree.name)))
+}
+
+interface Visite {
+  page: Page
+  requetes: string[]
+  violations: string[]
+}
+
+/** The home page in a language, with every request it made and every policy violation it met. */
+async function visiter(langue: string): Promise<Visite> {
+  const contexte = await ouvrirContexte(navigateur, {
+    locale: langue,
+    serviceWorkers: 'block',
+    viewport: { width: 360, height: 740 },
+  })
+  const page = await contexte.newPage()
+  await languesAppareil(page, [langue])
+  const requetes: string[] = []
+  const violations: string[] = []
+  page.on('request', (requete) => requetes.push(new URL(requete.url()).pathname))
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) violations.push(message.text())
+  })
+  await page.exposeFunction('violationCsp', (texte: string) => violations.push(texte))
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      ;(window as unknown as { violationCsp(t: string): void }).violationCsp(
+        `${e.violatedDirective} ${e.blockedURI}`,
+      )
+    })
+  })
+  await page.goto(`${origine()}/`, { waitUntil: 'networkidle' })
+  await page.waitForSelector('#racine main')
+  return { page, requetes, violations }
+}
+
+const compter = (requetes: string[], fin: string) => requetes.filter((r) => r.endsWith(fin)).length
+
+describe('serving the app', () => {
+  it.each([
+    ['fr', 0],
+    ['ar', 0],
+    ['ja', 1],
+    ['ko', 1],
+  ])(
+    'in %s: no policy violation, the CJK sheet %i times, logo and header picture once',
+    async (langue, cjk) => {
+      const { page, requetes, violations } = await visiter(langue)
+      expect(violations).toEqual([])
+      expect(requetes.filter((r) => r.includes('polices_cjk')).length).toBe(cjk)
+      expect(compter(requetes, '/brivelot-fond-sombre.png')).toBe(1)
+      expect(compter(requetes, '/librairie.jpg')).toBe(1)
+      expect(
+        await page.evaluate(() =>
+          [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map(
+            (lien) => new URL(lien.href).pathname,
+          ),
+        ),
+      ).toEqual(['/assets/immersion/librairie.jpg'])
+      await capture(page, `service-accueil-${langue}`)
+      await page.context().close()
+    },
+  )
+
+  it('serves no source map, and no script names one', async () => {
+    const cartes = fichiersConstruits().filter((f) => f.endsWith('.map'))
+    expect(cartes.length).toBeGreaterThan(0)
+    const contexte = await ouvrirContexte(navigateur)
+    const page = await contexte.newPage()
+    await page.goto(`${origine()}/`)
+    for (const carte of cartes) {
+      expect(await page.evaluate(async (chemin) => (await fetch(`/${chemin}`)).status, carte), carte).toBe(
+        404,
+      )
+      const script = readFileSync(join(dossier(), carte.slice(0, -4)), 'utf8')
+      expect(script).not.toContain('sourceMappingURL')
+    }
+    await contexte.close()
+  })
+
+  it('keeps only files the build wrote, and the page and its scripts among them', () => {
+    const travailleur = readFileSync(join(dossier(), 'sw.js'), 'utf8')
+    const liste = JSON.parse(/\[\{"revision".*?\}\]/.exec(travailleur)![0]) as { url: string }[]
+    const urls = liste.map((entree) => entree.url)
+    const construits = new Set(fichiersConstruits())
+    expect(urls.filter((url) => !construits.has(url))).toEqual([])
+    const index = readFileSync(join(dossier(), 'index.html'), 'utf8')
+    const references = [...index.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+    expect(references.length).toBeGreaterThan(1)
+    expect(urls).toEqual(expect.arrayContaining(['index.html', ...references]))
+    expect(urls.some((url) => /\.(map|woff2|br|gz)$/.test(url) || url.startsWith('e2e/'))).toBe(false)
+  })
+})

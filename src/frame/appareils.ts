@@ -1,0 +1,46 @@
+// The devices the app runs on, as one record: built for the web in appareils_web.ts, the one place
+// that names web implementations; tests build theirs from fakes (src/test/appareils_essai.ts). The root
+// hands the record down to the home, which hands each screen and service what it uses.
+import type { AssetsEmballes } from '../platform/assets_emballes.ts'
+import type { CanalMethodes } from '../platform/canal_partage.ts'
+import type { SourceAleatoire } from '../platform/cryptographie.ts'
+import type { SystemeFichiers } from '../platform/fichiers.ts'
+import type { HistoriqueSession } from '../platform/historique.ts'
+import type { ClientHttp } from '../platform/http.ts'
+import type { DecodeurImages } from '../platform/images.ts'
+import type { Impression } from '../platform/impression.ts'
+import type { LanguesAppareil } from '../platform/langues_appareil.ts'
+import type { LecteurAudio } from '../platform/lecteur_audio.ts'
+import type { MesureTexte } from '../platform/mesure_texte.ts'
+import type { Programmer } from '../platform/minuterie.ts'
+import type { PixelsImage } from '../platform/pixels_image.ts'
+import type { ReglagesTexte } from '../platform/reglages_texte.ts'
+import type { StockageSecurise } from '../platform/stockage_securise.ts'
+
+export interface AppareilsBrivelot {
+  /** The application-support directory. */
+  readonly fichiers: SystemeFichiers
+  /** Secure key-value storage of the session values. */
+  readonly stockageSecurise: StockageSecurise
+  readonly http: ClientHttp
+  readonly impression: Impression
+  /** A new audio player: each reading engine owns one. */
+  readonly lecteurAudio: () => LecteurAudio
+  /** Files packaged with the app. */
+  readonly assets: AssetsEmballes
+  /** The native channel "brivelot/partage". */
+  readonly partage: CanalMethodes
+  /** The browser's history, which the navigation stack mirrors. */
+  readonly historique: HistoriqueSession
+  readonly languesAppareil: LanguesAppareil
+  /** The one secure random source. */
+  readonly aleatoire: SourceAleatoire
+  /** Timers. */
+  readonly programmer: Programmer
+  readonly images: DecodeurImages
+  /** Text measurement of the bubbles, and the device's text settings they follow. */
+  readonly mesureTexte: MesureTexte
+  readonly reglagesTexte: () => ReglagesTexte
+  /** Straight RGBA pixels of an image, for the bubble tint. */
+  readonly pixels: PixelsImage
+}

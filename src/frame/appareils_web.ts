@@ -1,0 +1,40 @@
+// The composition root: the web devices, built once for the app by main.tsx. The only module outside
+// src/platform/ that names web implementations.
+import { assetsWeb } from '../platform/assets_emballes.ts'
+import { CanalPartageWeb } from '../platform/canal_partage_web.ts'
+import { octetsAleatoires } from '../platform/cryptographie.ts'
+import { FichiersOpfs } from '../platform/fichiers_opfs.ts'
+import { historiqueWeb } from '../platform/historique.ts'
+import { ClientFetch } from '../platform/http_fetch.ts'
+import { decodeurWeb } from '../platform/images.ts'
+import { ImpressionWeb } from '../platform/impression_web.ts'
+import { languesAppareilWeb } from '../platform/langues_appareil.ts'
+import { LecteurAudioWeb } from '../platform/lecteur_audio_web.ts'
+import { mesureTexteWeb } from '../platform/mesure_texte_web.ts'
+import { programmerWeb } from '../platform/minuterie.ts'
+import { pixelsImageWeb } from '../platform/pixels_image_web.ts'
+import { reglagesTexteWeb } from '../platform/reglages_texte.ts'
+import { StockageSecuriseWeb } from '../platform/stockage_securise_web.ts'
+import type { AppareilsBrivelot } from './appareils.ts'
+
+export type { AppareilsBrivelot } from './appareils.ts'
+
+export function appareilsWeb(): AppareilsBrivelot {
+  return {
+    fichiers: new FichiersOpfs(),
+    stockageSecurise: new StockageSecuriseWeb(),
+    http: new ClientFetch({ planifier: programmerWeb }),
+    impression: new ImpressionWeb(),
+    lecteurAudio: () => new LecteurAudioWeb(),
+    assets: assetsWeb(),
+    partage: new CanalPartageWeb(),
+    historique: historiqueWeb(),
+    languesAppareil: languesAppareilWeb,
+    aleatoire: octetsAleatoires,
+    programmer: programmerWeb,
+    images: decodeurWeb,
+    mesureTexte: mesureTexteWeb(),
+    reglagesTexte: reglagesTexteWeb,
+    pixels: pixelsImageWeb,
+  }
+}
