@@ -15,7 +15,9 @@ let chemins: { couverture: string; voix: string; cheminVoix: string; partie: str
 beforeAll(async () => {
   navigateur = await ouvrirNavigateur()
   tiers = await demarrerServeurTiers()
-  page = await (await ouvrirContexte(navigateur)).newPage()
+  // The app's Content-Security-Policy would stop the requests to the other host before they leave; these
+  // tests show what the HTTP client itself sends there, so the page runs without it.
+  page = await (await ouvrirContexte(navigateur, { bypassCSP: true })).newPage()
   await page.goto(`${origine()}/e2e/pages/redirections.html`)
   await page.waitForFunction(() => document.getElementById('etat')?.textContent === 'prêt')
   const histoires = await page.evaluate(() =>

@@ -78,3 +78,27 @@ describe('local store and secure storage in Chromium', () => {
     await page.context().close()
   })
 })
+
+describe('the lock and the notices of two tabs in Chromium', () => {
+  it('keep the second tab out of the lock the first holds, and carry a notice to the other tab only', async () => {
+    const contexte = await ouvrirContexte(navigateur)
+    const [a, b] = [await contexte.newPage(), await contexte.newPage()]
+    for (const page of [a, b]) {
+      await page.goto(`${origine()}/e2e/pages/stockage.html`)
+      await pret(page)
+    }
+    const nom = `index/${origine()}/amelie`
+    await a.evaluate((n) => window.essaiStockage.tenirVerrou(n), nom)
+    await b.evaluate((n) => window.essaiStockage.demanderVerrou(n), nom)
+    await b.waitForTimeout(200)
+    expect(await b.evaluate(() => window.essaiStockage.verrouTenu())).toBe(false)
+    await a.evaluate(() => window.essaiStockage.lacherVerrou())
+    await b.waitForFunction(() => window.essaiStockage.verrouTenu())
+
+    await a.evaluate((n) => window.essaiStockage.annoncer(n), nom)
+    await b.waitForFunction(() => window.essaiStockage.annonces().length > 0)
+    expect(await b.evaluate(() => window.essaiStockage.annonces())).toEqual([nom])
+    expect(await a.evaluate(() => window.essaiStockage.annonces())).toEqual([])
+    await contexte.close()
+  })
+})

@@ -7,6 +7,8 @@ import { PannesMedias } from './pannes_medias.ts'
 import { SuiviLectures } from './suivi.ts'
 
 export class EtatServeur {
+  /** The server's own origin, set once it listens: the host of the public links it hands out. */
+  origine = ''
   /** Test switches: faults to inject on the next matching request, consumed when used. */
   readonly pannes = new Map<string, unknown>()
   /** Accounts, child profiles, sessions, e-mail keys and provider codes. */

@@ -131,8 +131,9 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
   const port = (serveur.address() as AddressInfo).port
   const originesReseau = adresses.map((adresse) => origineHttps(adresse, port))
   origines = [origineHttps('localhost', port), origineHttps('127.0.0.1', port), ...originesReseau]
+  etat.origine = origineHttps('localhost', port)
   return {
-    origine: origineHttps('localhost', port),
+    origine: etat.origine,
     port,
     etat,
     certificat: cert,

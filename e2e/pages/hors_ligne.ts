@@ -1,17 +1,36 @@
 // Test page: drives the library service over the browser's own layers (fetch, OPFS, the secure storage)
 // to keep a story offline, read it without a connection and send what was recorded meanwhile.
 import { origineServeur } from '../../src/frame/configuration.ts'
-import { Bibliotheque } from '../../src/library/bibliotheque.ts'
-import type { ObjetJson } from '../../src/library/json.ts'
+import { type AppareilsBibliotheque, Bibliotheque } from '../../src/library/bibliotheque.ts'
+import type { EntreeHistoire } from '../../src/library/documents.ts'
+import { octetsAleatoires } from '../../src/platform/cryptographie.ts'
+import { DiffusionWeb } from '../../src/platform/diffusion_web.ts'
+import { EstimationStockageWeb } from '../../src/platform/estimation_stockage_web.ts'
+import { FichiersOpfs } from '../../src/platform/fichiers_opfs.ts'
+import { ClientFetch } from '../../src/platform/http_fetch.ts'
+import { ImpressionWeb } from '../../src/platform/impression_web.ts'
+import { StockageSecuriseWeb } from '../../src/platform/stockage_securise_web.ts'
+import { VerrouWeb } from '../../src/platform/verrou_web.ts'
 
-let bibliotheque = new Bibliotheque(origineServeur())
+// The browser's own devices, as the app's composition root builds them.
+const appareilsWeb = (): AppareilsBibliotheque => ({
+  client: new ClientFetch(),
+  fichiers: new FichiersOpfs(),
+  securise: new StockageSecuriseWeb(),
+  hasard: octetsAleatoires,
+  impression: new ImpressionWeb(),
+  maintenant: () => Date.now(),
+  verrou: new VerrouWeb(),
+  diffusion: new DiffusionWeb(),
+  estimation: new EstimationStockageWeb(),
+})
 
-function histoire(id: string): ObjetJson {
+let bibliotheque = new Bibliotheque(origineServeur(), appareilsWeb())
+
+function histoire(id: string): EntreeHistoire {
   const trouvee =
     bibliotheque.histoires.find((h) => h.id === id) ??
-    (bibliotheque.fichiers.find((e) => (e.histoire as ObjetJson).id === id)?.histoire as
-      | ObjetJson
-      | undefined)
+    bibliotheque.fichiers.find((e) => e.histoire.id === id)?.histoire
   if (!trouvee) throw new Error(`Histoire inconnue : ${id}`)
   return trouvee
 }
@@ -20,10 +39,10 @@ const etat = () => ({
   connecte: bibliotheque.connecte,
   compte: bibliotheque.compte,
   fichiers: bibliotheque.fichiers.map((e) => ({
-    id: (e.histoire as ObjetJson).id as string,
-    complet: e.complet === true,
-    octets: e.octets as number,
-    total: e.total as number,
+    id: e.histoire.id,
+    complet: e.complet,
+    octets: e.octets,
+    total: e.total,
   })),
   enAttente: bibliotheque.progressionEnAttente,
   synchronisees: bibliotheque.synchronisees,
@@ -43,7 +62,7 @@ const essaiHorsLigne = {
   },
   /** A new service object over what the device keeps, as when the app starts again. */
   async redemarrer() {
-    bibliotheque = new Bibliotheque(origineServeur())
+    bibliotheque = new Bibliotheque(origineServeur(), appareilsWeb())
     await bibliotheque.charger()
     return etat()
   },

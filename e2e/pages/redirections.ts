@@ -1,12 +1,15 @@
 // Test page: the library service over the browser's own fetch, whose four kinds of requests (a document,
 // a cover, an episode media, a download part) meet a redirect that the server answers on their path.
+
+import { appareilsWeb } from '../../src/frame/appareils_web.ts'
 import { origineServeur } from '../../src/frame/configuration.ts'
-import { Bibliotheque } from '../../src/library/bibliotheque.ts'
-import type { ObjetJson } from '../../src/library/json.ts'
+import type { ObjetJson } from '../../src/frame/json.ts'
+import { appareilsBibliotheque, Bibliotheque } from '../../src/library/bibliotheque.ts'
+import type { EntreeHistoire } from '../../src/library/documents.ts'
 
-const bibliotheque = new Bibliotheque(origineServeur())
+const bibliotheque = new Bibliotheque(origineServeur(), appareilsBibliotheque(appareilsWeb()))
 
-function histoire(id: string): ObjetJson {
+function histoire(id: string): EntreeHistoire {
   const trouvee = bibliotheque.histoires.find((h) => h.id === id)
   if (!trouvee) throw new Error(`Histoire inconnue : ${id}`)
   return trouvee
@@ -38,7 +41,7 @@ const essaiRedirections = {
     const voix = assets.find((a) => String(a.media_type).startsWith('audio/'))!.id as string
     const premier = assets.find((a) => medias[a.id as string] !== undefined)!.id as string
     return {
-      couverture: chemin((h.vignettes as ObjetJson)['768']),
+      couverture: chemin(h.vignettes.get(768)),
       voix,
       cheminVoix: chemin(medias[voix]!.url),
       partie: chemin(medias[premier]!.url),

@@ -1,11 +1,19 @@
 // Drives the local store (OPFS) and the secure storage (AES-GCM, key in IndexedDB) of the browser, and
-// shows what they leave on the device.
+// shows what they leave on the device; and the lock and the notices that the tabs of one device share.
 import { ecrireSession, lireSession, StockageBd } from '../../src/library/stockage_natif.ts'
+import { DiffusionWeb } from '../../src/platform/diffusion_web.ts'
 import { FichiersOpfs } from '../../src/platform/fichiers_opfs.ts'
 import { StockageSecuriseWeb } from '../../src/platform/stockage_securise_web.ts'
+import { VerrouWeb } from '../../src/platform/verrou_web.ts'
 
 const stockage = new StockageBd(new FichiersOpfs())
 const securise = new StockageSecuriseWeb()
+const verrou = new VerrouWeb()
+const diffusion = new DiffusionWeb()
+const annonces: string[] = []
+diffusion.ecouter((message) => annonces.push(message))
+let lacher: () => void = () => {}
+let tenu = false
 
 function ouvrirBase(): Promise<IDBDatabase> {
   return new Promise((resolu, rejete) => {
@@ -26,6 +34,30 @@ function tout<T>(base: IDBDatabase, magasin: string): Promise<{ cles: IDBValidKe
 }
 
 const essaiStockage = {
+  /** Takes the shared lock of the name and keeps it until `lacherVerrou`. */
+  async tenirVerrou(nom: string): Promise<void> {
+    await new Promise<void>((pris) => {
+      void verrou.tenir(nom, () => {
+        tenu = true
+        pris()
+        return new Promise<void>((fini) => {
+          lacher = fini
+        })
+      })
+    })
+  },
+  lacherVerrou(): void {
+    lacher()
+  },
+  /** Asks for the lock of the name, and holds it only an instant: `tenu` tells whether it came. */
+  demanderVerrou(nom: string): void {
+    void verrou.tenir(nom, async () => {
+      tenu = true
+    })
+  },
+  verrouTenu: () => tenu,
+  annoncer: (message: string) => diffusion.annoncer(message),
+  annonces: () => [...annonces],
   async ecrire(cle: string, texte: string): Promise<void> {
     await stockage.ecrire(cle, new TextEncoder().encode(texte))
   },

@@ -4,11 +4,17 @@ import { Agent, fetch as fetchUndici } from 'undici'
 import { adressesHistoire } from '../../server/editions.ts'
 import { editionGeneree } from '../../server/editions_generees.ts'
 import { demarrerServeur } from '../../server/serveur.ts'
+import type { ObjetJson } from '../../src/frame/json.ts'
 import { Bibliotheque } from '../../src/library/bibliotheque.ts'
-import type { ObjetJson } from '../../src/library/json.ts'
+import { lireHistoire } from '../../src/library/documents.ts'
+import { octetsAleatoires } from '../../src/platform/cryptographie.ts'
+import { DiffusionMemoire } from '../../src/platform/diffusion_memoire.ts'
+import { EstimationStockageFausse } from '../../src/platform/estimation_stockage_faux.ts'
 import { FichiersMemoire } from '../../src/platform/fichiers_memoire.ts'
 import { ClientFetch, type FonctionFetch } from '../../src/platform/http_fetch.ts'
+import { ImpressionFausse } from '../../src/platform/impression_faux.ts'
 import { StockageSecuriseMemoire } from '../../src/platform/stockage_securise_memoire.ts'
+import { VerrouMemoire } from '../../src/platform/verrou_memoire.ts'
 
 const Mio = 1_048_576
 const tours = 5
@@ -22,11 +28,14 @@ export default async function (): Promise<void> {
     const edition = editionGeneree({ id: 'banc-vingt-mio', version: '1', taillesVoix: [10 * Mio, 10 * Mio] })
     serveur.etat.editions.publier(edition)
     const octets = [...edition.medias.values()].reduce((s, f) => s + f.octets.length, 0)
-    const histoire: ObjetJson = {
-      id: edition.id,
-      version: edition.version,
-      ...(adressesHistoire(edition.id, edition.version) as ObjetJson),
-    }
+    const histoire = lireHistoire(
+      {
+        id: edition.id,
+        version: edition.version,
+        ...(adressesHistoire(edition.id, edition.version) as ObjetJson),
+      },
+      'Banc',
+    )
     const fetch: FonctionFetch = (url, init) =>
       fetchUndici(url, { ...init, dispatcher: agent }) as unknown as ReturnType<FonctionFetch>
     const client = new ClientFetch({ fetch })
@@ -41,6 +50,12 @@ export default async function (): Promise<void> {
         client,
         fichiers: new FichiersMemoire(),
         securise,
+        hasard: octetsAleatoires,
+        impression: new ImpressionFausse(),
+        maintenant: () => Date.now(),
+        verrou: new VerrouMemoire(),
+        diffusion: new DiffusionMemoire(),
+        estimation: new EstimationStockageFausse(),
         langue: 'fr',
       })
       await bibliotheque.charger()

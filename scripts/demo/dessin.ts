@@ -520,7 +520,8 @@ export function dessinerScene(
 /** A cover: the scene with the title lettered on a banner. */
 export function dessinerCouverture(scene: Scene, largeur: number, hauteur: number, titre: string): string {
   const toile: Toile = { l: largeur, h: hauteur, trait: Math.max(2, Math.min(largeur, hauteur) * 0.006) }
-  const taille = Math.min(largeur / (titre.length * 0.62), hauteur * 0.09)
+  // The title fits inside its banner (0.88 of the width), with a margin at each end.
+  const taille = Math.min((largeur * 0.8) / (titre.length * 0.62), hauteur * 0.09)
   const bandeau = silhouette(
     [
       `<rect x="${n(largeur * 0.06)}" y="${n(hauteur * 0.05)}" width="${n(largeur * 0.88)}" height="${n(taille * 1.8)}" rx="${n(taille * 0.4)}"/>`,

@@ -16,6 +16,7 @@ interface Entree {
   version: string
   niveau: string
   serie?: { id: string }
+  publie?: string
   ouvrir: string
   papier?: { planches: number; coloriage: number[] }
 }
@@ -27,15 +28,18 @@ interface EditionRecue {
 }
 
 describe('demo stories', () => {
-  it('cover three reading levels, one series of two episodes, and both kinds of bubbles', async () => {
+  it('cover four reading levels, two series (one of three episodes), three months and both kinds of bubbles', async () => {
     const { histoires } = (await (await client.requete('/api/bd/catalogue/')).json()) as {
       histoires: Entree[]
     }
     const publiees = histoires.filter((h) => editions.some((e) => e.id === h.id && e.version === h.version))
-    expect(publiees.length).toBeGreaterThanOrEqual(4)
-    for (const niveau of ['A1', 'B1', 'C1']) expect(publiees.map((h) => h.niveau)).toContain(niveau)
+    expect(publiees.length).toBeGreaterThanOrEqual(12)
+    for (const niveau of ['A1', 'A2', 'B1', 'C1']) expect(publiees.map((h) => h.niveau)).toContain(niveau)
     const series = publiees.flatMap((h) => (h.serie ? [h.serie.id] : []))
-    expect(series.some((serie) => series.filter((s) => s === serie).length >= 2)).toBe(true)
+    const episodes = [...new Set(series)].map((serie) => series.filter((s) => s === serie).length)
+    expect(episodes.length).toBeGreaterThanOrEqual(2)
+    expect(Math.max(...episodes)).toBeGreaterThanOrEqual(3)
+    expect(new Set(publiees.map((h) => h.publie?.slice(0, 7))).size).toBeGreaterThanOrEqual(3)
     const rendus = editions.flatMap((e) =>
       (e.manifeste.visuals as { bubble_rendering?: string }[]).map((v) => v.bubble_rendering),
     )
@@ -43,6 +47,24 @@ describe('demo stories', () => {
     expect(rendus).toContain('overlay')
     for (const h of publiees) expect(h.papier?.planches).toBeGreaterThan(0)
   })
+
+  it.each(editions.map((e) => [e.id, e.version] as const))(
+    '%s has its cover and its thumbnails at both widths',
+    async (id, version) => {
+      const { histoires } = (await (await client.requete('/api/bd/catalogue/')).json()) as {
+        histoires: (Entree & { couverture: string; vignettes: Record<string, string> })[]
+      }
+      const entree = histoires.find((h) => h.id === id && h.version === version)!
+      for (const [adresse, type] of [
+        [entree.couverture, 'image/jpeg'],
+        [entree.vignettes['384'], 'image/webp'],
+        [entree.vignettes['768'], 'image/webp'],
+      ] as const) {
+        const reponse = await client.requete(adresse!)
+        expect([adresse, reponse.status, reponse.headers.get('content-type')]).toEqual([adresse, 200, type])
+      }
+    },
+  )
 
   it.each(editions.map((e) => [e.id, e] as const))(
     '%s parses as the app parses a server story, in several help languages',

@@ -6,6 +6,7 @@ import { routesCompte } from './compte.ts'
 import { routesEssais } from './essais.ts'
 import { routesIdentite } from './identite.ts'
 import { routesImpression } from './impression.ts'
+import { routesInteractions } from './interactions.ts'
 import { routesLecture } from './lecture.ts'
 import { routesMedias } from './medias.ts'
 import { routesParcours } from './parcours.ts'
@@ -15,6 +16,7 @@ export type ModuleRoutes = (routeur: Routeur, etat: EtatServeur) => void
 
 export const modulesRoutes: ModuleRoutes[] = [
   routesCatalogue,
+  routesInteractions,
   routesParcours,
   routesCompte,
   routesIdentite,

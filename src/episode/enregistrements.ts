@@ -3,9 +3,11 @@
 /** A duration inside the app: a whole number of microseconds. */
 export type Duree = number
 
+import type { Json, ObjetJson } from '../frame/json.ts'
+
 /** A decoded JSON value, as the manifest and its localisation object arrive. */
-export type ValeurJson = null | boolean | number | string | readonly ValeurJson[] | ObjetJson
-export type ObjetJson = { readonly [cle: string]: ValeurJson }
+export type ValeurJson = Json
+export type { ObjetJson }
 
 /** The media loader of an episode: a media reference (asset id or path) to its bytes. */
 export type LireMedia = (reference: string) => Promise<Uint8Array>
@@ -397,8 +399,3 @@ export class Voix {
 
 /** The empty JSON object, shared. */
 export const objetJsonVide: ObjetJson = Object.freeze({})
-
-/** A plain JSON object (not an array, not null). */
-export function estObjetJson(valeur: ValeurJson | undefined): valeur is ObjetJson {
-  return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur)
-}

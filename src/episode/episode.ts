@@ -1,12 +1,12 @@
 // The in-memory episode: built once from a manifest (manifeste.ts reads it) and then only read, with the
 // lookups every reader of a story needs (panel of a text, strip and page of a panel, listening scopes).
 // The records it holds are in enregistrements.ts; this unit gives them too, so callers import one place.
+import { estObjet, propre } from '../frame/json.ts'
 import type { AssetsEmballes } from '../platform/assets_emballes.ts'
 import {
   type Bande,
   type CaseBd,
   type ExtraitAudio,
-  estObjetJson,
   type LireMedia,
   liste,
   type ObjetJson,
@@ -19,7 +19,7 @@ import {
   type ValeurJson,
   type Voix,
 } from './enregistrements.ts'
-import { ErreurFormat, lireManifeste, type OptionsManifeste, propre, racineDemo } from './manifeste.ts'
+import { ErreurFormat, lireManifeste, type OptionsManifeste, racineDemo } from './manifeste.ts'
 
 export * from './enregistrements.ts'
 export {
@@ -196,9 +196,9 @@ export class Episode {
   /** `localisations[langue][section]` when both levels are objects, else an empty map. */
   aidePour(langue: string, section: string): ObjetJson {
     const sections = propre(this.localisations, langue) as ValeurJson | undefined
-    if (!estObjetJson(sections)) return objetJsonVide
+    if (!estObjet(sections)) return objetJsonVide
     const contenu = propre(sections, section) as ValeurJson | undefined
-    return estObjetJson(contenu) ? contenu : objetJsonVide
+    return estObjet(contenu) ? contenu : objetJsonVide
   }
 
   /** The lines of a listening scope around a panel. */

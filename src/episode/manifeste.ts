@@ -1,6 +1,7 @@
 // The reader of an episode manifest: every value is read through a node that knows its key path, so a
 // malformed manifest fails with an error naming what is wrong, and never with a crash. It gives the
 // parts of an `Episode`, which `Episode.depuisManifeste` builds.
+import { estObjet, propre } from '../frame/json.ts'
 import { francais } from '../frame/langues.ts'
 import {
   Bande,
@@ -48,15 +49,6 @@ function decrire(valeur: unknown): string {
   if (typeof valeur === 'object') return 'an object'
   if (typeof valeur === 'string') return 'a string'
   return `${typeof valeur} ${String(valeur)}`
-}
-
-function estObjet(valeur: unknown): valeur is Readonly<Record<string, unknown>> {
-  return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur)
-}
-
-/** The own value of a key (never one inherited from Object.prototype, whatever the key). */
-export function propre(objet: Readonly<Record<string, unknown>>, cle: string): unknown {
-  return Object.hasOwn(objet, cle) ? objet[cle] : undefined
 }
 
 /**

@@ -4,6 +4,8 @@
 import type { AssetsEmballes } from '../platform/assets_emballes.ts'
 import type { CanalMethodes } from '../platform/canal_partage.ts'
 import type { SourceAleatoire } from '../platform/cryptographie.ts'
+import type { Diffusion } from '../platform/diffusion.ts'
+import type { EstimationStockage } from '../platform/estimation_stockage.ts'
 import type { SystemeFichiers } from '../platform/fichiers.ts'
 import type { HistoriqueSession } from '../platform/historique.ts'
 import type { ClientHttp } from '../platform/http.ts'
@@ -16,6 +18,7 @@ import type { Programmer } from '../platform/minuterie.ts'
 import type { PixelsImage } from '../platform/pixels_image.ts'
 import type { ReglagesTexte } from '../platform/reglages_texte.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
+import type { VerrouPartage } from '../platform/verrou.ts'
 
 export interface AppareilsBrivelot {
   /** The application-support directory. */
@@ -35,8 +38,14 @@ export interface AppareilsBrivelot {
   readonly languesAppareil: LanguesAppareil
   /** The one secure random source. */
   readonly aleatoire: SourceAleatoire
-  /** Timers. */
+  /** Timers, and the current time in milliseconds since the epoch. */
   readonly programmer: Programmer
+  readonly maintenant: () => number
+  /** The room left on the device. */
+  readonly estimation: EstimationStockage
+  /** The lock that keeps two tabs' changes of shared documents apart, and the notices between tabs. */
+  readonly verrou: VerrouPartage
+  readonly diffusion: Diffusion
   readonly images: DecodeurImages
   /** Text measurement of the bubbles, and the device's text settings they follow. */
   readonly mesureTexte: MesureTexte

@@ -3,6 +3,8 @@
 import { assetsWeb } from '../platform/assets_emballes.ts'
 import { CanalPartageWeb } from '../platform/canal_partage_web.ts'
 import { octetsAleatoires } from '../platform/cryptographie.ts'
+import { DiffusionWeb } from '../platform/diffusion_web.ts'
+import { EstimationStockageWeb } from '../platform/estimation_stockage_web.ts'
 import { FichiersOpfs } from '../platform/fichiers_opfs.ts'
 import { historiqueWeb } from '../platform/historique.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
@@ -15,6 +17,7 @@ import { programmerWeb } from '../platform/minuterie.ts'
 import { pixelsImageWeb } from '../platform/pixels_image_web.ts'
 import { reglagesTexteWeb } from '../platform/reglages_texte.ts'
 import { StockageSecuriseWeb } from '../platform/stockage_securise_web.ts'
+import { VerrouWeb } from '../platform/verrou_web.ts'
 import type { AppareilsBrivelot } from './appareils.ts'
 
 export type { AppareilsBrivelot } from './appareils.ts'
@@ -32,6 +35,10 @@ export function appareilsWeb(): AppareilsBrivelot {
     languesAppareil: languesAppareilWeb,
     aleatoire: octetsAleatoires,
     programmer: programmerWeb,
+    maintenant: () => Date.now(),
+    estimation: new EstimationStockageWeb(),
+    verrou: new VerrouWeb(),
+    diffusion: new DiffusionWeb(),
     images: decodeurWeb,
     mesureTexte: mesureTexteWeb(),
     reglagesTexte: reglagesTexteWeb,

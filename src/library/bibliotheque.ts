@@ -1,17 +1,7 @@
 // The app's one service object: every request to the server and every JSON document of the local store
 // goes through it. It holds the session, the catalogue, the learner space and the reader's documents.
-import { langueInterfaceSysteme } from '../frame/langues.ts'
-import { Observable } from '../frame/observable.ts'
-import { base64Url, octetsAleatoires, type SourceAleatoire, sha256Hex } from '../platform/cryptographie.ts'
-import type { SystemeFichiers } from '../platform/fichiers.ts'
-import { FichiersOpfs } from '../platform/fichiers_opfs.ts'
-import { type ClientHttp, ErreurTailleHttp, type ReponseHttp } from '../platform/http.ts'
-import { ClientFetch } from '../platform/http_fetch.ts'
-import type { Impression } from '../platform/impression.ts'
-import { ImpressionWeb } from '../platform/impression_web.ts'
-import type { StockageSecurise } from '../platform/stockage_securise.ts'
-import { StockageSecuriseWeb } from '../platform/stockage_securise_web.ts'
-import { couverture, vignette } from './couvertures.ts'
+
+import type { AppareilsBrivelot } from '../frame/appareils.ts'
 import {
   decoderObjet,
   encoderJson,
@@ -20,7 +10,32 @@ import {
   type Json,
   type ObjetJson,
   texteOuNull,
-} from './json.ts'
+} from '../frame/json.ts'
+import { langueInterfaceSysteme } from '../frame/langues.ts'
+import { Observable } from '../frame/observable.ts'
+import type { SourceAleatoire } from '../platform/cryptographie.ts'
+import type { Diffusion } from '../platform/diffusion.ts'
+import type { EstimationStockage } from '../platform/estimation_stockage.ts'
+import type { SystemeFichiers } from '../platform/fichiers.ts'
+import { type ClientHttp, ErreurTailleHttp, type ReponseHttp } from '../platform/http.ts'
+import type { Impression } from '../platform/impression.ts'
+import type { StockageSecurise } from '../platform/stockage_securise.ts'
+import type { VerrouPartage } from '../platform/verrou.ts'
+import { delais, plafondDocument, ReponseServeur, segment } from './conventions.ts'
+import { couverture, vignette } from './couvertures.ts'
+import {
+  type EntreeHistoire,
+  type EntreeHorsLigne,
+  type EspaceApprenant,
+  lireEntreeHorsLigne,
+  lireEspace,
+  lireHistoire,
+  lireListe,
+  lirePdfConserve,
+  lireTitresSeries,
+  type PdfConserve,
+} from './documents.ts'
+import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
 import { type BdOuverte, lire, ouvrir } from './ouverture.ts'
 import { imprimer, type OptionsImpression, ouvrirPdfLocal, supprimerPdf } from './pdf.ts'
 import {
@@ -33,89 +48,19 @@ import {
   resultatQuiz,
   synchroniser,
 } from './progression.ts'
+import {
+  authentifier,
+  changerLangue,
+  changerLecteur,
+  deconnexion,
+  type IssueConnexion,
+  preparerConnexion,
+  terminerConnexion,
+} from './session.ts'
 import { ecrireSession, lireSession, StockageBd } from './stockage_natif.ts'
 import { fichierPour, supprimer, telecharger } from './telechargement.ts'
 
-/** A failure shown to the user: a ready-to-show French message and an optional state word. */
-export class ErreurBibliotheque extends Error {
-  static readonly serviceIndisponible = new ErreurBibliotheque('Service indisponible. Réessayez.')
-  static readonly mediaIndisponible = new ErreurBibliotheque('Média indisponible. Réessayez après connexion.')
-  static readonly connexionRequise = new ErreurBibliotheque('Connectez-vous pour ouvrir cette BD.')
-  static readonly versionIndisponible = new ErreurBibliotheque(
-    'Cette version de la BD est indisponible.',
-    'contenu',
-  )
-  static readonly compteChange = new ErreurBibliotheque('Le compte a changé. Actualisez le catalogue.')
-  static readonly horsLigne = new ErreurBibliotheque(
-    'Cette BD n’est pas téléchargée en entier sur cet appareil.',
-    'hors_ligne',
-  )
-  static readonly mediaManquant = new ErreurBibliotheque('Média manquant. Téléchargez à nouveau la BD.')
-  static readonly telechargementImpossible = new ErreurBibliotheque(
-    'Le téléchargement demande une connexion et un compte.',
-  )
-  static readonly transfertInterrompu = new ErreurBibliotheque(
-    'Le transfert a été interrompu. Vous pouvez le reprendre.',
-  )
-  static readonly mediaIncomplet = new ErreurBibliotheque(
-    'Le média reçu est incomplet. Relancez le téléchargement.',
-  )
-  static readonly stockageIndisponible = new ErreurBibliotheque(
-    'Espace insuffisant ou stockage indisponible. Libérez de la place dans Mes téléchargements.',
-    'stockage',
-  )
-  static readonly vocabulaireIndisponible = new ErreurBibliotheque('Vocabulaire indisponible. Réessayez.')
-  static readonly langueIndisponible = new ErreurBibliotheque('Langue indisponible. Réessayez.')
-  static readonly langueHorsLigne = new ErreurBibliotheque(
-    'Connectez-vous pour modifier la langue du compte.',
-  )
-  static readonly attendreTelechargement = new ErreurBibliotheque('Attendez la fin du téléchargement.')
-  static readonly motDePasseRefuse = new ErreurBibliotheque('Le mot de passe du parent est incorrect.')
-  static readonly tentativesLimitees = new ErreurBibliotheque('Trop de tentatives. Réessayez plus tard.')
-  static readonly changementProfilIndisponible = new ErreurBibliotheque(
-    'Le changement de profil est indisponible.',
-  )
-  static readonly deconnexionIndisponible = new ErreurBibliotheque('Déconnexion indisponible. Réessayez.')
-  static readonly httpsRequis = new ErreurBibliotheque(
-    'Utilisez le serveur HTTPS de Brivelot pour vous connecter.',
-  )
-  static readonly impressionImpossible = new ErreurBibliotheque(
-    'L’impression demande une connexion et le profil du parent.',
-  )
-  static readonly apercuPdfIndisponible = new ErreurBibliotheque('Aperçu PDF indisponible.')
-  static readonly pdfInaccessible = new ErreurBibliotheque(
-    'Ce PDF conservé n’est pas accessible avec ce profil.',
-  )
-  static readonly pdfIncomplet = new ErreurBibliotheque('Le PDF est incomplet. Téléchargez-le à nouveau.')
-
-  constructor(
-    message: string,
-    readonly etat: string | null = null,
-  ) {
-    super(message)
-    this.name = 'ErreurBibliotheque'
-  }
-}
-
-/** The reply of `envoyer` and `authentifier`: the decoded body and the HTTP status. */
-export class ReponseServeur {
-  constructor(
-    readonly corps: ObjetJson,
-    readonly statut: number,
-  ) {}
-}
-
-/** Milliseconds each kind of request waits for its answer. */
-export const delais = {
-  get: 10_000,
-  envoi: 20_000,
-  poster: 10_000,
-  compte: 20_000,
-  deconnexion: 15_000,
-} as const
-
-/** The largest JSON answer the service reads; a longer one is malformed. */
-export const plafondDocument = 8 * 1024 * 1024
+export { delais, ErreurBibliotheque, plafondDocument, ReponseServeur, segment }
 
 /** Headers that only the server's own https origin may receive, redirects included. */
 const entetesPrives = ['X-Session-Token', 'X-CSRFToken']
@@ -123,10 +68,16 @@ const entetesPrives = ['X-Session-Token', 'X-CSRFToken']
 export const cheminCatalogue = '/api/bd/catalogue/?jeux=1'
 export const cheminEspace = '/api/parcours/espace/'
 
-/** A server identifier as one path segment: it can never add a segment or a query. */
-export function segment(identifiant: string): string {
-  return encodeURIComponent(identifiant)
+/**
+ * A language code that a header can carry (letters, digits and hyphens, as language tags are): another
+ * text would make every request fail before it leaves.
+ */
+export function etiquetteLangue(valeur: Json | undefined): string | null {
+  return typeof valeur === 'string' && /^[A-Za-z]{1,8}(-[A-Za-z0-9]{1,8})*$/.test(valeur) ? valeur : null
 }
+
+/** The language sent when the one held cannot be. */
+const langueParDefaut = 'fr'
 
 /** The catalogue answer, checked whole: the keys the library reads, with their types. */
 export interface ReponseCatalogue {
@@ -134,7 +85,7 @@ export interface ReponseCatalogue {
   enfant: number | null
   csrf: string
   connexions: Set<string>
-  histoires: ObjetJson[]
+  histoires: EntreeHistoire[]
   accueil: ObjetJson
   titresSeries: ObjetJson
 }
@@ -157,45 +108,66 @@ export function lireCatalogue(corps: ObjetJson): ReponseCatalogue {
   if (typeof csrf !== 'string') throw faute('csrf', 'un texte')
   if (!Array.isArray(connexions)) throw faute('connexions', 'une liste')
   if (!Array.isArray(histoires)) throw faute('histoires', 'une liste')
-  histoires.forEach((histoire, i) => {
-    if (!estObjet(histoire)) throw faute(`histoires[${i}]`, 'un objet')
-    if (typeof histoire.id !== 'string') throw faute(`histoires[${i}].id`, 'un texte')
-    if (typeof histoire.version !== 'string') throw faute(`histoires[${i}].version`, 'un texte')
-  })
   return {
     compte,
     enfant: enfant as number | null,
     csrf,
     connexions: new Set(connexions.filter((c): c is string => typeof c === 'string')),
-    histoires: histoires as ObjetJson[],
+    histoires: histoires.map((histoire, i) => lireHistoire(histoire, `Catalogue : histoires[${i}]`)),
     accueil: objetFacultatif(corps, 'accueil'),
     titresSeries: objetFacultatif(corps, 'titres_series'),
   }
 }
 
-/** The list of objects under `cle` of a stored document; empty when the document or the key is absent. */
-function listeDocument(document: ObjetJson | null, cle: string, nom: string): ObjetJson[] {
-  const liste = document?.[cle]
-  if (liste === undefined) return []
-  if (!Array.isArray(liste) || !liste.every(estObjet))
-    throw new TypeError(`${nom} : « ${cle} » doit être une liste d’objets`)
-  return liste
+const lireIndex = (document: ObjetJson | null) =>
+  lireListe(document, 'fichiers', 'Index', lireEntreeHorsLigne)
+const lireIndexPdfs = (document: ObjetJson | null) =>
+  lireListe(document, 'pdfs', 'Index des PDF', lirePdfConserve)
+
+/** An offline index being changed: its raw entries, and the one of a story version with its typed view. */
+export interface IndexBrut {
+  readonly fichiers: ObjetJson[]
+  entree(histoire: EntreeHistoire): { readonly brut: ObjetJson; readonly lue: EntreeHorsLigne } | null
 }
 
-export interface OptionsBibliotheque {
-  client?: ClientHttp
-  fichiers?: SystemeFichiers
-  securise?: StockageSecurise
-  hasard?: SourceAleatoire
+/** The text that names a story version: "id", "/", "version". */
+export function cleHistoire(histoire: EntreeHistoire): string {
+  return `${histoire.id}/${histoire.version}`
+}
+
+/** The devices the service stands on, given by the app's composition root (or a test). */
+export interface AppareilsBibliotheque {
+  client: ClientHttp
+  fichiers: SystemeFichiers
+  securise: StockageSecurise
+  hasard: SourceAleatoire
+  impression: Impression
+  /** The current time in milliseconds since the epoch, with a fraction for microseconds. */
+  maintenant: () => number
+  /** The room left on the device, checked before a download fetches anything. */
+  estimation: EstimationStockage
+  /** The lock that keeps the changes of shared documents by two tabs apart. */
+  verrou: VerrouPartage
+  /** Tells the other tabs which shared document changed. */
+  diffusion: Diffusion
   /** The interface language before any load; the device's by default. */
   langue?: string
-  impression?: Impression
-  /** The current time in milliseconds since the epoch, with a fraction for microseconds. */
-  maintenant?: () => number
 }
 
-interface ChangerLecteur {
-  motDePasse?: string | null
+/** The service's devices, taken from the app's. */
+export function appareilsBibliotheque(appareils: AppareilsBrivelot): AppareilsBibliotheque {
+  return {
+    client: appareils.http,
+    fichiers: appareils.fichiers,
+    securise: appareils.stockageSecurise,
+    hasard: appareils.aleatoire,
+    impression: appareils.impression,
+    maintenant: appareils.maintenant,
+    estimation: appareils.estimation,
+    verrou: appareils.verrou,
+    diffusion: appareils.diffusion,
+    langue: langueInterfaceSysteme(appareils.languesAppareil()),
+  }
 }
 
 export class Bibliotheque extends Observable {
@@ -207,14 +179,15 @@ export class Bibliotheque extends Observable {
   csrf: string | null = null
   jeton: string | null = null
   connecte = false
-  espace: ObjetJson = {}
   accueil: ObjetJson = {}
-  titresSeries: ObjetJson = {}
   connexions = new Set<string>()
   langue: string
-  histoires: ObjetJson[] = []
-  fichiers: ObjetJson[] = []
-  pdfs: ObjetJson[] = []
+  histoires: readonly EntreeHistoire[] = []
+  fichiers: readonly EntreeHorsLigne[] = []
+  pdfs: readonly PdfConserve[] = []
+  private _espace: EspaceApprenant = lireEspace({})
+  private _titresSeries: ObjetJson = {}
+  private _series: ReadonlyMap<string, string> = new Map()
   occupe = false
   synchronisees = 0
   transferts = new Set<string>()
@@ -223,6 +196,8 @@ export class Bibliotheque extends Observable {
   cacheVignettes = new Map<string, Uint8Array>()
   chargementsVignettes = new Map<string, Promise<Uint8Array>>()
   fileEcriture: Promise<void> = Promise.resolve()
+  /** Grows at each sign-in, sign-out and change of reader: work begun before it applies nothing after. */
+  _generation = 0
 
   readonly impression: Impression
   /** Tail of the chain of progress send passes: two passes never interleave. */
@@ -231,17 +206,77 @@ export class Bibliotheque extends Observable {
   private readonly _securise: StockageSecurise
   private readonly _hasard: SourceAleatoire
   readonly _maintenant: () => number
+  readonly estimation: EstimationStockage
+  private readonly _verrou: VerrouPartage
+  private readonly _diffusion: Diffusion
 
-  constructor(origine: URL, options: OptionsBibliotheque = {}) {
+  constructor(origine: URL, appareils: AppareilsBibliotheque) {
     super()
     this.origine = new URL(origine.href)
-    this.stockage = new StockageBd(options.fichiers ?? new FichiersOpfs())
-    this.client = options.client ?? new ClientFetch()
-    this.langue = options.langue ?? langueInterfaceSysteme()
-    this._securise = options.securise ?? new StockageSecuriseWeb()
-    this._hasard = options.hasard ?? octetsAleatoires
-    this.impression = options.impression ?? new ImpressionWeb()
-    this._maintenant = options.maintenant ?? (() => Date.now())
+    this.stockage = new StockageBd(appareils.fichiers)
+    this.client = appareils.client
+    this.langue = appareils.langue ?? langueInterfaceSysteme()
+    this._securise = appareils.securise
+    this._hasard = appareils.hasard
+    this.impression = appareils.impression
+    this._maintenant = appareils.maintenant
+    this.estimation = appareils.estimation
+    this._verrou = appareils.verrou
+    this._diffusion = appareils.diffusion
+    this._diffusion.ecouter((cle) => this._surChangement(cle))
+  }
+
+  /** Another tab changed a shared document: the current reader's list is read again from the store. */
+  private _surChangement(cle: string): void {
+    if (this.compte === null) return
+    if (cle === this._cleLecteur('index')) {
+      void this._enTour(async () => {
+        if (cle !== this._cleLecteur('index')) return
+        this.fichiers = lireIndex(await this._lire(cle))
+        this.notifier()
+      }).catch(() => {})
+    } else if (cle === this._cleLecteur('pdf-index') && this.enfant === null) {
+      void this._relirePdfs(cle).catch(() => {})
+    }
+  }
+
+  private async _relirePdfs(cle: string): Promise<void> {
+    const pdfs = lireIndexPdfs(await this._lire(cle))
+    if (cle !== this._cleLecteur('pdf-index')) return
+    this.pdfs = pdfs
+    this.notifier()
+  }
+
+  /**
+   * The learner space as the server or the store gave it; a screen that changes it (the profile editor)
+   * assigns a new object, which is decoded into `apprenant`.
+   */
+  get espace(): ObjetJson {
+    return this._espace.brut
+  }
+
+  set espace(brut: ObjetJson) {
+    this._espace = lireEspace(brut)
+  }
+
+  /** The learner space, typed. */
+  get apprenant(): EspaceApprenant {
+    return this._espace
+  }
+
+  /** Series titles by series key, as the catalogue (offline, the stored learner space) gave them. */
+  get titresSeries(): ObjetJson {
+    return this._titresSeries
+  }
+
+  set titresSeries(brut: ObjetJson) {
+    this._titresSeries = brut
+    this._series = lireTitresSeries(brut)
+  }
+
+  /** The title of a series, when the catalogue gives one. */
+  titreSerie(cle: string): string | null {
+    return this._series.get(cle) ?? null
   }
 
   /** Tells the screens that observe the service that its fields changed. */
@@ -265,28 +300,28 @@ export class Bibliotheque extends Observable {
     return this.enfant === null ? compte : `${compte}/enfant/${this.enfant}`
   }
 
-  _cle(histoire: ObjetJson): string {
-    return `${String(histoire.id)}/${String(histoire.version)}`
+  _cle(histoire: EntreeHistoire): string {
+    return cleHistoire(histoire)
   }
 
-  _racine(histoire: ObjetJson): string {
+  _racine(histoire: EntreeHistoire): string {
     return `${this._texteOrigine}/${this._lecteur}/${this._cle(histoire)}`
   }
 
-  _mediaCle(histoire: ObjetJson, asset: string): string {
+  _mediaCle(histoire: EntreeHistoire, asset: string): string {
     return `${this._racine(histoire)}/media/${asset}`
   }
 
-  _etatBd(histoire: ObjetJson): string {
-    return `${this._texteOrigine}/${this._lecteur}/${String(histoire.id)}`
+  _etatBd(histoire: EntreeHistoire): string {
+    return `${this._texteOrigine}/${this._lecteur}/${histoire.id}`
   }
 
   _cleLecteur(document: string): string {
     return `${document}/${this._texteOrigine}/${this._lecteur}`
   }
 
-  _cleQuiz(histoire: ObjetJson): string {
-    return `${this._cleLecteur('quiz')}/${String(histoire.id)}`
+  _cleQuiz(histoire: EntreeHistoire): string {
+    return `${this._cleLecteur('quiz')}/${histoire.id}`
   }
 
   // Requests.
@@ -299,7 +334,7 @@ export class Bibliotheque extends Observable {
   get _entete(): Record<string, string> {
     const entetes: Record<string, string> = {}
     if (this.jeton !== null) entetes['X-Session-Token'] = this.jeton
-    entetes['Accept-Language'] = this.langue
+    entetes['Accept-Language'] = etiquetteLangue(this.langue) ?? langueParDefaut
     return entetes
   }
 
@@ -432,17 +467,65 @@ export class Bibliotheque extends Observable {
    * turned into JSON when its turn comes. Only the caller hears of its failure; the queue goes on.
    */
   _enFile(cle: string, objet: ObjetJson): Promise<void> {
-    const ecriture = this.fileEcriture.then(() => this._ecrire(cle, objet))
-    this.fileEcriture = ecriture.then(
+    return this._enTour(() => this._ecrire(cle, objet))
+  }
+
+  /** Runs the action after everything queued before it; only the caller hears of its failure. */
+  _enTour<T>(action: () => Promise<T>): Promise<T> {
+    const tour = this.fileEcriture.then(action)
+    this.fileEcriture = tour.then(
       () => {},
       () => {},
     )
-    return ecriture
+    return tour
   }
 
-  /** Queues the save of the offline index. */
-  _sauver(): Promise<void> {
-    return this._enFile(this._cleLecteur('index'), { fichiers: this.fichiers })
+  /**
+   * Queues a change of the current reader's offline index. It applies to the document as the device
+   * holds it when its turn comes, never to an older copy in memory, so that nothing recorded meanwhile
+   * is lost; the list in memory then becomes what was written.
+   */
+  _modifierIndex(modifier: (index: IndexBrut) => void): Promise<void> {
+    const cle = this._cleLecteur('index')
+    return this._enTour(async () => {
+      // Under the lock of every tab: another tab's change is in what this one reads.
+      const fichiers = await this._verrou.tenir(cle, async () => {
+        const lues = lireIndex(await this._lire(cle))
+        const bruts = lues.map((e) => e.brut)
+        modifier({
+          fichiers: bruts,
+          entree: (histoire) => {
+            const i = lues.findIndex((e) => cleHistoire(e.histoire) === cleHistoire(histoire))
+            return i < 0 ? null : { brut: bruts[i]!, lue: lues[i]! }
+          },
+        })
+        const modifiees = bruts.map((brut, i) => lireEntreeHorsLigne(brut, `Index : fichiers[${i}]`))
+        await this._ecrire(cle, { fichiers: bruts })
+        return modifiees
+      })
+      this._diffusion.annoncer(cle)
+      if (this._cleLecteur('index') === cle) {
+        this.fichiers = fichiers
+        this.notifier()
+      }
+    })
+  }
+
+  /**
+   * Changes a kept-PDF index as the device holds it now, under the lock of every tab; the result becomes
+   * `pdfs` while it is the current reader's. Written at once, not queued.
+   */
+  async _modifierPdfs(cle: string, modifier: (pdfs: PdfConserve[]) => PdfConserve[]): Promise<void> {
+    const pdfs = await this._verrou.tenir(cle, async () => {
+      const modifies = modifier(lireIndexPdfs(await this._lire(cle)))
+      await this._ecrire(cle, { pdfs: modifies.map((p) => p.brut) })
+      return modifies
+    })
+    this._diffusion.annoncer(cle)
+    if (this._cleLecteur('pdf-index') === cle) {
+      this.pdfs = pdfs
+      this.notifier()
+    }
   }
 
   // Catalogue load.
@@ -459,12 +542,19 @@ export class Bibliotheque extends Observable {
   private async _charger(seulementSiConnecte: boolean): Promise<void> {
     const origine = this._texteOrigine
     await this.fileEcriture
+    // A sign-out or a change of reader while this load waits makes what it brings back stale.
+    const generation = this._generation
+    const perimee = () => this._generation !== generation
     const lecteur = this._lecteur
-    const langue = texteOuNull((await this._lire(`langue/${origine}`))?.code)
+    const langue = etiquetteLangue((await this._lire(`langue/${origine}`))?.code)
+    if (perimee()) return
     if (langue !== null) this.langue = langue
-    this.jeton = this._https ? await lireSession(this._securise, origine) : null
+    const jeton = this._https ? await lireSession(this._securise, origine) : null
+    if (perimee()) return
+    this.jeton = jeton
 
-    const reponse = await this._catalogue()
+    const reponse = await this._catalogue(perimee)
+    if (perimee()) return
     // A download or a PDF operation begun while the catalogue was on its way keeps writing the lists
     // that the rest of the load would replace with their stored copies: it would lose what it records.
     if (this.transferts.size > 0 || this.occupe) return
@@ -474,8 +564,12 @@ export class Bibliotheque extends Observable {
     this.connecte = catalogue !== null
     if (catalogue === null) {
       const document = await this._lire(`compte/${origine}`)
+      if (perimee()) return
+      const enfant = document?.enfant ?? null
+      if (enfant !== null && entierOuNull(enfant) === null)
+        throw new TypeError(`Document « compte/${origine} » : « enfant » doit être un entier ou null`)
       this.compte = texteOuNull(document?.compte)
-      this.enfant = entierOuNull(document?.enfant)
+      this.enfant = enfant as number | null
       this.connexions = new Set()
       this.histoires = []
       this.accueil = {}
@@ -489,27 +583,37 @@ export class Bibliotheque extends Observable {
       this.accueil = catalogue.accueil
       this.titresSeries = catalogue.titresSeries
       await this._ecrire(`compte/${origine}`, { compte: this.compte, enfant: this.enfant })
+      if (perimee()) return
     }
     if (this._lecteur !== lecteur) this.synchronisees = 0
 
-    this.fichiers =
-      this.compte === null
-        ? []
-        : listeDocument(await this._lire(this._cleLecteur('index')), 'fichiers', 'Index')
-    this.pdfs =
+    // Read in its turn after the index changes already queued, and taken at once: a change recorded
+    // while this load waited is in what it reads, and a later one starts from what it took.
+    const cleIndex = this._cleLecteur('index')
+    await this._enTour(async () => {
+      const fichiers = this.compte === null ? [] : lireIndex(await this._lire(cleIndex))
+      if (!perimee()) this.fichiers = fichiers
+    })
+    if (perimee()) return
+    const pdfs =
       this.compte === null || this.enfant !== null
         ? []
-        : listeDocument(await this._lire(this._cleLecteur('pdf-index')), 'pdfs', 'Index des PDF')
+        : lireIndexPdfs(await this._lire(this._cleLecteur('pdf-index')))
+    if (perimee()) return
+    this.pdfs = pdfs
 
-    if (this.connecte && this.compte !== null) await this._rattraper()
-    await this._chargerEspace()
+    if (this.connecte && this.compte !== null) await this._rattraper(perimee)
+    if (perimee()) return
+    await this._chargerEspace(perimee)
   }
 
   /** The catalogue answer, or none for no answer; a refused token is forgotten and the request made once more. */
-  private async _catalogue(): Promise<ObjetJson | null> {
+  private async _catalogue(perimee: () => boolean): Promise<ObjetJson | null> {
     try {
       let reponse = await this._get(cheminCatalogue, plafondDocument)
       if (reponse.statut === 401 && this.jeton !== null) {
+        // The token of a reader who has signed out or in since is no longer this load's to forget.
+        if (perimee()) return null
         this.jeton = null
         await ecrireSession(this._securise, this._texteOrigine, null)
         reponse = await this._get(cheminCatalogue, plafondDocument)
@@ -521,71 +625,72 @@ export class Bibliotheque extends Observable {
   }
 
   /** Sends what offline copies queued, then refreshes the home data when something went. */
-  private async _rattraper(): Promise<void> {
+  private async _rattraper(perimee: () => boolean): Promise<void> {
     const avant = this.synchronisees
     for (const entree of [...this.fichiers]) {
-      const enAttente = ['position_a_envoyer', 'fin_a_envoyer', 'quiz_a_envoyer'].some((cle) =>
-        Object.hasOwn(entree, cle),
-      )
-      if (enAttente) await this._envoyerProgressionEnAttente(entree)
+      if (perimee()) return
+      if (entree.positionAEnvoyer !== null || entree.finAEnvoyer !== null || entree.quizAEnvoyer !== null)
+        await this._envoyerProgressionEnAttente(entree)
     }
-    if (this.synchronisees === avant) return
+    if (this.synchronisees === avant || perimee()) return
     try {
       const catalogue = await this.obtenir(cheminCatalogue)
       const memeLecteur =
         (catalogue.compte ?? null) === this.compte && (catalogue.enfant ?? null) === this.enfant
-      if (memeLecteur && estObjet(catalogue.accueil)) this.accueil = catalogue.accueil
+      if (memeLecteur && !perimee() && estObjet(catalogue.accueil)) this.accueil = catalogue.accueil
     } catch {
       // The home data stays as the load found it.
     }
   }
 
   /** The catch-up pass of one offline entry: sends its queued items and counts them in `synchronisees`. */
-  async _envoyerProgressionEnAttente(entree: ObjetJson): Promise<void> {
-    if (estObjet(entree.histoire)) await this._synchroniser(entree.histoire, { fin: false, rattrapage: true })
+  async _envoyerProgressionEnAttente(entree: EntreeHorsLigne): Promise<void> {
+    await this._synchroniser(entree.histoire, { fin: false, rattrapage: true })
   }
 
-  private async _chargerEspace(): Promise<void> {
+  private async _chargerEspace(perimee: () => boolean): Promise<void> {
     this.espace = {}
     if (this.compte === null) return
     if (this.connecte) {
       try {
-        this.espace = await this.obtenir(cheminEspace)
+        const espace = await this.obtenir(cheminEspace)
+        if (perimee()) return
+        this.espace = espace
         await this.memoriserEspace()
         this._langueDuProfil()
         return
       } catch {
         // The stored copy stands in for the server's.
       }
+      if (perimee()) return
     }
-    this.espace = (await this._lire(this._cleLecteur('espace'))) ?? {}
+    const stocke = (await this._lire(this._cleLecteur('espace'))) ?? {}
+    if (perimee()) return
+    this.espace = stocke
     if (!this.connecte) {
-      this.accueil = estObjet(this.espace.accueil_local) ? this.espace.accueil_local : {}
-      this.titresSeries = estObjet(this.espace.titres_series_local) ? this.espace.titres_series_local : {}
+      this.accueil = this.apprenant.accueilLocal ?? {}
+      this.titresSeries = this.apprenant.titresSeriesLocal ?? {}
     }
     this._langueDuProfil()
   }
 
   private _langueDuProfil(): void {
-    const profil = this.espace.profil
-    if (estObjet(profil) && typeof profil.langue_interface === 'string') this.langue = profil.langue_interface
+    const langue = etiquetteLangue(this.apprenant.profil?.langueInterface)
+    if (langue !== null) this.langue = langue
   }
 
   // The reader's documents.
 
   /** The help language: the profile's "langue_aide", else "fr". */
   get langueAide(): string {
-    const profil = this.espace.profil
-    return estObjet(profil) && typeof profil.langue_aide === 'string' ? profil.langue_aide : 'fr'
+    return this.apprenant.profil?.langueAide ?? 'fr'
   }
 
   /** The profile's keys, overridden by the reader settings stored on this device. */
   async reglagesDuLecteur(): Promise<ObjetJson> {
     await this.fileEcriture
-    const profil = this.espace.profil
-    const depuisProfil = estObjet(profil) ? profil : {}
     const document = await this._lire(this._cleLecteur('audio'))
-    return { ...depuisProfil, ...(document ?? {}) }
+    return { ...this.apprenant.profil?.brut, ...document }
   }
 
   memoriserReglagesAudio(reglages: ObjetJson): Promise<void> {
@@ -615,44 +720,48 @@ export class Bibliotheque extends Observable {
 
   // Opening a story and covers.
 
-  _ouvrir(histoire: ObjetJson, options: { lecture?: boolean } = {}): Promise<ObjetJson> {
+  _ouvrir(histoire: EntreeHistoire, options: { lecture?: boolean } = {}): Promise<ObjetJson> {
     return ouvrir(this, histoire, options)
   }
 
-  lire(histoire: ObjetJson): Promise<BdOuverte> {
+  lire(histoire: EntreeHistoire): Promise<BdOuverte> {
     return lire(this, histoire)
   }
 
-  vignette(histoire: ObjetJson, taille: number, options: { relancer?: boolean } = {}): Promise<Uint8Array> {
+  vignette(
+    histoire: EntreeHistoire,
+    taille: number,
+    options: { relancer?: boolean } = {},
+  ): Promise<Uint8Array> {
     return vignette(this, histoire, taille, options)
   }
 
-  couverture(histoire: ObjetJson): Promise<Uint8Array> {
+  couverture(histoire: EntreeHistoire): Promise<Uint8Array> {
     return couverture(this, histoire)
   }
 
   // Offline copies.
 
-  telecharger(histoire: ObjetJson, rappel: () => void): Promise<void> {
+  telecharger(histoire: EntreeHistoire, rappel: () => void): Promise<void> {
     return telecharger(this, histoire, rappel)
   }
 
-  transfert(histoire: ObjetJson): boolean {
+  transfert(histoire: EntreeHistoire): boolean {
     return this.transferts.has(this._cle(histoire))
   }
 
-  fichierPour(histoire: ObjetJson): ObjetJson | null {
+  fichierPour(histoire: EntreeHistoire): EntreeHorsLigne | null {
     return fichierPour(this, histoire)
   }
 
-  supprimer(entree: ObjetJson): Promise<void> {
+  supprimer(entree: EntreeHorsLigne): Promise<void> {
     return supprimer(this, entree)
   }
 
   // Reading progress, quiz results and saved words.
 
   progression(
-    histoire: ObjetJson,
+    histoire: EntreeHistoire,
     caseId: string,
     texteId: string | null,
     options: { terminee?: boolean } = {},
@@ -661,7 +770,7 @@ export class Bibliotheque extends Observable {
   }
 
   _synchroniser(
-    histoire: ObjetJson,
+    histoire: EntreeHistoire,
     options: { fin: boolean; rattrapage: boolean },
   ): Promise<ObjetJson | null> {
     return synchroniser(this, histoire, options)
@@ -671,15 +780,15 @@ export class Bibliotheque extends Observable {
     return progressionEnAttente(this)
   }
 
-  terminee(histoire: ObjetJson): boolean {
+  terminee(histoire: EntreeHistoire): boolean {
     return estTerminee(this, histoire)
   }
 
-  memoriserQuiz(histoire: ObjetJson, resultat: ObjetJson): Promise<void> {
+  memoriserQuiz(histoire: EntreeHistoire, resultat: ObjetJson): Promise<void> {
     return memoriserQuiz(this, histoire, resultat)
   }
 
-  resultatQuiz(histoire: ObjetJson): Promise<ObjetJson | null> {
+  resultatQuiz(histoire: EntreeHistoire): Promise<ObjetJson | null> {
     return resultatQuiz(this, histoire)
   }
 
@@ -698,89 +807,66 @@ export class Bibliotheque extends Observable {
 
   // Printable and kept PDFs.
 
-  imprimer(histoire: ObjetJson, options: OptionsImpression, titre: string | null): Promise<void> {
+  imprimer(histoire: EntreeHistoire, options: OptionsImpression, titre: string | null): Promise<void> {
     return imprimer(this, histoire, options, titre)
   }
 
-  ouvrirPdfLocal(entree: ObjetJson): Promise<void> {
+  ouvrirPdfLocal(entree: PdfConserve): Promise<void> {
     return ouvrirPdfLocal(this, entree)
   }
 
-  supprimerPdf(entree: ObjetJson): Promise<void> {
+  supprimerPdf(entree: PdfConserve): Promise<void> {
     return supprimerPdf(this, entree)
   }
 
   // Session, sign-in and profile switch.
 
   /** One call to the account server; keeps the session token it hands out and reloads once signed in. */
-  async authentifier(
+  authentifier(
     chemin: string,
     corps: ObjetJson,
-    { gestion = false }: { gestion?: boolean } = {},
+    options: { gestion?: boolean } = {},
   ): Promise<ReponseServeur> {
-    if (!this._https) throw ErreurBibliotheque.httpsRequis
-    const url = this.uri(`/_allauth/app/v1/${gestion ? 'account' : 'auth'}/${chemin}`)
-    const entetes = { ...this._entete, 'Content-Type': 'application/json' }
-    const reponse = await this._executer(
-      'POST',
-      url,
-      entetes,
-      encoderJson(corps),
-      delais.compte,
-      plafondDocument,
-    )
-    const objet = decoderObjet(reponse.octets, `POST ${url.pathname}`)
-    const meta = estObjet(objet.meta) ? objet.meta : {}
-    const jeton = texteOuNull(meta.session_token)
-    if (jeton !== null || reponse.statut === 410) {
-      this.jeton = jeton
-      await ecrireSession(this._securise, this._texteOrigine, jeton)
-      this.notifier()
-    }
-    if (meta.is_authenticated === true) await this.charger()
-    return new ReponseServeur(objet, reponse.statut)
-  }
-
-  private get _clePreuve(): string {
-    return `${this._texteOrigine}/identite-en-cours`
+    return authentifier(this, chemin, corps, options)
   }
 
   /** The server's page for a provider sign-in, after storing a fresh proof; none when not offered. */
-  async preparerConnexion(fournisseur: string): Promise<URL | null> {
-    if (!this._https || !this.connexions.has(fournisseur)) return null
-    const preuve = base64Url(this._hasard(32)).split('=')[0]!
-    await ecrireSession(this._securise, this._clePreuve, preuve)
-    const page = this.uri(`/identite/${segment(fournisseur)}/`)
-    page.search = ''
-    page.searchParams.set('preuve', await sha256Hex(new TextEncoder().encode(preuve)))
-    return page
+  preparerConnexion(fournisseur: string): Promise<URL | null> {
+    return preparerConnexion(this, fournisseur)
   }
 
-  /** Exchanges the code of a provider's return link for a session: "succes", "expire", "erreur" or "indisponible". */
-  async terminerConnexion(code: string): Promise<'succes' | 'expire' | 'erreur' | 'indisponible'> {
-    if (!this._https || this.compte !== null) return 'indisponible'
-    const preuve = await lireSession(this._securise, this._clePreuve)
-    if (preuve === null) return 'expire'
-    const reponse = await this.envoyer('/identite/echange/', { code, preuve })
-    const meta = estObjet(reponse.corps.meta) ? reponse.corps.meta : {}
-    const jeton = texteOuNull(meta.session_token)
-    if (jeton !== null && meta.is_authenticated === true) {
-      await ecrireSession(this._securise, this._texteOrigine, jeton)
-      await ecrireSession(this._securise, this._clePreuve, null)
-      await this.charger()
-      return this.compte !== null ? 'succes' : 'erreur'
-    }
-    return reponse.statut === 410 ? 'expire' : 'erreur'
+  /** Exchanges the code of a provider's return link for a session. */
+  terminerConnexion(code: string): Promise<IssueConnexion> {
+    return terminerConnexion(this, code)
   }
 
-  async deconnexion(): Promise<void> {
-    // A running download writes under the per-reader keys that the sign-out replaces.
-    if (this.occupe || this.transferts.size > 0) throw ErreurBibliotheque.attendreTelechargement
-    const url = this.uri('/_allauth/app/v1/auth/session')
-    const reponse = await this._executer('DELETE', url, this._entete, undefined, delais.deconnexion)
-    if (![200, 204, 401].includes(reponse.statut)) throw ErreurBibliotheque.deconnexionIndisponible
-    await ecrireSession(this._securise, this._texteOrigine, null)
-    await this._ecrire(`compte/${this._texteOrigine}`, { compte: null })
+  deconnexion(): Promise<void> {
+    return deconnexion(this)
+  }
+
+  /** Switches to a child profile, or back to the account holder (none) with the parent's password. */
+  changerLecteur(id: number | null, options: { motDePasse?: string | null } = {}): Promise<void> {
+    return changerLecteur(this, id, options)
+  }
+
+  /** Changes the interface language: on the server while online, then on this device and in the profile. */
+  changerLangue(code: string): Promise<void> {
+    return changerLangue(this, code)
+  }
+
+  // The few changes of shared state that the modules beside this one ask for.
+
+  /** A new session token, or none: whatever was begun for the previous reader applies nothing. */
+  async _prendreJeton(jeton: string | null): Promise<void> {
+    this._generation += 1
+    this.jeton = jeton
+    await this._ecrireSession(this._texteOrigine, jeton)
+    this.notifier()
+  }
+
+  /** After a sign-out: nobody reads, nothing of the previous reader is kept in memory. */
+  _oublierLecteur(): void {
+    this._generation += 1
     this.jeton = null
     this.compte = null
     this.enfant = null
@@ -789,44 +875,132 @@ export class Bibliotheque extends Observable {
     this.fichiers = []
     this.pdfs = []
     this.notifier()
-    await this.charger()
   }
 
-  /** Switches to a child profile, or back to the account holder (none) with the parent's password. */
-  async changerLecteur(id: number | null, { motDePasse = null }: ChangerLecteur = {}): Promise<void> {
-    if (this.transferts.size > 0 || this.occupe) throw ErreurBibliotheque.attendreTelechargement
-    if (motDePasse !== null && !this._https) throw ErreurBibliotheque.httpsRequis
-    const corps: ObjetJson = { id }
-    if (motDePasse !== null) corps.mot_de_passe = motDePasse
-    const reponse = await this.envoyer('/api/parcours/mode/', corps)
-    if (reponse.statut !== 200) {
-      const etat: Json | undefined = reponse.corps.etat
-      if (etat === 'mot_de_passe_refuse') throw ErreurBibliotheque.motDePasseRefuse
-      if (etat === 'tentatives_limitees') throw ErreurBibliotheque.tentativesLimitees
-      throw ErreurBibliotheque.changementProfilIndisponible
-    }
+  /** After a profile switch the server accepted. */
+  _prendreEnfant(id: number | null): void {
+    this._generation += 1
     if (this.enfant !== id) this.synchronisees = 0
     this.enfant = id
-    await this._ecrire(`compte/${this._texteOrigine}`, { compte: this.compte, enfant: this.enfant })
     this.notifier()
-    await this.charger()
   }
 
-  /** Changes the interface language: on the server while online, then on this device and in the profile. */
-  async changerLangue(code: string): Promise<void> {
-    if (this.connecte) {
-      const reponse = await this.envoyer('/api/parcours/langue/', { langue: code })
-      if (reponse.statut !== 200) throw ErreurBibliotheque.langueIndisponible
-    } else if (this.compte !== null) {
-      throw ErreurBibliotheque.langueHorsLigne
-    }
+  /** A new interface language, and the profile's with it. */
+  _prendreLangue(code: string): void {
     this.langue = code
-    await this._ecrire(`langue/${this._texteOrigine}`, { code })
-    const profil = this.espace.profil
-    if (estObjet(profil)) {
-      profil.langue_interface = code
-      await this.memoriserEspace()
-    }
+    const profil = this.apprenant.profil
+    if (profil !== null) this.espace = { ...this.espace, profil: { ...profil.brut, langue_interface: code } }
     this.notifier()
+  }
+
+  _ecrireSession(cle: string, valeur: string | null): Promise<void> {
+    return ecrireSession(this._securise, cle, valeur)
+  }
+
+  _lireSession(cle: string): Promise<string | null> {
+    return lireSession(this._securise, cle)
+  }
+
+  /** Bytes from the secure random source. */
+  _aleatoire(nombre: number): Uint8Array {
+    return this._hasard(nombre)
+  }
+
+  /** A fall-back to an offline copy: the service is offline until the next load. */
+  _passerHorsLigne(): void {
+    this.connecte = false
+    this.notifier()
+  }
+
+  /** The story counts as finished for the rest of the run. */
+  _marquerTerminee(histoire: EntreeHistoire): void {
+    this.terminees.add(this._etatBd(histoire))
+  }
+
+  /** Starts the download of a story version; false when one already runs. */
+  _commencerTransfert(cle: string): boolean {
+    if (this.transferts.has(cle)) return false
+    this.transferts.add(cle)
+    this.notifier()
+    return true
+  }
+
+  _finirTransfert(cle: string): void {
+    this.transferts.delete(cle)
+    this.notifier()
+  }
+
+  /** Runs a PDF operation: the load, the sign-out and the profile switch wait for no other. */
+  async _occuper<T>(action: () => Promise<T>): Promise<T> {
+    this.occupe = true
+    this.notifier()
+    try {
+      return await action()
+    } finally {
+      this.occupe = false
+      this.notifier()
+    }
+  }
+
+  /** A finish of this offline story is being recorded: the catch-up leaves it to its own call. */
+  _commencerFin(racine: string): void {
+    this.finsEnCours.add(racine)
+  }
+
+  _finirFin(racine: string): void {
+    this.finsEnCours.delete(racine)
+    this.notifier()
+  }
+
+  /** One queued item the catch-up sent. */
+  _compterSynchronisee(): void {
+    this.synchronisees += 1
+  }
+
+  /** Chains a progress send pass after the ones before it: two passes never interleave. */
+  _enFileEnvoi<T>(action: () => Promise<T>): Promise<T> {
+    const passe = this._fileEnvoi.then(action)
+    this._fileEnvoi = passe.then(
+      () => {},
+      () => {},
+    )
+    return passe
+  }
+
+  /** The cached image of the key, made the newest; none when absent or when it must load again. */
+  _vignetteGardee(cle: string, relancer: boolean): Uint8Array | undefined {
+    const image = this.cacheVignettes.get(cle)
+    this.cacheVignettes.delete(cle)
+    if (image === undefined || relancer) return undefined
+    this.cacheVignettes.set(cle, image)
+    return image
+  }
+
+  /** Keeps an image as the newest, evicting the least recently used beyond the cache's bounds. */
+  _garderVignette(cle: string, image: Uint8Array, limites: { images: number; octets: number }): void {
+    const cache = this.cacheVignettes
+    cache.set(cle, image)
+    let total = 0
+    for (const octets of cache.values()) total += octets.length
+    while (cache.size > limites.images || total > limites.octets) {
+      const [plusAncienne, octets] = cache.entries().next().value as [string, Uint8Array]
+      cache.delete(plusAncienne)
+      total -= octets.length
+    }
+  }
+
+  /** The load in flight for the key, or a new one, forgotten once it ends. */
+  _chargementVignette(cle: string, charger: () => Promise<Uint8Array>): Promise<Uint8Array> {
+    const enCours = this.chargementsVignettes.get(cle)
+    if (enCours !== undefined) return enCours
+    const chargement = (async () => {
+      try {
+        return await charger()
+      } finally {
+        this.chargementsVignettes.delete(cle)
+      }
+    })()
+    this.chargementsVignettes.set(cle, chargement)
+    return chargement
   }
 }

@@ -1,8 +1,8 @@
 // The load of the catalogue and the learner space, online, offline and quiet, and the reader's documents.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ObjetJson } from '../frame/json.ts'
 import { reponseJson } from '../platform/http_faux.ts'
 import { type Appareil, appareilConnecte, type Banc, jetonDemo, ouvrirBanc } from '../test/contrat_serveur.ts'
-import type { ObjetJson } from './json.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -31,7 +31,10 @@ describe('charger online', () => {
     expect([...bibliotheque.connexions]).toEqual(['google', 'apple'])
     expect(bibliotheque.histoires.map((h) => h.id)).toContain('le-phare-des-mouettes')
     expect(bibliotheque.accueil).toMatchObject({ du_jour: 'le-marche-de-nuit' })
-    expect(bibliotheque.titresSeries).toEqual({ 'les-petits-inventeurs': 'Les petits inventeurs' })
+    expect(bibliotheque.titresSeries).toEqual({
+      'les-petits-inventeurs': 'Les petits inventeurs',
+      'les-enquetes-de-nina': 'Les enquêtes de Nina',
+    })
     expect(await bibliotheque._lire(`compte/${origine()}`)).toEqual({ compte: null, enfant: null })
     expect(bibliotheque.espace).toEqual({})
   })
@@ -84,6 +87,8 @@ describe('charger online', () => {
     ['whose "histoires" is not a list', { csrf: 'c', histoires: {} }],
     ['with a story without a text "id"', { csrf: 'c', histoires: [{ id: 3, version: 'v' }] }],
     ['whose "enfant" is not an integer', { csrf: 'c', histoires: [], enfant: '11' }],
+    ['whose "enfant" is 1e21', { csrf: 'c', histoires: [], enfant: 1e21 }],
+    ['whose "enfant" is beyond the safe integers', { csrf: 'c', histoires: [], enfant: 2 ** 53 + 2 }],
     ['whose "accueil" is not an object', { csrf: 'c', histoires: [], accueil: [] }],
   ])('fails on a catalogue %s and leaves the service as it was', async (_cas, corps) => {
     const appareil = await appareilConnecte(banc)
@@ -126,6 +131,16 @@ describe('charger online', () => {
   })
 })
 
+/** A kept-PDF entry as the index stores it. */
+const pdfStocke = {
+  id: '0'.repeat(64),
+  sha256: '1'.repeat(64),
+  compte: 'amelie',
+  histoire: { id: 'a', version: '1' },
+  options: {},
+  titre: 'p',
+}
+
 describe('charger offline', () => {
   async function horsLigne(appareil: Appareil): Promise<void> {
     appareil.client.couper()
@@ -139,7 +154,7 @@ describe('charger offline', () => {
     await ecrire(appareil, `index/${origine()}/amelie`, {
       fichiers: [{ histoire: { id: 'a', version: '1' } }],
     })
-    await ecrire(appareil, `pdf-index/${origine()}/amelie`, { pdfs: [{ id: 'p' }] })
+    await ecrire(appareil, `pdf-index/${origine()}/amelie`, { pdfs: [pdfStocke] })
     await horsLigne(appareil)
     expect(bibliotheque).toMatchObject({
       connecte: false,
@@ -147,7 +162,7 @@ describe('charger offline', () => {
       enfant: null,
       histoires: [],
       fichiers: [{ histoire: { id: 'a', version: '1' } }],
-      pdfs: [{ id: 'p' }],
+      pdfs: [{ id: pdfStocke.id }],
       accueil,
     })
     expect([...bibliotheque.connexions]).toEqual([])
@@ -158,14 +173,16 @@ describe('charger offline', () => {
   it('never shows a child the kept PDFs', async () => {
     const appareil = banc.appareil()
     await ecrire(appareil, `compte/${origine()}`, { compte: 'amelie', enfant: 11 })
-    await ecrire(appareil, `pdf-index/${origine()}/amelie/enfant/11`, { pdfs: [{ id: 'p' }] })
-    await ecrire(appareil, `index/${origine()}/amelie/enfant/11`, { fichiers: [{ histoire: {} }] })
+    await ecrire(appareil, `pdf-index/${origine()}/amelie/enfant/11`, { pdfs: [pdfStocke] })
+    await ecrire(appareil, `index/${origine()}/amelie/enfant/11`, {
+      fichiers: [{ histoire: { id: 'a', version: '1' } }],
+    })
     await horsLigne(appareil)
     expect(appareil.bibliotheque).toMatchObject({
       compte: 'amelie',
       enfant: 11,
       pdfs: [],
-      fichiers: [{ histoire: {} }],
+      fichiers: [{ histoire: { id: 'a', version: '1' } }],
     })
   })
 
@@ -179,6 +196,14 @@ describe('charger offline', () => {
       espace: {},
       accueil: {},
     })
+  })
+
+  it('fails the load on a stored child identifier beyond the safe integers', async () => {
+    const appareil = banc.appareil()
+    await ecrire(appareil, `compte/${origine()}`, { compte: 'amelie', enfant: 2 ** 53 + 2 })
+    appareil.client.couper()
+    await expect(appareil.bibliotheque.charger()).rejects.toBeInstanceOf(TypeError)
+    expect(appareil.bibliotheque.enfant).toBeNull()
   })
 
   it('fails the load on a damaged stored document', async () => {
@@ -229,15 +254,15 @@ describe('catch-up of queued progress', () => {
     const { bibliotheque } = appareil
     const vues: unknown[] = []
     bibliotheque._envoyerProgressionEnAttente = async (entree) => {
-      vues.push(entree.histoire)
+      vues.push(entree.histoire.id)
       bibliotheque.synchronisees++
     }
     await ecrire(appareil, `index/${origine()}/amelie`, {
       fichiers: [
-        { histoire: 'a', fin_a_envoyer: {} },
-        { histoire: 'b' },
-        { histoire: 'c', quiz_a_envoyer: {} },
-        { histoire: 'd', position_a_envoyer: {} },
+        { histoire: { id: 'a', version: '1' }, fin_a_envoyer: {} },
+        { histoire: { id: 'b', version: '1' } },
+        { histoire: { id: 'c', version: '1' }, quiz_a_envoyer: {} },
+        { histoire: { id: 'd', version: '1' }, position_a_envoyer: {} },
       ],
     })
     bibliotheque.accueil = {}
@@ -273,6 +298,24 @@ describe('interface language', () => {
     appareil.client.couper()
     await appareil.bibliotheque.charger()
     expect(appareil.bibliotheque.langue).toBe(attendu)
+  })
+  it.each<[string, { appareil?: string; profil?: string }]>([
+    ['stored on the device', { appareil: 'ja-日本' }],
+    ['of the learner space', { profil: 'عربي' }],
+  ])('keeps a language %s that no header can carry off the wire', async (_cas, codes) => {
+    const appareil = banc.appareil()
+    await ecrire(appareil, `compte/${origine()}`, { compte: 'amelie', enfant: null })
+    if (codes.appareil) await ecrire(appareil, `langue/${origine()}`, { code: codes.appareil })
+    if (codes.profil)
+      await ecrire(appareil, `espace/${origine()}/amelie`, { profil: { langue_interface: codes.profil } })
+    appareil.client.couper()
+    await appareil.bibliotheque.charger()
+    appareil.client.retablir()
+    const journal = banc.noter()
+    await appareil.bibliotheque.charger()
+    expect(appareil.bibliotheque.connecte).toBe(true)
+    expect(appareil.bibliotheque.langue).toBe('fr')
+    expect(journal[0]!.entetes['accept-language']).toBe('fr')
   })
 })
 

@@ -2,9 +2,10 @@
 // the local server over HTTPS.
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ErreurDelaiHttp, ErreurReseauHttp } from '../platform/http.ts'
+import { ErreurDelaiHttp, ErreurReseauHttp, type RequeteHttp } from '../platform/http.ts'
 import { type Appareil, appareilConnecte, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
+import { lireEntreeHorsLigne } from './documents.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -175,7 +176,7 @@ describe('deconnexion', () => {
     const appareil = await appareilConnecte(banc)
     const { bibliotheque, securise } = appareil
     const jeton = bibliotheque.jeton!
-    bibliotheque.fichiers = [{ histoire: {} }]
+    bibliotheque.fichiers = [lireEntreeHorsLigne({ histoire: { id: 'a', version: '1' } }, 'essai')]
     await bibliotheque.deconnexion()
     expect(securise.valeurs.has(cleJeton())).toBe(false)
     expect(await document(appareil, `compte/${banc.origine.origin}`)).toEqual({ compte: null, enfant: null })
@@ -211,6 +212,27 @@ describe('deconnexion', () => {
     bibliotheque.occupe = true
     await expect(bibliotheque.deconnexion()).rejects.toBe(ErreurBibliotheque.attendreTelechargement)
     expect(client.requetes.length).toBe(envoyees)
+  })
+})
+
+describe('a change of reader during a load', () => {
+  const estCatalogue = (r: RequeteHttp) => r.url.pathname === '/api/bd/catalogue/'
+
+  it.each<[string, (b: Bibliotheque) => Promise<void>, { compte: string | null; enfant: number | null }]>([
+    ['a sign-out', (b) => b.deconnexion(), { compte: null, enfant: null }],
+    ['a switch to a child', (b) => b.changerLecteur(11), { compte: 'amelie', enfant: 11 }],
+  ])('%s is not undone by the answer of a load begun before it', async (_cas, changer, identite) => {
+    const appareil = await appareilConnecte(banc)
+    const { bibliotheque, client } = appareil
+    const retenue = client.retenir(estCatalogue)
+    const ancien = bibliotheque.charger()
+    await retenue.atteinte
+    await changer(bibliotheque)
+    const apres = { espace: bibliotheque.espace, langue: bibliotheque.langue }
+    retenue.relacher()
+    await ancien
+    expect(bibliotheque).toMatchObject({ ...identite, ...apres })
+    expect(await document(appareil, `compte/${banc.origine.origin}`)).toEqual(identite)
   })
 })
 

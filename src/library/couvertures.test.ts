@@ -3,10 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { reponseHttp } from '../platform/http_faux.ts'
 import { type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
-import { histoireCatalogue, lecteurNeuf, publier } from '../test/lecteurs_essai.ts'
+import { histoireCatalogue, histoireEssai, lecteurNeuf, publier } from '../test/lecteurs_essai.ts'
 import { ErreurBibliotheque } from './bibliotheque.ts'
 import { cleVignette, limitesCouvertures } from './couvertures.ts'
-import type { ObjetJson } from './json.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -24,11 +23,8 @@ function appareilScripte() {
   return appareil
 }
 
-const histoire = (nom: string, taille = 1_000): ObjetJson => ({
-  id: nom,
-  version: '1',
-  couverture: `/c/${taille}/${nom}.jpg`,
-})
+const histoire = (nom: string, taille = 1_000) =>
+  histoireEssai({ id: nom, version: '1', couverture: `/c/${taille}/${nom}.jpg` })
 
 const enCache = (bibliotheque: { cacheVignettes: Map<string, Uint8Array> }) =>
   [...bibliotheque.cacheVignettes.keys()].map((cle) => (JSON.parse(cle) as string[])[2]!.split('/').at(-1))
@@ -98,7 +94,7 @@ describe('the cover cache', () => {
     const { bibliotheque, client } = appareilScripte()
     let chargement: Promise<Uint8Array> | undefined
     expect(() => {
-      chargement = bibliotheque.vignette(h, 384)
+      chargement = bibliotheque.vignette(histoireEssai(h), 384)
     }).not.toThrow()
     await expect(chargement).rejects.toBeInstanceOf(TypeError)
     expect(client.requetes).toEqual([])
@@ -126,7 +122,7 @@ describe('covers from the server', () => {
     const appareil = await lecteurNeuf(banc)
     const h = histoireCatalogue(appareil)
     const edition = publier(banc, h)
-    const variante = new URL(String((h.vignettes as ObjetJson)['768']), banc.origine).pathname
+    const variante = new URL(String(h.vignettes.get(768)), banc.origine).pathname
     if (statut !== null) banc.panne('GET', variante, { genre: 'reponse', statut, corps: '{}' })
     const chargement = appareil.bibliotheque.couverture(h)
     if (attendu instanceof ErreurBibliotheque) return expect(chargement).rejects.toBe(attendu)

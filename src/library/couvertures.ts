@@ -1,8 +1,9 @@
 // The in-memory cover cache: images by profile and URL, least recently used evicted first, one load
 // at a time per image.
+
 import type { Bibliotheque } from './bibliotheque.ts'
-import { estObjet, type ObjetJson, texteOuNull } from './json.ts'
-import { copieUtilisable, recupererVariante, urlHistoire } from './ouverture.ts'
+import type { EntreeHistoire } from './documents.ts'
+import { copieUtilisable, recupererVariante, type ServiceMedias, urlHistoire } from './ouverture.ts'
 
 export const limitesCouvertures = {
   images: 48,
@@ -17,66 +18,56 @@ export function cleVignette(compte: string | null, enfant: number | null, url: s
   return JSON.stringify([compte, enfant, url])
 }
 
-/** The cover stored with a usable offline copy of this story version, or none. */
-export async function couvertureLocale(b: Bibliotheque, histoire: ObjetJson): Promise<Uint8Array | null> {
-  const entree = b.fichierPour(histoire)
-  if (!copieUtilisable(b, entree)) return null
-  const manifeste = (entree.edition as ObjetJson).manifeste
-  const asset = estObjet(manifeste) ? texteOuNull(manifeste.cover_asset_id) : null
-  return asset === null ? null : b.stockage.lire(b._mediaCle(histoire, asset))
-}
+/** What the cover cache uses of the service. */
+export type ServiceCouvertures = ServiceMedias &
+  Readonly<
+    Pick<
+      Bibliotheque,
+      | 'compte'
+      | 'enfant'
+      | 'stockage'
+      | 'fichierPour'
+      | '_mediaCle'
+      | '_vignetteGardee'
+      | '_garderVignette'
+      | '_chargementVignette'
+    >
+  >
 
-function garder(b: Bibliotheque, cle: string, image: Uint8Array): void {
-  const cache = b.cacheVignettes
-  cache.set(cle, image)
-  let total = 0
-  for (const octets of cache.values()) total += octets.length
-  while (cache.size > limitesCouvertures.images || total > limitesCouvertures.octets) {
-    const [plusAncienne, octets] = cache.entries().next().value as [string, Uint8Array]
-    cache.delete(plusAncienne)
-    total -= octets.length
-  }
+/** The cover stored with a usable offline copy of this story version, or none. */
+export async function couvertureLocale(
+  b: ServiceCouvertures,
+  histoire: EntreeHistoire,
+): Promise<Uint8Array | null> {
+  const entree = b.fichierPour(histoire)
+  if (!copieUtilisable(b, entree) || entree.couvertureAsset === null) return null
+  return b.stockage.lire(b._mediaCle(histoire, entree.couvertureAsset))
 }
 
 // Async so that an entry without a cover fails the promise that callers handle, not the call itself.
 export async function vignette(
-  b: Bibliotheque,
-  histoire: ObjetJson,
+  b: ServiceCouvertures,
+  histoire: EntreeHistoire,
   taille: number,
   { relancer = false }: { relancer?: boolean } = {},
 ): Promise<Uint8Array> {
   const couverture = urlHistoire(histoire, 'couverture')
-  const vignettes = histoire.vignettes
-  const variante = estObjet(vignettes) ? texteOuNull(vignettes[String(taille)]) : null
+  const variante = histoire.vignettes.get(taille) ?? null
   const { compte, enfant } = b
   const cle = cleVignette(compte, enfant, variante ?? couverture)
 
-  const enCache = b.cacheVignettes.get(cle)
-  b.cacheVignettes.delete(cle)
-  if (enCache !== undefined && !relancer) {
-    b.cacheVignettes.set(cle, enCache)
-    return enCache
-  }
-  const enCours = b.chargementsVignettes.get(cle)
-  if (enCours !== undefined) return enCours
-
-  const chargement = (async () => {
-    try {
-      const image =
-        (await couvertureLocale(b, histoire)) ?? (await recupererVariante(b, variante, couverture))
-      // A load started for another profile never enters this profile's cache.
-      if (image.length <= limitesCouvertures.octetsImage && b.compte === compte && b.enfant === enfant)
-        garder(b, cle, image)
-      return image
-    } finally {
-      b.chargementsVignettes.delete(cle)
-    }
-  })()
-  b.chargementsVignettes.set(cle, chargement)
-  return chargement
+  const enCache = b._vignetteGardee(cle, relancer)
+  if (enCache !== undefined) return enCache
+  return b._chargementVignette(cle, async () => {
+    const image = (await couvertureLocale(b, histoire)) ?? (await recupererVariante(b, variante, couverture))
+    // A load started for another profile never enters this profile's cache.
+    if (image.length <= limitesCouvertures.octetsImage && b.compte === compte && b.enfant === enfant)
+      b._garderVignette(cle, image, limitesCouvertures)
+    return image
+  })
 }
 
 /** The cover of a story: its image at 768 pixels. */
-export function couverture(b: Bibliotheque, histoire: ObjetJson): Promise<Uint8Array> {
+export function couverture(b: ServiceCouvertures, histoire: EntreeHistoire): Promise<Uint8Array> {
   return vignette(b, histoire, tailleCouverture)
 }

@@ -2,18 +2,20 @@
 // fall-back on a network failure only, the media loader and where the reader resumes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PanneApi } from '../../server/api.ts'
+import type { ObjetJson } from '../frame/json.ts'
 import { ErreurDelaiHttp, ErreurReseauHttp } from '../platform/http.ts'
 import { type Appareil, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
 import {
   autreVersion,
   chemin,
   histoireCatalogue,
+  histoireEssai,
   lecteurNeuf,
   publier,
   redemarrer,
 } from '../test/lecteurs_essai.ts'
 import { ErreurBibliotheque } from './bibliotheque.ts'
-import type { ObjetJson } from './json.ts'
+import type { EntreeHistoire } from './documents.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -137,8 +139,9 @@ describe('lire with an offline copy', () => {
   it('online, for the version the catalogue lists: asks the server, refreshes the entry, reads media from the copy', async () => {
     const { appareil, histoire } = await avecCopie()
     const { bibliotheque } = appareil
-    const entree = bibliotheque.fichierPour(histoire)!
-    entree.histoire = { ...histoire, titre: 'Ancien titre' }
+    await bibliotheque._modifierIndex((index) => {
+      index.entree(histoire)!.brut.histoire = { ...histoire.brut, titre: 'Ancien titre' }
+    })
     const journal = banc.noter()
     const { episode } = await bibliotheque.lire(histoire)
     await episode.lireMedia!('voix-p1')
@@ -146,8 +149,8 @@ describe('lire with an offline copy', () => {
     expect(demandes(journal, '/ouvrir/')).toBe(1)
     expect(demandes(journal, '/media/')).toBe(0)
     const relue = (await redemarrer(banc, appareil, { horsLigne: true })).bibliotheque.fichierPour(histoire)!
-    expect((relue.histoire as ObjetJson).titre).toBe(histoire.titre)
-    expect((relue.edition as ObjetJson).medias).toMatchObject({ 'image-c1': { lecture: expect.any(String) } })
+    expect(relue.histoire.titre).toBe(histoire.titre)
+    expect(relue.edition.medias).toMatchObject({ 'image-c1': { lecture: expect.any(String) } })
   })
 
   it('online, for another version than the catalogue’s: reads the copy without a request', async () => {
@@ -178,19 +181,21 @@ describe('lire with an offline copy', () => {
     expect((await episode.lireMedia!('voix-p2')).length).toBe(1_000)
   })
 
-  it.each<[string, (a: Appareil, h: ObjetJson) => Promise<void> | void]>([
+  it.each<[string, (a: Appareil, h: EntreeHistoire) => Promise<void> | void]>([
     ['there is no copy', () => {}],
     [
       'the copy is incomplete',
-      (a, h) => {
-        a.bibliotheque.fichierPour(h)!.complet = false
-      },
+      (a, h) =>
+        a.bibliotheque._modifierIndex((index) => {
+          index.entree(h)!.brut.complet = false
+        }),
     ],
     [
       'the copy belongs to another account',
-      (a, h) => {
-        ;(a.bibliotheque.fichierPour(h)!.edition as ObjetJson).compte = 'tom'
-      },
+      (a, h) =>
+        a.bibliotheque._modifierIndex((index) => {
+          ;(index.entree(h)!.brut.edition as ObjetJson).compte = 'tom'
+        }),
     ],
   ])('offline: fails with the "hors_ligne" error when %s', async (cas, preparer) => {
     const essai = cas === 'there is no copy' ? await lecteur() : await avecCopie()
@@ -241,10 +246,10 @@ describe('lire with an offline copy', () => {
     bibliotheque.connecte = true
     // Downloading the copy again takes the server's edition, and keeps the queue.
     await bibliotheque.telecharger(histoire, () => {})
-    expect((bibliotheque.fichierPour(histoire)!.edition as ObjetJson).terminee).toBe(false)
+    expect(bibliotheque.fichierPour(histoire)!.edition.terminee).toBe(false)
     bibliotheque.terminees.clear()
     const ouverte = await bibliotheque.lire(histoire)
-    expect((bibliotheque.fichierPour(histoire)!.edition as ObjetJson).terminee).toBe(true)
+    expect(bibliotheque.fichierPour(histoire)!.edition.terminee).toBe(true)
     expect(bibliotheque.terminee(histoire)).toBe(true)
     // The queued position wins over the server's.
     expect({ index: ouverte.index, texte: ouverte.texte }).toEqual({ index: 3, texte: 't5' })
@@ -252,16 +257,20 @@ describe('lire with an offline copy', () => {
 })
 
 /** The next opening answers the real edition with the media "voix-p2" served from that URL. */
-async function servirMediaDepuis(appareil: Appareil, histoire: ObjetJson, url: string): Promise<void> {
+async function servirMediaDepuis(appareil: Appareil, histoire: EntreeHistoire, url: string): Promise<void> {
   const reponse = await appareil.bibliotheque._ouvrir(histoire)
   ;(reponse.medias as Record<string, ObjetJson>)['voix-p2']!.url = url
   banc.panne('POST', chemin(histoire, 'ouvrir'), json(200, reponse))
 }
 
 describe('the session token', () => {
-  it.each<[string, (a: Appareil, h: ObjetJson, url: string) => Promise<unknown>]>([
+  it.each<[string, (a: Appareil, h: EntreeHistoire, url: string) => Promise<unknown>]>([
     ['mediaMot', (a, _h, url) => a.bibliotheque.mediaMot(url)],
-    ['a cover', (a, h, url) => a.bibliotheque.vignette({ ...h, couverture: url, vignettes: {} }, 384)],
+    [
+      'a cover',
+      (a, h, url) =>
+        a.bibliotheque.vignette(histoireEssai({ ...h.brut, couverture: url, vignettes: {} }), 384),
+    ],
     [
       'a media of the episode',
       async (a, h, url) => {

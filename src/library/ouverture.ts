@@ -1,9 +1,11 @@
 // Opening a story: the opening request, the choice between the server's edition and the offline copy,
 // the episode's media loader and where the reader left off.
 import { Episode } from '../episode/episode.ts'
+import { estObjet, type ObjetJson, texteOuNull } from '../frame/json.ts'
 import { estErreurReseauOuDelai } from '../platform/http.ts'
-import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
-import { estObjet, type ObjetJson, texteOuNull } from './json.ts'
+import type { Bibliotheque } from './bibliotheque.ts'
+import type { EntreeHistoire, EntreeHorsLigne } from './documents.ts'
+import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
 
 /** What `lire` returns: the episode, the panel to resume (index in `Episode.cases`) and its line. */
 export interface BdOuverte {
@@ -21,11 +23,36 @@ export interface MediaEdition {
 
 export const versionContrat = '0.2.0'
 
-/** A text key of a story entry, required. */
-export function urlHistoire(histoire: ObjetJson, cle: string): string {
+/** What the opening request uses of the service. */
+export type ServiceOuvrir = Readonly<Pick<Bibliotheque, 'uri' | '_poster' | 'compte' | 'enfant'>>
+
+/** What the covers and the media loader use to fetch an image or its lighter variant. */
+export type ServiceMedias = Readonly<Pick<Bibliotheque, '_get' | '_recuperer'>>
+
+/** What opening a story uses of the service. */
+export type ServiceLecture = ServiceOuvrir &
+  ServiceMedias &
+  Readonly<
+    Pick<
+      Bibliotheque,
+      | 'connecte'
+      | 'histoires'
+      | 'stockage'
+      | 'fichierPour'
+      | '_racine'
+      | '_modifierIndex'
+      | '_passerHorsLigne'
+      | '_marquerTerminee'
+    >
+  >
+
+/** A URL of a story entry that the operation needs. */
+export function urlHistoire(
+  histoire: EntreeHistoire,
+  cle: 'ouvrir' | 'progression' | 'imprimer' | 'couverture',
+): string {
   const valeur = histoire[cle]
-  if (typeof valeur !== 'string')
-    throw new TypeError(`Histoire « ${String(histoire.id)} » : « ${cle} » doit être un texte`)
+  if (valeur === null) throw new TypeError(`Histoire « ${histoire.id} » : « ${cle} » doit être un texte`)
   return valeur
 }
 
@@ -56,8 +83,8 @@ export function mediasEdition(edition: ObjetJson, origine: string): Map<string, 
 
 /** The opening request: the story's "ouvrir" URL with the contract version, the games and maybe WebP images. */
 export async function ouvrir(
-  b: Bibliotheque,
-  histoire: ObjetJson,
+  b: ServiceOuvrir,
+  histoire: EntreeHistoire,
   { lecture = false }: { lecture?: boolean } = {},
 ): Promise<ObjetJson> {
   const url = b.uri(urlHistoire(histoire, 'ouvrir'))
@@ -71,21 +98,18 @@ export async function ouvrir(
 }
 
 /** A copy that can be read without the server: complete, and opened for the signed-in account. */
-export function copieUtilisable(b: Bibliotheque, entree: ObjetJson | null): entree is ObjetJson {
-  return (
-    entree !== null &&
-    entree.complet === true &&
-    b.compte !== null &&
-    estObjet(entree.edition) &&
-    entree.edition.compte === b.compte
-  )
+export function copieUtilisable(
+  b: Readonly<Pick<Bibliotheque, 'compte'>>,
+  entree: EntreeHorsLigne | null,
+): entree is EntreeHorsLigne {
+  return entree?.complet === true && b.compte !== null && entree.edition.compte === b.compte
 }
 
 /**
  * The image of a URL, or first of its lighter variant: a variant that is missing (404) or that is not a
  * usable image falls back to the URL; any other refusal of the variant fails.
  */
-export async function recupererVariante(b: Bibliotheque, variante: string | null, url: string) {
+export async function recupererVariante(b: ServiceMedias, variante: string | null, url: string) {
   if (variante !== null) {
     const reponse = await b._get(variante)
     const type = reponse.entetes.get('content-type')?.toLowerCase() ?? ''
@@ -96,46 +120,47 @@ export async function recupererVariante(b: Bibliotheque, variante: string | null
   return b._recuperer(url)
 }
 
-export async function lire(b: Bibliotheque, histoire: ObjetJson): Promise<BdOuverte> {
+export async function lire(b: ServiceLecture, histoire: EntreeHistoire): Promise<BdOuverte> {
   let entree = b.fichierPour(histoire)
   const duCatalogue = b.histoires.find((h) => h.id === histoire.id)
   const versionListee = duCatalogue !== undefined && duCatalogue.version === histoire.version
   let horsLigne = !b.connecte || (entree !== null && !versionListee && copieUtilisable(b, entree))
 
-  const origineEdition = `Édition de « ${String(histoire.id)} »`
+  const origineEdition = `Édition de « ${histoire.id} »`
   let edition: ObjetJson
   let medias: Map<string, MediaEdition>
   if (horsLigne) {
     if (!copieUtilisable(b, entree)) throw ErreurBibliotheque.horsLigne
-    edition = entree.edition as ObjetJson
+    edition = entree.edition
     medias = mediasEdition(edition, origineEdition)
   } else {
     try {
       edition = await ouvrir(b, histoire, { lecture: true })
     } catch (erreur) {
       if (!(estErreurReseauOuDelai(erreur) && copieUtilisable(b, entree))) throw erreur
-      b.connecte = false
+      b._passerHorsLigne()
       horsLigne = true
-      edition = entree.edition as ObjetJson
-      b._signaler()
+      edition = entree.edition
     }
     medias = mediasEdition(edition, origineEdition)
     if (!horsLigne && entree !== null) {
-      const precedente = estObjet(entree.edition) ? entree.edition : {}
-      if (versionListee) entree.histoire = duCatalogue
-      const terminee =
-        edition.terminee === true || precedente.terminee === true || estObjet(entree.fin_a_envoyer)
-      edition = { ...edition, terminee }
-      entree.edition = edition
-      await b._sauver()
-      // A load may have re-read the index while the save waited: read from the entry it holds now.
+      const recue = edition
+      let terminee = recue.terminee === true
+      await b._modifierIndex((index) => {
+        const actuelle = index.entree(histoire)
+        if (actuelle === null) return
+        if (versionListee) actuelle.brut.histoire = duCatalogue.brut
+        terminee = terminee || actuelle.lue.edition.terminee === true || actuelle.lue.finAEnvoyer !== null
+        actuelle.brut.edition = { ...recue, terminee }
+      })
+      edition = { ...recue, terminee }
       entree = b.fichierPour(histoire)
     }
   }
   const depuisCopie = copieUtilisable(b, entree)
   const racine = b._racine(histoire)
 
-  if (edition.terminee === true) b.terminees.add(b._etatBd(histoire))
+  if (edition.terminee === true) b._marquerTerminee(histoire)
 
   const lireMedia = async (asset: string): Promise<Uint8Array> => {
     if (depuisCopie) {
@@ -153,8 +178,7 @@ export async function lire(b: Bibliotheque, histoire: ObjetJson): Promise<BdOuve
     lireMedia,
   })
 
-  const enAttente = entree?.position_a_envoyer
-  const position = estObjet(enAttente) ? enAttente : estObjet(edition.position) ? edition.position : {}
+  const position = entree?.positionAEnvoyer ?? (estObjet(edition.position) ? edition.position : {})
   const index = episode.cases.findIndex((c) => c.id === position.case)
   return index < 0
     ? { episode, index: 0, texte: null }

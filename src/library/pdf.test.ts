@@ -7,9 +7,9 @@ import type { ReponseHttp, RequeteHttp } from '../platform/http.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
 import { ImpressionFausse } from '../platform/impression_faux.ts'
 import { type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
-import { chemin, histoireCatalogue, lecteurNeuf, publier } from '../test/lecteurs_essai.ts'
+import { chemin, histoireCatalogue, lecteurNeuf, publier, redemarrer } from '../test/lecteurs_essai.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
-import type { ObjetJson } from './json.ts'
+import type { EntreeHistoire, PdfConserve } from './documents.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -31,7 +31,7 @@ async function imprimeur() {
 }
 
 /** The next PDF request is answered with these bytes, as rendered for that account. */
-function pdfServi(histoire: ObjetJson, contenu: string, compte: string): void {
+function pdfServi(histoire: EntreeHistoire, contenu: string, compte: string): void {
   banc.panne('GET', chemin(histoire, 'imprimer'), {
     genre: 'reponse',
     statut: 200,
@@ -67,16 +67,16 @@ describe('imprimer', () => {
     const requete = new URLSearchParams({ papier: '1', ...couleur, conserver: '1' }).toString()
     const [premier, second] = bibliotheque.pdfs
     expect(bibliotheque.pdfs).toHaveLength(2)
-    expect(premier).toEqual({
+    expect(premier!.brut).toEqual({
       id: hex(`${histoire.id}/${histoire.version}?${requete}`),
       sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
       compte: bibliotheque.compte,
-      histoire,
+      histoire: histoire.brut,
       options: couleur,
       titre: 'En couleur, encore',
     })
     expect(second).toMatchObject({ options: contours, titre: 'À colorier' })
-    expect(await bibliotheque._lire(cleIndex)).toEqual({ pdfs: bibliotheque.pdfs })
+    expect(await bibliotheque._lire(cleIndex)).toEqual({ pdfs: bibliotheque.pdfs.map((p) => p.brut) })
     const fichier = await bibliotheque.stockage.lire(`${cleIndex}/${premier!.id}/${premier!.sha256}`)
     expect(hex(fichier!)).toBe(premier!.sha256)
   })
@@ -216,8 +216,8 @@ describe('kept PDFs', () => {
   })
 
   it.each([
-    ['rendered for another account', (e: ObjetJson) => ({ ...e, compte: 'tom' }), null],
-    ['opened as a child', (e: ObjetJson) => e, 11],
+    ['rendered for another account', (e: PdfConserve) => ({ ...e, compte: 'tom' }), null],
+    ['opened as a child', (e: PdfConserve) => e, 11],
   ])('are refused when %s', async (_cas, changer, enfant) => {
     const { bibliotheque, impression, histoire } = await imprimeur()
     await bibliotheque.imprimer(histoire, couleur, 'Titre')
@@ -237,7 +237,7 @@ describe('kept PDFs', () => {
     expect(bibliotheque.pdfs).toHaveLength(2)
     await bibliotheque.supprimerPdf(un!)
     expect(bibliotheque.pdfs).toEqual([deux])
-    expect(await bibliotheque._lire(cleIndex)).toEqual({ pdfs: [deux] })
+    expect(await bibliotheque._lire(cleIndex)).toEqual({ pdfs: [deux!.brut] })
     expect(await bibliotheque.stockage.lire(`${cleIndex}/${un!.id}/${un!.sha256}`)).toBeNull()
     expect(await bibliotheque.stockage.lire(`${cleIndex}/${deux!.id}/${deux!.sha256}`)).not.toBeNull()
     expect(bibliotheque.occupe).toBe(false)
@@ -246,7 +246,7 @@ describe('kept PDFs', () => {
 
 describe('the print viewer', () => {
   // Opened inside the user's gesture: at the call, before the first wait; closed when the PDF fails.
-  it.each<[string, boolean, (b: Bibliotheque, histoire: ObjetJson, cleIndex: string) => Promise<void>]>([
+  it.each<[string, boolean, (b: Bibliotheque, histoire: EntreeHistoire, cleIndex: string) => Promise<void>]>([
     ['a print at once', true, async () => {}],
     [
       'a print at once refused by the server',
@@ -275,5 +275,31 @@ describe('the print viewer', () => {
     expect({ documents: impression.documents.length, fermees: impression.fermees }).toEqual(
       reussi ? { documents: 1, fermees: 0 } : { documents: 0, fermees: 1 },
     )
+  })
+})
+
+describe('two tabs on one device', () => {
+  it('keeps the PDFs each tab keeps, and shows each tab the other’s', async () => {
+    const a = await imprimeur()
+    const b = await redemarrer(banc, a, { verrouPartage: a.verrou, bus: a.bus })
+    const index = await a.bibliotheque.stockage._fichier(a.cleIndex)
+    // Tab A's index is on its way to the disk when tab B keeps a PDF of its own.
+    const ecriture = a.fichiers.suspendre('ecrire', (c) => c === `${index}.part`)
+    const premier = a.bibliotheque.imprimer(a.histoire, couleur, 'En couleur')
+    await ecriture.atteinte
+    const lecture = a.fichiers.suspendre('existe', (c) => c === index)
+    const second = b.bibliotheque.imprimer(a.histoire, contours, 'À colorier')
+    // Without a lock, tab B looks at the index while A's write waits; with one, it waits for A.
+    await Promise.race([lecture.atteinte, new Promise((r) => setTimeout(r, 300))])
+    lecture.relacher()
+    await new Promise((r) => setTimeout(r, 20))
+    ecriture.relacher()
+    await Promise.all([premier, second])
+    const titres = (appareil: { bibliotheque: Bibliotheque }) =>
+      appareil.bibliotheque.pdfs.map((p) => p.titre)
+    expect(titres(await redemarrer(banc, a))).toEqual(['À colorier', 'En couleur'])
+    while (titres(a).length < 2) await new Promise((r) => setTimeout(r, 1))
+    expect(titres(a)).toEqual(['À colorier', 'En couleur'])
+    expect(titres(b)).toEqual(['À colorier', 'En couleur'])
   })
 })

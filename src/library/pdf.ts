@@ -1,38 +1,49 @@
 // Printable PDFs rendered by the server: printed at once, or kept on the device under a title and
 // printed again later after a SHA-256 check. One PDF operation at a time (`occupe`).
+
 import { sha256Hex } from '../platform/cryptographie.ts'
-import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
-import { estObjet, type ObjetJson } from './json.ts'
-import { ouvrir, urlHistoire } from './ouverture.ts'
+import type { Bibliotheque } from './bibliotheque.ts'
+import { type EntreeHistoire, lirePdfConserve, type PdfConserve } from './documents.ts'
+import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import { ouvrir, type ServiceOuvrir, urlHistoire } from './ouverture.ts'
 import { imprimerFichier } from './stockage_natif.ts'
 
 /** The print options of the print settings page, each a text. */
 export type OptionsImpression = Readonly<Record<string, string>>
 
 /** The document name given to the print dialog: the story's id, "-corrige" for the answer key, ".pdf". */
-export function _nomPdf(histoire: ObjetJson, options: ObjetJson | OptionsImpression): string {
-  return `${String(histoire.id)}${options.corrige === '1' ? '-corrige' : ''}.pdf`
+export function _nomPdf(histoire: EntreeHistoire, options: OptionsImpression): string {
+  return `${histoire.id}${options.corrige === '1' ? '-corrige' : ''}.pdf`
 }
 
 /** The key under which a kept PDF's bytes are stored. */
-function clePdf(cleIndex: string, entree: ObjetJson): string {
-  return `${cleIndex}/${String(entree.id)}/${String(entree.sha256)}`
+function clePdf(cleIndex: string, entree: PdfConserve): string {
+  return `${cleIndex}/${entree.id}/${entree.sha256}`
 }
 
-async function avecOccupe<T>(b: Bibliotheque, action: () => Promise<T>): Promise<T> {
-  b.occupe = true
-  b._signaler()
-  try {
-    return await action()
-  } finally {
-    b.occupe = false
-    b._signaler()
-  }
-}
+/** What the printable and kept PDFs use of the service. */
+export type ServicePdf = ServiceOuvrir &
+  Readonly<
+    Pick<
+      Bibliotheque,
+      | 'connecte'
+      | 'occupe'
+      | 'pdfs'
+      | 'stockage'
+      | 'impression'
+      | '_cle'
+      | '_cleLecteur'
+      | '_lecteur'
+      | '_get'
+      | '_stocker'
+      | '_modifierPdfs'
+      | '_occuper'
+    >
+  >
 
 export async function imprimer(
-  b: Bibliotheque,
-  histoire: ObjetJson,
+  b: ServicePdf,
+  histoire: EntreeHistoire,
   options: OptionsImpression,
   titre: string | null,
 ): Promise<void> {
@@ -40,7 +51,7 @@ export async function imprimer(
   if (b.occupe) return
   const cleIndex = b._cleLecteur('pdf-index')
   const compte = b.compte
-  await avecOccupe(b, async () => {
+  await b._occuper(async () => {
     const demande = (async () => {
       await ouvrir(b, histoire)
       const url = b.uri(urlHistoire(histoire, 'imprimer'))
@@ -69,30 +80,34 @@ export async function imprimer(
     const pdf = reponse.octets
 
     const texteId = `${b._cle(histoire)}?${url.search.slice(1)}`
-    const entree: ObjetJson = {
-      id: await sha256Hex(new TextEncoder().encode(texteId)),
-      sha256: await sha256Hex(pdf),
-      compte: reponse.entetes.get('x-brivelot-account'),
-      histoire,
-      options: { ...options },
-      titre,
-    }
+    const entree = lirePdfConserve(
+      {
+        id: await sha256Hex(new TextEncoder().encode(texteId)),
+        sha256: await sha256Hex(pdf),
+        compte: reponse.entetes.get('x-brivelot-account'),
+        histoire: histoire.brut,
+        options: { ...options },
+        titre,
+      },
+      'PDF conservé',
+    )
     await b._stocker(clePdf(cleIndex, entree), pdf)
-    const remplacee = b.pdfs.find((p) => p.id === entree.id)
-    const pdfs = [entree, ...b.pdfs.filter((p) => p.id !== entree.id)]
-    await b._ecrire(cleIndex, { pdfs })
-    b.pdfs = pdfs
+    let remplacee: PdfConserve | undefined
+    await b._modifierPdfs(cleIndex, (pdfs) => {
+      remplacee = pdfs.find((p) => p.id === entree.id)
+      return [entree, ...pdfs.filter((p) => p.id !== entree.id)]
+    })
     if (remplacee !== undefined && remplacee.sha256 !== entree.sha256)
       await b.stockage.retirer(clePdf(cleIndex, remplacee))
   })
 }
 
 /** A kept PDF opens only for the account holder it was rendered for. */
-function pdfUtilisable(b: Bibliotheque, entree: ObjetJson): boolean {
+function pdfUtilisable(b: ServicePdf, entree: PdfConserve): boolean {
   return b.compte !== null && b.enfant === null && entree.compte === b.compte
 }
 
-export async function ouvrirPdfLocal(b: Bibliotheque, entree: ObjetJson): Promise<void> {
+export async function ouvrirPdfLocal(b: ServicePdf, entree: PdfConserve): Promise<void> {
   if (!pdfUtilisable(b, entree)) throw ErreurBibliotheque.pdfInaccessible
   const lecteur = b._lecteur
   const lecture = (async () => {
@@ -101,19 +116,18 @@ export async function ouvrirPdfLocal(b: Bibliotheque, entree: ObjetJson): Promis
     if (pdf === null || (await sha256Hex(pdf)) !== entree.sha256) throw ErreurBibliotheque.pdfIncomplet
     return pdf
   })()
-  const histoire = estObjet(entree.histoire) ? entree.histoire : {}
-  const options = estObjet(entree.options) ? entree.options : {}
   // Opened now, inside the user's gesture; the stored file is read and checked meanwhile.
-  await imprimerFichier(b.impression, _nomPdf(histoire, options), lecture)
+  await imprimerFichier(b.impression, _nomPdf(entree.histoire, entree.options), lecture)
 }
 
-export async function supprimerPdf(b: Bibliotheque, entree: ObjetJson): Promise<void> {
+export async function supprimerPdf(b: ServicePdf, entree: PdfConserve): Promise<void> {
   if (b.compte === null || b.enfant !== null || b.occupe || !b.pdfs.includes(entree)) return
   const cleIndex = b._cleLecteur('pdf-index')
-  await avecOccupe(b, async () => {
-    const pdfs = b.pdfs.filter((p) => p !== entree)
-    await b._ecrire(cleIndex, { pdfs })
-    b.pdfs = pdfs
+  await b._occuper(async () => {
+    // The stored list may hold another tab's changes: the entry is found there by what it is.
+    await b._modifierPdfs(cleIndex, (pdfs) =>
+      pdfs.filter((p) => !(p.id === entree.id && p.sha256 === entree.sha256)),
+    )
     await b.stockage.retirer(clePdf(cleIndex, entree))
   })
 }

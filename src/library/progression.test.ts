@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { RequeteNotee } from '../../server/api.ts'
 import { editionGeneree } from '../../server/editions_generees.ts'
+import type { ObjetJson } from '../frame/json.ts'
 import type { ReponseHttp, RequeteHttp } from '../platform/http.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
 import { type Appareil, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
@@ -10,12 +11,13 @@ import {
   autreVersion,
   chemin,
   histoireCatalogue,
+  histoireEssai,
   lecteurNeuf,
   publier,
   redemarrer,
 } from '../test/lecteurs_essai.ts'
 import { ErreurBibliotheque } from './bibliotheque.ts'
-import type { ObjetJson } from './json.ts'
+import { type EntreeHistoire, type EntreeHorsLigne, lireEntreeHorsLigne } from './documents.ts'
 import { dateIso, instantIso } from './progression.ts'
 
 let banc: Banc
@@ -39,7 +41,7 @@ function horlogeQuiAvance(): () => number {
 async function avecCopie(
   place = 0,
   appareil?: Appareil,
-): Promise<{ appareil: Appareil; histoire: ObjetJson }> {
+): Promise<{ appareil: Appareil; histoire: EntreeHistoire }> {
   const lecteur = appareil ?? (await lecteurNeuf(banc, { maintenant: horlogeQuiAvance() }))
   const histoire = histoireCatalogue(lecteur, place)
   publier(banc, histoire, { taillesVoix: [1_000, 1_000] })
@@ -70,8 +72,8 @@ function envois(journal: RequeteNotee[]): string[] {
     })
 }
 
-const file = (entree: ObjetJson | null) =>
-  ['fin_a_envoyer', 'position_a_envoyer', 'quiz_a_envoyer'].filter((cle) => entree?.[cle] !== undefined)
+const file = (entree: EntreeHorsLigne | null) =>
+  ['fin_a_envoyer', 'position_a_envoyer', 'quiz_a_envoyer'].filter((cle) => entree?.brut[cle] !== undefined)
 
 /** A client whose progress POSTs wait for `relacher`; `retenue` resolves once one waits. */
 function retenirProgression(appareil: Appareil) {
@@ -135,14 +137,14 @@ describe('the queue of a story kept offline', () => {
       terminee: true,
       celebrer: true,
     })
-    const premiereFin = bibliotheque.fichierPour(histoire)!.fin_a_envoyer
+    const premiereFin = bibliotheque.fichierPour(histoire)!.finAEnvoyer
     expect(await bibliotheque.progression(histoire, 'c4', 't5', { terminee: true })).toEqual({
       terminee: true,
       celebrer: false,
     })
     const entree = bibliotheque.fichierPour(histoire)!
-    expect(entree.fin_a_envoyer).toEqual(premiereFin)
-    expect(entree.position_a_envoyer).not.toEqual(premiereFin)
+    expect(entree.finAEnvoyer).toEqual(premiereFin)
+    expect(entree.positionAEnvoyer).not.toEqual(premiereFin)
     expect(bibliotheque.finsEnCours.size).toBe(0)
     // All of it is on the device.
     const relance = await redemarrer(banc, appareil, { horsLigne: true })
@@ -236,7 +238,10 @@ describe('the queue of a story kept offline', () => {
 
   it('keeps the records of a story that left the catalogue', async () => {
     const appareil = await lecteurNeuf(banc)
-    const partie = autreVersion({ id: 'partie-du-catalogue', titre: 'Partie' }, '2024-02-02')
+    const partie = autreVersion(
+      histoireEssai({ id: 'partie-du-catalogue', version: '0', titre: 'Partie' }),
+      '2024-02-02',
+    )
     banc.etat.editions.publier(
       editionGeneree({ id: 'partie-du-catalogue', version: '2024-02-02', taillesVoix: [10, 10] }),
     )
@@ -303,6 +308,58 @@ describe('the queue of a story kept offline', () => {
   })
 })
 
+describe('changes beside a load', () => {
+  it('keeps a finish recorded while the load writes the identity and reads the index', async () => {
+    const { appareil, histoire } = await avecCopie()
+    const { bibliotheque, fichiers, client } = appareil
+    // The finish cannot reach the server: it must stay queued, in memory and on the device.
+    client.couper((r) => r.url.pathname === chemin(histoire, 'progression'))
+    const identite = await bibliotheque.stockage._fichier(`compte/${banc.origine.origin}`)
+    const index = await bibliotheque.stockage._fichier(bibliotheque._cleLecteur('index'))
+    const ecritureIdentite = fichiers.suspendre('ecrire', (c) => c === `${identite}.part`)
+    const chargement = bibliotheque.charger()
+    await ecritureIdentite.atteinte
+    const ecritureIndex = fichiers.suspendre('ecrire', (c) => c === `${index}.part`)
+    const fin = bibliotheque.progression(histoire, 'c4', 't5', { terminee: true })
+    await ecritureIndex.atteinte
+    ecritureIdentite.relacher()
+    await new Promise((r) => setTimeout(r, 20))
+    ecritureIndex.relacher()
+    await Promise.all([chargement, fin])
+    expect(file(bibliotheque.fichierPour(histoire))).toEqual(['fin_a_envoyer', 'position_a_envoyer'])
+    expect(bibliotheque.progressionEnAttente).toBe(true)
+    await bibliotheque.progression(histoire, 'c1', 't1')
+    const relance = await redemarrer(banc, appareil, { horsLigne: true })
+    expect(relance.bibliotheque.fichierPour(histoire)?.finAEnvoyer).toMatchObject({ case: 'c4' })
+  })
+})
+
+describe('two tabs on one device', () => {
+  async function vers(condition: () => boolean): Promise<void> {
+    while (!condition()) await new Promise((r) => setTimeout(r, 1))
+  }
+
+  it('keeps what each tab queues in the offline index, and shows each tab the other’s', async () => {
+    const { appareil: a, histoire } = await avecCopie()
+    await horsLigne(a)
+    const b = await redemarrer(banc, a, { horsLigne: true, verrouPartage: a.verrou, bus: a.bus })
+    const index = await a.bibliotheque.stockage._fichier(a.bibliotheque._cleLecteur('index'))
+    // Tab A's change is on its way to the disk when tab B makes its own from what it holds.
+    const ecriture = a.fichiers.suspendre('ecrire', (c) => c === `${index}.part`)
+    const fin = a.bibliotheque.progression(histoire, 'c4', 't5', { terminee: true })
+    await ecriture.atteinte
+    const position = b.bibliotheque.progression(histoire, 'c2', 't3')
+    await new Promise((r) => setTimeout(r, 20))
+    ecriture.relacher()
+    await Promise.all([fin, position])
+
+    const stocke = (await redemarrer(banc, a, { horsLigne: true })).bibliotheque.fichierPour(histoire)
+    expect(stocke).toMatchObject({ finAEnvoyer: { case: 'c4' }, positionAEnvoyer: { case: 'c2' } })
+    await vers(() => a.bibliotheque.fichierPour(histoire)?.positionAEnvoyer?.case === 'c2')
+    expect(b.bibliotheque.fichierPour(histoire)).toMatchObject({ finAEnvoyer: { case: 'c4' } })
+  })
+})
+
 describe('terminee', () => {
   it.each<[string, ObjetJson, boolean]>([
     ['nothing says so', { historique: [{ id: 'x', terminee: true }] }, false],
@@ -311,19 +368,23 @@ describe('terminee', () => {
     ['its history item is not finished', { historique: [{ id: 'ID', terminee: false }] }, false],
   ])('%s', async (_cas, espace, attendu) => {
     const { bibliotheque } = banc.appareil()
-    const histoire = { id: 'ID', version: '1' }
+    const histoire = histoireEssai({ id: 'ID', version: '1' })
     bibliotheque.espace = espace
     expect(bibliotheque.terminee(histoire)).toBe(attendu)
   })
 
   it('holds for a story whose offline copy says so, and one finished in this run', async () => {
     const { bibliotheque } = banc.appareil()
-    bibliotheque.fichiers = [{ histoire: { id: 'a', version: '1' }, edition: { terminee: true } }]
-    bibliotheque.terminees.add(bibliotheque._etatBd({ id: 'b' }))
+    bibliotheque.fichiers = [
+      lireEntreeHorsLigne({ histoire: { id: 'a', version: '1' }, edition: { terminee: true } }, 'essai'),
+    ]
+    bibliotheque.terminees.add(bibliotheque._etatBd(histoireEssai({ id: 'b', version: '1' })))
     expect(
-      ([{ id: 'a', version: '1' }, { id: 'a', version: '2' }, { id: 'b' }] as ObjetJson[]).map((h) =>
-        bibliotheque.terminee(h),
-      ),
+      [
+        { id: 'a', version: '1' },
+        { id: 'a', version: '2' },
+        { id: 'b', version: '1' },
+      ].map((h) => bibliotheque.terminee(histoireEssai(h))),
     ).toEqual([true, false, true])
   })
 })
@@ -363,11 +424,19 @@ describe('quiz results', () => {
     ['a local date that does not parse', { date: '2025-13-01' }, { date: '2025-01-01T00:00:00Z' }, 'serveur'],
   ])('resultatQuiz with %s', async (_cas, local, serveur, attendu) => {
     const { bibliotheque } = banc.appareil()
-    const histoire = { id: 'x', version: '1' }
+    const histoire = histoireEssai({ id: 'x', version: '1' })
     if (local) await bibliotheque._ecrire(bibliotheque._cleQuiz(histoire), { ...local, de: 'local' })
     if (serveur) bibliotheque.espace = { quiz_bd: { x: { ...serveur, de: 'serveur' } } }
     expect((await bibliotheque.resultatQuiz(histoire))?.de ?? null).toBe(attendu)
   })
+  it.each(['__proto__', 'constructor', 'toString'])(
+    'resultatQuiz of a story whose id is "%s" reads no member of Object',
+    async (id) => {
+      const { bibliotheque } = banc.appareil()
+      bibliotheque.espace = JSON.parse('{"quiz_bd": {}}')
+      expect(await bibliotheque.resultatQuiz(histoireEssai({ id, version: '1' }))).toBeNull()
+    },
+  )
 })
 
 describe('saved words', () => {

@@ -1,13 +1,48 @@
 // Reading progress, quiz results and saved words. For a story kept offline, positions, the finish and
 // quiz results wait in its offline entry until the server acknowledges them; each queued record is sent
 // once, in the order finish, position, quiz result, and a failure leaves it (and those after it) queued.
-import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
-import { estObjet, type Json, type ObjetJson } from './json.ts'
-import { urlHistoire } from './ouverture.ts'
+
+import { estObjet, type Json, type ObjetJson } from '../frame/json.ts'
+import type { Bibliotheque } from './bibliotheque.ts'
+import type { EntreeHistoire, EntreeHorsLigne } from './documents.ts'
+import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import { type ServiceOuvrir, urlHistoire } from './ouverture.ts'
 
 export const cheminVocabulaire = '/api/parcours/vocabulaire/'
 
 const clesFile = ['fin_a_envoyer', 'position_a_envoyer', 'quiz_a_envoyer'] as const
+
+/** What the progress queue, the quiz results and the saved words use of the service. */
+export type ServiceProgression = ServiceOuvrir &
+  Readonly<
+    Pick<
+      Bibliotheque,
+      | 'connecte'
+      | 'histoires'
+      | 'fichiers'
+      | 'apprenant'
+      | 'terminees'
+      | 'finsEnCours'
+      | 'fichierPour'
+      | 'obtenir'
+      | 'envoyer'
+      | '_lecteur'
+      | '_generation'
+      | '_racine'
+      | '_etatBd'
+      | '_cleQuiz'
+      | '_lire'
+      | '_ecrire'
+      | '_maintenant'
+      | '_modifierIndex'
+      | '_signaler'
+      | '_marquerTerminee'
+      | '_commencerFin'
+      | '_finirFin'
+      | '_compterSynchronisee'
+      | '_enFileEnvoi'
+    >
+  >
 
 /** UTC ISO-8601 with milliseconds, and three more digits of microseconds when they are not zero. */
 export function dateIso(millisecondes: number): string {
@@ -49,9 +84,20 @@ export function memeRecord(a: Json | undefined, b: Json | undefined): boolean {
   )
 }
 
-/** The entry of this story version for this reader, as the index holds it now. */
-function entreeActuelle(b: Bibliotheque, histoire: ObjetJson, lecteur: string): ObjetJson | null {
-  return b._lecteur === lecteur ? b.fichierPour(histoire) : null
+/** The entry of this story version for this reader, as the index holds it now; none once the reader changed. */
+function entreeActuelle(
+  b: ServiceProgression,
+  histoire: EntreeHistoire,
+  lecteur: string,
+  generation: number,
+): EntreeHorsLigne | null {
+  return b._lecteur === lecteur && b._generation === generation ? b.fichierPour(histoire) : null
+}
+
+/** The queued record of an entry under one of the queue keys. */
+function enAttente(entree: EntreeHorsLigne, cle: (typeof clesFile)[number]): ObjetJson | null {
+  if (cle === 'fin_a_envoyer') return entree.finAEnvoyer
+  return cle === 'position_a_envoyer' ? entree.positionAEnvoyer : entree.quizAEnvoyer
 }
 
 /**
@@ -60,48 +106,41 @@ function entreeActuelle(b: Bibliotheque, histoire: ObjetJson, lecteur: string): 
  * Passes run one after the other; any failure ends the pass quietly with the result kept so far.
  */
 export function synchroniser(
-  b: Bibliotheque,
-  histoire: ObjetJson,
+  b: ServiceProgression,
+  histoire: EntreeHistoire,
   options: { fin: boolean; rattrapage: boolean },
 ): Promise<ObjetJson | null> {
-  const passe = b._fileEnvoi.then(() => passeEnvoi(b, histoire, options))
-  b._fileEnvoi = passe.then(
-    () => {},
-    () => {},
-  )
-  return passe
+  return b._enFileEnvoi(() => passeEnvoi(b, histoire, options))
 }
 
 async function passeEnvoi(
-  b: Bibliotheque,
-  histoire: ObjetJson,
+  b: ServiceProgression,
+  histoire: EntreeHistoire,
   { fin, rattrapage }: { fin: boolean; rattrapage: boolean },
 ): Promise<ObjetJson | null> {
   const duCatalogue = b.histoires.find((h) => h.id === histoire.id)
   if (duCatalogue === undefined) return null
   const lecteur = b._lecteur
+  const generation = b._generation
   const racine = b._racine(histoire)
   let resultat: ObjetJson | null = null
   try {
     for (const cle of clesFile) {
-      const entree = entreeActuelle(b, histoire, lecteur)
+      const entree = entreeActuelle(b, histoire, lecteur, generation)
       if (entree === null) break
-      const record = entree[cle]
-      if (!estObjet(record)) continue
+      const record = enAttente(entree, cle)
+      if (record === null) continue
       if (cle === 'fin_a_envoyer' && !(fin || (rattrapage && !b.finsEnCours.has(racine)))) continue
       // The finish carries the position that it is.
-      if (cle === 'position_a_envoyer' && record.terminee === true && (fin || estObjet(entree.fin_a_envoyer)))
+      if (cle === 'position_a_envoyer' && record.terminee === true && (fin || entree.finAEnvoyer !== null))
         continue
 
       let reponse: ObjetJson | null = null
       if (cle === 'quiz_a_envoyer') {
-        const garde = estObjet(entree.histoire) ? entree.histoire : {}
+        const garde = entree.histoire
         const url =
-          typeof garde.quiz === 'string'
-            ? garde.quiz
-            : duCatalogue.version === garde.version && typeof duCatalogue.quiz === 'string'
-              ? duCatalogue.quiz
-              : null
+          garde.quiz ??
+          (duCatalogue.version === garde.version && duCatalogue.quiz !== null ? duCatalogue.quiz : null)
         if (url === null) continue
         await b._poster(url, record)
       } else {
@@ -109,20 +148,23 @@ async function passeEnvoi(
         if (cle === 'fin_a_envoyer' || resultat === null) resultat = reponse
       }
 
-      // A newer record queued while this one was on its way stays queued.
-      const actuelle = entreeActuelle(b, histoire, lecteur)
-      if (actuelle === null || !memeRecord(actuelle[cle], record)) continue
-      if (reponse !== null) {
-        const edition = estObjet(actuelle.edition) ? actuelle.edition : {}
-        edition.position = reponse
-        if (reponse.terminee === true) edition.terminee = true
-        actuelle.edition = edition
-        if (cle === 'fin_a_envoyer' && memeRecord(actuelle.position_a_envoyer, record))
-          delete actuelle.position_a_envoyer
-        if (rattrapage) b.synchronisees += 1
-      }
-      delete actuelle[cle]
-      await b._sauver()
+      if (entreeActuelle(b, histoire, lecteur, generation) === null) break
+      let acquitte = false
+      await b._modifierIndex((index) => {
+        // A newer record queued while this one was on its way stays queued.
+        const actuelle = index.entree(histoire)
+        if (actuelle === null || !memeRecord(enAttente(actuelle.lue, cle) ?? undefined, record)) return
+        acquitte = true
+        if (reponse !== null) {
+          const edition: ObjetJson = { ...actuelle.lue.edition, position: reponse }
+          if (reponse.terminee === true) edition.terminee = true
+          actuelle.brut.edition = edition
+          if (cle === 'fin_a_envoyer' && memeRecord(actuelle.lue.positionAEnvoyer ?? undefined, record))
+            delete actuelle.brut.position_a_envoyer
+        }
+        delete actuelle.brut[cle]
+      })
+      if (acquitte && reponse !== null && rattrapage) b._compterSynchronisee()
     }
   } catch {
     // Sending failed: what is left stays queued for the next pass.
@@ -131,8 +173,8 @@ async function passeEnvoi(
 }
 
 export async function progression(
-  b: Bibliotheque,
-  histoire: ObjetJson,
+  b: ServiceProgression,
+  histoire: EntreeHistoire,
   caseId: string,
   texteId: string | null,
   { terminee = false }: { terminee?: boolean } = {},
@@ -142,86 +184,84 @@ export async function progression(
   if (entree === null) {
     if (!b.connecte) return null
     const reponse = await b._poster(urlHistoire(histoire, 'progression'), record)
-    if (reponse.terminee === true) b.terminees.add(b._etatBd(histoire))
+    if (reponse.terminee === true) b._marquerTerminee(histoire)
     return reponse
   }
 
   const dejaTerminee = estTerminee(b, histoire)
   const racine = b._racine(histoire)
-  entree.position_a_envoyer = record
   if (terminee) {
-    b.finsEnCours.add(racine)
-    if (!estObjet(entree.fin_a_envoyer)) entree.fin_a_envoyer = record
-    const edition = estObjet(entree.edition) ? entree.edition : {}
-    edition.terminee = true
-    entree.edition = edition
-    b.terminees.add(b._etatBd(histoire))
+    b._commencerFin(racine)
+    b._marquerTerminee(histoire)
   }
   try {
-    await b._sauver()
-    b._signaler()
+    await b._modifierIndex((index) => {
+      const actuelle = index.entree(histoire)
+      if (actuelle === null) return
+      actuelle.brut.position_a_envoyer = record
+      if (!terminee) return
+      if (actuelle.lue.finAEnvoyer === null) actuelle.brut.fin_a_envoyer = record
+      actuelle.brut.edition = { ...actuelle.lue.edition, terminee: true }
+    })
     let resultat = b.connecte ? await synchroniser(b, histoire, { fin: terminee, rattrapage: false }) : null
     if (terminee && resultat === null) resultat = { terminee: true, celebrer: !dejaTerminee }
     return resultat
   } finally {
-    if (terminee) b.finsEnCours.delete(racine)
-    b._signaler()
+    if (terminee) b._finirFin(racine)
+    else b._signaler()
   }
 }
 
-export function progressionEnAttente(b: Bibliotheque): boolean {
-  return b.fichiers.some((e) => estObjet(e.position_a_envoyer) || estObjet(e.fin_a_envoyer))
+export function progressionEnAttente(b: ServiceProgression): boolean {
+  return b.fichiers.some((e) => e.positionAEnvoyer !== null || e.finAEnvoyer !== null)
 }
 
-export function estTerminee(b: Bibliotheque, histoire: ObjetJson): boolean {
+export function estTerminee(b: ServiceProgression, histoire: EntreeHistoire): boolean {
   if (b.terminees.has(b._etatBd(histoire))) return true
-  const edition = b.fichierPour(histoire)?.edition
-  if (estObjet(edition) && edition.terminee === true) return true
-  const ids = b.espace.histoires_terminees_ids
-  if (Array.isArray(ids) && ids.includes(histoire.id as Json)) return true
-  const historique = b.espace.historique
-  return (
-    Array.isArray(historique) &&
-    historique.some((h) => estObjet(h) && h.id === histoire.id && h.terminee === true)
-  )
+  if (b.fichierPour(histoire)?.edition.terminee === true) return true
+  const { histoiresTermineesIds, historique } = b.apprenant
+  return histoiresTermineesIds.has(histoire.id) || historique.some((h) => h.id === histoire.id && h.terminee)
 }
 
 export async function memoriserQuiz(
-  b: Bibliotheque,
-  histoire: ObjetJson,
+  b: ServiceProgression,
+  histoire: EntreeHistoire,
   resultat: ObjetJson,
 ): Promise<void> {
   const lecteur = b._lecteur
   const record: ObjetJson = {
     ...resultat,
-    version: histoire.version as Json,
+    version: histoire.version,
     date: dateIso(b._maintenant()),
   }
   await b._ecrire(b._cleQuiz(histoire), record)
   if (b._lecteur !== lecteur) return
   const entree = b.fichierPour(histoire)
   if (entree === null) {
-    if (typeof histoire.quiz === 'string' && b.connecte) await b._poster(histoire.quiz, record)
+    if (histoire.quiz !== null && b.connecte) await b._poster(histoire.quiz, record)
     return
   }
-  entree.quiz_a_envoyer = record
-  await b._sauver()
+  await b._modifierIndex((index) => {
+    const actuelle = index.entree(histoire)
+    if (actuelle !== null) actuelle.brut.quiz_a_envoyer = record
+  })
   if (b.connecte) await synchroniser(b, histoire, { fin: false, rattrapage: false })
 }
 
 /** The newer of the result kept on this device and the server's, by their dates. */
-export async function resultatQuiz(b: Bibliotheque, histoire: ObjetJson): Promise<ObjetJson | null> {
+export async function resultatQuiz(
+  b: ServiceProgression,
+  histoire: EntreeHistoire,
+): Promise<ObjetJson | null> {
   const local = await b._lire(b._cleQuiz(histoire))
-  const quizBd = b.espace.quiz_bd
-  const candidat = estObjet(quizBd) ? quizBd[String(histoire.id)] : undefined
-  const serveur = estObjet(candidat) ? candidat : null
+  const serveur = b.apprenant.quizBd.get(histoire.id) ?? null
   if (local === null || serveur === null) return local ?? serveur
   const dateLocale = instantIso(local.date)
   const dateServeur = instantIso(serveur.date)
   return dateLocale !== null && (dateServeur === null || dateServeur < dateLocale) ? local : serveur
 }
 
-export async function chargerMots(b: Bibliotheque): Promise<ObjetJson[]> {
+export async function chargerMots(b: ServiceProgression): Promise<ObjetJson[]> {
   if (b.compte === null) return []
   const { mots } = await b.obtenir(cheminVocabulaire)
   if (!Array.isArray(mots) || !mots.every(estObjet))
@@ -229,7 +269,7 @@ export async function chargerMots(b: Bibliotheque): Promise<ObjetJson[]> {
   return mots
 }
 
-export async function changerMot(b: Bibliotheque, corps: ObjetJson): Promise<ObjetJson> {
+export async function changerMot(b: ServiceProgression, corps: ObjetJson): Promise<ObjetJson> {
   const reponse = await b.envoyer(cheminVocabulaire, corps)
   if (reponse.statut !== 200) throw ErreurBibliotheque.vocabulaireIndisponible
   return reponse.corps

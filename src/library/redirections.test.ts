@@ -9,7 +9,7 @@ import { type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
 import { histoireCatalogue, lecteurNeuf, publier } from '../test/lecteurs_essai.ts'
 import { demarrerServeurTiers, fuites, imageTiers, type ServeurTiers } from '../test/serveur_tiers.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
-import type { ObjetJson } from './json.ts'
+import type { EntreeHistoire } from './documents.ts'
 
 let banc: Banc
 let tiers: ServeurTiers
@@ -28,14 +28,14 @@ const redirection = (statut: number, location: string): PanneApi => ({
   entetes: { location },
 })
 
-const media = (histoire: ObjetJson, asset: string) =>
-  `${dossierMedias(String(histoire.id), String(histoire.version))}/assets/${asset}`
+const media = (histoire: EntreeHistoire, asset: string) =>
+  `${dossierMedias(histoire.id, histoire.version)}/assets/${asset}`
 
 interface Requete {
   methode: 'GET' | 'POST'
   /** The path on the server that answers with the redirect. */
-  chemin: (histoire: ObjetJson) => string
-  faire: (b: Bibliotheque, histoire: ObjetJson) => Promise<unknown>
+  chemin: (histoire: EntreeHistoire) => string
+  faire: (b: Bibliotheque, histoire: EntreeHistoire) => Promise<unknown>
 }
 
 const requetes: Record<string, Requete> = {
@@ -46,7 +46,7 @@ const requetes: Record<string, Requete> = {
   },
   'a cover': {
     methode: 'GET',
-    chemin: (h) => new URL(String((h.vignettes as ObjetJson)['768']), 'https://x').pathname,
+    chemin: (h) => new URL(String(h.vignettes.get(768)), 'https://x').pathname,
     faire: (b, h) => b.couverture(h),
   },
   'an episode media': {

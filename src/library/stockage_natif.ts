@@ -4,6 +4,7 @@ import { sha256Hex } from '../platform/cryptographie.ts'
 import type { SystemeFichiers } from '../platform/fichiers.ts'
 import type { Impression } from '../platform/impression.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
+import { VerrouMemoire } from '../platform/verrou_memoire.ts'
 
 export const dossierBibliotheque = 'bibliotheque-v1'
 export const prefixeSession = 'brivelot-session/'
@@ -11,8 +12,8 @@ export const prefixeSession = 'brivelot-session/'
 export class StockageBd {
   /** The store's folder, made (with its parents) once when the store is built. */
   readonly dossier: Promise<string>
-  /** Per key, the tail of its writes and removals: two writes of one key would share one ".part" file. */
-  private readonly _verrous = new Map<string, Promise<void>>()
+  /** Per key, its writes and removals one after the other: two writes of one key would share one ".part" file. */
+  private readonly _verrous = new VerrouMemoire()
 
   constructor(private readonly _fs: SystemeFichiers) {
     this.dossier = (async () => {
@@ -30,23 +31,9 @@ export class StockageBd {
     return `${dossier}/${await sha256Hex(new TextEncoder().encode(cle))}`
   }
 
-  private _enTour<T>(cle: string, action: () => Promise<T>): Promise<T> {
-    const precedente = this._verrous.get(cle) ?? Promise.resolve()
-    const resultat = precedente.then(action)
-    const fin = resultat.then(
-      () => {},
-      () => {},
-    )
-    this._verrous.set(cle, fin)
-    void fin.then(() => {
-      if (this._verrous.get(cle) === fin) this._verrous.delete(cle)
-    })
-    return resultat
-  }
-
   /** Completes when the value is durably in place; a reader sees the old value or the new one. */
   ecrire(cle: string, octets: Uint8Array): Promise<void> {
-    return this._enTour(cle, async () => {
+    return this._verrous.tenir(cle, async () => {
       const fichier = await this._fichier(cle)
       await this._fs.ecrire(`${fichier}.part`, octets)
       await this._fs.renommer(`${fichier}.part`, fichier)
@@ -60,8 +47,13 @@ export class StockageBd {
     return this._fs.lire(fichier)
   }
 
+  /** True when the key has a file, without reading it. */
+  async existe(cle: string): Promise<boolean> {
+    return this._fs.existe(await this._fichier(cle))
+  }
+
   retirer(cle: string): Promise<void> {
-    return this._enTour(cle, async () => {
+    return this._verrous.tenir(cle, async () => {
       const fichier = await this._fichier(cle)
       if (await this._fs.existe(fichier)) await this._fs.supprimer(fichier)
     })

@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Edition } from '../../server/editions.ts'
 import type { PanneMedia } from '../../server/pannes_medias.ts'
+import type { ObjetJson } from '../frame/json.ts'
+import { EstimationStockageFausse } from '../platform/estimation_stockage_faux.ts'
 import { ErreurDelaiHttp, ErreurReseauHttp } from '../platform/http.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
 import { type Appareil, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
@@ -16,7 +18,7 @@ import {
   redemarrer,
 } from '../test/lecteurs_essai.ts'
 import { ErreurBibliotheque } from './bibliotheque.ts'
-import type { ObjetJson } from './json.ts'
+import type { EntreeHistoire } from './documents.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -29,7 +31,8 @@ const sha = (octets: Uint8Array) => createHash('sha256').update(octets).digest('
 
 interface Telechargement {
   appareil: Appareil
-  histoire: ObjetJson
+  estimation: EstimationStockageFausse
+  histoire: EntreeHistoire
   edition: Edition
   rappels: number[]
 }
@@ -39,10 +42,11 @@ async function preparer(
   taillesVoix: [number, number] = [Mo + 1, 1_000],
   acceleration = 1,
 ): Promise<Telechargement> {
-  const appareil = await lecteurNeuf(banc, { acceleration })
+  const estimation = new EstimationStockageFausse()
+  const appareil = await lecteurNeuf(banc, { acceleration, estimation })
   const histoire = histoireCatalogue(appareil)
   const edition = publier(banc, histoire, { taillesVoix })
-  return { appareil, histoire, edition, rappels: [] as number[] }
+  return { appareil, estimation, histoire, edition, rappels: [] as number[] }
 }
 
 function telecharger({ appareil, histoire, rappels }: Telechargement): Promise<void> {
@@ -207,6 +211,62 @@ describe('telecharger', () => {
     expect(await copieConforme({ ...essai, appareil: relance })).toBe(true)
   })
 
+  it('deletes the parts of a media already verified that the app left behind', async () => {
+    const essai = await preparer([2 * Mo + 1, 1_000])
+    const { bibliotheque, fichiers } = essai.appareil
+    const partie = await bibliotheque.stockage._fichier(
+      `${bibliotheque._mediaCle(essai.histoire, 'voix-p1')}/part/0`,
+    )
+    const arret = fichiers.suspendre('supprimer', (c) => c === partie)
+    void telecharger(essai)
+    await arret.atteinte
+    // Stopped between storing the media and deleting its parts; started again.
+    const relance = await redemarrer(banc, essai.appareil)
+    await relance.bibliotheque.telecharger(essai.histoire, () => {})
+    const reprise = { ...essai, appareil: relance }
+    expect(await partiesRestantes(reprise, 'voix-p1', 2 * Mo + 1)).toEqual([])
+    expect(await copieConforme(reprise)).toBe(true)
+  })
+
+  it.each<[string, (essai: Telechargement, edition: ObjetJson) => void]>([
+    [
+      'a media larger than a byte array can be',
+      (_essai, edition) => {
+        ;((edition.medias as ObjetJson)['voix-p1'] as ObjetJson).bytes = 2 ** 31
+      },
+    ],
+    [
+      'a story larger than the room the device has left',
+      (essai) => {
+        essai.estimation.octets = Mo
+      },
+    ],
+  ])(
+    '%s: the "stockage" error before any byte is fetched, the entry as it was',
+    async (_cas, preparerCas) => {
+      const essai = await preparer()
+      await telecharger(essai)
+      const { bibliotheque } = essai.appareil
+      const avant = structuredClone(bibliotheque.fichiers)
+      const edition = await bibliotheque._ouvrir(essai.histoire)
+      preparerCas(essai, edition)
+      banc.panne('POST', chemin(essai.histoire, 'ouvrir'), {
+        genre: 'reponse',
+        statut: 200,
+        entetes: { 'content-type': 'application/json' },
+        corps: JSON.stringify(edition),
+      })
+      await essai.appareil.fichiers.supprimer(
+        await bibliotheque.stockage._fichier(bibliotheque._mediaCle(essai.histoire, 'voix-p1')),
+      )
+      const journal = banc.noter()
+      await expect(telecharger(essai)).rejects.toBe(ErreurBibliotheque.stockageIndisponible)
+      expect(plages(journal)).toEqual([])
+      expect(bibliotheque.fichiers).toEqual(avant)
+      expect(await redemarrer(banc, essai.appareil).then((r) => r.bibliotheque.fichiers)).toEqual(avant)
+    },
+  )
+
   it('turns a store that cannot write a part into the "stockage" error', async () => {
     const essai = await preparer()
     const { bibliotheque, fichiers } = essai.appareil
@@ -256,6 +316,21 @@ describe('telecharger', () => {
   })
 })
 
+describe('telecharger beside a change of reader', () => {
+  it('stores nothing more once another reader signed in while a part was on its way', async () => {
+    const essai = await preparer()
+    const { bibliotheque, client } = essai.appareil
+    const retenue = client.retenir((r) => r.entetes.Range !== undefined)
+    const echec = telecharger(essai)
+    await retenue.atteinte
+    await bibliotheque.authentifier('login', { email: 'amelie@brivelot.test', password: 'brivelot-demo' })
+    retenue.relacher()
+    await expect(echec).rejects.toBe(ErreurBibliotheque.compteChange)
+    expect(await partiesRestantes(essai, 'voix-p1', Mo + 1)).toEqual([])
+    expect(bibliotheque.fichierPour(essai.histoire)?.octets).toBe(0)
+  })
+})
+
 describe('telecharger beside a load', () => {
   it('keeps the copy it completes when a load was waiting for the catalogue as it began', async () => {
     const essai = await preparer([10, 10])
@@ -297,21 +372,20 @@ describe('supprimer', () => {
     const { bibliotheque } = essai.appareil
     await telecharger(essai)
     await bibliotheque.telecharger(ancienne, () => {})
-    expect(bibliotheque.fichiers.map((e) => (e.histoire as ObjetJson).version)).toEqual([
+    expect(bibliotheque.fichiers.map((e) => e.histoire.version)).toEqual([
       essai.histoire.version,
       '2024-01-01',
     ])
     // A record the server refuses (it has no date), so that it stays queued.
-    bibliotheque.fichierPour(ancienne)!.position_a_envoyer = { case: 'c1', texte: null }
-    await bibliotheque._sauver()
+    await bibliotheque._modifierIndex((index) => {
+      index.entree(ancienne)!.brut.position_a_envoyer = { case: 'c1', texte: null }
+    })
 
     // An entry taken before a reload is another object than the one the index holds now.
     const prise = structuredClone(bibliotheque.fichierPour(ancienne)!)
     await bibliotheque.charger()
     await bibliotheque.supprimer(prise)
-    expect(bibliotheque.fichiers.map((e) => (e.histoire as ObjetJson).version)).toEqual([
-      essai.histoire.version,
-    ])
+    expect(bibliotheque.fichiers.map((e) => e.histoire.version)).toEqual([essai.histoire.version])
     for (const asset of ['voix-p1', 'cover'])
       expect(await bibliotheque.stockage.lire(bibliotheque._mediaCle(ancienne, asset))).toBeNull()
     expect(await copieConforme(essai)).toBe(true)

@@ -1,11 +1,37 @@
 // Offline copies: a story's edition and every media of its manifest, fetched in Range parts that are
 // stored as they arrive (so a download resumes where it stopped) and verified by length and SHA-256
 // before they replace their parts. The copy is complete only once every media conforms.
+
+import { estObjet, type ObjetJson } from '../frame/json.ts'
 import { sha256Hex } from '../platform/cryptographie.ts'
+import { octetsMaxTableau } from '../platform/estimation_stockage.ts'
 import { ErreurTailleHttp } from '../platform/http.ts'
-import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
-import { estObjet, type ObjetJson } from './json.ts'
-import { type MediaEdition, mediasEdition, ouvrir } from './ouverture.ts'
+import type { Bibliotheque } from './bibliotheque.ts'
+import type { EntreeHistoire, EntreeHorsLigne } from './documents.ts'
+import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import { type MediaEdition, mediasEdition, ouvrir, type ServiceOuvrir } from './ouverture.ts'
+
+/** What the offline copies use of the service. */
+export type ServiceTelechargement = ServiceOuvrir &
+  Readonly<
+    Pick<
+      Bibliotheque,
+      | 'connecte'
+      | 'fichiers'
+      | 'stockage'
+      | 'estimation'
+      | '_generation'
+      | 'transferts'
+      | '_cle'
+      | '_mediaCle'
+      | '_entete'
+      | '_executer'
+      | '_stocker'
+      | '_modifierIndex'
+      | '_commencerTransfert'
+      | '_finirTransfert'
+    >
+  >
 
 export const taillePartie = 1_048_576
 /** Milliseconds each part may take. */
@@ -47,16 +73,21 @@ async function conforme(octets: Uint8Array, taille: number, sha256: string): Pro
   return octets.length === taille && (await sha256Hex(octets)) === sha256
 }
 
-export async function supprimerParties(b: Bibliotheque, cleMedia: string, taille: number): Promise<void> {
+export async function supprimerParties(
+  b: ServiceTelechargement,
+  cleMedia: string,
+  taille: number,
+): Promise<void> {
   for (const debut of debutsParties(taille)) await b.stockage.retirer(`${cleMedia}/part/${debut}`)
 }
 
 /** The whole media, from the parts already stored and Range requests for the others. */
 async function recupererParParties(
-  b: Bibliotheque,
+  b: ServiceTelechargement,
   cleMedia: string,
   media: MediaEdition,
   compter: (octets: number) => Promise<void>,
+  verifierLecteur: () => void,
 ): Promise<Uint8Array> {
   const taille = media.bytes
   const assemble = new Uint8Array(taille)
@@ -81,6 +112,7 @@ async function recupererParParties(
       )
         throw ErreurBibliotheque.transfertInterrompu
       partie = reponse.octets
+      verifierLecteur()
       await b._stocker(cle, partie)
     }
     assemble.set(partie, debut)
@@ -89,81 +121,127 @@ async function recupererParParties(
   return assemble
 }
 
-export async function telecharger(b: Bibliotheque, histoire: ObjetJson, rappel: () => void): Promise<void> {
+/**
+ * Refuses, before anything is fetched or the entry changes, a copy the device cannot hold: a media
+ * larger than a byte array can be, or more bytes still to come than the room the device has left.
+ */
+async function verifierPlace(
+  b: ServiceTelechargement,
+  histoire: EntreeHistoire,
+  assets: AssetATelecharger[],
+) {
+  if (assets.some((asset) => asset.media.bytes > octetsMaxTableau))
+    throw ErreurBibliotheque.stockageIndisponible
+  const disponible = await b.estimation.disponible()
+  if (disponible === null) return
+  let aVenir = 0
+  for (const { id, media } of assets) {
+    const cleMedia = b._mediaCle(histoire, id)
+    if (await b.stockage.existe(cleMedia)) continue
+    for (const debut of debutsParties(media.bytes))
+      if (!(await b.stockage.existe(`${cleMedia}/part/${debut}`)))
+        aVenir += Math.min(taillePartie, media.bytes - debut)
+  }
+  if (aVenir > disponible) throw ErreurBibliotheque.stockageIndisponible
+}
+
+export async function telecharger(
+  b: ServiceTelechargement,
+  histoire: EntreeHistoire,
+  rappel: () => void,
+): Promise<void> {
   const cle = b._cle(histoire)
-  if (b.transferts.has(cle)) return
-  b.transferts.add(cle)
-  b._signaler()
+  if (!b._commencerTransfert(cle)) return
   try {
     if (!b.connecte || b.compte === null) throw ErreurBibliotheque.telechargementImpossible
     const edition = await ouvrir(b, histoire)
-    const origine = `Édition de « ${String(histoire.id)} »`
+    const origine = `Édition de « ${histoire.id} »`
     const assets = assetsATelecharger(edition, origine)
     let total = 0
     for (const media of mediasEdition(edition, origine).values()) total += media.bytes
+    await verifierPlace(b, histoire, assets)
 
-    let entree = b.fichierPour(histoire)
-    if (entree === null) {
-      entree = { histoire }
-      b.fichiers.push(entree)
-    }
-    Object.assign(entree, { histoire, edition, complet: false, octets: 0, total })
-    const suivie = entree
-    await b._sauver()
+    await b._modifierIndex((index) => {
+      let entree = index.entree(histoire)?.brut
+      if (entree === undefined) {
+        entree = { histoire: histoire.brut }
+        index.fichiers.push(entree)
+      }
+      Object.assign(entree, { histoire: histoire.brut, edition, complet: false, octets: 0, total })
+    })
     rappel()
 
+    // A reader who signed in or out meanwhile: nothing more goes under the keys of the one before.
+    const generation = b._generation
+    const verifierLecteur = () => {
+      if (b._generation !== generation) throw ErreurBibliotheque.compteChange
+    }
+    let recus = 0
     const compter = async (octets: number) => {
-      suivie.octets = (suivie.octets as number) + octets
-      await b._sauver()
+      verifierLecteur()
+      recus += octets
+      await b._modifierIndex((index) => {
+        const entree = index.entree(histoire)
+        if (entree !== null) entree.brut.octets = recus
+      })
       rappel()
     }
     for (const asset of assets) {
       const cleMedia = b._mediaCle(histoire, asset.id)
       const stocke = await b.stockage.lire(cleMedia)
       if (stocke !== null && (await conforme(stocke, asset.media.bytes, asset.sha256))) {
+        // The app may have stopped between storing the media and deleting its parts.
+        await supprimerParties(b, cleMedia, asset.media.bytes)
         await compter(stocke.length)
         continue
       }
-      const octets = await recupererParParties(b, cleMedia, asset.media, compter)
+      const octets = await recupererParParties(b, cleMedia, asset.media, compter, verifierLecteur)
       if (!(await conforme(octets, asset.media.bytes, asset.sha256))) {
         await supprimerParties(b, cleMedia, asset.media.bytes)
         throw ErreurBibliotheque.mediaIncomplet
       }
+      verifierLecteur()
       await b._stocker(cleMedia, octets)
       await supprimerParties(b, cleMedia, asset.media.bytes)
     }
-    suivie.complet = true
-    await b._sauver()
+    verifierLecteur()
+    await b._modifierIndex((index) => {
+      const entree = index.entree(histoire)
+      if (entree !== null) entree.brut.complet = true
+    })
   } finally {
-    b.transferts.delete(cle)
-    b._signaler()
+    b._finirTransfert(cle)
     rappel()
   }
 }
 
-export function fichierPour(b: Bibliotheque, histoire: ObjetJson): ObjetJson | null {
+export function fichierPour(
+  b: Readonly<Pick<Bibliotheque, 'fichiers' | '_cle'>>,
+  histoire: EntreeHistoire,
+): EntreeHorsLigne | null {
   const cle = b._cle(histoire)
-  return b.fichiers.find((e) => estObjet(e.histoire) && b._cle(e.histoire) === cle) ?? null
+  return b.fichiers.find((e) => b._cle(e.histoire) === cle) ?? null
 }
 
-export async function supprimer(b: Bibliotheque, entree: ObjetJson): Promise<void> {
-  const histoire = estObjet(entree.histoire) ? entree.histoire : null
-  if (histoire === null) throw new TypeError('Entrée hors ligne sans « histoire »')
+export async function supprimer(b: ServiceTelechargement, entree: EntreeHorsLigne): Promise<void> {
+  const { histoire } = entree
   const cle = b._cle(histoire)
   if (b.transferts.has(cle)) return
-  const edition = estObjet(entree.edition) ? entree.edition : {}
-  const medias = estObjet(edition.medias) ? edition.medias : {}
-  for (const [asset, media] of Object.entries(medias)) {
+  let medias: Map<string, MediaEdition>
+  try {
+    medias = mediasEdition(entree.edition, `Édition de « ${histoire.id} »`)
+  } catch {
+    // A damaged edition names no media to delete; the entry goes all the same.
+    medias = new Map()
+  }
+  for (const [asset, media] of medias) {
     const cleMedia = b._mediaCle(histoire, asset)
-    const taille = estObjet(media) && typeof media.bytes === 'number' ? media.bytes : 0
-    await supprimerParties(b, cleMedia, taille)
+    await supprimerParties(b, cleMedia, media.bytes)
     await b.stockage.retirer(cleMedia)
   }
   // By story version, not by identity: a load since the caller took its entry re-read the index.
-  for (let i = b.fichiers.length - 1; i >= 0; i--) {
-    const histoireEntree = b.fichiers[i]!.histoire
-    if (estObjet(histoireEntree) && b._cle(histoireEntree) === cle) b.fichiers.splice(i, 1)
-  }
-  await b._sauver()
-  b._signaler()
+  await b._modifierIndex((index) => {
+    const trouvee = index.entree(histoire)
+    if (trouvee !== null) index.fichiers.splice(index.fichiers.indexOf(trouvee.brut), 1)
+  })
 }

@@ -32,9 +32,22 @@ export function reponseJson(
   return reponseHttp(statut, JSON.stringify(valeur), { 'content-type': 'application/json', ...entetes })
 }
 
+/** An answer held back by `retenir`. */
+export interface ReponseRetenue {
+  /** Resolves with the request once its answer came and is held. */
+  readonly atteinte: Promise<RequeteHttp>
+  /** Hands the held answer to the caller. */
+  relacher(): void
+}
+
 export class ClientHttpFaux implements ClientHttp {
   readonly requetes: RequeteHttp[] = []
   horsLigne = false
+  private _coupees: ((requete: RequeteHttp) => boolean) | null = null
+  private readonly _retenues: {
+    si: (requete: RequeteHttp) => boolean
+    tenir: (r: RequeteHttp) => Promise<void>
+  }[] = []
 
   constructor(private _repondeur: Repondeur = () => reponseHttp(404)) {}
 
@@ -43,18 +56,46 @@ export class ClientHttpFaux implements ClientHttp {
     this._repondeur = typeof repondeur === 'function' ? repondeur : (r) => repondeur.executer(r)
   }
 
-  couper(): void {
-    this.horsLigne = true
+  /** Every request fails as without network; or, given a test, only the requests it picks. */
+  couper(si?: (requete: RequeteHttp) => boolean): void {
+    if (si === undefined) this.horsLigne = true
+    else this._coupees = si
   }
 
   retablir(): void {
     this.horsLigne = false
+    this._coupees = null
+  }
+
+  /** The answer of the next matching request comes, then waits until `relacher`. */
+  retenir(si: (requete: RequeteHttp) => boolean): ReponseRetenue {
+    let atteindre!: (requete: RequeteHttp) => void
+    let relacher!: () => void
+    const atteinte = new Promise<RequeteHttp>((resolu) => {
+      atteindre = resolu
+    })
+    const porte = new Promise<void>((resolu) => {
+      relacher = resolu
+    })
+    const retenue = {
+      si,
+      tenir: (requete: RequeteHttp) => {
+        atteindre(requete)
+        return porte
+      },
+    }
+    this._retenues.push(retenue)
+    return { atteinte, relacher }
   }
 
   async executer(requete: RequeteHttp): Promise<ReponseHttp> {
     this.requetes.push(requete)
-    if (this.horsLigne) throw new ErreurReseauHttp(requete.url.href, { cause: new Error('hors ligne') })
+    if (this.horsLigne || this._coupees?.(requete))
+      throw new ErreurReseauHttp(requete.url.href, { cause: new Error('hors ligne') })
+    const i = this._retenues.findIndex((r) => r.si(requete))
+    const retenue = i < 0 ? undefined : this._retenues.splice(i, 1)[0]
     const reponse = await this._repondeur(requete)
+    await retenue?.tenir(requete)
     if (requete.plafond !== undefined && reponse.octets.length > requete.plafond)
       throw new ErreurTailleHttp(requete.url.href, requete.plafond, reponse.statut)
     return reponse

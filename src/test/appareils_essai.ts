@@ -2,6 +2,8 @@
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
 import { AssetsMemoire } from '../platform/assets_emballes.ts'
 import { CanalFaux } from '../platform/canal_partage_faux.ts'
+import { BusDiffusion, DiffusionMemoire } from '../platform/diffusion_memoire.ts'
+import { EstimationStockageFausse } from '../platform/estimation_stockage_faux.ts'
 import { FichiersMemoire } from '../platform/fichiers_memoire.ts'
 import { HistoriqueMemoire } from '../platform/historique.ts'
 import { ClientHttpFaux } from '../platform/http_faux.ts'
@@ -12,6 +14,7 @@ import { MesureTexteFausse } from '../platform/mesure_texte_faux.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
 import { PixelsImageFaux } from '../platform/pixels_image_faux.ts'
 import { StockageSecuriseMemoire } from '../platform/stockage_securise_memoire.ts'
+import { VerrouMemoire } from '../platform/verrou_memoire.ts'
 
 export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): AppareilsBrivelot {
   let graine = 0
@@ -29,6 +32,10 @@ export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): 
     aleatoire: (nombre) => Uint8Array.from({ length: nombre }, () => (graine = (graine * 31 + 7) & 0xff)),
     // Component tests run on real time (Testing Library waits for it).
     programmer: programmerWeb,
+    maintenant: () => Date.now(),
+    estimation: new EstimationStockageFausse(),
+    verrou: new VerrouMemoire(),
+    diffusion: new DiffusionMemoire(new BusDiffusion()),
     images: decodeurFaux(),
     mesureTexte: new MesureTexteFausse(),
     reglagesTexte: () => ({ echelle: 1, gras: false }),

@@ -3,21 +3,32 @@
 import { Agent, fetch as fetchUndici } from 'undici'
 import type { PanneApi, RequeteNotee } from '../../server/api.ts'
 import { demarrerServeur, type ServeurLocal } from '../../server/serveur.ts'
-import { Bibliotheque, type OptionsBibliotheque } from '../library/bibliotheque.ts'
+import { type AppareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
+import { octetsAleatoires } from '../platform/cryptographie.ts'
+import { BusDiffusion, DiffusionMemoire } from '../platform/diffusion_memoire.ts'
+import { EstimationStockageFausse } from '../platform/estimation_stockage_faux.ts'
 import { FichiersMemoire } from '../platform/fichiers_memoire.ts'
 import { ClientHttpFaux } from '../platform/http_faux.ts'
 import { ClientFetch, type FonctionFetch } from '../platform/http_fetch.ts'
+import { ImpressionFausse } from '../platform/impression_faux.ts'
 import { StockageSecuriseMemoire } from '../platform/stockage_securise_memoire.ts'
+import { VerrouMemoire } from '../platform/verrou_memoire.ts'
 
 export interface Appareil {
   bibliotheque: Bibliotheque
+  /** The lock and the notices bus this device shares with the other tabs given the same ones. */
+  verrou: VerrouMemoire
+  bus: BusDiffusion
   /** Every request the service made, with its time-out; `couper()` takes the device offline. */
   client: ClientHttpFaux
   fichiers: FichiersMemoire
   securise: StockageSecuriseMemoire
 }
 
-export interface OptionsAppareil extends OptionsBibliotheque {
+export interface OptionsAppareil extends Partial<AppareilsBibliotheque> {
+  /** Another tab's lock and notices bus, to stand beside it on one device. */
+  verrouPartage?: VerrouMemoire
+  bus?: BusDiffusion
   origine?: URL
   /** Time-outs are divided by this, so that a test waits for one in a fraction of a second. */
   acceleration?: number
@@ -55,16 +66,21 @@ export class Banc {
     const fichiers = options.fichiers instanceof FichiersMemoire ? options.fichiers : new FichiersMemoire()
     const securise =
       options.securise instanceof StockageSecuriseMemoire ? options.securise : new StockageSecuriseMemoire()
+    const verrou = options.verrouPartage ?? new VerrouMemoire()
+    const bus = options.bus ?? new BusDiffusion()
     const bibliotheque = new Bibliotheque(options.origine ?? this.origine, {
+      verrou,
+      diffusion: new DiffusionMemoire(bus),
       langue: 'fr',
-      hasard: options.hasard,
-      impression: options.impression,
-      maintenant: options.maintenant,
+      hasard: options.hasard ?? octetsAleatoires,
+      impression: options.impression ?? new ImpressionFausse(),
+      maintenant: options.maintenant ?? (() => Date.now()),
+      estimation: options.estimation ?? new EstimationStockageFausse(),
       client,
       fichiers,
       securise,
     })
-    return { bibliotheque, client, fichiers, securise }
+    return { bibliotheque, verrou, bus, client, fichiers, securise }
   }
 
   /** The next request of `methode` to `chemin` plays the fault. */

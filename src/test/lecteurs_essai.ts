@@ -3,7 +3,8 @@
 // edition made in memory.
 import { adressesHistoire, type Edition } from '../../server/editions.ts'
 import { editionGeneree, type OptionsEditionGeneree, pngUni } from '../../server/editions_generees.ts'
-import type { ObjetJson } from '../library/json.ts'
+import type { ObjetJson } from '../frame/json.ts'
+import { type EntreeHistoire, lireHistoire } from '../library/documents.ts'
 import type { Appareil, Banc, OptionsAppareil } from './contrat_serveur.ts'
 
 let numero = 0
@@ -43,10 +44,10 @@ export async function redemarrer(
 }
 
 /** Publishes a small edition of the catalogue story (its id and version), with its catalogue covers. */
-export function publier(banc: Banc, histoire: ObjetJson, options: OptionsEditionGeneree = {}): Edition {
+export function publier(banc: Banc, histoire: EntreeHistoire, options: OptionsEditionGeneree = {}): Edition {
   const edition = editionGeneree({
-    id: String(histoire.id),
-    version: String(histoire.version),
+    id: histoire.id,
+    version: histoire.version,
     taillesVoix: [1_048_577, 1_000],
     ...options,
   })
@@ -60,18 +61,26 @@ export function publier(banc: Banc, histoire: ObjetJson, options: OptionsEdition
 }
 
 /** Another edition of a story: its entry with that version and the server's URLs for it. */
-export function autreVersion(histoire: ObjetJson, version: string): ObjetJson {
-  return { ...histoire, version, ...(adressesHistoire(String(histoire.id), version) as ObjetJson) }
+export function autreVersion(histoire: EntreeHistoire, version: string): EntreeHistoire {
+  return lireHistoire(
+    { ...histoire.brut, version, ...(adressesHistoire(histoire.id, version) as ObjetJson) },
+    'Autre version',
+  )
+}
+
+/** A story entry made in a test from its raw keys. */
+export function histoireEssai(brut: ObjetJson): EntreeHistoire {
+  return lireHistoire(brut, 'Histoire d’essai')
 }
 
 /** The catalogue entry of the service's catalogue at that place. */
-export function histoireCatalogue(appareil: Appareil, place = 0): ObjetJson {
+export function histoireCatalogue(appareil: Appareil, place = 0): EntreeHistoire {
   const histoire = appareil.bibliotheque.histoires[place]
   if (!histoire) throw new Error(`The catalogue has no story number ${place}`)
   return histoire
 }
 
 /** The path of a story URL (for the server's fault switches, keyed by method and path). */
-export function chemin(histoire: ObjetJson, cle: string): string {
-  return new URL(String(histoire[cle]), 'https://x').pathname
+export function chemin(histoire: EntreeHistoire, cle: string): string {
+  return new URL(String(histoire.brut[cle]), 'https://x').pathname
 }

@@ -8,6 +8,7 @@ import type {
   HistoireDemo,
   PlancheDemo,
   ProfilVoix,
+  Scene,
   Xy,
   Xywh,
 } from '../../../scripts/demo/description.ts'
@@ -42,6 +43,16 @@ export const enfantB: Allure = {
   coiffure: 'couettes',
   haut: '#4AA3A2',
   bas: '#5B3F8C',
+}
+
+/** The detective of "Les enquêtes de Nina". */
+export const nina: Allure = {
+  gabarit: 'enfant',
+  peau: '#C68A5E',
+  cheveux: '#3A2418',
+  coiffure: 'couettes',
+  haut: '#F2B233',
+  bas: '#3B3355',
 }
 
 export const adulte: Allure = {
@@ -111,4 +122,73 @@ export const bulles = {
   bulleLargeGauche: (pointe: Xy) => ovale([0.03, 0.24, 0.42, 0.3], pointe),
   cartoucheEtroit: { zone: [0.04, 0.03, 0.92, 0.2], forme: 'rect' } satisfies BulleDemo,
   bulleEtroite: (pointe: Xy) => ovale([0.05, 0.04, 0.9, 0.3], pointe),
+}
+
+/** One line of a short story: its bubble is picked from the panel's shape and the line's kind. */
+export interface LigneCourte {
+  id: string
+  type: 'dialogue' | 'caption' | 'thought'
+  personnage: string
+  en: string
+  traductions: Record<string, string>
+  glossaire?: string[]
+  /** The tip of a speech bubble's tail, towards the speaker's mouth. */
+  pointe?: Xy
+}
+
+export interface CaseCourte {
+  alt: string
+  elements: Scene['elements']
+  lignes: LigneCourte[]
+}
+
+/** A one-page story of the standard layout: a wide panel of two lines over two narrow ones. */
+export interface HistoireCourte
+  extends Omit<HistoireServeur, 'planches' | 'couverture' | 'voix' | 'langue' | 'pagesColoriage'> {
+  decor: Scene['decor']
+  couverture: Scene['elements']
+  cases: readonly [CaseCourte, CaseCourte, CaseCourte]
+  voix: Record<string, { voix: string; hauteur?: number }>
+}
+
+function bulleCourte(ligne: LigneCourte, large: boolean, rang: number): BulleDemo {
+  if (ligne.type === 'caption') return large ? bulles.cartoucheLarge : bulles.cartoucheEtroit
+  const pointe = ligne.pointe ?? [0.5, 0.6]
+  if (!large) return bulles.bulleEtroite(pointe)
+  return rang === 0 ? bulles.bulleLargeGauche(pointe) : bulles.bulleLarge(pointe)
+}
+
+function caseCourte(c: CaseCourte, i: number, decor: Scene['decor']): CaseSansZone {
+  return {
+    id: `c${i + 1}`,
+    alt: c.alt,
+    silenceMs: 700,
+    // The wide panel has its bubbles drawn in the art, the narrow ones have them composed.
+    rendu: i === 0 ? 'embedded' : 'overlay',
+    scene: { decor, elements: c.elements },
+    textes: c.lignes.map(({ pointe: _pointe, ...ligne }, rang) => ({
+      ...ligne,
+      bulle: bulleCourte(c.lignes[rang]!, i === 0, rang),
+    })),
+  }
+}
+
+export function histoireCourte({
+  decor,
+  couverture,
+  cases,
+  voix,
+  ...reste
+}: HistoireCourte): HistoireServeur {
+  const [haut, gauche, droite] = cases
+  return {
+    ...reste,
+    langue: 'en',
+    pagesColoriage: [1],
+    couverture: { largeur: 720, hauteur: 960, scene: { decor, horizon: 0.72, elements: couverture } },
+    planches: [
+      planche('p1', [caseCourte(haut, 0, decor), caseCourte(gauche, 1, decor), caseCourte(droite, 2, decor)]),
+    ],
+    voix: [voixPersonnages(voix)],
+  }
 }

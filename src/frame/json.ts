@@ -1,5 +1,5 @@
-// JSON values as the library keeps them (server answers and local documents are mutable maps), and
-// the decoding of bytes that must hold a JSON object.
+// JSON values as the app keeps them (server answers, manifests and local documents), the one guard that
+// tells a JSON object, and the decoding of bytes that must hold a JSON object.
 
 export type Json = null | boolean | number | string | Json[] | ObjetJson
 export type ObjetJson = { [cle: string]: Json }
@@ -8,12 +8,18 @@ export function estObjet(valeur: unknown): valeur is ObjetJson {
   return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur)
 }
 
+/** The own value of a key taken from outside (never one inherited from Object.prototype, whatever the key). */
+export function propre<T>(objet: { readonly [cle: string]: T }, cle: string): T | undefined {
+  return Object.hasOwn(objet, cle) ? objet[cle] : undefined
+}
+
 export function texteOuNull(valeur: Json | undefined): string | null {
   return typeof valeur === 'string' ? valeur : null
 }
 
+/** A whole number that a double holds exactly (so 1e21 or 2^53 + 1 are none). */
 export function entierOuNull(valeur: Json | undefined): number | null {
-  return typeof valeur === 'number' && Number.isInteger(valeur) ? valeur : null
+  return typeof valeur === 'number' && Number.isSafeInteger(valeur) ? valeur : null
 }
 
 /** UTF-8 then JSON, which must be an object; a malformed byte, bad JSON or another value throws. */

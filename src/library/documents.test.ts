@@ -1,0 +1,108 @@
+// The decoders of the library's documents: what a story entry, an offline entry, a kept PDF and the
+// learner space read, what they leave out, and what they refuse.
+import { describe, expect, it } from 'vitest'
+import { lireEntreeHorsLigne, lireEspace, lireHistoire, lirePdfConserve } from './documents.ts'
+
+describe('lireHistoire', () => {
+  it('reads the keys of a full entry and keeps the raw one', () => {
+    const brut = {
+      id: 'le-phare',
+      version: 'v2',
+      titre: 'Le phare',
+      resume: 'Une nuit',
+      niveau: 'A2',
+      themes: ['mer', 3, 'nuit'],
+      duree_minutes: 7,
+      couverture: '/c.jpg',
+      vignettes: { '384': '/c-384.webp', '768': '/c-768.webp', grande: '/x', '1024': 5 },
+      serie: { id: 'les-phares', episode_number: 2 },
+      presentation: { serie_couverture: '/s.jpg', serie_alignement: -0.5, coupure_titre: 1 },
+      public: { age_min: 6, age_max: 9 },
+      langues_traduction: ['fr', 'ar'],
+      aide: { langue: 'fr', titre: 'Le phare', resume: 'Une nuit' },
+      publie: '2025-03-07T00:00:00Z',
+      ouvrir: '/o/',
+      progression: '/p/',
+      quiz: '/q/',
+      imprimer: '/i/',
+    }
+    const histoire = lireHistoire(brut, 'essai')
+    expect(histoire).toMatchObject({
+      id: 'le-phare',
+      version: 'v2',
+      themes: ['mer', 'nuit'],
+      dureeMinutes: 7,
+      serie: { id: 'les-phares', numero: 2 },
+      presentation: { serieCouverture: '/s.jpg', serieAlignement: -0.5, coupureTitre: 1 },
+      public: { ageMin: 6, ageMax: 9 },
+      langueSource: 'en',
+      languesTraduction: ['fr', 'ar'],
+      ouvrir: '/o/',
+      quiz: '/q/',
+    })
+    expect([...histoire.vignettes]).toEqual([
+      [384, '/c-384.webp'],
+      [768, '/c-768.webp'],
+    ])
+    expect(histoire.brut).toBe(brut)
+  })
+
+  it('reads the keys a story may lack as none, and the texts it always has as empty', () => {
+    expect(
+      lireHistoire({ id: 'a', version: '1', serie: { episode_number: 1 }, public: { age_min: 6 } }, 'essai'),
+    ).toMatchObject({
+      titre: '',
+      couverture: null,
+      serie: null,
+      public: null,
+      quiz: null,
+      vignettes: new Map(),
+    })
+  })
+
+  it.each([
+    ['a list', []],
+    ['an entry without a text "id"', { id: 3, version: '1' }],
+    ['an entry without a text "version"', { id: 'a' }],
+  ])('refuses %s', (_cas, brut) => {
+    expect(() => lireHistoire(brut, 'essai')).toThrow(TypeError)
+  })
+})
+
+describe('the stored documents', () => {
+  it('reads an offline entry with its queue', () => {
+    const entree = lireEntreeHorsLigne(
+      {
+        histoire: { id: 'a', version: '1' },
+        complet: true,
+        octets: 5,
+        total: 9,
+        fin_a_envoyer: { case: 'c' },
+      },
+      'essai',
+    )
+    expect(entree).toMatchObject({ complet: true, octets: 5, total: 9, finAEnvoyer: { case: 'c' } })
+    expect(entree).toMatchObject({ positionAEnvoyer: null, quizAEnvoyer: null, edition: {} })
+  })
+
+  it('refuses a kept PDF whose identifier is not a digest', () => {
+    expect(() =>
+      lirePdfConserve({ id: 'p', sha256: '1'.repeat(64), histoire: { id: 'a', version: '1' } }, 'essai'),
+    ).toThrow(TypeError)
+  })
+
+  it('reads the learner space, its profile and its lists, texts only', () => {
+    const espace = lireEspace({
+      profil: { langue_interface: 'ar', vitesse: 90 },
+      histoires_terminees_ids: ['a', 4],
+      historique: [{ id: 'b', terminee: true }, { terminee: true }, 'c'],
+      quiz_bd: { a: { score: 1 }, b: 'x' },
+      favoris: ['a'],
+    })
+    expect(espace.profil).toMatchObject({ langueInterface: 'ar', langueAide: null })
+    expect([...espace.histoiresTermineesIds]).toEqual(['a'])
+    expect(espace.historique).toEqual([{ id: 'b', terminee: true }])
+    expect([...espace.quizBd.keys()]).toEqual(['a'])
+    expect(espace.favoris).toEqual(['a'])
+  })
+})
