@@ -73,6 +73,7 @@ export const routesIdentite: ModuleRoutes = (routeur, etat) => {
       const code = etat.comptes.creerCode(compte.id, fournisseur, empreinte)
       return { statut: 303, entetes: { location: retour(fournisseur, { etat: 'succes', code }) } }
     }),
+    { corps: 'formulaire' },
   )
 
   routeur.ajouter(
@@ -94,7 +95,7 @@ export const routesIdentite: ModuleRoutes = (routeur, etat) => {
             { message: 'La preuve de connexion ne correspond pas.', code: 'invalid', param: 'preuve' },
           ],
         })
-      return connecte(resultat, etat.comptes.ouvrirSession(resultat.id, true))
+      return connecte(resultat.compte, resultat.jeton)
     }),
   )
 }
