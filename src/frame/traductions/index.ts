@@ -4,6 +4,7 @@ import { traductionsApprentissage } from './apprentissage.ts'
 import { traductionsBibliotheque } from './bibliotheque.ts'
 import { traductionsBulles } from './bulles.ts'
 import { traductionsCommunes } from './communes.ts'
+import { traductionsEcouteMot } from './ecoute_mot.ts'
 import { traductionsEpisode } from './episode.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
@@ -16,6 +17,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsLecture,
   traductionsParcoursUi,
   traductionsBulles,
+  traductionsEcouteMot,
 ]
 
 /**
