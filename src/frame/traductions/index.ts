@@ -8,6 +8,7 @@ import { traductionsEcouteMot } from './ecoute_mot.ts'
 import { traductionsEpisode } from './episode.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
+import { traductionsQuiz } from './quiz.ts'
 import type { TableTraductions, TableTraductionsHorsArabe } from './types.ts'
 
 export const tablesTraductions: readonly TableTraductions[] = [
@@ -18,6 +19,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsParcoursUi,
   traductionsBulles,
   traductionsEcouteMot,
+  traductionsQuiz,
 ]
 
 /**
