@@ -2,7 +2,8 @@
 // and size. Icons that point along the reading direction mirror in right-to-left layouts.
 import type { ReactNode } from 'react'
 
-function Icone({ children, miroir = false }: { children: ReactNode; miroir?: boolean }) {
+/** The frame of every line icon; `miroir` for those that point along the reading direction. */
+export function Icone({ children, miroir = false }: { children: ReactNode; miroir?: boolean }) {
   return (
     <svg
       className={miroir ? 'icone icone-miroir' : 'icone'}

@@ -1,23 +1,5 @@
 // The line icons of the learning screens, on the app's 24-unit grid in currentColor at 1em.
-import type { ReactNode } from 'react'
-
-function Icone({ children, miroir = false }: { children: ReactNode; miroir?: boolean }) {
-  return (
-    <svg
-      className={miroir ? 'icone icone-miroir' : 'icone'}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  )
-}
+import { Icone } from '../frame/icones.tsx'
 
 export function IconeHautParleur() {
   return (
