@@ -1,6 +1,6 @@
 // The comprehension quiz's pages: the question with its options and feedback, the score, and the
 // review of every answer. The state lives in quiz_etat.ts; these only render it.
-import { type ReactNode, useRef } from 'react'
+import { type ReactNode, useId, useRef } from 'react'
 import type { ObjetJson, QuestionBd } from '../episode/episode.ts'
 import { Immersion } from '../frame/immersion.ts'
 import { francais, remplir, type StyleTexte, styleAide, ui } from '../frame/langues.ts'
@@ -73,6 +73,7 @@ export function QuizBD(proprietes: ProprietesQuizBD) {
 
 function QuestionQuiz({ etat, proprietes }: { etat: _QuizBDState; proprietes: ProprietesQuizBD }) {
   const messages = useMessages()
+  const ids = useId()
   const question = etat.questionCourante!
   const reponse = etat.reponseCourante
   const total = etat.questions.length
@@ -95,10 +96,10 @@ function QuestionQuiz({ etat, proprietes }: { etat: _QuizBDState; proprietes: Pr
   if (proprietes.etapes) blocs.push(proprietes.etapes)
   blocs.push(
     <div className="quiz-tete">
-      <p id="quiz-numero">
+      <p id={`${ids}-numero`}>
         <TexteUi texte={numero(messages, etat._position, total)} style={Immersion.titre(15)} />
       </p>
-      <ProgressionQuiz position={etat._position} total={total} idLibelle="quiz-numero" />
+      <ProgressionQuiz position={etat._position} total={total} idLibelle={`${ids}-numero`} />
     </div>,
   )
   if (etat.controleLangue.genre !== 'aucun') blocs.push(<LangueQuiz etat={etat} />)
@@ -148,7 +149,7 @@ function QuestionQuiz({ etat, proprietes }: { etat: _QuizBDState; proprietes: Pr
     blocs.push(
       <button
         type="button"
-        id="quiz-verifier"
+        id={`${ids}-verifier`}
         className="bouton-plein encre quiz-large"
         disabled={etat._choixCourant === null || etat._verification}
         onClick={() => void etat._verifier()}
@@ -157,7 +158,7 @@ function QuestionQuiz({ etat, proprietes }: { etat: _QuizBDState; proprietes: Pr
       </button>,
     )
     if (etat._verification)
-      blocs.push(<div className="quiz-attente" role="progressbar" aria-labelledby="quiz-verifier" />)
+      blocs.push(<div className="quiz-attente" role="progressbar" aria-labelledby={`${ids}-verifier`} />)
     if (etat._erreur) blocs.push(<EtatParcours message="La correction est indisponible. Réessayez." />)
     if (!proprietes.etapes) blocs.push(<div className="quiz-centre">{passer}</div>)
   }
@@ -237,11 +238,14 @@ function ProgressionQuiz({
   position,
   total,
   idLibelle,
+  libelle,
   acheve = false,
 }: {
   position: number
   total: number
-  idLibelle: string
+  /** The element that names the bar, or its name. */
+  idLibelle?: string
+  libelle?: string
   acheve?: boolean
 }) {
   const { segments, valeur } = progression(position, total)
@@ -250,6 +254,7 @@ function ProgressionQuiz({
       className="quiz-progression"
       role="progressbar"
       aria-labelledby={idLibelle}
+      aria-label={libelle}
       aria-valuemin={0}
       aria-valuemax={total}
       aria-valuenow={acheve ? total : Math.min(position + 1, total)}
@@ -318,6 +323,7 @@ function RetourQuiz({
 /** The score page, at the end of a run and at once for an empty quiz. */
 function BilanQuiz({ etat, proprietes }: { etat: _QuizBDState; proprietes: ProprietesQuizBD }) {
   const contexte = useContexteParcours()
+  const messages = useMessages()
   const total = etat.questions.length
   const reprendre = () => {
     if (proprietes.reprendre) proprietes.reprendre()
@@ -335,11 +341,11 @@ function BilanQuiz({ etat, proprietes }: { etat: _QuizBDState; proprietes: Propr
             key="progression"
             position={total}
             total={total}
-            idLibelle="quiz-titre-bilan"
+            libelle={ui(messages, titreQuiz)}
             acheve
           />
         ) : null,
-        <p key="score" className="quiz-score" id="quiz-titre-bilan">
+        <p key="score" className="quiz-score">
           <span style={cssTexte(Immersion.titre(28))}>{`${etat.score} / ${total}`}</span>
         </p>,
         <TexteUi key="libelle" className="quiz-score-libelle" texte="Bonnes réponses" />,
