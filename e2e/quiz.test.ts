@@ -1,6 +1,7 @@
 // The quiz of the packaged demo story in Chromium, in French and in Arabic: one right answer, one wrong,
 // one skipped, the score and the review; a word's speaker button through a stand-in of the Web Speech
-// API, whose speech stops when the quiz covers its page. axe finds nothing on each page; nothing overflows.
+// API, whose speech stops when the quiz covers its page. axe finds nothing on each page; nothing overflows;
+// under reduced motion a right answer’s icon does not grow in.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { violationsAxe } from './accessibilite.ts'
@@ -200,4 +201,23 @@ describe('comprehension quiz in the browser', () => {
       await page.context().close()
     },
   )
+
+  it('shows a right answer’s icon at full size at once under reduced motion', async () => {
+    const contexte = await ouvrirContexte(navigateur, {
+      viewport: { width: 360, height: 740 },
+      reducedMotion: 'reduce',
+    })
+    const page = await contexte.newPage()
+    await page.goto(`${origine()}/e2e/pages/quiz.html`)
+    await haute(page).getByRole('button', { name: 'Quiz de compréhension' }).click()
+    await haute(page).locator('.quiz-option').first().click()
+    await haute(page).getByRole('button', { name: 'Vérifier ma réponse' }).click()
+    const icone = haute(page).locator('.quiz-retour-anime')
+    await icone.waitFor()
+    expect(await icone.evaluate((e) => [e.getAnimations().length, getComputedStyle(e).transform])).toEqual([
+      0,
+      'none',
+    ])
+    await page.context().close()
+  })
 })
