@@ -10,7 +10,7 @@ import { useMessages } from '../frame/texte_ui.tsx'
 import { useEtat } from '../frame/use_observable.ts'
 import { _EcouteMotState } from './ecoute_mot_etat.ts'
 import { IconeHautParleur } from './icones_apprentissage.tsx'
-import './apprentissage.css'
+import './ecoute_mot.css'
 
 export interface ProprietesEcouteMot {
   /** The English word; blanks at both ends are left out. */
