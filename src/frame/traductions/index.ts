@@ -5,9 +5,11 @@ import { traductionsBibliotheque } from './bibliotheque.ts'
 import { traductionsBulles } from './bulles.ts'
 import { traductionsCommunes } from './communes.ts'
 import { traductionsDemarrage } from './demarrage.ts'
+import { traductionsEcouteMot } from './ecoute_mot.ts'
 import { traductionsEpisode } from './episode.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
+import { traductionsQuiz } from './quiz.ts'
 import type { TableTraductions, TableTraductionsHorsArabe } from './types.ts'
 
 export const tablesTraductions: readonly TableTraductions[] = [
@@ -18,6 +20,8 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsParcoursUi,
   traductionsBulles,
   traductionsDemarrage,
+  traductionsEcouteMot,
+  traductionsQuiz,
 ]
 
 /**
