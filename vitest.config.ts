@@ -11,6 +11,10 @@ export default defineConfig({
         test: {
           name: 'logique',
           environment: 'node',
+          // Tests against the local server sign in at scrypt's full cost (128 MiB, about half a second
+          // each, more when every core is busy).
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },

@@ -49,7 +49,7 @@ describe('the web print layer in Chromium', () => {
   it('is refused by the blocker without a tap', async () => {
     const page = await ouvrir('sans-geste')
     expect(await page.evaluate(() => window.essaiImpression.issue())).toBe(
-      'Impression impossible : la fenêtre du PDF a été bloquée',
+      'Cannot print: the PDF window was blocked',
     )
     expect(page.context().pages()).toHaveLength(1)
     await page.context().close()

@@ -1,6 +1,6 @@
 // What the API routes of the local server share: the request journal and the injected faults of the
 // tests, the session of a request (checked against the tokens the server issued) and the CSRF check.
-import type { IncomingHttpHeaders, ServerResponse } from 'node:http'
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http'
 import { egauxSansFuite, type Session } from './comptes.ts'
 import type { EtatServeur } from './etat.ts'
 import { type Gestionnaire, json, type Reponse, type Requete } from './routeur.ts'
@@ -84,6 +84,42 @@ export function routeApi(etat: EtatServeur, gestionnaire: Gestionnaire): Gestion
 function entete(req: Requete, nom: string): string | undefined {
   const valeur = req.entetes[nom]
   return Array.isArray(valeur) ? valeur[0] : valeur
+}
+
+/**
+ * The client address that attempt limits count by: the socket's peer (no proxy stands in front of this
+ * server, so no forwarded header is trusted), IPv4-mapped addresses as IPv4, IPv6 by its /64 prefix,
+ * which one host usually holds whole.
+ */
+export function adresseClient(req: Requete): string {
+  const adresse = (req.brute.socket.remoteAddress ?? '').replace(/%.*$/, '')
+  const v4 = /^(?:::ffff:)?(\d+\.\d+\.\d+\.\d+)$/i.exec(adresse)
+  if (v4) return v4[1]!
+  const [tete = '', queue] = adresse.split('::')
+  const debut = tete ? tete.split(':') : []
+  const fin = queue ? queue.split(':') : []
+  const groupes =
+    queue === undefined ? debut : [...debut, ...Array(8 - debut.length - fin.length).fill('0'), ...fin]
+  return `${groupes
+    .slice(0, 4)
+    .map((g) => Number.parseInt(g, 16).toString(16))
+    .join(':')}::/64`
+}
+
+/** Bodies of requests that no signed-in session makes, and of the account server: a few fields. */
+export const tailleCorpsAnonyme = 8 * 1024
+export const tailleCorpsConnecte = 16 * 1024 * 1024
+
+/**
+ * The largest body a request may send, known from its path and token before any of it is read: a few KB
+ * for the account server, the provider sign-in and anyone without a session.
+ */
+export function limiteCorps(etat: EtatServeur, brute: IncomingMessage): number {
+  const chemin = brute.url ?? '/'
+  if (chemin.startsWith('/_allauth/') || chemin.startsWith('/identite/')) return tailleCorpsAnonyme
+  const jeton = brute.headers['x-session-token']
+  const session = typeof jeton === 'string' ? etat.comptes.session(jeton) : undefined
+  return session?.authentifiee ? tailleCorpsConnecte : tailleCorpsAnonyme
 }
 
 export function jetonDe(req: Requete): string | undefined {

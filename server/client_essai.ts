@@ -61,3 +61,38 @@ export async function demarrerEssai(): Promise<ClientEssai> {
     },
   }
 }
+
+export interface AutreClient {
+  /** A JSON POST (or a GET without a body) with these headers, the answer read whole. */
+  requete(
+    chemin: string,
+    corps?: unknown,
+    entetes?: Record<string, string>,
+  ): Promise<{ statut: number; entetes: Headers; corps: Record<string, unknown> }>
+  fermer(): Promise<void>
+}
+
+/**
+ * Requests from another client address: any 127.x.y.z reaches the server over loopback, so each one
+ * stands for another device.
+ */
+export function clientDepuis(serveur: ServeurLocal, adresseLocale: string): AutreClient {
+  const agent = new Agent({ connect: { ca: serveur.certificat }, localAddress: adresseLocale })
+  return {
+    async requete(chemin, corps, entetes = {}) {
+      const reponse = await fetch(`https://127.0.0.1:${serveur.port}${chemin}`, {
+        method: corps === undefined ? 'GET' : 'POST',
+        headers: corps === undefined ? entetes : { 'content-type': 'application/json', ...entetes },
+        ...(corps !== undefined ? { body: JSON.stringify(corps) } : {}),
+        dispatcher: agent,
+      })
+      const texte = await reponse.text()
+      let lu: Record<string, unknown> = {}
+      try {
+        lu = JSON.parse(texte)
+      } catch {}
+      return { statut: reponse.status, entetes: reponse.headers as unknown as Headers, corps: lu }
+    },
+    fermer: () => agent.close(),
+  }
+}

@@ -1,9 +1,11 @@
 // Accounts, child profiles and sessions of the local server, seeded from demo/comptes.json. Passwords are
 // kept as scrypt hashes, session tokens only as their SHA-256, e-mail keys and provider codes expire.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { promisify } from 'node:util'
 import { motDePasseDemo } from './demo/reglages.ts'
+import { type Limite, Tentatives } from './tentatives.ts'
 
 export type ObjetDemo = Record<string, unknown>
 
@@ -33,6 +35,9 @@ export interface Session {
   enfant: number | null
   /** False while the sign-up or sign-in waits for the address to be confirmed. */
   authentifiee: boolean
+  /** When it was opened and last used, by the accounts' clock. */
+  ouverte: number
+  vue: number
 }
 
 export type GenreCle = 'verification' | 'reinitialisation'
@@ -60,8 +65,58 @@ export const fournisseursIdentite = ['google', 'apple'] as const
 export const dureeCleVerification = 24 * 3600_000
 export const dureeCleReinitialisation = 3600_000
 export const dureeCodeIdentite = 5 * 60_000
+/** A session ends after two weeks unused, and a month after its sign-in whatever its use. */
+export const dureeSessionInactive = 14 * 24 * 3600_000
+export const dureeSessionMax = 30 * 24 * 3600_000
 
-const parametresScrypt = { N: 16384, r: 8, p: 1 }
+const minute = 60_000
+
+/**
+ * Attempt limits. Failures are counted per client address, per client and account together, and in all:
+ * a client that guesses is locked out, never the account's owner on another device, while the global
+ * ceiling holds back guesses spread over many clients.
+ */
+export const limitesParDefaut = {
+  /** Sign-in failures of one client on one address. */
+  connexionClientAdresse: { maximum: 5, fenetre: 10 * minute },
+  /** Sign-in failures of one client, all addresses together. */
+  connexionClient: { maximum: 20, fenetre: 10 * minute },
+  /** Sign-in failures of every client together. */
+  connexionGlobale: { maximum: 60, fenetre: minute },
+  inscriptionClient: { maximum: 10, fenetre: 60 * minute },
+  reinitialisationClientAdresse: { maximum: 3, fenetre: 10 * minute },
+  reinitialisationClient: { maximum: 10, fenetre: 10 * minute },
+  /** Resends of the confirmation e-mail of one account (which takes that account's session). */
+  renvoiCompte: { maximum: 3, fenetre: 10 * minute },
+  /** Wrong current passwords of a password change, and wrong parent passwords, per client and account. */
+  motDePasseClientCompte: { maximum: 5, fenetre: 10 * minute },
+  parentClientCompte: { maximum: 5, fenetre: 15 * minute },
+} satisfies Record<string, Limite>
+
+export type LimitesTentatives = typeof limitesParDefaut
+
+/** OWASP's minimum for scrypt: 128 × N × r bytes of memory (128 MiB) per hash. */
+export const parametresScrypt = { N: 2 ** 17, r: 8, p: 1 }
+
+const scryptAsynchrone = promisify(scrypt) as (
+  motDePasse: string,
+  sel: Buffer,
+  longueur: number,
+  options: { N: number; r: number; p: number; maxmem: number },
+) => Promise<Buffer>
+
+/**
+ * Hashing runs on libuv's thread pool, never on the event loop. Node's default `maxmem` (32 MiB) is below
+ * what N = 2^17 needs; it is set to twice the need of the parameters at hand, which `lireHash` bounds.
+ */
+function empreinteScrypt(motDePasse: string, sel: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+  return scryptAsynchrone(motDePasse.normalize('NFC'), sel, 32, {
+    N,
+    r,
+    p,
+    maxmem: 2 * 128 * N * r + 128 * r * p,
+  })
+}
 
 /** 32 random bytes in Base64url without padding: 43 characters. */
 export function jetonAleatoire(): string {
@@ -72,24 +127,40 @@ export function sha256Hex(texte: string): string {
   return createHash('sha256').update(texte, 'utf8').digest('hex')
 }
 
-export function hacherMotDePasse(motDePasse: string): string {
+export async function hacherMotDePasse(motDePasse: string): Promise<string> {
   const sel = randomBytes(16)
   const { N, r, p } = parametresScrypt
-  const empreinte = scryptSync(motDePasse.normalize('NFC'), sel, 32, { N, r, p })
+  const empreinte = await empreinteScrypt(motDePasse, sel, N, r, p)
   return `scrypt$${N}$${r}$${p}$${sel.toString('base64url')}$${empreinte.toString('base64url')}`
 }
 
-// Unknown addresses are checked against this hash too, so that both take the same time.
-const hashLeurre = hacherMotDePasse(jetonAleatoire())
+// Unknown addresses are checked against this hash too, so that both take the same time. Made with the
+// demo accounts' hashes, so that the first unknown address is no slower than the others.
+let hashLeurre: Promise<string> | undefined
+const leurre = () => {
+  hashLeurre ??= hacherMotDePasse(jetonAleatoire())
+  return hashLeurre
+}
 
-export function verifierMotDePasse(hash: string | undefined, motDePasse: string): boolean {
-  const [, n, r, p, sel, attendu] = (hash ?? hashLeurre).split('$')
-  const empreinte = scryptSync(motDePasse.normalize('NFC'), Buffer.from(sel!, 'base64url'), 32, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  })
-  return timingSafeEqual(empreinte, Buffer.from(attendu!, 'base64url')) && hash !== undefined
+/** The parameters of a stored hash, read back within the bounds this server would ever write. */
+function lireHash(hash: string): { N: number; r: number; p: number; sel: Buffer; attendu: Buffer } | null {
+  const [nom, n, r, p, sel, attendu] = hash.split('$')
+  const [N, R, P] = [Number(n), Number(r), Number(p)]
+  const puissanceDeDeux = Number.isInteger(N) && N > 1 && (N & (N - 1)) === 0
+  if (nom !== 'scrypt' || !puissanceDeDeux || !Number.isInteger(R) || R < 1) return null
+  // Never more memory than this server's own parameters take.
+  if (N * R > parametresScrypt.N * parametresScrypt.r || !Number.isInteger(P) || P < 1 || P > 16) return null
+  if (sel === undefined || attendu === undefined) return null
+  return { N, r: R, p: P, sel: Buffer.from(sel, 'base64url'), attendu: Buffer.from(attendu, 'base64url') }
+}
+
+/** Checks a password against a stored hash by the parameters stored with it; none checks the decoy. */
+export async function verifierMotDePasse(hash: string | undefined, motDePasse: string): Promise<boolean> {
+  const lu = lireHash(hash ?? (await leurre())) ?? lireHash(await leurre())!
+  const empreinte = await empreinteScrypt(motDePasse, lu.sel, lu.N, lu.r, lu.p)
+  return (
+    empreinte.length === lu.attendu.length && timingSafeEqual(empreinte, lu.attendu) && hash !== undefined
+  )
 }
 
 export function egauxSansFuite(a: string, b: string): boolean {
@@ -109,13 +180,42 @@ export class EtatComptes {
   private readonly _sessions = new Map<string, Session>()
   private readonly _cles = new Map<string, CleCourriel>()
   private readonly _codes = new Map<string, CodeIdentite>()
-  private readonly _tentatives = new Map<string, number[]>()
+  /** Codes already traded, with the session each one opened: a replay closes that session. */
+  private readonly _codesEchanges = new Map<string, { session: string; expire: number }>()
+  /** Tests lower these to reach a limit in a few requests. */
+  limites: LimitesTentatives = structuredClone(limitesParDefaut)
+  readonly tentatives = new Tentatives(() => this.horloge())
+
+  private readonly _motDePasseDemo: string
+  private _pret: Promise<void> | undefined
 
   constructor(motDePasse = motDePasseDemo) {
     const fichier = join(import.meta.dirname, 'demo', 'comptes.json')
     const demo = JSON.parse(readFileSync(fichier, 'utf8')) as { comptes: Omit<CompteDemo, 'hash'>[] }
-    for (const compte of demo.comptes)
-      this.comptes.set(compte.id, { ...compte, hash: hacherMotDePasse(motDePasse) })
+    for (const compte of demo.comptes) this.comptes.set(compte.id, { ...compte, hash: '' })
+    this._motDePasseDemo = motDePasse
+  }
+
+  /**
+   * Settles once the demo accounts' passwords are hashed, which the first password check starts: a
+   * server that nobody signs in to spends nothing on them.
+   */
+  get pret(): Promise<void> {
+    this._pret ??= Promise.all([
+      leurre(),
+      ...[...this.comptes.values()].map(async (compte) => {
+        const hash = await hacherMotDePasse(this._motDePasseDemo)
+        // A reset may have given the account a password of its own meanwhile.
+        if (compte.hash === '') compte.hash = hash
+      }),
+    ]).then(() => undefined)
+    return this._pret
+  }
+
+  /** Whether the password is the account's; none checks the decoy, so that both take the same time. */
+  async verifier(compte: CompteDemo | undefined, motDePasse: string): Promise<boolean> {
+    await this.pret
+    return (await verifierMotDePasse(compte?.hash, motDePasse)) && compte !== undefined
   }
 
   parAdresse(email: string): CompteDemo | undefined {
@@ -124,14 +224,15 @@ export class EtatComptes {
     return undefined
   }
 
-  creerCompte(compte: Omit<CompteDemo, 'id' | 'hash'>, motDePasse: string): CompteDemo {
+  /** Adds an account whose password `hacherMotDePasse` has hashed. */
+  creerCompte(compte: Omit<CompteDemo, 'id' | 'hash'>, hash: string): CompteDemo {
     let id =
       compte.email
         .split('@')[0]!
         .toLowerCase()
         .replace(/[^a-z0-9]+/g, '-') || 'lecteur'
     while (this.comptes.has(id)) id = `${id}-${randomBytes(2).toString('hex')}`
-    const cree = { ...compte, id, hash: hacherMotDePasse(motDePasse) }
+    const cree = { ...compte, id, hash }
     this.comptes.set(id, cree)
     return cree
   }
@@ -139,13 +240,35 @@ export class EtatComptes {
   // Sessions, found by the SHA-256 of their token.
 
   ouvrirSession(compte: string, authentifiee: boolean): string {
+    for (const [cle, session] of this._sessions) if (this._expiree(session)) this._sessions.delete(cle)
     const jeton = jetonAleatoire()
-    this._sessions.set(sha256Hex(jeton), { compte, enfant: null, authentifiee })
+    const maintenant = this.horloge()
+    this._sessions.set(sha256Hex(jeton), {
+      compte,
+      enfant: null,
+      authentifiee,
+      ouverte: maintenant,
+      vue: maintenant,
+    })
     return jeton
   }
 
+  /** The token's session, which this use keeps alive; none for a token never issued, closed or expired. */
   session(jeton: string): Session | undefined {
-    return this._sessions.get(sha256Hex(jeton))
+    const cle = sha256Hex(jeton)
+    const session = this._sessions.get(cle)
+    if (!session) return undefined
+    if (this._expiree(session)) {
+      this._sessions.delete(cle)
+      return undefined
+    }
+    session.vue = this.horloge()
+    return session
+  }
+
+  private _expiree(session: Session): boolean {
+    const maintenant = this.horloge()
+    return maintenant - session.vue >= dureeSessionInactive || maintenant - session.ouverte >= dureeSessionMax
   }
 
   fermerSession(jeton: string): void {
@@ -167,6 +290,12 @@ export class EtatComptes {
     this._cles.set(cle, { genre, compte: compte.id, expire: this.horloge() + duree })
     this.courriels.push({ a: compte.email, genre, cle })
     return cle
+  }
+
+  /** Drops every key of this kind still out for the account: a reset or a change makes older links void. */
+  oublierCles(genre: GenreCle, compte: string): void {
+    for (const [cle, trouvee] of this._cles)
+      if (trouvee.genre === genre && trouvee.compte === compte) this._cles.delete(cle)
   }
 
   /** The account of a valid key, which is used up; 'expiree' for a key past its time; none for any other. */
@@ -191,8 +320,17 @@ export class EtatComptes {
     return code
   }
 
-  /** The code's account when the proof hashes to the page's; the code is used up only then. */
-  echangerCode(code: string, preuve: string): CompteDemo | 'expire' | 'refuse' {
+  /**
+   * A new session of the code's account when the proof hashes to the page's; the code is used up only
+   * then. A code traded before has leaked: its replay also closes the session the first trade opened.
+   */
+  echangerCode(code: string, preuve: string): { compte: CompteDemo; jeton: string } | 'expire' | 'refuse' {
+    const echange = this._codesEchanges.get(code)
+    if (echange) {
+      this._codesEchanges.delete(code)
+      this._sessions.delete(echange.session)
+      return 'expire'
+    }
     const trouve = this._codes.get(code)
     if (!trouve) return 'expire'
     if (trouve.expire <= this.horloge()) {
@@ -201,24 +339,13 @@ export class EtatComptes {
     }
     if (!egauxSansFuite(sha256Hex(preuve), trouve.empreintePreuve)) return 'refuse'
     this._codes.delete(code)
-    return this.comptes.get(trouve.compte) ?? 'expire'
-  }
-
-  // Attempts: at most `maximum` failures per key within `fenetre` milliseconds.
-
-  bloque(cle: string, maximum: number, fenetre: number): boolean {
-    const depuis = this.horloge() - fenetre
-    const recentes = (this._tentatives.get(cle) ?? []).filter((t) => t > depuis)
-    this._tentatives.set(cle, recentes)
-    return recentes.length >= maximum
-  }
-
-  noterEchec(cle: string): void {
-    this._tentatives.set(cle, [...(this._tentatives.get(cle) ?? []), this.horloge()])
-  }
-
-  oublierEchecs(cle: string): void {
-    this._tentatives.delete(cle)
+    const compte = this.comptes.get(trouve.compte)
+    if (!compte) return 'expire'
+    for (const [autre, { expire }] of this._codesEchanges)
+      if (expire <= this.horloge()) this._codesEchanges.delete(autre)
+    const jeton = this.ouvrirSession(compte.id, true)
+    this._codesEchanges.set(code, { session: sha256Hex(jeton), expire: this.horloge() + dureeSessionMax })
+    return { compte, jeton }
   }
 
   // The reader of a session: the account holder or one child.

@@ -24,24 +24,38 @@ export type Gestionnaire = (
   res: ServerResponse,
 ) => Reponse | undefined | Promise<Reponse | undefined>
 
+/** The body a route reads: JSON (the default) or the fields of an HTML form of the server's own page. */
+export type GenreCorps = 'json' | 'formulaire'
+
+const typesCorps: Record<GenreCorps, string> = {
+  json: 'application/json',
+  formulaire: 'application/x-www-form-urlencoded',
+}
+
 interface Route {
   methode: string
   motif: string | RegExp
   gestionnaire: Gestionnaire
+  corps: GenreCorps
 }
 
 export class Routeur {
   private readonly routes: Route[] = []
 
-  ajouter(methode: string, motif: string | RegExp, gestionnaire: Gestionnaire): void {
-    this.routes.push({ methode, motif, gestionnaire })
+  ajouter(
+    methode: string,
+    motif: string | RegExp,
+    gestionnaire: Gestionnaire,
+    options: { corps?: GenreCorps } = {},
+  ): void {
+    this.routes.push({ methode, motif, gestionnaire, corps: options.corps ?? 'json' })
   }
 
   /** The route for this method and path: a handler, 'methode' when only the method is wrong, or none. */
   trouver(
     methode: string,
     chemin: string,
-  ): { gestionnaire: Gestionnaire; params: string[] } | 'methode' | null {
+  ): { gestionnaire: Gestionnaire; params: string[]; corps: GenreCorps } | 'methode' | null {
     let autreMethode = false
     for (const route of this.routes) {
       const params = correspond(route.motif, chemin)
@@ -50,7 +64,7 @@ export class Routeur {
         autreMethode = true
         continue
       }
-      return { gestionnaire: route.gestionnaire, params }
+      return { gestionnaire: route.gestionnaire, params, corps: route.corps }
     }
     return autreMethode ? 'methode' : null
   }
@@ -73,6 +87,51 @@ export function json(statut: number, valeur: unknown, entetes: Record<string, st
     entetes: { 'content-type': 'application/json; charset=utf-8', ...entetes },
     corps: JSON.stringify(valeur),
   }
+}
+
+/**
+ * Whether a request's body may reach a route: none, or one whose "Content-Type" is the route's. A plain
+ * cross-site form can send text/plain or form fields, never application/json, so JSON routes refuse
+ * them whatever the text looks like.
+ */
+export function corpsAccepte(entetes: IncomingMessage['headers'], corps: Buffer, genre: GenreCorps): boolean {
+  if (corps.length === 0) return true
+  const type = (entetes['content-type'] ?? '').split(';')[0]!.trim().toLowerCase()
+  return type === typesCorps[genre]
+}
+
+export const typeRefuse = (): Reponse => json(415, { detail: 'Type de contenu non pris en charge.' })
+
+/**
+ * Reads a request's body of at most `limite` bytes. A larger one, announced or sent, is answered 413
+ * and the connection closed without keeping what came: undefined then.
+ */
+export function lireCorps(
+  brute: IncomingMessage,
+  res: ServerResponse,
+  limite: number,
+): Promise<Buffer | undefined> {
+  return new Promise((resolu) => {
+    const trop = () => {
+      brute.removeAllListeners('data')
+      if (!res.headersSent) {
+        const reponse = json(413, { detail: 'Requête trop volumineuse.' })
+        res.writeHead(reponse.statut, { ...reponse.entetes, connection: 'close' })
+        res.end(reponse.corps, () => brute.socket.destroy())
+      }
+      resolu(undefined)
+    }
+    if (Number(brute.headers['content-length'] ?? 0) > limite) return trop()
+    const morceaux: Buffer[] = []
+    let taille = 0
+    brute.on('data', (morceau: Buffer) => {
+      taille += morceau.length
+      if (taille > limite) return trop()
+      morceaux.push(morceau)
+    })
+    brute.on('end', () => resolu(Buffer.concat(morceaux)))
+    brute.on('error', () => resolu(undefined))
+  })
 }
 
 /** The request body as JSON, or undefined when it is absent or not JSON. */

@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { connect as connecterTcp } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { connect as connecterTls } from 'node:tls'
 import { Agent, fetch } from 'undici'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demarrerServeur, type ServeurLocal } from './serveur.ts'
@@ -22,8 +24,10 @@ afterAll(async () => {
   await serveur.close()
 })
 
-const obtenir = (chemin: string, init: { method?: string } = {}) =>
-  fetch(`${serveur.origine}${chemin}`, { ...init, dispatcher: agent })
+const obtenir = (
+  chemin: string,
+  init: { method?: string; body?: string | undefined; headers?: Record<string, string> } = {},
+) => fetch(`${serveur.origine}${chemin}`, { ...init, dispatcher: agent })
 
 describe('local server', () => {
   it('serves the app over HTTPS with a certificate for localhost', async () => {
@@ -68,7 +72,91 @@ describe('local server', () => {
     },
   )
 
+  it.each([
+    ['GET', '/api/bd/catalogue/?jeux=1', 'application/json', undefined, 200],
+    [
+      'POST',
+      '/_allauth/app/v1/auth/login',
+      'application/json',
+      '{"email":"tom@brivelot.test","password":"brivelot-demo"}',
+      200,
+    ],
+    ['POST', '/_allauth/app/v1/auth/login', 'text/plain', '{}', 415],
+    ['POST', '/_allauth/app/v1/auth/login', 'application/json', 'x'.repeat(20_000), 413],
+    ['DELETE', '/_allauth/app/v1/auth/session', undefined, undefined, 401],
+    ['GET', '/api/parcours/espace/', undefined, undefined, 401],
+    ['GET', '/api/inconnu/', undefined, undefined, 404],
+    ['POST', '/identite/echange/', 'application/json', '{}', 400],
+  ])('forbids any cache to keep %s %s', async (method, chemin, type, body, statut) => {
+    const reponse = await obtenir(chemin, { method, body, headers: type ? { 'content-type': type } : {} })
+    expect(reponse.status).toBe(statut)
+    expect(reponse.headers.get('cache-control')).toBe('no-store')
+  })
+
   it('refuses to write to the app’s pages', async () => {
     expect((await obtenir('/', { method: 'POST' })).status).toBe(405)
+  })
+})
+
+describe('slow clients', () => {
+  const courts = { poigneeDeMain: 400, entetes: 400, requete: 800, inactivite: 400, connexionsMax: 3 }
+  let lent: ServeurLocal
+  beforeAll(async () => {
+    lent = await demarrerServeur({ port: 0, dossierApp: null, connexions: courts })
+  })
+  afterAll(() => lent.close())
+
+  /** Opens a connection that sends `debut`, then one byte every 100 ms; resolves with the milliseconds until the server closed it. */
+  function goutteAGoutte(tls: boolean, debut: string): Promise<number> {
+    return new Promise((resolu, rejete) => {
+      const depart = performance.now()
+      const socket = tls
+        ? connecterTls({ host: '127.0.0.1', port: lent.port, ca: lent.certificat, servername: 'localhost' })
+        : connecterTcp({ host: '127.0.0.1', port: lent.port })
+      const goutte = setInterval(() => socket.writable && socket.write('x'), 100)
+      socket.once(tls ? 'secureConnect' : 'connect', () => socket.write(debut))
+      socket.on('data', () => {})
+      socket.on('error', () => {})
+      socket.on('close', () => {
+        clearInterval(goutte)
+        resolu(performance.now() - depart)
+      })
+      setTimeout(() => {
+        clearInterval(goutte)
+        socket.destroy()
+        rejete(new Error('still connected after 10 s'))
+      }, 10_000)
+    })
+  }
+
+  it.each([
+    [
+      'a body dripped byte by byte',
+      true,
+      'POST /api/parcours/langue/ HTTP/1.1\r\nHost: localhost\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n',
+      courts.requete,
+    ],
+    [
+      'headers dripped byte by byte',
+      true,
+      'GET /api/bd/catalogue/ HTTP/1.1\r\nHost: localhost\r\nX-A: ',
+      courts.entetes,
+    ],
+    ['a TLS handshake that never comes', false, '', courts.poigneeDeMain],
+  ])('cuts off %s within its time-out', async (_cas, tls, debut, delai) => {
+    const duree = await goutteAGoutte(tls, debut)
+    expect(duree).toBeGreaterThanOrEqual(delai - 50)
+    expect(duree).toBeLessThan(delai + 1000)
+  })
+
+  it('closes connections beyond its cap at once', async () => {
+    const ouvertes = Array.from({ length: courts.connexionsMax }, () =>
+      connecterTcp({ host: '127.0.0.1', port: lent.port }),
+    )
+    await Promise.all(ouvertes.map((s) => new Promise((r) => s.once('connect', r))))
+    await new Promise((r) => setTimeout(r, 50))
+    const duree = await goutteAGoutte(false, '')
+    expect(duree).toBeLessThan(courts.poigneeDeMain / 2)
+    for (const s of ouvertes) s.destroy()
   })
 })

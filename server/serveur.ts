@@ -4,11 +4,12 @@ import { createServer, type Server } from 'node:https'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { adressesReseau, origineHttps } from './adresses_reseau.mjs'
+import { limiteCorps } from './api.ts'
 import { dossierCertificats, obtenirCertificat } from './certificat.ts'
 import { EtatServeur } from './etat.ts'
 import { fichierApp } from './fichiers_app.ts'
 import { modulesRoutes } from './routes/index.ts'
-import { json, type Reponse, type Requete, Routeur } from './routeur.ts'
+import { corpsAccepte, json, lireCorps, type Reponse, type Requete, Routeur, typeRefuse } from './routeur.ts'
 
 export interface OptionsServeur {
   port?: number
@@ -16,6 +17,27 @@ export interface OptionsServeur {
   dossierApp?: string | null
   /** The interface to listen on; 0.0.0.0 serves the machine's network addresses too. */
   hote?: string
+  /** Tests shorten these to see a slow client cut off. */
+  connexions?: Partial<ReglagesConnexions>
+}
+
+/** What a client may hold of the server: milliseconds, and a number of open connections. */
+export interface ReglagesConnexions {
+  poigneeDeMain: number
+  entetes: number
+  /** The whole request, headers and body; the app itself gives up on a POST after 20 s. */
+  requete: number
+  /** An idle kept-alive connection. */
+  inactivite: number
+  connexionsMax: number
+}
+
+export const reglagesConnexions: ReglagesConnexions = {
+  poigneeDeMain: 10_000,
+  entetes: 10_000,
+  requete: 30_000,
+  inactivite: 5_000,
+  connexionsMax: 256,
 }
 
 export interface ServeurLocal {
@@ -33,7 +55,13 @@ export interface ServeurLocal {
 const prefixesApi = ['/api/', '/_allauth/', '/identite/', '/media/']
 /** Links into the app under an API prefix: the return from a provider sign-in opens the app. */
 const pagesApp = ['/identite/retour/']
-const tailleMaxCorps = 16 * 1024 * 1024
+/** Answers that hold a reader's data or a session token: never kept by a browser or a proxy. */
+const prefixesSansCache = ['/api/', '/_allauth/', '/identite/']
+
+function sansCache(url: string | undefined): boolean {
+  const chemin = new URL(url ?? '/', 'https://localhost').pathname
+  return prefixesSansCache.some((prefixe) => chemin.startsWith(prefixe)) && !pagesApp.includes(chemin)
+}
 
 export async function demarrerServeur(options: OptionsServeur = {}): Promise<ServeurLocal> {
   const hote = options.hote ?? '127.0.0.1'
@@ -47,21 +75,20 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
   const dossierApp =
     options.dossierApp === undefined ? join(import.meta.dirname, '..', 'dist') : options.dossierApp
 
-  const serveur: Server = createServer({ key: cle, cert }, (brute, res) => {
-    const morceaux: Buffer[] = []
-    let taille = 0
-    brute.on('data', (morceau: Buffer) => {
-      taille += morceau.length
-      if (taille > tailleMaxCorps) {
-        res.writeHead(413).end()
-        brute.destroy()
-        return
-      }
-      morceaux.push(morceau)
-    })
-    brute.on('end', () => {
-      void traiter(brute, res, Buffer.concat(morceaux))
-    })
+  const reglages = { ...reglagesConnexions, ...options.connexions }
+  const optionsTls = {
+    key: cle,
+    cert,
+    handshakeTimeout: reglages.poigneeDeMain,
+    headersTimeout: reglages.entetes,
+    requestTimeout: reglages.requete,
+    // Node checks the two time-outs above on this period (30 s by default), which would add to them.
+    connectionsCheckingInterval: Math.min(1000, reglages.entetes / 4),
+  }
+  const serveur: Server = createServer(optionsTls, (brute, res) => {
+    // A default that every answer of these paths carries, refusals of the body included.
+    if (sansCache(brute.url)) res.setHeader('cache-control', 'no-store')
+    void lireCorps(brute, res, limiteCorps(etat, brute)).then((corps) => corps && traiter(brute, res, corps))
   })
 
   async function traiter(brute: Requete['brute'], res: import('node:http').ServerResponse, corps: Buffer) {
@@ -71,6 +98,7 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
       const trouve = routeur.trouver(methode, url.pathname)
       let reponse: Reponse | undefined
       if (trouve === 'methode') reponse = json(405, { detail: 'Méthode non autorisée.' })
+      else if (trouve && !corpsAccepte(brute.headers, corps, trouve.corps)) reponse = typeRefuse()
       else if (trouve) {
         reponse = await trouve.gestionnaire(
           { methode, url, chemin: url.pathname, entetes: brute.headers, corps, params: trouve.params, brute },
@@ -92,6 +120,9 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
       else res.destroy()
     }
   }
+
+  serveur.keepAliveTimeout = reglages.inactivite
+  serveur.maxConnections = reglages.connexionsMax
 
   await new Promise<void>((resolu, rejete) => {
     serveur.once('error', rejete)

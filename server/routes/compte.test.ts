@@ -1,8 +1,9 @@
 // The local server's accounts: stored passwords, the e-mail flows, attempts, tokens, CSRF and the
 // provider stand-in.
-import { createHash } from 'node:crypto'
+import { createHash, scryptSync } from 'node:crypto'
 import { Agent, fetch } from 'undici'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { type AutreClient, clientDepuis } from '../client_essai.ts'
 import { demarrerServeur, type ServeurLocal } from '../serveur.ts'
 
 let serveur: ServeurLocal
@@ -81,11 +82,27 @@ function avancer(ms: number): () => void {
 }
 
 describe('accounts', () => {
-  it('keeps every password as a salted scrypt hash', () => {
+  it('keeps every password as a salted scrypt hash', async () => {
+    await serveur.etat.comptes.pret
     const hashes = [...serveur.etat.comptes.comptes.values()].map((c) => c.hash)
-    expect(hashes.every((h) => /^scrypt\$16384\$8\$1\$[\w-]{22}\$[\w-]{43}$/.test(h))).toBe(true)
+    expect(hashes.every((h) => /^scrypt\$131072\$8\$1\$[\w-]{22}\$[\w-]{43}$/.test(h))).toBe(true)
     expect(new Set(hashes).size).toBe(hashes.length)
     expect(hashes.join()).not.toContain('brivelot-demo')
+  })
+
+  it('still takes a password stored under older scrypt parameters, checked by its own', async () => {
+    await serveur.etat.comptes.pret
+    const compte = serveur.etat.comptes.comptes.get('tom')!
+    const actuel = compte.hash
+    const sel = Buffer.from('un-sel-de-seize!')
+    const empreinte = scryptSync('brivelot-demo', sel, 32, { N: 16384, r: 8, p: 1 })
+    compte.hash = `scrypt$16384$8$1$${sel.toString('base64url')}$${empreinte.toString('base64url')}`
+    try {
+      expect((await connexion('tom@brivelot.test', 'brivelot-dem0')).statut).toBe(400)
+      expect((await connexion('tom@brivelot.test', 'brivelot-demo')).statut).toBe(200)
+    } finally {
+      compte.hash = actuel
+    }
   })
 
   it('signs up, confirms the address on the same device and signs in with the same token', async () => {
@@ -230,6 +247,179 @@ describe('tokens and CSRF', () => {
   })
 })
 
+describe('session lifetimes and keys', () => {
+  const jour = 24 * 3600_000
+  const catalogue = (jeton: string) => appeler('GET', '/api/bd/catalogue/?jeux=1', { jeton })
+  const renvoi = (jeton: string) => auth('email/verification-link', {}, jeton)
+
+  it('ends a session unused for two weeks, and any a month after its sign-in, as the app expects', async () => {
+    const oubliee = serveur.etat.comptes.ouvrirSession('tom', true)
+    const assidue = serveur.etat.comptes.ouvrirSession('tom', true)
+    const retablir: (() => void)[] = []
+    try {
+      retablir.push(avancer(13 * jour))
+      expect((await catalogue(assidue)).corps.compte).toBe('tom')
+      retablir.push(avancer(1 * jour))
+      // Refused where it is used: 401 on the API, 410 on the account server (the app drops the token).
+      expect((await catalogue(oubliee)).statut).toBe(401)
+      expect((await renvoi(oubliee)).statut).toBe(410)
+      expect((await catalogue(assidue)).statut).toBe(200)
+      retablir.push(avancer(13 * jour))
+      expect((await catalogue(assidue)).statut).toBe(200)
+      retablir.push(avancer(3 * jour))
+      expect((await catalogue(assidue)).statut).toBe(401)
+      expect((await renvoi(assidue)).statut).toBe(410)
+    } finally {
+      for (const r of retablir.reverse()) r()
+    }
+  })
+
+  it('voids every reset key still out once the password is reset or changed', async () => {
+    const appareil = clientDepuis(serveur, '127.0.0.8')
+    const demander = async () => {
+      await appareil.requete('/_allauth/app/v1/auth/password/request', { email: 'amelie@brivelot.test' })
+      return derniereCle()
+    }
+    const reinitialiser = (key: string, password: string) =>
+      appareil.requete('/_allauth/app/v1/auth/password/reset', { key, password })
+    try {
+      const [premiere, seconde] = [await demander(), await demander()]
+      expect((await reinitialiser(seconde, 'nouveau-secret')).statut).toBe(200)
+      expect((await reinitialiser(premiere, 'autre-secret')).statut).toBe(400)
+      const restante = await demander()
+      const jeton = serveur.etat.comptes.ouvrirSession('amelie', true)
+      const changement = await appeler('POST', '/_allauth/app/v1/account/password/change', {
+        corps: { current_password: 'nouveau-secret', new_password: 'brivelot-demo' },
+        jeton,
+      })
+      expect(changement.statut).toBe(200)
+      expect((await reinitialiser(restante, 'autre-secret')).statut).toBe(400)
+      expect((await connexion('amelie@brivelot.test', 'brivelot-demo')).statut).toBe(200)
+    } finally {
+      await appareil.fermer()
+    }
+  })
+})
+
+describe('body types', () => {
+  const poster = (chemin: string, type: string, body: string) =>
+    fetch(`${serveur.origine}${chemin}`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+      dispatcher: agent,
+    })
+  const identifiants = JSON.stringify({ email: 'tom@brivelot.test', password: 'brivelot-demo' })
+
+  it.each([
+    ['text/plain', identifiants],
+    ['text/plain;charset=UTF-8', identifiants],
+    ['application/x-www-form-urlencoded', `${identifiants}=`],
+    ['multipart/form-data; boundary=x', identifiants],
+    ['application/jsonp', identifiants],
+  ])('refuses a body sent as %s with 415, as a cross-site form would send it', async (type, body) => {
+    const reponse = await poster('/_allauth/app/v1/auth/login', type, body)
+    expect(reponse.status).toBe(415)
+    expect(await reponse.text()).not.toContain('session_token')
+  })
+
+  it('takes JSON with a charset parameter, and form fields only on the provider stand-in’s own page', async () => {
+    expect(
+      (await poster('/_allauth/app/v1/auth/login', 'Application/JSON; charset=utf-8', identifiants)).status,
+    ).toBe(200)
+    expect((await poster('/identite/google/autoriser/', 'application/json', '{}')).status).toBe(415)
+  })
+})
+
+describe('field and body limits', () => {
+  let autre: AutreClient
+  beforeAll(() => {
+    autre = clientDepuis(serveur, '127.0.0.9')
+  })
+  afterAll(() => autre.fermer())
+
+  const fiche = (champs: Record<string, string>) => ({
+    email: `${'z'.repeat(8)}@brivelot.test`,
+    password: 'un-long-secret',
+    first_name: 'Zia',
+    ...champs,
+  })
+  const adresse = (longueur: number) => `${'a'.repeat(longueur - '@brivelot.test'.length)}@brivelot.test`
+
+  it.each([
+    ['an address of 255 characters', { email: adresse(255) }, 'email'],
+    ['a first name of 151 characters', { first_name: 'é'.repeat(151) }, 'first_name'],
+    ['a password of 129 characters', { password: 'p'.repeat(129) }, 'password'],
+    ['a password of 7 characters', { password: 'p'.repeat(7) }, 'password'],
+  ])('refuses a sign-up with %s, naming the field', async (_cas, champs, param) => {
+    const reponse = await autre.requete('/_allauth/app/v1/auth/signup', fiche(champs))
+    expect(reponse.statut).toBe(400)
+    expect((reponse.corps as unknown as Corps).errors?.[0]?.param).toBe(param)
+  })
+
+  it('takes each field at its longest', async () => {
+    const champs = { email: adresse(254), first_name: 'é'.repeat(150), password: 'p'.repeat(128) }
+    expect((await autre.requete('/_allauth/app/v1/auth/signup', fiche(champs))).statut).toBe(401)
+    expect(serveur.etat.comptes.parAdresse(adresse(254))?.prenom).toBe(champs.first_name)
+  })
+
+  it.each([
+    ['a new password', '/auth/password/reset', { key: 'k', password: 'p'.repeat(129) }, 'password'],
+    [
+      'a sign-in password',
+      '/auth/login',
+      { email: 'tom@brivelot.test', password: 'p'.repeat(129) },
+      'password',
+    ],
+  ])('refuses %s longer than 128 characters', async (_cas, chemin, corps, param) => {
+    const reponse = await autre.requete(`/_allauth/app/v1${chemin}`, corps)
+    expect(reponse.statut).toBe(400)
+    expect((reponse.corps as unknown as Corps).errors?.[0]?.param).toBe(param)
+  })
+
+  it('refuses an anonymous body of more than a few KB without reading it, announced or not', async () => {
+    const comptes = serveur.etat.comptes.comptes.size
+    const nom = 'x'.repeat(15 * 1024 * 1024)
+    for (let i = 0; i < 11; i++) {
+      const reponse = await autre.requete('/_allauth/app/v1/auth/signup', fiche({ first_name: nom }))
+      expect(reponse.statut).toBe(413)
+    }
+    // Sent in chunks without a length: cut off once past the limit, long before the end.
+    let envoyes = 0
+    const morceau = new Uint8Array(64 * 1024).fill(0x78)
+    const flux = new ReadableStream({
+      pull(controleur) {
+        if (envoyes >= 15 * 1024 * 1024) return controleur.close()
+        envoyes += morceau.length
+        controleur.enqueue(morceau)
+      },
+    })
+    const decoupee = await fetch(`${serveur.origine}/_allauth/app/v1/auth/signup`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: flux,
+      duplex: 'half',
+      dispatcher: agent,
+    }).then(
+      (r) => r.status,
+      () => 'coupée',
+    )
+    expect([413, 'coupée']).toContain(decoupee)
+    expect(envoyes).toBeLessThan(4 * 1024 * 1024)
+    expect(serveur.etat.comptes.comptes.size).toBe(comptes)
+  })
+
+  it('lets a signed-in reader send a larger body', async () => {
+    const jeton = serveur.etat.comptes.ouvrirSession('amelie', true)
+    const reponse = await appeler('POST', '/api/parcours/langue/', {
+      corps: { langue: 'fr', note: 'x'.repeat(64 * 1024) },
+      jeton,
+      csrf: serveur.etat.comptes.csrf,
+    })
+    expect(reponse.statut).toBe(200)
+  })
+})
+
 describe('provider sign-in stand-in', () => {
   const sha256 = (texte: string) => createHash('sha256').update(texte).digest('hex')
   const preuve = 'p'.repeat(43)
@@ -274,6 +464,17 @@ describe('provider sign-in stand-in', () => {
     const espace = await appeler('GET', '/api/parcours/espace/', { jeton: reussi.corps.meta.session_token })
     expect(espace.corps.fournisseurs).toEqual(['google'])
     expect((await echange(preuve)).statut).toBe(410)
+  })
+
+  it('closes the session of the first trade when a code is traded again', async () => {
+    const unCode = await code('apple', 'tom')
+    const premier = await appeler('POST', '/identite/echange/', { corps: { code: unCode, preuve } })
+    const jeton = premier.corps.meta.session_token
+    expect((await appeler('GET', '/api/parcours/espace/', { jeton })).statut).toBe(200)
+    const rejoue = await appeler('POST', '/identite/echange/', { corps: { code: unCode, preuve } })
+    expect(rejoue.statut).toBe(410)
+    expect(rejoue.texte).not.toContain('session_token')
+    expect((await appeler('GET', '/api/parcours/espace/', { jeton })).statut).toBe(401)
   })
 
   it('lets a code expire after a few minutes', async () => {

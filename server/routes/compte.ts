@@ -1,17 +1,17 @@
 // The account server under /_allauth/app/v1/: sign-in, sign-up, e-mail confirmation and its resend,
 // password reset by e-mail, password change and sign-out. Replies carry "status" and, as the case
 // needs, "data" ("user", "flows"), "meta" ("is_authenticated", "session_token") and "errors".
-import { corpsObjet, routeApi, sessionDe } from '../api.ts'
-import { type CompteDemo, hacherMotDePasse, verifierMotDePasse } from '../comptes.ts'
+import { adresseClient, corpsObjet, routeApi, sessionDe } from '../api.ts'
+import { longueursChamps, longueurValide, tropLong } from '../champs.ts'
+import { type CompteDemo, hacherMotDePasse } from '../comptes.ts'
 import type { EtatServeur } from '../etat.ts'
 import { json, type Reponse, type Requete } from '../routeur.ts'
+import { type Compteur, secondesAttente } from '../tentatives.ts'
 import type { ModuleRoutes } from './index.ts'
 import { languesInterface } from './parcours.ts'
 
 const base = '/_allauth/app/v1'
 const adresseValide = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
-const longueurMotDePasse = 8
-const dixMinutes = 10 * 60_000
 
 interface ErreurCompte {
   message: string
@@ -26,14 +26,41 @@ function erreur(message: string, param?: string, code = 'invalid'): ErreurCompte
 function reponse(
   statut: number,
   contenu: { data?: unknown; meta?: unknown; errors?: ErreurCompte[] } = {},
+  entetes: Record<string, string> = {},
 ): Reponse {
-  return json(statut, { status: statut, ...contenu })
+  return json(statut, { status: statut, ...contenu }, entetes)
 }
 
 const refus = (...errors: ErreurCompte[]) => reponse(400, { errors })
+
+const { motDePasse: longueurMotDePasse, prenom: longueurPrenom } = longueursChamps
+
+/** The refusal of a new password that is too short or too long, or none. */
+function motDePasseRefuse(motDePasse: string, param: string): Reponse | null {
+  if (tropLong(motDePasse, 'motDePasse'))
+    return refus(
+      erreur(
+        `Le mot de passe doit contenir au plus ${longueurMotDePasse.max} caractères.`,
+        param,
+        'password_too_long',
+      ),
+    )
+  if (!longueurValide(motDePasse, 'motDePasse'))
+    return refus(
+      erreur(
+        `Le mot de passe doit contenir au moins ${longueurMotDePasse.min} caractères.`,
+        param,
+        'password_too_short',
+      ),
+    )
+  return null
+}
+
+const adresseAcceptee = (email: string) => adresseValide.test(email) && longueurValide(email, 'adresse')
 const requeteInvalide = () => refus(erreur('Requête invalide.'))
 const sessionExpiree = () => reponse(410, { meta: { is_authenticated: false } })
-const tropDeTentatives = () => reponse(429)
+const tropDeTentatives = (attente: number) =>
+  reponse(429, {}, { 'retry-after': String(secondesAttente(attente)) })
 
 const flux = (verificationEnAttente: boolean) => [
   { id: 'login' },
@@ -63,50 +90,77 @@ function texte(valeur: unknown): string | null {
   return typeof valeur === 'string' ? valeur : null
 }
 
-type Gestion = (corps: Record<string, unknown>, req: Requete, etat: EtatServeur) => Reponse
+type Gestion = (corps: Record<string, unknown>, req: Requete, etat: EtatServeur) => Reponse | Promise<Reponse>
 
 /** A POST of the account server: a JSON object body, and a token, when sent, that the server issued. */
 function operation(etat: EtatServeur, gestion: Gestion) {
-  return (req: Requete): Reponse => {
+  return (req: Requete): Reponse | Promise<Reponse> => {
     if (sessionDe(etat, req) === 'inconnue') return sessionExpiree()
     const corps = corpsObjet(req)
     return corps ? gestion(corps, req, etat) : requeteInvalide()
   }
 }
 
-function connexion(corps: Record<string, unknown>, req: Requete, etat: EtatServeur): Reponse {
+async function connexion(corps: Record<string, unknown>, req: Requete, etat: EtatServeur): Promise<Reponse> {
   const email = texte(corps.email)?.trim()
   const motDePasse = texte(corps.password)
   if (!email || motDePasse === null)
     return refus(erreur('Saisissez votre adresse e-mail et votre mot de passe.', 'email', 'required'))
-  const cle = `connexion:${email.toLowerCase()}`
-  if (etat.comptes.bloque(cle, 5, dixMinutes)) return tropDeTentatives()
-  const compte = etat.comptes.parAdresse(email)
-  if (!verifierMotDePasse(compte?.hash, motDePasse) || !compte) {
-    etat.comptes.noterEchec(cle)
+  // No account has such an address or password: refused before any hashing.
+  if (tropLong(email, 'adresse') || tropLong(motDePasse, 'motDePasse'))
     return refus(
       erreur('L’adresse e-mail ou le mot de passe est incorrect.', 'password', 'email_password_mismatch'),
     )
-  }
-  etat.comptes.oublierEchecs(cle)
+  const { limites, tentatives } = etat.comptes
+  const client = adresseClient(req)
+  const compteurs: Compteur[] = [
+    [`connexion:${client}:${email.toLowerCase()}`, limites.connexionClientAdresse],
+    [`connexion:${client}`, limites.connexionClient],
+    ['connexion', limites.connexionGlobale],
+  ]
+  const attente = tentatives.attente(compteurs)
+  if (attente > 0) return tropDeTentatives(attente)
+  // Counted as a failure before the check, so that attempts sent together cannot all pass the limit.
+  tentatives.noter(compteurs)
+  const compte = etat.comptes.parAdresse(email)
+  if (!(await etat.comptes.verifier(compte, motDePasse)) || !compte)
+    return refus(
+      erreur('L’adresse e-mail ou le mot de passe est incorrect.', 'password', 'email_password_mismatch'),
+    )
+  tentatives.oublier(compteurs[0]![0])
+  for (const [cle] of compteurs.slice(1)) tentatives.retirer(cle)
   const ancienne = sessionDe(etat, req)
   if (ancienne && ancienne !== 'inconnue') etat.comptes.fermerSession(ancienne.jeton)
   if (!compte.verifie) return verificationAttendue(etat.comptes.ouvrirSession(compte.id, false))
   return connecte(compte, etat.comptes.ouvrirSession(compte.id, true))
 }
 
-function inscription(corps: Record<string, unknown>, _req: Requete, etat: EtatServeur): Reponse {
+async function inscription(
+  corps: Record<string, unknown>,
+  req: Requete,
+  etat: EtatServeur,
+): Promise<Reponse> {
+  const compteur: Compteur[] = [[`inscription:${adresseClient(req)}`, etat.comptes.limites.inscriptionClient]]
+  const attente = etat.comptes.tentatives.attente(compteur)
+  if (attente > 0) return tropDeTentatives(attente)
+  etat.comptes.tentatives.noter(compteur)
   const email = texte(corps.email)?.trim() ?? ''
   const motDePasse = texte(corps.password) ?? ''
   const prenom = texte(corps.first_name)?.trim() ?? ''
-  if (!adresseValide.test(email)) return refus(erreur('Saisissez une adresse e-mail valide.', 'email'))
+  if (!adresseAcceptee(email)) return refus(erreur('Saisissez une adresse e-mail valide.', 'email'))
   if (etat.comptes.parAdresse(email))
     return refus(erreur('Un compte existe déjà avec cette adresse e-mail.', 'email', 'email_taken'))
-  if (motDePasse.length < longueurMotDePasse)
-    return refus(
-      erreur('Le mot de passe doit contenir au moins 8 caractères.', 'password', 'password_too_short'),
-    )
+  const refusMotDePasse = motDePasseRefuse(motDePasse, 'password')
+  if (refusMotDePasse) return refusMotDePasse
   if (!prenom) return refus(erreur('Saisissez votre prénom.', 'first_name', 'required'))
+  if (tropLong(prenom, 'prenom'))
+    return refus(
+      erreur(`Le prénom doit contenir au plus ${longueurPrenom.max} caractères.`, 'first_name', 'too_long'),
+    )
+  const hash = await hacherMotDePasse(motDePasse)
+  // Another sign-up may have taken the address while the password was hashed.
+  if (etat.comptes.parAdresse(email))
+    return refus(erreur('Un compte existe déjà avec cette adresse e-mail.', 'email', 'email_taken'))
   const langue = texte(corps.interface_language)
   const interets = texte(corps.learning_interests)
   const compte = etat.comptes.creerCompte(
@@ -136,7 +190,7 @@ function inscription(corps: Record<string, unknown>, _req: Requete, etat: EtatSe
       },
       enfants: [],
     },
-    motDePasse,
+    hash,
   )
   etat.comptes.envoyerCle('verification', compte)
   return verificationAttendue(etat.comptes.ouvrirSession(compte.id, false))
@@ -164,63 +218,78 @@ function renvoiVerification(_corps: Record<string, unknown>, req: Requete, etat:
     courante && courante !== 'inconnue' ? etat.comptes.comptes.get(courante.session.compte) : undefined
   if (!compte) return nonConnecte()
   if (compte.verifie) return refus(erreur('Cette adresse e-mail est déjà confirmée.'))
-  const cle = `renvoi:${compte.id}`
-  if (etat.comptes.bloque(cle, 3, dixMinutes)) return tropDeTentatives()
-  etat.comptes.noterEchec(cle)
+  const compteur: Compteur[] = [[`renvoi:${compte.id}`, etat.comptes.limites.renvoiCompte]]
+  const attente = etat.comptes.tentatives.attente(compteur)
+  if (attente > 0) return tropDeTentatives(attente)
+  etat.comptes.tentatives.noter(compteur)
   etat.comptes.envoyerCle('verification', compte)
   return reponse(200)
 }
 
-function demandeReinitialisation(corps: Record<string, unknown>, _req: Requete, etat: EtatServeur): Reponse {
+function demandeReinitialisation(corps: Record<string, unknown>, req: Requete, etat: EtatServeur): Reponse {
   const email = texte(corps.email)?.trim() ?? ''
-  if (!adresseValide.test(email)) return refus(erreur('Saisissez une adresse e-mail valide.', 'email'))
-  const cle = `reinitialisation:${email.toLowerCase()}`
-  if (etat.comptes.bloque(cle, 3, dixMinutes)) return tropDeTentatives()
-  etat.comptes.noterEchec(cle)
+  if (!adresseAcceptee(email)) return refus(erreur('Saisissez une adresse e-mail valide.', 'email'))
+  const { limites, tentatives } = etat.comptes
+  const client = adresseClient(req)
+  const compteurs: Compteur[] = [
+    [`reinitialisation:${client}:${email.toLowerCase()}`, limites.reinitialisationClientAdresse],
+    [`reinitialisation:${client}`, limites.reinitialisationClient],
+  ]
+  const attente = tentatives.attente(compteurs)
+  if (attente > 0) return tropDeTentatives(attente)
+  tentatives.noter(compteurs)
   const compte = etat.comptes.parAdresse(email)
   // The same answer whether or not the address has an account.
   if (compte) etat.comptes.envoyerCle('reinitialisation', compte)
   return reponse(200)
 }
 
-function reinitialisation(corps: Record<string, unknown>, _req: Requete, etat: EtatServeur): Reponse {
+async function reinitialisation(
+  corps: Record<string, unknown>,
+  _req: Requete,
+  etat: EtatServeur,
+): Promise<Reponse> {
   const cle = texte(corps.key)
   const motDePasse = texte(corps.password) ?? ''
   if (!cle) return refus(erreur('Ce lien de réinitialisation n’est pas valide.', 'key'))
   // Checked before the key is used up, so that a short password can be corrected.
-  if (motDePasse.length < longueurMotDePasse)
-    return refus(
-      erreur('Le mot de passe doit contenir au moins 8 caractères.', 'password', 'password_too_short'),
-    )
+  const refusMotDePasse = motDePasseRefuse(motDePasse, 'password')
+  if (refusMotDePasse) return refusMotDePasse
   const compte = etat.comptes.prendreCle('reinitialisation', cle)
   if (compte === 'expiree') return reponse(410)
   if (!compte) return refus(erreur('Ce lien de réinitialisation n’est pas valide.', 'key'))
-  compte.hash = hacherMotDePasse(motDePasse)
+  compte.hash = await hacherMotDePasse(motDePasse)
   compte.verifie = true
+  etat.comptes.oublierCles('reinitialisation', compte.id)
   etat.comptes.fermerSessionsDe(compte.id)
   return reponse(200, { meta: { is_authenticated: false } })
 }
 
-function changementMotDePasse(corps: Record<string, unknown>, req: Requete, etat: EtatServeur): Reponse {
+async function changementMotDePasse(
+  corps: Record<string, unknown>,
+  req: Requete,
+  etat: EtatServeur,
+): Promise<Reponse> {
   const courante = sessionDe(etat, req)
   if (!courante || courante === 'inconnue' || !courante.session.authentifiee) return nonConnecte()
   const compte = etat.comptes.comptes.get(courante.session.compte)
   if (!compte) return nonConnecte()
   if (courante.session.enfant !== null)
     return reponse(403, { errors: [erreur('Seul le titulaire du compte peut changer le mot de passe.')] })
-  const cle = `mot-de-passe:${compte.id}`
-  if (etat.comptes.bloque(cle, 5, dixMinutes)) return tropDeTentatives()
-  if (!verifierMotDePasse(compte.hash, texte(corps.current_password) ?? '')) {
-    etat.comptes.noterEchec(cle)
+  const compteur: Compteur[] = [
+    [`mot-de-passe:${adresseClient(req)}:${compte.id}`, etat.comptes.limites.motDePasseClientCompte],
+  ]
+  const attente = etat.comptes.tentatives.attente(compteur)
+  if (attente > 0) return tropDeTentatives(attente)
+  etat.comptes.tentatives.noter(compteur)
+  if (!(await etat.comptes.verifier(compte, texte(corps.current_password) ?? '')))
     return refus(erreur('Le mot de passe actuel est incorrect.', 'current_password'))
-  }
-  etat.comptes.oublierEchecs(cle)
+  etat.comptes.tentatives.oublier(compteur[0]![0])
   const nouveau = texte(corps.new_password) ?? ''
-  if (nouveau.length < longueurMotDePasse)
-    return refus(
-      erreur('Le mot de passe doit contenir au moins 8 caractères.', 'new_password', 'password_too_short'),
-    )
-  compte.hash = hacherMotDePasse(nouveau)
+  const refusMotDePasse = motDePasseRefuse(nouveau, 'new_password')
+  if (refusMotDePasse) return refusMotDePasse
+  compte.hash = await hacherMotDePasse(nouveau)
+  etat.comptes.oublierCles('reinitialisation', compte.id)
   etat.comptes.fermerSessionsDe(compte.id, courante.jeton)
   return reponse(200)
 }

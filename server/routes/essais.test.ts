@@ -46,4 +46,30 @@ describe('test-only routes', () => {
       { methode: 'POST', chemin: '/_allauth/app/v1/auth/login', requete: '', corps: null },
     ])
   })
+
+  it('leaves every password, key and code out of the journal, whatever the route', async () => {
+    process.env.BRIVELOT_ROUTES_ESSAI = '1'
+    client = await demarrerEssai()
+    await client.requete('/api/essais/journal/', { methode: 'POST' })
+    const enfant = client.jetonEnfant(11)
+    await client.requete('/api/parcours/mode/', {
+      corps: { id: null, mot_de_passe: 'le-secret-du-parent' },
+      entetes: { 'x-session-token': enfant },
+    })
+    await client.requete('/api/parcours/langue/', {
+      corps: { langue: 'fr', profil: { new_password: 'le-secret-du-parent', cle: 'cle-secrete' } },
+    })
+    await client.requete('/identite/google/?preuve=cle-secrete')
+    await client.requete('/api/bd/catalogue/?jeux=1&code=cle-secrete')
+    const texte = await (await client.requete('/api/essais/journal/')).text()
+    expect(texte).not.toContain('le-secret-du-parent')
+    expect(texte).not.toContain('cle-secrete')
+    const { requetes } = JSON.parse(texte) as { requetes: Record<string, unknown>[] }
+    expect(requetes.map((r) => [r.chemin, r.requete, r.corps])).toEqual([
+      ['/api/parcours/mode/', '', '{"id":null}'],
+      ['/api/parcours/langue/', '', '{"langue":"fr","profil":{}}'],
+      ['/identite/google/', '', null],
+      ['/api/bd/catalogue/', '?jeux=1', ''],
+    ])
+  })
 })

@@ -7,6 +7,39 @@ import { lirePanneMedia } from '../pannes_medias.ts'
 import { json } from '../routeur.ts'
 import type { ModuleRoutes } from './index.ts'
 
+/** Names of the fields that carry a secret, in the app's and the account server's words. */
+const nomSecret =
+  /^(?:\w*_)?(?:password\d?|mot_de_passe|secret|key|cle|code|preuve|token|jeton|verification|reinitialisation)$/i
+
+function sansSecret(valeur: unknown): unknown {
+  if (Array.isArray(valeur)) return valeur.map(sansSecret)
+  if (typeof valeur !== 'object' || valeur === null) return valeur
+  return Object.fromEntries(
+    Object.entries(valeur)
+      .filter(([nom]) => !nomSecret.test(nom))
+      .map(([nom, v]) => [nom, sansSecret(v)]),
+  )
+}
+
+/** A JSON body without its secret fields; any other body, which cannot be looked into, not at all. */
+function corpsSansSecret(corps: string): string | null {
+  if (corps === '') return corps
+  try {
+    return JSON.stringify(sansSecret(JSON.parse(corps)))
+  } catch {
+    return null
+  }
+}
+
+function requeteSansSecret(requete: string): string {
+  const parametres = new URLSearchParams(requete)
+  const secrets = [...parametres.keys()].filter((nom) => nomSecret.test(nom))
+  if (secrets.length === 0) return requete
+  for (const nom of secrets) parametres.delete(nom)
+  const reste = parametres.toString()
+  return reste && `?${reste}`
+}
+
 export const routesEssaisActives = () => process.env.BRIVELOT_ROUTES_ESSAI === '1'
 
 export const routesEssais: ModuleRoutes = (routeur, etat) => {
@@ -34,8 +67,9 @@ export const routesEssais: ModuleRoutes = (routeur, etat) => {
     etat.pannes.set(clePanne(methode, chemin), panne)
     return json(200, { etat: 'ok' })
   })
-  // POST starts an empty journal; GET gives the requests noted since, without their headers (tokens) and
-  // without the bodies of the account routes (passwords).
+  // POST starts an empty journal; GET gives the requests noted since, without their headers (tokens),
+  // without the bodies of the account routes, and with every password, key or code of other bodies and
+  // of queries left out. (The tests in the server's own process read the whole record.)
   routeur.ajouter('POST', '/api/essais/journal/', () => {
     etat.journal = []
     return json(200, { etat: 'ok' })
@@ -45,8 +79,9 @@ export const routesEssais: ModuleRoutes = (routeur, etat) => {
       requetes: (etat.journal ?? []).map(({ methode, chemin, requete, corps }) => ({
         methode,
         chemin,
-        requete,
-        corps: chemin.startsWith('/_allauth/') || chemin.startsWith('/identite/') ? null : corps,
+        requete: requeteSansSecret(requete),
+        corps:
+          chemin.startsWith('/_allauth/') || chemin.startsWith('/identite/') ? null : corpsSansSecret(corps),
       })),
     }),
   )

@@ -1,7 +1,7 @@
 // Sign-in with Google or Apple through the server. GET /identite/<provider>/?preuve=<SHA-256 hex> is the
 // page the app opens in the browser; here it stands in for the provider and lets the user pick one of
-// the demo accounts linked to it (or cancel, or get a code that has already expired), then sends the browser back to the app's "/identite/retour/" link
-// with a one-time code. POST /identite/echange/ trades the code for a session, only with the proof
+// the demo accounts linked to it (or cancel, or get a code that has already expired), then sends the
+// browser back to the app's "/identite/retour/" link with a one-time code. POST /identite/echange/ trades the code for a session, only with the proof
 // whose hash the page was given.
 import { corpsObjet, routeApi, sessionDe, sessionRefusee } from '../api.ts'
 import { fournisseursIdentite } from '../comptes.ts'
@@ -76,6 +76,7 @@ export const routesIdentite: ModuleRoutes = (routeur, etat) => {
       const code = etat.comptes.creerCode(compte.id, fournisseur, empreinte, duree)
       return { statut: 303, entetes: { location: retour(fournisseur, { etat: 'succes', code }) } }
     }),
+    { corps: 'formulaire' },
   )
 
   routeur.ajouter(
@@ -97,7 +98,7 @@ export const routesIdentite: ModuleRoutes = (routeur, etat) => {
             { message: 'La preuve de connexion ne correspond pas.', code: 'invalid', param: 'preuve' },
           ],
         })
-      return connecte(resultat, etat.comptes.ouvrirSession(resultat.id, true))
+      return connecte(resultat.compte, resultat.jeton)
     }),
   )
 }

@@ -2,6 +2,7 @@
 // /api/parcours/langue/ (interface language) and POST /api/parcours/mode/ (switch between the account
 // holder and a child profile, the way back guarded by the parent's password).
 import {
+  adresseClient,
   connexionRequise,
   corpsObjet,
   csrfRefuse,
@@ -10,13 +11,12 @@ import {
   routeApi,
   sessionRefusee,
 } from '../api.ts'
-import { type CompteDemo, type EnfantDemo, verifierMotDePasse } from '../comptes.ts'
+import type { CompteDemo, EnfantDemo } from '../comptes.ts'
 import { json } from '../routeur.ts'
+import { type Compteur, secondesAttente } from '../tentatives.ts'
 import type { ModuleRoutes } from './index.ts'
 
 export const languesInterface = ['fr', 'en', 'es', 'pt-BR', 'ar', 'id', 'vi', 'tr', 'hi', 'ja', 'ko']
-const maximumEssaisParent = 5
-const fenetreEssaisParent = 15 * 60_000
 
 /** The learner space as the app reads it: the reader's documents, profile and the account's providers. */
 export function espaceLecteur(compte: CompteDemo, enfant: EnfantDemo | null): Record<string, unknown> {
@@ -59,7 +59,7 @@ export const routesParcours: ModuleRoutes = (routeur, etat) => {
   routeur.ajouter(
     'POST',
     '/api/parcours/mode/',
-    routeApi(etat, (req) => {
+    routeApi(etat, async (req) => {
       const session = lecteurApi(etat, req)
       if (session === 'refus') return sessionRefusee()
       if (!session) return connexionRequise()
@@ -79,14 +79,20 @@ export const routesParcours: ModuleRoutes = (routeur, etat) => {
         return json(404, { etat: 'enfant_inconnu' })
       // A child's session leaves its profile only with the parent's password.
       if (session.enfant !== null && id !== session.enfant) {
-        const cle = `parent:${compte.id}`
-        if (etat.comptes.bloque(cle, maximumEssaisParent, fenetreEssaisParent))
-          return json(429, { etat: 'tentatives_limitees' })
-        if (typeof motDePasse !== 'string' || !verifierMotDePasse(compte.hash, motDePasse)) {
-          etat.comptes.noterEchec(cle)
+        const compteur: Compteur[] = [
+          [`parent:${adresseClient(req)}:${compte.id}`, etat.comptes.limites.parentClientCompte],
+        ]
+        const attente = etat.comptes.tentatives.attente(compteur)
+        if (attente > 0)
+          return json(
+            429,
+            { etat: 'tentatives_limitees' },
+            { 'retry-after': String(secondesAttente(attente)) },
+          )
+        etat.comptes.tentatives.noter(compteur)
+        if (typeof motDePasse !== 'string' || !(await etat.comptes.verifier(compte, motDePasse)))
           return json(403, { etat: 'mot_de_passe_refuse' })
-        }
-        etat.comptes.oublierEchecs(cle)
+        etat.comptes.tentatives.oublier(compteur[0]![0])
       }
       session.enfant = id as number | null
       return json(200, { etat: 'ok', enfant: session.enfant })

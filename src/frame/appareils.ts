@@ -34,6 +34,8 @@ export interface AppareilsBrivelot {
   readonly assets: AssetsEmballes
   /** The native channel "brivelot/partage". */
   readonly partage: CanalMethodes
+  /** The native channel "brivelot/vocabulaire": the device's speech of a word. */
+  readonly vocabulaire: CanalMethodes
   /** The browser's history, which the navigation stack mirrors. */
   readonly historique: HistoriqueSession
   readonly languesAppareil: LanguesAppareil

@@ -2,6 +2,7 @@
 // src/platform/ that names web implementations.
 import { assetsWeb } from '../platform/assets_emballes.ts'
 import { CanalPartageWeb } from '../platform/canal_partage_web.ts'
+import { CanalVocabulaireWeb } from '../platform/canal_vocabulaire_web.ts'
 import { octetsAleatoires } from '../platform/cryptographie.ts'
 import { DiffusionWeb } from '../platform/diffusion_web.ts'
 import { EstimationStockageWeb } from '../platform/estimation_stockage_web.ts'
@@ -32,6 +33,7 @@ export function appareilsWeb(): AppareilsBrivelot {
     lecteurAudio: () => new LecteurAudioWeb(),
     assets: assetsWeb(),
     partage: new CanalPartageWeb(),
+    vocabulaire: new CanalVocabulaireWeb(),
     historique: historiqueWeb(),
     languesAppareil: languesAppareilWeb,
     aleatoire: octetsAleatoires,

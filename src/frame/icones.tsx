@@ -2,6 +2,7 @@
 // and size. Icons that point along the reading direction mirror in right-to-left layouts.
 import type { ReactNode } from 'react'
 
+/** The frame of every line icon; `miroir` for those that point along the reading direction. */
 export function Icone({ children, miroir = false }: { children: ReactNode; miroir?: boolean }) {
   return (
     <svg

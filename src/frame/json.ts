@@ -28,7 +28,7 @@ export function decoderObjet(octets: Uint8Array, origine: string): ObjetJson {
   const valeur: unknown = JSON.parse(texte)
   if (!estObjet(valeur)) {
     const genre = Array.isArray(valeur) ? 'une liste' : valeur === null ? 'null' : typeof valeur
-    throw new TypeError(`${origine} : un objet JSON était attendu, pas ${genre}`)
+    throw new TypeError(`${origine}: a JSON object was expected, not ${genre}`)
   }
   return valeur
 }

@@ -45,6 +45,11 @@ export function useContexteParcours(): ContexteApp {
   return contexte
 }
 
+/** The navigator, route and snack-bar host of the page this component is shown in; null outside the stack. */
+export function useContexteParcoursOptionnel(): ContexteApp | null {
+  return useContext(ContexteRoute)
+}
+
 /** The route this component is shown in, or null outside the navigation stack. */
 export function useRouteParcours(): RouteParcours<unknown> | null {
   return useContext(ContexteRoute)?.route ?? null

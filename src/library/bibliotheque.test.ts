@@ -219,7 +219,7 @@ describe('local documents and the write queue', () => {
     await expect(bibliotheque._stocker('m', octets('x'))).rejects.toBe(
       ErreurBibliotheque.stockageIndisponible,
     )
-    await expect(bibliotheque._ecrire('d', {})).rejects.toThrow('Panne simulée')
+    await expect(bibliotheque._ecrire('d', {})).rejects.toThrow('Simulated failure')
   })
 
   it('keys the documents of nobody signed in with "null" as the reader', async () => {
@@ -245,7 +245,7 @@ describe('local documents and the write queue', () => {
     const derniere = bibliotheque.memoriserRechercheExplorer({ texte: 'mer' })
     retenue.relacher()
     await Promise.all([premiere, deuxieme])
-    await expect(ratee).rejects.toThrow('Panne simulée')
+    await expect(ratee).rejects.toThrow('Simulated failure')
     await derniere
     expect(await bibliotheque.reglagesDuLecteur()).toEqual({ vitesse: 90 })
     expect(await bibliotheque.chargerRechercheExplorer()).toEqual({ texte: 'mer' })

@@ -91,23 +91,23 @@ export interface ReponseCatalogue {
 }
 
 function faute(cle: string, attendu: string): TypeError {
-  return new TypeError(`Catalogue : « ${cle} » doit être ${attendu}`)
+  return new TypeError(`Catalogue: "${cle}" must be ${attendu}`)
 }
 
 function objetFacultatif(corps: ObjetJson, cle: string): ObjetJson {
   const valeur = corps[cle]
   if (valeur === undefined || valeur === null) return {}
-  if (!estObjet(valeur)) throw faute(cle, 'un objet')
+  if (!estObjet(valeur)) throw faute(cle, 'an object')
   return valeur
 }
 
 export function lireCatalogue(corps: ObjetJson): ReponseCatalogue {
   const { compte = null, enfant = null, csrf, connexions = [], histoires } = corps
-  if (compte !== null && typeof compte !== 'string') throw faute('compte', 'un texte ou null')
-  if (enfant !== null && entierOuNull(enfant) === null) throw faute('enfant', 'un entier ou null')
-  if (typeof csrf !== 'string') throw faute('csrf', 'un texte')
-  if (!Array.isArray(connexions)) throw faute('connexions', 'une liste')
-  if (!Array.isArray(histoires)) throw faute('histoires', 'une liste')
+  if (compte !== null && typeof compte !== 'string') throw faute('compte', 'a text or null')
+  if (enfant !== null && entierOuNull(enfant) === null) throw faute('enfant', 'an integer or null')
+  if (typeof csrf !== 'string') throw faute('csrf', 'a text')
+  if (!Array.isArray(connexions)) throw faute('connexions', 'a list')
+  if (!Array.isArray(histoires)) throw faute('histoires', 'a list')
   return {
     compte,
     enfant: enfant as number | null,
@@ -425,7 +425,7 @@ export class Bibliotheque extends Observable {
       if (reponse.entetes.get('content-type')?.toLowerCase().includes('application/json')) {
         const valeur = decoderObjet(reponse.octets, `POST ${url} (403)`).etat
         if (valeur !== undefined && typeof valeur !== 'string')
-          throw new TypeError(`POST ${url} (403) : « etat » doit être un texte`)
+          throw new TypeError(`POST ${url} (403): "etat" must be a text`)
         etat = valeur ?? null
       }
       throw new ErreurBibliotheque('Ce compte ne dispose pas de cet accès.', etat)
@@ -567,7 +567,7 @@ export class Bibliotheque extends Observable {
       if (perimee()) return
       const enfant = document?.enfant ?? null
       if (enfant !== null && entierOuNull(enfant) === null)
-        throw new TypeError(`Document « compte/${origine} » : « enfant » doit être un entier ou null`)
+        throw new TypeError(`Document "compte/${origine}": "enfant" must be an integer or null`)
       this.compte = texteOuNull(document?.compte)
       this.enfant = enfant as number | null
       this.connexions = new Set()

@@ -276,7 +276,7 @@ describe('changerLecteur', () => {
       ErreurBibliotheque.changementProfilIndisponible,
     )
     expect(bibliotheque.enfant).toBe(12)
-    banc.etat.comptes.oublierEchecs('parent:amelie')
+    banc.etat.comptes.tentatives.oublier('parent:127.0.0.1:amelie')
   })
 
   it('asks nothing of the server during a download, nor sends a password over http', async () => {

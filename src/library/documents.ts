@@ -102,11 +102,11 @@ function vignettes(valeur: Json | undefined): Map<number, string> {
 
 /** A story entry; its "id" and "version" must be texts (`origine` names the place in errors). */
 export function lireHistoire(brut: Json | undefined, origine: string): EntreeHistoire {
-  if (!estObjet(brut)) throw new TypeError(`${origine} : un objet était attendu`)
+  if (!estObjet(brut)) throw new TypeError(`${origine}: an object was expected`)
   const id = texte(brut.id)
   const version = texte(brut.version)
-  if (id === null) throw new TypeError(`${origine} : « id » doit être un texte`)
-  if (version === null) throw new TypeError(`${origine} : « version » doit être un texte`)
+  if (id === null) throw new TypeError(`${origine}: "id" must be a text`)
+  if (version === null) throw new TypeError(`${origine}: "version" must be a text`)
   const serie = objet(brut.serie)
   const serieId = serie === null ? null : texte(serie.id)
   const presentation = objet(brut.presentation)
@@ -212,9 +212,9 @@ export function lirePdfConserve(brut: ObjetJson, origine: string): PdfConserve {
   const id = texte(brut.id)
   const sha256 = texte(brut.sha256)
   if (id === null || !/^[0-9a-f]{64}$/.test(id))
-    throw new TypeError(`${origine} : « id » doit être 64 chiffres hexadécimaux`)
+    throw new TypeError(`${origine}: "id" must be 64 hexadecimal digits`)
   if (sha256 === null || !/^[0-9a-f]{64}$/.test(sha256))
-    throw new TypeError(`${origine} : « sha256 » doit être 64 chiffres hexadécimaux`)
+    throw new TypeError(`${origine}: "sha256" must be 64 hexadecimal digits`)
   const options: Record<string, string> = {}
   for (const [cle, valeur] of Object.entries(objet(brut.options) ?? {}))
     if (typeof valeur === 'string') options[cle] = valeur
@@ -239,7 +239,7 @@ export function lireListe<T>(
   const liste = document === null ? undefined : propre(document, cle)
   if (liste === undefined) return []
   if (!Array.isArray(liste) || !liste.every(estObjet))
-    throw new TypeError(`${nom} : « ${cle} » doit être une liste d’objets`)
+    throw new TypeError(`${nom}: "${cle}" must be a list of objects`)
   return liste.map((brut, i) => lire(brut, `${nom} : ${cle}[${i}]`))
 }
 

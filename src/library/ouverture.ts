@@ -52,7 +52,7 @@ export function urlHistoire(
   cle: 'ouvrir' | 'progression' | 'imprimer' | 'couverture',
 ): string {
   const valeur = histoire[cle]
-  if (valeur === null) throw new TypeError(`Histoire « ${histoire.id} » : « ${cle} » doit être un texte`)
+  if (valeur === null) throw new TypeError(`Story "${histoire.id}": "${cle}" must be a text`)
   return valeur
 }
 
@@ -61,21 +61,20 @@ export function urlHistoire(
  * "url", an optional text "lecture" and a size "bytes" in whole bytes.
  */
 export function mediasEdition(edition: ObjetJson, origine: string): Map<string, MediaEdition> {
-  const faute = (cle: string, attendu: string) =>
-    new TypeError(`${origine} : « ${cle} » doit être ${attendu}`)
-  if (!estObjet(edition.manifeste)) throw faute('manifeste', 'un objet')
-  if (!estObjet(edition.medias)) throw faute('medias', 'un objet')
+  const faute = (cle: string, attendu: string) => new TypeError(`${origine}: "${cle}" must be ${attendu}`)
+  if (!estObjet(edition.manifeste)) throw faute('manifeste', 'an object')
+  if (!estObjet(edition.medias)) throw faute('medias', 'an object')
   if (edition.localisations !== undefined && !estObjet(edition.localisations))
-    throw faute('localisations', 'un objet')
+    throw faute('localisations', 'an object')
   const medias = new Map<string, MediaEdition>()
   for (const [asset, media] of Object.entries(edition.medias)) {
-    if (!estObjet(media)) throw faute(`medias.${asset}`, 'un objet')
+    if (!estObjet(media)) throw faute(`medias.${asset}`, 'an object')
     const { url, lecture, bytes } = media
-    if (typeof url !== 'string') throw faute(`medias.${asset}.url`, 'un texte')
+    if (typeof url !== 'string') throw faute(`medias.${asset}.url`, 'a text')
     if (lecture !== undefined && lecture !== null && typeof lecture !== 'string')
-      throw faute(`medias.${asset}.lecture`, 'un texte')
+      throw faute(`medias.${asset}.lecture`, 'a text')
     if (typeof bytes !== 'number' || !Number.isSafeInteger(bytes) || bytes < 0)
-      throw faute(`medias.${asset}.bytes`, 'un entier positif')
+      throw faute(`medias.${asset}.bytes`, 'a positive integer')
     medias.set(asset, { url, lecture: lecture ?? null, bytes })
   }
   return medias

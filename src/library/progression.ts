@@ -265,7 +265,7 @@ export async function chargerMots(b: ServiceProgression): Promise<ObjetJson[]> {
   if (b.compte === null) return []
   const { mots } = await b.obtenir(cheminVocabulaire)
   if (!Array.isArray(mots) || !mots.every(estObjet))
-    throw new TypeError(`GET ${cheminVocabulaire} : « mots » doit être une liste d’objets`)
+    throw new TypeError(`GET ${cheminVocabulaire}: "mots" must be a list of objects`)
   return mots
 }
 

@@ -94,7 +94,7 @@ describe('StockageBd', () => {
     fichiers.echouer('ecrire')
     const ratee = stockage.ecrire('k', octets('a'))
     const suivante = stockage.ecrire('k', octets('b'))
-    await expect(ratee).rejects.toThrow('Panne simulée')
+    await expect(ratee).rejects.toThrow('Simulated failure')
     await suivante
     expect(texte(await stockage.lire('k'))).toBe('b')
   })

@@ -48,15 +48,15 @@ interface AssetATelecharger {
 export function assetsATelecharger(edition: ObjetJson, origine: string): AssetATelecharger[] {
   const medias = mediasEdition(edition, origine)
   const assets = (edition.manifeste as ObjetJson).assets
-  if (!Array.isArray(assets)) throw new TypeError(`${origine} : « manifeste.assets » doit être une liste`)
+  if (!Array.isArray(assets)) throw new TypeError(`${origine}: "manifeste.assets" must be a list`)
   const resultat: AssetATelecharger[] = []
   assets.forEach((asset, i) => {
     if (!estObjet(asset) || typeof asset.id !== 'string')
-      throw new TypeError(`${origine} : « manifeste.assets[${i}].id » doit être un texte`)
+      throw new TypeError(`${origine}: "manifeste.assets[${i}].id" must be a text`)
     const media = medias.get(asset.id)
     if (media === undefined) return
     if (typeof asset.sha256 !== 'string' || !/^[0-9a-f]{64}$/.test(asset.sha256))
-      throw new TypeError(`${origine} : « manifeste.assets[${i}].sha256 » doit être 64 chiffres hexadécimaux`)
+      throw new TypeError(`${origine}: "manifeste.assets[${i}].sha256" must be 64 hexadecimal digits`)
     resultat.push({ id: asset.id, sha256: asset.sha256, media })
   })
   return resultat

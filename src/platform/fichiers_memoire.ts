@@ -46,7 +46,7 @@ export class FichiersMemoire implements SystemeFichiers {
     operation: OperationFichiers,
     options: { si?: (chemin: string) => boolean; erreur?: Error; fois?: number } = {},
   ): void {
-    const erreur = options.erreur ?? new Error(`Panne simulée : ${operation}`)
+    const erreur = options.erreur ?? new Error(`Simulated failure: ${operation}`)
     this._pieges.push({
       operation,
       si: options.si ?? (() => true),

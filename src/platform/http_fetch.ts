@@ -170,7 +170,7 @@ export class ClientFetch implements ClientHttp {
       if (reponse.type === 'opaqueredirect') {
         // The browser hides where the redirect leads: a reading is asked again without the private
         // headers, and may then follow it; anything else stops here.
-        if (!enLecture(requete.methode)) throw new Error(`Redirection de ${saut.url.href} refusée`)
+        if (!enLecture(requete.methode)) throw new Error(`Redirect of ${saut.url.href} refused`)
         retirer(saut.entetes, prives)
         continue
       }
@@ -181,7 +181,7 @@ export class ClientFetch implements ClientHttp {
       saut = suivant(saut, reponse.status, new URL(location, saut.url))
       if (saut.url.protocol !== 'https:' || saut.url.origin !== origine) {
         if (!enLecture(requete.methode))
-          throw new Error(`Redirection de ${requete.url.href} vers ${saut.url.origin} refusée`)
+          throw new Error(`Redirect of ${requete.url.href} to ${saut.url.origin} refused`)
         retirer(saut.entetes, prives)
       }
     }

@@ -29,13 +29,13 @@ export class ImpressionWeb implements Impression {
     const fenetre = this._document().defaultView
     if (!fenetre) {
       attendu.catch(() => {})
-      throw new Error('Impression impossible : le document n’a pas de fenêtre')
+      throw new Error('Cannot print: the document has no window')
     }
     if (this._visionneuse()) return this._imprimerDansCadre(nom, await attendu)
     const onglet = fenetre.open('', '_blank')
     if (!onglet) {
       attendu.catch(() => {})
-      throw new Error('Impression impossible : la fenêtre du PDF a été bloquée')
+      throw new Error('Cannot print: the PDF window was blocked')
     }
     let octets: Uint8Array
     try {
@@ -66,12 +66,12 @@ export class ImpressionWeb implements Impression {
     this._cadre = { iframe, url }
     await new Promise<void>((resolu, rejete) => {
       iframe.onload = () => resolu()
-      iframe.onerror = () => rejete(new Error(`Impression impossible : le PDF ${nom} ne s’ouvre pas`))
+      iframe.onerror = () => rejete(new Error(`Cannot print: the PDF ${nom} does not open`))
       iframe.src = url
       doc.body.append(iframe)
     })
     const cadre = iframe.contentWindow
-    if (!cadre) throw new Error('Impression impossible : le cadre du PDF est fermé')
+    if (!cadre) throw new Error('Cannot print: the PDF frame is closed')
     cadre.focus()
     // The dialog is modal: print() returns once it is closed.
     cadre.print()

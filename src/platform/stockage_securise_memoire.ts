@@ -8,7 +8,7 @@ export class StockageSecuriseMemoire implements StockageSecurise {
   private readonly _pannes: { operation: OperationSecurisee; erreur: Error }[] = []
 
   /** The next call of the operation fails with the error. */
-  echouer(operation: OperationSecurisee, erreur = new Error(`Panne simulée : ${operation}`)): void {
+  echouer(operation: OperationSecurisee, erreur = new Error(`Simulated failure: ${operation}`)): void {
     this._pannes.push({ operation, erreur })
   }
 

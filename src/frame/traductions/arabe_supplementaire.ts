@@ -1,6 +1,4 @@
-// The extra French → Arabic table, searched for Arabic after the Arabic one: quiz and assessment texts.
+// The extra French → Arabic table, searched for Arabic after the Arabic one: assessment texts.
 export const traductionsArabesSupplementaires: ReadonlyMap<string, string> = new Map([
-  ['Question {courante} sur {total}', 'السؤال {courante} من {total}'],
-  ['Vérifier ma réponse', 'تحقّق من إجابتي'],
   ['Points forts', 'نقاط القوة'],
 ])

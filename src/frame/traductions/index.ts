@@ -6,9 +6,11 @@ import { traductionsBulles } from './bulles.ts'
 import { traductionsCommunes } from './communes.ts'
 import { traductionsCompte } from './compte.ts'
 import { traductionsDemarrage } from './demarrage.ts'
+import { traductionsEcouteMot } from './ecoute_mot.ts'
 import { traductionsEpisode } from './episode.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
+import { traductionsQuiz } from './quiz.ts'
 import type { TableTraductions, TableTraductionsHorsArabe } from './types.ts'
 
 export const tablesTraductions: readonly TableTraductions[] = [
@@ -20,6 +22,8 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsBulles,
   traductionsDemarrage,
   traductionsCompte,
+  traductionsEcouteMot,
+  traductionsQuiz,
 ]
 
 /**
