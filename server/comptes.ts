@@ -309,13 +309,13 @@ export class EtatComptes {
 
   // One-time codes of provider sign-ins, bound to the hash of the app's proof.
 
-  creerCode(compte: string, fournisseur: string, empreintePreuve: string): string {
+  creerCode(compte: string, fournisseur: string, empreintePreuve: string, duree = dureeCodeIdentite): string {
     const code = jetonAleatoire()
     this._codes.set(code, {
       compte,
       fournisseur,
       empreintePreuve,
-      expire: this.horloge() + dureeCodeIdentite,
+      expire: this.horloge() + duree,
     })
     return code
   }

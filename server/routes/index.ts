@@ -3,6 +3,7 @@ import type { EtatServeur } from '../etat.ts'
 import type { Routeur } from '../routeur.ts'
 import { routesCatalogue } from './catalogue.ts'
 import { routesCompte } from './compte.ts'
+import { routesCourriels } from './courriels.ts'
 import { routesEssais } from './essais.ts'
 import { routesIdentite } from './identite.ts'
 import { routesImpression } from './impression.ts'
@@ -20,6 +21,7 @@ export const modulesRoutes: ModuleRoutes[] = [
   routesParcours,
   routesCompte,
   routesIdentite,
+  routesCourriels,
   routesLecture,
   routesMedias,
   routesVocabulaire,

@@ -11,6 +11,7 @@ import type { HistoriqueSession } from '../platform/historique.ts'
 import type { ClientHttp } from '../platform/http.ts'
 import type { DecodeurImages } from '../platform/images.ts'
 import type { Impression } from '../platform/impression.ts'
+import type { LanceurUrl } from '../platform/lanceur_url.ts'
 import type { LanguesAppareil } from '../platform/langues_appareil.ts'
 import type { LecteurAudio } from '../platform/lecteur_audio.ts'
 import type { MesureTexte } from '../platform/mesure_texte.ts'
@@ -54,4 +55,6 @@ export interface AppareilsBrivelot {
   readonly reglagesTexte: () => ReglagesTexte
   /** Straight RGBA pixels of an image, for the bubble tint. */
   readonly pixels: PixelsImage
+  /** Opens an address in the device's browser, outside the app (a provider's sign-in page). */
+  readonly lanceurUrl: LanceurUrl
 }

@@ -11,6 +11,7 @@ import { historiqueWeb } from '../platform/historique.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
 import { decodeurWeb } from '../platform/images.ts'
 import { ImpressionWeb } from '../platform/impression_web.ts'
+import { LanceurUrlWeb } from '../platform/lanceur_url_web.ts'
 import { languesAppareilWeb } from '../platform/langues_appareil.ts'
 import { LecteurAudioWeb } from '../platform/lecteur_audio_web.ts'
 import { mesureTexteWeb } from '../platform/mesure_texte_web.ts'
@@ -45,5 +46,6 @@ export function appareilsWeb(): AppareilsBrivelot {
     mesureTexte: mesureTexteWeb(),
     reglagesTexte: reglagesTexteWeb,
     pixels: pixelsImageWeb,
+    lanceurUrl: new LanceurUrlWeb(),
   }
 }

@@ -10,6 +10,7 @@ import { HistoriqueMemoire } from '../platform/historique.ts'
 import { ClientHttpFaux } from '../platform/http_faux.ts'
 import { decodeurFaux } from '../platform/images.ts'
 import { ImpressionFausse } from '../platform/impression_faux.ts'
+import { LanceurUrlFaux } from '../platform/lanceur_url_faux.ts'
 import { LecteurAudioFaux } from '../platform/lecteur_audio_faux.ts'
 import { MesureTexteFausse } from '../platform/mesure_texte_faux.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
@@ -42,6 +43,7 @@ export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): 
     mesureTexte: new MesureTexteFausse(),
     reglagesTexte: () => ({ echelle: 1, gras: false }),
     pixels: new PixelsImageFaux(),
+    lanceurUrl: new LanceurUrlFaux(),
     ...remplacements,
   }
 }

@@ -4,6 +4,7 @@ import { traductionsApprentissage } from './apprentissage.ts'
 import { traductionsBibliotheque } from './bibliotheque.ts'
 import { traductionsBulles } from './bulles.ts'
 import { traductionsCommunes } from './communes.ts'
+import { traductionsCompte } from './compte.ts'
 import { traductionsDemarrage } from './demarrage.ts'
 import { traductionsEcouteMot } from './ecoute_mot.ts'
 import { traductionsEpisode } from './episode.ts'
@@ -20,6 +21,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsParcoursUi,
   traductionsBulles,
   traductionsDemarrage,
+  traductionsCompte,
   traductionsEcouteMot,
   traductionsQuiz,
 ]
