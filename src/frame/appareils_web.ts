@@ -3,6 +3,7 @@
 import { assetsWeb } from '../platform/assets_emballes.ts'
 import { CanalPartageWeb } from '../platform/canal_partage_web.ts'
 import { octetsAleatoires } from '../platform/cryptographie.ts'
+import { cycleVieWeb } from '../platform/cycle_vie_web.ts'
 import { DiffusionWeb } from '../platform/diffusion_web.ts'
 import { EstimationStockageWeb } from '../platform/estimation_stockage_web.ts'
 import { FichiersOpfs } from '../platform/fichiers_opfs.ts'
@@ -31,6 +32,7 @@ export function appareilsWeb(): AppareilsBrivelot {
     lecteurAudio: () => new LecteurAudioWeb(),
     assets: assetsWeb(),
     partage: new CanalPartageWeb(),
+    cycleVie: cycleVieWeb(),
     historique: historiqueWeb(),
     languesAppareil: languesAppareilWeb,
     aleatoire: octetsAleatoires,

@@ -2,6 +2,7 @@
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
 import { AssetsMemoire } from '../platform/assets_emballes.ts'
 import { CanalFaux } from '../platform/canal_partage_faux.ts'
+import { CycleVieFaux } from '../platform/cycle_vie_faux.ts'
 import { BusDiffusion, DiffusionMemoire } from '../platform/diffusion_memoire.ts'
 import { EstimationStockageFausse } from '../platform/estimation_stockage_faux.ts'
 import { FichiersMemoire } from '../platform/fichiers_memoire.ts'
@@ -26,6 +27,7 @@ export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): 
     lecteurAudio: () => new LecteurAudioFaux(),
     assets: new AssetsMemoire(),
     partage: new CanalFaux(),
+    cycleVie: new CycleVieFaux(true),
     historique: new HistoriqueMemoire(),
     languesAppareil: () => [],
     // Distinct bytes at each call, the same from run to run.
