@@ -6,6 +6,7 @@ import { EtapeCompte } from '../account/compte_etat.ts'
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
 import type { Chargeur } from '../frame/illustration_etat.ts'
 import { entierOuNull, estObjet, type ObjetJson, texteOuNull } from '../frame/json.ts'
+import { francais } from '../frame/langues.ts'
 import {
   type CiblePublique,
   ciblePublique,
@@ -186,7 +187,7 @@ export function entreesAccueil(
     histoires.find((h) => h.id === idReprise) ?? histoires.find((h) => h !== duJour) ?? duJour ?? null
   const progression =
     reprise !== null && heros !== null && reprise.id === heros.id
-      ? `${traduire('Planche')} ${String(reprise.planche)} ${traduire('sur')} ${String(reprise.planches)}`
+      ? `${traduire(francais('Planche'))} ${String(reprise.planche)} ${traduire(francais('sur'))} ${String(reprise.planches)}`
       : null
 
   let nouveautes: HistoireCatalogue[]
@@ -463,7 +464,7 @@ export class _CataloguePublieState<C = unknown> extends Observable {
     try {
       await this._charger()
     } catch {
-      if (this._monte) this._message(this.options.contexte, 'Contenu indisponible. Réessayez.')
+      if (this._monte) this._message(this.options.contexte, francais('Contenu indisponible. Réessayez.'))
     }
     if (this._monte) this._reconstruire()
   }
@@ -748,7 +749,7 @@ export class _CataloguePublieState<C = unknown> extends Observable {
     } catch {
       // Every failure ends in the one message.
     }
-    if (this._monte) this._message(this.options.contexte, 'Ce lien est indisponible.')
+    if (this._monte) this._message(this.options.contexte, francais('Ce lien est indisponible.'))
   }
 
   /** True once the sheet or the series page is open. */
