@@ -41,18 +41,24 @@ async function ouvrir(langue: string): Promise<Page> {
   await languesAppareil(page, [langue])
   await page.addInitScript(() => {
     const fenetre = window as unknown as {
-      launchQueue: unknown
       lancer: (url: string) => void
     }
     let consommer: ((p: { targetURL: string }) => void) | null = null
     const attente: string[] = []
-    fenetre.launchQueue = {
-      setConsumer(c: (p: { targetURL: string }) => void) {
-        consommer = c
-        for (const url of attente.splice(0)) c({ targetURL: url })
+    // Chromium has a launch queue of its own (read-only), which feeds a tab nothing.
+    Object.defineProperty(window, 'launchQueue', {
+      configurable: true,
+      value: {
+        setConsumer(c: (p: { targetURL: string }) => void) {
+          consommer = c
+          for (const url of attente.splice(0)) c({ targetURL: url })
+        },
       },
+    })
+    fenetre.lancer = (url) => {
+      if (consommer) consommer({ targetURL: url })
+      else attente.push(url)
     }
-    fenetre.lancer = (url) => (consommer ? consommer({ targetURL: url }) : attente.push(url))
   })
   await page.goto(`${origine()}/`)
   return page

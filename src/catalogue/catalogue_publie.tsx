@@ -291,6 +291,8 @@ function PageOnglet({
       <div
         ref={defilement}
         className="catalogue-page-defilement"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll region takes the keyboard's focus, so that keyboards can scroll a page without any control in it
+        tabIndex={0}
         onScroll={(e) => etat._defilements.set(cle, e.currentTarget.scrollTop)}
       >
         {children}
