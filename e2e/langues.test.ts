@@ -13,14 +13,14 @@ afterAll(async () => {
   await navigateur?.close()
 })
 
-async function ouvrir(langues: string[], chemin = '/'): Promise<Page> {
+async function ouvrir(langues: string[], chemin = '/', { demarrage = true } = {}): Promise<Page> {
   const contexte = await ouvrirContexte(navigateur, { locale: langues[0] })
   const page = await contexte.newPage()
   await languesAppareil(page, langues)
   await page.goto(`${origine()}${chemin}`)
   // The hub, and at a first visit online the onboarding over it.
   await page.waitForSelector('#racine main')
-  await page.waitForSelector('.demarrage h1')
+  if (demarrage) await page.waitForSelector('.demarrage h1')
   return page
 }
 
@@ -47,9 +47,11 @@ describe('interface language', () => {
     await page.context().close()
   })
 
-  it('opens a deep link with the app’s page', async () => {
-    const page = await ouvrir(['fr-FR'], '/bd/une-histoire')
-    expect((await racine(page)).texte).toContain('Brivelot')
+  it('opens a deep link with the app’s page, which takes it: signed out, the sign-in first', async () => {
+    const page = await ouvrir(['fr-FR'], '/bd/une-histoire', { demarrage: false })
+    await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 2)
+    expect((await racine(page)).texte).toContain('Compte')
+    expect(await page.locator('.demarrage').count()).toBe(0)
     await page.context().close()
   })
 

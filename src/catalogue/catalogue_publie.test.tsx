@@ -52,13 +52,16 @@ describe('hub screen', () => {
     expect(screen.getByRole('region', { name: 'Accueil', hidden: true })).toBeTruthy()
   })
 
-  it('opens the onboarding at a first visit online, over the tabs; the guest goes back to the hub', async () => {
+  it('opens the onboarding at a first visit online, over the tabs; the guest goes back to the hub, the profile opens it again', async () => {
     monter()
     await screen.findByRole('button', { name: 'Explorer en invité' })
     fireEvent.click(screen.getByRole('button', { name: 'Explorer en invité' }))
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Explorer en invité' })).toBeNull())
     expect(screen.getAllByText('Le phare').length).toBeGreaterThan(0)
     expect(screen.getAllByText('Les Voisins').length).toBeGreaterThan(0)
+    // Signed out, the profile button opens the onboarding again.
+    fireEvent.click(screen.getByRole('button', { name: 'Profil' }))
+    await screen.findByRole('button', { name: 'Explorer en invité' })
   })
 
   it('changes tabs from the bottom bar; the games item is disabled; back follows the tab rule', async () => {

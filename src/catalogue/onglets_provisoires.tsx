@@ -90,6 +90,14 @@ export function OngletAccueilProvisoire({ etat, histoires, series }: ProprietesO
   return (
     <div className="onglet-provisoire">
       <Annonce titre="Accueil" />
+      <div className="onglet-provisoire-actions">
+        <button type="button" className="bouton-texte encre" onClick={() => void etat._ouvrirProfil()}>
+          <TexteUi texte="Profil" />
+        </button>
+        <button type="button" className="bouton-texte encre" onClick={() => void etat._ouvrirLangues()}>
+          <TexteUi texte="Langues" />
+        </button>
+      </div>
       {entrees.horsConnexion ? (
         <EtatParcours message="Hors connexion" action={() => etat._actualiser()} />
       ) : null}
