@@ -10,6 +10,7 @@ import { ui } from '../frame/langues.ts'
 import { useContexteParcours, useGardeRetour } from '../frame/navigation_vue.tsx'
 import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
+import type { EntreeHistoire } from '../library/documents.ts'
 import {
   _CataloguePublieState,
   type CleProfil,
@@ -149,14 +150,14 @@ export function CataloguePublie({ origine, onLangue, appareils, apresImage }: Pr
 interface ProprietesVueOnglet {
   etat: _CataloguePublieState<ReactNode>
   onglet: OngletCatalogue
-  histoires: readonly ReturnType<typeof histoiresOnglets>[number][]
+  histoires: readonly EntreeHistoire[]
   series: readonly SerieCatalogue[]
 }
 
 /** The page of one tab. */
 function VueOnglet({ etat, onglet, histoires, series }: ProprietesVueOnglet) {
   const jeux = useObservable(etat, (e) => e._etatJeux)
-  const proprietes = { etat: etat as _CataloguePublieState, histoires, series }
+  const proprietes = { etat, histoires, series }
   switch (onglet) {
     case OngletCatalogue.accueil:
       return <OngletAccueilProvisoire {...proprietes} />

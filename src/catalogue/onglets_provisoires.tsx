@@ -2,6 +2,7 @@
 // (story sheet, series page, profile, languages, sign-in outcome). Each says plainly that it is not
 // built yet; the tabs show the lists the hub hands them, so that the hub's own work can be seen.
 
+import type { ReactNode } from 'react'
 import { Illustration } from '../frame/illustration.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { ui } from '../frame/langues.ts'
@@ -17,7 +18,7 @@ import {
 } from './catalogue_publie.ts'
 
 export interface ProprietesOnglet {
-  etat: _CataloguePublieState
+  etat: _CataloguePublieState<ReactNode>
   /** The stories of the tabs and their series, computed once per build by the hub. */
   histoires: readonly EntreeHistoire[]
   series: readonly SerieCatalogue[]
