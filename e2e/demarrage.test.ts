@@ -1,6 +1,6 @@
-// The onboarding in Chromium over the temporary home: its five steps forward and back (its back
-// button and the browser's), Arabic laid out right to left as soon as it is chosen, no WCAG 2.2 AA
-// violation at any step, and a phone-size screenshot of each step.
+// The onboarding in Chromium, as the hub opens it at a first visit: its five steps forward and back
+// (its back button and the browser's), Arabic laid out right to left as soon as it is chosen, no
+// WCAG 2.2 AA violation at any step, and a phone-size screenshot of each step.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { violationsAxe } from './accessibilite.ts'
@@ -23,7 +23,7 @@ async function ouvrir(langues: string[]): Promise<Page> {
   })
   const page = await contexte.newPage()
   await languesAppareil(page, langues)
-  await page.goto(`${origine()}/e2e/pages/demarrage.html`)
+  await page.goto(`${origine()}/`)
   await page.waitForSelector('.demarrage h1')
   return page
 }
@@ -65,7 +65,7 @@ const parLangue = {
     commencer: 'Commencer',
     continuer: 'Continuer',
     retour: 'Retour',
-    accueil: 'Bienvenue sur Brivelot',
+    accueil: 'Accueil',
   },
   ar: {
     langues: ['ar-EG'],
@@ -80,7 +80,7 @@ const parLangue = {
     commencer: 'ابدأ',
     continuer: 'متابعة',
     retour: 'رجوع',
-    accueil: 'مرحبًا بك في Brivelot',
+    accueil: 'الرئيسية',
   },
 } as const
 
@@ -108,7 +108,7 @@ describe('onboarding', () => {
         l.titres[etape]!,
       )
     }
-    // At the welcome, the browser's back closes the onboarding: the home is under it.
+    // At the welcome, the browser's back closes the onboarding: the hub is under it.
     await page.goBack()
     await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
     expect(await titre(page)).toBe(l.accueil)
@@ -146,7 +146,7 @@ describe('onboarding', () => {
     const page = await ouvrir(['fr-FR'])
     await page.getByRole('button', { name: 'Explorer en invité' }).click()
     await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
-    expect(await titre(page)).toBe('Bienvenue sur Brivelot')
+    expect(await titre(page)).toBe('Accueil')
     await page.context().close()
   })
 })

@@ -1,4 +1,4 @@
-// The app's root with the temporary home, standing in for the hub around the account screen, for its
+// The app's root with an empty home, standing in for the hub around the account screen, for its
 // browser test (e2e/compte.test.ts): it opens the onboarding or the account screen as the hub will,
 // reloads the service after a sign-in, and completes a provider's return link as the hub's identity
 // return does. `window.essaiCompte` lets the test drive it.
@@ -6,7 +6,6 @@ import { useEffect, useRef } from 'react'
 import { createRoot } from 'react-dom/client'
 import { Compte, type EtapeCompte } from '../../src/account/compte.tsx'
 import { afficherRetourIdentite } from '../../src/account/retour_identite.tsx'
-import { AccueilProvisoire } from '../../src/frame/accueil_provisoire.tsx'
 import { appareilsWeb } from '../../src/frame/appareils_web.ts'
 import { Brivelot, type ProprietesAccueil } from '../../src/frame/brivelot.tsx'
 import { Demarrage } from '../../src/frame/demarrage.tsx'
@@ -88,7 +87,8 @@ function Accueil(proprietes: ProprietesAccueil) {
       },
     }
   }, [contexte, proprietes])
-  return <AccueilProvisoire {...proprietes} />
+  // An empty home under the pages the test opens, as the hub's would be.
+  return <main style={{ height: '100%' }} />
 }
 
 const racine = document.getElementById('racine')

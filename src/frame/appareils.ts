@@ -4,6 +4,7 @@
 import type { AssetsEmballes } from '../platform/assets_emballes.ts'
 import type { CanalMethodes } from '../platform/canal_partage.ts'
 import type { SourceAleatoire } from '../platform/cryptographie.ts'
+import type { CycleVie } from '../platform/cycle_vie.ts'
 import type { Diffusion } from '../platform/diffusion.ts'
 import type { EstimationStockage } from '../platform/estimation_stockage.ts'
 import type { SystemeFichiers } from '../platform/fichiers.ts'
@@ -36,6 +37,8 @@ export interface AppareilsBrivelot {
   readonly partage: CanalMethodes
   /** The native channel "brivelot/vocabulaire": the device's speech of a word. */
   readonly vocabulaire: CanalMethodes
+  /** Whether the app is in the foreground. */
+  readonly cycleVie: CycleVie
   /** The browser's history, which the navigation stack mirrors. */
   readonly historique: HistoriqueSession
   readonly languesAppareil: LanguesAppareil

@@ -4,6 +4,7 @@ import { assetsWeb } from '../platform/assets_emballes.ts'
 import { CanalPartageWeb } from '../platform/canal_partage_web.ts'
 import { CanalVocabulaireWeb } from '../platform/canal_vocabulaire_web.ts'
 import { octetsAleatoires } from '../platform/cryptographie.ts'
+import { cycleVieWeb } from '../platform/cycle_vie_web.ts'
 import { DiffusionWeb } from '../platform/diffusion_web.ts'
 import { EstimationStockageWeb } from '../platform/estimation_stockage_web.ts'
 import { FichiersOpfs } from '../platform/fichiers_opfs.ts'
@@ -34,6 +35,7 @@ export function appareilsWeb(): AppareilsBrivelot {
     assets: assetsWeb(),
     partage: new CanalPartageWeb(),
     vocabulaire: new CanalVocabulaireWeb(),
+    cycleVie: cycleVieWeb(),
     historique: historiqueWeb(),
     languesAppareil: languesAppareilWeb,
     aleatoire: octetsAleatoires,

@@ -3,6 +3,7 @@ import type { AppareilsBrivelot } from '../frame/appareils.ts'
 import { AssetsMemoire } from '../platform/assets_emballes.ts'
 import { CanalFaux } from '../platform/canal_partage_faux.ts'
 import { CanalVocabulaireFaux } from '../platform/canal_vocabulaire_faux.ts'
+import { CycleVieFaux } from '../platform/cycle_vie_faux.ts'
 import { BusDiffusion, DiffusionMemoire } from '../platform/diffusion_memoire.ts'
 import { EstimationStockageFausse } from '../platform/estimation_stockage_faux.ts'
 import { FichiersMemoire } from '../platform/fichiers_memoire.ts'
@@ -29,6 +30,7 @@ export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): 
     assets: new AssetsMemoire(),
     partage: new CanalFaux(),
     vocabulaire: new CanalVocabulaireFaux(),
+    cycleVie: new CycleVieFaux(true),
     historique: new HistoriqueMemoire(),
     languesAppareil: () => [],
     // Distinct bytes at each call, the same from run to run.

@@ -3,6 +3,7 @@ import { traductionsAVenir } from './a_venir.ts'
 import { traductionsApprentissage } from './apprentissage.ts'
 import { traductionsBibliotheque } from './bibliotheque.ts'
 import { traductionsBulles } from './bulles.ts'
+import { traductionsCatalogue } from './catalogue.ts'
 import { traductionsCommunes } from './communes.ts'
 import { traductionsCompte } from './compte.ts'
 import { traductionsDemarrage } from './demarrage.ts'
@@ -24,6 +25,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsCompte,
   traductionsEcouteMot,
   traductionsQuiz,
+  traductionsCatalogue,
 ]
 
 /**
