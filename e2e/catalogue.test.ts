@@ -23,14 +23,14 @@ const textes = {
     dir: 'ltr',
     invite: 'Explorer en invité',
     onglets: ['Accueil', 'Explorer', 'Jeux', 'Progrès'],
-    connexion: 'Compte',
+    connexion: 'Connexion',
   },
   ar: {
     langue: 'ar-EG',
     dir: 'rtl',
     invite: 'تصفّح كضيف',
     onglets: ['الرئيسية', 'استكشاف', 'الألعاب', 'التقدّم'],
-    connexion: 'الحساب',
+    connexion: 'تسجيل الدخول',
   },
 } as const
 

@@ -50,7 +50,7 @@ describe('interface language', () => {
   it('opens a deep link with the app’s page, which takes it: signed out, the sign-in first', async () => {
     const page = await ouvrir(['fr-FR'], '/bd/une-histoire', { demarrage: false })
     await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 2)
-    expect((await racine(page)).texte).toContain('Compte')
+    expect((await racine(page)).texte).toContain('Connexion')
     expect(await page.locator('.demarrage').count()).toBe(0)
     await page.context().close()
   })
