@@ -4,6 +4,7 @@ import type { Routeur } from '../routeur.ts'
 import { routesCatalogue } from './catalogue.ts'
 import { routesCompte } from './compte.ts'
 import { routesEssais } from './essais.ts'
+import { routesFamille } from './famille.ts'
 import { routesIdentite } from './identite.ts'
 import { routesImpression } from './impression.ts'
 import { routesInteractions } from './interactions.ts'
@@ -18,6 +19,7 @@ export const modulesRoutes: ModuleRoutes[] = [
   routesCatalogue,
   routesInteractions,
   routesParcours,
+  routesFamille,
   routesCompte,
   routesIdentite,
   routesLecture,
