@@ -142,7 +142,6 @@ describe('profile', () => {
   it.each([
     ['a new address', { email: 'autre@brivelot.test' }, 403],
     ['an address marked verified', { email_verifie: false }, 403],
-    ['a key of its own', { administrateur: true }, 403],
     ['a goal of 0', { objectif: 0 }, 400],
     ['a goal of 31', { objectif: 31 }, 400],
     ['a goal as text', { objectif: '12' }, 400],
@@ -152,6 +151,12 @@ describe('profile', () => {
   ])('refuses %s and keeps the profile', async (_cas, change, statut) => {
     const actuel = await profil()
     expect((await appeler(cheminProfil, { ...actuel, ...change })).statut).toBe(statut)
+    expect(await profil()).toEqual(actuel)
+  })
+
+  it('stores no key the app does not write', async () => {
+    const actuel = await profil()
+    expect((await appeler(cheminProfil, { ...actuel, administrateur: true })).corps).toEqual(actuel)
     expect(await profil()).toEqual(actuel)
   })
 

@@ -172,14 +172,16 @@ const clesEcrites: Readonly<Record<string, (valeur: unknown) => boolean>> = {
 
 /**
  * The profile after the change, or the refusal: every key is either one the app writes, with a valid
- * value, or one it carries back exactly as the server gave it (the address and its check among them).
+ * value, or one it carries back exactly as the server gave it (the address and its check among them);
+ * any other key is left out.
  */
 function profilChange(actuel: ObjetDemo, corps: Record<string, unknown>): ObjetDemo | Refus {
   const change: ObjetDemo = { ...actuel }
   for (const [cle, valeur] of Object.entries(corps)) {
     const verifier = Object.hasOwn(clesEcrites, cle) ? clesEcrites[cle] : undefined
     if (verifier === undefined) {
-      if (!Object.hasOwn(actuel, cle) || JSON.stringify(actuel[cle]) !== JSON.stringify(valeur))
+      // A key the app does not write is not stored; one the profile holds must come back unchanged.
+      if (Object.hasOwn(actuel, cle) && JSON.stringify(actuel[cle]) !== JSON.stringify(valeur))
         return new Refus(json(403, { etat: 'cle_non_modifiable', champ: cle }))
       continue
     }

@@ -144,7 +144,7 @@ export function EspaceParent({ bibliotheque, rafraichir, choisir }: ProprietesEs
       </button>,
     )
   }
-  return <PageParcours titre={choisir ? 'Changer de profil' : 'Espace parent'} blocs={blocs} />
+  return <PageParcours titre={choisir ? francais('Changer de profil') : francais('Espace parent')} blocs={blocs} />
 }
 
 /** The child's page: its line, then four rows that close it before acting on the parent space. */
@@ -372,7 +372,7 @@ export function FicheEnfant({ bibliotheque, enfant, action }: ProprietesFicheEnf
       disabled={occupe}
       onClick={() => void etat._sauver()}
     >
-      <TexteUi texte={action === 'creer' ? 'Créer le profil' : 'Enregistrer'} />
+      <TexteUi texte={action === 'creer' ? francais('Créer le profil') : francais('Enregistrer')} />
     </button>,
   )
   const compacte = etat._fiche

@@ -6,7 +6,7 @@ import './formulaire.css'
 
 export interface ProprietesChampTexte {
   /** French, translated. */
-  etiquette: string
+  libelle: string
   valeur: string
   surChangement: (valeur: string) => void
   desactive?: boolean
@@ -20,7 +20,7 @@ export interface ProprietesChampTexte {
 }
 
 export function ChampTexte({
-  etiquette,
+  libelle,
   valeur,
   surChangement,
   desactive = false,
@@ -48,7 +48,7 @@ export function ChampTexte({
           spellCheck={false}
           onChange={(e) => surChangement(e.target.value)}
         />
-        <TexteUi className="champ-etiquette-flottante" texte={etiquette} />
+        <TexteUi className="champ-etiquette-flottante" texte={libelle} />
       </label>
       {compteur && longueurMax !== undefined ? (
         <span className="champ-compteur" aria-hidden="true">
@@ -61,7 +61,7 @@ export function ChampTexte({
 
 export interface ProprietesListeDeroulante<T extends string> {
   /** French, translated. */
-  etiquette: string
+  libelle: string
   valeur: T
   /** Value → the label shown, already in its final form. */
   options: readonly (readonly [T, string])[]
@@ -73,7 +73,7 @@ export interface ProprietesListeDeroulante<T extends string> {
 }
 
 export function ListeDeroulante<T extends string>({
-  etiquette,
+  libelle,
   valeur,
   options,
   surChangement,
@@ -95,7 +95,7 @@ export function ListeDeroulante<T extends string>({
           </option>
         ))}
       </select>
-      <TexteUi className="champ-etiquette-flottante" texte={etiquette} />
+      <TexteUi className="champ-etiquette-flottante" texte={libelle} />
     </label>
   )
 }

@@ -7,6 +7,7 @@ import { traductionsCommunes } from './communes.ts'
 import { traductionsDemarrage } from './demarrage.ts'
 import { traductionsEcouteMot } from './ecoute_mot.ts'
 import { traductionsEpisode } from './episode.ts'
+import { traductionsFamille } from './famille.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
 import { traductionsQuiz } from './quiz.ts'
@@ -22,6 +23,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsDemarrage,
   traductionsEcouteMot,
   traductionsQuiz,
+  traductionsFamille,
 ]
 
 /**
