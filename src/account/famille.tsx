@@ -144,7 +144,9 @@ export function EspaceParent({ bibliotheque, rafraichir, choisir }: ProprietesEs
       </button>,
     )
   }
-  return <PageParcours titre={choisir ? francais('Changer de profil') : francais('Espace parent')} blocs={blocs} />
+  return (
+    <PageParcours titre={choisir ? francais('Changer de profil') : francais('Espace parent')} blocs={blocs} />
+  )
 }
 
 /** The child's page: its line, then four rows that close it before acting on the parent space. */
