@@ -9,7 +9,7 @@ import { EspaceParent, RetourParent } from './famille.tsx'
 
 const regler = () => act(async () => {})
 
-const enfants = [
+const enfants: ObjetJson[] = [
   { id: 11, nom: 'Noé', age: '6-8', niveau: 'A1', interets: ['travel'], consentement: null },
   { id: 12, nom: 'Lina', age: '9-12', niveau: '', interets: [] },
   { id: 13, nom: 'Zoé', age: '13-15', niveau: 'B2', interets: [] },
