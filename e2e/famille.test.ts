@@ -5,8 +5,8 @@
 import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dansLangue } from '../src/frame/langues.ts'
-import { violationsAxe } from './accessibilite.ts'
-import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
+import { haute, verifier } from './ecran.ts'
+import { languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
 
 let navigateur: Browser
 
@@ -16,31 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await navigateur?.close()
 })
-
-const haute = (page: Page) => page.locator('.route-page:not([inert])').last()
-
-async function apaise(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {})))
-  })
-}
-
-/** What is on top: no violation, nothing wider than the screen; then its screenshot. */
-async function verifier(page: Page, nom: string): Promise<void> {
-  await apaise(page)
-  expect(await violationsAxe(page)).toEqual([])
-  const debords = await page.$$eval('.route-page:not([inert]) *, [role="dialog"] *', (elements) =>
-    elements
-      .filter((e) => {
-        const cadre = e.getBoundingClientRect()
-        return cadre.width > 0 && (cadre.left < -0.5 || cadre.right > window.innerWidth + 0.5)
-      })
-      .map((e) => `${e.tagName}.${e.className}`),
-  )
-  expect(debords).toEqual([])
-  await capture(page, nom)
-}
 
 const etat = (page: Page) => page.evaluate(() => window.essaiFamille.etat())
 

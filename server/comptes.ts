@@ -9,6 +9,19 @@ import { type Limite, Tentatives } from './tentatives.ts'
 
 export type ObjetDemo = Record<string, unknown>
 
+/** The learner space of a reader who has read nothing yet. */
+export function espaceNeuf(): ObjetDemo {
+  return {
+    historique: [],
+    histoires_terminees_ids: [],
+    histoires_terminees: 0,
+    favoris: [],
+    quiz_bd: {},
+    lues_semaine: 0,
+    analyse_autorisee: false,
+  }
+}
+
 export interface EnfantDemo {
   id: number
   /** The age range: "6-8", "9-12", "13-15" or "16-17". */

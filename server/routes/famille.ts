@@ -4,7 +4,7 @@
 // the app may write.
 import { corpsObjet, csrfRefuse, csrfValide, routeApi } from '../api.ts'
 import { tropLong } from '../champs.ts'
-import type { CompteDemo, EnfantDemo, ObjetDemo } from '../comptes.ts'
+import { type CompteDemo, type EnfantDemo, espaceNeuf, type ObjetDemo } from '../comptes.ts'
 import type { EtatServeur } from '../etat.ts'
 import { estReponse, lecteurRequis } from '../lecteur_requete.ts'
 import { json, type Reponse } from '../routeur.ts'
@@ -92,15 +92,7 @@ function creerEnfant(etat: EtatServeur, compte: CompteDemo, valeurs: Identite): 
       continu: true,
       suivi: true,
     },
-    espace: {
-      historique: [],
-      histoires_terminees_ids: [],
-      histoires_terminees: 0,
-      favoris: [],
-      quiz_bd: {},
-      lues_semaine: 0,
-      analyse_autorisee: false,
-    },
+    espace: espaceNeuf(),
   }
   compte.enfants.push(enfant)
   return enfant

@@ -243,6 +243,11 @@ export interface OptionsEspaceParent {
 export const messageSuppression = francais('Suppression indisponible.')
 const messageChangement = francais('Le changement de profil est indisponible.')
 
+/** What a failed switch shows: the service's message, or the switch's own for anything else. */
+function messageSwitch(erreur: unknown): string {
+  return erreur instanceof ErreurBibliotheque ? erreur.message : messageChangement
+}
+
 /** The parent space: the children list with its cap, the form, the deletion and the switch to a child. */
 export class _EspaceParentState extends Observable {
   /** The last answer, kept on screen during a reload; none before the first and after a failed load. */
@@ -338,7 +343,7 @@ export class _EspaceParentState extends Observable {
       this.options.retourAccueil()
     } catch (erreur) {
       if (!this.options.affichee()) return
-      this.message = erreur instanceof ErreurBibliotheque ? erreur.message : messageChangement
+      this.message = messageSwitch(erreur)
     }
     this.occupe = false
     this.notifier()
@@ -379,7 +384,7 @@ export class _RetourParentState extends Observable {
       this.options.retourAccueil()
     } catch (erreur) {
       if (!this.options.affichee()) return
-      this.message = erreur instanceof ErreurBibliotheque ? erreur.message : messageChangement
+      this.message = messageSwitch(erreur)
       this.occupe = false
       this.notifier()
     }
