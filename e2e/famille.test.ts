@@ -35,11 +35,11 @@ describe('family and profile in the browser', () => {
         .getByRole('heading', { name: t('Accueil') })
         .waitFor()
       await page.evaluate(() => window.essaiFamille.connecter('amelie@brivelot.test', 'brivelot-demo'))
+      const avant = (await etat(page)).profil as Record<string, never>
       // The account reads in the device's language, as the hub applies the profile's after its load.
       await page.evaluate((langue) => window.essaiFamille.langue(langue), code)
       const accueil = haute(page).getByRole('heading', { name: 'Amélie' })
       await accueil.waitFor()
-      const avant = (await etat(page)).profil as Record<string, never>
       const bouton = (zone: Locator, nom: string) => zone.getByRole('button', { name: nom, exact: true })
       try {
         // The parent space, then the form of a new child with its interests sheet.

@@ -8,7 +8,7 @@ import { francais, ui } from '../frame/langues.ts'
 import { type ContexteApp, ouvrirFeuille, useContexteParcours } from '../frame/navigation_vue.tsx'
 import { EtatParcours, LigneParcours, ouvrirParcours, PageParcours } from '../frame/parcours_ui.tsx'
 import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
-import { useEtat, useObservable } from '../frame/use_observable.ts'
+import { egalSurface, useEtat, useObservable } from '../frame/use_observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import {
   _EspaceParentState,
@@ -264,8 +264,11 @@ export function FicheEnfant({ bibliotheque, enfant, action }: ProprietesFicheEnf
         fermer: (resultat) => contexte.route.pop(resultat),
       }),
   )
-  useObservable(etat, (e) =>
-    [e.nom, e.age, e.niveau, e.interets, e.exercices, e.commentaires, e.consentement].join('\u0000'),
+  // Every field the form shows: a change of any of them renders it again.
+  useObservable(
+    etat,
+    (e) => [e.nom, e.age, e.niveau, e.interets, e.exercices, e.commentaires, e.consentement],
+    egalSurface,
   )
   const occupe = useObservable(etat, (e) => e.occupe)
   const message = useObservable(etat, (e) => e.message)
