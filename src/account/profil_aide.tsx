@@ -1,7 +1,7 @@
 // The profile's pages: the section editor (name, goals and interests, languages, reading and listening,
 // notifications) and the languages page with its single entry `ouvrirLanguesProfil`. Their states live
 // in profil_aide_etat.ts; these pages render them.
-import type { ReactNode } from 'react'
+import { type ReactNode, useId } from 'react'
 import { VitesseAudio } from '../episode/reglages_audio.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { Segments } from '../frame/immersion_ui.tsx'
@@ -330,22 +330,33 @@ function PageLangues({
       }),
   )
   const choisie = useObservable(etat, (e) => e.choisie)
+  const idListe = useId()
   return (
     <PageParcours
       titre="Langues"
       illustration={null}
       blocs={[
-        <TexteUi key="titre-interface" className="profil-libelle" texte="Langue de l’interface" />,
         bibliotheque.compte === null ? (
-          <ListeDeroulante
+          <label key="titre-interface" htmlFor={idListe} className="profil-libelle">
+            <TexteUi texte="Langue de l’interface" />
+          </label>
+        ) : (
+          <TexteUi key="titre-interface" className="profil-libelle" texte="Langue de l’interface" />
+        ),
+        bibliotheque.compte === null ? (
+          <select
             key="interface"
-            libelle="Langue de l’interface"
-            valeur={choisie}
-            options={[...languesInterface]}
-            langueOption={(code) => code}
-            styleOption={styleLangue}
-            surChangement={(code) => void etat.choisir(code)}
-          />
+            id={idListe}
+            className="champ"
+            value={choisie}
+            onChange={(e) => void etat.choisir(e.target.value)}
+          >
+            {[...languesInterface].map(([code, libelle]) => (
+              <option key={code} value={code} lang={code} style={styleLangue(code)}>
+                {libelle}
+              </option>
+            ))}
+          </select>
         ) : (
           <p key="interface" className="profil-valeur">
             {nomLangue(messages, bibliotheque.langue)}
