@@ -5,6 +5,7 @@ import { routesCatalogue } from './catalogue.ts'
 import { routesCompte } from './compte.ts'
 import { routesCourriels } from './courriels.ts'
 import { routesEssais } from './essais.ts'
+import { routesFamille } from './famille.ts'
 import { routesIdentite } from './identite.ts'
 import { routesImpression } from './impression.ts'
 import { routesInteractions } from './interactions.ts'
@@ -19,6 +20,7 @@ export const modulesRoutes: ModuleRoutes[] = [
   routesCatalogue,
   routesInteractions,
   routesParcours,
+  routesFamille,
   routesCompte,
   routesIdentite,
   routesCourriels,

@@ -3,6 +3,9 @@
 // profile. The state and every operation live in catalogue_publie.ts.
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
 import { Compte } from '../account/compte.tsx'
+import { texteRetourIdentite } from '../account/compte_etat.ts'
+import { pageLanguesProfil } from '../account/profil_aide.tsx'
+import { PageRetourIdentite } from '../account/retour_identite.tsx'
 import type { ProprietesAccueil } from '../frame/brivelot.tsx'
 import { Demarrage } from '../frame/demarrage.tsx'
 import { Indicateur } from '../frame/immersion_ui.tsx'
@@ -25,13 +28,11 @@ import {
 import { NavigationImmersion } from './navigation_immersion.tsx'
 import {
   FicheProvisoire,
-  LanguesProvisoire,
   OngletAccueilProvisoire,
   OngletExplorerProvisoire,
   OngletJeuxProvisoire,
   OngletProgresProvisoire,
   ProfilProvisoire,
-  RetourIdentiteProvisoire,
   SerieProvisoire,
 } from './onglets_provisoires.tsx'
 import './catalogue_publie.css'
@@ -49,8 +50,13 @@ const pagesHub: PagesHub<ReactNode> = {
   demarrage: (p) => <Demarrage {...p} />,
   compte: (p) => <Compte {...p} />,
   profil: () => <ProfilProvisoire />,
-  langues: () => <LanguesProvisoire />,
-  retourIdentite: ({ fournisseur }) => <RetourIdentiteProvisoire fournisseur={fournisseur} />,
+  langues: ({ bibliotheque, onLangue }) => pageLanguesProfil(bibliotheque, onLangue),
+  retourIdentite: ({ bibliotheque, fournisseur, etat }) => (
+    <PageRetourIdentite
+      fournisseur={fournisseur}
+      message={texteRetourIdentite(bibliotheque.espace, fournisseur, etat)}
+    />
+  ),
   fiche: (histoire) => <FicheProvisoire histoire={histoire} />,
   serie: (id, histoires) => (
     <SerieProvisoire titre={seriesCatalogue(histoires, () => null).find((s) => s.id === id)?.titre ?? id} />

@@ -162,12 +162,3 @@ export function SerieProvisoire({ titre }: { titre: string }) {
 export function ProfilProvisoire() {
   return <PageProvisoire titre="Profil" />
 }
-
-export function LanguesProvisoire() {
-  return <PageProvisoire titre="Langues" />
-}
-
-/** The sign-in outcome page; `fournisseur` is "Google" or "Apple". */
-export function RetourIdentiteProvisoire({ fournisseur }: { fournisseur: string }) {
-  return <PageProvisoire titre="Connexion" detail={fournisseur} />
-}

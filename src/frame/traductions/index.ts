@@ -9,6 +9,7 @@ import { traductionsCompte } from './compte.ts'
 import { traductionsDemarrage } from './demarrage.ts'
 import { traductionsEcouteMot } from './ecoute_mot.ts'
 import { traductionsEpisode } from './episode.ts'
+import { traductionsFamille } from './famille.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
 import { traductionsQuiz } from './quiz.ts'
@@ -26,6 +27,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsEcouteMot,
   traductionsQuiz,
   traductionsCatalogue,
+  traductionsFamille,
 ]
 
 /**
