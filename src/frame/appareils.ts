@@ -9,6 +9,7 @@ import type { EstimationStockage } from '../platform/estimation_stockage.ts'
 import type { SystemeFichiers } from '../platform/fichiers.ts'
 import type { HistoriqueSession } from '../platform/historique.ts'
 import type { ClientHttp } from '../platform/http.ts'
+import type { RapportPixels } from '../platform/ecran.ts'
 import type { DecodeurImages } from '../platform/images.ts'
 import type { Impression } from '../platform/impression.ts'
 import type { LanguesAppareil } from '../platform/langues_appareil.ts'
@@ -47,6 +48,8 @@ export interface AppareilsBrivelot {
   readonly verrou: VerrouPartage
   readonly diffusion: Diffusion
   readonly images: DecodeurImages
+  /** Physical pixels per layout pixel, which picks the width of the thumbnails asked for. */
+  readonly rapportPixels: RapportPixels
   /** Text measurement of the bubbles, and the device's text settings they follow. */
   readonly mesureTexte: MesureTexte
   readonly reglagesTexte: () => ReglagesTexte

@@ -4,6 +4,7 @@ import { assetsWeb } from '../platform/assets_emballes.ts'
 import { CanalPartageWeb } from '../platform/canal_partage_web.ts'
 import { octetsAleatoires } from '../platform/cryptographie.ts'
 import { DiffusionWeb } from '../platform/diffusion_web.ts'
+import { rapportPixelsWeb } from '../platform/ecran_web.ts'
 import { EstimationStockageWeb } from '../platform/estimation_stockage_web.ts'
 import { FichiersOpfs } from '../platform/fichiers_opfs.ts'
 import { historiqueWeb } from '../platform/historique.ts'
@@ -40,6 +41,7 @@ export function appareilsWeb(): AppareilsBrivelot {
     verrou: new VerrouWeb(),
     diffusion: new DiffusionWeb(),
     images: decodeurWeb,
+    rapportPixels: rapportPixelsWeb,
     mesureTexte: mesureTexteWeb(),
     reglagesTexte: reglagesTexteWeb,
     pixels: pixelsImageWeb,
