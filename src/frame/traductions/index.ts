@@ -7,6 +7,7 @@ import { traductionsCommunes } from './communes.ts'
 import { traductionsDemarrage } from './demarrage.ts'
 import { traductionsEpisode } from './episode.ts'
 import { traductionsLecture } from './lecture.ts'
+import { traductionsOnglets } from './onglets.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
 import type { TableTraductions, TableTraductionsHorsArabe } from './types.ts'
 
@@ -18,6 +19,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsParcoursUi,
   traductionsBulles,
   traductionsDemarrage,
+  traductionsOnglets,
 ]
 
 /**
