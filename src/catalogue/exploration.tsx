@@ -44,19 +44,10 @@ import {
   IconePersonne,
   IconeReglages,
 } from './icones_catalogue.tsx'
-import { LigneAjustee, useLargeur, usePositionDefilement } from './mesures.tsx'
+import { LigneAjustee, useLargeur, usePositionDefilement, useReconstruction } from './mesures.tsx'
 import './onglets.css'
 
-/** What the explorer tab reads of the hub and the service, as one stable selection. */
-const lectureHub = (e: EtatOnglets) => [
-  e._afficherTelechargements,
-  e._recherche.texte,
-  e._niveauExplorer,
-  e._themeExplorer,
-  e._ageExplorer,
-  e._profilRecherche,
-  e._onglet,
-]
+/** What the explorer tab reads of the service, as one stable selection. */
 const lectureService = (b: Bibliotheque) => [
   b.connecte,
   b.compte,
@@ -82,7 +73,7 @@ export interface ProprietesOngletExplorer {
 /** The explorer tab (`_explorer`): the explorer, or the downloads view while the hub asks for it. */
 export function OngletExplorer(proprietes: ProprietesOngletExplorer) {
   const { etat } = proprietes
-  useObservable(etat, lectureHub, egalSurface)
+  useReconstruction(etat)
   useObservable(etat.bibliotheque, lectureService, egalSurface)
   const horsConnexion = etat.bibliotheque.connecte ? null : (
     <EtatParcours message="Hors connexion" action={() => etat._actualiser()} />

@@ -1,6 +1,15 @@
 // The catalogue views' measures of themselves: the width an element gets, a one-line text scaled down
 // to fit its box, and scroll positions kept for the run by page key.
-import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react'
+import {
+  type CSSProperties,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react'
+import type { Observable } from '../frame/observable.ts'
 
 /** The element's width in layout pixels, read at the first layout and again whenever it changes. */
 export function useLargeur(element: RefObject<HTMLElement | null>): number | null {
@@ -78,4 +87,10 @@ export function usePositionDefilement(
     noeud.addEventListener('scroll', noter, { passive: true })
     return () => noeud.removeEventListener('scroll', noter)
   }, [element, cle, axe])
+}
+
+/** Renders again at each notification of the hub: its tab pages are rebuilt with it. */
+export function useReconstruction(hub: Observable): void {
+  const [, reconstruire] = useReducer((n: number) => n + 1, 0)
+  useEffect(() => hub.ajouterEcouteur(reconstruire), [hub])
 }

@@ -722,6 +722,18 @@ export const traductionsOnglets: TableTraductions = {
     ja: '公開月',
     ko: '발행 월',
   },
+  Planche: {
+    en: 'Page',
+    es: 'Página',
+    'pt-BR': 'Página',
+    ar: 'اللوحة',
+    id: 'Halaman',
+    vi: 'Trang',
+    tr: 'Sayfa',
+    hi: 'पृष्ठ',
+    ja: 'ページ',
+    ko: '페이지',
+  },
   Marché: {
     en: 'Market',
     es: 'Mercado',
