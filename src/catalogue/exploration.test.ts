@@ -9,6 +9,7 @@ import type { CleProfil, EtatOnglets, OngletCatalogue } from './etat_onglets.ts'
 import {
   cleRecherche,
   confirmerSynchronisation,
+  contientCle,
   corpsRecherche,
   effacerFiltres,
   libelleCatalogue,
@@ -70,6 +71,34 @@ describe('cleRecherche', () => {
     // Decomposed accents are not stripped: only the composed letters of the table fold.
     ['e\u0301', 'e\u0301'],
   ])('%j gives %j', (texte, cle) => expect(cleRecherche(texte)).toBe(cle))
+})
+
+describe('contientCle', () => {
+  // The scan folds as it goes: it must agree with folding the whole text first.
+  const textes = ['L’École de Noël', 'vie_quotidienne', 'Ça-va ça vient', 'eeé-É', 'İstanbul', 'Œuvre', 'é']
+  const requetes = [
+    '',
+    'e',
+    'ee',
+    'eee',
+    'ecole de',
+    'vie quotidienne',
+    'ca va',
+    'ça',
+    'e e',
+    'i̇s',
+    'œ',
+    'x',
+    'ee e',
+  ]
+  it('agrees with folding the whole text first, for every pair of a small table', () => {
+    const paires = textes.flatMap((t) => requetes.map((q) => [t, q] as const))
+    const ecarts = paires.filter(
+      ([t, q]) => contientCle(t, cleRecherche(q)) !== cleRecherche(t).includes(cleRecherche(q)),
+    )
+    expect(ecarts).toEqual([])
+    expect(paires.filter(([t, q]) => contientCle(t, cleRecherche(q))).length).toBeGreaterThan(20)
+  })
 })
 
 describe('libelleCatalogue', () => {

@@ -29,10 +29,59 @@ export const pliageRecherche: Readonly<Record<string, string>> = {
 const motifPliage = new RegExp(`[${Object.keys(pliageRecherche).join('')}]`, 'g')
 const plier = (c: string) => pliageRecherche[c] ?? c
 
+/** The folding table by code unit: each unit to itself but the fourteen. */
+const unitesPliees = (() => {
+  const table = new Uint16Array(0x10000)
+  for (let i = 0; i < table.length; i++) table[i] = i
+  for (const [de, vers] of Object.entries(pliageRecherche)) table[de.charCodeAt(0)] = vers.charCodeAt(0)
+  return table
+})()
+
 /** The search key: lower case, then the folding table; nothing trimmed, runs of spaces kept. */
 export function cleRecherche(texte: string): string {
   return texte.toLowerCase().replace(motifPliage, plier)
 }
+
+/**
+ * Whether the search key of `texte` contains `q` (itself a search key). The same as
+ * `cleRecherche(texte).includes(q)`, the folding being one code unit for one: the text is lower-cased,
+ * then folded unit by unit as it is scanned, without building the folded copy.
+ */
+export function contientCle(texte: string, q: string): boolean {
+  const t = texte.toLowerCase()
+  const m = q.length
+  if (m === 0) return true
+  // Where the match may start: the units that fold to the query's first, found by the native search.
+  const departs = sourcesPliage.get(q[0]!) ?? [q[0]!]
+  const prochains = departs.map((d) => t.indexOf(d))
+  for (;;) {
+    let i = -1
+    let k = -1
+    for (let n = 0; n < prochains.length; n++) {
+      const p = prochains[n]!
+      if (p >= 0 && (i < 0 || p < i)) {
+        i = p
+        k = n
+      }
+    }
+    if (i < 0 || i > t.length - m) return false
+    let j = 1
+    while (j < m && unitesPliees[t.charCodeAt(i + j)] === q.charCodeAt(j)) j++
+    if (j === m) return true
+    prochains[k] = t.indexOf(departs[k]!, i + 1)
+  }
+}
+
+/** For each folded unit, the units that fold to it, itself first. */
+const sourcesPliage: ReadonlyMap<string, readonly string[]> = (() => {
+  const sources = new Map<string, string[]>()
+  for (const [de, vers] of Object.entries(pliageRecherche)) {
+    const liste = sources.get(vers) ?? [vers]
+    liste.push(de)
+    sources.set(vers, liste)
+  }
+  return sources
+})()
 
 /** A slug as a label: runs of "_" and "-" become one space, each word starts with a capital. */
 export function libelleCatalogue(slug: string): string {
@@ -86,17 +135,17 @@ export function modeRecherche(recherche: RechercheExplorer): boolean {
   return requete(recherche.texte) !== '' || filtresActifs(recherche)
 }
 
-/** The text a story is searched in, folded: title, summary, theme keys, their labels, series key. */
+/** The text a story is searched in, before folding: title, summary, theme keys, their labels, series key. */
 export function texteHistoire(histoire: EntreeHistoire, libelle: (cle: string) => string): string {
-  return cleRecherche(
-    [
-      histoire.titre,
-      histoire.resume,
-      histoire.themes.join(' '),
-      histoire.themes.map(libelle).join(' '),
-      histoire.serie?.id ?? '',
-    ].join(' '),
-  )
+  const { titre, resume, themes, serie } = histoire
+  let cles = ''
+  let libelles = ''
+  for (let i = 0; i < themes.length; i++) {
+    const cle = themes[i]!
+    cles = i === 0 ? cle : `${cles} ${cle}`
+    libelles = i === 0 ? libelle(cle) : `${libelles} ${libelle(cle)}`
+  }
+  return `${titre} ${resume} ${cles} ${libelles} ${serie?.id ?? ''}`
 }
 
 /** The stories that match, in the order given: no ranking, no sorting; each story's text built anew. */
@@ -122,7 +171,7 @@ export function resultatsExplorer(
       (niveau === null || NiveauLecture.depuis(h.niveau) === niveau) &&
       (filtreTheme === null || h.themes.includes(filtreTheme)) &&
       (age === null || (h.public !== null && h.public.ageMin <= age && h.public.ageMax >= age)) &&
-      (q === '' || texteHistoire(h, libelle).includes(q)),
+      (q === '' || contientCle(texteHistoire(h, libelle), q)),
   )
 }
 
