@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { AccueilImmersion, NavigationImmersion, type ProprietesAccueilImmersion } from './accueil.tsx'
 import type { OngletCatalogue } from './etat_onglets.ts'
 import { carteEssai } from './hub_essai.ts'
-import { histoireBrute, monterVue, serviceEssai } from './vues_essai.tsx'
+import { histoireBrute, monterVue, serviceEssai, texteEntier } from './vues_essai.tsx'
 
 const b = serviceEssai({
   histoires: [
@@ -47,7 +47,7 @@ describe('home', () => {
     [true, 'Planche 2 sur 9', 'Terminée · 8 min', 'Relire depuis le début'],
   ])('shows the hero finished %s with label %j', (terminee, reprise, meta, bouton) => {
     const rappels = ouvrir({ terminee, reprise })
-    expect(screen.getByText(meta)).toBeTruthy()
+    expect(screen.getByText(texteEntier(meta))).toBeTruthy()
     fireEvent.click(screen.getByRole('button', { name: bouton }))
     expect(rappels.lire).toHaveBeenCalledTimes(1)
   })

@@ -3,6 +3,7 @@
 import { francais, type MessagesBrivelot, ui } from '../frame/langues.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import type { OngletCatalogue } from './etat_onglets.ts'
+import { type PartiesTexte, texteParties } from './exploration.ts'
 
 /** The display map of a story card, as the hub's card model fills it. */
 export interface DonneesCarte {
@@ -64,13 +65,20 @@ export function titreHero(histoire: HistoireCatalogue, largeur: number): { texte
     : { texte: histoire.titreAffiche, taille: 30 }
 }
 
-/** The hero's meta line: finished or the progress label, then the reading time. */
-export function metaHero(
+/** The hero's meta line in parts: finished or the progress label, then the reading time. */
+export function partiesMetaHero(
   contexte: MessagesBrivelot | null | undefined,
   { terminee, reprise, duree }: { terminee: boolean; reprise: string | null; duree: string },
+): PartiesTexte {
+  const avant = terminee ? ui(contexte, 'Terminée') : reprise
+  return avant === null ? [{ valeur: duree }] : [avant, ' · ', { valeur: duree }]
+}
+
+export function metaHero(
+  contexte: MessagesBrivelot | null | undefined,
+  etat: { terminee: boolean; reprise: string | null; duree: string },
 ): string {
-  const parties = terminee ? [ui(contexte, 'Terminée')] : reprise !== null ? [reprise] : []
-  return [...parties, duree].join(' · ')
+  return texteParties(partiesMetaHero(contexte, etat))
 }
 
 /** The French label of the hero's main button. */

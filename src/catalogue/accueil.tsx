@@ -9,15 +9,15 @@ import { BoutonIcone } from '../frame/immersion_ui.tsx'
 import { ui } from '../frame/langues.ts'
 import { LogoBrivelot } from '../frame/logo.tsx'
 import { libelleNiveauLecture } from '../frame/niveaux_lecture.ts'
-import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
+import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import {
   boutonHero,
   elementsNavigation,
   type HistoireCatalogue,
   jaugeDefi,
   largeurCarteNouveaute,
-  metaHero,
   objectifParDefaut,
+  partiesMetaHero,
   segmentsHebdo,
   titreHero,
 } from './accueil.ts'
@@ -33,7 +33,7 @@ import {
   IconeRelire,
   IconeTrophee,
 } from './icones_catalogue.tsx'
-import { LigneAjustee, useLargeur, usePositionDefilement } from './mesures.tsx'
+import { LigneAjustee, Parties, useLargeur, usePositionDefilement } from './mesures.tsx'
 import './onglets.css'
 
 export type ProprietesAccueilImmersion = EntreesAccueil<ReactNode> & {
@@ -78,10 +78,12 @@ export function AccueilImmersion(proprietes: ProprietesAccueilImmersion) {
                   <CouvertureAccueil histoire={histoireDuJour} fit="cover" />
                 </span>
                 <span className="carte-du-jour-textes">
-                  <span style={{ fontFamily: 'var(--police-titre)', fontSize: 18 }}>
+                  <span dir="auto" style={cssTexte(Immersion.titre(18))}>
                     {histoireDuJour.titre}
                   </span>
-                  <span className="carte-du-jour-duree">{histoireDuJour.duree}</span>
+                  <bdi className="carte-du-jour-duree" dir="ltr">
+                    {histoireDuJour.duree}
+                  </bdi>
                 </span>
                 <span className="carte-du-jour-chevron">
                   <IconeChevron />
@@ -154,18 +156,11 @@ function HeroAccueil({
               <StickerBd libelle={histoire.niveau} niveau />
             </div>
             <button type="button" className="hero-bloc encre" onClick={ouvrir}>
-              <span
-                className="hero-titre"
-                style={{
-                  fontFamily: 'var(--police-titre)',
-                  fontSize: titre.taille,
-                  letterSpacing: titre.taille >= 26 ? -0.65 : -0.35,
-                }}
-              >
+              <span className="hero-titre" dir="auto" style={cssTexte(Immersion.titre(titre.taille))}>
                 {titre.texte}
               </span>
               <span className="hero-meta">
-                {metaHero(messages, { terminee, reprise, duree: histoire.duree })}
+                <Parties parties={partiesMetaHero(messages, { terminee, reprise, duree: histoire.duree })} />
               </span>
             </button>
             <button type="button" className="bouton-plein encre hero-lire" onClick={lire}>
@@ -240,7 +235,7 @@ export function ProgressionHebdo({
         ))}
       </div>
       <p className="progression-hebdo-compte">
-        <span dir="ltr">{`${luesSemaine} / ${objectif}`}</span> <TexteUi texte="histoires lues" />
+        <bdi dir="ltr">{`${luesSemaine} / ${objectif}`}</bdi> <TexteUi texte="histoires lues" />
       </p>
     </section>
   )
@@ -293,7 +288,9 @@ function CarteNouveaute({
       <span className="carte-nouveaute-image">
         <CouvertureAccueil histoire={histoire} fit="contain" />
       </span>
-      <span className="carte-nouveaute-titre">{histoire.titre}</span>
+      <span className="carte-nouveaute-titre" dir="auto">
+        {histoire.titre}
+      </span>
     </button>
   )
 }
@@ -334,7 +331,9 @@ export function TuilesSeries({ tuiles }: { tuiles: readonly TuileSerie<ReactNode
       {tuiles.map((tuile) => (
         <button key={tuile.titre} type="button" className="tuile-serie encre" onClick={tuile.ouvrir}>
           <span className="tuile-serie-image">{tuile.couverture}</span>
-          <span className="tuile-serie-titre">{tuile.titre}</span>
+          <span className="tuile-serie-titre" dir="auto">
+            {tuile.titre}
+          </span>
         </button>
       ))}
     </div>

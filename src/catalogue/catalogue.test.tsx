@@ -10,7 +10,7 @@ import { moisArchives } from './catalogue.ts'
 import { Archives, CollectionsBibliotheque, Couverture, RaccourcisLecture, serie } from './catalogue.tsx'
 import { LigneHistoire } from './exploration.tsx'
 import type { HubEssai } from './hub_essai.ts'
-import { histoireBrute, hubEssai, monterVue, serviceEssai } from './vues_essai.tsx'
+import { histoireBrute, hubEssai, monterVue, serviceEssai, texteEntier } from './vues_essai.tsx'
 
 const regler = () => act(async () => {})
 
@@ -78,8 +78,8 @@ describe('series page', () => {
     const hub = hubEssai(b)
     const h = serviceEssai({ histoires: [histoireBrute('x', { niveau: 'B2' })] }).histoires[0]!
     monterVue(<LigneHistoire etat={hub} histoire={h} ouvrirFiche={() => {}} />)
-    for (const t of presents) expect(screen.getByText(t)).toBeTruthy()
-    expect(screen.queryAllByText('Édition v1').map((e) => e.textContent)).toEqual(edition)
+    for (const t of presents) expect(screen.getByText(texteEntier(t))).toBeTruthy()
+    expect(screen.queryAllByText(texteEntier('Édition v1')).map((e) => e.textContent)).toEqual(edition)
   })
 })
 

@@ -9,7 +9,7 @@ import { BoutonIcone } from '../frame/immersion_ui.tsx'
 import { francais, ui } from '../frame/langues.ts'
 import { type ContexteApp, useContexteParcours } from '../frame/navigation_vue.tsx'
 import { EtatParcours, LigneParcours, ouvrirParcours, PageParcours } from '../frame/parcours_ui.tsx'
-import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
+import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { egalSurface, useObservable } from '../frame/use_observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
@@ -151,7 +151,7 @@ export function PageSerie({ etat, cle, histoires, ouvrirFiche, partage }: Propri
       <div key="couverture" className="serie-couverture">
         <Couverture bibliotheque={b} histoire={premier} serie />
       </div>,
-      <p key="resume" className="serie-resume">
+      <p key="resume" className="serie-resume" dir="auto">
         {premier.resume}
       </p>,
     )
@@ -302,9 +302,7 @@ export function CollectionsBibliotheque(proprietes: ProprietesCollections) {
   } else if (cle === 'activite') {
     blocs = [
       <div key="terminees" className="activite-terminees">
-        <span style={{ fontFamily: 'var(--police-titre)', fontSize: 31, lineHeight: 1.05 }}>
-          {apprenant.histoiresTerminees ?? 0}
-        </span>
+        <span style={cssTexte(Immersion.titre(31))}>{apprenant.histoiresTerminees ?? 0}</span>
         <TexteUi texte="Histoires terminées" />
       </div>,
       <hr key="trait" className="separateur" />,
@@ -425,11 +423,7 @@ function EtatHistoireIndisponible({ etat }: { etat: string }) {
 
 function MoisTitre({ cle }: { cle: string }) {
   const messages = useMessages()
-  return (
-    <span style={{ fontFamily: 'var(--police-titre)', fontSize: 18, lineHeight: 1.05 }}>
-      {libelleMois(messages.code, cle)}
-    </span>
-  )
+  return <span style={cssTexte(Immersion.titre(18))}>{libelleMois(messages.code, cle)}</span>
 }
 
 /** The archives (`_Archives`): a month chooser, latest first, showing at the start the first story's month. */

@@ -5,7 +5,14 @@ import { describe, expect, it, vi } from 'vitest'
 import type { EntreeHistoire } from '../library/documents.ts'
 import { OngletExplorer } from './exploration.tsx'
 import type { HubEssai } from './hub_essai.ts'
-import { histoireBrute, hubEssai, monterVue, type ServiceEssai, serviceEssai } from './vues_essai.tsx'
+import {
+  histoireBrute,
+  hubEssai,
+  monterVue,
+  type ServiceEssai,
+  serviceEssai,
+  texteEntier,
+} from './vues_essai.tsx'
 
 const regler = () => act(async () => {})
 
@@ -171,9 +178,9 @@ describe('downloads view', () => {
       h._afficherTelechargements = true
     })
     expect(screen.getByRole('heading', { name: 'Mes téléchargements' })).toBeTruthy()
-    expect(screen.getByText('Édition 2025-03-07')).toBeTruthy()
+    expect(screen.getByText(texteEntier('Édition 2025-03-07'))).toBeTruthy()
     expect(screen.getByText('Disponible hors connexion')).toBeTruthy()
-    expect(screen.getByText('2.3 / 5.5 Mo · Interrompue')).toBeTruthy()
+    expect(screen.getByText(texteEntier('2.3 / 5.5 Mo · Interrompue'))).toBeTruthy()
     expect(screen.queryByText('PDF enregistrés')).toBeNull()
 
     const supprimer = vi.spyOn(b, 'supprimer').mockImplementation(async (entree) => {

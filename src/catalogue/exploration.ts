@@ -285,15 +285,38 @@ export function tailleMo(octets: number): string {
   return (octets / 1_048_576).toFixed(1)
 }
 
+/**
+ * A line of text in parts: the values (sizes, durations, editions) are marked, so that a view lays
+ * them out in their own direction inside a right-to-left line.
+ */
+export type PartiesTexte = readonly (string | { readonly valeur: string })[]
+
+export function texteParties(parties: PartiesTexte): string {
+  return parties.map((p) => (typeof p === 'string' ? p : p.valeur)).join('')
+}
+
+/** The status line of a story row, in parts: level and time, or the state of its offline copy. */
+export function partiesStatut(
+  contexte: MessagesBrivelot | null | undefined,
+  histoire: EntreeHistoire,
+  fiche: EntreeHorsLigne | null,
+): PartiesTexte {
+  if (fiche === null)
+    return [libelleNiveauLecture(contexte, histoire.niveau), ' · ', { valeur: dureeHistoire(histoire) }]
+  if (fiche.complet) return [ui(contexte, 'Disponible hors connexion')]
+  return [
+    { valeur: `${tailleMo(fiche.octets)} / ${tailleMo(fiche.total)}` },
+    ` ${ui(contexte, 'Mo')} · ${ui(contexte, 'Interrompue')}`,
+  ]
+}
+
 /** The second line of a story row: level and time, or the state of its offline copy. */
 export function ligneStatut(
   contexte: MessagesBrivelot | null | undefined,
   histoire: EntreeHistoire,
   fiche: EntreeHorsLigne | null,
 ): string {
-  if (fiche === null) return `${libelleNiveauLecture(contexte, histoire.niveau)} · ${dureeHistoire(histoire)}`
-  if (fiche.complet) return ui(contexte, 'Disponible hors connexion')
-  return `${tailleMo(fiche.octets)} / ${tailleMo(fiche.total)} ${ui(contexte, 'Mo')} · ${ui(contexte, 'Interrompue')}`
+  return texteParties(partiesStatut(contexte, histoire, fiche))
 }
 
 /** The reading time as shown: the minutes unchanged, then " min". */
@@ -302,14 +325,24 @@ export function dureeHistoire(histoire: EntreeHistoire): string {
   return `${typeof minutes === 'number' ? minutes : (histoire.dureeMinutes ?? '')} min`
 }
 
-/** The edition line, shown with an offline entry or while the service is offline; none otherwise. */
+/** The edition line in parts, shown with an offline entry or while the service is offline; none otherwise. */
+export function partiesEdition(
+  contexte: MessagesBrivelot | null | undefined,
+  histoire: EntreeHistoire,
+  fiche: EntreeHorsLigne | null,
+  connecte: boolean,
+): PartiesTexte | null {
+  return fiche !== null || !connecte ? [`${ui(contexte, 'Édition')} `, { valeur: histoire.version }] : null
+}
+
 export function ligneEdition(
   contexte: MessagesBrivelot | null | undefined,
   histoire: EntreeHistoire,
   fiche: EntreeHorsLigne | null,
   connecte: boolean,
 ): string | null {
-  return fiche !== null || !connecte ? `${ui(contexte, 'Édition')} ${histoire.version}` : null
+  const parties = partiesEdition(contexte, histoire, fiche, connecte)
+  return parties === null ? null : texteParties(parties)
 }
 
 /** The bin button of a row: deletes the copy, then refreshes; any failure is a notice. */

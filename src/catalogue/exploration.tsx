@@ -9,7 +9,7 @@ import { BoutonIcone } from '../frame/immersion_ui.tsx'
 import { francais, ui } from '../frame/langues.ts'
 import { type ContexteApp, ouvrirFeuille, useContexteParcours } from '../frame/navigation_vue.tsx'
 import { EtatParcours, LigneParcours } from '../frame/parcours_ui.tsx'
-import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
+import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { egalSurface, useObservable } from '../frame/use_observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire, EntreeHorsLigne } from '../library/documents.ts'
@@ -23,11 +23,11 @@ import {
   dureeNoticeSynchronisation,
   effacerFiltres,
   filtresActifs,
-  ligneEdition,
-  ligneStatut,
   memeProfil,
   modeRecherche,
   modifierRechercheExplorer,
+  partiesEdition,
+  partiesStatut,
   profilExplorerActif,
   rechercheDe,
   resultatsExplorer,
@@ -44,7 +44,7 @@ import {
   IconePersonne,
   IconeReglages,
 } from './icones_catalogue.tsx'
-import { LigneAjustee, useLargeur, usePositionDefilement, useReconstruction } from './mesures.tsx'
+import { LigneAjustee, Parties, useLargeur, usePositionDefilement, useReconstruction } from './mesures.tsx'
 import './onglets.css'
 
 /** What the explorer tab reads of the service, as one stable selection. */
@@ -126,7 +126,7 @@ function Explorateur({
       <div className="colonne-onglet explorateur">
         <div className="explorateur-tete">
           <h1 className="explorateur-titre">
-            <LigneAjustee taille={34} style={{ fontFamily: 'var(--police-titre)', letterSpacing: -0.65 }}>
+            <LigneAjustee taille={34} style={cssTexte(Immersion.titre(34))}>
               {ui(messages, 'Explorer')}
             </LigneAjustee>
           </h1>
@@ -366,7 +366,7 @@ function CarteExplorer({
           <StickerBd libelle={dureeHistoire(histoire)} niveau={false} />
         </span>
       </span>
-      <span className="carte-explorer-titre" style={{ fontFamily: 'var(--police-titre)', fontSize: 15 }}>
+      <span className="carte-explorer-titre" dir="auto" style={cssTexte(Immersion.titre(15))}>
         {histoire.titre}
       </span>
     </button>
@@ -447,7 +447,7 @@ export function LigneHistoire({ etat, histoire, fiche = null, ouvrirFiche }: Pro
     (x) => [x.connecte, x.transfert(histoire)] as const,
     egalSurface,
   )
-  const edition = ligneEdition(messages, histoire, fiche, connecte)
+  const edition = partiesEdition(messages, histoire, fiche, connecte)
   return (
     <div className="ligne-histoire">
       <button type="button" className="ligne-histoire-corps encre" onClick={() => ouvrirFiche(histoire)}>
@@ -455,11 +455,17 @@ export function LigneHistoire({ etat, histoire, fiche = null, ouvrirFiche }: Pro
           <Couverture bibliotheque={b} histoire={histoire} />
         </span>
         <span className="ligne-histoire-textes">
-          <span className="ligne-histoire-titre" style={{ fontFamily: 'var(--police-titre)', fontSize: 16 }}>
+          <span className="ligne-histoire-titre" dir="auto" style={cssTexte(Immersion.titre(16))}>
             {histoire.titre}
           </span>
-          {edition !== null ? <span className="ligne-histoire-sous-titre">{edition}</span> : null}
-          <span className="ligne-histoire-sous-titre">{ligneStatut(messages, histoire, fiche)}</span>
+          {edition !== null ? (
+            <span className="ligne-histoire-sous-titre">
+              <Parties parties={edition} />
+            </span>
+          ) : null}
+          <span className="ligne-histoire-sous-titre">
+            <Parties parties={partiesStatut(messages, histoire, fiche)} />
+          </span>
         </span>
         {fiche === null ? (
           <span className="ligne-histoire-chevron">

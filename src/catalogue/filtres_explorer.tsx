@@ -2,11 +2,12 @@
 // "Afficher les résultats".
 import { useRef, useState } from 'react'
 import { useAppareils } from '../frame/contexte_appareils.tsx'
+import { Immersion } from '../frame/immersion.ts'
 import { PanneauImmersion } from '../frame/immersion_ui.tsx'
 import { ui } from '../frame/langues.ts'
 import { useRouteParcours } from '../frame/navigation_vue.tsx'
 import { NiveauLecture } from '../frame/niveaux_lecture.ts'
-import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
+import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { agesFiltre } from './exploration.ts'
 import { useLargeur } from './mesures.tsx'
 
@@ -109,7 +110,7 @@ function Groupe<T>({
 }) {
   return (
     <section className="filtres-groupe">
-      <h3 style={{ fontFamily: 'var(--police-titre)', fontSize: 17, lineHeight: 1.05 }}>{titre}</h3>
+      <h3 style={cssTexte(Immersion.titre(17))}>{titre}</h3>
       <div className="filtres-puces">
         {options.map((option) => {
           const choisie = Object.is(option.valeur, valeur)

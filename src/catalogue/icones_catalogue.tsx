@@ -100,8 +100,9 @@ export const IconeEtincelle = () => (
   </Icone>
 )
 
+// Playback keeps its direction in every script, as media controls do.
 export const IconeLecture = () => (
-  <Icone miroir>
+  <Icone>
     <path d="M8 5.5v13l10-6.5Z" />
   </Icone>
 )

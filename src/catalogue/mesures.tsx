@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react'
 import type { Observable } from '../frame/observable.ts'
+import type { PartiesTexte } from './exploration.ts'
 
 /** The element's width in layout pixels, read at the first layout and again whenever it changes. */
 export function useLargeur(element: RefObject<HTMLElement | null>): number | null {
@@ -93,4 +94,18 @@ export function usePositionDefilement(
 export function useReconstruction(hub: Observable): void {
   const [, reconstruire] = useReducer((n: number) => n + 1, 0)
   useEffect(() => hub.ajouterEcouteur(reconstruire), [hub])
+}
+
+/** A line in parts, each value isolated left to right, so that sizes and durations read right in Arabic. */
+export function Parties({ parties }: { parties: PartiesTexte }) {
+  return parties.map((partie, i) =>
+    typeof partie === 'string' ? (
+      partie
+    ) : (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the parts are a fixed list, in order
+      <bdi key={i} dir="ltr">
+        {partie.valeur}
+      </bdi>
+    ),
+  )
 }

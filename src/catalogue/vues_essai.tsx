@@ -70,3 +70,11 @@ export function monterVue(element: ReactNode, { langue = 'fr' }: { langue?: stri
     { langue },
   )
 }
+
+/** Finds the innermost element whose whole text is `texte`, across the isolated parts of a line. */
+export function texteEntier(texte: string) {
+  return (_: string, element: Element | null) =>
+    element !== null &&
+    element.textContent === texte &&
+    [...element.children].every((enfant) => enfant.textContent !== texte)
+}

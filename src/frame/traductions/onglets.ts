@@ -722,6 +722,18 @@ export const traductionsOnglets: TableTraductions = {
     ja: '公開月',
     ko: '발행 월',
   },
+  Jeux: {
+    en: 'Games',
+    es: 'Juegos',
+    'pt-BR': 'Jogos',
+    ar: 'الألعاب',
+    id: 'Permainan',
+    vi: 'Trò chơi',
+    tr: 'Oyunlar',
+    hi: 'खेल',
+    ja: 'ゲーム',
+    ko: '게임',
+  },
   Planche: {
     en: 'Page',
     es: 'Página',
