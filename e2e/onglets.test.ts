@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dansLangue } from '../src/frame/langues.ts'
 import { violationsAxe } from './accessibilite.ts'
 import { apaiser } from './attente.ts'
-import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
+import { capture, ouvrirNavigateur, pageTelephone } from './navigateur.ts'
 
 let navigateur: Browser
 
@@ -20,13 +20,7 @@ afterAll(async () => {
 })
 
 async function ouvrir(langues: string[]): Promise<Page> {
-  const contexte = await ouvrirContexte(navigateur, {
-    locale: langues[0],
-    viewport: { width: 360, height: 740 },
-  })
-  const page = await contexte.newPage()
-  await languesAppareil(page, langues)
-  await page.goto(`${origine()}/e2e/pages/onglets.html`)
+  const page = await pageTelephone(navigateur, '/e2e/pages/onglets.html', langues)
   await page.waitForFunction(() => document.body.dataset.pret === 'oui')
   return page
 }

@@ -9,6 +9,7 @@ import { BoutonIcone } from '../frame/immersion_ui.tsx'
 import { ui } from '../frame/langues.ts'
 import { LogoBrivelot } from '../frame/logo.tsx'
 import { libelleNiveauLecture } from '../frame/niveaux_lecture.ts'
+import { CarteDefi } from '../frame/parcours_ui.tsx'
 import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import {
   boutonHero,
@@ -183,30 +184,32 @@ export function DefiSemaine({ luesSemaine, objectif }: { luesSemaine: number; ob
   const messages = useMessages()
   const jauge = jaugeDefi(luesSemaine, objectif)
   return (
-    <section className="defi-semaine">
-      <div className="defi-semaine-tete">
-        <span className="defi-semaine-icone">
-          <IconeTrophee />
-        </span>
-        <h2>
-          <TexteUi texte="Défi de la semaine" style={Immersion.titre(18)} />
-        </h2>
-      </div>
-      <p>{`${luesSemaine} ${ui(messages, 'sur')} ${objectif} ${ui(messages, 'histoires lues')}`}</p>
-      <div className="jauge" aria-hidden="true">
-        {jauge.genre === 'barre' ? (
-          <span className="jauge-barre">
-            <span className="jauge-barre-remplie" style={{ inlineSize: `${jauge.valeur * 100}%` }} />
-          </span>
-        ) : (
-          jauge.remplis.map((rempli, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: segments are positions
-            <span key={i} className={rempli ? 'jauge-segment jauge-segment-rempli' : 'jauge-segment'} />
-          ))
-        )}
-      </div>
-    </section>
+    <div className="defi-semaine">
+      <CarteDefi
+        titre="Défi de la semaine"
+        icone={<IconeTrophee />}
+        blocs={[
+          <p key="compte">{`${luesSemaine} ${ui(messages, 'sur')} ${objectif} ${ui(messages, 'histoires lues')}`}</p>,
+          <div key="jauge" className="jauge" aria-hidden="true">
+            {jauge.genre === 'barre' ? (
+              <span className="jauge-barre">
+                <span className="jauge-barre-remplie" style={{ inlineSize: `${jauge.valeur * 100}%` }} />
+              </span>
+            ) : (
+              <Segments remplis={jauge.remplis} />
+            )}
+          </div>,
+        ]}
+      />
+    </div>
   )
+}
+
+function Segments({ remplis }: { remplis: readonly boolean[] }) {
+  return remplis.map((rempli, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: segments are positions
+    <span key={i} className={rempli ? 'jauge-segment jauge-segment-rempli' : 'jauge-segment'} />
+  ))
 }
 
 /** The weekly progress card (`ProgressionHebdo`): at most five segments of equal share. */
@@ -219,25 +222,21 @@ export function ProgressionHebdo({
   objectif: number
   grand?: boolean
 }) {
-  const segments = segmentsHebdo(luesSemaine, objectif)
   return (
-    <section className={grand ? 'progression-hebdo progression-hebdo-grande' : 'progression-hebdo'}>
-      <div className="progression-hebdo-tete">
-        <IconeEtincelle />
-        <h2>
-          <TexteUi texte="Cette semaine" style={Immersion.titre(grand ? 22 : 18)} />
-        </h2>
-      </div>
-      <div className="jauge" aria-hidden="true">
-        {segments.map((rempli, k) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: segments are positions
-          <span key={k} className={rempli ? 'jauge-segment jauge-segment-rempli' : 'jauge-segment'} />
-        ))}
-      </div>
-      <p className="progression-hebdo-compte">
-        <bdi dir="ltr">{`${luesSemaine} / ${objectif}`}</bdi> <TexteUi texte="histoires lues" />
-      </p>
-    </section>
+    <div className={grand ? 'progression-hebdo progression-hebdo-grande' : 'progression-hebdo'}>
+      <CarteDefi
+        titre="Cette semaine"
+        icone={<IconeEtincelle />}
+        blocs={[
+          <div key="jauge" className="jauge" aria-hidden="true">
+            <Segments remplis={segmentsHebdo(luesSemaine, objectif)} />
+          </div>,
+          <p key="compte">
+            <bdi dir="ltr">{`${luesSemaine} / ${objectif}`}</bdi> <TexteUi texte="histoires lues" />
+          </p>,
+        ]}
+      />
+    </div>
   )
 }
 
@@ -284,7 +283,12 @@ function CarteNouveaute({
   onTap: () => void
 }) {
   return (
-    <button type="button" className="carte-nouveaute encre" style={{ inlineSize: largeur }} onClick={onTap}>
+    <button
+      type="button"
+      className="bouton-nu carte-nouveaute encre"
+      style={{ inlineSize: largeur }}
+      onClick={onTap}
+    >
       <span className="carte-nouveaute-image">
         <CouvertureAccueil histoire={histoire} fit="contain" />
       </span>
@@ -329,7 +333,12 @@ export function TuilesSeries({ tuiles }: { tuiles: readonly TuileSerie<ReactNode
   return (
     <div className="tuiles-series">
       {tuiles.map((tuile) => (
-        <button key={tuile.titre} type="button" className="tuile-serie encre" onClick={tuile.ouvrir}>
+        <button
+          key={tuile.titre}
+          type="button"
+          className="bouton-nu tuile-serie encre"
+          onClick={tuile.ouvrir}
+        >
           <span className="tuile-serie-image">{tuile.couverture}</span>
           <span className="tuile-serie-titre" dir="auto">
             {tuile.titre}
