@@ -92,6 +92,10 @@ describe('catalogue tabs', () => {
       await visible(page, `2 ${t('sur')} 3 ${t('histoires lues')}`)
       expect(await page.locator('.defi-semaine .jauge-segment-rempli').count()).toBe(2)
       await verifier(page, `onglets-accueil-${langue}`)
+    // Further down: the new releases and the series.
+    await page.locator('.accueil').evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
+    await verifier(page, `onglets-accueil-suite-${langue}`)
+    await page.locator('.accueil').evaluate((e) => e.scrollTo({ top: 0 }))
 
       // A search with a level filter chosen in the sheet.
       const barre = page.locator('.navigation-immersion-element')
