@@ -92,10 +92,10 @@ describe('catalogue tabs', () => {
       await visible(page, `2 ${t('sur')} 3 ${t('histoires lues')}`)
       expect(await page.locator('.defi-semaine .jauge-segment-rempli').count()).toBe(2)
       await verifier(page, `onglets-accueil-${langue}`)
-    // Further down: the new releases and the series.
-    await page.locator('.accueil').evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
-    await verifier(page, `onglets-accueil-suite-${langue}`)
-    await page.locator('.accueil').evaluate((e) => e.scrollTo({ top: 0 }))
+      // Further down: the new releases and the series.
+      await page.locator('.accueil').evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
+      await verifier(page, `onglets-accueil-suite-${langue}`)
+      await page.locator('.accueil').evaluate((e) => e.scrollTo({ top: 0 }))
 
       // A search with a level filter chosen in the sheet.
       const barre = page.locator('.navigation-immersion-element')
@@ -116,6 +116,12 @@ describe('catalogue tabs', () => {
       expect(await titres()).toEqual(['Le marché de nuit', 'La lettre de minuit'])
       await visible(page, t('Moyen'))
       await verifier(page, `onglets-explorateur-${langue}`)
+      // On a tablet the explorer stays a centred column of 540.
+      await page.setViewportSize({ width: 768, height: 740 })
+      const colonne = await page.locator('.explorateur').boundingBox()
+      expect([colonne?.width, colonne && Math.round(colonne.x * 2 + colonne.width)]).toEqual([540, 768])
+      await verifier(page, `onglets-explorateur-768-${langue}`)
+      await page.setViewportSize({ width: 360, height: 740 })
 
       // The downloads view: one complete copy, one interrupted.
       await page.locator('.raccourci-icone').nth(2).click()

@@ -1,13 +1,22 @@
 // The series page, the cover views, the reading shortcuts, the collections and the archives on screen.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
+import { ContexteAppareils } from '../frame/contexte_appareils.tsx'
 import { useContexteParcours } from '../frame/navigation_vue.tsx'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
+import { appareilsEssai } from '../test/appareils_essai.ts'
 import { TuilesSeries } from './accueil.tsx'
 import type { CleCollection } from './catalogue.ts'
 import { moisArchives } from './catalogue.ts'
-import { Archives, CollectionsBibliotheque, Couverture, RaccourcisLecture, serie } from './catalogue.tsx'
+import {
+  Archives,
+  CollectionsBibliotheque,
+  Couverture,
+  RaccourcisLecture,
+  serie,
+  VignetteCatalogue,
+} from './catalogue.tsx'
 import { LigneHistoire } from './exploration.tsx'
 import type { HubEssai } from './hub_essai.ts'
 import { histoireBrute, hubEssai, monterVue, serviceEssai, texteEntier } from './vues_essai.tsx'
@@ -81,6 +90,41 @@ describe('series page', () => {
     for (const t of presents) expect(screen.getByText(texteEntier(t))).toBeTruthy()
     expect(screen.queryAllByText(texteEntier('Édition v1')).map((e) => e.textContent)).toEqual(edition)
   })
+})
+
+describe('thumbnails', () => {
+  it.each([
+    [170, 384],
+    [171, 768],
+  ])(
+    'a view %d wide at a ratio of 3 asks for %d, again only for another profile',
+    async (largeur, classe) => {
+      const b = serviceEssai({ histoires: [histoireBrute('a')] })
+      const vignette = vi.spyOn(b, 'vignette')
+      const boite = vi
+        .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+        .mockReturnValue({ width: largeur, height: 200 } as DOMRect)
+      const appareils = appareilsEssai({ rapportPixels: () => 3 })
+      const vue = (
+        <ContexteAppareils.Provider value={appareils}>
+          <VignetteCatalogue bibliotheque={b} histoire={b.histoires[0]!} />
+        </ContexteAppareils.Provider>
+      )
+      const { rerender } = render(vue)
+      await regler()
+      expect(vignette.mock.calls.map(([, taille]) => taille)).toEqual([classe])
+      rerender(vue)
+      await regler()
+      expect(vignette).toHaveBeenCalledTimes(1)
+      act(() => {
+        b.enfant = 11
+        b._signaler()
+      })
+      await regler()
+      expect(vignette).toHaveBeenCalledTimes(2)
+      boite.mockRestore()
+    },
+  )
 })
 
 describe('reading shortcuts', () => {
