@@ -333,17 +333,17 @@ export function TuilesSeries({ tuiles }: { tuiles: readonly TuileSerie<ReactNode
   return (
     <div className="tuiles-series">
       {tuiles.map((tuile) => (
-        <button
-          key={tuile.titre}
-          type="button"
-          className="bouton-nu tuile-serie encre"
-          onClick={tuile.ouvrir}
-        >
+        <div key={tuile.titre} className="tuile-serie carte-touche">
           <span className="tuile-serie-image">{tuile.couverture}</span>
-          <span className="tuile-serie-titre" dir="auto">
+          <button
+            type="button"
+            className="bouton-nu bouton-etire encre tuile-serie-titre"
+            dir="auto"
+            onClick={tuile.ouvrir}
+          >
             {tuile.titre}
-          </span>
-        </button>
+          </button>
+        </div>
       ))}
     </div>
   )

@@ -155,6 +155,23 @@ describe('explorer', () => {
     expect(ouvrirFiche.mock.calls[0]?.[0].id).toBe('phare')
   })
 
+  it('offers a failed thumbnail’s retry inside the card without opening the story', async () => {
+    const { b, ouvrirFiche } = ouvrir({ histoires: [catalogue[0]!] }, (h) => {
+      h.bibliotheque.vignette = vi.fn(async () => {
+        throw new Error('404')
+      })
+    })
+    const reessayer = await screen.findByRole('button', { name: 'Image indisponible · Réessayer' })
+    expect(reessayer.parentElement?.closest('button')).toBeNull()
+    fireEvent.click(reessayer)
+    await regler()
+    expect(ouvrirFiche).not.toHaveBeenCalled()
+    expect(vi.mocked(b.vignette).mock.calls.map(([, taille, options]) => [taille, options])).toEqual([
+      [384, undefined],
+      [384, { relancer: true }],
+    ])
+  })
+
   it('announces progress sent meanwhile once, and resets the count', async () => {
     const { b, notices } = ouvrir(undefined, (h) => {
       h.bibliotheque.synchronisees = 2

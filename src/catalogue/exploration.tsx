@@ -358,7 +358,8 @@ function CarteExplorer({
   ouvrirFiche: OuvrirFiche
 }) {
   return (
-    <button type="button" className="carte-explorer encre" onClick={() => ouvrirFiche(histoire)}>
+    // The title's button covers the whole card, under the thumbnail's own retry button.
+    <div className="carte-explorer carte-touche">
       <span className="carte-explorer-image">
         <VignetteCatalogue bibliotheque={bibliotheque} histoire={histoire} />
         <span className="carte-explorer-stickers">
@@ -366,10 +367,16 @@ function CarteExplorer({
           <StickerBd libelle={dureeHistoire(histoire)} niveau={false} />
         </span>
       </span>
-      <span className="carte-explorer-titre" dir="auto" style={cssTexte(Immersion.titre(15))}>
+      <button
+        type="button"
+        className="bouton-nu bouton-etire encre carte-explorer-titre"
+        dir="auto"
+        style={cssTexte(Immersion.titre(15))}
+        onClick={() => ouvrirFiche(histoire)}
+      >
         {histoire.titre}
-      </span>
-    </button>
+      </button>
+    </div>
   )
 }
 
@@ -449,11 +456,15 @@ export function LigneHistoire({ etat, histoire, fiche = null, ouvrirFiche }: Pro
   )
   const edition = partiesEdition(messages, histoire, fiche, connecte)
   return (
-    <div className="ligne-histoire">
-      <button type="button" className="ligne-histoire-corps encre" onClick={() => ouvrirFiche(histoire)}>
-        <span className="ligne-histoire-couverture">
-          <Couverture bibliotheque={b} histoire={histoire} />
-        </span>
+    <div className="ligne-histoire carte-touche">
+      <span className="ligne-histoire-couverture">
+        <Couverture bibliotheque={b} histoire={histoire} />
+      </span>
+      <button
+        type="button"
+        className="bouton-nu bouton-etire encre ligne-histoire-corps"
+        onClick={() => ouvrirFiche(histoire)}
+      >
         <span className="ligne-histoire-textes">
           <span className="ligne-histoire-titre" dir="auto" style={cssTexte(Immersion.titre(16))}>
             {histoire.titre}
