@@ -148,6 +148,14 @@ export function texteHistoire(histoire: EntreeHistoire, libelle: (cle: string) =
   return `${titre} ${resume} ${cles} ${libelles} ${serie?.id ?? ''}`
 }
 
+/** Whether one part of the story's text holds `q`, a query without a space; the same as the whole text. */
+function unePartieContient(histoire: EntreeHistoire, libelle: (cle: string) => string, q: string): boolean {
+  const { titre, resume, themes, serie } = histoire
+  if (contientCle(titre, q) || contientCle(resume, q)) return true
+  for (const cle of themes) if (contientCle(cle, q) || contientCle(libelle(cle), q)) return true
+  return serie !== null && contientCle(serie.id, q)
+}
+
 /** The stories that match, in the order given: no ranking, no sorting; each story's text built anew. */
 export function resultatsExplorer(
   histoires: readonly EntreeHistoire[],
@@ -155,6 +163,9 @@ export function resultatsExplorer(
   contexte: MessagesBrivelot | null | undefined,
 ): EntreeHistoire[] {
   const q = requete(recherche.texte)
+  // A query without a space cannot span the spaces that join the parts: each part alone is searched.
+  const enUnMot = !q.includes(' ')
+  const motLePlusLong = q.split(' ').reduce((a, b) => (b.length > a.length ? b : a), '')
   const { niveau, theme: filtreTheme, age } = recherche
   // The labels of one pass, each looked up once.
   const libelles = new Map<string, string>()
@@ -171,7 +182,12 @@ export function resultatsExplorer(
       (niveau === null || NiveauLecture.depuis(h.niveau) === niveau) &&
       (filtreTheme === null || h.themes.includes(filtreTheme)) &&
       (age === null || (h.public !== null && h.public.ageMin <= age && h.public.ageMax >= age)) &&
-      (q === '' || contientCle(texteHistoire(h, libelle), q)),
+      (q === '' ||
+        (enUnMot
+          ? unePartieContient(h, libelle, q)
+          : // The query's longest word lies inside one part wherever the query matches: a cheap first test.
+            (motLePlusLong === '' || unePartieContient(h, libelle, motLePlusLong)) &&
+            contientCle(texteHistoire(h, libelle), q))),
   )
 }
 
