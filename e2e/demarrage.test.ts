@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { violationsAxe } from './accessibilite.ts'
 import { apaiser } from './attente.ts'
-import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
+import { capture, ouvrirNavigateur, pageTelephone } from './navigateur.ts'
 
 let navigateur: Browser
 
@@ -17,13 +17,7 @@ afterAll(async () => {
 })
 
 async function ouvrir(langues: string[]): Promise<Page> {
-  const contexte = await ouvrirContexte(navigateur, {
-    locale: langues[0],
-    viewport: { width: 360, height: 740 },
-  })
-  const page = await contexte.newPage()
-  await languesAppareil(page, langues)
-  await page.goto(`${origine()}/`)
+  const page = await pageTelephone(navigateur, '/', langues)
   await page.waitForSelector('.demarrage h1')
   return page
 }

@@ -6,6 +6,7 @@ import type { CanalMethodes } from '../platform/canal_partage.ts'
 import type { SourceAleatoire } from '../platform/cryptographie.ts'
 import type { CycleVie } from '../platform/cycle_vie.ts'
 import type { Diffusion } from '../platform/diffusion.ts'
+import type { RapportPixels } from '../platform/ecran.ts'
 import type { EstimationStockage } from '../platform/estimation_stockage.ts'
 import type { SystemeFichiers } from '../platform/fichiers.ts'
 import type { HistoriqueSession } from '../platform/historique.ts'
@@ -53,6 +54,8 @@ export interface AppareilsBrivelot {
   readonly verrou: VerrouPartage
   readonly diffusion: Diffusion
   readonly images: DecodeurImages
+  /** Physical pixels per layout pixel, which picks the width of the thumbnails asked for. */
+  readonly rapportPixels: RapportPixels
   /** Text measurement of the bubbles, and the device's text settings they follow. */
   readonly mesureTexte: MesureTexte
   readonly reglagesTexte: () => ReglagesTexte

@@ -6,6 +6,7 @@ import { CanalVocabulaireWeb } from '../platform/canal_vocabulaire_web.ts'
 import { octetsAleatoires } from '../platform/cryptographie.ts'
 import { cycleVieWeb } from '../platform/cycle_vie_web.ts'
 import { DiffusionWeb } from '../platform/diffusion_web.ts'
+import { rapportPixelsWeb } from '../platform/ecran_web.ts'
 import { EstimationStockageWeb } from '../platform/estimation_stockage_web.ts'
 import { FichiersOpfs } from '../platform/fichiers_opfs.ts'
 import { historiqueWeb } from '../platform/historique.ts'
@@ -45,6 +46,7 @@ export function appareilsWeb(): AppareilsBrivelot {
     verrou: new VerrouWeb(),
     diffusion: new DiffusionWeb(),
     images: decodeurWeb,
+    rapportPixels: rapportPixelsWeb,
     mesureTexte: mesureTexteWeb(),
     reglagesTexte: reglagesTexteWeb,
     pixels: pixelsImageWeb,

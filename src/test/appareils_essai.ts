@@ -42,6 +42,7 @@ export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): 
     verrou: new VerrouMemoire(),
     diffusion: new DiffusionMemoire(new BusDiffusion()),
     images: decodeurFaux(),
+    rapportPixels: () => 1,
     mesureTexte: new MesureTexteFausse(),
     reglagesTexte: () => ({ echelle: 1, gras: false }),
     pixels: new PixelsImageFaux(),

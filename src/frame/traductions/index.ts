@@ -11,6 +11,7 @@ import { traductionsEcouteMot } from './ecoute_mot.ts'
 import { traductionsEpisode } from './episode.ts'
 import { traductionsFamille } from './famille.ts'
 import { traductionsLecture } from './lecture.ts'
+import { traductionsOnglets } from './onglets.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
 import { traductionsQuiz } from './quiz.ts'
 import type { TableTraductions, TableTraductionsHorsArabe } from './types.ts'
@@ -28,6 +29,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsQuiz,
   traductionsCatalogue,
   traductionsFamille,
+  traductionsOnglets,
 ]
 
 /**
