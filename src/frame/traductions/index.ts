@@ -5,6 +5,7 @@ import { traductionsBibliotheque } from './bibliotheque.ts'
 import { traductionsBulles } from './bulles.ts'
 import { traductionsCommunes } from './communes.ts'
 import { traductionsEpisode } from './episode.ts'
+import { traductionsLecteur } from './lecteur.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
 import type { TableTraductions, TableTraductionsHorsArabe } from './types.ts'
@@ -16,6 +17,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsLecture,
   traductionsParcoursUi,
   traductionsBulles,
+  traductionsLecteur,
 ]
 
 /**
