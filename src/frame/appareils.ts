@@ -16,6 +16,7 @@ import type { Programmer } from '../platform/minuterie.ts'
 import type { PixelsImage } from '../platform/pixels_image.ts'
 import type { ReglagesTexte } from '../platform/reglages_texte.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
+import type { ProchaineTrame } from '../platform/trame.ts'
 
 export interface AppareilsBrivelot {
   /** The application-support directory. */
@@ -43,4 +44,6 @@ export interface AppareilsBrivelot {
   readonly reglagesTexte: () => ReglagesTexte
   /** Straight RGBA pixels of an image, for the bubble tint. */
   readonly pixels: PixelsImage
+  /** The end of the next drawn frame. */
+  readonly trame: ProchaineTrame
 }

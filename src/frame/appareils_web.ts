@@ -15,6 +15,7 @@ import { programmerWeb } from '../platform/minuterie.ts'
 import { pixelsImageWeb } from '../platform/pixels_image_web.ts'
 import { reglagesTexteWeb } from '../platform/reglages_texte.ts'
 import { StockageSecuriseWeb } from '../platform/stockage_securise_web.ts'
+import { trameWeb } from '../platform/trame_web.ts'
 import type { AppareilsBrivelot } from './appareils.ts'
 
 export type { AppareilsBrivelot } from './appareils.ts'
@@ -36,5 +37,6 @@ export function appareilsWeb(): AppareilsBrivelot {
     mesureTexte: mesureTexteWeb(),
     reglagesTexte: reglagesTexteWeb,
     pixels: pixelsImageWeb,
+    trame: trameWeb,
   }
 }

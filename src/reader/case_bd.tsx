@@ -148,8 +148,14 @@ export function Case(props: ProprietesCase) {
   const styleImage = { left: gauche, top: haut, width: droite - gauche, height: bas - haut }
 
   return (
-    <div ref={refBoite} className="case-bd">
-      <div className="case-image" style={styleImage} role="img" aria-label={caseBd.description}>
+    <div ref={refBoite} className="case-bd" data-case={caseBd.id}>
+      <div
+        className="case-image"
+        data-image={image}
+        style={styleImage}
+        role="img"
+        aria-label={caseBd.description}
+      >
         <Illustration
           key={image}
           source={image}

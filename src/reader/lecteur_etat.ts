@@ -225,9 +225,14 @@ export class _LecteurState extends Observable {
     super.liberer()
   }
 
+  /** Counts the rebuilds, so that views read one value that changes with each. */
+  version = 0
+
   /** Rebuild. */
   reconstruire(): void {
-    if (this._montre) this.notifier()
+    if (!this._montre) return
+    this.version += 1
+    this.notifier()
   }
 
   // ——— Views, pages and anchoring

@@ -38,6 +38,15 @@ export class PagesLecteur extends Observable {
     return this._glisse || this._anime
   }
 
+  /** Sliding to the page a released drag chose. */
+  get anime(): boolean {
+    return this._anime
+  }
+
+  get glisse(): boolean {
+    return this._glisse
+  }
+
   get largeur(): number | null {
     return this._largeur
   }

@@ -12,6 +12,7 @@ import { MesureTexteFausse } from '../platform/mesure_texte_faux.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
 import { PixelsImageFaux } from '../platform/pixels_image_faux.ts'
 import { StockageSecuriseMemoire } from '../platform/stockage_securise_memoire.ts'
+import { trameFausse } from '../platform/trame.ts'
 
 export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): AppareilsBrivelot {
   let graine = 0
@@ -33,6 +34,7 @@ export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): 
     mesureTexte: new MesureTexteFausse(),
     reglagesTexte: () => ({ echelle: 1, gras: false }),
     pixels: new PixelsImageFaux(),
+    trame: trameFausse,
     ...remplacements,
   }
 }
