@@ -14,7 +14,17 @@ import { Vue } from './vues_lecteur.ts'
 let rectangle: () => DOMRect
 beforeEach(() => {
   // happy-dom lays nothing out: every box is a phone screen, so the pager has a width.
-  rectangle = () => ({ x: 0, y: 0, left: 0, top: 0, right: 360, bottom: 600, width: 360, height: 600, toJSON: () => ({}) })
+  rectangle = () => ({
+    x: 0,
+    y: 0,
+    left: 0,
+    top: 0,
+    right: 360,
+    bottom: 600,
+    width: 360,
+    height: 600,
+    toJSON: () => ({}),
+  })
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => rectangle())
 })
 afterEach(() => vi.restoreAllMocks())
