@@ -68,7 +68,11 @@ export function departLecteur(
 }
 
 /** The settings the reader hands back, as the stored map, in this key order. */
-export function reglagesAudio(preferences: { suivi: boolean; continu: boolean; vitesse: number }): ObjetJson {
+export function reglagesAudio(preferences: { suivi: boolean; continu: boolean; vitesse: number }): {
+  suivi: boolean
+  continu: boolean
+  vitesse: number
+} {
   return { suivi: preferences.suivi, continu: preferences.continu, vitesse: preferences.vitesse }
 }
 

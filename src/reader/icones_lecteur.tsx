@@ -55,7 +55,7 @@ export function IconeVue({ vue }: { vue: Vue }) {
 
 export function IconeLecture() {
   return (
-    <Icone plein miroir>
+    <Icone plein>
       <path d="M8 5.5v13l10.5-6.5z" />
     </Icone>
   )

@@ -671,11 +671,12 @@ function MenuVues({ etat }: { etat: _LecteurState }) {
         </Menu.Trigger>
       </InfoBulle>
       <Menu.Portal>
-        <Menu.Positioner sideOffset={4} align="end">
+        <Menu.Positioner className="lecteur-menu-position" sideOffset={4} align="end">
           <Menu.Popup className="lecteur-menu lecteur-menu-vues">
             <Menu.RadioGroup value={etat._vue} onValueChange={(v) => etat._changerVue(v as Vue)}>
               {[...libellesVues].map(([vue, nom]) => (
                 <Menu.RadioItem
+                  closeOnClick
                   key={vue}
                   value={vue}
                   className={vue === etat._vue ? 'lecteur-menu-icone lecteur-choisie' : 'lecteur-menu-icone'}
@@ -772,11 +773,13 @@ function ColonneBas({
               className="bouton-icone encre lecteur-vitesse"
               aria-label={`${ui(messages, 'Vitesse')}, ${libelleVitesse(pourcent)}`}
             >
-              <span style={cssTexte(Immersion.titre(15))}>{libelleVitesse(pourcent)}</span>
+              <span dir="ltr" style={cssTexte(Immersion.titre(15))}>
+                {libelleVitesse(pourcent)}
+              </span>
             </Menu.Trigger>
           </InfoBulle>
           <Menu.Portal>
-            <Menu.Positioner sideOffset={4}>
+            <Menu.Positioner className="lecteur-menu-position" sideOffset={4}>
               <Menu.Popup className="lecteur-menu">
                 <Menu.RadioGroup
                   value={pourcent}
@@ -786,7 +789,7 @@ function ColonneBas({
                   }}
                 >
                   {vitessesPredefinies.map((v) => (
-                    <Menu.RadioItem key={v} value={v} className="lecteur-menu-texte">
+                    <Menu.RadioItem closeOnClick key={v} value={v} className="lecteur-menu-texte" dir="ltr">
                       {libelleVitesse(v)}
                     </Menu.RadioItem>
                   ))}
