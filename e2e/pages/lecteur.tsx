@@ -8,6 +8,7 @@ import {
   reglagesAudio,
   verifierLisible,
 } from '../../src/catalogue/ouverture_lecteur.ts'
+import { Lecture } from '../../src/episode/lecture.ts'
 import { appareilsWeb } from '../../src/frame/appareils_web.ts'
 import { Brivelot, type ProprietesAccueil } from '../../src/frame/brivelot.tsx'
 import { origineServeur } from '../../src/frame/configuration.ts'
@@ -84,6 +85,22 @@ async function ouvrir(
   }
 }
 
+/**
+ * For the benchmark: when the engine's voiced line changes (on or off), with performance.now(). The
+ * engine decides it at each position update of its player; the time the view takes to show it follows.
+ */
+const changementsVoix: { temps: number; texte: string | null }[] = []
+const positionOrigine = (Lecture.prototype as unknown as { _position: (p: number) => void })._position
+;(Lecture.prototype as unknown as { _position: (p: number) => void })._position = function (
+  this: Lecture,
+  position: number,
+) {
+  const avant = this.texteActif
+  positionOrigine.call(this, position)
+  if (this.texteActif !== avant)
+    changementsVoix.push({ temps: performance.now(), texte: this.texteActif?.id ?? null })
+}
+
 const essaiLecteur = {
   async connecter(email: string, motDePasse: string) {
     await bibliotheque.authentifier('login', { email, password: motDePasse })
@@ -100,6 +117,7 @@ const essaiLecteur = {
     return { connecte: bibliotheque.connecte }
   },
   journal: () => journal,
+  changementsVoix: () => changementsVoix,
   /** This page has no service worker (the app's keeps the reader's chunk): load it while online. */
   async prechargerLecteur() {
     await chargerLecteur()
@@ -119,7 +137,20 @@ function Accueil(_: ProprietesAccueil) {
     window.essaiLecteur = essaiLecteur
     document.body.dataset.pret = 'oui'
   }, [c])
-  return <main className="accueil-essai">Essai du lecteur</main>
+  return (
+    <main className="accueil-essai">
+      <button
+        type="button"
+        id="commencer"
+        onClick={() => {
+          const premiere = bibliotheque.fichiers[0]?.histoire as ObjetJson | undefined
+          if (premiere) void ouvrir(premiere.id as string)
+        }}
+      >
+        Commencer
+      </button>
+    </main>
+  )
 }
 
 createRoot(document.getElementById('racine')!).render(

@@ -489,7 +489,7 @@ function PageGroupe(props: ProprietesPage) {
         etat={etat}
         largeur={W}
         hauteur={H}
-        contenu={{ largeur: w, hauteur: vuePlanche ? Math.max(h, H) : H }}
+        contenu={{ largeur: w, hauteur: vuePlanche ? Math.max(h, H) : h }}
         centre={!vuePlanche}
       >
         {vuePlanche ? (
