@@ -150,12 +150,6 @@ export default async function banc(): Promise<void> {
 
     const { allume, eteint } = await surlignage(page)
     console.log(
-      JSON.stringify({
-        voix: voix.map((v) => [Math.round(v.temps), v.texte]),
-        allumages: allumages.map((a) => [Math.round(a.temps), a.texte?.slice(0, 14) ?? null]),
-      }),
-    )
-    console.log(
       `Highlight on after the engine's voiced line: median ${ms(mediane(allume))}, worst ${ms(Math.max(...allume))} over ${allume.length} lines (goal: within 20 ms)`,
     )
     console.log(
