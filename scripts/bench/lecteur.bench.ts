@@ -112,6 +112,7 @@ async function surlignage(page: Page): Promise<{ allume: number[]; eteint: numbe
       const suite = allumages.find(
         (a) =>
           a.temps >= changement.temps &&
+          a.temps < prochaine &&
           a.texte !== avant &&
           (a.texte === null) === (changement.texte === null),
       )
