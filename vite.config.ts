@@ -137,7 +137,8 @@ export default defineConfig({
       },
     }),
     precompression(),
-    poidsChunks(),
+    // The test build shares its chunks with the test pages: only the app's own build is weighed.
+    ...(process.env.BRIVELOT_PAGES_TEST === '1' ? [] : [poidsChunks()]),
   ],
   define: { __BRIVELOT_VERSION_EMBALLES__: JSON.stringify(versionEmballes()) },
   publicDir: false,

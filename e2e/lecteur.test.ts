@@ -47,6 +47,18 @@ async function groupe(page: Page): Promise<[number, number]> {
   return [nombres.at(-2)!, nombres.at(-1)!]
 }
 
+/** The test page on a phone screen in a language, the demo account signed in. */
+async function pageConnectee(langue: string) {
+  const contexte = await ouvrirContexte(navigateur, { viewport: { width: 360, height: 740 }, locale: langue })
+  const page = await contexte.newPage()
+  await languesAppareil(page, [langue])
+  await suivreAudio(page)
+  await page.goto(`${origine()}/e2e/pages/lecteur.html`)
+  await page.waitForFunction(() => document.body.dataset.pret === 'oui')
+  await page.evaluate(() => window.essaiLecteur.connecter('amelie@brivelot.test', 'brivelot-demo'))
+  return { contexte, page }
+}
+
 async function sansViolation(page: Page): Promise<void> {
   expect(await violationsAxe(page)).toEqual([])
 }
@@ -61,16 +73,7 @@ describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') :
   'the reader in %s',
   (langue) => {
     it('reads a story aloud in step with the view, in every view, and resumes where it stopped', async () => {
-      const contexte = await ouvrirContexte(navigateur, {
-        viewport: { width: 360, height: 740 },
-        locale: langue,
-      })
-      const page = await contexte.newPage()
-      await languesAppareil(page, [langue])
-      await suivreAudio(page)
-      await page.goto(`${origine()}/e2e/pages/lecteur.html`)
-      await page.waitForFunction(() => document.body.dataset.pret === 'oui')
-      await page.evaluate(() => window.essaiLecteur.connecter('amelie@brivelot.test', 'brivelot-demo'))
+      const { contexte, page } = await pageConnectee(langue)
 
       expect(await page.evaluate((id) => window.essaiLecteur.ouvrir(id, false), histoire)).toMatchObject({
         erreur: null,
@@ -201,16 +204,7 @@ describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') :
     })
 
     it('reads a kept story offline', async () => {
-      const contexte = await ouvrirContexte(navigateur, {
-        viewport: { width: 360, height: 740 },
-        locale: langue,
-      })
-      const page = await contexte.newPage()
-      await languesAppareil(page, [langue])
-      await suivreAudio(page)
-      await page.goto(`${origine()}/e2e/pages/lecteur.html`)
-      await page.waitForFunction(() => document.body.dataset.pret === 'oui')
-      await page.evaluate(() => window.essaiLecteur.connecter('amelie@brivelot.test', 'brivelot-demo'))
+      const { contexte, page } = await pageConnectee(langue)
       await page.evaluate((id) => window.essaiLecteur.telecharger(id), histoire)
       await page.evaluate(() => window.essaiLecteur.prechargerLecteur())
       await contexte.setOffline(true)

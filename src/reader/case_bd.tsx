@@ -78,7 +78,8 @@ function usePolices(mesure: MesureTexte, mesureur: MesureurGlouton, lettrage: Le
   return version
 }
 
-function useTaille(): [Ref<HTMLDivElement>, { largeur: number; hauteur: number }] {
+/** A box's laid-out size, read again whenever it changes. */
+export function useTaille(): [Ref<HTMLDivElement>, { largeur: number; hauteur: number }] {
   const ref = useRef<HTMLDivElement>(null)
   const [taille, setTaille] = useState({ largeur: 0, hauteur: 0 })
   useLayoutEffect(() => {

@@ -1,32 +1,6 @@
 // The reading screen's icons, on the 24-unit grid of the app's icons, in currentColor at 1em.
-import type { ReactNode } from 'react'
+import { Icone } from '../frame/icones.tsx'
 import { Vue } from './vues_lecteur.ts'
-
-function Icone({
-  children,
-  miroir = false,
-  plein = false,
-}: {
-  children: ReactNode
-  miroir?: boolean
-  plein?: boolean
-}) {
-  return (
-    <svg
-      className={miroir ? 'icone icone-miroir' : 'icone'}
-      viewBox="0 0 24 24"
-      fill={plein ? 'currentColor' : 'none'}
-      stroke={plein ? 'none' : 'currentColor'}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  )
-}
 
 /** The icon of a view: four squares, a split mark turned a quarter turn, a plain square. */
 export function IconeVue({ vue }: { vue: Vue }) {

@@ -26,7 +26,7 @@ import { directionLangue, francais, ui } from '../frame/langues.ts'
 import { ouvrirFeuille, useContexteParcours } from '../frame/navigation_vue.tsx'
 import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable, useValeur } from '../frame/use_observable.ts'
-import { Case } from './case_bd.tsx'
+import { Case, useTaille } from './case_bd.tsx'
 import { boutonLecture, compteur, dispositionCase, tempsAudio } from './ecran_lecteur.ts'
 import {
   IconeFin,
@@ -235,23 +235,7 @@ function EcranCase({
   colonneBas: ReactNode
   surface: ReactNode
 }) {
-  const ref = useRef<HTMLDivElement>(null)
-  const [taille, setTaille] = useState({ largeur: 0, hauteur: 0 })
-  useLayoutEffect(() => {
-    const element = ref.current
-    if (!element) return
-    const lire = () => {
-      const { width, height } = element.getBoundingClientRect()
-      setTaille((t) =>
-        t.largeur === width && t.hauteur === height ? t : { largeur: width, hauteur: height },
-      )
-    }
-    lire()
-    if (typeof ResizeObserver !== 'function') return
-    const observateur = new ResizeObserver(lire)
-    observateur.observe(element)
-    return () => observateur.disconnect()
-  }, [])
+  const [ref, taille] = useTaille()
   const d = dispositionCase({
     largeur: taille.largeur,
     hauteur: taille.hauteur,
