@@ -3,6 +3,7 @@
 // seek and speed, zoom and "Retrouver le passage", resuming at the saved line, and a kept story offline.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { dansLangue } from '../src/frame/langues.ts'
 import { violationsAxe } from './accessibilite.ts'
 import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
 
@@ -190,16 +191,17 @@ describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') :
       await page.evaluate((id) => window.essaiLecteur.ouvrir(id, false), histoire)
       await page.locator('.lecteur-page:not([aria-hidden]) .bulle').first().waitFor()
       expect((await groupe(page))[0]).toBe(groupeLu)
-      // The resumed line is shown selected.
+      // The resumed line is the one shown selected.
+      const selectionne = dansLangue(langue, 'Sélectionné')
       const selectionnee = await page.evaluate(
-        () =>
-          document
-            .querySelector('.lecteur-page:not([aria-hidden]) .bulle path[stroke="#F5EF57"]')
-            ?.closest('.bulle')
+        (mot) =>
+          [...document.querySelectorAll('.lecteur-page:not([aria-hidden]) .bulle')]
+            .find((b) => b.querySelector('.bulle-description')?.textContent?.startsWith(`${mot}.`))
             ?.querySelector('.bulle-bouton')
             ?.getAttribute('aria-label') ?? null,
+        selectionne,
       )
-      expect([selectionnee, ligne]).toContain(selectionnee)
+      expect(selectionnee).toBe(ligne)
       await contexte.close()
     })
 
