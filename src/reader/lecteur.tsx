@@ -785,7 +785,11 @@ function ColonneBas({
         <span className="lecteur-trait" aria-hidden="true" />
         <BoutonIcone
           infoBulle={ui(messages, 'Réglages audio')}
-          onClick={() => void etat._reglages(() => ouvrirFeuille(contexte, <ReglagesLecteur etat={etat} />, { hauteurMax: 0.82 }))}
+          onClick={() =>
+            void etat._reglages(() =>
+              ouvrirFeuille(contexte, <ReglagesLecteur etat={etat} />, { hauteurMax: 0.82 }),
+            )
+          }
         >
           <IconeReglages />
         </BoutonIcone>
