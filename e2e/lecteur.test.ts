@@ -135,6 +135,16 @@ describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') :
         vitesse: 120,
       })
 
+      // The settings sheet: the voices, scopes and switches, over the reader.
+      await page.locator('.lecteur-transport button').last().click()
+      const feuille = page.locator('.reglages-lecteur')
+      await feuille.waitFor()
+      await page.waitForTimeout(400)
+      await capture(page, `lecteur-reglages-${langue}`)
+      await sansViolation(page)
+      await page.keyboard.press('Escape')
+      await feuille.waitFor({ state: 'detached' })
+
       // The strip and page views.
       await choisirVue(page, 1)
       await page.locator('.lecteur-titre-bande').waitFor()
