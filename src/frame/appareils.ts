@@ -21,6 +21,7 @@ import type { Programmer } from '../platform/minuterie.ts'
 import type { PixelsImage } from '../platform/pixels_image.ts'
 import type { ReglagesTexte } from '../platform/reglages_texte.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
+import type { ProchaineTrame } from '../platform/trame.ts'
 import type { VerrouPartage } from '../platform/verrou.ts'
 
 export interface AppareilsBrivelot {
@@ -63,4 +64,6 @@ export interface AppareilsBrivelot {
   readonly pixels: PixelsImage
   /** Opens an address in the device's browser, outside the app (a provider's sign-in page). */
   readonly lanceurUrl: LanceurUrl
+  /** The end of the next drawn frame. */
+  readonly trame: ProchaineTrame
 }

@@ -21,6 +21,7 @@ import { programmerWeb } from '../platform/minuterie.ts'
 import { pixelsImageWeb } from '../platform/pixels_image_web.ts'
 import { reglagesTexteWeb } from '../platform/reglages_texte.ts'
 import { StockageSecuriseWeb } from '../platform/stockage_securise_web.ts'
+import { trameWeb } from '../platform/trame_web.ts'
 import { VerrouWeb } from '../platform/verrou_web.ts'
 import type { AppareilsBrivelot } from './appareils.ts'
 
@@ -51,5 +52,6 @@ export function appareilsWeb(): AppareilsBrivelot {
     reglagesTexte: reglagesTexteWeb,
     pixels: pixelsImageWeb,
     lanceurUrl: new LanceurUrlWeb(),
+    trame: trameWeb,
   }
 }

@@ -17,6 +17,7 @@ import { MesureTexteFausse } from '../platform/mesure_texte_faux.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
 import { PixelsImageFaux } from '../platform/pixels_image_faux.ts'
 import { StockageSecuriseMemoire } from '../platform/stockage_securise_memoire.ts'
+import { trameFausse } from '../platform/trame.ts'
 import { VerrouMemoire } from '../platform/verrou_memoire.ts'
 
 export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): AppareilsBrivelot {
@@ -47,6 +48,7 @@ export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): 
     reglagesTexte: () => ({ echelle: 1, gras: false }),
     pixels: new PixelsImageFaux(),
     lanceurUrl: new LanceurUrlFaux(),
+    trame: trameFausse,
     ...remplacements,
   }
 }

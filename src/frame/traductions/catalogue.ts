@@ -86,18 +86,6 @@ export const traductionsCatalogue: TableTraductions = {
     ja: 'オフライン',
     ko: '오프라인',
   },
-  sur: {
-    en: 'of',
-    es: 'de',
-    'pt-BR': 'de',
-    ar: 'من',
-    id: 'dari',
-    vi: 'trên',
-    tr: '/',
-    hi: 'में से',
-    ja: '/',
-    ko: '/',
-  },
   'Cet onglet arrive bientôt.': {
     en: 'This tab is coming soon.',
     es: 'Esta pestaña llega pronto.',

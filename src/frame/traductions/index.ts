@@ -10,6 +10,7 @@ import { traductionsDemarrage } from './demarrage.ts'
 import { traductionsEcouteMot } from './ecoute_mot.ts'
 import { traductionsEpisode } from './episode.ts'
 import { traductionsFamille } from './famille.ts'
+import { traductionsLecteur } from './lecteur.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsOnglets } from './onglets.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
@@ -30,6 +31,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsCatalogue,
   traductionsFamille,
   traductionsOnglets,
+  traductionsLecteur,
 ]
 
 /**
