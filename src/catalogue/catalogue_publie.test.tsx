@@ -1,6 +1,6 @@
 // The hub's screen in the app's root: the waiting mark, the retry after a failed load, the tabs and the
 // bottom bar (games item disabled without games), the back rule, the onboarding at a first visit.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { Brivelot } from '../frame/brivelot.tsx'
 import type { HistoriqueMemoire } from '../platform/historique.ts'
@@ -81,7 +81,7 @@ describe('hub screen', () => {
     })
     expect(onglet('Accueil').getAttribute('aria-current')).toBe('page')
     // Offline the home says so, with its retry.
-    expect(screen.getByText('Hors connexion')).toBeTruthy()
+    expect(within(screen.getByRole('region', { name: 'Accueil' })).getByText('Hors connexion')).toBeTruthy()
   })
 
   it('is laid out in Arabic with its texts translated', async () => {
