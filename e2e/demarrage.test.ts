@@ -22,7 +22,6 @@ async function ouvrir(langues: string[]): Promise<Page> {
   return page
 }
 
-const titre = (page: Page) => page.locator('.route-page:not([inert]) h1').first().textContent()
 /** The hub's tab shown, by its page's name. */
 const ongletCourant = (page: Page) =>
   page.locator('.route-page:not([inert]) .catalogue-page:not([inert])').getAttribute('aria-label')
