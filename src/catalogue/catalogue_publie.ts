@@ -22,7 +22,12 @@ import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import { HistoireCatalogue } from './accueil.ts'
 import type { ChampRecherche, CleProfil, EtatOnglets } from './etat_onglets.ts'
-import { libelleCatalogue, memeProfil, restaurerRechercheExplorer } from './exploration.ts'
+import {
+  libelleCatalogue,
+  memeProfil,
+  profilExplorerActif,
+  restaurerRechercheExplorer,
+} from './exploration.ts'
 
 export type { CleProfil }
 export { HistoireCatalogue, libelleCatalogue, memeProfil }
@@ -355,7 +360,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
 
   /** The active profile, from the service's account and child. */
   get _profilExplorerActif(): CleProfil {
-    return { compte: this.bibliotheque.compte, enfant: this.bibliotheque.enfant }
+    return profilExplorerActif(this.bibliotheque)
   }
 
   _reconstruire(): void {
