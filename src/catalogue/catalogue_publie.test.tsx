@@ -1,5 +1,6 @@
 // The hub's screen in the app's root: the waiting mark, the retry after a failed load, the tabs and the
-// bottom bar (games item disabled without games), the back rule, the onboarding at a first visit.
+// bottom bar (games item disabled without games), the back rule, the onboarding at a first visit, a series
+// tile opening the series page.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { Brivelot } from '../frame/brivelot.tsx'
@@ -62,6 +63,16 @@ describe('hub screen', () => {
     // Signed out, the profile button opens the onboarding again.
     fireEvent.click(screen.getByRole('button', { name: 'Profil' }))
     await screen.findByRole('button', { name: 'Explorer en invité' })
+  })
+
+  it('a series tile of the home opens the series page with its episodes', async () => {
+    monter()
+    fireEvent.click(await screen.findByRole('button', { name: 'Explorer en invité' }))
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Explorer en invité' })).toBeNull())
+    const accueil = screen.getByRole('region', { name: 'Accueil' })
+    fireEvent.click(within(accueil).getByRole('button', { name: /Les Voisins/ }))
+    await screen.findByRole('heading', { level: 1, name: 'Les Voisins' })
+    expect(screen.getByRole('heading', { name: 'Épisodes' })).toBeTruthy()
   })
 
   it('changes tabs from the bottom bar; the games item is disabled; back follows the tab rule', async () => {
