@@ -24,6 +24,8 @@ const textes = {
     invite: 'Explorer en invité',
     onglets: ['Accueil', 'Explorer', 'Jeux', 'Progrès'],
     connexion: 'Connexion',
+    nouveautes: 'Nouveautés',
+    recherche: 'Rechercher une histoire',
   },
   ar: {
     langue: 'ar-EG',
@@ -31,6 +33,8 @@ const textes = {
     invite: 'تصفّح كضيف',
     onglets: ['الرئيسية', 'استكشاف', 'الألعاب', 'التقدّم'],
     connexion: 'تسجيل الدخول',
+    nouveautes: 'الجديد',
+    recherche: 'ابحث عن قصة',
   },
 } as const
 
@@ -89,8 +93,14 @@ describe('catalogue hub', () => {
       await verifier(page, `catalogue-${nom}-0-demarrage`)
       await page.getByRole('button', { name: t.invite }).click()
       await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
-      await page.waitForSelector('.carte-provisoire img')
+      // The real home: the hero's cover and the new releases.
+      await page.waitForSelector('.catalogue-page:not([inert]) .hero-fond img')
       expect(await pageCourante(page)).toBe(t.onglets[0])
+      await page
+        .locator('.catalogue-page:not([inert]) .accueil-rubrique')
+        .filter({ hasText: t.nouveautes })
+        .waitFor()
+      expect(await page.locator('.catalogue-page:not([inert]) .onglet-provisoire').count()).toBe(0)
       // No story has games: the games item is there, disabled.
       expect(await page.getByRole('button', { name: t.onglets[2] }).isDisabled()).toBe(true)
       await verifier(page, `catalogue-${nom}-1-accueil`)
@@ -102,7 +112,13 @@ describe('catalogue hub', () => {
         t.onglets[1],
       )
       await expect.poll(() => pageDuDefileur(page)).toBe(1)
-      const defileur = page.locator('.catalogue-page:not([inert]) .catalogue-page-defilement')
+      // The real explorer: its search field and story rows.
+      await page
+        .locator('.catalogue-page:not([inert])')
+        .getByRole('searchbox', { name: t.recherche })
+        .waitFor()
+      await page.locator('.catalogue-page:not([inert]) .resultats-rangee').first().waitFor()
+      const defileur = page.locator('.catalogue-page:not([inert]) .onglet-defilement')
       await defileur.evaluate((e) => e.scrollTo({ top: 400 }))
       await verifier(page, `catalogue-${nom}-2-explorer`)
 

@@ -22,7 +22,9 @@ async function ouvrir(langues: string[]): Promise<Page> {
   return page
 }
 
-const titre = (page: Page) => page.locator('.route-page:not([inert]) h1').first().textContent()
+/** The hub's tab shown, by its page's name. */
+const ongletCourant = (page: Page) =>
+  page.locator('.route-page:not([inert]) .catalogue-page:not([inert])').getAttribute('aria-label')
 const direction = (page: Page) =>
   page.evaluate(() => [document.documentElement.dir, getComputedStyle(document.body).direction])
 
@@ -105,7 +107,7 @@ describe('onboarding', () => {
     // At the welcome, the browser's back closes the onboarding: the hub is under it.
     await page.goBack()
     await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
-    expect(await titre(page)).toBe(l.accueil)
+    expect(await ongletCourant(page)).toBe(l.accueil)
     await page.context().close()
   })
 
@@ -140,7 +142,7 @@ describe('onboarding', () => {
     const page = await ouvrir(['fr-FR'])
     await page.getByRole('button', { name: 'Explorer en invité' }).click()
     await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
-    expect(await titre(page)).toBe('Accueil')
+    expect(await ongletCourant(page)).toBe('Accueil')
     await page.context().close()
   })
 })

@@ -11,8 +11,8 @@ import {
   RaccourcisLecture,
   serie,
 } from '../../src/catalogue/catalogue.tsx'
+import { seriesCatalogue } from '../../src/catalogue/catalogue_publie.ts'
 import type { TuileSerie } from '../../src/catalogue/etat_onglets.ts'
-import { libelleCatalogue } from '../../src/catalogue/exploration.ts'
 import { LigneHistoire, OngletExplorer } from '../../src/catalogue/exploration.tsx'
 import { entreesAccueilEssai, HubEssai } from '../../src/catalogue/hub_essai.ts'
 import { useReconstruction } from '../../src/catalogue/mesures.tsx'
@@ -101,18 +101,16 @@ function Hub(proprietes: ProprietesAccueil) {
   )
 }
 
-/** The series tiles as the hub makes them: stories grouped by series key, in the order of their first story. */
+/** The series tiles over the hub's own series rule. */
 function tuilesSeries(
   hub: HubEssai,
   histoires: readonly EntreeHistoire[],
-  ouvrir: (cle: string, histoires: EntreeHistoire[]) => void,
+  ouvrir: (cle: string, histoires: readonly EntreeHistoire[]) => void,
 ): TuileSerie<ReactNode>[] {
-  const groupes = new Map<string, EntreeHistoire[]>()
-  for (const h of histoires) if (h.serie) groupes.set(h.serie.id, [...(groupes.get(h.serie.id) ?? []), h])
-  return [...groupes].map(([cle, liste]) => ({
-    titre: hub.bibliotheque.titreSerie(cle) ?? libelleCatalogue(cle),
-    couverture: <Couverture bibliotheque={hub.bibliotheque} histoire={liste[0]!} serie />,
-    ouvrir: () => ouvrir(cle, liste),
+  return seriesCatalogue(histoires, (cle) => hub.bibliotheque.titreSerie(cle)).map((s) => ({
+    titre: s.titre,
+    couverture: <Couverture bibliotheque={hub.bibliotheque} histoire={s.histoires[0]!} serie />,
+    ouvrir: () => ouvrir(s.id, s.histoires),
   }))
 }
 

@@ -3,8 +3,8 @@
 import { fireEvent, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { AccueilImmersion, NavigationImmersion, type ProprietesAccueilImmersion } from './accueil.tsx'
+import { carte } from './catalogue_publie.ts'
 import type { OngletCatalogue } from './etat_onglets.ts'
-import { carteEssai } from './hub_essai.ts'
 import { histoireBrute, monterVue, serviceEssai, texteEntier } from './vues_essai.tsx'
 
 const b = serviceEssai({
@@ -19,7 +19,7 @@ const b = serviceEssai({
     histoireBrute('phare', { titre: 'Le phare des mouettes' }),
   ],
 })
-const [fusee, marche, phare] = b.histoires.map((h) => carteEssai(b, h))
+const [fusee, marche, phare] = b.histoires.map((h) => carte(b, h))
 
 function ouvrir(changes: Partial<ProprietesAccueilImmersion> = {}) {
   const rappels = { lire: vi.fn(), ouvrir: vi.fn(), ouvrirProfil: vi.fn() }

@@ -1,5 +1,6 @@
 // The home tab's rules: the story card model, the hero's title break and meta line, the two weekly
 // gauges, the widths of new-release cards and series tiles, and the items of the bottom bar.
+import type { Chargeur } from '../frame/illustration_etat.ts'
 import { francais, type MessagesBrivelot, ui } from '../frame/langues.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import type { OngletCatalogue } from './etat_onglets.ts'
@@ -8,8 +9,8 @@ import { type PartiesTexte, texteParties } from './exploration.ts'
 /** The display map of a story card, as the hub's card model fills it. */
 export interface DonneesCarte {
   readonly titre: string
-  /** The cover URL, the image view's source. */
-  readonly image: string
+  /** The cover URL, the image view's source; none when the entry has no cover. */
+  readonly image: string | null
   /** A reading level code. */
   readonly niveau: string
   /** Minutes followed by " min". */
@@ -24,7 +25,7 @@ export class HistoireCatalogue {
   constructor(
     readonly donnees: DonneesCarte,
     /** The image loader of the card's cover, at the card's width. */
-    readonly chargeur: (source: string) => Promise<Uint8Array>,
+    readonly chargeur: Chargeur,
   ) {}
 
   get titre(): string {
@@ -35,8 +36,9 @@ export class HistoireCatalogue {
     return this.donnees.niveau
   }
 
+  /** The image view's source: the cover URL, else the story's id (the loader ignores it). */
   get image(): string {
-    return this.donnees.image
+    return this.donnees.image ?? this.donnees.source.id
   }
 
   get duree(): string {

@@ -48,7 +48,7 @@ function monter({ premierPlan = true, connecte = true } = {}) {
     langues: page('langues'),
     retourIdentite: page('retour'),
     fiche: (h) => ({ nom: 'fiche', proprietes: h.id }),
-    serie: (id) => ({ nom: 'serie', proprietes: id }),
+    serie: ({ cle }) => ({ nom: 'serie', proprietes: cle }),
   }
   const etat = new _CataloguePublieState<Page>({
     origine,

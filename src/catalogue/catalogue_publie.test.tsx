@@ -1,6 +1,7 @@
 // The hub's screen in the app's root: the waiting mark, the retry after a failed load, the tabs and the
-// bottom bar (games item disabled without games), the back rule, the onboarding at a first visit.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+// bottom bar (games item disabled without games), the back rule, the onboarding at a first visit, a series
+// tile opening the series page.
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { Brivelot } from '../frame/brivelot.tsx'
 import type { HistoriqueMemoire } from '../platform/historique.ts'
@@ -64,6 +65,16 @@ describe('hub screen', () => {
     await screen.findByRole('button', { name: 'Explorer en invité' })
   })
 
+  it('a series tile of the home opens the series page with its episodes', async () => {
+    monter()
+    fireEvent.click(await screen.findByRole('button', { name: 'Explorer en invité' }))
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Explorer en invité' })).toBeNull())
+    const accueil = screen.getByRole('region', { name: 'Accueil' })
+    fireEvent.click(within(accueil).getByRole('button', { name: /Les Voisins/ }))
+    await screen.findByRole('heading', { level: 1, name: 'Les Voisins' })
+    expect(screen.getByRole('heading', { name: 'Épisodes' })).toBeTruthy()
+  })
+
   it('changes tabs from the bottom bar; the games item is disabled; back follows the tab rule', async () => {
     const { appareils } = monter({ http: new ClientHttpFaux(() => reponseHttp(503)) })
     await screen.findByRole('region', { name: 'Accueil' })
@@ -81,7 +92,7 @@ describe('hub screen', () => {
     })
     expect(onglet('Accueil').getAttribute('aria-current')).toBe('page')
     // Offline the home says so, with its retry.
-    expect(screen.getByText('Hors connexion')).toBeTruthy()
+    expect(within(screen.getByRole('region', { name: 'Accueil' })).getByText('Hors connexion')).toBeTruthy()
   })
 
   it('is laid out in Arabic with its texts translated', async () => {

@@ -4,7 +4,6 @@
 
 import { EtapeCompte } from '../account/compte_etat.ts'
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
-import type { Chargeur } from '../frame/illustration_etat.ts'
 import { entierOuNull, estObjet, type ObjetJson, texteOuNull } from '../frame/json.ts'
 import { francais } from '../frame/langues.ts'
 import {
@@ -15,12 +14,23 @@ import {
   retourIdentite,
 } from '../frame/liens_publics.ts'
 import type { ContexteParcours } from '../frame/navigation.ts'
-import { NiveauLecture } from '../frame/niveaux_lecture.ts'
+import type { NiveauLecture } from '../frame/niveaux_lecture.ts'
 import { dureeNotice } from '../frame/notices.ts'
-import { Observable, ValeurObservable } from '../frame/observable.ts'
+import { Observable } from '../frame/observable.ts'
 import { CatalogueJeux } from '../jeux/contenus.ts'
 import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
+import { HistoireCatalogue } from './accueil.ts'
+import type { ChampRecherche, CleProfil, EtatOnglets } from './etat_onglets.ts'
+import {
+  libelleCatalogue,
+  memeProfil,
+  profilExplorerActif,
+  restaurerRechercheExplorer,
+} from './exploration.ts'
+
+export type { CleProfil }
+export { HistoireCatalogue, libelleCatalogue, memeProfil }
 
 // Tabs.
 
@@ -49,17 +59,6 @@ export function ongletsVisibles(courant: OngletCatalogue, jeuxOfferts: boolean):
 
 // The active profile.
 
-/** The active profile: the account (none when nobody is signed in) and the child (none for an adult). */
-export interface CleProfil {
-  readonly compte: string | null
-  readonly enfant: number | null
-}
-
-export function memeProfil(a: CleProfil | null, b: CleProfil | null): boolean {
-  if (a === null || b === null) return a === b
-  return a.compte === b.compte && a.enfant === b.enfant
-}
-
 /** A text that names a profile, for the keys of maps. */
 export function texteProfil(profil: CleProfil): string {
   return JSON.stringify([profil.compte, profil.enfant])
@@ -81,15 +80,6 @@ export function histoiresOnglets(
   source: Pick<SourceCatalogue, 'connecte' | 'histoires' | 'fichiers'>,
 ): EntreeHistoire[] {
   return source.connecte ? [...source.histoires] : source.fichiers.map((entree) => entree.histoire)
-}
-
-/** A slug as a label: runs of "_" and "-" become one space, each word starts with a capital. */
-export function libelleCatalogue(slug: string): string {
-  return slug
-    .replace(/[_-]+/g, ' ')
-    .split(' ')
-    .map((mot) => (mot === '' ? mot : mot[0]!.toUpperCase() + mot.slice(1)))
-    .join(' ')
 }
 
 /** One series of the story list: its key, its title and its stories in list order. */
@@ -118,22 +108,6 @@ export function seriesCatalogue(
   }))
 }
 
-/** The display map of a story card, keys in their order. */
-export interface DonneesCarte {
-  readonly titre: string
-  readonly image: string | null
-  readonly niveau: string
-  readonly duree: string
-  readonly source: EntreeHistoire
-  readonly coupure_titre?: number
-}
-
-/** The display model of a story card, and its cover's loader. */
-export interface HistoireCatalogue {
-  readonly donnees: DonneesCarte
-  readonly chargeur: Chargeur
-}
-
 /** The card of a story; its cover comes from the service at `largeur` pixels (384 unless told). */
 export function carte(
   source: Pick<SourceCatalogue, 'vignette'>,
@@ -142,8 +116,8 @@ export function carte(
 ): HistoireCatalogue {
   const duree = histoire.brut.duree_minutes
   const coupure = histoire.presentation?.coupureTitre ?? null
-  return {
-    donnees: {
+  return new HistoireCatalogue(
+    {
       titre: histoire.titre,
       image: histoire.couverture,
       niveau: histoire.niveau,
@@ -152,8 +126,8 @@ export function carte(
       source: histoire,
       ...(coupure === null ? {} : { coupure_titre: coupure }),
     },
-    chargeur: () => source.vignette(histoire, largeur),
-  }
+    () => source.vignette(histoire, largeur),
+  )
 }
 
 /** The home's inputs drawn from the home map, the learner space and the story list. */
@@ -247,7 +221,12 @@ export interface PagesHub<C> {
   langues(proprietes: { bibliotheque: Bibliotheque; onLangue: (code: string) => void }): C
   retourIdentite(proprietes: { bibliotheque: Bibliotheque; fournisseur: string; etat: string }): C
   fiche(histoire: EntreeHistoire): C
-  serie(id: string, histoires: readonly EntreeHistoire[]): C
+  serie(proprietes: {
+    etat: EtatOnglets
+    cle: string
+    histoires: readonly EntreeHistoire[]
+    ouvrirFiche: (histoire: EntreeHistoire) => void
+  }): C
 }
 
 export interface OptionsCataloguePublie<C> {
@@ -279,7 +258,7 @@ function lireUrl(texte: string): URL | null {
   }
 }
 
-export class _CataloguePublieState<C = unknown> extends Observable {
+export class _CataloguePublieState<C = unknown> extends Observable implements EtatOnglets {
   private _bibliotheque: Bibliotheque | null = null
   private _jeux: Promise<CatalogueJeux> | null = null
   readonly _dernieresLectures = new Map<string, EntreeHistoire>()
@@ -288,10 +267,10 @@ export class _CataloguePublieState<C = unknown> extends Observable {
   private _arretSuivi: (() => void) | null = null
   _onglet: OngletCatalogue = OngletCatalogue.accueil
   _afficherTelechargements = false
-  readonly _recherche = new ValeurObservable('')
-  _filtreNiveau: NiveauLecture | null = null
-  _filtreTheme: string | null = null
-  _filtreAge: number | null = null
+  readonly _recherche: ChampRecherche = { texte: '' }
+  _niveauExplorer: NiveauLecture | null = null
+  _themeExplorer: string | null = null
+  _ageExplorer: number | null = null
   _profilRecherche: CleProfil | null = null
   readonly _enOuverture = new Set<string>()
   _lienInitialDemande = false
@@ -302,6 +281,15 @@ export class _CataloguePublieState<C = unknown> extends Observable {
 
   /** Set while the hub's view is shown. */
   _monte = false
+
+  get mounted(): boolean {
+    return this._monte
+  }
+
+  /** The hub's page is the topmost route. */
+  get _auPremierPlan(): boolean {
+    return this.options.contexte.route.isCurrent
+  }
   /** Where the screen's load and the games catalogue stand, for the view. */
   _etatChargement: EtatAttente = 'attente'
   _etatJeux: EtatAttente = 'attente'
@@ -372,7 +360,7 @@ export class _CataloguePublieState<C = unknown> extends Observable {
 
   /** The active profile, from the service's account and child. */
   get _profilExplorerActif(): CleProfil {
-    return { compte: this.bibliotheque.compte, enfant: this.bibliotheque.enfant }
+    return profilExplorerActif(this.bibliotheque)
   }
 
   _reconstruire(): void {
@@ -410,7 +398,6 @@ export class _CataloguePublieState<C = unknown> extends Observable {
 
   override liberer(): void {
     this.arreter()
-    this._recherche.liberer()
     super.liberer()
   }
 
@@ -568,22 +555,8 @@ export class _CataloguePublieState<C = unknown> extends Observable {
   }
 
   /** Brings back the active profile's saved search into the explorer's fields. */
-  async _restaurerRechercheExplorer(): Promise<void> {
-    const profil = this._profilExplorerActif
-    if (memeProfil(this._profilRecherche, profil)) return
-    let recherche: ObjetJson = {}
-    try {
-      recherche = await this.bibliotheque.chargerRechercheExplorer()
-    } catch {
-      // An unreadable search starts empty.
-    }
-    if (!this._monte || !memeProfil(this._profilExplorerActif, profil)) return
-    if (memeProfil(this._profilRecherche, profil)) return
-    this._profilRecherche = profil
-    this._recherche.valeur = texteOuNull(recherche.texte) ?? ''
-    this._filtreNiveau = NiveauLecture.depuis(texteOuNull(recherche.niveau)) ?? null
-    this._filtreTheme = texteOuNull(recherche.theme)
-    this._filtreAge = entierOuNull(recherche.age)
+  _restaurerRechercheExplorer(): Promise<void> {
+    return restaurerRechercheExplorer(this)
   }
 
   // Tabs.
@@ -674,10 +647,10 @@ export class _CataloguePublieState<C = unknown> extends Observable {
     this._rafraichir()
   }
 
-  /** A snack bar of 4 seconds, when the page asking is still shown. */
-  _message(contexte: Pick<ContexteParcours<unknown>, 'route' | 'notices'>, texte: string): void {
+  /** A snack bar of 4 seconds on the hub's host, when the page asking is still shown. */
+  _message(contexte: { readonly route: { readonly mounted: boolean } }, texte: string): void {
     if (!contexte.route.mounted) return
-    contexte.notices.afficher(texte, { duree: dureeNotice })
+    this.options.contexte.notices.afficher(texte, { duree: dureeNotice })
   }
 
   // Links.
@@ -761,15 +734,27 @@ export class _CataloguePublieState<C = unknown> extends Observable {
       if (histoires.length === 0) return false
       const partage = await bibliotheque.obtenir(`/api/bd/series/${slug}/partage/`)
       if (!this._monte || partage.lien === undefined || partage.lien === null) return false
-      void this._pousser(this.options.pages.serie(cible.id, histoires))
+      void this._serie(cible.id, histoires)
       return true
     }
     const histoire = bibliotheque.histoires.find((h) => h.id === cible.id)
     if (histoire === undefined) return false
     const interactions = await bibliotheque.obtenir(`/api/bd/${slug}/interactions/`)
     if (!this._monte || interactions.lien === undefined || interactions.lien === null) return false
-    void this._pousser(this.options.pages.fiche(histoire))
+    void this._fiche(histoire)
     return true
+  }
+
+  /** The story sheet of a story. */
+  _fiche(histoire: EntreeHistoire): Promise<void> {
+    return this._pousser(this.options.pages.fiche(histoire)).then(() => {})
+  }
+
+  /** The series page of a series key with its stories. */
+  _serie(cle: string, histoires: readonly EntreeHistoire[]): Promise<void> {
+    return this._pousser(
+      this.options.pages.serie({ etat: this, cle, histoires, ouvrirFiche: (h) => void this._fiche(h) }),
+    ).then(() => {})
   }
 
   /** The account screen; a sign-in there reloads the hub. Settles when the screen closes. */

@@ -6,12 +6,17 @@ import type { ProprietesAccueil } from '../frame/brivelot.tsx'
 import { Indicateur } from '../frame/immersion_ui.tsx'
 import { ui } from '../frame/langues.ts'
 import { useContexteParcours, useGardeRetour } from '../frame/navigation_vue.tsx'
+import { EtatParcours, ouvrirParcours } from '../frame/parcours_ui.tsx'
 import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
+import { AccueilImmersion, NavigationImmersion } from './accueil.tsx'
+import type { CleCollection } from './catalogue.ts'
+import { CollectionsBibliotheque, Couverture, PageSerie, RaccourcisLecture } from './catalogue.tsx'
 import {
   _CataloguePublieState,
   type CleProfil,
+  entreesAccueil,
   histoiresOnglets,
   OngletCatalogue,
   ongletsVisibles,
@@ -20,16 +25,9 @@ import {
   seriesCatalogue,
   texteProfil,
 } from './catalogue_publie.ts'
-import { NavigationImmersion } from './navigation_immersion.tsx'
-import {
-  FicheProvisoire,
-  OngletAccueilProvisoire,
-  OngletExplorerProvisoire,
-  OngletJeuxProvisoire,
-  OngletProgresProvisoire,
-  ProfilProvisoire,
-  SerieProvisoire,
-} from './onglets_provisoires.tsx'
+import type { TuileSerie } from './etat_onglets.ts'
+import { LigneHistoire, OngletExplorer } from './exploration.tsx'
+import { FicheProvisoire, OngletJeuxProvisoire, ProfilProvisoire } from './onglets_provisoires.tsx'
 import { ALaDemande, Compte, Demarrage, LanguesProfil, RetourIdentite } from './pages_a_la_demande.tsx'
 import './catalogue_publie.css'
 
@@ -65,9 +63,7 @@ const pagesHub: PagesHub<ReactNode> = {
     </ALaDemande>
   ),
   fiche: (histoire) => <FicheProvisoire histoire={histoire} />,
-  serie: (id, histoires) => (
-    <SerieProvisoire titre={seriesCatalogue(histoires, () => null).find((s) => s.id === id)?.titre ?? id} />
-  ),
+  serie: (proprietes) => <PageSerie {...proprietes} />,
 }
 
 const libellesOnglets: Record<OngletCatalogue, string> = {
@@ -170,14 +166,68 @@ interface ProprietesVueOnglet {
 /** The page of one tab. */
 function VueOnglet({ etat, onglet, histoires, series }: ProprietesVueOnglet) {
   const jeux = useObservable(etat, (e) => e._etatJeux)
-  const proprietes = { etat, histoires, series }
+  const contexte = useContexteParcours()
+  const messages = useMessages()
+  const b = etat.bibliotheque
+  const ouvrirFiche = (h: EntreeHistoire) => void etat._fiche(h)
+  // Reading starts from the story sheet until the hub opens the reader itself.
+  const lire = ouvrirFiche
+  const ligne = (h: EntreeHistoire) => <LigneHistoire etat={etat} histoire={h} ouvrirFiche={ouvrirFiche} />
+  const collection = (titre: string, cle: CleCollection) =>
+    void ouvrirParcours(
+      contexte,
+      <CollectionsBibliotheque titre={titre} cle={cle} bibliotheque={b} ligne={ligne} lire={lire} />,
+    )
+  const tuiles: TuileSerie<ReactNode>[] = series.map((serie) => ({
+    titre: serie.titre,
+    couverture: <Couverture bibliotheque={b} histoire={serie.histoires[0]!} serie />,
+    ouvrir: () => void etat._serie(serie.id, serie.histoires),
+  }))
   switch (onglet) {
-    case OngletCatalogue.accueil:
-      return <OngletAccueilProvisoire {...proprietes} />
+    case OngletCatalogue.accueil: {
+      const entrees = entreesAccueil(b, histoires, (texte) => ui(messages, texte))
+      const heros = entrees.heros
+      return (
+        <AccueilImmersion
+          cleStockage={etat._cleDefilement(etat._profilExplorerActif, onglet)}
+          histoire={entrees.histoire}
+          histoireDuJour={entrees.histoireDuJour}
+          reprise={entrees.progression}
+          terminee={entrees.terminee}
+          lire={() => {
+            if (heros === null) return
+            if (b.compte === null) void etat._connexion()
+            else lire(heros)
+          }}
+          ouvrirProfil={() => void etat._ouvrirProfil()}
+          ouvrir={(carte) => ouvrirFiche(carte.donnees.source)}
+          luesSemaine={entrees.luesSemaine}
+          objectif={entrees.objectif}
+          series={tuiles}
+          nouveautes={entrees.nouveautes}
+          horsConnexion={
+            entrees.horsConnexion ? (
+              <EtatParcours message="Hors connexion" action={() => etat._actualiser()} />
+            ) : undefined
+          }
+          raccourcis={<RaccourcisLecture etat={etat} surIllustration collection={collection} />}
+        />
+      )
+    }
     case OngletCatalogue.explorer:
-      return <OngletExplorerProvisoire {...proprietes} />
+      return (
+        <OngletExplorer
+          etat={etat}
+          histoires={histoires}
+          series={tuiles}
+          ouvrirFiche={ouvrirFiche}
+          collection={collection}
+        />
+      )
     case OngletCatalogue.progres:
-      return <OngletProgresProvisoire {...proprietes} />
+      return (
+        <CollectionsBibliotheque titre="Progrès" cle="progres" bibliotheque={b} ligne={ligne} lire={lire} />
+      )
     case OngletCatalogue.jeux:
       if (jeux === 'echec')
         return (
@@ -191,7 +241,7 @@ function VueOnglet({ etat, onglet, histoires, series }: ProprietesVueOnglet) {
             <Indicateur />
           </div>
         )
-      return <OngletJeuxProvisoire {...proprietes} />
+      return <OngletJeuxProvisoire />
   }
 }
 

@@ -8,7 +8,6 @@ import {
   carte,
   entreesAccueil,
   histoiresOnglets,
-  libelleCatalogue,
   OngletCatalogue,
   ongletsVisibles,
   type SourceCatalogue,
@@ -83,15 +82,6 @@ describe('series tiles', () => {
       ['les_voisins', 'Les Voisins', ['a', 'd']],
       ['nina', 'Les enquêtes de Nina', ['c']],
     ])
-  })
-
-  it.each([
-    ['vie_quotidienne', 'Vie Quotidienne'],
-    ['sci-fi__space', 'Sci Fi Space'],
-    ['déjà-vu', 'Déjà Vu'],
-    ['', ''],
-  ])('labels the slug %j as %j', (slug, attendu) => {
-    expect(libelleCatalogue(slug)).toBe(attendu)
   })
 })
 

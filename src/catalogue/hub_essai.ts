@@ -1,12 +1,11 @@
 // A stand-in of the hub's state for the tab views' tests and test pages: the members the views read and
 // call, over a real service, each doing what the hub's does to the views (rebuild, restore, tab change).
-import { estObjet } from '../frame/json.ts'
 import { type MessagesBrivelot, ui } from '../frame/langues.ts'
 import type { NiveauLecture } from '../frame/niveaux_lecture.ts'
 import { Observable } from '../frame/observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
-import { HistoireCatalogue } from './accueil.ts'
+import { entreesAccueil } from './catalogue_publie.ts'
 import type {
   CleProfil,
   ContexteMessage,
@@ -14,7 +13,7 @@ import type {
   EtatOnglets,
   OngletCatalogue,
 } from './etat_onglets.ts'
-import { dureeHistoire, memeProfil, profilExplorerActif, restaurerRechercheExplorer } from './exploration.ts'
+import { memeProfil, profilExplorerActif, restaurerRechercheExplorer } from './exploration.ts'
 
 export interface ActionsHubEssai {
   /** The account screen; resolves when it closes. */
@@ -99,56 +98,24 @@ export class HubEssai extends Observable implements EtatOnglets {
   }
 }
 
-/** A story card as the hub makes it: the display map and the thumbnail loader at `largeur`. */
-export function carteEssai(b: Bibliotheque, histoire: EntreeHistoire, largeur = 384): HistoireCatalogue {
-  const coupure = histoire.presentation?.coupureTitre ?? null
-  return new HistoireCatalogue(
-    {
-      titre: histoire.titre,
-      image: histoire.couverture ?? '',
-      niveau: histoire.niveau,
-      duree: dureeHistoire(histoire),
-      source: histoire,
-      ...(coupure === null ? {} : { coupure_titre: coupure }),
-    },
-    () => b.vignette(histoire, largeur),
-  )
-}
-
-/** The home's inputs as the hub computes them from the home data, the learner space and the stories. */
+/** The home's inputs as the hub hands them, from the hub's own builder. */
 export function entreesAccueilEssai(
   hub: HubEssai,
   messages: MessagesBrivelot,
   rappels: { lire: (h: EntreeHistoire) => void; ouvrir: (h: EntreeHistoire) => void },
 ): Omit<EntreesAccueil, 'series' | 'horsConnexion' | 'raccourcis'> {
-  const b = hub.bibliotheque
-  const histoires = hub.histoires
-  const accueil = b.accueil
-  const reprise = estObjet(accueil.reprise) ? accueil.reprise : null
-  const duJour = histoires.find((h) => h.id === accueil.du_jour) ?? null
-  const heros =
-    histoires.find((h) => reprise !== null && h.id === reprise.id) ??
-    histoires.find((h) => h !== duJour) ??
-    duJour
-  const dernieres = Array.isArray(accueil.dernieres_bd) ? accueil.dernieres_bd : []
-  const nouveautes = dernieres.flatMap((item) => {
-    if (!estObjet(item) || typeof item.id !== 'string' || typeof item.version !== 'string') return []
-    const h = histoires.find((x) => x.id === item.id && x.version === item.version)
-    return h ? [carteEssai(b, h)] : []
-  })
+  const entrees = entreesAccueil(hub.bibliotheque, hub.histoires, (texte) => ui(messages, texte))
+  const heros = entrees.heros
   return {
-    histoire: heros ? carteEssai(b, heros, 768) : null,
-    histoireDuJour: duJour ? carteEssai(b, duJour) : null,
-    reprise:
-      heros && reprise !== null && reprise.id === heros.id
-        ? `${ui(messages, 'Planche')} ${reprise.planche} ${ui(messages, 'sur')} ${reprise.planches}`
-        : null,
-    terminee: heros !== null && b.terminee(heros),
+    histoire: entrees.histoire,
+    histoireDuJour: entrees.histoireDuJour,
+    reprise: entrees.progression,
+    terminee: entrees.terminee,
     lire: () => heros && rappels.lire(heros),
     ouvrirProfil: () => void hub._ouvrirProfil(),
     ouvrir: (carte) => rappels.ouvrir(carte.donnees.source),
-    luesSemaine: b.apprenant.luesSemaine,
-    objectif: b.apprenant.profil?.objectif ?? null,
-    nouveautes,
+    luesSemaine: entrees.luesSemaine,
+    objectif: entrees.objectif,
+    nouveautes: entrees.nouveautes,
   }
 }
