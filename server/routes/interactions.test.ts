@@ -170,16 +170,20 @@ describe('story reactions and comments posted', () => {
   })
 
   it('holds a comment for moderation: trimmed, up to 600 characters, not published', async () => {
-    expect(await poster('le-chaton-perdu', { action: 'commenter', texte: `  ${'é'.repeat(600)}  ` })).toEqual({
-      statut: 201,
-      corps: { etat: 'moderation' },
-    })
+    expect(await poster('le-chaton-perdu', { action: 'commenter', texte: `  ${'é'.repeat(600)}  ` })).toEqual(
+      {
+        statut: 201,
+        corps: { etat: 'moderation' },
+      },
+    )
     const { corps } = await lire('/api/bd/le-chaton-perdu/interactions/?commentaires=1')
     expect((corps.messages as { id: number }[]).map((m) => m.id)).toEqual([302, 301])
   })
 
   it('refuses comments from a child profile, and every change from nobody signed in', async () => {
-    expect((await poster('le-chaton-perdu', { action: 'commenter', texte: 'Bien' }, 'enfant')).statut).toBe(403)
+    expect((await poster('le-chaton-perdu', { action: 'commenter', texte: 'Bien' }, 'enfant')).statut).toBe(
+      403,
+    )
     expect((await poster('le-chaton-perdu', { action: 'jaime', valeur: true }, 'invite')).statut).toBe(401)
   })
 
@@ -191,7 +195,10 @@ describe('story reactions and comments posted', () => {
   it('takes one report of a comment per reader, then answers "deja_signale"', async () => {
     const signaler = { action: 'signaler', commentaire: 302, motif: ' Contenu douteux ' }
     expect(await poster('le-chaton-perdu', signaler)).toEqual({ statut: 201, corps: { etat: 'signale' } })
-    expect(await poster('le-chaton-perdu', signaler)).toEqual({ statut: 200, corps: { etat: 'deja_signale' } })
+    expect(await poster('le-chaton-perdu', signaler)).toEqual({
+      statut: 200,
+      corps: { etat: 'deja_signale' },
+    })
     expect((await poster('le-chaton-perdu', signaler, 'enfant')).statut).toBe(201)
   })
 

@@ -82,7 +82,8 @@ function reagir(
   valeur: unknown,
 ): boolean {
   const cle = cleLecteur(session)
-  const moi = (interactions.lecteurs[cle] ??= {})
+  interactions.lecteurs[cle] ??= {}
+  const moi = interactions.lecteurs[cle]
   if (action === 'jaime') {
     if (typeof valeur !== 'boolean') return false
     if ((moi.jaime === true) !== valeur) interactions.jaimes += valeur ? 1 : -1
