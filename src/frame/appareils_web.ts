@@ -16,6 +16,7 @@ import { LecteurAudioWeb } from '../platform/lecteur_audio_web.ts'
 import { mesureTexteWeb } from '../platform/mesure_texte_web.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
 import { pixelsImageWeb } from '../platform/pixels_image_web.ts'
+import { PressePapiersWeb } from '../platform/presse_papiers_web.ts'
 import { reglagesTexteWeb } from '../platform/reglages_texte.ts'
 import { StockageSecuriseWeb } from '../platform/stockage_securise_web.ts'
 import { VerrouWeb } from '../platform/verrou_web.ts'
@@ -32,6 +33,7 @@ export function appareilsWeb(): AppareilsBrivelot {
     lecteurAudio: () => new LecteurAudioWeb(),
     assets: assetsWeb(),
     partage: new CanalPartageWeb(),
+    pressePapiers: new PressePapiersWeb(),
     vocabulaire: new CanalVocabulaireWeb(),
     historique: historiqueWeb(),
     languesAppareil: languesAppareilWeb,

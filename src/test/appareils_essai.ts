@@ -14,6 +14,7 @@ import { LecteurAudioFaux } from '../platform/lecteur_audio_faux.ts'
 import { MesureTexteFausse } from '../platform/mesure_texte_faux.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
 import { PixelsImageFaux } from '../platform/pixels_image_faux.ts'
+import { PressePapiersFaux } from '../platform/presse_papiers_faux.ts'
 import { StockageSecuriseMemoire } from '../platform/stockage_securise_memoire.ts'
 import { VerrouMemoire } from '../platform/verrou_memoire.ts'
 
@@ -27,6 +28,7 @@ export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): 
     lecteurAudio: () => new LecteurAudioFaux(),
     assets: new AssetsMemoire(),
     partage: new CanalFaux(),
+    pressePapiers: new PressePapiersFaux(),
     vocabulaire: new CanalVocabulaireFaux(),
     historique: new HistoriqueMemoire(),
     languesAppareil: () => [],

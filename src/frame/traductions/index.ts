@@ -3,6 +3,7 @@ import { traductionsAVenir } from './a_venir.ts'
 import { traductionsApprentissage } from './apprentissage.ts'
 import { traductionsBibliotheque } from './bibliotheque.ts'
 import { traductionsBulles } from './bulles.ts'
+import { traductionsCatalogue } from './catalogue.ts'
 import { traductionsCommunes } from './communes.ts'
 import { traductionsDemarrage } from './demarrage.ts'
 import { traductionsEcouteMot } from './ecoute_mot.ts'
@@ -22,6 +23,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsDemarrage,
   traductionsEcouteMot,
   traductionsQuiz,
+  traductionsCatalogue,
 ]
 
 /**
