@@ -22,7 +22,7 @@ function contexteEssai({
   partage = 'panne' as Partage,
   presse = 'ok' as Presse,
   copieDansFeuille = false,
-  affiche = () => true,
+  affiche = (): boolean => true,
 } = {}) {
   const vus: string[] = []
   const contexte: ContextePartage = {
