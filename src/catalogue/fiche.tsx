@@ -110,7 +110,7 @@ export function Fiche({ etat: hub, histoire }: ProprietesFiche) {
             ) : null}
           </div>
           <h1 className="fiche-titre" style={styleTitre}>
-            <span>{histoire.titre}</span>
+            <span dir="auto">{histoire.titre}</span>
           </h1>
         </div>
         <div className="fiche-corps">
@@ -132,10 +132,14 @@ export function Fiche({ etat: hub, histoire }: ProprietesFiche) {
               </>
             ) : null}
             {valeurs.edition !== null ? (
-              <span className="fiche-edition">{`${ui(messages, 'Édition')} ${valeurs.edition}`}</span>
+              <span className="fiche-edition">
+                {ui(messages, 'Édition')} <bdi dir="ltr">{valeurs.edition}</bdi>
+              </span>
             ) : null}
           </div>
-          <p className="fiche-resume">{histoire.resume}</p>
+          <p className="fiche-resume" dir="auto">
+            {histoire.resume}
+          </p>
           <div className="fiche-lecture">
             {lecture.map((bouton) => (
               <button

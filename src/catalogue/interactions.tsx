@@ -175,12 +175,12 @@ function BoutonReaction({
       type="button"
       className={actif ? 'reaction reaction-active encre' : 'reaction encre'}
       aria-pressed={libelle === libelles.commentaires ? undefined : actif}
-      aria-label={`${ui(messages, libelle)} · ${compte}`}
       disabled={occupe}
       onClick={action}
     >
       <span className="reaction-icone">{icone}</span>
       <span className="reaction-libelle">{ui(messages, libelle)}</span>
+      <span className="reaction-separateur"> · </span>
       <span className="reaction-compte" dir="ltr">
         {compte}
       </span>
@@ -262,6 +262,7 @@ export function Commentaires({ bibliotheque, adresse }: { bibliotheque: Biblioth
             id={idChamp}
             className="champ commentaire-champ"
             rows={2}
+            dir="auto"
             value={texte}
             enterKeyHint="enter"
             onChange={(e) => etat.changerTexte(limiterCaracteres(e.target.value, longueurCommentaire))}
@@ -295,7 +296,9 @@ export function Commentaires({ bibliotheque, adresse }: { bibliotheque: Biblioth
     for (const commentaire of commentaires)
       blocs.push(
         <article key={`c${commentaire.id}`} className="commentaire">
-          <p className="commentaire-texte">{commentaire.texte}</p>
+          <p className="commentaire-texte" dir="auto">
+            {commentaire.texte}
+          </p>
           <BoutonIcone
             infoBulle={ui(messages, 'Signaler le commentaire')}
             disabled={envoi}
@@ -342,6 +345,7 @@ function FeuilleSignalement() {
             id={idChamp}
             className="champ"
             type="text"
+            dir="auto"
             value={motif}
             onChange={(e) => setMotif(limiterCaracteres(e.target.value, longueurMotif))}
           />
