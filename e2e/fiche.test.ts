@@ -5,6 +5,8 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { violationsAxe } from './accessibilite.ts'
+import { apaiser } from './attente.ts'
+import { debordements } from './mise_en_page.ts'
 import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
 
 let navigateur: Browser
@@ -97,26 +99,11 @@ const balisage = "<b>Génial</b> <script>alert('chaton')</script> **à lire** <i
 const haute = (page: Page) => page.locator('.route-page:not([inert])').last()
 const feuille = (page: Page) => page.locator('.feuille').last()
 
-async function apaise(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {})))
-  })
-}
-
 /** No axe violation, nothing wider than the screen; then the screenshot. */
 async function verifier(page: Page, nom: string): Promise<void> {
-  await apaise(page)
+  await apaiser(page)
   expect(await violationsAxe(page)).toEqual([])
-  const debords = await page.$$eval('.route-page:not([inert]) *, .feuille *', (elements) =>
-    elements
-      .filter((e) => {
-        const cadre = e.getBoundingClientRect()
-        return cadre.width > 0 && (cadre.left < -0.5 || cadre.right > window.innerWidth + 0.5)
-      })
-      .map((e) => `${e.tagName}.${e.className}`),
-  )
-  expect(debords).toEqual([])
+  expect(await debordements(page, '.route-page:not([inert]) *, .feuille *')).toEqual([])
   // The screenshot shows what the notices would hide.
   await page.locator('.notice').waitFor({ state: 'detached', timeout: 6000 })
   await capture(page, nom)

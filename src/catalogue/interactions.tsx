@@ -12,7 +12,7 @@ import {
   useRouteParcours,
 } from '../frame/navigation_vue.tsx'
 import { EtatParcours, ouvrirParcours, PageParcours } from '../frame/parcours_ui.tsx'
-import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
+import { TexteUi, useMessages, visuellementCache } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
@@ -180,7 +180,8 @@ function BoutonReaction({
     >
       <span className="reaction-icone">{icone}</span>
       <span className="reaction-libelle">{ui(messages, libelle)}</span>
-      <span className="reaction-separateur"> · </span>
+      {/* Read between the label and the count. */}
+      <span style={visuellementCache}> · </span>
       <span className="reaction-compte" dir="ltr">
         {compte}
       </span>
