@@ -181,6 +181,18 @@ describe('reactions block', () => {
     expect(http.requetes.map(corps)).toEqual(attendu ? [attendu] : [])
   })
 
+  it('puts the story id into its address percent-encoded', () => {
+    const { bibliotheque } = serviceEssai()
+    const etat = new _InteractionsBdState(
+      bibliotheque,
+      { id: 'a/../b?c' },
+      vi.fn(),
+      new Promise(() => {}),
+      contexteEssai(),
+    )
+    expect(etat.endpoint).toBe('/api/bd/a%2F..%2Fb%3Fc/interactions/')
+  })
+
   it('shows nothing while the first answer fails', async () => {
     const service = serviceEssai()
     const etat = new _InteractionsBdState(

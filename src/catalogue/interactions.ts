@@ -6,6 +6,7 @@ import type { ContexteParcours } from '../frame/navigation.ts'
 import { dureeConfirmation } from '../frame/notices.ts'
 import { Observable } from '../frame/observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
+import { segment } from '../library/conventions.ts'
 import type { ContexteEcran } from './etat_fiche.ts'
 
 /** A floating notice of 1.5 s that replaces the one on screen. */
@@ -115,7 +116,7 @@ export class _InteractionsBdState extends Observable {
   }
 
   get endpoint(): string {
-    return `/api/bd/${encodeURIComponent(this.histoire.id)}/interactions/`
+    return `/api/bd/${segment(this.histoire.id)}/interactions/`
   }
 
   get _affiche(): boolean {
