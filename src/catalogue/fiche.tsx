@@ -19,13 +19,7 @@ import { egalSurface, useEtat, useObservable } from '../frame/use_observable.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import type { EtatFiche } from './etat_fiche.ts'
 import { _FicheState, boutonsLecture, languesContenu, lignesStatut, valeursFiche } from './fiche.ts'
-import {
-  IconeHorloge,
-  IconeImprimer,
-  IconeSignet,
-  IconeTelecharger,
-  IconeTrophee,
-} from './icones_catalogue.tsx'
+import { IconeHorloge, IconeImprimer, IconeSignet, IconeTelecharger, IconeTrophee } from './icones_fiche.tsx'
 import { InteractionsBd } from './interactions.tsx'
 import { BoutonPartageBd } from './partage.tsx'
 import './fiche.css'

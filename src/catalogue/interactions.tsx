@@ -16,7 +16,7 @@ import { TexteUi, useMessages, visuellementCache } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
-import { IconeBulle, IconeCoeur, IconeDrapeau, IconeEtoile } from './icones_catalogue.tsx'
+import { IconeBulle, IconeCoeur, IconeDrapeau, IconeEtoile } from './icones_fiche.tsx'
 import {
   _CommentairesState,
   _InteractionsBdState,

@@ -16,7 +16,7 @@ import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import { partagerLien } from '../library/partage_natif.ts'
-import { IconeLien, IconePartager } from './icones_catalogue.tsx'
+import { IconeLien, IconePartager } from './icones_fiche.tsx'
 import { confirmerInteraction } from './interactions.ts'
 import {
   _PartageSerieState,

@@ -3,11 +3,11 @@ import { traductionsAVenir } from './a_venir.ts'
 import { traductionsApprentissage } from './apprentissage.ts'
 import { traductionsBibliotheque } from './bibliotheque.ts'
 import { traductionsBulles } from './bulles.ts'
-import { traductionsCatalogue } from './catalogue.ts'
 import { traductionsCommunes } from './communes.ts'
 import { traductionsDemarrage } from './demarrage.ts'
 import { traductionsEcouteMot } from './ecoute_mot.ts'
 import { traductionsEpisode } from './episode.ts'
+import { traductionsFiche } from './fiche.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
 import { traductionsQuiz } from './quiz.ts'
@@ -23,7 +23,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsDemarrage,
   traductionsEcouteMot,
   traductionsQuiz,
-  traductionsCatalogue,
+  traductionsFiche,
 ]
 
 /**

@@ -1,7 +1,7 @@
 // The story sheet's, the reactions' and the sharing's texts.
 import type { TableTraductions } from './types.ts'
 
-export const traductionsCatalogue: TableTraductions = {
+export const traductionsFiche: TableTraductions = {
   'Histoire et audio': {
     en: 'Story and audio',
     es: 'Historia y audio',
