@@ -6,6 +6,7 @@ import { join, relative } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { poidsChunks } from './scripts/poids_chunks.ts'
 import { precompresser } from './scripts/precompresser.ts'
 import { illustrationParDefaut } from './src/frame/illustration_defaut.ts'
 
@@ -136,6 +137,8 @@ export default defineConfig({
       },
     }),
     precompression(),
+    // The test build shares its chunks with the test pages: only the app's own build is weighed.
+    ...(process.env.BRIVELOT_PAGES_TEST === '1' ? [] : [poidsChunks()]),
   ],
   define: { __BRIVELOT_VERSION_EMBALLES__: JSON.stringify(versionEmballes()) },
   publicDir: false,

@@ -1,11 +1,11 @@
-// The onboarding in Chromium over the temporary home: its five steps forward and back (its back
-// button and the browser's), Arabic laid out right to left as soon as it is chosen, no WCAG 2.2 AA
-// violation at any step, and a phone-size screenshot of each step.
+// The onboarding in Chromium, as the hub opens it at a first visit: its five steps forward and back
+// (its back button and the browser's), Arabic laid out right to left as soon as it is chosen, no
+// WCAG 2.2 AA violation at any step, and a phone-size screenshot of each step.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { violationsAxe } from './accessibilite.ts'
 import { apaiser } from './attente.ts'
-import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
+import { capture, ouvrirNavigateur, pageTelephone } from './navigateur.ts'
 
 let navigateur: Browser
 
@@ -17,13 +17,7 @@ afterAll(async () => {
 })
 
 async function ouvrir(langues: string[]): Promise<Page> {
-  const contexte = await ouvrirContexte(navigateur, {
-    locale: langues[0],
-    viewport: { width: 360, height: 740 },
-  })
-  const page = await contexte.newPage()
-  await languesAppareil(page, langues)
-  await page.goto(`${origine()}/e2e/pages/demarrage.html`)
+  const page = await pageTelephone(navigateur, '/', langues)
   await page.waitForSelector('.demarrage h1')
   return page
 }
@@ -65,7 +59,7 @@ const parLangue = {
     commencer: 'Commencer',
     continuer: 'Continuer',
     retour: 'Retour',
-    accueil: 'Bienvenue sur Brivelot',
+    accueil: 'Accueil',
   },
   ar: {
     langues: ['ar-EG'],
@@ -80,7 +74,7 @@ const parLangue = {
     commencer: 'ابدأ',
     continuer: 'متابعة',
     retour: 'رجوع',
-    accueil: 'مرحبًا بك في Brivelot',
+    accueil: 'الرئيسية',
   },
 } as const
 
@@ -108,7 +102,7 @@ describe('onboarding', () => {
         l.titres[etape]!,
       )
     }
-    // At the welcome, the browser's back closes the onboarding: the home is under it.
+    // At the welcome, the browser's back closes the onboarding: the hub is under it.
     await page.goBack()
     await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
     expect(await titre(page)).toBe(l.accueil)
@@ -146,7 +140,7 @@ describe('onboarding', () => {
     const page = await ouvrir(['fr-FR'])
     await page.getByRole('button', { name: 'Explorer en invité' }).click()
     await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
-    expect(await titre(page)).toBe('Bienvenue sur Brivelot')
+    expect(await titre(page)).toBe('Accueil')
     await page.context().close()
   })
 })

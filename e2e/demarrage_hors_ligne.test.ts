@@ -22,19 +22,17 @@ it('starts offline from the files its service worker kept', async () => {
 
   await contexte.setOffline(true)
   await page.goto(`${origine()}/bd/the-red-kite`)
-  await page.waitForSelector('#racine main')
-  expect(await page.evaluate(() => document.body.textContent)).toContain(
-    'Le catalogue des BD arrive bientôt.',
-  )
+  // The hub offline, which cannot open that story: it has no copy of it.
+  await page.waitForSelector('.catalogue-page')
+  expect(await page.evaluate(() => document.body.textContent)).toContain('Hors connexion')
   // The packaged images come from the kept files too.
   const image = await page.evaluate(async () => (await fetch('/assets/immersion/librairie.jpg')).status)
   expect(image).toBe(200)
 
   await page.reload()
-  await page.waitForSelector('#racine main')
-  expect(await page.evaluate(() => document.body.textContent)).toContain(
-    'Le catalogue des BD arrive bientôt.',
-  )
+  // The hub offline, which cannot open that story: it has no copy of it.
+  await page.waitForSelector('.catalogue-page')
+  expect(await page.evaluate(() => document.body.textContent)).toContain('Hors connexion')
   await contexte.close()
 })
 

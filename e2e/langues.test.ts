@@ -1,5 +1,5 @@
 // The app starts in the device's first supported language, lays Arabic out right to left, and changes
-// language in place, without rebuilding the page below.
+// language in place, without rebuilding the hub below the onboarding.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
@@ -13,12 +13,14 @@ afterAll(async () => {
   await navigateur?.close()
 })
 
-async function ouvrir(langues: string[], chemin = '/'): Promise<Page> {
+async function ouvrir(langues: string[], chemin = '/', { demarrage = true } = {}): Promise<Page> {
   const contexte = await ouvrirContexte(navigateur, { locale: langues[0] })
   const page = await contexte.newPage()
   await languesAppareil(page, langues)
   await page.goto(`${origine()}${chemin}`)
-  await page.waitForSelector('#racine *')
+  // The hub, and at a first visit online the onboarding over it.
+  await page.waitForSelector('#racine main')
+  if (demarrage) await page.waitForSelector('.demarrage h1')
   return page
 }
 
@@ -33,10 +35,10 @@ const racine = (page: Page) =>
 
 describe('interface language', () => {
   it.each([
-    [['de-DE', 'es-ES'], 'es', 'ltr', 'El catálogo de cómics llega pronto.'],
-    [['nl-NL'], 'fr', 'ltr', 'Le catalogue des BD arrive bientôt.'],
-    [['pt-PT'], 'pt-BR', 'ltr', 'O catálogo de quadrinhos chega em breve.'],
-    [['ar-EG', 'fr-FR'], 'ar', 'rtl', 'كتالوج القصص المصوّرة قادم قريبًا.'],
+    [['de-DE', 'es-ES'], 'es', 'ltr', 'Explorar como invitado'],
+    [['nl-NL'], 'fr', 'ltr', 'Explorer en invité'],
+    [['pt-PT'], 'pt-BR', 'ltr', 'Explorar como visitante'],
+    [['ar-EG', 'fr-FR'], 'ar', 'rtl', 'تصفّح كضيف'],
   ])('a device set to %j starts in %s', async (langues, lang, dir, texte) => {
     const page = await ouvrir(langues)
     const etat = await racine(page)
@@ -45,9 +47,11 @@ describe('interface language', () => {
     await page.context().close()
   })
 
-  it('opens a deep link with the app’s page', async () => {
-    const page = await ouvrir(['fr-FR'], '/bd/une-histoire')
-    expect((await racine(page)).texte).toContain('Brivelot')
+  it('opens a deep link with the app’s page, which takes it: signed out, the sign-in first', async () => {
+    const page = await ouvrir(['fr-FR'], '/bd/une-histoire', { demarrage: false })
+    await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 2)
+    expect((await racine(page)).texte).toContain('Connexion')
+    expect(await page.locator('.demarrage').count()).toBe(0)
     await page.context().close()
   })
 
@@ -58,21 +62,24 @@ describe('interface language', () => {
       const element = document.querySelector('#racine main') as (HTMLElement & { marque?: number }) | null
       if (element) element.marque = 42
     })
-    await page.selectOption('select', 'ar')
+    // The language step of the onboarding.
+    await page.getByRole('button', { name: 'Commencer' }).click()
+    await page.getByRole('button', { name: 'Continuer' }).click()
+    await page.getByRole('button', { name: '🌐 العربية' }).click()
     await page.waitForFunction(() => document.documentElement.dir === 'rtl')
     const apres = await racine(page)
     expect(apres.lang).toBe('ar')
-    expect(apres.texte).toContain('كتالوج القصص المصوّرة قادم قريبًا.')
-    expect(apres.texte).not.toContain('Le catalogue des BD arrive bientôt.')
+    expect(apres.texte).toContain('لغة التطبيق')
+    expect(apres.texte).not.toContain('Langue de l’interface')
     expect(
       await page.evaluate(
         () => (document.querySelector('#racine main') as { marque?: number } | null)?.marque,
       ),
     ).toBe(42)
 
-    await page.selectOption('select', 'fr')
+    await page.getByRole('button', { name: 'الفرنسية' }).click()
     await page.waitForFunction(() => document.documentElement.dir === 'ltr')
-    expect((await racine(page)).texte).toContain('Le catalogue des BD arrive bientôt.')
+    expect((await racine(page)).texte).toContain('Langue de l’interface')
     expect(
       await page.evaluate(
         () => (document.querySelector('#racine main') as { marque?: number } | null)?.marque,

@@ -60,3 +60,15 @@ export async function capture(page: Page, nom: string): Promise<void> {
   mkdirSync(dossierCaptures, { recursive: true })
   await page.screenshot({ path: join(dossierCaptures, `${nom}.png`), fullPage: false })
 }
+
+/** A 360 × 740 phone in the device languages given, on a test page of the build. */
+export async function pageTelephone(navigateur: Browser, chemin: string, langues: string[]): Promise<Page> {
+  const contexte = await ouvrirContexte(navigateur, {
+    locale: langues[0],
+    viewport: { width: 360, height: 740 },
+  })
+  const page = await contexte.newPage()
+  await languesAppareil(page, langues)
+  await page.goto(`${origine()}${chemin}`)
+  return page
+}

@@ -2,10 +2,10 @@
 // one skipped, the score and the review; a word's speaker button through a stand-in of the Web Speech
 // API, whose speech stops when the quiz covers its page. axe finds nothing on each page; nothing overflows;
 // under reduced motion a right answer’s icon does not grow in.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { violationsAxe } from './accessibilite.ts'
-import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
+import { haute, verifier } from './ecran.ts'
+import { languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
 
 let navigateur: Browser
 
@@ -101,32 +101,6 @@ const cas: [string, Libelles][] = [
     },
   ],
 ]
-
-const haute = (page: Page) => page.locator('.route-page:not([inert])').last()
-
-/** Waits for the page on top to settle (its entry, the feedback's icon, the fonts). */
-async function apaise(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {})))
-  })
-}
-
-/** The page on top: no violation, nothing wider than the screen; then its screenshot. */
-async function verifier(page: Page, nom: string): Promise<void> {
-  await apaise(page)
-  expect(await violationsAxe(page)).toEqual([])
-  const debords = await page.$$eval('.route-page:not([inert]) *', (elements) =>
-    elements
-      .filter((e) => {
-        const cadre = e.getBoundingClientRect()
-        return cadre.width > 0 && (cadre.left < -0.5 || cadre.right > window.innerWidth + 0.5)
-      })
-      .map((e) => `${e.tagName}.${e.className}`),
-  )
-  expect(debords).toEqual([])
-  await capture(page, nom)
-}
 
 describe('comprehension quiz in the browser', () => {
   it.each(cas)(

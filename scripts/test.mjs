@@ -1,7 +1,9 @@
 // `npm test`: types, lint, unit and component tests (the translation check among them), then the browser tests.
 // Prints the totals of every test run as "N passed, N failed" on a line of its own.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { lancerE2e } from './e2e.mjs'
 
 const etapes = []
@@ -39,6 +41,11 @@ lancer('Tests unitaires et composants', 'npx', [
   '--outputFile.json=resultats/unitaires.json',
 ])
 compter('resultats/unitaires.json', 'Tests unitaires')
+
+// The app's own build: it fails when the home's initial JavaScript is over 150 KB gzip.
+const sortiePoids = mkdtempSync(join(tmpdir(), 'brivelot-poids-'))
+lancer('Poids de l’accueil', 'npx', ['vite', 'build', '--outDir', sortiePoids])
+rmSync(sortiePoids, { recursive: true, force: true })
 
 console.log('\n— Tests dans le navigateur')
 const e2e = lancerE2e([

@@ -9,6 +9,8 @@ export const longueursChamps = {
   motifSignalement: { min: 1, max: 250 },
   sujetSupport: { min: 1, max: 120 },
   messageSupport: { min: 1, max: 4000 },
+  pseudonyme: { min: 1, max: 80 },
+  nomProfil: { min: 1, max: 80 },
 } as const
 
 const graphemes = new Intl.Segmenter('fr', { granularity: 'grapheme' })

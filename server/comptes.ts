@@ -9,8 +9,28 @@ import { type Limite, Tentatives } from './tentatives.ts'
 
 export type ObjetDemo = Record<string, unknown>
 
+/** The learner space of a reader who has read nothing yet. */
+export function espaceNeuf(): ObjetDemo {
+  return {
+    historique: [],
+    histoires_terminees_ids: [],
+    histoires_terminees: 0,
+    favoris: [],
+    quiz_bd: {},
+    lues_semaine: 0,
+    analyse_autorisee: false,
+  }
+}
+
 export interface EnfantDemo {
   id: number
+  /** The age range: "6-8", "9-12", "13-15" or "16-17". */
+  age?: string
+  /** Voice exercises and public comments allowed by the parent. */
+  exercices?: boolean
+  commentaires_publics?: boolean
+  /** The parent's voice consent: when it was given, false once withdrawn, null when never asked. */
+  consentement?: string | false | null
   profil: ObjetDemo
   espace: ObjetDemo
   reprise?: ObjetDemo
@@ -182,6 +202,8 @@ export class EtatComptes {
   private readonly _codes = new Map<string, CodeIdentite>()
   /** Codes already traded, with the session each one opened: a replay closes that session. */
   private readonly _codesEchanges = new Map<string, { session: string; expire: number }>()
+  /** The most child profiles an account may hold; given to the app as "limite". */
+  limiteEnfants = 5
   /** Tests lower these to reach a limit in a few requests. */
   limites: LimitesTentatives = structuredClone(limitesParDefaut)
   readonly tentatives = new Tentatives(() => this.horloge())
@@ -309,13 +331,13 @@ export class EtatComptes {
 
   // One-time codes of provider sign-ins, bound to the hash of the app's proof.
 
-  creerCode(compte: string, fournisseur: string, empreintePreuve: string): string {
+  creerCode(compte: string, fournisseur: string, empreintePreuve: string, duree = dureeCodeIdentite): string {
     const code = jetonAleatoire()
     this._codes.set(code, {
       compte,
       fournisseur,
       empreintePreuve,
-      expire: this.horloge() + dureeCodeIdentite,
+      expire: this.horloge() + duree,
     })
     return code
   }

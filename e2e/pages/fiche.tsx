@@ -4,11 +4,11 @@
 // noted in window.essaiFiche.appels.
 import { useState } from 'react'
 import { createRoot } from 'react-dom/client'
-import type { EtatFiche, OngletCatalogue } from '../../src/catalogue/etat_fiche.ts'
+import type { EtatFiche } from '../../src/catalogue/etat_fiche.ts'
+import type { OngletCatalogue } from '../../src/catalogue/etat_onglets.ts'
 import { ouvrirFiche } from '../../src/catalogue/fiche.tsx'
 import { appareilsWeb } from '../../src/frame/appareils_web.ts'
 import { Brivelot } from '../../src/frame/brivelot.tsx'
-import type { MessagesBrivelot } from '../../src/frame/langues.ts'
 import type { ContexteParcours } from '../../src/frame/navigation.ts'
 import { useContexteParcours } from '../../src/frame/navigation_vue.tsx'
 import { PageParcours } from '../../src/frame/parcours_ui.tsx'
@@ -44,9 +44,6 @@ class HubEssai implements EtatFiche {
   }
   async _activitesBd(_c: unknown, histoire: EntreeHistoire): Promise<void> {
     window.essaiFiche.appels.push(`activites ${histoire.id}`)
-  }
-  _theme(_messages: MessagesBrivelot, cle: string): string {
-    return cle.replace(/[_-]/g, ' ')
   }
 }
 

@@ -3,7 +3,7 @@
 // needs, "data" ("user", "flows"), "meta" ("is_authenticated", "session_token") and "errors".
 import { adresseClient, corpsObjet, routeApi, sessionDe } from '../api.ts'
 import { longueursChamps, longueurValide, tropLong } from '../champs.ts'
-import { type CompteDemo, hacherMotDePasse } from '../comptes.ts'
+import { type CompteDemo, espaceNeuf, hacherMotDePasse } from '../comptes.ts'
 import type { EtatServeur } from '../etat.ts'
 import { json, type Reponse, type Requete } from '../routeur.ts'
 import { type Compteur, secondesAttente } from '../tentatives.ts'
@@ -179,15 +179,7 @@ async function inscription(
         langue_aide: 'fr',
         parcours: texte(corps.reader_path) === 'parent' ? 'parent' : 'self',
       },
-      espace: {
-        historique: [],
-        histoires_terminees_ids: [],
-        histoires_terminees: 0,
-        favoris: [],
-        quiz_bd: {},
-        lues_semaine: 0,
-        analyse_autorisee: false,
-      },
+      espace: espaceNeuf(),
       enfants: [],
     },
     hash,

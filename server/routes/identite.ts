@@ -1,7 +1,7 @@
 // Sign-in with Google or Apple through the server. GET /identite/<provider>/?preuve=<SHA-256 hex> is the
 // page the app opens in the browser; here it stands in for the provider and lets the user pick one of
-// the demo accounts linked to it, then sends the browser back to the app's "/identite/retour/" link
-// with a one-time code. POST /identite/echange/ trades the code for a session, only with the proof
+// the demo accounts linked to it (or cancel, or get a code that has already expired), then sends the
+// browser back to the app's "/identite/retour/" link with a one-time code. POST /identite/echange/ trades the code for a session, only with the proof
 // whose hash the page was given.
 import { corpsObjet, routeApi, sessionDe, sessionRefusee } from '../api.ts'
 import { fournisseursIdentite } from '../comptes.ts'
@@ -14,11 +14,11 @@ const preuveValide = /^[A-Za-z0-9_-]{43}$/
 const nomsFournisseurs: Record<string, string> = { google: 'Google', apple: 'Apple' }
 const motifFournisseur = fournisseursIdentite.join('|')
 
-function echapper(texte: string): string {
+export function echapper(texte: string): string {
   return texte.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-function page(statut: number, titre: string, contenu: string): Reponse {
+export function page(statut: number, titre: string, contenu: string): Reponse {
   return {
     statut,
     entetes: {
@@ -52,7 +52,8 @@ export const routesIdentite: ModuleRoutes = (routeur, etat) => {
         .map(
           (c) => `<form method="post" action="/identite/${fournisseur}/autoriser/">
 <input type="hidden" name="preuve" value="${echapper(empreinte)}"><input type="hidden" name="compte" value="${echapper(c.id)}">
-<button type="submit">Continuer en tant que ${echapper(c.prenom)} (${echapper(c.email)})</button></form>`,
+<button type="submit">Continuer en tant que ${echapper(c.prenom)} (${echapper(c.email)})</button>
+<button type="submit" name="action" value="expirer">Laisser expirer le code</button></form>`,
         )
         .join('')
       const annuler = `<p><a href="${echapper(retour(fournisseur, { etat: 'annule' }))}">Annuler</a></p>`
@@ -70,7 +71,9 @@ export const routesIdentite: ModuleRoutes = (routeur, etat) => {
       const compte = etat.comptes.comptes.get(champs.get('compte') ?? '')
       if (!empreinteValide.test(empreinte) || !compte?.fournisseurs.includes(fournisseur))
         return page(400, 'Connexion', '<p>Cette demande de connexion n’est pas valide.</p>')
-      const code = etat.comptes.creerCode(compte.id, fournisseur, empreinte)
+      // "Laisser expirer le code": a code already past its time, for the app's expired return.
+      const duree = champs.get('action') === 'expirer' ? 0 : undefined
+      const code = etat.comptes.creerCode(compte.id, fournisseur, empreinte, duree)
       return { statut: 303, entetes: { location: retour(fournisseur, { etat: 'succes', code }) } }
     }),
     { corps: 'formulaire' },

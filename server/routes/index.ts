@@ -3,7 +3,9 @@ import type { EtatServeur } from '../etat.ts'
 import type { Routeur } from '../routeur.ts'
 import { routesCatalogue } from './catalogue.ts'
 import { routesCompte } from './compte.ts'
+import { routesCourriels } from './courriels.ts'
 import { routesEssais } from './essais.ts'
+import { routesFamille } from './famille.ts'
 import { routesIdentite } from './identite.ts'
 import { routesImpression } from './impression.ts'
 import { routesInteractions } from './interactions.ts'
@@ -18,8 +20,10 @@ export const modulesRoutes: ModuleRoutes[] = [
   routesCatalogue,
   routesInteractions,
   routesParcours,
+  routesFamille,
   routesCompte,
   routesIdentite,
+  routesCourriels,
   routesLecture,
   routesMedias,
   routesVocabulaire,

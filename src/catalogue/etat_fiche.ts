@@ -1,13 +1,10 @@
 // What the story sheet uses of the hub's state: the service object and the hub's shared operations,
 // under their own names, so that the hub's state class satisfies it as it stands.
 import type { Episode } from '../episode/episode.ts'
-import type { MessagesBrivelot } from '../frame/langues.ts'
 import type { ContexteParcours } from '../frame/navigation.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
-
-/** The hub's tabs. */
-export type OngletCatalogue = 'accueil' | 'explorer' | 'jeux' | 'progres'
+import type { OngletCatalogue } from './etat_onglets.ts'
 
 /** Where a screen is shown: its navigator, its route and the snack-bar host. */
 export type ContexteEcran = ContexteParcours<unknown>
@@ -36,6 +33,4 @@ export interface EtatFiche {
     episode: Episode,
     options?: { dansLecteur?: boolean },
   ): Promise<unknown>
-  /** The translated label of a theme key. */
-  _theme(contexte: MessagesBrivelot, cle: string): string
 }

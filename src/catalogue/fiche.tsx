@@ -18,6 +18,7 @@ import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { egalSurface, useEtat, useObservable } from '../frame/use_observable.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import type { EtatFiche } from './etat_fiche.ts'
+import { theme } from './exploration.ts'
 import { _FicheState, boutonsLecture, languesContenu, lignesStatut, valeursFiche } from './fiche.ts'
 import { IconeHorloge, IconeImprimer, IconeSignet, IconeTelecharger, IconeTrophee } from './icones_fiche.tsx'
 import { InteractionsBd } from './interactions.tsx'
@@ -56,7 +57,7 @@ export function Fiche({ etat: hub, histoire }: ProprietesFiche) {
   const compact = valeurs.reactionsDisponibles
   const lecture = boutonsLecture(valeurs.commencee, valeurs.terminee)
   const statuts = lignesStatut(valeurs)
-  const themes = histoire.themes.map((t) => hub._theme(messages, t)).join(' · ')
+  const themes = histoire.themes.map((t) => theme(messages, t)).join(' · ')
 
   const espaceInsuffisant = (message: string) =>
     void ouvrirParcours(

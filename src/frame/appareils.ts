@@ -4,13 +4,16 @@
 import type { AssetsEmballes } from '../platform/assets_emballes.ts'
 import type { CanalMethodes } from '../platform/canal_partage.ts'
 import type { SourceAleatoire } from '../platform/cryptographie.ts'
+import type { CycleVie } from '../platform/cycle_vie.ts'
 import type { Diffusion } from '../platform/diffusion.ts'
+import type { RapportPixels } from '../platform/ecran.ts'
 import type { EstimationStockage } from '../platform/estimation_stockage.ts'
 import type { SystemeFichiers } from '../platform/fichiers.ts'
 import type { HistoriqueSession } from '../platform/historique.ts'
 import type { ClientHttp } from '../platform/http.ts'
 import type { DecodeurImages } from '../platform/images.ts'
 import type { Impression } from '../platform/impression.ts'
+import type { LanceurUrl } from '../platform/lanceur_url.ts'
 import type { LanguesAppareil } from '../platform/langues_appareil.ts'
 import type { LecteurAudio } from '../platform/lecteur_audio.ts'
 import type { MesureTexte } from '../platform/mesure_texte.ts'
@@ -19,6 +22,7 @@ import type { PixelsImage } from '../platform/pixels_image.ts'
 import type { PressePapiers } from '../platform/presse_papiers.ts'
 import type { ReglagesTexte } from '../platform/reglages_texte.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
+import type { ProchaineTrame } from '../platform/trame.ts'
 import type { VerrouPartage } from '../platform/verrou.ts'
 
 export interface AppareilsBrivelot {
@@ -38,6 +42,8 @@ export interface AppareilsBrivelot {
   readonly pressePapiers: PressePapiers
   /** The native channel "brivelot/vocabulaire": the device's speech of a word. */
   readonly vocabulaire: CanalMethodes
+  /** Whether the app is in the foreground. */
+  readonly cycleVie: CycleVie
   /** The browser's history, which the navigation stack mirrors. */
   readonly historique: HistoriqueSession
   readonly languesAppareil: LanguesAppareil
@@ -52,9 +58,15 @@ export interface AppareilsBrivelot {
   readonly verrou: VerrouPartage
   readonly diffusion: Diffusion
   readonly images: DecodeurImages
+  /** Physical pixels per layout pixel, which picks the width of the thumbnails asked for. */
+  readonly rapportPixels: RapportPixels
   /** Text measurement of the bubbles, and the device's text settings they follow. */
   readonly mesureTexte: MesureTexte
   readonly reglagesTexte: () => ReglagesTexte
   /** Straight RGBA pixels of an image, for the bubble tint. */
   readonly pixels: PixelsImage
+  /** Opens an address in the device's browser, outside the app (a provider's sign-in page). */
+  readonly lanceurUrl: LanceurUrl
+  /** The end of the next drawn frame. */
+  readonly trame: ProchaineTrame
 }

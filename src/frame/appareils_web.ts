@@ -4,13 +4,16 @@ import { assetsWeb } from '../platform/assets_emballes.ts'
 import { CanalPartageWeb } from '../platform/canal_partage_web.ts'
 import { CanalVocabulaireWeb } from '../platform/canal_vocabulaire_web.ts'
 import { octetsAleatoires } from '../platform/cryptographie.ts'
+import { cycleVieWeb } from '../platform/cycle_vie_web.ts'
 import { DiffusionWeb } from '../platform/diffusion_web.ts'
+import { rapportPixelsWeb } from '../platform/ecran_web.ts'
 import { EstimationStockageWeb } from '../platform/estimation_stockage_web.ts'
 import { FichiersOpfs } from '../platform/fichiers_opfs.ts'
 import { historiqueWeb } from '../platform/historique.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
 import { decodeurWeb } from '../platform/images.ts'
 import { ImpressionWeb } from '../platform/impression_web.ts'
+import { LanceurUrlWeb } from '../platform/lanceur_url_web.ts'
 import { languesAppareilWeb } from '../platform/langues_appareil.ts'
 import { LecteurAudioWeb } from '../platform/lecteur_audio_web.ts'
 import { mesureTexteWeb } from '../platform/mesure_texte_web.ts'
@@ -19,6 +22,7 @@ import { pixelsImageWeb } from '../platform/pixels_image_web.ts'
 import { PressePapiersWeb } from '../platform/presse_papiers_web.ts'
 import { reglagesTexteWeb } from '../platform/reglages_texte.ts'
 import { StockageSecuriseWeb } from '../platform/stockage_securise_web.ts'
+import { trameWeb } from '../platform/trame_web.ts'
 import { VerrouWeb } from '../platform/verrou_web.ts'
 import type { AppareilsBrivelot } from './appareils.ts'
 
@@ -35,6 +39,7 @@ export function appareilsWeb(): AppareilsBrivelot {
     partage: new CanalPartageWeb(),
     pressePapiers: new PressePapiersWeb(),
     vocabulaire: new CanalVocabulaireWeb(),
+    cycleVie: cycleVieWeb(),
     historique: historiqueWeb(),
     languesAppareil: languesAppareilWeb,
     aleatoire: octetsAleatoires,
@@ -44,8 +49,11 @@ export function appareilsWeb(): AppareilsBrivelot {
     verrou: new VerrouWeb(),
     diffusion: new DiffusionWeb(),
     images: decodeurWeb,
+    rapportPixels: rapportPixelsWeb,
     mesureTexte: mesureTexteWeb(),
     reglagesTexte: reglagesTexteWeb,
     pixels: pixelsImageWeb,
+    lanceurUrl: new LanceurUrlWeb(),
+    trame: trameWeb,
   }
 }

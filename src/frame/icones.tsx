@@ -2,14 +2,22 @@
 // and size. Icons that point along the reading direction mirror in right-to-left layouts.
 import type { ReactNode } from 'react'
 
-/** The frame of every line icon; `miroir` for those that point along the reading direction. */
-export function Icone({ children, miroir = false }: { children: ReactNode; miroir?: boolean }) {
+/** One icon on the grid: outlined by default, filled with `plein`. */
+export function Icone({
+  children,
+  miroir = false,
+  plein = false,
+}: {
+  children: ReactNode
+  miroir?: boolean
+  plein?: boolean
+}) {
   return (
     <svg
       className={miroir ? 'icone icone-miroir' : 'icone'}
       viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
+      fill={plein ? 'currentColor' : 'none'}
+      stroke={plein ? 'none' : 'currentColor'}
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"

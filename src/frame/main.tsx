@@ -1,8 +1,8 @@
 // Entry point: runs the root of the app, and installs the service worker that lets it start offline.
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
+import { CataloguePublie } from '../catalogue/catalogue_publie.tsx'
 import { installerHorsLigne } from '../platform/hors_ligne_app.ts'
-import { AccueilProvisoire } from './accueil_provisoire.tsx'
 import { appareilsWeb } from './appareils_web.ts'
 import { Brivelot } from './brivelot.tsx'
 
@@ -13,7 +13,7 @@ export function main(): void {
   const appareils = appareilsWeb()
   createRoot(conteneur).render(
     <StrictMode>
-      <Brivelot accueil={(p) => <AccueilProvisoire {...p} />} appareils={appareils} />
+      <Brivelot accueil={(p) => <CataloguePublie {...p} />} appareils={appareils} />
     </StrictMode>,
   )
   void installerHorsLigne()

@@ -85,6 +85,8 @@ export interface OptionsFeuille {
   largeurMax?: number
   /** Share of the available height the sheet takes, 0 to 1; as tall as its content when absent. */
   hauteur?: number
+  /** Largest share of the available height a sheet as tall as its content may take, 0 to 1. */
+  hauteurMax?: number
 }
 
 /** Shows a bottom sheet as a route; it settles with the value the sheet is popped with. */
@@ -112,6 +114,7 @@ function FeuilleModale({ options, children }: { options: OptionsFeuille; childre
   const style = {
     '--feuille-largeur-max': `${options.largeurMax ?? 640}px`,
     height: options.hauteur !== undefined ? `${options.hauteur * 100}%` : undefined,
+    maxHeight: options.hauteurMax !== undefined ? `${options.hauteurMax * 100}%` : undefined,
   } as CSSProperties
   return (
     <Drawer.Root

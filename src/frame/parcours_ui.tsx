@@ -6,9 +6,9 @@ import { type Alignement, Illustration } from './illustration.tsx'
 import { illustrationParDefaut } from './illustration_defaut.ts'
 import { degradeCss, Immersion } from './immersion.ts'
 import { BoutonIcone } from './immersion_ui.tsx'
-import { francais, ui } from './langues.ts'
+import { francais, type StyleTexte, ui } from './langues.ts'
 import { type ContexteApp, useContexteParcours } from './navigation_vue.tsx'
-import { TexteUi, useMessages } from './texte_ui.tsx'
+import { cssTexte, TexteUi, useMessages } from './texte_ui.tsx'
 import './parcours_ui.css'
 
 export { identifiantParcours } from './identifiant_parcours.ts'
@@ -24,8 +24,10 @@ export function ouvrirParcours<R = void>(
 export { illustrationParDefaut }
 
 export interface ProprietesPageParcours {
-  /** French, translated. */
+  /** French, translated, unless `titreDonnee`. */
   titre: string
+  /** The title is data (a name): shown as it is, never looked up. */
+  titreDonnee?: boolean
   blocs: readonly ReactNode[]
   /** A packaged image for the header; null for a page without image, with a back row instead. */
   illustration?: string | null
@@ -43,6 +45,7 @@ export interface ProprietesPageParcours {
 
 export function PageParcours({
   titre,
+  titreDonnee = false,
   blocs,
   illustration = illustrationParDefaut,
   hauteurIllustration = 196,
@@ -78,7 +81,7 @@ export function PageParcours({
       <BoutonRetour />
       {titreSousRetour ? null : (
         <h1 className="page-parcours-titre-rangee">
-          <TexteUi texte={titre} style={Immersion.titre(26)} />
+          <TitrePage titre={titre} donnee={titreDonnee} style={Immersion.titre(26)} />
         </h1>
       )}
     </div>
@@ -104,7 +107,7 @@ export function PageParcours({
                     marginBottom: titreSousRetour ? 11 : 14,
                   }}
                 >
-                  <TexteUi texte={titre} style={Immersion.titre(taillesTitre)} />
+                  <TitrePage titre={titre} donnee={titreDonnee} style={Immersion.titre(taillesTitre)} />
                 </h1>
               </>
             ) : null}
@@ -124,6 +127,10 @@ export function PageParcours({
       ) : null}
     </div>
   )
+}
+
+function TitrePage({ titre, donnee, style }: { titre: string; donnee: boolean; style: StyleTexte }) {
+  return donnee ? <span style={cssTexte(style)}>{titre}</span> : <TexteUi texte={titre} style={style} />
 }
 
 /** The back button of pages (`PageParcours._retour`): the navigator pops the page if it may. */

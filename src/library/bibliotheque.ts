@@ -135,6 +135,15 @@ export function cleHistoire(histoire: EntreeHistoire): string {
   return `${histoire.id}/${histoire.version}`
 }
 
+/** A load of the service in flight, and the full load asked for while it was a quiet one. */
+interface ChargementService {
+  /** The reader generation it was begun for. */
+  readonly generation: number
+  readonly silencieux: boolean
+  readonly promesse: Promise<void>
+  suite: Promise<void> | null
+}
+
 /** The devices the service stands on, given by the app's composition root (or a test). */
 export interface AppareilsBibliotheque {
   client: ClientHttp
@@ -196,6 +205,8 @@ export class Bibliotheque extends Observable {
   cacheVignettes = new Map<string, Uint8Array>()
   chargementsVignettes = new Map<string, Promise<Uint8Array>>()
   fileEcriture: Promise<void> = Promise.resolve()
+  /** The load in flight, which later calls of `charger` share. */
+  private _chargementEnCours: ChargementService | null = null
   /** Grows at each sign-in, sign-out and change of reader: work begun before it applies nothing after. */
   _generation = 0
 
@@ -530,7 +541,37 @@ export class Bibliotheque extends Observable {
 
   // Catalogue load.
 
-  async charger({ seulementSiConnecte = false }: { seulementSiConnecte?: boolean } = {}): Promise<void> {
+  /**
+   * Loads the catalogue and the reader's data, one load at a time: a call made while a load runs waits
+   * for that load, and a full load asked during a quiet one runs once the quiet one has ended (the quiet
+   * one keeps the old state when the server does not answer, which the caller of a full load does not
+   * want). A load begun for another reader (a sign-in, a sign-out or a switch since) applies nothing
+   * more, so a call made after the change starts its own at once. Two loads for one reader at once would
+   * send one queued position twice.
+   */
+  charger({ seulementSiConnecte = false }: { seulementSiConnecte?: boolean } = {}): Promise<void> {
+    const enCours = this._chargementEnCours
+    if (enCours !== null && enCours.generation === this._generation) {
+      if (seulementSiConnecte || !enCours.silencieux) return enCours.promesse
+      enCours.suite ??= enCours.promesse.then(
+        () => this.charger(),
+        () => this.charger(),
+      )
+      return enCours.suite
+    }
+    const chargement: ChargementService = {
+      generation: this._generation,
+      silencieux: seulementSiConnecte,
+      promesse: this._chargerUneFois(seulementSiConnecte).finally(() => {
+        if (this._chargementEnCours === chargement) this._chargementEnCours = null
+      }),
+      suite: null,
+    }
+    this._chargementEnCours = chargement
+    return chargement.promesse
+  }
+
+  private async _chargerUneFois(seulementSiConnecte: boolean): Promise<void> {
     if (this.transferts.size > 0 || this.occupe) return
     try {
       await this._charger(seulementSiConnecte)

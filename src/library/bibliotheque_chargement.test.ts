@@ -248,6 +248,64 @@ describe('quiet load', () => {
   })
 })
 
+describe('one load at a time', () => {
+  const catalogues = (journal: { chemin: string }[]) => journal.filter((r) => r.chemin === catalogue).length
+
+  it.each([
+    ['full during full', false, false, 1],
+    ['quiet during full', false, true, 1],
+    ['quiet during quiet', true, true, 1],
+    ['full during quiet: its own load afterwards', true, false, 2],
+  ])('%s', async (_cas, premierDiscret, secondDiscret, attendus) => {
+    const { bibliotheque, client } = banc.appareil()
+    const retenue = client.retenir((r) => r.url.pathname === catalogue)
+    const journal = banc.noter()
+    const premier = bibliotheque.charger({ seulementSiConnecte: premierDiscret })
+    await retenue.atteinte
+    const second = bibliotheque.charger({ seulementSiConnecte: secondDiscret })
+    retenue.relacher()
+    await Promise.all([premier, second])
+    expect(catalogues(journal)).toBe(attendus)
+    expect(bibliotheque.connecte).toBe(true)
+  })
+
+  it('sends a queued position once when two loads are asked for during a catch-up', async () => {
+    const appareil = await appareilConnecte(banc)
+    const { bibliotheque } = appareil
+    let envois = 0
+    bibliotheque._envoyerProgressionEnAttente = async () => {
+      envois++
+      await new Promise((r) => setTimeout(r, 20))
+    }
+    await ecrire(appareil, `index/${origine()}/amelie`, {
+      fichiers: [{ histoire: { id: 'a', version: '1' }, position_a_envoyer: {} }],
+    })
+    await Promise.all([bibliotheque.charger(), bibliotheque.charger(), bibliotheque.charger()])
+    expect(envois).toBe(1)
+  })
+
+  it('a failed load is not shared with the next call', async () => {
+    const { bibliotheque } = banc.appareil()
+    banc.panne('GET', catalogue, { genre: 'reponse', statut: 200, corps: '{"csrf": "c", "histoires": 1}' })
+    await expect(bibliotheque.charger()).rejects.toThrow(/histoires/)
+    await bibliotheque.charger()
+    expect(bibliotheque.connecte).toBe(true)
+  })
+
+  it('a load asked for after a sign-in does not take the one begun before it', async () => {
+    const appareil = banc.appareil()
+    const { bibliotheque, client } = appareil
+    const retenue = client.retenir((r) => r.url.pathname === catalogue)
+    const avant = bibliotheque.charger()
+    await retenue.atteinte
+    await bibliotheque._prendreJeton(await jetonDemo(banc))
+    const apres = bibliotheque.charger()
+    retenue.relacher()
+    await Promise.all([avant, apres])
+    expect(bibliotheque.compte).toBe('amelie')
+  })
+})
+
 describe('catch-up of queued progress', () => {
   it('passes each offline entry that holds queued items, in order, then refreshes the home data', async () => {
     const appareil = await appareilConnecte(banc)

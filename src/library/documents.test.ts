@@ -95,13 +95,27 @@ describe('the stored documents', () => {
     const espace = lireEspace({
       profil: { langue_interface: 'ar', vitesse: 90 },
       histoires_terminees_ids: ['a', 4],
-      historique: [{ id: 'b', terminee: true }, { terminee: true }, 'c'],
+      historique: [
+        { id: 'b', terminee: true },
+        { terminee: true },
+        'c',
+        { id: 'd', mois: '2025-03' },
+        { id: 'e', mois: 3 },
+      ],
       quiz_bd: { a: { score: 1 }, b: 'x' },
       favoris: ['a'],
+      lues_semaine: 2,
+      histoires_terminees: 4.5,
     })
-    expect(espace.profil).toMatchObject({ langueInterface: 'ar', langueAide: null })
+    expect(espace.profil).toMatchObject({ langueInterface: 'ar', langueAide: null, objectif: null })
     expect([...espace.histoiresTermineesIds]).toEqual(['a'])
-    expect(espace.historique).toEqual([{ id: 'b', terminee: true }])
+    expect(espace.historique).toEqual([
+      { id: 'b', terminee: true, mois: null },
+      { id: 'd', terminee: false, mois: '2025-03' },
+      { id: 'e', terminee: false, mois: null },
+    ])
+    expect([espace.luesSemaine, espace.histoiresTerminees]).toEqual([2, null])
+    expect(lireEspace({ profil: { objectif: 3 } }).profil?.objectif).toBe(3)
     expect([...espace.quizBd.keys()]).toEqual(['a'])
     expect(espace.favoris).toEqual(['a'])
   })

@@ -247,16 +247,29 @@ export function lireListe<T>(
 export interface ProfilApprenant {
   readonly langueInterface: string | null
   readonly langueAide: string | null
+  /** The weekly goal in stories, when it is an integer. */
+  readonly objectif: number | null
   /** Every key of the profile, as reader settings. */
   readonly brut: ObjetJson
+}
+
+/** One story of the reader's history. */
+export interface EntreeHistorique {
+  readonly id: string
+  readonly terminee: boolean
+  /** The month of the reading, as the server writes it; none when it is not a text. */
+  readonly mois: string | null
 }
 
 /** The learner space, from the server or its stored copy. */
 export interface EspaceApprenant {
   readonly profil: ProfilApprenant | null
   readonly histoiresTermineesIds: ReadonlySet<string>
-  /** The stories the reader opened, with whether each is finished. */
-  readonly historique: readonly { readonly id: string; readonly terminee: boolean }[]
+  /** The stories the reader opened, with whether each is finished and the month ("2025-03") when given. */
+  readonly historique: readonly EntreeHistorique[]
+  /** Stories read this week and stories finished in all, each when it is an integer. */
+  readonly luesSemaine: number | null
+  readonly histoiresTerminees: number | null
   /** The server's last quiz result by story id. */
   readonly quizBd: ReadonlyMap<string, ObjetJson>
   readonly favoris: readonly string[]
@@ -279,12 +292,17 @@ export function lireEspace(brut: ObjetJson): EspaceApprenant {
         : {
             langueInterface: texte(profil.langue_interface),
             langueAide: texte(profil.langue_aide),
+            objectif: entier(profil.objectif),
             brut: profil,
           },
     histoiresTermineesIds: new Set(textes(brut.histoires_terminees_ids)),
     historique: historique.flatMap((h) =>
-      estObjet(h) && typeof h.id === 'string' ? [{ id: h.id, terminee: h.terminee === true }] : [],
+      estObjet(h) && typeof h.id === 'string'
+        ? [{ id: h.id, terminee: h.terminee === true, mois: texte(h.mois) }]
+        : [],
     ),
+    luesSemaine: entier(brut.lues_semaine),
+    histoiresTerminees: entier(brut.histoires_terminees),
     quizBd,
     favoris: Object.freeze(textes(brut.favoris)),
     accueilLocal: objet(brut.accueil_local),

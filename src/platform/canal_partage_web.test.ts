@@ -44,4 +44,24 @@ describe('share channel on the web', () => {
       await new CanalPartageWeb({ navigateur: {}, adresseLancement: adresse }).invoquer('initialLink'),
     ).toBe(attendu)
   })
+
+  it('hands the links of later launches to the app as "incomingLink", those before it listens once it does', async () => {
+    let consommer: (p: { targetURL?: string | null }) => void = () => {}
+    const file = { setConsumer: (c: typeof consommer) => (consommer = c) }
+    const adresse = 'https://brivelot.app/bd/le-phare/'
+    const canal = new CanalPartageWeb({ navigateur: {}, adresseLancement: adresse, fileLancement: file })
+    // The launch that opened the page, then one before the app listens.
+    consommer({ targetURL: adresse })
+    consommer({ targetURL: 'https://brivelot.app/series/ma_serie' })
+    const recus: unknown[] = []
+    canal.definirGestionnaire((methode, argument) => recus.push([methode, argument]))
+    consommer({ targetURL: adresse })
+    consommer({ targetURL: null })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(recus).toEqual([
+      ['incomingLink', 'https://brivelot.app/series/ma_serie'],
+      ['incomingLink', adresse],
+    ])
+  })
 })

@@ -1,13 +1,19 @@
 // The share channel in the browser: "share" opens the Web Share sheet (false when the browser has none,
 // cannot share this, or the user closes it); "initialLink" is the address the page was opened at when
-// that is more than the app's bare start page. A browser tab gets no link handed over while it runs,
-// so the device never calls "incomingLink" here.
+// that is more than the app's bare start page. The installed app gets the links it is opened with
+// while it runs through the browser's launch queue (the manifest asks to focus the running app): each
+// one reaches the app as the device's "incomingLink"; a plain browser tab gets none.
 import {
   type CanalMethodes,
   type GestionnaireAppels,
   MethodeAbsente,
   nomCanalPartage,
 } from './canal_partage.ts'
+
+/** The browser's launch queue of an installed web app. */
+export interface FileLancement {
+  setConsumer(consommer: (parametres: { readonly targetURL?: string | null }) => void): void
+}
 
 /** What the channel uses of `navigator`. */
 export interface NavigateurPartage {
@@ -19,6 +25,8 @@ export interface OptionsCanalPartageWeb {
   navigateur?: NavigateurPartage
   /** The address the page was opened at; read when the channel is made. */
   adresseLancement?: string
+  /** `window.launchQueue` where the browser has one. */
+  fileLancement?: FileLancement | null
 }
 
 function texte(valeur: unknown): string | undefined {
@@ -30,10 +38,24 @@ export class CanalPartageWeb implements CanalMethodes {
   private readonly _navigateur: NavigateurPartage
   private readonly _lancement: string | null
   private _gestionnaire: GestionnaireAppels | null = null
+  /** Links that came before the app listened, handed over once it does. */
+  private readonly _enAttente: string[] = []
 
   constructor(options: OptionsCanalPartageWeb = {}) {
     this._navigateur = options.navigateur ?? navigator
-    this._lancement = lienDeLancement(options.adresseLancement ?? location.href)
+    const adresse = options.adresseLancement ?? location.href
+    this._lancement = lienDeLancement(adresse)
+    const file =
+      options.fileLancement === undefined
+        ? (globalThis as { launchQueue?: FileLancement }).launchQueue
+        : options.fileLancement
+    let premier = true
+    file?.setConsumer(({ targetURL }) => {
+      // The launch that opened the page is the launch link already: only later ones come in.
+      const ouverture = premier && targetURL === adresse
+      premier = false
+      if (typeof targetURL === 'string' && !ouverture) this._recevoir(targetURL)
+    })
   }
 
   get gestionnaire(): GestionnaireAppels | null {
@@ -42,6 +64,19 @@ export class CanalPartageWeb implements CanalMethodes {
 
   definirGestionnaire(gestionnaire: GestionnaireAppels | null): void {
     this._gestionnaire = gestionnaire
+    if (gestionnaire === null) return
+    for (const lien of this._enAttente.splice(0)) this._recevoir(lien)
+  }
+
+  private _recevoir(lien: string): void {
+    const gestionnaire = this._gestionnaire
+    if (gestionnaire === null) {
+      this._enAttente.push(lien)
+      return
+    }
+    void Promise.resolve()
+      .then(() => gestionnaire('incomingLink', lien))
+      .catch(() => {})
   }
 
   async invoquer(methode: string, argument?: unknown): Promise<unknown> {

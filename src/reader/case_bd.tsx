@@ -78,7 +78,8 @@ function usePolices(mesure: MesureTexte, mesureur: MesureurGlouton, lettrage: Le
   return version
 }
 
-function useTaille(): [Ref<HTMLDivElement>, { largeur: number; hauteur: number }] {
+/** A box's laid-out size, read again whenever it changes. */
+export function useTaille(): [Ref<HTMLDivElement>, { largeur: number; hauteur: number }] {
   const ref = useRef<HTMLDivElement>(null)
   const [taille, setTaille] = useState({ largeur: 0, hauteur: 0 })
   useLayoutEffect(() => {
@@ -148,8 +149,14 @@ export function Case(props: ProprietesCase) {
   const styleImage = { left: gauche, top: haut, width: droite - gauche, height: bas - haut }
 
   return (
-    <div ref={refBoite} className="case-bd">
-      <div className="case-image" style={styleImage} role="img" aria-label={caseBd.description}>
+    <div ref={refBoite} className="case-bd" data-case={caseBd.id}>
+      <div
+        className="case-image"
+        data-image={image}
+        style={styleImage}
+        role="img"
+        aria-label={caseBd.description}
+      >
         <Illustration
           key={image}
           source={image}

@@ -3,6 +3,7 @@ import type { AppareilsBrivelot } from '../frame/appareils.ts'
 import { AssetsMemoire } from '../platform/assets_emballes.ts'
 import { CanalFaux } from '../platform/canal_partage_faux.ts'
 import { CanalVocabulaireFaux } from '../platform/canal_vocabulaire_faux.ts'
+import { CycleVieFaux } from '../platform/cycle_vie_faux.ts'
 import { BusDiffusion, DiffusionMemoire } from '../platform/diffusion_memoire.ts'
 import { EstimationStockageFausse } from '../platform/estimation_stockage_faux.ts'
 import { FichiersMemoire } from '../platform/fichiers_memoire.ts'
@@ -10,12 +11,14 @@ import { HistoriqueMemoire } from '../platform/historique.ts'
 import { ClientHttpFaux } from '../platform/http_faux.ts'
 import { decodeurFaux } from '../platform/images.ts'
 import { ImpressionFausse } from '../platform/impression_faux.ts'
+import { LanceurUrlFaux } from '../platform/lanceur_url_faux.ts'
 import { LecteurAudioFaux } from '../platform/lecteur_audio_faux.ts'
 import { MesureTexteFausse } from '../platform/mesure_texte_faux.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
 import { PixelsImageFaux } from '../platform/pixels_image_faux.ts'
 import { PressePapiersFaux } from '../platform/presse_papiers_faux.ts'
 import { StockageSecuriseMemoire } from '../platform/stockage_securise_memoire.ts'
+import { trameFausse } from '../platform/trame.ts'
 import { VerrouMemoire } from '../platform/verrou_memoire.ts'
 
 export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): AppareilsBrivelot {
@@ -30,6 +33,7 @@ export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): 
     partage: new CanalFaux(),
     pressePapiers: new PressePapiersFaux(),
     vocabulaire: new CanalVocabulaireFaux(),
+    cycleVie: new CycleVieFaux(true),
     historique: new HistoriqueMemoire(),
     languesAppareil: () => [],
     // Distinct bytes at each call, the same from run to run.
@@ -41,9 +45,12 @@ export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): 
     verrou: new VerrouMemoire(),
     diffusion: new DiffusionMemoire(new BusDiffusion()),
     images: decodeurFaux(),
+    rapportPixels: () => 1,
     mesureTexte: new MesureTexteFausse(),
     reglagesTexte: () => ({ echelle: 1, gras: false }),
     pixels: new PixelsImageFaux(),
+    lanceurUrl: new LanceurUrlFaux(),
+    trame: trameFausse,
     ...remplacements,
   }
 }

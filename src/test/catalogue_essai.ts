@@ -79,6 +79,5 @@ export function hubEssai(bibliotheque: Bibliotheque): HubEssai {
     _connexion: vi.fn<EtatFiche['_connexion']>(() => Promise.resolve()),
     _lire: vi.fn<EtatFiche['_lire']>(() => Promise.resolve()),
     _activitesBd: vi.fn<EtatFiche['_activitesBd']>(() => Promise.resolve()),
-    _theme: (_messages, cle) => cle.toUpperCase(),
   }
 }

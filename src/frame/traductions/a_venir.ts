@@ -2,18 +2,6 @@
 import type { TableTraductions } from './types.ts'
 
 export const traductionsAVenir: TableTraductions = {
-  Accueil: {
-    en: 'Home',
-    es: 'Inicio',
-    'pt-BR': 'Início',
-    ar: 'الرئيسية',
-    id: 'Beranda',
-    vi: 'Trang chủ',
-    tr: 'Ana sayfa',
-    hi: 'होम',
-    ja: 'ホーム',
-    ko: '홈',
-  },
   'Je suis parent': {
     en: 'I am a parent',
     es: 'Soy madre, padre o tutor',

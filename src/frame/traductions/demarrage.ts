@@ -1,4 +1,4 @@
-// Texts of the onboarding and of the account screen's placeholder page.
+// Texts of the onboarding.
 import type { TableTraductions } from './types.ts'
 
 export const traductionsDemarrage: TableTraductions = {
@@ -241,29 +241,5 @@ export const traductionsDemarrage: TableTraductions = {
     hi: 'रहस्य',
     ja: 'ミステリー',
     ko: '미스터리',
-  },
-  Compte: {
-    en: 'Account',
-    es: 'Cuenta',
-    'pt-BR': 'Conta',
-    ar: 'الحساب',
-    id: 'Akun',
-    vi: 'Tài khoản',
-    tr: 'Hesap',
-    hi: 'खाता',
-    ja: 'アカウント',
-    ko: '계정',
-  },
-  'La page du compte arrive bientôt.': {
-    en: 'The account page is coming soon.',
-    es: 'La página de la cuenta llegará pronto.',
-    'pt-BR': 'A página da conta chega em breve.',
-    ar: 'صفحة الحساب قادمة قريبًا.',
-    id: 'Halaman akun segera hadir.',
-    vi: 'Trang tài khoản sắp ra mắt.',
-    tr: 'Hesap sayfası yakında geliyor.',
-    hi: 'खाता पेज जल्द आ रहा है।',
-    ja: 'アカウントのページは近日公開です。',
-    ko: '계정 페이지가 곧 제공됩니다.',
   },
 }

@@ -3,12 +3,17 @@ import { traductionsAVenir } from './a_venir.ts'
 import { traductionsApprentissage } from './apprentissage.ts'
 import { traductionsBibliotheque } from './bibliotheque.ts'
 import { traductionsBulles } from './bulles.ts'
+import { traductionsCatalogue } from './catalogue.ts'
 import { traductionsCommunes } from './communes.ts'
+import { traductionsCompte } from './compte.ts'
 import { traductionsDemarrage } from './demarrage.ts'
 import { traductionsEcouteMot } from './ecoute_mot.ts'
 import { traductionsEpisode } from './episode.ts'
+import { traductionsFamille } from './famille.ts'
 import { traductionsFiche } from './fiche.ts'
+import { traductionsLecteur } from './lecteur.ts'
 import { traductionsLecture } from './lecture.ts'
+import { traductionsOnglets } from './onglets.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
 import { traductionsQuiz } from './quiz.ts'
 import type { TableTraductions, TableTraductionsHorsArabe } from './types.ts'
@@ -21,8 +26,13 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsParcoursUi,
   traductionsBulles,
   traductionsDemarrage,
+  traductionsCompte,
   traductionsEcouteMot,
   traductionsQuiz,
+  traductionsCatalogue,
+  traductionsFamille,
+  traductionsOnglets,
+  traductionsLecteur,
   traductionsFiche,
 ]
 

@@ -1,0 +1,166 @@
+// The catalogue hub in Chromium on the local server, in French and in Arabic: a first visit opens the
+// onboarding, a guest reaches the tabs, swipes and the bottom bar change tabs and each tab keeps its
+// scroll position, the browser's back follows the tab rule, and a story link handed over while
+// signed out opens the sign-in. No WCAG 2.2 AA violation; a phone-size screenshot of each step.
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { violationsAxe } from './accessibilite.ts'
+import { apaiser } from './attente.ts'
+import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
+
+let navigateur: Browser
+
+beforeAll(async () => {
+  navigateur = await ouvrirNavigateur()
+})
+afterAll(async () => {
+  await navigateur?.close()
+})
+
+const textes = {
+  fr: {
+    langue: 'fr-FR',
+    dir: 'ltr',
+    invite: 'Explorer en invité',
+    onglets: ['Accueil', 'Explorer', 'Jeux', 'Progrès'],
+    connexion: 'Connexion',
+  },
+  ar: {
+    langue: 'ar-EG',
+    dir: 'rtl',
+    invite: 'تصفّح كضيف',
+    onglets: ['الرئيسية', 'استكشاف', 'الألعاب', 'التقدّم'],
+    connexion: 'تسجيل الدخول',
+  },
+} as const
+
+/** A page of the installed app, whose launch queue the test plays: `lancer(url)` hands a link over. */
+async function ouvrir(langue: string): Promise<Page> {
+  const contexte = await ouvrirContexte(navigateur, { locale: langue, viewport: { width: 360, height: 740 } })
+  const page = await contexte.newPage()
+  await languesAppareil(page, [langue])
+  await page.addInitScript(() => {
+    const fenetre = window as unknown as {
+      lancer: (url: string) => void
+    }
+    let consommer: ((p: { targetURL: string }) => void) | null = null
+    const attente: string[] = []
+    // Chromium has a launch queue of its own (read-only), which feeds a tab nothing.
+    Object.defineProperty(window, 'launchQueue', {
+      configurable: true,
+      value: {
+        setConsumer(c: (p: { targetURL: string }) => void) {
+          consommer = c
+          for (const url of attente.splice(0)) c({ targetURL: url })
+        },
+      },
+    })
+    fenetre.lancer = (url) => {
+      if (consommer) consommer({ targetURL: url })
+      else attente.push(url)
+    }
+  })
+  await page.goto(`${origine()}/`)
+  return page
+}
+
+const pageCourante = (page: Page) =>
+  page.evaluate(() => document.querySelector('.catalogue-page:not([inert])')?.getAttribute('aria-label'))
+
+async function verifier(page: Page, nom: string): Promise<void> {
+  await apaiser(page)
+  expect(await violationsAxe(page)).toEqual([])
+  await capture(page, nom)
+}
+
+/** The pager's own scroll offset, to the nearest whole page. */
+const pageDuDefileur = (page: Page) =>
+  page.$eval('.catalogue-pages', (e) => Math.round(Math.abs(e.scrollLeft) / e.clientWidth))
+
+describe('catalogue hub', () => {
+  it.each(['fr', 'ar'] as const)(
+    'as a guest: tabs, swipes, scroll kept, back rule, a link (%s)',
+    async (nom) => {
+      const t = textes[nom]
+      const page = await ouvrir(t.langue)
+      // A first visit online: the onboarding over the hub.
+      await page.waitForSelector('.demarrage h1')
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(t.dir)
+      await verifier(page, `catalogue-${nom}-0-demarrage`)
+      await page.getByRole('button', { name: t.invite }).click()
+      await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
+      await page.waitForSelector('.carte-provisoire img')
+      expect(await pageCourante(page)).toBe(t.onglets[0])
+      // No story has games: the games item is there, disabled.
+      expect(await page.getByRole('button', { name: t.onglets[2] }).isDisabled()).toBe(true)
+      await verifier(page, `catalogue-${nom}-1-accueil`)
+
+      // The bottom bar: the explorer; its list scrolls and keeps its place.
+      await page.getByRole('button', { name: t.onglets[1] }).click()
+      await page.waitForFunction(
+        (n) => document.querySelector('.catalogue-page:not([inert])')?.getAttribute('aria-label') === n,
+        t.onglets[1],
+      )
+      await expect.poll(() => pageDuDefileur(page)).toBe(1)
+      const defileur = page.locator('.catalogue-page:not([inert]) .catalogue-page-defilement')
+      await defileur.evaluate((e) => e.scrollTo({ top: 400 }))
+      await verifier(page, `catalogue-${nom}-2-explorer`)
+
+      // A swipe towards the next page settles on the progress tab.
+      const largeur = 360
+      const debut = nom === 'ar' ? 60 : largeur - 60
+      const fin = nom === 'ar' ? largeur - 60 : 60
+      await page.mouse.move(debut, 300)
+      await glisser(page, debut, fin)
+      await page.waitForFunction(
+        (n) => document.querySelector('.catalogue-page:not([inert])')?.getAttribute('aria-label') === n,
+        t.onglets[3],
+      )
+      expect(await page.getByRole('button', { name: t.onglets[3] }).getAttribute('aria-current')).toBe('page')
+      await verifier(page, `catalogue-${nom}-3-progres`)
+
+      // Back on the progress tab goes to the home, in the app.
+      await page.goBack()
+      await page.waitForFunction(
+        (n) => document.querySelector('.catalogue-page:not([inert])')?.getAttribute('aria-label') === n,
+        t.onglets[0],
+      )
+      await expect.poll(() => pageDuDefileur(page)).toBe(0)
+
+      // The explorer again: where it was left.
+      await page.getByRole('button', { name: t.onglets[1] }).click()
+      await page.waitForFunction(
+        (n) => document.querySelector('.catalogue-page:not([inert])')?.getAttribute('aria-label') === n,
+        t.onglets[1],
+      )
+      expect(await defileur.evaluate((e) => e.scrollTop)).toBe(400)
+
+      // A story link handed over while signed out: the sign-in first.
+      await page.evaluate(
+        (url) => (window as unknown as { lancer(u: string): void }).lancer(url),
+        `${origine()}/bd/le-phare-des-mouettes`,
+      )
+      await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 2)
+      await page.waitForFunction(
+        (titre) => document.querySelector('.route-page:not([inert]) h1')?.textContent === titre,
+        t.connexion,
+      )
+      await verifier(page, `catalogue-${nom}-4-connexion`)
+      await page.context().close()
+    },
+  )
+})
+
+/** A touch-like drag across the pager, in steps, as a finger moves. */
+async function glisser(page: Page, de: number, a: number): Promise<void> {
+  const session = await page.context().newCDPSession(page)
+  const point = (x: number) => [{ x, y: 300 }]
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(de) })
+  for (let i = 1; i <= 10; i++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(de + ((a - de) * i) / 10),
+    })
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}

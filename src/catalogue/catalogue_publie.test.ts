@@ -1,0 +1,607 @@
+// The hub's state over a fake service and fake timers: the one-at-a-time load, the launch link and the
+// onboarding, the 3-second catch-up and its back-off, incoming links, sign-in for a link, the identity
+// return and the profile button.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RetourIdentite } from '../frame/liens_publics.ts'
+import { Navigateur } from '../frame/navigation.ts'
+import { HoteNotices } from '../frame/notices.ts'
+import { lireHistoire } from '../library/documents.ts'
+import { CanalFaux } from '../platform/canal_partage_faux.ts'
+import { CycleVieFaux } from '../platform/cycle_vie_faux.ts'
+import { programmerWeb } from '../platform/minuterie.ts'
+import { appareilsEssai } from '../test/appareils_essai.ts'
+import { _CataloguePublieState, OngletCatalogue, type PagesHub } from './catalogue_publie.ts'
+
+interface Page {
+  nom: string
+  proprietes?: unknown
+}
+
+const origine = new URL('https://brivelot.test')
+const histoire = (id: string, serie?: string) =>
+  lireHistoire({ id, version: '1', titre: id, ...(serie ? { serie: { id: serie } } : {}) }, id)
+
+/** A held call of the fake service: the test ends it when it wants. */
+interface Appel {
+  seulementSiConnecte: boolean
+  finir(changer?: () => void): Promise<void>
+  echouer(): Promise<void>
+}
+
+function monter({ premierPlan = true, connecte = true } = {}) {
+  const canal = new CanalFaux()
+  canal.reponses.set('initialLink', null)
+  const cycleVie = new CycleVieFaux(premierPlan)
+  const appareils = appareilsEssai({ partage: canal, cycleVie, programmer: programmerWeb })
+  const navigateur = new Navigateur<Page>({ nom: 'hub' })
+  const notices = new HoteNotices(programmerWeb)
+  const contexte = { navigateur, route: navigateur.premiere, notices }
+  const images: (() => void)[] = []
+  const langues: string[] = []
+  const page =
+    (nom: string) =>
+    (proprietes?: unknown): Page => ({ nom, proprietes })
+  const pages: PagesHub<Page> = {
+    demarrage: page('demarrage'),
+    compte: page('compte'),
+    profil: page('profil'),
+    langues: page('langues'),
+    retourIdentite: page('retour'),
+    fiche: (h) => ({ nom: 'fiche', proprietes: h.id }),
+    serie: (id) => ({ nom: 'serie', proprietes: id }),
+  }
+  const etat = new _CataloguePublieState<Page>({
+    origine,
+    onLangue: (code) => langues.push(code),
+    appareils,
+    contexte,
+    pages,
+    apresImage: (rappel) => images.push(rappel),
+  })
+  const b = etat.bibliotheque
+  b.connecte = connecte
+  // The fake service: each load is held until the test ends it.
+  const appels: Appel[] = []
+  vi.spyOn(b, 'charger').mockImplementation(({ seulementSiConnecte = false } = {}) => {
+    return new Promise<void>((resoudre, rejeter) => {
+      appels.push({
+        seulementSiConnecte,
+        finir: async (changer) => {
+          changer?.()
+          resoudre()
+          await vi.advanceTimersByTimeAsync(0)
+        },
+        echouer: async () => {
+          rejeter(new Error('panne'))
+          await vi.advanceTimersByTimeAsync(0)
+        },
+      })
+    })
+  })
+  const enAttente = vi.spyOn(b, 'progressionEnAttente', 'get').mockReturnValue(false)
+  vi.spyOn(b, 'chargerRechercheExplorer').mockResolvedValue({})
+  etat.demarrer()
+  const pile = () => navigateur.routes.slice(1).map((r) => navigateur.contenu(r)!.nom)
+  /** Runs what waits for the end of the frame. */
+  const image = async () => {
+    for (const rappel of images.splice(0)) rappel()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  /** The first load, ended as given. */
+  const chargerPremiere = async (changer?: () => void) => {
+    void etat.chargement.catch(() => {})
+    await vi.advanceTimersByTimeAsync(0)
+    await appels.at(-1)!.finir(changer)
+  }
+  return {
+    etat,
+    b,
+    canal,
+    cycleVie,
+    navigateur,
+    notices,
+    appels,
+    enAttente,
+    pile,
+    image,
+    langues,
+    chargerPremiere,
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('one load at a time', () => {
+  it('two loads asked for share one, and a quiet one during a user’s load gets that load', async () => {
+    const { etat, appels } = monter()
+    const premier = etat._charger()
+    const second = etat._charger()
+    const discret = etat._charger({ automatique: true })
+    expect(second).toBe(premier)
+    expect(discret).toBe(premier)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(appels.map((a) => a.seulementSiConnecte)).toEqual([false])
+    await appels[0]!.finir()
+    await premier
+    expect(etat._chargementEnCours).toBeNull()
+  })
+
+  it('a failed load shows the failure, and the retry starts a new load', async () => {
+    const { etat, appels } = monter()
+    const chargement = etat.chargement
+    await vi.advanceTimersByTimeAsync(0)
+    await appels[0]!.echouer()
+    await expect(chargement).rejects.toThrow('panne')
+    expect(etat._etatChargement).toBe('echec')
+    expect(etat._chargementEnCours).toBeNull()
+    etat._actualiser()
+    expect(etat._etatChargement).toBe('attente')
+    await vi.advanceTimersByTimeAsync(0)
+    await appels[1]!.finir()
+    expect(etat._etatChargement).toBe('fait')
+  })
+
+  it('applies the language the load settled once the explorer search is back', async () => {
+    const { etat, langues, chargerPremiere } = monter()
+    await chargerPremiere(() => {
+      etat.bibliotheque.langue = 'ar'
+    })
+    expect(langues).toEqual(['ar'])
+    expect(etat._profilRecherche).toEqual({ compte: null, enfant: null })
+  })
+})
+
+describe('launch link and onboarding', () => {
+  it('asks for the launch link once per run, even when the call throws', async () => {
+    const { etat, canal, appels, chargerPremiere } = monter()
+    canal.reponses.set('initialLink', () => {
+      throw new Error('côté appareil')
+    })
+    await chargerPremiere()
+    expect(etat._etatChargement).toBe('fait')
+    etat._actualiser()
+    await vi.advanceTimersByTimeAsync(0)
+    await appels[1]!.finir()
+    expect(canal.appels.filter((a) => a.methode === 'initialLink')).toHaveLength(1)
+  })
+
+  it('fails the load on a launch answer that is neither a text nor nothing', async () => {
+    const { etat, canal, chargerPremiere } = monter()
+    canal.reponses.set('initialLink', 42)
+    await chargerPremiere()
+    expect(etat._etatChargement).toBe('echec')
+  })
+
+  it.each([
+    ['online, nobody signed in', true, null, null, ['demarrage']],
+    ['offline', false, null, null, []],
+    ['someone signed in', true, 'amelie', null, []],
+    ['a story link taken at launch', true, null, 'https://brivelot.test/bd/le-phare', ['compte']],
+    ['a link of another site, not taken', true, null, 'https://ailleurs.test/bd/le-phare', ['demarrage']],
+  ])('opens the onboarding after the frame when %s', async (_cas, connecte, compte, lien, attendu) => {
+    const m = monter({ connecte })
+    m.canal.reponses.set('initialLink', lien)
+    await m.chargerPremiere(() => {
+      m.b.connecte = connecte
+      m.b.compte = compte
+    })
+    expect(m.pile()).toEqual([])
+    await m.image()
+    expect(m.pile()).toEqual(attendu)
+  })
+
+  it('opens the onboarding once per run, at the first full load that finds the service online', async () => {
+    const { etat, b, appels, pile, image, chargerPremiere } = monter({ connecte: false })
+    await chargerPremiere()
+    await image()
+    expect(pile()).toEqual([])
+    // A quiet load never opens it.
+    void etat._charger({ automatique: true })
+    await vi.advanceTimersByTimeAsync(0)
+    await appels[1]!.finir(() => {
+      b.connecte = true
+    })
+    await image()
+    expect(pile()).toEqual([])
+    for (const i of [2, 3]) {
+      etat._actualiser()
+      await vi.advanceTimersByTimeAsync(0)
+      await appels[i]!.finir()
+      await image()
+    }
+    expect(pile()).toEqual(['demarrage'])
+  })
+})
+
+describe('the 3-second tick', () => {
+  it.each([
+    ['all four hold', {}, 1],
+    ['the hub is no longer shown', { demonte: true }, 0],
+    ['a load runs', { chargeEnCours: true }, 0],
+    ['the app is in the background', { arrierePlan: true }, 0],
+    ['a page covers the hub', { couvert: true }, 0],
+  ])('catches up queued progress only when %s', async (_cas, c: Record<string, boolean>, attendus) => {
+    const m = monter()
+    await m.chargerPremiere()
+    m.enAttente.mockReturnValue(true)
+    if (c.demonte) m.etat.arreter()
+    if (c.chargeEnCours) void m.etat._charger()
+    if (c.arrierePlan) m.cycleVie.changer(false)
+    if (c.couvert) m.navigateur.pousser({ nom: 'lecteur' })
+    const avant = m.appels.length
+    const chargement = m.etat.chargement
+    await vi.advanceTimersByTimeAsync(3000)
+    const discrets = m.appels.slice(avant).filter((a) => a.seulementSiConnecte)
+    expect(discrets).toHaveLength(attendus)
+    // The screen never waits for the catch-up.
+    expect(m.etat.chargement).toBe(chargement)
+  })
+
+  it('does nothing before its first 3 seconds, and nothing while no progress waits', async () => {
+    const m = monter()
+    await m.chargerPremiere()
+    await vi.advanceTimersByTimeAsync(2999)
+    m.enAttente.mockReturnValue(true)
+    expect(m.appels).toHaveLength(1)
+    m.enAttente.mockReturnValue(false)
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(m.appels).toHaveLength(1)
+  })
+
+  it.each([
+    ['the connection came back', { connecte: true }, true],
+    ['queued items were sent', { synchronisees: 2 }, true],
+    ['nothing changed', {}, false],
+  ])(
+    'rebuilds after a catch-up only when %s',
+    async (_cas, apres: { connecte?: boolean; synchronisees?: number }, attendu) => {
+      const m = monter({ connecte: false })
+      await m.chargerPremiere()
+      m.enAttente.mockReturnValue(true)
+      await vi.advanceTimersByTimeAsync(3000)
+      const version = m.etat._version
+      await m.appels.at(-1)!.finir(() => {
+        if (apres.connecte) m.b.connecte = true
+        if (apres.synchronisees) m.b.synchronisees = apres.synchronisees
+      })
+      expect(m.etat._version > version).toBe(attendu)
+    },
+  )
+
+  it('backs off 3, 6, 12 … s while nothing can be sent, and starts again at 3 s once something was', async () => {
+    const m = monter()
+    await m.chargerPremiere()
+    m.enAttente.mockReturnValue(true)
+    const debuts: number[] = []
+    const depart = Date.now()
+    for (let s = 0; s < 100; s += 3) {
+      const avant = m.appels.length
+      await vi.advanceTimersByTimeAsync(3000)
+      if (m.appels.length > avant) {
+        debuts.push((Date.now() - depart) / 1000)
+        await m.appels.at(-1)!.finir()
+      }
+    }
+    expect(debuts).toEqual([3, 6, 12, 24, 48, 96])
+    // A catch-up that sent something: back to every tick.
+    const avant = m.appels.length
+    await vi.advanceTimersByTimeAsync(100_000)
+    await m.appels.at(-1)!.finir(() => {
+      m.b.synchronisees++
+    })
+    expect(m.appels.length).toBe(avant + 1)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(m.appels.length).toBe(avant + 2)
+  })
+
+  it('never waits more than 5 minutes, and a reload by the user starts again at 3 s', async () => {
+    const m = monter()
+    await m.chargerPremiere()
+    m.enAttente.mockReturnValue(true)
+    for (let i = 0; i < 12; i++) {
+      await vi.advanceTimersByTimeAsync(300_000)
+      await m.appels.at(-1)!.finir()
+    }
+    expect(m.etat._attenteRelance).toBe(300_000)
+    m.etat._actualiser()
+    await vi.advanceTimersByTimeAsync(0)
+    await m.appels.at(-1)!.finir()
+    const avant = m.appels.length
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(m.appels.length).toBe(avant + 1)
+  })
+
+  it('stops with the hub: no tick and no link reach it after', async () => {
+    const m = monter()
+    await m.chargerPremiere()
+    m.etat.liberer()
+    m.enAttente.mockReturnValue(true)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(m.appels).toHaveLength(1)
+    expect(await m.canal.appelerApp('incomingLink', 'https://brivelot.test/bd/x')).toBeNull()
+  })
+})
+
+describe('incoming links', () => {
+  it('a link before the first build starts the load and opens once it ended', async () => {
+    const m = monter()
+    m.b.histoires = [histoire('le-phare')]
+    const reponse = m.canal.appelerApp('incomingLink', 'https://brivelot.test/bd/le-phare')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.appels).toHaveLength(1)
+    await m.image()
+    expect(m.pile()).toEqual([])
+    await m.appels[0]!.finir()
+    expect(await reponse).toBeNull()
+    await m.image()
+    // Nobody signed in, online: the sign-in first, over the onboarding that this first load opened.
+    expect(m.pile()).toEqual(['demarrage', 'compte'])
+  })
+
+  it.each([
+    ['a story', 'https://brivelot.test/bd/le-phare', 'fiche'],
+    ['a series', 'https://brivelot.test/series/nina', 'serie'],
+    ['a key link', 'https://brivelot.test/lire?verification=abc:DEF-1_2', 'compte:verifier:abc:DEF-1_2'],
+    ['a reset key', 'https://brivelot.test/lire/?reinitialisation=k-1', 'compte:reinitialiser:k-1'],
+    ['both keys', 'https://brivelot.test/lire?reinitialisation=r&verification=v', 'compte:verifier:v'],
+    [
+      'a key of 512',
+      `https://brivelot.test/lire?verification=${'a'.repeat(512)}`,
+      `compte:verifier:${'a'.repeat(512)}`,
+    ],
+    ['a key of 513', `https://brivelot.test/lire?verification=${'a'.repeat(513)}`, null],
+    ['a key with a dot', 'https://brivelot.test/lire?verification=a.b', null],
+    ['an empty key', 'https://brivelot.test/lire?verification=', null],
+    ['a key link over http', 'http://brivelot.test/lire?verification=abc', null],
+    ['a key link of another host', 'https://ailleurs.test/lire?verification=abc', null],
+    ['a key on another path', 'https://brivelot.test/compte?verification=abc', null],
+    ['a public target before a key', 'https://brivelot.test/lire?bd=le-phare&verification=abc', 'fiche'],
+    ['not a link', 'pas un lien', null],
+  ])('%s', async (_cas, lien, attendu) => {
+    const m = monter()
+    m.b.compte = 'amelie'
+    m.b.histoires = [histoire('le-phare'), histoire('n1', 'nina')]
+    vi.spyOn(m.b, 'obtenir').mockResolvedValue({ lien: 'https://brivelot.test/partage' })
+    await m.chargerPremiere()
+    const url = URL.canParse(lien) ? new URL(lien) : null
+    expect(m.etat._ouvrirLien(url)).toBe(attendu !== null)
+    expect(m.pile()).toEqual([])
+    await m.image()
+    const haut = m.navigateur.contenu(m.navigateur.courante)
+    const vu =
+      haut?.nom === 'compte'
+        ? `compte:${(haut.proprietes as { etape: string; cle: string }).etape}:${(haut.proprietes as { cle: string }).cle}`
+        : (m.pile()[0] ?? null)
+    expect(vu).toBe(attendu)
+  })
+
+  it.each([
+    ['no such story', { histoires: [] }, { lien: 'x' }],
+    ['no "lien" in the answer', { histoires: ['le-phare'] }, {}],
+    ['the request fails', { histoires: ['le-phare'] }, null],
+  ])('a story link shows "Ce lien est indisponible." when %s', async (_cas, catalogue, reponse) => {
+    const m = monter()
+    m.b.compte = 'amelie'
+    m.b.histoires = catalogue.histoires.map((id) => histoire(id))
+    const obtenir = vi.spyOn(m.b, 'obtenir')
+    if (reponse === null) obtenir.mockRejectedValue(new Error('réseau'))
+    else obtenir.mockResolvedValue(reponse)
+    await m.chargerPremiere()
+    m.etat._ouvrirLien(new URL('https://brivelot.test/bd/le-phare'))
+    await m.image()
+    expect(m.notices.actuelle?.message).toBe('Ce lien est indisponible.')
+    expect(obtenir).toHaveBeenCalledTimes(catalogue.histoires.length)
+  })
+
+  it('a series without a story in the catalogue asks nothing; offline every link is unavailable', async () => {
+    const m = monter({ connecte: false })
+    const obtenir = vi.spyOn(m.b, 'obtenir')
+    await m.chargerPremiere()
+    m.etat._ouvrirLien(new URL('https://brivelot.test/series/nina'))
+    await m.image()
+    expect(m.notices.actuelle?.message).toBe('Ce lien est indisponible.')
+    expect(obtenir).not.toHaveBeenCalled()
+    expect(m.pile()).toEqual([])
+  })
+})
+
+describe('sign-in for a link', () => {
+  it('two links in a row: one sign-in, then only the second is handled, after a reload', async () => {
+    const m = monter()
+    m.b.histoires = [histoire('a'), histoire('b')]
+    const obtenir = vi.spyOn(m.b, 'obtenir').mockResolvedValue({ lien: 'x' })
+    // The onboarding was shown earlier in the run.
+    m.etat._demarrageMontre = true
+    await m.chargerPremiere()
+    m.etat._ouvrirLien(new URL('https://brivelot.test/bd/a'))
+    m.etat._ouvrirLien(new URL('https://brivelot.test/bd/b'))
+    await m.image()
+    expect(m.pile()).toEqual(['compte'])
+    // The account screen signs in, reloads through the hub and closes.
+    const compte = m.navigateur.contenu(m.navigateur.courante)!.proprietes as { apresConnexion: () => void }
+    compte.apresConnexion()
+    m.navigateur.pop()
+    await vi.advanceTimersByTimeAsync(0)
+    await m.appels.at(-1)!.finir(() => {
+      m.b.compte = 'amelie'
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.pile()).toEqual(['fiche'])
+    expect(m.navigateur.contenu(m.navigateur.courante)!.proprietes).toBe('b')
+    expect(obtenir).toHaveBeenCalledOnce()
+    expect(m.etat._connexionEnCours).toBe(false)
+  })
+
+  it('a sign-in closed by hand drops the link, and no onboarding opens while it is under way', async () => {
+    const m = monter()
+    m.b.histoires = [histoire('a')]
+    m.canal.reponses.set('initialLink', 'https://brivelot.test/bd/a')
+    await m.chargerPremiere()
+    await m.image()
+    expect(m.pile()).toEqual(['compte'])
+    m.navigateur.pop()
+    await vi.advanceTimersByTimeAsync(0)
+    await m.appels.at(-1)!.finir()
+    await m.image()
+    expect(m.pile()).toEqual([])
+    expect(m.etat._connexionEnCours).toBe(false)
+    expect(m.etat._cibleEnAttente).not.toBeNull()
+  })
+})
+
+describe('identity return', () => {
+  const retour = (
+    etat: RetourIdentite['etat'],
+    fournisseur: 'google' | 'apple' = 'google',
+  ): RetourIdentite => ({
+    code: etat === 'succes' ? 'c'.repeat(43) : undefined,
+    etat,
+    fournisseur,
+  })
+
+  it.each([
+    ['cancelled, without asking the server', retour('annule', 'apple'), null, 'Apple:annule'],
+    ['expired at the server', retour('succes'), 'expire', 'Google:expire'],
+    ['failed at the server', retour('succes'), 'erreur', 'Google:erreur'],
+    ['a throw', retour('succes'), new Error('réseau'), 'Google:erreur'],
+  ])('%s shows the outcome page', async (_cas, r, issue, attendu) => {
+    const m = monter()
+    const terminer = vi.spyOn(m.b, 'terminerConnexion')
+    if (issue instanceof Error) terminer.mockRejectedValue(issue)
+    else if (issue !== null) terminer.mockResolvedValue(issue as 'expire')
+    await m.etat._terminerIdentite(r)
+    const haut = m.navigateur.contenu(m.navigateur.courante)!
+    const { fournisseur, etat } = haut.proprietes as { fournisseur: string; etat: string }
+    expect(`${fournisseur}:${etat}`).toBe(attendu)
+    expect(terminer).toHaveBeenCalledTimes(issue === null ? 0 : 1)
+    expect(m.etat._retourIdentiteEnCours).toBe(false)
+  })
+
+  it('a success applies the language, closes every page above the hub and rebuilds', async () => {
+    const m = monter()
+    m.navigateur.pousser({ nom: 'compte' })
+    m.navigateur.pousser({ nom: 'retour' })
+    vi.spyOn(m.b, 'terminerConnexion').mockImplementation(async () => {
+      m.b.compte = 'amelie'
+      m.b.langue = 'es'
+      return 'succes'
+    })
+    const version = m.etat._version
+    await m.etat._terminerIdentite(retour('succes'))
+    expect(m.pile()).toEqual([])
+    expect(m.langues).toContain('es')
+    expect(m.etat._version).toBeGreaterThan(version)
+  })
+
+  it('is ignored while someone is signed in, and a second return while one completes', async () => {
+    const m = monter()
+    let finir!: (v: 'succes') => void
+    const terminer = vi
+      .spyOn(m.b, 'terminerConnexion')
+      .mockImplementation(() => new Promise((resoudre) => (finir = resoudre)))
+    const premier = m.etat._terminerIdentite(retour('succes'))
+    await m.etat._terminerIdentite(retour('annule'))
+    expect(m.pile()).toEqual([])
+    finir('succes')
+    await premier
+    m.b.compte = 'amelie'
+    await m.etat._terminerIdentite(retour('annule'))
+    expect(terminer).toHaveBeenCalledOnce()
+    expect(m.pile()).toEqual([])
+  })
+
+  it('the link form reaches it after the frame', async () => {
+    const m = monter()
+    m.etat._demarrageMontre = true
+    await m.chargerPremiere()
+    const lien = new URL('https://brivelot.test/identite/retour/#etat=annule&identite=apple')
+    expect(m.etat._ouvrirLien(lien)).toBe(true)
+    await m.image()
+    expect(m.pile()).toEqual(['retour'])
+  })
+})
+
+describe('profile and tabs', () => {
+  it('a double tap on the profile runs one load and opens one page, then rebuilds when it closes', async () => {
+    const m = monter()
+    await m.chargerPremiere()
+    m.b.compte = 'amelie'
+    const premier = m.etat._ouvrirProfil()
+    expect(m.etat._ouvrirProfil()).toBe(premier)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.appels.filter((a) => !a.seulementSiConnecte)).toHaveLength(2)
+    await m.appels.at(-1)!.finir()
+    expect(m.pile()).toEqual(['profil'])
+    const version = m.etat._version
+    m.navigateur.pop()
+    await premier
+    expect(m.etat._version).toBeGreaterThan(version)
+  })
+
+  it.each([
+    ['signed out: the onboarding', null, true, ['demarrage'], 1],
+    ['signed in and offline: the profile, without a reload', 'amelie', false, ['profil'], 1],
+  ])('%s', async (_cas, compte, connecte, pile, chargements) => {
+    const m = monter({ connecte })
+    await m.chargerPremiere(() => {
+      m.b.connecte = connecte
+      m.b.compte = compte
+    })
+    await m.image()
+    m.navigateur.popJusquAuPremier()
+    void m.etat._ouvrirProfil()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.pile()).toEqual(pile)
+    expect(m.appels).toHaveLength(chargements)
+  })
+
+  it.each([
+    ['the explorer with its downloads view', OngletCatalogue.explorer, true, 'explorer', false],
+    ['the explorer', OngletCatalogue.explorer, false, 'accueil', false],
+    ['the progress', OngletCatalogue.progres, false, 'accueil', false],
+  ] as const)('back on %s goes to %s', (_cas, onglet, telechargements, attendu, ferme) => {
+    const { etat } = monter()
+    etat._changerOnglet(onglet, { afficherTelechargements: telechargements })
+    expect(etat._peutFermer).toBe(ferme)
+    etat._retour()
+    expect([etat._onglet, etat._afficherTelechargements]).toEqual([attendu, false])
+    expect(etat._peutFermer).toBe(attendu === 'accueil')
+  })
+
+  it('selecting the current tab again does nothing; the downloads view alone is a change', () => {
+    const { etat } = monter()
+    etat._changerOnglet(OngletCatalogue.explorer)
+    const version = etat._version
+    etat._changerOnglet(OngletCatalogue.explorer)
+    expect(etat._version).toBe(version)
+    etat._changerOnglet(OngletCatalogue.explorer, { afficherTelechargements: true })
+    expect([etat._onglet, etat._afficherTelechargements, etat._version]).toEqual([
+      'explorer',
+      true,
+      version + 1,
+    ])
+  })
+
+  it('entering the games tab reloads, and a failed reload shows the games’ notice and keeps the tab', async () => {
+    const m = monter()
+    await m.chargerPremiere()
+    m.etat._changerOnglet(OngletCatalogue.jeux)
+    await vi.advanceTimersByTimeAsync(0)
+    await m.appels.at(-1)!.echouer()
+    expect(m.notices.actuelle?.message).toBe('Contenu indisponible. Réessayez.')
+    expect(m.etat._onglet).toBe('jeux')
+  })
+
+  it('the games catalogue fails to load without its asset: the games are not offered', async () => {
+    const { etat } = monter()
+    await expect(etat._catalogueJeux).rejects.toThrow()
+    expect(etat._etatJeux).toBe('echec')
+    expect(etat._jeuxOfferts([histoire('a')])).toBe(false)
+  })
+})

@@ -1,0 +1,93 @@
+// The hub's screen in the app's root: the waiting mark, the retry after a failed load, the tabs and the
+// bottom bar (games item disabled without games), the back rule, the onboarding at a first visit.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { Brivelot } from '../frame/brivelot.tsx'
+import type { HistoriqueMemoire } from '../platform/historique.ts'
+import { ClientHttpFaux, reponseHttp, reponseJson } from '../platform/http_faux.ts'
+import { appareilsEssai } from '../test/appareils_essai.ts'
+import { CataloguePublie } from './catalogue_publie.tsx'
+
+const catalogue = {
+  compte: null,
+  enfant: null,
+  csrf: 'c',
+  histoires: [
+    { id: 'le-phare', version: '1', titre: 'Le phare', serie: { id: 'les_voisins' }, publie: '2026-03-01' },
+    { id: 'la-foret', version: '1', titre: 'La forêt' },
+  ],
+  accueil: { du_jour: 'la-foret' },
+}
+
+function monter({ http = new ClientHttpFaux(() => reponseJson(200, catalogue)), langue = 'fr-FR' } = {}) {
+  const appareils = appareilsEssai({ http, languesAppareil: () => [langue] })
+  // Frames run at once: the onboarding and the links open without waiting for a paint.
+  const rendu = render(
+    <Brivelot
+      accueil={(p) => <CataloguePublie {...p} apresImage={(rappel) => queueMicrotask(rappel)} />}
+      appareils={appareils}
+    />,
+  )
+  return { ...rendu, appareils }
+}
+
+const onglet = (nom: string) => screen.getByRole('button', { name: nom })
+
+describe('hub screen', () => {
+  it('waits with a spinner, then shows the retry after a failed load, which loads again', async () => {
+    const http = new ClientHttpFaux(() => reponseHttp(200, 'pas du json'))
+    const retenue = http.retenir(() => true)
+    monter({ http })
+    expect(screen.getByRole('status', { name: 'Chargement' })).toBeTruthy()
+    // A catalogue the client cannot read fails the load.
+    http.repondre(() => reponseJson(200, { csrf: 'c', histoires: 1 }))
+    retenue.relacher()
+    const reessayer = await screen.findByRole('button', { name: 'Stockage indisponible · Réessayer' })
+    // The bottom bar stays usable.
+    expect(onglet('Explorer')).toBeTruthy()
+    http.repondre(() => reponseJson(200, catalogue))
+    fireEvent.click(reessayer)
+    // Loaded, online with nobody signed in: the tabs, under the onboarding.
+    await screen.findByRole('button', { name: 'Explorer en invité' })
+    expect(screen.getByRole('region', { name: 'Accueil', hidden: true })).toBeTruthy()
+  })
+
+  it('opens the onboarding at a first visit online, over the tabs; the guest goes back to the hub, the profile opens it again', async () => {
+    monter()
+    await screen.findByRole('button', { name: 'Explorer en invité' })
+    fireEvent.click(screen.getByRole('button', { name: 'Explorer en invité' }))
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Explorer en invité' })).toBeNull())
+    expect(screen.getAllByText('Le phare').length).toBeGreaterThan(0)
+    expect(screen.getAllByText('Les Voisins').length).toBeGreaterThan(0)
+    // Signed out, the profile button opens the onboarding again.
+    fireEvent.click(screen.getByRole('button', { name: 'Profil' }))
+    await screen.findByRole('button', { name: 'Explorer en invité' })
+  })
+
+  it('changes tabs from the bottom bar; the games item is disabled; back follows the tab rule', async () => {
+    const { appareils } = monter({ http: new ClientHttpFaux(() => reponseHttp(503)) })
+    await screen.findByRole('region', { name: 'Accueil' })
+    expect((onglet('Jeux') as HTMLButtonElement).disabled).toBe(true)
+    expect(onglet('Accueil').getAttribute('aria-current')).toBe('page')
+    fireEvent.click(onglet('Progrès'))
+    expect(onglet('Progrès').getAttribute('aria-current')).toBe('page')
+    expect(screen.getByRole('region', { name: 'Progrès' }).getAttribute('aria-hidden')).toBeNull()
+    // The browser's back on another tab goes to the home and stays in the app.
+    const depth = () => (appareils.historique.etat() as { profondeur: number }).profondeur
+    expect(depth()).toBe(1)
+    await act(async () => {
+      ;(appareils.historique as HistoriqueMemoire).retourUtilisateur()
+      await new Promise((r) => setTimeout(r, 0))
+    })
+    expect(onglet('Accueil').getAttribute('aria-current')).toBe('page')
+    // Offline the home says so, with its retry.
+    expect(screen.getByText('Hors connexion')).toBeTruthy()
+  })
+
+  it('is laid out in Arabic with its texts translated', async () => {
+    monter({ http: new ClientHttpFaux(() => reponseHttp(503)), langue: 'ar' })
+    await screen.findByRole('region', { name: 'الرئيسية' })
+    expect(document.documentElement.dir).toBe('rtl')
+    expect(screen.getByRole('button', { name: 'استكشاف' })).toBeTruthy()
+  })
+})

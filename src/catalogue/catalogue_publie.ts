@@ -1,0 +1,821 @@
+// The catalogue hub's state: the app's one service object, its one-at-a-time load, the 3-second
+// background catch-up, the links that reach the app, the tabs, and the pure parts its screen shows (the
+// tabs offered, the shared story list, the series tiles, the story cards and the home's inputs).
+
+import { EtapeCompte } from '../account/compte_etat.ts'
+import type { AppareilsBrivelot } from '../frame/appareils.ts'
+import type { Chargeur } from '../frame/illustration_etat.ts'
+import { entierOuNull, estObjet, type ObjetJson, texteOuNull } from '../frame/json.ts'
+import { francais } from '../frame/langues.ts'
+import {
+  type CiblePublique,
+  ciblePublique,
+  lienDuDomaine,
+  type RetourIdentite,
+  retourIdentite,
+} from '../frame/liens_publics.ts'
+import type { ContexteParcours } from '../frame/navigation.ts'
+import { NiveauLecture } from '../frame/niveaux_lecture.ts'
+import { dureeNotice } from '../frame/notices.ts'
+import { Observable, ValeurObservable } from '../frame/observable.ts'
+import { CatalogueJeux } from '../jeux/contenus.ts'
+import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
+import type { EntreeHistoire } from '../library/documents.ts'
+
+// Tabs.
+
+export const OngletCatalogue = {
+  accueil: 'accueil',
+  explorer: 'explorer',
+  jeux: 'jeux',
+  progres: 'progres',
+} as const
+
+export type OngletCatalogue = (typeof OngletCatalogue)[keyof typeof OngletCatalogue]
+
+/**
+ * The tabs shown, in order: the games only when offered, or while they are the current tab, so that
+ * the page the user is on never disappears.
+ */
+export function ongletsVisibles(courant: OngletCatalogue, jeuxOfferts: boolean): OngletCatalogue[] {
+  const jeux = jeuxOfferts || courant === OngletCatalogue.jeux
+  return [
+    OngletCatalogue.accueil,
+    OngletCatalogue.explorer,
+    ...(jeux ? [OngletCatalogue.jeux] : []),
+    OngletCatalogue.progres,
+  ]
+}
+
+// The active profile.
+
+/** The active profile: the account (none when nobody is signed in) and the child (none for an adult). */
+export interface CleProfil {
+  readonly compte: string | null
+  readonly enfant: number | null
+}
+
+export function memeProfil(a: CleProfil | null, b: CleProfil | null): boolean {
+  if (a === null || b === null) return a === b
+  return a.compte === b.compte && a.enfant === b.enfant
+}
+
+/** A text that names a profile, for the keys of maps. */
+export function texteProfil(profil: CleProfil): string {
+  return JSON.stringify([profil.compte, profil.enfant])
+}
+
+// The lists the tabs share.
+
+/** What the pure parts read of the service. */
+export type SourceCatalogue = Pick<
+  Bibliotheque,
+  'connecte' | 'compte' | 'histoires' | 'fichiers' | 'accueil' | 'apprenant' | 'titreSerie'
+> & {
+  terminee(histoire: EntreeHistoire): boolean
+  vignette(histoire: EntreeHistoire, taille: number): Promise<Uint8Array>
+}
+
+/** The stories of the tabs: the catalogue online; offline, every offline copy's story, complete or not. */
+export function histoiresOnglets(
+  source: Pick<SourceCatalogue, 'connecte' | 'histoires' | 'fichiers'>,
+): EntreeHistoire[] {
+  return source.connecte ? [...source.histoires] : source.fichiers.map((entree) => entree.histoire)
+}
+
+/** A slug as a label: runs of "_" and "-" become one space, each word starts with a capital. */
+export function libelleCatalogue(slug: string): string {
+  return slug
+    .replace(/[_-]+/g, ' ')
+    .split(' ')
+    .map((mot) => (mot === '' ? mot : mot[0]!.toUpperCase() + mot.slice(1)))
+    .join(' ')
+}
+
+/** One series of the story list: its key, its title and its stories in list order. */
+export interface SerieCatalogue {
+  readonly id: string
+  readonly titre: string
+  readonly histoires: readonly EntreeHistoire[]
+}
+
+/** The series of the stories, in the order of their first story. */
+export function seriesCatalogue(
+  histoires: readonly EntreeHistoire[],
+  titreSerie: (cle: string) => string | null,
+): SerieCatalogue[] {
+  const parCle = new Map<string, EntreeHistoire[]>()
+  for (const histoire of histoires) {
+    if (histoire.serie === null) continue
+    const liste = parCle.get(histoire.serie.id)
+    if (liste) liste.push(histoire)
+    else parCle.set(histoire.serie.id, [histoire])
+  }
+  return [...parCle].map(([id, liste]) => ({
+    id,
+    titre: titreSerie(id) ?? libelleCatalogue(id),
+    histoires: liste,
+  }))
+}
+
+/** The display map of a story card, keys in their order. */
+export interface DonneesCarte {
+  readonly titre: string
+  readonly image: string | null
+  readonly niveau: string
+  readonly duree: string
+  readonly source: EntreeHistoire
+  readonly coupure_titre?: number
+}
+
+/** The display model of a story card, and its cover's loader. */
+export interface HistoireCatalogue {
+  readonly donnees: DonneesCarte
+  readonly chargeur: Chargeur
+}
+
+/** The card of a story; its cover comes from the service at `largeur` pixels (384 unless told). */
+export function carte(
+  source: Pick<SourceCatalogue, 'vignette'>,
+  histoire: EntreeHistoire,
+  { largeur = 384 }: { largeur?: number } = {},
+): HistoireCatalogue {
+  const duree = histoire.brut.duree_minutes
+  const coupure = histoire.presentation?.coupureTitre ?? null
+  return {
+    donnees: {
+      titre: histoire.titre,
+      image: histoire.couverture,
+      niveau: histoire.niveau,
+      // An absent duration shows nothing rather than a made-up one.
+      duree: typeof duree === 'number' ? `${duree} min` : '',
+      source: histoire,
+      ...(coupure === null ? {} : { coupure_titre: coupure }),
+    },
+    chargeur: () => source.vignette(histoire, largeur),
+  }
+}
+
+/** The home's inputs drawn from the home map, the learner space and the story list. */
+export interface EntreesAccueil {
+  readonly reprise: ObjetJson | null
+  readonly duJour: EntreeHistoire | null
+  readonly heros: EntreeHistoire | null
+  /** The hero is finished: reading it starts again from its start. */
+  readonly terminee: boolean
+  readonly histoire: HistoireCatalogue | null
+  readonly histoireDuJour: HistoireCatalogue | null
+  /** "Planche 3 sur 12", when the resume is the hero's. */
+  readonly progression: string | null
+  readonly nouveautes: readonly HistoireCatalogue[]
+  readonly luesSemaine: number | null
+  readonly objectif: number | null
+  readonly horsConnexion: boolean
+}
+
+export function entreesAccueil(
+  source: SourceCatalogue,
+  histoires: readonly EntreeHistoire[],
+  traduire: (texte: string) => string,
+): EntreesAccueil {
+  const accueil = source.accueil
+  const reprise = estObjet(accueil.reprise) ? accueil.reprise : null
+  const idDuJour = texteOuNull(accueil.du_jour)
+  const duJour = histoires.find((h) => h.id === idDuJour) ?? null
+  const idReprise = reprise === null ? undefined : reprise.id
+  const heros =
+    histoires.find((h) => h.id === idReprise) ?? histoires.find((h) => h !== duJour) ?? duJour ?? null
+  const progression =
+    reprise !== null && heros !== null && reprise.id === heros.id
+      ? `${traduire(francais('Planche'))} ${String(reprise.planche)} ${traduire(francais('sur'))} ${String(reprise.planches)}`
+      : null
+
+  let nouveautes: HistoireCatalogue[]
+  const dernieres = accueil.dernieres_bd
+  if (dernieres === undefined && source.connecte) {
+    nouveautes = histoires
+      .filter((h) => h.publie !== null)
+      .slice(0, 4)
+      .map((h) => carte(source, h))
+  } else {
+    nouveautes = (Array.isArray(dernieres) ? dernieres : []).flatMap((item) => {
+      if (!estObjet(item) || typeof item.id !== 'string' || typeof item.version !== 'string') return []
+      const histoire = histoires.find((h) => h.id === item.id && h.version === item.version)
+      return histoire ? [carte(source, histoire)] : []
+    })
+  }
+
+  return {
+    reprise,
+    duJour,
+    heros,
+    terminee: heros !== null && source.terminee(heros),
+    histoire: heros === null ? null : carte(source, heros, { largeur: 768 }),
+    histoireDuJour: duJour === null ? null : carte(source, duJour),
+    progression,
+    nouveautes,
+    luesSemaine: entierOuNull(source.apprenant.brut.lues_semaine),
+    objectif: entierOuNull(source.apprenant.profil?.brut.objectif),
+    horsConnexion: !source.connecte,
+  }
+}
+
+// The hub.
+
+/** Where an asynchronous result the screen waits for stands. */
+export type EtatAttente = 'attente' | 'echec' | 'fait'
+
+/** The pages of other screens that the hub opens, built by its view (each is a page of the stack). */
+export interface PagesHub<C> {
+  demarrage(proprietes: {
+    bibliotheque: Bibliotheque
+    onLangue: (code: string) => void
+    onActualiser: () => void
+  }): C
+  compte(proprietes: {
+    bibliotheque: Bibliotheque
+    etape: EtapeCompte
+    cle: string | null
+    champsInscription: Readonly<Record<string, string>>
+    apresConnexion: () => void
+  }): C
+  profil(proprietes: {
+    bibliotheque: Bibliotheque
+    rafraichir: () => void
+    onLangue: (code: string) => void
+  }): C
+  langues(proprietes: { bibliotheque: Bibliotheque; onLangue: (code: string) => void }): C
+  retourIdentite(proprietes: { bibliotheque: Bibliotheque; fournisseur: string; etat: string }): C
+  fiche(histoire: EntreeHistoire): C
+  serie(id: string, histoires: readonly EntreeHistoire[]): C
+}
+
+export interface OptionsCataloguePublie<C> {
+  /** The server origin. */
+  origine: URL
+  /** The root's change of the interface language, for the whole app. */
+  onLangue: (code: string) => void
+  appareils: AppareilsBrivelot
+  /** The hub's own route, its navigator and the snack-bar host. */
+  contexte: ContexteParcours<C>
+  pages: PagesHub<C>
+  /** Runs a callback once the current frame is drawn. */
+  apresImage: (rappel: () => void) => void
+  /** Takes the keyboard focus away (closes the search field's keyboard). */
+  retirerFocus?: () => void
+}
+
+export const periodeSuivi = 3000
+/** Longest wait between two catch-ups that could send nothing. */
+export const attenteMaximale = 300_000
+
+const motifCle = /^[-:\w]{1,512}$/
+
+function lireUrl(texte: string): URL | null {
+  try {
+    return new URL(texte)
+  } catch {
+    return null
+  }
+}
+
+export class _CataloguePublieState<C = unknown> extends Observable {
+  private _bibliotheque: Bibliotheque | null = null
+  private _jeux: Promise<CatalogueJeux> | null = null
+  readonly _dernieresLectures = new Map<string, EntreeHistoire>()
+  private _chargement: Promise<void> | null = null
+  _chargementEnCours: Promise<void> | null = null
+  private _arretSuivi: (() => void) | null = null
+  _onglet: OngletCatalogue = OngletCatalogue.accueil
+  _afficherTelechargements = false
+  readonly _recherche = new ValeurObservable('')
+  _filtreNiveau: NiveauLecture | null = null
+  _filtreTheme: string | null = null
+  _filtreAge: number | null = null
+  _profilRecherche: CleProfil | null = null
+  readonly _enOuverture = new Set<string>()
+  _lienInitialDemande = false
+  _demarrageMontre = false
+  _cibleEnAttente: CiblePublique | null = null
+  _connexionEnCours = false
+  _retourIdentiteEnCours = false
+
+  /** Set while the hub's view is shown. */
+  _monte = false
+  /** Where the screen's load and the games catalogue stand, for the view. */
+  _etatChargement: EtatAttente = 'attente'
+  _etatJeux: EtatAttente = 'attente'
+  /** The games catalogue once loaded. */
+  _catalogueJeuxCharge: CatalogueJeux | null = null
+  /** Grows at each rebuild: the view's one subscription. */
+  _version = 0
+  /** Scroll positions of the tab pages by (profile, tab), for the run. */
+  readonly _defilements = new Map<string, number>()
+  /** A catch-up that could send nothing waits this long before the next one (doubling to 5 min). */
+  _attenteRelance = periodeSuivi
+  private _relanceApres = 0
+  private _profilEnCours: Promise<void> | null = null
+
+  constructor(private readonly options: OptionsCataloguePublie<C>) {
+    super()
+  }
+
+  /** The app's one service object, made at its first use and kept for the run. */
+  get bibliotheque(): Bibliotheque {
+    this._bibliotheque ??= new Bibliotheque(
+      this.options.origine,
+      appareilsBibliotheque(this.options.appareils),
+    )
+    return this._bibliotheque
+  }
+
+  /** The games catalogue, read once per run from its first use. */
+  get _catalogueJeux(): Promise<CatalogueJeux> {
+    if (this._jeux === null) {
+      const jeux = CatalogueJeux.charger(this.options.appareils.assets)
+      this._jeux = jeux
+      jeux.then(
+        (catalogue) => {
+          this._catalogueJeuxCharge = catalogue
+          this._etatJeux = 'fait'
+          this._reconstruire()
+        },
+        () => {
+          this._etatJeux = 'echec'
+          this._reconstruire()
+        },
+      )
+    }
+    return this._jeux
+  }
+
+  /** The load the screen waits for; its first use starts the first load. */
+  get chargement(): Promise<void> {
+    if (this._chargement === null) this._poserChargement(this._charger())
+    return this._chargement!
+  }
+
+  private _poserChargement(chargement: Promise<void>): void {
+    this._chargement = chargement
+    this._etatChargement = 'attente'
+    chargement.then(
+      () => this._finChargement(chargement, 'fait'),
+      () => this._finChargement(chargement, 'echec'),
+    )
+  }
+
+  private _finChargement(chargement: Promise<void>, etat: EtatAttente): void {
+    if (this._chargement !== chargement) return
+    this._etatChargement = etat
+    this._reconstruire()
+  }
+
+  /** The active profile, from the service's account and child. */
+  get _profilExplorerActif(): CleProfil {
+    return { compte: this.bibliotheque.compte, enfant: this.bibliotheque.enfant }
+  }
+
+  _reconstruire(): void {
+    this._version++
+    this.notifier()
+  }
+
+  // Start and end.
+
+  /** Starts the background timer and listens on the share channel; the view calls it once shown. */
+  demarrer(): void {
+    if (this._monte) return
+    this._monte = true
+    void this.bibliotheque
+    const { programmer } = this.options.appareils
+    const armer = () => {
+      this._arretSuivi = programmer(() => {
+        armer()
+        this._tic()
+      }, periodeSuivi)
+    }
+    armer()
+    this.options.appareils.partage.definirGestionnaire((methode, argument) =>
+      this._appelCanal(methode, argument),
+    )
+  }
+
+  /** Stops the timer and the channel's handler: neither a tick nor a link reaches the hub after. */
+  arreter(): void {
+    this._monte = false
+    this._arretSuivi?.()
+    this._arretSuivi = null
+    this.options.appareils.partage.definirGestionnaire(null)
+  }
+
+  override liberer(): void {
+    this.arreter()
+    this._recherche.liberer()
+    super.liberer()
+  }
+
+  // Background work.
+
+  /** One tick of the timer: only while shown, idle, in the foreground and on top. */
+  _tic(): void {
+    if (!this._monte || this._chargementEnCours !== null) return
+    if (!this.options.appareils.cycleVie.premierPlan() || !this.options.contexte.route.isCurrent) return
+    if (this.bibliotheque.progressionEnAttente && this.options.appareils.maintenant() >= this._relanceApres)
+      void this._synchroniserApresReconnexion()
+    void this._synchroniserJeux()
+  }
+
+  /** The quiet catch-up of queued progress; rebuilds when the online state or the sent count changed. */
+  async _synchroniserApresReconnexion(): Promise<void> {
+    const bibliotheque = this.bibliotheque
+    const connecte = bibliotheque.connecte
+    const synchronisees = bibliotheque.synchronisees
+    try {
+      await this._charger({ automatique: true })
+    } catch {
+      // Tried again at a later tick.
+    }
+    const change = bibliotheque.connecte !== connecte || bibliotheque.synchronisees !== synchronisees
+    if (bibliotheque.synchronisees !== synchronisees || (bibliotheque.connecte && !connecte)) {
+      this._reprendreRelances()
+    } else if (bibliotheque.progressionEnAttente) {
+      // Nothing could be sent (refused, or its story left the catalogue): wait longer each time.
+      this._relanceApres = this.options.appareils.maintenant() + this._attenteRelance
+      this._attenteRelance = Math.min(this._attenteRelance * 2, attenteMaximale)
+    }
+    if (!change) return
+    try {
+      this._rafraichir()
+    } catch {
+      // Background work swallows its failures.
+    }
+  }
+
+  private _reprendreRelances(): void {
+    this._attenteRelance = periodeSuivi
+    this._relanceApres = 0
+  }
+
+  /** Uploads the reader's game results; nothing until the games and their progress exist. */
+  async _synchroniserJeux(): Promise<void> {}
+
+  /** A reload for the games tab, with the games' notice when it fails. */
+  async _actualiserJeux(): Promise<void> {
+    try {
+      await this._charger()
+    } catch {
+      if (this._monte) this._message(this.options.contexte, francais('Contenu indisponible. Réessayez.'))
+    }
+    if (this._monte) this._reconstruire()
+  }
+
+  /** The stories whose games may be played: the catalogue online, usable offline copies offline. */
+  _sourcesJeux(): EntreeHistoire[] {
+    const b = this.bibliotheque
+    if (b.connecte) return [...b.histoires]
+    return b.fichiers
+      .filter((entree) => entree.complet && entree.edition.compte === b.compte)
+      .map((entree) => entree.histoire)
+  }
+
+  /** The games tab is offered: the games catalogue loaded and a source story has challenges. */
+  _jeuxOfferts(sources: readonly EntreeHistoire[]): boolean {
+    const catalogue = this._catalogueJeuxCharge
+    if (catalogue === null) return false
+    return sources.some((histoire) => {
+      const propres = histoire.brut.jeux
+      if (Array.isArray(propres) && propres.length > 0) return true
+      if (histoire.brut.jeux_natifs === true) return false
+      const edition = catalogue.editions[`${histoire.id}@${histoire.version}`]
+      return Array.isArray(edition) && edition.length > 0
+    })
+  }
+
+  /** The device hands a link over while the app runs: it opens once the load in flight has ended. */
+  async _appelCanal(methode: string, argument: unknown): Promise<null> {
+    if (methode !== 'incomingLink' || typeof argument !== 'string') return null
+    try {
+      await this.chargement
+    } catch {
+      // The screen offers its retry; the link goes with the failed load.
+      return null
+    }
+    if (this._monte) this._ouvrirLien(lireUrl(argument))
+    return null
+  }
+
+  // The load.
+
+  /** One load at a time: a call while one runs gets that one, whatever it asked for. */
+  _charger({ automatique = false }: { automatique?: boolean } = {}): Promise<void> {
+    if (this._chargementEnCours !== null) return this._chargementEnCours
+    const chargement = this._chargerCatalogue(automatique).finally(() => {
+      this._chargementEnCours = null
+    })
+    this._chargementEnCours = chargement
+    return chargement
+  }
+
+  async _chargerCatalogue(automatique: boolean): Promise<void> {
+    const bibliotheque = this.bibliotheque
+    await bibliotheque.charger({ seulementSiConnecte: automatique })
+    await this._restaurerRechercheExplorer()
+    if (this._monte) this.options.onLangue(bibliotheque.langue)
+    if (automatique) return
+
+    let lienPris = false
+    if (!this._lienInitialDemande) {
+      this._lienInitialDemande = true
+      let lien: unknown = null
+      try {
+        lien = await this.options.appareils.partage.invoquer('initialLink')
+      } catch {
+        // The device side reported an error or has no such method (`MethodeAbsente`): no link.
+      }
+      // An answer of another kind is a fault of the channel, which fails the load.
+      if (lien !== null && lien !== undefined && typeof lien !== 'string')
+        throw new TypeError('initialLink : un texte ou rien était attendu')
+      if (typeof lien === 'string') lienPris = this._ouvrirLien(lireUrl(lien))
+    }
+
+    if (
+      !this._demarrageMontre &&
+      !this._connexionEnCours &&
+      !lienPris &&
+      bibliotheque.connecte &&
+      bibliotheque.compte === null
+    ) {
+      this._demarrageMontre = true
+      this.options.apresImage(() => {
+        if (this._monte) void this._demarrer()
+      })
+    }
+  }
+
+  /** A reload that the screen waits for; also the way back to 3-second catch-ups. */
+  _actualiser(): void {
+    this._reprendreRelances()
+    this._poserChargement(this._charger())
+    this._reconstruire()
+  }
+
+  /** A rebuild; for a profile whose saved search is not in place yet, the screen waits for it. */
+  _rafraichir(): void {
+    if (!this._monte) return
+    if (!memeProfil(this._profilRecherche, this._profilExplorerActif))
+      this._poserChargement(this._restaurerRechercheExplorer())
+    this._reconstruire()
+  }
+
+  /** Brings back the active profile's saved search into the explorer's fields. */
+  async _restaurerRechercheExplorer(): Promise<void> {
+    const profil = this._profilExplorerActif
+    if (memeProfil(this._profilRecherche, profil)) return
+    let recherche: ObjetJson = {}
+    try {
+      recherche = await this.bibliotheque.chargerRechercheExplorer()
+    } catch {
+      // An unreadable search starts empty.
+    }
+    if (!this._monte || !memeProfil(this._profilExplorerActif, profil)) return
+    if (memeProfil(this._profilRecherche, profil)) return
+    this._profilRecherche = profil
+    this._recherche.valeur = texteOuNull(recherche.texte) ?? ''
+    this._filtreNiveau = NiveauLecture.depuis(texteOuNull(recherche.niveau)) ?? null
+    this._filtreTheme = texteOuNull(recherche.theme)
+    this._filtreAge = entierOuNull(recherche.age)
+  }
+
+  // Tabs.
+
+  _changerOnglet(onglet: OngletCatalogue, { afficherTelechargements = false } = {}): void {
+    if (onglet === this._onglet && afficherTelechargements === this._afficherTelechargements) return
+    this.options.retirerFocus?.()
+    const entreJeux = onglet === OngletCatalogue.jeux && this._onglet !== OngletCatalogue.jeux
+    this._onglet = onglet
+    this._afficherTelechargements = afficherTelechargements
+    this._reconstruire()
+    if (entreJeux) void this._actualiserJeux()
+  }
+
+  /** The system back may close the hub's page only on the home tab. */
+  get _peutFermer(): boolean {
+    return this._onglet === OngletCatalogue.accueil
+  }
+
+  /** A back refused on another tab: the explorer from its downloads view, else the home. */
+  _retour(): void {
+    if (this._onglet === OngletCatalogue.accueil) return
+    this._changerOnglet(this._afficherTelechargements ? OngletCatalogue.explorer : OngletCatalogue.accueil)
+  }
+
+  _cleDefilement(profil: CleProfil, onglet: OngletCatalogue): string {
+    return `${texteProfil(profil)}/${onglet}`
+  }
+
+  // Pages the hub opens.
+
+  private _pousser<R = void>(page: C): Promise<R | undefined> {
+    return this.options.contexte.navigateur.pousser<R>(page, 'page').resultat
+  }
+
+  /** Opens the onboarding; returns its page's result without waiting for it. */
+  _demarrer(): Promise<unknown> {
+    const bibliotheque = this.bibliotheque
+    return this._pousser(
+      this.options.pages.demarrage({
+        bibliotheque,
+        onLangue: (code) => {
+          bibliotheque.langue = code
+          this.options.onLangue(code)
+        },
+        onActualiser: () => this._actualiser(),
+      }),
+    )
+  }
+
+  /** The profile button: one at a time, however often it is tapped. */
+  _ouvrirProfil(): Promise<void> {
+    this._profilEnCours ??= this._ouvrirProfilUneFois().finally(() => {
+      this._profilEnCours = null
+    })
+    return this._profilEnCours
+  }
+
+  private async _ouvrirProfilUneFois(): Promise<void> {
+    const bibliotheque = this.bibliotheque
+    if (bibliotheque.compte !== null && bibliotheque.connecte) {
+      try {
+        await bibliotheque.charger()
+      } catch {
+        // Nothing opens.
+        return
+      }
+      if (!this._monte) return
+    }
+    if (bibliotheque.compte === null) {
+      void this._demarrer()
+      return
+    }
+    await this._pousser(
+      this.options.pages.profil({
+        bibliotheque,
+        rafraichir: () => this._rafraichir(),
+        onLangue: this.options.onLangue,
+      }),
+    )
+    this._rafraichir()
+  }
+
+  async _ouvrirLangues(): Promise<void> {
+    await this._pousser(
+      this.options.pages.langues({ bibliotheque: this.bibliotheque, onLangue: this.options.onLangue }),
+    )
+    this._rafraichir()
+  }
+
+  /** A snack bar of 4 seconds, when the page asking is still shown. */
+  _message(contexte: Pick<ContexteParcours<unknown>, 'route' | 'notices'>, texte: string): void {
+    if (!contexte.route.mounted) return
+    contexte.notices.afficher(texte, { duree: dureeNotice })
+  }
+
+  // Links.
+
+  /** Sorts a link and schedules its action after the frame; true when the link was taken. */
+  _ouvrirLien(uri: URL | null): boolean {
+    if (uri === null) return false
+    const origine = this.bibliotheque.origine
+    const retour = retourIdentite(uri, origine)
+    if (retour !== null) {
+      this._apresImage(() => this._terminerIdentite(retour))
+      return true
+    }
+    const cible = ciblePublique(uri, origine)
+    if (cible !== null) {
+      this._apresImage(() => this._traiterCible(cible))
+      return true
+    }
+    const cheminLire = uri.pathname === '/lire' || uri.pathname === '/lire/'
+    const requete = uri.searchParams
+    const verification = requete.has('verification')
+    if (
+      uri.protocol === 'https:' &&
+      lienDuDomaine(uri, origine) &&
+      cheminLire &&
+      (verification || requete.has('reinitialisation'))
+    ) {
+      const cle = requete.get(verification ? 'verification' : 'reinitialisation') ?? ''
+      if (!motifCle.test(cle)) return false
+      const etape = verification ? EtapeCompte.verifier : EtapeCompte.reinitialiser
+      this._apresImage(async () => {
+        if (this._monte) await this._connexion({ etape, cle })
+      })
+      return true
+    }
+    return false
+  }
+
+  private _apresImage(action: () => Promise<unknown>): void {
+    this.options.apresImage(() => {
+      action().catch(() => {})
+    })
+  }
+
+  /** Opens a story or series link, signing the reader in first when needed. */
+  async _traiterCible(cible: CiblePublique): Promise<void> {
+    if (!this._monte) return
+    const bibliotheque = this.bibliotheque
+    if (bibliotheque.compte === null && bibliotheque.connecte) {
+      this._cibleEnAttente = cible
+      if (this._connexionEnCours) return
+      this._connexionEnCours = true
+      try {
+        await this._connexion()
+        if (!this._monte) return
+        await this._charger()
+        if (!this._monte || bibliotheque.compte === null) return
+        this._rafraichir()
+        const suivante = this._cibleEnAttente
+        this._cibleEnAttente = null
+        if (suivante !== null) await this._traiterCible(suivante)
+      } finally {
+        this._connexionEnCours = false
+      }
+      return
+    }
+    try {
+      if (await this._ouvrirCible(cible)) return
+    } catch {
+      // Every failure ends in the one message.
+    }
+    if (this._monte) this._message(this.options.contexte, francais('Ce lien est indisponible.'))
+  }
+
+  /** True once the sheet or the series page is open. */
+  private async _ouvrirCible(cible: CiblePublique): Promise<boolean> {
+    const bibliotheque = this.bibliotheque
+    const slug = encodeURIComponent(cible.id)
+    if (cible.serie) {
+      const histoires = bibliotheque.histoires.filter((h) => h.serie?.id === cible.id)
+      if (histoires.length === 0) return false
+      const partage = await bibliotheque.obtenir(`/api/bd/series/${slug}/partage/`)
+      if (!this._monte || partage.lien === undefined || partage.lien === null) return false
+      void this._pousser(this.options.pages.serie(cible.id, histoires))
+      return true
+    }
+    const histoire = bibliotheque.histoires.find((h) => h.id === cible.id)
+    if (histoire === undefined) return false
+    const interactions = await bibliotheque.obtenir(`/api/bd/${slug}/interactions/`)
+    if (!this._monte || interactions.lien === undefined || interactions.lien === null) return false
+    void this._pousser(this.options.pages.fiche(histoire))
+    return true
+  }
+
+  /** The account screen; a sign-in there reloads the hub. Settles when the screen closes. */
+  async _connexion({
+    etape = EtapeCompte.connexion,
+    cle = null,
+  }: {
+    etape?: EtapeCompte
+    cle?: string | null
+  } = {}): Promise<void> {
+    await this._pousser(
+      this.options.pages.compte({
+        bibliotheque: this.bibliotheque,
+        etape,
+        cle,
+        champsInscription: {},
+        apresConnexion: () => this._actualiser(),
+      }),
+    )
+  }
+
+  /** Completes a Google or Apple sign-in: one at a time, only while nobody is signed in. */
+  async _terminerIdentite(retour: RetourIdentite): Promise<void> {
+    const bibliotheque = this.bibliotheque
+    if (!this._monte || this._retourIdentiteEnCours || bibliotheque.compte !== null) return
+    this._retourIdentiteEnCours = true
+    const fournisseur = retour.fournisseur === 'google' ? 'Google' : 'Apple'
+    const montrer = (etat: string) =>
+      void this._pousser(this.options.pages.retourIdentite({ bibliotheque, fournisseur, etat }))
+    try {
+      try {
+        const resultat =
+          retour.etat === 'succes' ? await bibliotheque.terminerConnexion(retour.code ?? '') : retour.etat
+        if (!this._monte) return
+        if (resultat === 'succes') {
+          this.options.onLangue(bibliotheque.langue)
+          this.options.contexte.navigateur.popJusqua(this.options.contexte.route)
+          this._rafraichir()
+        } else {
+          montrer(resultat)
+        }
+      } catch {
+        if (this._monte) montrer('erreur')
+      }
+    } finally {
+      this._retourIdentiteEnCours = false
+    }
+  }
+}

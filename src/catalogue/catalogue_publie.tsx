@@ -1,0 +1,309 @@
+// The catalogue hub's screen: a waiting mark while its load runs, a retry when it failed, otherwise the
+// tab pages that the user swipes or picks in the bottom bar, each keeping its scroll position per
+// profile. The state and every operation live in catalogue_publie.ts.
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
+import { Compte } from '../account/compte.tsx'
+import { texteRetourIdentite } from '../account/compte_etat.ts'
+import { pageLanguesProfil } from '../account/profil_aide.tsx'
+import { PageRetourIdentite } from '../account/retour_identite.tsx'
+import type { ProprietesAccueil } from '../frame/brivelot.tsx'
+import { Demarrage } from '../frame/demarrage.tsx'
+import { Indicateur } from '../frame/immersion_ui.tsx'
+import { ui } from '../frame/langues.ts'
+import { useContexteParcours, useGardeRetour } from '../frame/navigation_vue.tsx'
+import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
+import { useEtat, useObservable } from '../frame/use_observable.ts'
+import type { EntreeHistoire } from '../library/documents.ts'
+import {
+  _CataloguePublieState,
+  type CleProfil,
+  histoiresOnglets,
+  OngletCatalogue,
+  ongletsVisibles,
+  type PagesHub,
+  type SerieCatalogue,
+  seriesCatalogue,
+  texteProfil,
+} from './catalogue_publie.ts'
+import { NavigationImmersion } from './navigation_immersion.tsx'
+import {
+  FicheProvisoire,
+  OngletAccueilProvisoire,
+  OngletExplorerProvisoire,
+  OngletJeuxProvisoire,
+  OngletProgresProvisoire,
+  ProfilProvisoire,
+  SerieProvisoire,
+} from './onglets_provisoires.tsx'
+import './catalogue_publie.css'
+
+export interface ProprietesCataloguePublie extends ProprietesAccueil {
+  /** Runs a callback once the current frame is drawn; the next animation frame by default. */
+  apresImage?: (rappel: () => void) => void
+}
+
+const apresImageWeb = (rappel: () => void) => {
+  requestAnimationFrame(() => rappel())
+}
+
+const pagesHub: PagesHub<ReactNode> = {
+  demarrage: (p) => <Demarrage {...p} />,
+  compte: (p) => <Compte {...p} />,
+  profil: () => <ProfilProvisoire />,
+  langues: ({ bibliotheque, onLangue }) => pageLanguesProfil(bibliotheque, onLangue),
+  retourIdentite: ({ bibliotheque, fournisseur, etat }) => (
+    <PageRetourIdentite
+      fournisseur={fournisseur}
+      message={texteRetourIdentite(bibliotheque.espace, fournisseur, etat)}
+    />
+  ),
+  fiche: (histoire) => <FicheProvisoire histoire={histoire} />,
+  serie: (id, histoires) => (
+    <SerieProvisoire titre={seriesCatalogue(histoires, () => null).find((s) => s.id === id)?.titre ?? id} />
+  ),
+}
+
+const libellesOnglets: Record<OngletCatalogue, string> = {
+  accueil: 'Accueil',
+  explorer: 'Explorer',
+  jeux: 'Jeux',
+  progres: 'Progrès',
+}
+
+export function CataloguePublie({ origine, onLangue, appareils, apresImage }: ProprietesCataloguePublie) {
+  const contexte = useContexteParcours()
+  const rappels = useRef({ onLangue })
+  rappels.current = { onLangue }
+  const etat = useEtat(
+    () =>
+      new _CataloguePublieState<ReactNode>({
+        origine,
+        onLangue: (code) => rappels.current.onLangue(code),
+        appareils,
+        contexte,
+        pages: pagesHub,
+        apresImage: apresImage ?? apresImageWeb,
+        retirerFocus: () => {
+          const actif = document.activeElement
+          if (actif instanceof HTMLElement) actif.blur()
+        },
+      }),
+  )
+  useLayoutEffect(() => {
+    etat.demarrer()
+    // The first build starts the load and the games catalogue; the screen shows how each ends.
+    etat.chargement.catch(() => {})
+    etat._catalogueJeux.catch(() => {})
+    return () => etat.arreter()
+  }, [etat])
+
+  useObservable(etat, (e) => e._version)
+  const chargement = useObservable(etat, (e) => e._etatChargement)
+  const onglet = useObservable(etat, (e) => e._onglet)
+  const messages = useMessages()
+  // The system back closes the hub only on the home tab; elsewhere it changes the tab.
+  useGardeRetour(onglet === OngletCatalogue.accueil, () => etat._retour())
+
+  const sources = etat._sourcesJeux()
+  const jeuxOfferts = etat._jeuxOfferts(sources)
+  const onglets = ongletsVisibles(onglet, jeuxOfferts)
+  const profil = etat._profilExplorerActif
+
+  let corps: ReactNode
+  if (chargement === 'attente') {
+    corps = (
+      <div className="catalogue-centre" role="status" aria-label={ui(messages, 'Chargement')}>
+        <Indicateur />
+      </div>
+    )
+  } else if (chargement === 'echec') {
+    corps = (
+      <div className="catalogue-centre">
+        <button type="button" className="bouton-texte encre" onClick={() => etat._actualiser()}>
+          <TexteUi texte="Stockage indisponible · Réessayer" />
+        </button>
+      </div>
+    )
+  } else {
+    const histoires = histoiresOnglets(etat.bibliotheque)
+    const series = seriesCatalogue(histoires, (cle) => etat.bibliotheque.titreSerie(cle))
+    corps = (
+      <PagesCatalogue
+        // A new pager when the games tab comes or goes: it opens at the current tab.
+        key={onglets.length}
+        etat={etat}
+        onglets={onglets}
+        courant={onglet}
+        profil={profil}
+        page={(o) => <VueOnglet etat={etat} onglet={o} histoires={histoires} series={series} />}
+      />
+    )
+  }
+
+  return (
+    <main className="catalogue">
+      <div className="catalogue-corps">{corps}</div>
+      <NavigationImmersion
+        courant={onglet}
+        onChanger={(o) => etat._changerOnglet(o)}
+        libelleJeux={ui(messages, 'Jeux')}
+        jeux={jeuxOfferts}
+      />
+    </main>
+  )
+}
+
+interface ProprietesVueOnglet {
+  etat: _CataloguePublieState<ReactNode>
+  onglet: OngletCatalogue
+  histoires: readonly EntreeHistoire[]
+  series: readonly SerieCatalogue[]
+}
+
+/** The page of one tab. */
+function VueOnglet({ etat, onglet, histoires, series }: ProprietesVueOnglet) {
+  const jeux = useObservable(etat, (e) => e._etatJeux)
+  const proprietes = { etat, histoires, series }
+  switch (onglet) {
+    case OngletCatalogue.accueil:
+      return <OngletAccueilProvisoire {...proprietes} />
+    case OngletCatalogue.explorer:
+      return <OngletExplorerProvisoire {...proprietes} />
+    case OngletCatalogue.progres:
+      return <OngletProgresProvisoire {...proprietes} />
+    case OngletCatalogue.jeux:
+      if (jeux === 'echec')
+        return (
+          <div className="catalogue-centre">
+            <TexteUi texte="Contenu indisponible. Réessayez." />
+          </div>
+        )
+      if (jeux === 'attente')
+        return (
+          <div className="catalogue-centre">
+            <Indicateur />
+          </div>
+        )
+      return <OngletJeuxProvisoire {...proprietes} />
+  }
+}
+
+interface ProprietesPagesCatalogue {
+  etat: _CataloguePublieState<ReactNode>
+  onglets: readonly OngletCatalogue[]
+  courant: OngletCatalogue
+  profil: CleProfil
+  page: (onglet: OngletCatalogue) => ReactNode
+}
+
+/** The nearest whole page to the pager's scroll position (right to left scrolls to negative offsets). */
+function pageProche(element: HTMLElement): number {
+  return element.clientWidth === 0 ? 0 : Math.round(Math.abs(element.scrollLeft) / element.clientWidth)
+}
+
+function allerA(element: HTMLElement, indice: number): void {
+  const rtl = getComputedStyle(element).direction === 'rtl'
+  element.scrollTo({ left: (rtl ? -1 : 1) * indice * element.clientWidth, behavior: 'instant' })
+}
+
+/** The tab pager: one whole-width page per visible tab; a swipe that settles elsewhere changes the tab. */
+function PagesCatalogue({ etat, onglets, courant, profil, page }: ProprietesPagesCatalogue) {
+  const vue = useRef<HTMLDivElement>(null)
+  const indice = Math.max(0, onglets.indexOf(courant))
+  const rappel = useRef({ onglets, courant })
+  rappel.current = { onglets, courant }
+
+  // A new pager opens at the current tab.
+  useLayoutEffect(() => {
+    if (vue.current) allerA(vue.current, rappel.current.onglets.indexOf(rappel.current.courant))
+  }, [])
+
+  // A new current tab from elsewhere: once the frame is drawn, jump there without animation.
+  useEffect(() => {
+    const image = requestAnimationFrame(() => {
+      const element = vue.current
+      if (element?.isConnected && pageProche(element) !== indice) allerA(element, indice)
+    })
+    return () => cancelAnimationFrame(image)
+  }, [indice])
+
+  useEffect(() => {
+    const element = vue.current
+    if (!element) return
+    let attente: ReturnType<typeof setTimeout> | undefined
+    const pose = () => {
+      clearTimeout(attente)
+      const { onglets: liste, courant: actuel } = rappel.current
+      const arrivee = liste[pageProche(element)]
+      if (arrivee !== undefined && arrivee !== actuel) etat._changerOnglet(arrivee)
+    }
+    // Browsers without "scrollend" settle a little after the last scroll.
+    const defilement = () => {
+      clearTimeout(attente)
+      attente = setTimeout(pose, 150)
+    }
+    element.addEventListener('scrollend', pose)
+    element.addEventListener('scroll', defilement, { passive: true })
+    return () => {
+      clearTimeout(attente)
+      element.removeEventListener('scrollend', pose)
+      element.removeEventListener('scroll', defilement)
+    }
+  }, [etat])
+
+  return (
+    <div ref={vue} className="catalogue-pages">
+      {onglets.map((o) => (
+        <PageOnglet
+          key={`${texteProfil(profil)}/${o}`}
+          etat={etat}
+          cle={etat._cleDefilement(profil, o)}
+          libelle={libellesOnglets[o]}
+          active={o === courant}
+        >
+          {page(o)}
+        </PageOnglet>
+      ))}
+    </div>
+  )
+}
+
+/** One tab page, whose scroll position is kept under its (profile, tab) key for the run. */
+function PageOnglet({
+  etat,
+  cle,
+  libelle,
+  active,
+  children,
+}: {
+  etat: _CataloguePublieState<ReactNode>
+  cle: string
+  libelle: string
+  active: boolean
+  children: ReactNode
+}) {
+  const messages = useMessages()
+  const defilement = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const element = defilement.current
+    if (element) element.scrollTop = etat._defilements.get(cle) ?? 0
+  }, [etat, cle])
+  return (
+    <section
+      className="catalogue-page"
+      aria-label={ui(messages, libelle)}
+      aria-hidden={active ? undefined : true}
+      inert={!active}
+    >
+      <div
+        ref={defilement}
+        className="catalogue-page-defilement"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll region takes the keyboard's focus, so that keyboards can scroll a page without any control in it
+        tabIndex={0}
+        onScroll={(e) => etat._defilements.set(cle, e.currentTarget.scrollTop)}
+      >
+        {children}
+      </div>
+    </section>
+  )
+}

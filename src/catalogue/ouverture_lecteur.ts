@@ -1,0 +1,173 @@
+// The pieces of the hub's road into the reader that need no hub: the double-open guard, the reader's
+// settings from the stored ones, the saved words of a story, the check that an episode can be read,
+// the saved-word changes, what a finish opens and the error page's texts.
+import type { EntreeGlossaire, Episode, ObjetJson, TexteBd, ValeurJson } from '../episode/episode.ts'
+import { francais } from '../frame/langues.ts'
+import { ErreurBibliotheque } from '../library/bibliotheque.ts'
+import { Vue } from '../reader/vues_lecteur.ts'
+
+/** Story ids being opened: a second open of one of them is ignored until the first one ends. */
+export class GardeOuverture {
+  private readonly enOuverture = new Set<string>()
+
+  /** Runs `ouvrir` unless the story is already being opened; the id is released however it ends. */
+  async ouvrir(id: string, ouvrir: () => Promise<void>): Promise<void> {
+    if (this.enOuverture.has(id)) return
+    this.enOuverture.add(id)
+    try {
+      await ouvrir()
+    } finally {
+      this.enOuverture.delete(id)
+    }
+  }
+
+  enCours(id: string): boolean {
+    return this.enOuverture.has(id)
+  }
+}
+
+/** What the reader starts with. */
+export interface DepartLecteur {
+  indexCase: number
+  texteReprise: string | null
+  vue: Vue
+  suivi: boolean
+  continu: boolean
+  /** The speed factor, 1 being normal. */
+  vitesse: number
+  voix: string
+}
+
+/**
+ * The start and settings of a reader from the opened story's place and the stored reader settings.
+ * Read from the start: panel 0, no line, the page view whatever was stored.
+ */
+export function departLecteur(
+  reglages: ObjetJson,
+  reprise: { indexCase: number; texteReprise: string | null },
+  depuisDebut: boolean,
+): DepartLecteur {
+  const vueStockee = reglages.vue
+  const vitesse = reglages.vitesse
+  const voix = reglages.voix
+  return {
+    indexCase: depuisDebut ? 0 : reprise.indexCase,
+    texteReprise: depuisDebut ? null : reprise.texteReprise,
+    vue: depuisDebut
+      ? Vue.planche
+      : vueStockee === 'planche'
+        ? Vue.planche
+        : vueStockee === 'bande'
+          ? Vue.bande
+          : Vue.caseBd,
+    suivi: reglages.suivi !== false,
+    continu: reglages.continu !== false,
+    vitesse: (typeof vitesse === 'number' && Number.isFinite(vitesse) ? vitesse : 100) / 100,
+    voix: typeof voix === 'string' ? voix : 'characters',
+  }
+}
+
+/** The settings the reader hands back, as the stored map, in this key order. */
+export function reglagesAudio(preferences: { suivi: boolean; continu: boolean; vitesse: number }): {
+  suivi: boolean
+  continu: boolean
+  vitesse: number
+} {
+  return { suivi: preferences.suivi, continu: preferences.continu, vitesse: preferences.vitesse }
+}
+
+/** Glossary entry id → saved word id, for the saved words of one story; malformed entries are skipped. */
+export function motsEnregistresDe(mots: readonly ValeurJson[], idHistoire: string): Map<string, number> {
+  const carte = new Map<string, number>()
+  for (const mot of mots) {
+    if (typeof mot !== 'object' || mot === null || Array.isArray(mot)) continue
+    const m = mot as ObjetJson
+    if (m.episode !== idHistoire || typeof m.glossaire !== 'string') continue
+    if (typeof m.id === 'number' && Number.isInteger(m.id)) carte.set(m.glossaire, m.id)
+  }
+  return carte
+}
+
+/** Whether spoken practice may be offered: online, and the learner space does not forbid it. */
+export function pratiquePermise(connecte: boolean, espace: ObjetJson | null): boolean {
+  return connecte && espace?.analyse_autorisee !== false
+}
+
+export const messageContenuIllisible = francais('Cette BD n’a pas de case ou de voix à lire.')
+
+/** An episode without a panel or a voice cannot be read: the error page says so. */
+export function verifierLisible(episode: Episode): void {
+  if (episode.cases.length === 0 || episode.voix.length === 0)
+    throw new ErreurBibliotheque(messageContenuIllisible, 'contenu')
+}
+
+export const messageVocabulaire = francais('Vocabulaire indisponible. Réessayez.')
+
+export interface ServiceMots {
+  /** Online and signed in. */
+  disponible(): boolean
+  changerMot(corps: ObjetJson): Promise<ObjetJson>
+}
+
+/**
+ * The saved-word callback of one reader over its map of saved words. A failure of the service is
+ * passed on and leaves the map as it was.
+ */
+export function enregistreurMots(
+  histoire: ObjetJson,
+  mots: Map<string, number>,
+  service: ServiceMots,
+): (texte: TexteBd, entree: EntreeGlossaire, ajouter: boolean) => Promise<void> {
+  return async (texte, entree, ajouter) => {
+    if (!service.disponible()) throw new ErreurBibliotheque(messageVocabulaire)
+    if (ajouter) {
+      const reponse = await service.changerMot({
+        action: 'ajouter',
+        episode: histoire.id ?? null,
+        version: histoire.version ?? null,
+        glossaire: entree.id,
+        texte: texte.id,
+      })
+      if (typeof reponse.id === 'number') mots.set(entree.id, reponse.id)
+      return
+    }
+    const id = mots.get(entree.id)
+    if (id === undefined) return
+    await service.changerMot({ action: 'retirer', id })
+    mots.delete(entree.id)
+  }
+}
+
+/** What a recorded finish opens over the reader. */
+export type SuiteFin = 'celebration' | 'activites' | null
+
+export function suiteFin(
+  reponse: ObjetJson | null,
+  automatique: boolean,
+): { terminee: boolean; suite: SuiteFin } {
+  const terminee = reponse?.terminee === true
+  if (!terminee) return { terminee, suite: null }
+  if (reponse?.celebrer === true) return { terminee, suite: 'celebration' }
+  return { terminee, suite: automatique ? null : 'activites' }
+}
+
+/** The last panel and its last line, which a finish records. */
+export function positionFin(episode: Episode): { idCase: string; idTexte: string | null } {
+  const derniere = episode.cases.at(-1)!
+  return { idCase: derniere.id, idTexte: derniere.textes.at(-1)?.id ?? null }
+}
+
+export const titresErreurLecture = [
+  francais('Lecture hors connexion indisponible'),
+  francais('Contenu indisponible'),
+] as const
+export const messageLectureIndisponible = francais('Lecture indisponible. Réessayez après connexion.')
+
+/** The error page's title and message for a failure of the opening. */
+export function pageErreurLecture(erreur: unknown): { titre: string; message: string } {
+  const bibliotheque = erreur instanceof ErreurBibliotheque ? erreur : null
+  return {
+    titre: bibliotheque?.etat === 'hors_ligne' ? titresErreurLecture[0] : titresErreurLecture[1],
+    message: bibliotheque?.message ?? messageLectureIndisponible,
+  }
+}
