@@ -50,6 +50,10 @@ describe('interface language', () => {
   it('opens a deep link with the app’s page, which takes it: signed out, the sign-in first', async () => {
     const page = await ouvrir(['fr-FR'], '/bd/une-histoire', { demarrage: false })
     await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 2)
+    // The sign-in page's code arrives on demand.
+    await page.waitForFunction(
+      () => document.querySelector('.route-page:not([inert]) h1')?.textContent === 'Connexion',
+    )
     expect((await racine(page)).texte).toContain('Connexion')
     expect(await page.locator('.demarrage').count()).toBe(0)
     await page.context().close()

@@ -308,6 +308,16 @@ export async function ouvrirLanguesProfil(
 
 /** The languages page that fits the reader: the profile's language section, or the plain page. */
 export function pageLanguesProfil(bibliotheque: Bibliotheque, onLangue: (code: string) => void): ReactNode {
+  return <LanguesProfil bibliotheque={bibliotheque} onLangue={onLangue} />
+}
+
+export function LanguesProfil({
+  bibliotheque,
+  onLangue,
+}: {
+  bibliotheque: Bibliotheque
+  onLangue: (code: string) => void
+}) {
   return pageLangues(bibliotheque) === 'edition' ? (
     <EditionProfil bibliotheque={bibliotheque} rubrique="langues" onLangue={onLangue} />
   ) : (

@@ -27,6 +27,24 @@ export function afficherRetourIdentite(
   )
 }
 
+/** The report page of a provider's sign-in that did not end signed in. */
+export function RetourIdentite({
+  bibliotheque,
+  fournisseur,
+  etat,
+}: {
+  bibliotheque: Pick<Bibliotheque, 'espace'>
+  fournisseur: string
+  etat: string
+}) {
+  return (
+    <PageRetourIdentite
+      fournisseur={fournisseur}
+      message={texteRetourIdentite(bibliotheque.espace, fournisseur, etat)}
+    />
+  )
+}
+
 export function PageRetourIdentite({ fournisseur, message }: { fournisseur: string; message: string }) {
   const { route } = useContexteParcours()
   return (

@@ -2,12 +2,7 @@
 // tab pages that the user swipes or picks in the bottom bar, each keeping its scroll position per
 // profile. The state and every operation live in catalogue_publie.ts.
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
-import { Compte } from '../account/compte.tsx'
-import { texteRetourIdentite } from '../account/compte_etat.ts'
-import { pageLanguesProfil } from '../account/profil_aide.tsx'
-import { PageRetourIdentite } from '../account/retour_identite.tsx'
 import type { ProprietesAccueil } from '../frame/brivelot.tsx'
-import { Demarrage } from '../frame/demarrage.tsx'
 import { Indicateur } from '../frame/immersion_ui.tsx'
 import { ui } from '../frame/langues.ts'
 import { useContexteParcours, useGardeRetour } from '../frame/navigation_vue.tsx'
@@ -35,6 +30,7 @@ import {
   ProfilProvisoire,
   SerieProvisoire,
 } from './onglets_provisoires.tsx'
+import { ALaDemande, Compte, Demarrage, LanguesProfil, RetourIdentite } from './pages_a_la_demande.tsx'
 import './catalogue_publie.css'
 
 export interface ProprietesCataloguePublie extends ProprietesAccueil {
@@ -47,15 +43,26 @@ const apresImageWeb = (rappel: () => void) => {
 }
 
 const pagesHub: PagesHub<ReactNode> = {
-  demarrage: (p) => <Demarrage {...p} />,
-  compte: (p) => <Compte {...p} />,
+  demarrage: (p) => (
+    <ALaDemande>
+      <Demarrage {...p} />
+    </ALaDemande>
+  ),
+  compte: (p) => (
+    <ALaDemande>
+      <Compte {...p} />
+    </ALaDemande>
+  ),
   profil: () => <ProfilProvisoire />,
-  langues: ({ bibliotheque, onLangue }) => pageLanguesProfil(bibliotheque, onLangue),
-  retourIdentite: ({ bibliotheque, fournisseur, etat }) => (
-    <PageRetourIdentite
-      fournisseur={fournisseur}
-      message={texteRetourIdentite(bibliotheque.espace, fournisseur, etat)}
-    />
+  langues: (p) => (
+    <ALaDemande>
+      <LanguesProfil {...p} />
+    </ALaDemande>
+  ),
+  retourIdentite: (p) => (
+    <ALaDemande>
+      <RetourIdentite {...p} />
+    </ALaDemande>
   ),
   fiche: (histoire) => <FicheProvisoire histoire={histoire} />,
   serie: (id, histoires) => (
