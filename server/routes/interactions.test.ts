@@ -122,3 +122,114 @@ describe('series sharing', () => {
     },
   )
 })
+
+describe('story reactions and comments posted', () => {
+  const poster = async (id: string, corps: unknown, lecteur: Lecteur = 'parent') => {
+    const entetes: Record<string, string> =
+      lecteur === 'enfant' ? { 'x-session-token': client.jetonEnfant(11) } : {}
+    const reponse = await client.requete(`/api/bd/${id}/interactions/`, {
+      corps,
+      entetes,
+      sans: lecteur === 'invite' ? ['jeton'] : [],
+    })
+    return { statut: reponse.status, corps: (await reponse.json()) as Record<string, unknown> }
+  }
+
+  it('likes, unlikes and rates, the counts and the average following', async () => {
+    const aime = await poster('la-recette-de-mamie', { action: 'jaime', valeur: true })
+    expect(aime).toMatchObject({ statut: 200, corps: { mon_jaime: true, jaimes: 21 } })
+    expect((await poster('la-recette-de-mamie', { action: 'jaime', valeur: true })).corps.jaimes).toBe(21)
+    expect((await poster('la-recette-de-mamie', { action: 'jaime', valeur: false })).corps).toMatchObject({
+      mon_jaime: false,
+      jaimes: 20,
+    })
+    const note = await poster('la-recette-de-mamie', { action: 'noter', valeur: 1 })
+    expect(note.corps).toMatchObject({ ma_note: 1, notes: 7 })
+    expect(note.corps.moyenne).toBeCloseTo((4.7 * 6 + 1) / 7)
+    const autre = await poster('la-recette-de-mamie', { action: 'noter', valeur: 5 })
+    expect(autre.corps).toMatchObject({ ma_note: 5, notes: 7 })
+    expect(autre.corps.moyenne).toBeCloseTo((4.7 * 6 + 5) / 7)
+  })
+
+  it.each([
+    [{ action: 'noter', valeur: 0 }, 400],
+    [{ action: 'noter', valeur: 6 }, 400],
+    [{ action: 'noter', valeur: 2.5 }, 400],
+    [{ action: 'noter', valeur: '3' }, 400],
+    [{ action: 'jaime', valeur: 'oui' }, 400],
+    [{ action: 'commenter', texte: '   ' }, 400],
+    [{ action: 'commenter', texte: 'é'.repeat(601) }, 400],
+    [{ action: 'commenter', texte: 42 }, 400],
+    [{ action: 'signaler', commentaire: 301, motif: ' ' }, 400],
+    [{ action: 'signaler', commentaire: 301, motif: 'x'.repeat(251) }, 400],
+    [{ action: 'signaler', commentaire: '301', motif: 'Insulte' }, 400],
+    [{ action: 'signaler', commentaire: 999, motif: 'Insulte' }, 404],
+    [{ action: 'danser' }, 400],
+  ])('refuses %j with %i', async (corps, statut) => {
+    expect((await poster('le-chaton-perdu', corps)).statut).toBe(statut)
+  })
+
+  it('holds a comment for moderation: trimmed, up to 600 characters, not published', async () => {
+    expect(await poster('le-chaton-perdu', { action: 'commenter', texte: `  ${'é'.repeat(600)}  ` })).toEqual(
+      {
+        statut: 201,
+        corps: { etat: 'moderation' },
+      },
+    )
+    const { corps } = await lire('/api/bd/le-chaton-perdu/interactions/?commentaires=1')
+    expect((corps.messages as { id: number }[]).map((m) => m.id)).toEqual([302, 301])
+  })
+
+  it('refuses comments from a child profile, and every change from nobody signed in', async () => {
+    expect((await poster('le-chaton-perdu', { action: 'commenter', texte: 'Bien' }, 'enfant')).statut).toBe(
+      403,
+    )
+    expect((await poster('le-chaton-perdu', { action: 'jaime', valeur: true }, 'invite')).statut).toBe(401)
+  })
+
+  it('refuses what the story does not offer', async () => {
+    expect((await poster('le-robot-jardinier', { action: 'commenter', texte: 'Bien' })).statut).toBe(403)
+    expect((await poster('le-marche-de-nuit', { action: 'jaime', valeur: true })).statut).toBe(403)
+  })
+
+  it('takes one report of a comment per reader, then answers "deja_signale"', async () => {
+    const signaler = { action: 'signaler', commentaire: 302, motif: ' Contenu douteux ' }
+    expect(await poster('le-chaton-perdu', signaler)).toEqual({ statut: 201, corps: { etat: 'signale' } })
+    expect(await poster('le-chaton-perdu', signaler)).toEqual({
+      statut: 200,
+      corps: { etat: 'deja_signale' },
+    })
+    expect((await poster('le-chaton-perdu', signaler, 'enfant')).statut).toBe(201)
+  })
+
+  it('keeps the demo comment with markup as plain text', async () => {
+    const { corps } = await lire('/api/bd/le-chaton-perdu/interactions/?commentaires=1')
+    expect((corps.messages as { texte: string }[])[0]!.texte).toContain("<script>alert('chaton')</script>")
+  })
+})
+
+describe('favourites', () => {
+  const favori = (id: string, corps: unknown, sans: ('jeton' | 'csrf')[] = []) =>
+    client.requete(`/api/parcours/favoris/${id}/`, { corps, sans })
+  const favoris = async () =>
+    ((await (await client.requete('/api/parcours/espace/')).json()) as { favoris: string[] }).favoris
+
+  it('adds a story once at the end of the list and removes it', async () => {
+    const avant = await favoris()
+    expect((await favori('le-chaton-perdu', { actif: true })).status).toBe(200)
+    expect((await favori('le-chaton-perdu', { actif: true })).status).toBe(200)
+    expect(await favoris()).toEqual([...avant.filter((f) => f !== 'le-chaton-perdu'), 'le-chaton-perdu'])
+    expect((await favori('le%2Dchaton%2Dperdu', { actif: false })).status).toBe(200)
+    expect(await favoris()).toEqual(avant.filter((f) => f !== 'le-chaton-perdu'))
+  })
+
+  it.each([
+    ['le-chaton-perdu', { actif: 'oui' }, [], 400],
+    ['le-chaton-perdu', {}, [], 400],
+    ['une-histoire-inconnue', { actif: true }, [], 404],
+    ['le-chaton-perdu', { actif: true }, ['jeton'], 401],
+    ['le-chaton-perdu', { actif: true }, ['csrf'], 403],
+  ] as const)('%s %j without %j answers %i', async (id, corps, sans, statut) => {
+    expect((await favori(id, corps, [...sans])).status).toBe(statut)
+  })
+})

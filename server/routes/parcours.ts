@@ -1,6 +1,7 @@
 // The learner's documents: GET /api/parcours/espace/ (the reader's learner space), POST
 // /api/parcours/langue/ (interface language) and POST /api/parcours/mode/ (switch between the account
-// holder and a child profile, the way back guarded by the parent's password).
+// holder and a child profile, the way back guarded by the parent's password), POST
+// /api/parcours/favoris/<id>/ (adds a story to the reader's favourites or removes it).
 import {
   adresseClient,
   connexionRequise,
@@ -14,6 +15,7 @@ import {
 import type { CompteDemo, EnfantDemo } from '../comptes.ts'
 import { json } from '../routeur.ts'
 import { type Compteur, secondesAttente } from '../tentatives.ts'
+import { lireCatalogueDemo } from './catalogue.ts'
 import type { ModuleRoutes } from './index.ts'
 
 export const languesInterface = ['fr', 'en', 'es', 'pt-BR', 'ar', 'id', 'vi', 'tr', 'hi', 'ja', 'ko']
@@ -27,6 +29,28 @@ export function espaceLecteur(compte: CompteDemo, enfant: EnfantDemo | null): Re
 }
 
 export const routesParcours: ModuleRoutes = (routeur, etat) => {
+  const histoires = new Set(lireCatalogueDemo().histoires.map((h) => h.id))
+
+  routeur.ajouter(
+    'POST',
+    /^\/api\/parcours\/favoris\/([^/]+)\/$/,
+    routeApi(etat, (req) => {
+      const session = lecteurApi(etat, req)
+      if (session === 'refus') return sessionRefusee()
+      const lecteur = session && etat.comptes.espaceDe(session)
+      if (!lecteur) return connexionRequise()
+      if (!csrfValide(etat, req)) return csrfRefuse()
+      const actif = corpsObjet(req)?.actif
+      if (typeof actif !== 'boolean') return json(400, { etat: 'requete_invalide' })
+      const id = req.params[0]!
+      if (!histoires.has(id)) return json(404, { etat: 'introuvable' })
+      const espace = (lecteur.enfant ?? lecteur.compte).espace
+      const avant = Array.isArray(espace.favoris) ? espace.favoris.filter((f) => f !== id) : []
+      espace.favoris = actif ? [...avant, id] : avant
+      return json(200, { etat: 'ok', favoris: espace.favoris })
+    }),
+  )
+
   routeur.ajouter(
     'GET',
     '/api/parcours/espace/',

@@ -19,6 +19,7 @@ import type { LecteurAudio } from '../platform/lecteur_audio.ts'
 import type { MesureTexte } from '../platform/mesure_texte.ts'
 import type { Programmer } from '../platform/minuterie.ts'
 import type { PixelsImage } from '../platform/pixels_image.ts'
+import type { PressePapiers } from '../platform/presse_papiers.ts'
 import type { ReglagesTexte } from '../platform/reglages_texte.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
 import type { ProchaineTrame } from '../platform/trame.ts'
@@ -37,6 +38,8 @@ export interface AppareilsBrivelot {
   readonly assets: AssetsEmballes
   /** The native channel "brivelot/partage". */
   readonly partage: CanalMethodes
+  /** The system clipboard. */
+  readonly pressePapiers: PressePapiers
   /** The native channel "brivelot/vocabulaire": the device's speech of a word. */
   readonly vocabulaire: CanalMethodes
   /** Whether the app is in the foreground. */

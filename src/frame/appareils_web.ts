@@ -19,6 +19,7 @@ import { LecteurAudioWeb } from '../platform/lecteur_audio_web.ts'
 import { mesureTexteWeb } from '../platform/mesure_texte_web.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
 import { pixelsImageWeb } from '../platform/pixels_image_web.ts'
+import { PressePapiersWeb } from '../platform/presse_papiers_web.ts'
 import { reglagesTexteWeb } from '../platform/reglages_texte.ts'
 import { StockageSecuriseWeb } from '../platform/stockage_securise_web.ts'
 import { trameWeb } from '../platform/trame_web.ts'
@@ -36,6 +37,7 @@ export function appareilsWeb(): AppareilsBrivelot {
     lecteurAudio: () => new LecteurAudioWeb(),
     assets: assetsWeb(),
     partage: new CanalPartageWeb(),
+    pressePapiers: new PressePapiersWeb(),
     vocabulaire: new CanalVocabulaireWeb(),
     cycleVie: cycleVieWeb(),
     historique: historiqueWeb(),

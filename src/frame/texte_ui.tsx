@@ -63,7 +63,8 @@ export function TexteUi({ texte, style, textAlign, maxLines, semanticsLabel, cla
   )
 }
 
-const visuellementCache: CSSProperties = {
+/** Out of sight, still read by screen readers. */
+export const visuellementCache: CSSProperties = {
   position: 'absolute',
   width: 1,
   height: 1,

@@ -16,6 +16,7 @@ import { LecteurAudioFaux } from '../platform/lecteur_audio_faux.ts'
 import { MesureTexteFausse } from '../platform/mesure_texte_faux.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
 import { PixelsImageFaux } from '../platform/pixels_image_faux.ts'
+import { PressePapiersFaux } from '../platform/presse_papiers_faux.ts'
 import { StockageSecuriseMemoire } from '../platform/stockage_securise_memoire.ts'
 import { trameFausse } from '../platform/trame.ts'
 import { VerrouMemoire } from '../platform/verrou_memoire.ts'
@@ -30,6 +31,7 @@ export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): 
     lecteurAudio: () => new LecteurAudioFaux(),
     assets: new AssetsMemoire(),
     partage: new CanalFaux(),
+    pressePapiers: new PressePapiersFaux(),
     vocabulaire: new CanalVocabulaireFaux(),
     cycleVie: new CycleVieFaux(true),
     historique: new HistoriqueMemoire(),

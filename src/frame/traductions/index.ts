@@ -10,6 +10,7 @@ import { traductionsDemarrage } from './demarrage.ts'
 import { traductionsEcouteMot } from './ecoute_mot.ts'
 import { traductionsEpisode } from './episode.ts'
 import { traductionsFamille } from './famille.ts'
+import { traductionsFiche } from './fiche.ts'
 import { traductionsLecteur } from './lecteur.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsOnglets } from './onglets.ts'
@@ -32,6 +33,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsFamille,
   traductionsOnglets,
   traductionsLecteur,
+  traductionsFiche,
 ]
 
 /**

@@ -1,0 +1,326 @@
+// A story's reactions (likes, rating) and its comments with reports: the answers decoded where they
+// enter, the reactions block's and the comments page's states, and the short notice they all show.
+import { estObjet, type ObjetJson } from '../frame/json.ts'
+import { francais } from '../frame/langues.ts'
+import type { ContexteParcours } from '../frame/navigation.ts'
+import { dureeConfirmation } from '../frame/notices.ts'
+import { Observable } from '../frame/observable.ts'
+import type { Bibliotheque } from '../library/bibliotheque.ts'
+import { segment } from '../library/conventions.ts'
+import type { ContexteEcran } from './etat_fiche.ts'
+
+/** A floating notice of 1.5 s that replaces the one on screen. */
+export function confirmerInteraction(
+  contexte: Pick<ContexteParcours<unknown>, 'notices'>,
+  message: string,
+): void {
+  contexte.notices.remplacer(message, { duree: dureeConfirmation, flottante: true })
+}
+
+/** The interactions answer of a story. */
+export interface ReponseInteractions {
+  readonly actives: {
+    readonly likes: boolean
+    readonly ratings: boolean
+    readonly comments: boolean
+    readonly share: boolean
+  }
+  readonly monJaime: boolean
+  /** The reader's rating, 1 to 5. */
+  readonly maNote: number | null
+  readonly moyenne: number | null
+  readonly jaimes: number
+  readonly notes: number
+  readonly commentaires: number
+  /** The story's public link, when it is a text. */
+  readonly lien: string | null
+}
+
+const entier = (valeur: unknown): number =>
+  typeof valeur === 'number' && Number.isSafeInteger(valeur) ? valeur : 0
+
+export function lireInteractions(brut: ObjetJson): ReponseInteractions {
+  const actives = estObjet(brut.actives) ? brut.actives : {}
+  const maNote = brut.ma_note
+  return {
+    actives: {
+      likes: actives.likes === true,
+      ratings: actives.ratings === true,
+      comments: actives.comments === true,
+      share: actives.share === true,
+    },
+    monJaime: brut.mon_jaime === true,
+    maNote:
+      typeof maNote === 'number' && Number.isInteger(maNote) && maNote >= 1 && maNote <= 5 ? maNote : null,
+    moyenne: typeof brut.moyenne === 'number' && Number.isFinite(brut.moyenne) ? brut.moyenne : null,
+    jaimes: entier(brut.jaimes),
+    notes: entier(brut.notes),
+    commentaires: entier(brut.commentaires),
+    lien: typeof brut.lien === 'string' ? brut.lien : null,
+  }
+}
+
+/** The rating's count text: the average with one decimal (a comma in French), " · " and the count. */
+export function texteNote(reponse: Pick<ReponseInteractions, 'moyenne' | 'notes'>, langue: string): string {
+  if (reponse.moyenne === null) return '0'
+  const moyenne = reponse.moyenne.toFixed(1)
+  return `${langue === 'fr' ? moyenne.replace('.', ',') : moyenne} · ${reponse.notes}`
+}
+
+/**
+ * The reaction cells' width: one row of equal cells when every label (its measured width plus 6)
+ * fits in its share of the width, else two per row.
+ */
+export function largeursCellules(
+  largeursLibelles: readonly number[],
+  disponible: number,
+): { largeur: number; parRangee: number } {
+  const n = largeursLibelles.length
+  if (n === 0) return { largeur: 0, parRangee: 0 }
+  if (largeursLibelles.every((l) => l + 6 <= disponible / n))
+    return { largeur: Math.floor(disponible / n), parRangee: n }
+  return { largeur: Math.floor(disponible / 2), parRangee: 2 }
+}
+
+export type Reaction = 'jaime' | 'noter' | 'commentaires'
+
+/** The reaction buttons an answer offers, in their order; none when it offers none of the three. */
+export function reactions(reponse: ReponseInteractions): Reaction[] {
+  const liste: Reaction[] = []
+  if (reponse.actives.likes) liste.push('jaime')
+  if (reponse.actives.ratings) liste.push('noter')
+  if (reponse.actives.comments) liste.push('commentaires')
+  return liste
+}
+
+export const reseauIndisponible = francais('Le réseau est indisponible. Réessayez.')
+export const actionIndisponible = francais('Cette action est indisponible.')
+
+/** The reactions block's state: the answer shown and the one change at a time. */
+export class _InteractionsBdState extends Observable {
+  /** The latest answer; none while it is awaited the first time, or after a failed request. */
+  donnees: ReponseInteractions | null = null
+  _occupe = false
+  /** Only the latest request sets the answer. */
+  private _demande = 0
+
+  constructor(
+    readonly bibliotheque: Bibliotheque,
+    readonly histoire: { readonly id: string },
+    readonly connexion: () => unknown,
+    initiales: Promise<ObjetJson>,
+    private readonly contexte: ContexteEcran,
+  ) {
+    super()
+    this._suivre(initiales)
+  }
+
+  get endpoint(): string {
+    return `/api/bd/${segment(this.histoire.id)}/interactions/`
+  }
+
+  get _affiche(): boolean {
+    return !this.libere && this.contexte.route.mounted
+  }
+
+  private _suivre(requete: Promise<ObjetJson>): void {
+    const demande = ++this._demande
+    requete.then(
+      (brut) => this._prendre(demande, lireInteractions(brut)),
+      () => this._prendre(demande, null),
+    )
+  }
+
+  private _prendre(demande: number, donnees: ReponseInteractions | null): void {
+    if (demande !== this._demande || !this._affiche) return
+    this.donnees = donnees
+    this.notifier()
+  }
+
+  /** Posts one change; nobody signed in gets the sign-in screen. */
+  async _changer(corps: ObjetJson, confirmation: string): Promise<void> {
+    if (this.bibliotheque.compte === null) {
+      this.connexion()
+      return
+    }
+    if (this._occupe) return
+    this._occupe = true
+    this.notifier()
+    try {
+      const reponse = await this.bibliotheque.envoyer(this.endpoint, corps)
+      if (!this._affiche) return
+      if (reponse.statut === 200) {
+        this._demande++
+        this.donnees = lireInteractions(reponse.corps)
+        confirmerInteraction(this.contexte, confirmation)
+      } else {
+        this._suivre(this.bibliotheque.obtenir(this.endpoint))
+        confirmerInteraction(this.contexte, actionIndisponible)
+      }
+    } catch {
+      if (this._affiche) confirmerInteraction(this.contexte, reseauIndisponible)
+    } finally {
+      if (this._affiche) {
+        this._occupe = false
+        this.notifier()
+      }
+    }
+  }
+
+  basculerJaime(): Promise<void> {
+    const aime = this.donnees?.monJaime === true
+    return this._changer(
+      { action: 'jaime', valeur: !aime },
+      aime ? francais('J’aime retiré.') : francais('J’aime enregistré.'),
+    )
+  }
+
+  /** The rating sheet (`choisir` shows it and settles with the star chosen, or none). */
+  async _note(
+    maNote: number | null,
+    choisir: (maNote: number) => Promise<number | undefined>,
+  ): Promise<void> {
+    if (this.bibliotheque.compte === null) {
+      this.connexion()
+      return
+    }
+    const note = await choisir(maNote ?? 0)
+    if (note === undefined || !this._affiche) return
+    await this._changer({ action: 'noter', valeur: note }, francais('Note enregistrée.'))
+  }
+}
+
+export interface Commentaire {
+  readonly id: number
+  readonly texte: string
+}
+
+/** One page of comments; null when the answer has no "messages" list. */
+export function lirePageCommentaires(
+  brut: ObjetJson,
+): { messages: Commentaire[]; suite: number | null; peutCommenter: boolean } | null {
+  if (!Array.isArray(brut.messages)) return null
+  const messages = brut.messages.flatMap((m) =>
+    estObjet(m) && typeof m.id === 'number' && Number.isSafeInteger(m.id) && typeof m.texte === 'string'
+      ? [{ id: m.id, texte: m.texte }]
+      : [],
+  )
+  const suite = typeof brut.suite === 'number' && Number.isSafeInteger(brut.suite) ? brut.suite : null
+  return { messages, suite, peutCommenter: brut.peut_commenter === true }
+}
+
+/** The comments page's state. */
+export class _CommentairesState extends Observable {
+  _texte = ''
+  _messages: readonly Commentaire[] = []
+  _suite: number | null = null
+  _envoi = false
+  _chargement = true
+  _peutCommenter = false
+  _erreur = false
+  private _demande = 0
+
+  constructor(
+    readonly bibliotheque: Bibliotheque,
+    readonly adresse: string,
+    private readonly contexte: ContexteEcran,
+  ) {
+    super()
+  }
+
+  get _affiche(): boolean {
+    return !this.libere && this.contexte.route.mounted
+  }
+
+  changerTexte(texte: string): void {
+    this._texte = texte
+    this.notifier()
+  }
+
+  /** The first page, or with `continuer` the next one after those shown. */
+  async _lire({ continuer = false }: { continuer?: boolean } = {}): Promise<void> {
+    const demande = ++this._demande
+    const suite = this._suite
+    this._chargement = true
+    this._erreur = false
+    this.notifier()
+    let chemin = `${this.adresse}?commentaires=1`
+    if (continuer && suite !== null) chemin += `&avant=${suite}`
+    let page: ReturnType<typeof lirePageCommentaires> = null
+    try {
+      page = lirePageCommentaires(await this.bibliotheque.obtenir(chemin))
+    } catch {
+      page = null
+    }
+    if (!this._affiche || demande !== this._demande) return
+    if (page === null) {
+      this._erreur = true
+    } else {
+      this._messages = continuer ? [...this._messages, ...page.messages] : page.messages
+      this._suite = page.suite
+      this._peutCommenter = page.peutCommenter
+    }
+    this._chargement = false
+    this.notifier()
+  }
+
+  /** The field's text without surrounding blanks; nothing is sent when none is left. */
+  async envoyerCommentaire(): Promise<void> {
+    const texte = this._texte.trim()
+    if (texte === '') return
+    await this._soumettre({ action: 'commenter', texte }, francais('Commentaire envoyé à la modération.'))
+  }
+
+  async _soumettre(corps: ObjetJson, confirmation: string): Promise<void> {
+    if (this._envoi) return
+    this._envoi = true
+    this.notifier()
+    try {
+      const reponse = await this.bibliotheque.envoyer(this.adresse, corps)
+      if (!this._affiche) return
+      if (reponse.statut === 200 || reponse.statut === 201) {
+        if (corps.action === 'commenter') this._texte = ''
+        confirmerInteraction(
+          this.contexte,
+          reponse.corps.etat === 'deja_signale' ? francais('Commentaire déjà signalé.') : confirmation,
+        )
+      } else {
+        confirmerInteraction(this.contexte, actionIndisponible)
+        if (reponse.statut === 403) await this._lire()
+      }
+    } catch {
+      if (this._affiche) confirmerInteraction(this.contexte, reseauIndisponible)
+    } finally {
+      if (this._affiche) {
+        this._envoi = false
+        this.notifier()
+      }
+    }
+  }
+
+  /** Reports a comment with the reason that `demanderMotif` asks for (none when dismissed). */
+  async _signaler(id: number, demanderMotif: () => Promise<string | undefined>): Promise<void> {
+    const motif = (await demanderMotif())?.trim() ?? ''
+    if (!this._affiche || motif === '') return
+    await this._soumettre({ action: 'signaler', commentaire: id, motif }, francais('Signalement envoyé.'))
+  }
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+
+/** Counts user-perceived characters, as the comment and report fields do. */
+export function nombreCaracteres(texte: string): number {
+  let n = 0
+  for (const _ of graphemes.segment(texte)) n++
+  return n
+}
+
+/** The text cut to `max` user-perceived characters: the field refuses what goes beyond. */
+export function limiterCaracteres(texte: string, max: number): string {
+  let n = 0
+  for (const { index } of graphemes.segment(texte)) if (n++ === max) return texte.slice(0, index)
+  return texte
+}
+
+export const longueurCommentaire = 600
+export const longueurMotif = 250
