@@ -388,18 +388,6 @@ export const traductionsFamille: TableTraductions = {
     ja: '目標と好み',
     ko: '목표와 선호',
   },
-  Langues: {
-    en: 'Languages',
-    es: 'Idiomas',
-    'pt-BR': 'Idiomas',
-    ar: 'اللغات',
-    id: 'Bahasa',
-    vi: 'Ngôn ngữ',
-    tr: 'Diller',
-    hi: 'भाषाएँ',
-    ja: '言語',
-    ko: '언어',
-  },
   'Préférences de lecture et d’écoute': {
     en: 'Reading and listening preferences',
     es: 'Preferencias de lectura y escucha',

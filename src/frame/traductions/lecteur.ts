@@ -326,18 +326,6 @@ export const traductionsLecteur: TableTraductions = {
     ja: '見つける単語を見る',
     ko: '알아볼 단어 보기',
   },
-  Voix: {
-    en: 'Voice',
-    es: 'Voz',
-    'pt-BR': 'Voz',
-    ar: 'الصوت',
-    id: 'Suara',
-    vi: 'Giọng đọc',
-    tr: 'Ses',
-    hi: 'आवाज़',
-    ja: '声',
-    ko: '목소리',
-  },
   Écouter: {
     en: 'Listen',
     es: 'Escuchar',
