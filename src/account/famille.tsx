@@ -1,7 +1,9 @@
 // The family's pages: the parent space (its children, their cap, the child's page and the deletion sheet),
 // the child profile form with its interests sheet, and the way back to the parent. Their states live in
 // famille_etat.ts; these pages render them and do the navigation.
+
 import { type ReactNode, useId, useLayoutEffect, useRef } from 'react'
+import { IconeReglages } from '../frame/icones.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { PanneauImmersion } from '../frame/immersion_ui.tsx'
 import { francais, ui } from '../frame/langues.ts'
@@ -27,7 +29,6 @@ import {
   IconeDeplier,
   IconeModifier,
   IconePersonne,
-  IconeReglages,
   IconeSupprimer,
 } from './icones_compte.tsx'
 import './famille.css'

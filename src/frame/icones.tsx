@@ -73,3 +73,14 @@ export function IconeImageCassee() {
     </Icone>
   )
 }
+
+/** Settings: used by the reader's bar and the profile's rows. */
+export function IconeReglages() {
+  return (
+    <Icone>
+      <path d="M4 7h9M17 7h3M4 17h3M11 17h9" />
+      <circle cx="15" cy="7" r="2" />
+      <circle cx="9" cy="17" r="2" />
+    </Icone>
+  )
+}

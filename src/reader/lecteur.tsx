@@ -18,7 +18,7 @@ import type { CaseBd, TexteBd } from '../episode/episode.ts'
 import { Lecture } from '../episode/lecture.ts'
 import { libelleVitesse, vitessesPredefinies } from '../episode/reglages_audio.tsx'
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
-import { IconeRetour } from '../frame/icones.tsx'
+import { IconeReglages, IconeRetour } from '../frame/icones.tsx'
 import { Illustration } from '../frame/illustration.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { BoutonIcone, InfoBulle } from '../frame/immersion_ui.tsx'
@@ -35,7 +35,6 @@ import {
   IconeMots,
   IconePause,
   IconePrecedent,
-  IconeReglages,
   IconeRelire,
   IconeSuivant,
   IconeVue,
