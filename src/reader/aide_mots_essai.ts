@@ -8,6 +8,7 @@ import {
   LettrageBulle,
   Planche,
   Rectangle,
+  RegionBulle,
   RenduBulles,
   TexteBd,
 } from '../episode/episode.ts'
@@ -58,7 +59,16 @@ export function episodeAide(localisations: ObjetJson = localisationsFr): Episode
       id,
       image: `images/${id}.png`,
       lettrage: LettrageBulle.dmSans,
-      regions: new Map(),
+      // Each line's bubble in a band of its own, so that every one is laid out.
+      regions: new Map(
+        textes.map((t, i) => [
+          t.id,
+          new RegionBulle({
+            forme: 'oval',
+            zone: new Rectangle(0.05, 0.05 + i * 0.45, 0.95, 0.45 + i * 0.45),
+          }),
+        ]),
+      ),
       renduBulles: RenduBulles.compose,
       textes,
       zone,
