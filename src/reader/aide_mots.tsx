@@ -74,12 +74,14 @@ export function AideMots({ aide }: { aide: _AideMotsState }) {
         <div className="aide-mots">
           <hr className="aide-separateur" />
           {mots.length > 0 ? (
-            <div className="aide-puces" dir="ltr" lang="en">
+            <div className="aide-puces">
               {mots.map(({ entree: e }) => (
                 <button
                   key={e.id}
                   type="button"
                   className="aide-puce encre"
+                  lang="en"
+                  dir="ltr"
                   aria-pressed={e.id === entree?.id}
                   disabled={occupe}
                   onClick={() => aide.choisir(e.id)}
