@@ -352,6 +352,16 @@ describe('the save toggle', () => {
     await o.fermer()
   })
 
+  it('a save the hub accepted but does not report as saved shows the word as not saved', async () => {
+    const enregistrerMot = vi.fn(async () => {})
+    const o = ouvert({ enregistrerMot, motEnregistre: () => false })
+    await o.aide.basculer()
+    expect(enregistrerMot).toHaveBeenCalledExactlyOnceWith(l1, phare, true)
+    expect(o.aide.enregistre).toBe(false)
+    expect(o.aide.erreur).toBeNull()
+    await o.fermer()
+  })
+
   it('the hub saving after the sheet closed changes nothing in it', async () => {
     const h = hub()
     const o = ouvert(h.entrees)

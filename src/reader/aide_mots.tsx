@@ -25,13 +25,18 @@ function IconeSignet({ plein }: { plein: boolean }) {
   )
 }
 
-/** A help text, in its language's fonts and direction; the English shown in its place is English. */
+/**
+ * A help text in the help language's fonts; its direction and language are those of what it holds,
+ * the help language's or, for the English shown in its place, English.
+ */
 function TexteAide({
   texte,
+  langueAide,
   taille,
   className,
 }: {
   texte: TexteLangue
+  langueAide: string
   taille?: number
   className?: string
 }) {
@@ -40,7 +45,7 @@ function TexteAide({
       className={className ?? 'aide-texte'}
       lang={texte.langue}
       dir={directionLangue(texte.langue)}
-      style={cssTexte(styleAide(texte.langue, taille === undefined ? undefined : { taille }))}
+      style={cssTexte(styleAide(langueAide, taille === undefined ? undefined : { taille }))}
     >
       {texte.texte}
     </p>
@@ -112,12 +117,17 @@ export function AideMots({ aide }: { aide: _AideMotsState }) {
               </BoutonIcone>
             )}
           </div>
-          {contenu.traduction ? <TexteAide texte={contenu.traduction} /> : null}
-          <TexteAide texte={contenu.principal} taille={17} className="aide-texte aide-principal" />
+          {contenu.traduction ? <TexteAide texte={contenu.traduction} langueAide={aide.langue} /> : null}
+          <TexteAide
+            texte={contenu.principal}
+            langueAide={aide.langue}
+            taille={17}
+            className="aide-texte aide-principal"
+          />
           {contenu.passage ? (
             <>
               <Section titre={libellesAide.traductionPassage} />
-              <TexteAide texte={contenu.passage} />
+              <TexteAide texte={contenu.passage} langueAide={aide.langue} />
             </>
           ) : null}
           {contenu.avis ? (
@@ -128,7 +138,7 @@ export function AideMots({ aide }: { aide: _AideMotsState }) {
           {entree && contenu.exemple ? (
             <>
               <Section titre={libellesAide.exemple} />
-              <TexteAide texte={contenu.exemple} taille={17} />
+              <TexteAide texte={contenu.exemple} langueAide={aide.langue} taille={17} />
               <hr className="aide-separateur" />
               <button
                 type="button"
