@@ -126,6 +126,22 @@ describe.each(['fr', 'ar'])('the word help in %s', (langue) => {
     await page.waitForTimeout(300)
     await capture(page, `aide-mots-page-${langue}`)
     expect(await violationsAxe(page)).toEqual([])
+
+    // A line without words: the line itself, its translation, and a button that plays it.
+    await page.keyboard.press('Escape')
+    await feuille.waitFor({ state: 'detached' })
+    await appuiLong(page, 'The fishing boat is coming')
+    await page.waitForTimeout(400)
+    expect(await feuille.locator('.aide-puce').count()).toBe(0)
+    expect(await feuille.locator('.aide-titre').innerText()).toBe('Oh no! The fishing boat is coming!')
+    expect(await feuille.locator('.aide-principal').innerText()).toBe(
+      langue === 'ar' ? 'يا إلهي! قارب الصيد قادم!' : 'Oh non ! Le bateau de pêche arrive !',
+    )
+    await capture(page, `aide-mots-replique-${langue}`)
+    expect(await violationsAxe(page)).toEqual([])
+    await page.getByRole('button', { name: t('Écouter la réplique') }).click()
+    // The reader behind the sheet plays the line.
+    await expect.poll(() => page.locator('.lecteur-lecture').getAttribute('aria-label')).toBe(t('Pause'))
     await contexte.close()
   })
 })
