@@ -87,6 +87,8 @@ export interface OptionsFeuille {
   hauteur?: number
   /** Largest share of the available height a sheet as tall as its content may take, 0 to 1. */
   hauteurMax?: number
+  /** Nothing dims what lies behind: the sheet still closes on a tap outside it. */
+  fondTransparent?: boolean
 }
 
 /** Shows a bottom sheet as a route; it settles with the value the sheet is popped with. */
@@ -131,7 +133,10 @@ function FeuilleModale({ options, children }: { options: OptionsFeuille; childre
       }}
     >
       <Drawer.Portal>
-        <Drawer.Backdrop className="feuille-fond" />
+        <Drawer.Backdrop
+          className="feuille-fond"
+          data-transparent={options.fondTransparent ? '' : undefined}
+        />
         <Drawer.Viewport className="feuille-vue">
           <Drawer.Popup
             className="feuille"

@@ -1,5 +1,5 @@
 // The reading screen in the DOM: its counters and buttons follow the state, the transport row and the
-// menus drive it, the settings sheet stores what it must, and the words open the placeholder page.
+// menus drive it, the settings sheet stores what it must, and the words open the word help.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ContexteAppareils } from '../frame/contexte_appareils.tsx'
@@ -72,10 +72,11 @@ describe('the reading screen', () => {
     expect(screen.queryByRole('button', { name: 'Voir les mots à découvrir' })).toBeNull()
   })
 
-  it('the words open a page that says it is not built yet', async () => {
-    monter({ indexCase: 0 })
+  it('the words button opens the word help on the view’s first line with words', async () => {
+    monter({ vue: Vue.planche })
     fireEvent.click(screen.getByRole('button', { name: 'Voir les mots à découvrir' }))
-    await waitFor(() => expect(screen.getByText('Cette page n’est pas encore prête.')).toBeTruthy())
+    const feuille = await screen.findByRole('dialog')
+    expect(within(feuille).getByRole('button', { name: 'cat', pressed: true })).toBeTruthy()
   })
 
   it('the finish button is there on the last panel and calls the hub once', async () => {

@@ -26,6 +26,7 @@ import { directionLangue, francais, ui } from '../frame/langues.ts'
 import { ouvrirFeuille, useContexteParcours } from '../frame/navigation_vue.tsx'
 import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable, useValeur } from '../frame/use_observable.ts'
+import { AideMots } from './aide_mots.tsx'
 import { Case, useTaille } from './case_bd.tsx'
 import { boutonLecture, compteur, dispositionCase, tempsAudio } from './ecran_lecteur.ts'
 import {
@@ -40,7 +41,6 @@ import {
   IconeVue,
 } from './icones_lecteur.tsx'
 import { _LecteurState, type AdaptateurVue, type EntreesLecteur } from './lecteur_etat.ts'
-import { PageProvisoire } from './page_provisoire.tsx'
 import type { PagesLecteur } from './pages_lecteur.ts'
 import { ReglagesLecteur } from './reglages_lecteur.tsx'
 import {
@@ -155,10 +155,10 @@ export function Lecteur(props: ProprietesLecteur) {
     return () => etat.brancher(null)
   }, [etat, appareils])
 
-  const ouvrirAide = (texte: TexteBd | null) => {
-    void texte
-    etat._lecture.pause()
-    void ouvrirPageProvisoire(contexte, francais('Vocabulaire'))
+  const ouvrirAide = (texte: TexteBd, passages: readonly TexteBd[] = []) => {
+    void etat._vocabulaire(texte, passages, (aide) =>
+      ouvrirFeuille(contexte, <AideMots aide={aide} />, { grande: true, fondTransparent: true }),
+    )
   }
 
   const page = (
@@ -214,10 +214,6 @@ export function Lecteur(props: ProprietesLecteur) {
       )}
     </div>
   )
-}
-
-function ouvrirPageProvisoire(contexte: ReturnType<typeof useContexteParcours>, titre: string) {
-  return contexte.navigateur.pousser(<PageProvisoire titre={titre} />, 'page').resultat
 }
 
 /** The panel view: the bars float over the panel, where the layout puts them, and can be hidden. */
@@ -692,7 +688,7 @@ function ColonneBas({
   ouvrirAide,
 }: {
   etat: _LecteurState
-  ouvrirAide: (texte: TexteBd | null) => void
+  ouvrirAide: (texte: TexteBd, passages?: readonly TexteBd[]) => void
 }) {
   const messages = useMessages()
   const contexte = useContexteParcours()
@@ -803,7 +799,7 @@ function BarreAudio({
   ouvrirAide,
 }: {
   etat: _LecteurState
-  ouvrirAide: (texte: TexteBd | null) => void
+  ouvrirAide: (texte: TexteBd, passages?: readonly TexteBd[]) => void
 }) {
   const messages = useMessages()
   useValeur(etat._lecture.position)
@@ -866,7 +862,7 @@ function BarreAudio({
           infoBulle={ui(messages, 'Voir les mots à découvrir')}
           onClick={() => {
             const actif = lecture.actif
-            ouvrirAide(actif && mots.includes(actif) ? actif : mots[0]!)
+            ouvrirAide(actif && mots.includes(actif) ? actif : mots[0]!, mots)
           }}
         >
           <IconeMots />

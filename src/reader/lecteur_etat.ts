@@ -16,6 +16,7 @@ import {
 import type { Afficher, OptionsJouer, Precharger } from '../episode/lecture.ts'
 import { francais } from '../frame/langues.ts'
 import { Observable, ValeurObservable } from '../frame/observable.ts'
+import { _AideMotsState } from './aide_mots.ts'
 import { cadrerCase, type RectanglePixels, type Taille } from './cadrage_case.ts'
 import { PagesLecteur } from './pages_lecteur.ts'
 import {
@@ -698,6 +699,45 @@ export class _LecteurState extends Observable {
         this.reconstruire()
       }
     }
+  }
+
+  // ——— Word help
+
+  /**
+   * Opens the word-help sheet on a line and the lines handed along, through `ouvrir`, and waits until
+   * it closes. A second opening while it is open does nothing. The voice stays paused meanwhile.
+   */
+  async _vocabulaire(
+    texte: TexteBd,
+    passages: readonly TexteBd[],
+    ouvrir: (aide: _AideMotsState) => Promise<unknown>,
+  ): Promise<void> {
+    if (this._aideOuverte || !this._montre) return
+    const aide = new _AideMotsState(this, texte, passages)
+    this._consulte = texte
+    this._aideOuverte = true
+    this._motChoisi = aide.entree?.mot ?? null
+    this.reconstruire()
+    this._lecture.pause()
+    try {
+      await ouvrir(aide)
+    } finally {
+      aide.liberer()
+      if (this._montre) {
+        this._lecture.pause()
+        this._aideOuverte = false
+        this._motChoisi = null
+        this.reconstruire()
+      }
+    }
+  }
+
+  /** A word chosen in the sheet: its line becomes the consulted one and the word is highlighted. */
+  consulter(texte: TexteBd, mot: string | null): void {
+    this._lecture.pause()
+    this._consulte = texte
+    this._motChoisi = mot
+    this.reconstruire()
   }
 
   basculerBarres(): void {
