@@ -11,6 +11,7 @@ import { traductionsEcouteMot } from './ecoute_mot.ts'
 import { traductionsEpisode } from './episode.ts'
 import { traductionsFamille } from './famille.ts'
 import { traductionsFiche } from './fiche.ts'
+import { traductionsImpression } from './impression.ts'
 import { traductionsLecteur } from './lecteur.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsOnglets } from './onglets.ts'
@@ -34,6 +35,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsOnglets,
   traductionsLecteur,
   traductionsFiche,
+  traductionsImpression,
 ]
 
 /**
