@@ -1,11 +1,18 @@
 // The print settings and kept PDFs pages on screen: what each shows online and offline, the controls
 // disabled while a request runs, the notice of a kept PDF, the kept PDFs listed, printed and deleted,
 // and the story sheet's "Imprimer" opening the print page.
-import { act, fireEvent, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
+import { CataloguePublie } from '../catalogue/catalogue_publie.tsx'
 import { Fiche } from '../catalogue/fiche.tsx'
+import { Brivelot } from '../frame/brivelot.tsx'
+import { origineServeur } from '../frame/configuration.ts'
 import type { ObjetJson } from '../frame/json.ts'
+import { encoderJson } from '../frame/json.ts'
 import { lirePdfConserve, type PdfConserve } from '../library/documents.ts'
+import { StockageBd } from '../library/stockage_natif.ts'
+import { ClientHttpFaux, reponseJson } from '../platform/http_faux.ts'
+import { appareilsEssai } from '../test/appareils_essai.ts'
 import { histoireEssai, hubEssai, serviceEssai } from '../test/catalogue_essai.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
 import { ImpressionsEnregistrees, ReglagesImpression } from './impression.tsx'
@@ -186,5 +193,37 @@ describe('the story sheet’s print entry', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Imprimer · Aperçu PDF' }))
     expect(await screen.findByRole('heading', { name: 'Impression papier' })).toBeTruthy()
     expect(screen.getByText('Les nouveaux PDF exigent une connexion.')).toBeTruthy()
+  })
+})
+
+describe('the downloads view’s kept PDFs', () => {
+  it('open from the hub, every story’s', async () => {
+    const http = new ClientHttpFaux(() =>
+      reponseJson(200, {
+        compte: 'amelie',
+        enfant: null,
+        csrf: 'c',
+        histoires: [{ id: 'le-chaton-perdu', version: 'v2', titre: 'Le chaton perdu' }],
+        accueil: {},
+      }),
+    )
+    const appareils = appareilsEssai({ http, languesAppareil: () => ['fr-FR'] })
+    await new StockageBd(appareils.fichiers).ecrire(
+      `pdf-index/${origineServeur().origin}/amelie`,
+      encoderJson({ pdfs: [kept('a', 'Un').brut, kept('b', 'Autre', 'la-fusee').brut] }),
+    )
+    render(
+      <Brivelot
+        accueil={(p) => <CataloguePublie {...p} apresImage={(rappel) => queueMicrotask(rappel)} />}
+        appareils={appareils}
+      />,
+    )
+    fireEvent.click(await screen.findByRole('button', { name: 'Explorer' }))
+    fireEvent.click(await screen.findByRole('button', { name: 'Téléchargements' }))
+    fireEvent.click(await screen.findByRole('button', { name: /^PDF enregistrés/ }))
+    await screen.findByRole('heading', { name: 'PDF enregistrés' })
+    expect(
+      screen.getAllByRole('button', { name: /^(Le chaton perdu|La fusée)/ }).map((b) => b.textContent),
+    ).toEqual(['Le chaton perduUn', 'La fuséeAutre'])
   })
 })
