@@ -2,8 +2,9 @@ import { inflateSync } from 'node:zlib'
 import { PDFDocument } from 'pdf-lib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { baseEssai, type ClientEssai, demarrerEssai, editionEssai } from '../client_essai.ts'
-import { texteACompleter } from '../pdf_impression.ts'
-import { papierHistoire } from './impression.ts'
+import { fabriquerPdf, texteACompleter } from '../pdf_impression.ts'
+import { lireCatalogueDemo } from './catalogue.ts'
+import { lireOptionsImpression, papierHistoire } from './impression.ts'
 
 let client: ClientEssai
 beforeAll(async () => {
@@ -145,6 +146,28 @@ describe('printable PDFs', () => {
     expect(papierHistoire(client.serveur.etat.editions, editionEssai)).toEqual({
       papier: { planches: 2, coloriage: [1] },
     })
+  })
+
+  // The print page offers a complement in each of the story's "langues_traduction": the server takes
+  // each, and renders each language once (rendering them all would be slow for what it adds).
+  it('takes every complement the catalogue offers, and prints each language', async () => {
+    const { editions } = client.serveur.etat
+    const refus: string[] = []
+    const rendues = new Set<string>()
+    for (const histoire of lireCatalogueDemo().histoires) {
+      const edition = editions.trouver(histoire.id, histoire.version)!
+      for (const langue of histoire.langues_traduction as string[]) {
+        const requete = `papier=1&illustrations=couleur&bulles=a-completer&banque=1&planches=1&aide=${langue}`
+        const options = lireOptionsImpression(new URLSearchParams(requete), edition)
+        if (typeof options === 'string') refus.push(`${histoire.id} ${langue}: ${options}`)
+        else if (!rendues.has(langue)) {
+          rendues.add(langue)
+          await fabriquerPdf(edition, options)
+        }
+      }
+    }
+    expect(refus).toEqual([])
+    expect(rendues.size).toBeGreaterThan(5)
   })
 
   it.each([

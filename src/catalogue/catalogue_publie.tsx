@@ -10,6 +10,7 @@ import { EtatParcours, ouvrirParcours } from '../frame/parcours_ui.tsx'
 import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
+import { ImpressionsEnregistrees } from '../reader/impression.tsx'
 import { AccueilImmersion, NavigationImmersion } from './accueil.tsx'
 import type { CleCollection } from './catalogue.ts'
 import { CollectionsBibliotheque, Couverture, PageSerie, RaccourcisLecture } from './catalogue.tsx'
@@ -222,6 +223,9 @@ function VueOnglet({ etat, onglet, histoires, series }: ProprietesVueOnglet) {
           series={tuiles}
           ouvrirFiche={ouvrirFiche}
           collection={collection}
+          ouvrirPdfs={() =>
+            void ouvrirParcours(contexte, <ImpressionsEnregistrees bibliotheque={b} idHistoire={null} />)
+          }
         />
       )
     case OngletCatalogue.progres:

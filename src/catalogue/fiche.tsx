@@ -17,6 +17,7 @@ import {
 import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { egalSurface, useEtat, useObservable } from '../frame/use_observable.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
+import { ReglagesImpression } from '../reader/impression.tsx'
 import type { EtatFiche } from './etat_fiche.ts'
 import { theme } from './exploration.ts'
 import { _FicheState, boutonsLecture, languesContenu, lignesStatut, valeursFiche } from './fiche.ts'
@@ -152,7 +153,12 @@ export function Fiche({ etat: hub, histoire }: ProprietesFiche) {
               type="button"
               className={`${styleCommande} encre`}
               aria-label={ui(messages, 'Imprimer · Aperçu PDF')}
-              onClick={() => void ouvrirParcours(contexte, <ReglagesImpression />)}
+              onClick={() =>
+                void ouvrirParcours(
+                  contexte,
+                  <ReglagesImpression bibliotheque={bibliotheque} histoire={histoire} />,
+                )
+              }
             >
               <IconeImprimer />
               <TexteUi texte="Imprimer" />
@@ -266,18 +272,5 @@ export function LanguesContenu({ histoire, langueAide }: { histoire: EntreeHisto
         </p>
       ))}
     </div>
-  )
-}
-
-/** The print settings come with the reader's printing: until then, a page that says so. */
-export function ReglagesImpression() {
-  return (
-    <PageParcours
-      titre="Imprimer"
-      illustration={null}
-      blocs={[
-        <EtatParcours key="a-venir" message="Les réglages d’impression ne sont pas encore disponibles." />,
-      ]}
-    />
   )
 }

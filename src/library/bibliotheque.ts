@@ -848,7 +848,7 @@ export class Bibliotheque extends Observable {
 
   // Printable and kept PDFs.
 
-  imprimer(histoire: EntreeHistoire, options: OptionsImpression, titre: string | null): Promise<void> {
+  imprimer(histoire: EntreeHistoire, options: OptionsImpression, titre: string | null): Promise<boolean> {
     return imprimer(this, histoire, options, titre)
   }
 

@@ -1,6 +1,7 @@
 // The decoders of the library's documents: what a story entry, an offline entry, a kept PDF and the
 // learner space read, what they leave out, and what they refuse.
 import { describe, expect, it } from 'vitest'
+import type { Json, ObjetJson } from '../frame/json.ts'
 import { lireEntreeHorsLigne, lireEspace, lireHistoire, lirePdfConserve } from './documents.ts'
 
 describe('lireHistoire', () => {
@@ -66,6 +67,27 @@ describe('lireHistoire', () => {
     ['an entry without a text "version"', { id: 'a' }],
   ])('refuses %s', (_cas, brut) => {
     expect(() => lireHistoire(brut, 'essai')).toThrow(TypeError)
+  })
+
+  // Server data that sizes the print page: a huge or fractional count would freeze or break it.
+  it.each([
+    ['absent', undefined, { planches: 1, coloriage: [] }],
+    ['a plain one', { planches: 3, coloriage: [1, 2] }, { planches: 3, coloriage: [1, 2] }],
+    ['a huge count', { planches: 1e9, coloriage: [] }, { planches: 200, coloriage: [] }],
+    ['no page', { planches: 0 }, { planches: 1, coloriage: [] }],
+    ['a negative count', { planches: -4 }, { planches: 1, coloriage: [] }],
+    ['a fractional count', { planches: 2.5 }, { planches: 1, coloriage: [] }],
+    ['a count as text', { planches: '3' }, { planches: 1, coloriage: [] }],
+    [
+      'outline pages that are not integers',
+      { planches: 3, coloriage: [1, 1.5, '2', null, 3] },
+      { planches: 3, coloriage: [1, 3] },
+    ],
+    ['outlines that are not a list', { planches: 2, coloriage: { 1: true } }, { planches: 2, coloriage: [] }],
+  ])('reads the paper data: %s', (_cas, papier: Json | undefined, attendu) => {
+    const brut: ObjetJson =
+      papier === undefined ? { id: 'a', version: '1' } : { id: 'a', version: '1', papier }
+    expect(lireHistoire(brut, 'essai').papier).toEqual(attendu)
   })
 })
 

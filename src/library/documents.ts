@@ -33,6 +33,32 @@ export interface AideHistoire {
   readonly resume: string | null
 }
 
+/** The paper data of a story: its printable pages and those with colouring outlines. */
+export interface PapierHistoire {
+  /** The number of printable pages, 1 to 200. */
+  readonly planches: number
+  /** The 1-based numbers of the pages that have colouring outlines (integers only). */
+  readonly coloriage: readonly number[]
+}
+
+/** Most printable pages a story offers: a page chip is drawn for each. */
+export const planchesMax = 200
+
+/** "papier" is server data: a huge count would draw that many chips, a fraction none that makes sense. */
+export function lirePapier(valeur: Json | undefined): PapierHistoire {
+  const papier = objet(valeur)
+  const nombre = papier === null ? undefined : papier.planches
+  const planches =
+    typeof nombre === 'number' && Number.isInteger(nombre) ? Math.min(Math.max(nombre, 1), planchesMax) : 1
+  const coloriage = papier === null ? undefined : papier.coloriage
+  return Object.freeze({
+    planches,
+    coloriage: Object.freeze(
+      Array.isArray(coloriage) ? coloriage.filter((p): p is number => Number.isSafeInteger(p)) : [],
+    ),
+  })
+}
+
 /** A story catalogue entry: one story of the catalogue answer, or the one an offline entry keeps. */
 export interface EntreeHistoire {
   readonly id: string
@@ -67,6 +93,8 @@ export interface EntreeHistoire {
   readonly progression: string | null
   readonly quiz: string | null
   readonly imprimer: string | null
+  /** "papier": one page without outlines when absent. */
+  readonly papier: PapierHistoire
   /** The entry as the server sent it. */
   readonly brut: ObjetJson
 }
@@ -145,6 +173,7 @@ export function lireHistoire(brut: Json | undefined, origine: string): EntreeHis
     progression: texte(brut.progression),
     quiz: texte(brut.quiz),
     imprimer: texte(brut.imprimer),
+    papier: lirePapier(brut.papier),
     brut,
   })
 }

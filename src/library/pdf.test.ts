@@ -181,10 +181,12 @@ describe('imprimer', () => {
     const journal = banc.noter()
     const impression = bibliotheque.imprimer(histoire, couleur, 'Second')
     expect(bibliotheque.occupe).toBe(true)
+    // The page tells "kept" from "nothing done" by the answer.
+    expect(await bibliotheque.imprimer(histoire, contours, 'Ignoré')).toBe(false)
     await bibliotheque.imprimer(histoire, couleur, null)
     await bibliotheque.supprimerPdf(bibliotheque.pdfs[0]!)
     await bibliotheque.charger()
-    await impression
+    expect(await impression).toBe(true)
     expect(journal.filter((r) => r.chemin.endsWith('/imprimer/'))).toHaveLength(1)
     expect(journal.filter((r) => r.chemin.includes('/catalogue/'))).toHaveLength(0)
     expect(bibliotheque.pdfs.map((p) => p.titre)).toEqual(['Second', 'Premier'])
@@ -254,7 +256,13 @@ describe('the print viewer', () => {
       async (_b, histoire) =>
         banc.panne('GET', chemin(histoire, 'imprimer'), { genre: 'reponse', statut: 500 }),
     ],
-    ['a kept PDF', true, (b, histoire) => b.imprimer(histoire, couleur, 'Gardé')],
+    [
+      'a kept PDF',
+      true,
+      async (b, histoire) => {
+        await b.imprimer(histoire, couleur, 'Gardé')
+      },
+    ],
     [
       'a kept PDF changed on the device',
       false,

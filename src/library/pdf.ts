@@ -41,14 +41,18 @@ export type ServicePdf = ServiceOuvrir &
     >
   >
 
+/**
+ * Resolves true once printed or kept, false when another PDF operation was running and nothing was
+ * done: the caller must not report a PDF kept that was not.
+ */
 export async function imprimer(
   b: ServicePdf,
   histoire: EntreeHistoire,
   options: OptionsImpression,
   titre: string | null,
-): Promise<void> {
+): Promise<boolean> {
   if (!b.connecte || b.enfant !== null) throw ErreurBibliotheque.impressionImpossible
-  if (b.occupe) return
+  if (b.occupe) return false
   const cleIndex = b._cleLecteur('pdf-index')
   const compte = b.compte
   await b._occuper(async () => {
@@ -100,6 +104,7 @@ export async function imprimer(
     if (remplacee !== undefined && remplacee.sha256 !== entree.sha256)
       await b.stockage.retirer(clePdf(cleIndex, remplacee))
   })
+  return true
 }
 
 /** A kept PDF opens only for the account holder it was rendered for. */

@@ -182,18 +182,6 @@ export const traductionsFiche: TableTraductions = {
     ja: '利用できる言語',
     ko: '사용 가능한 언어',
   },
-  'Les réglages d’impression ne sont pas encore disponibles.': {
-    en: 'The print settings are not available yet.',
-    es: 'Los ajustes de impresión aún no están disponibles.',
-    'pt-BR': 'As configurações de impressão ainda não estão disponíveis.',
-    ar: 'إعدادات الطباعة غير متاحة بعد.',
-    id: 'Pengaturan cetak belum tersedia.',
-    vi: 'Cài đặt in chưa có.',
-    tr: 'Yazdırma ayarları henüz kullanılamıyor.',
-    hi: 'प्रिंट सेटिंग अभी उपलब्ध नहीं हैं।',
-    ja: '印刷設定はまだ利用できません。',
-    ko: '인쇄 설정은 아직 사용할 수 없습니다.',
-  },
   'Cette action est indisponible.': {
     en: 'This action is unavailable.',
     es: 'Esta acción no está disponible.',

@@ -12,6 +12,7 @@ import { traductionsEcouteMot } from './ecoute_mot.ts'
 import { traductionsEpisode } from './episode.ts'
 import { traductionsFamille } from './famille.ts'
 import { traductionsFiche } from './fiche.ts'
+import { traductionsImpression } from './impression.ts'
 import { traductionsLecteur } from './lecteur.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsOnglets } from './onglets.ts'
@@ -36,6 +37,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsLecteur,
   traductionsFiche,
   traductionsAideMots,
+  traductionsImpression,
 ]
 
 /**
