@@ -15,6 +15,7 @@ import { traductionsLecteur } from './lecteur.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsOnglets } from './onglets.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
+import { traductionsProfil } from './profil.ts'
 import { traductionsQuiz } from './quiz.ts'
 import type { TableTraductions, TableTraductionsHorsArabe } from './types.ts'
 
@@ -34,6 +35,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsOnglets,
   traductionsLecteur,
   traductionsFiche,
+  traductionsProfil,
 ]
 
 /**
