@@ -6,8 +6,9 @@
 import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dansLangue } from '../src/frame/langues.ts'
-import { haute, verifier } from './ecran.ts'
-import { languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
+import { violationsAxe } from './accessibilite.ts'
+import { apaise, haute, verifier } from './ecran.ts'
+import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
 
 let navigateur: Browser
 
@@ -47,7 +48,8 @@ async function compteNeuf(page: Page, langue: string, motDePasse: string): Promi
     .getAttribute('href')
   await boite.close()
   const cle = new URL(lien!).searchParams.get('verification')
-  expect(await appeler(page, '/_allauth/app/v1/auth/email/verify', { key: cle })).toBe(200)
+  // Confirmed from another device: the address is checked, nobody is signed in.
+  expect(await appeler(page, '/_allauth/app/v1/auth/email/verify', { key: cle })).toBe(401)
   return adresse
 }
 
@@ -172,7 +174,10 @@ describe('profile hub in the browser', () => {
         await bouton(feuille, t('Se déconnecter')).click()
         await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
         await feuille.waitFor({ state: 'detached' })
-        await verifier(page, `profil-hub-sorti-${code}`)
+        // The hub pages its tabs side by side: only axe and the screenshot apply to it.
+        await apaise(page)
+        expect(await violationsAxe(page)).toEqual([])
+        await capture(page, `profil-hub-sorti-${code}`)
         await profil().click()
         await page.locator('.demarrage').waitFor()
       } finally {
