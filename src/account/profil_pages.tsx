@@ -17,6 +17,7 @@ import {
   IconeCoche,
   IconeConfidentialite,
   IconeCourriel,
+  IconeDeplier,
   IconeDocument,
 } from './icones_compte.tsx'
 import {
@@ -183,12 +184,7 @@ export function Support({ bibliotheque }: { bibliotheque: Bibliotheque }) {
   const occupe = useObservable(etat, (e) => e.occupe)
   const idMessage = useId()
   if (numero !== null)
-    return (
-      <PageParcours
-        titre="Demande envoyée"
-        blocs={[<EtatParcours key="numero" message={texteNumero(numero)} />]}
-      />
-    )
+    return <PageParcours titre="Demande envoyée" blocs={[<NumeroDemande key="numero" numero={numero} />]} />
   if (bibliotheque.compte === null)
     return (
       <PageParcours
@@ -211,6 +207,7 @@ export function Support({ bibliotheque }: { bibliotheque: Bibliotheque }) {
       <label className="champ-flottant" htmlFor={idMessage}>
         <textarea
           id={idMessage}
+          dir="auto"
           className="champ profil-zone-texte"
           placeholder=" "
           rows={5}
@@ -238,6 +235,24 @@ export function Support({ bibliotheque }: { bibliotheque: Bibliotheque }) {
     </button>,
   )
   return <PageParcours titre="Contacter le support" blocs={blocs} />
+}
+
+/**
+ * The status box of an accepted request. Its sentence has no translation, so it stays French: it is
+ * marked as such, so that it reads left to right and in French also in another interface language.
+ */
+function NumeroDemande({ numero }: { numero: number }) {
+  const messages = useMessages()
+  const francaise = texteNumero(numero)
+  const texte = ui(messages, francaise)
+  const enFrancais = texte === francaise && messages.code !== 'fr'
+  return (
+    <div className="etat-parcours" role="status" aria-live="polite">
+      <span dir="auto" lang={enFrancais ? 'fr' : undefined}>
+        {texte}
+      </span>
+    </div>
+  )
 }
 
 // The help centre and the information pages.
@@ -377,7 +392,12 @@ export function Informations({
             lang={document.langue ?? undefined}
             dir={document.direction}
           >
-            <summary className="profil-section-titre">{section.titre ?? ''}</summary>
+            <summary className="profil-section-titre">
+              <span className="profil-section-nom">{section.titre ?? ''}</span>
+              <span className="profil-section-marque" aria-hidden="true">
+                <IconeDeplier />
+              </span>
+            </summary>
             {section.texte !== null ? <p className="profil-section-texte">{section.texte}</p> : null}
           </details>,
         )

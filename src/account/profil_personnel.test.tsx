@@ -193,11 +193,7 @@ describe('pages the profile opens', () => {
     expect(haut().queryByRole('button', { name: 'Compte et profil' })).toBeNull()
     fireEvent.change(recherche, { target: { value: 'zzz' } })
     expect(haut().getByText('Aucun article ne correspond à votre recherche.')).toBeTruthy()
-    expect(boutons()).toEqual([
-      'Contacter le support',
-      'Confidentialité',
-      'Conditions d’utilisation',
-    ])
+    expect(boutons()).toEqual(['Contacter le support', 'Confidentialité', 'Conditions d’utilisation'])
     fireEvent.change(recherche, { target: { value: 'strip' } })
     fireEvent.click(haut().getByRole('button', { name: 'Lire et écouter' }))
     expect(haut().getByRole('heading', { name: 'Lire et écouter' })).toBeTruthy()
