@@ -1,7 +1,7 @@
 // The profile hub in Chromium on the local server, in French and in Arabic, with a fresh account of its
 // own: the hub's profile button opens it; the reader changes the password, picks a help language,
-// searches the help centre and reads an article, writes to support, reads an information page, and
-// signs out back to the hub signed out. axe finds nothing on each page, nothing overflows, and each
+// searches the help centre and reads an article, writes to support, reads an information page, sends
+// a deletion request, and signs out back to the hub signed out. axe finds nothing on each page, nothing overflows, and each
 // page is photographed at phone size.
 import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -159,7 +159,32 @@ describe('profile hub in the browser', () => {
         expect(await section.getAttribute('dir')).toBe(langueAide === 'ar' ? 'rtl' : 'ltr')
         await section.locator('p').waitFor()
         await verifier(page, `profil-information-${code}`)
-        for (const page_ of [t('Centre d’aide'), t('Paramètres'), t('Profil personnel')]) {
+        for (const page_ of [t('Centre d’aide'), t('Paramètres')]) {
+          await bouton(haute(page), t('Retour')).click()
+          await titre(page_)
+        }
+
+        // The account management page and a deletion request (the server only records it).
+        await bouton(haute(page), t('Gestion du compte')).click()
+        await titre(t('Gestion du compte'))
+        await haute(page).getByText(adresse).waitFor()
+        await haute(page).getByText(t('Adresse vérifiée')).waitFor()
+        await verifier(page, `profil-gestion-${code}`)
+        await bouton(haute(page), t('Supprimer le compte')).click()
+        await titre(t('Demande de suppression'))
+        const demander = bouton(haute(page), t('Demander la suppression'))
+        expect(await demander.isDisabled()).toBe(true)
+        await haute(page)
+          .getByRole('checkbox', { name: t('Je confirme ma demande') })
+          .check()
+        await verifier(page, `profil-suppression-${code}`)
+        await demander.click()
+        await titre(t('Demande reçue'))
+        await verifier(page, `profil-suppression-recue-${code}`)
+        // The page's own "Retour" closes it.
+        await haute(page).locator('button.bouton-plein').click()
+        await titre(t('Gestion du compte'))
+        for (const page_ of [t('Paramètres'), t('Profil personnel')]) {
           await bouton(haute(page), t('Retour')).click()
           await titre(page_)
         }
