@@ -1,7 +1,7 @@
 // The pages the profile hub opens: the password change, the account deletion request, the support
 // request, the help centre with its articles and the information pages. Their states live in
 // profil_pages_etat.ts; these pages render them. Server texts are shown as text, never as markup.
-import { type ReactNode, useId, useLayoutEffect } from 'react'
+import { type ReactNode, useId, useLayoutEffect, useState } from 'react'
 import { IconeLoupe } from '../catalogue/icones_catalogue.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { Indicateur } from '../frame/immersion_ui.tsx'
@@ -34,6 +34,7 @@ import {
   pagesInformations,
   texteNumero,
 } from './profil_pages_etat.ts'
+import { adresseCompte } from './profil_personnel_etat.ts'
 import './profil_aide.css'
 
 // The password change.
@@ -47,6 +48,7 @@ export function SecuriteCompte({ bibliotheque }: { bibliotheque: Bibliotheque })
   const occupe = useObservable(etat, (e) => e.occupe)
   const message = useObservable(etat, (e) => e.message)
   const idTitre = useId()
+  const [email] = useState(() => adresseCompte(bibliotheque).email)
   return (
     <PageParcours
       titre="Sécurité"
@@ -65,6 +67,8 @@ export function SecuriteCompte({ bibliotheque }: { bibliotheque: Bibliotheque })
             void etat._modifier()
           }}
         >
+          {/* The account the passwords belong to, for the password manager only. */}
+          <input type="text" name="username" autoComplete="username" value={email} readOnly hidden />
           <ChampTexte
             libelle="Mot de passe actuel"
             type="password"

@@ -153,6 +153,10 @@ describe('pages the profile opens', () => {
     const champ = (nom: string) => haut().getByLabelText(nom) as HTMLInputElement
     expect(champ('Mot de passe actuel').autocomplete).toBe('current-password')
     expect(champ('Confirmer le mot de passe').type).toBe('password')
+    // The password manager learns whose passwords these are.
+    const compte =
+      champ('Mot de passe actuel').form!.querySelector<HTMLInputElement>('[autocomplete="username"]')
+    expect(compte?.value).toBe('amelie@brivelot.test')
     fireEvent.change(champ('Mot de passe actuel'), { target: { value: 'brivelot-demo' } })
     fireEvent.change(champ('Nouveau mot de passe'), { target: { value: 'neuf mdp ' } })
     fireEvent.change(champ('Confirmer le mot de passe'), { target: { value: 'neuf mdp ' } })
