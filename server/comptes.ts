@@ -111,6 +111,8 @@ export const limitesParDefaut = {
   /** Wrong current passwords of a password change, and wrong parent passwords, per client and account. */
   motDePasseClientCompte: { maximum: 5, fenetre: 10 * minute },
   parentClientCompte: { maximum: 5, fenetre: 15 * minute },
+  /** New support requests of one account (a retry of a recorded one is not counted). */
+  supportCompte: { maximum: 10, fenetre: 60 * minute },
 } satisfies Record<string, Limite>
 
 export type LimitesTentatives = typeof limitesParDefaut

@@ -2,6 +2,7 @@
 // its own part here so that tests can start a fresh server and reset everything.
 import type { RequeteNotee } from './api.ts'
 import { EtatComptes } from './comptes.ts'
+import { DemandesSupport } from './demandes_support.ts'
 import { Editions } from './editions.ts'
 import { PannesMedias } from './pannes_medias.ts'
 import { SuiviLectures } from './suivi.ts'
@@ -21,4 +22,6 @@ export class EtatServeur {
   readonly suivi = new SuiviLectures()
   /** Download faults played on the next matching Range request for a story's media. */
   readonly pannesMedias = new PannesMedias()
+  /** The support requests received, the account deletion requests among them. */
+  readonly support = new DemandesSupport()
 }

@@ -12,6 +12,7 @@ import { routesInteractions } from './interactions.ts'
 import { routesLecture } from './lecture.ts'
 import { routesMedias } from './medias.ts'
 import { routesParcours } from './parcours.ts'
+import { routesSupport } from './support.ts'
 import { routesVocabulaire } from './vocabulaire.ts'
 
 export type ModuleRoutes = (routeur: Routeur, etat: EtatServeur) => void
@@ -21,6 +22,7 @@ export const modulesRoutes: ModuleRoutes[] = [
   routesInteractions,
   routesParcours,
   routesFamille,
+  routesSupport,
   routesCompte,
   routesIdentite,
   routesCourriels,

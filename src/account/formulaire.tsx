@@ -132,11 +132,13 @@ export function LigneCase({
   libelle,
   coche,
   surChangement,
+  desactivee = false,
 }: {
   /** Shown as it is: the caller translates. */
   libelle: ReactNode
   coche: boolean
   surChangement: (coche: boolean) => void
+  desactivee?: boolean
 }) {
   return (
     <label className="ligne-controle encre">
@@ -144,6 +146,7 @@ export function LigneCase({
         type="checkbox"
         className="case-a-cocher"
         checked={coche}
+        disabled={desactivee}
         onChange={(e) => surChangement(e.target.checked)}
       />
       <span className="ligne-controle-textes">

@@ -44,3 +44,94 @@ export function IconeDeplier() {
     </Icone>
   )
 }
+
+export function IconeEcole() {
+  return (
+    <Icone>
+      <path d="M2.5 9 12 4.5 21.5 9 12 13.5 2.5 9z" />
+      <path d="M6.5 11v4.5c1.5 1.5 3.3 2.2 5.5 2.2s4-.7 5.5-2.2V11M21.5 9v5" />
+    </Icone>
+  )
+}
+
+export function IconeCourriel() {
+  return (
+    <Icone>
+      <rect x="3.5" y="5.5" width="17" height="13" rx="2" />
+      <path d="m4 7 8 6 8-6" />
+    </Icone>
+  )
+}
+
+export function IconeAide() {
+  return (
+    <Icone>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M9.6 9.5a2.5 2.5 0 0 1 4.8.9c0 1.7-2.4 2.1-2.4 3.6M12 17h.01" />
+    </Icone>
+  )
+}
+
+export function IconeDocument() {
+  return (
+    <Icone>
+      <path d="M6.5 3.5h7l4 4v13h-11z" />
+      <path d="M13.5 3.5v4h4M9 12h6M9 15.5h6" />
+    </Icone>
+  )
+}
+
+export function IconeCoche() {
+  return (
+    <Icone>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="m8 12.2 2.7 2.7L16.2 9.4" />
+    </Icone>
+  )
+}
+
+export function IconeCadenas() {
+  return (
+    <Icone>
+      <rect x="5" y="10.5" width="14" height="10" rx="2" />
+      <path d="M8 10.5V8a4 4 0 0 1 8 0v2.5" />
+    </Icone>
+  )
+}
+
+export function IconeSortie() {
+  return (
+    <Icone miroir>
+      <path d="M14 4.5H6.5v15H14M10.5 12h10M17 8.5l3.5 3.5-3.5 3.5" />
+    </Icone>
+  )
+}
+
+export function IconeCible() {
+  return (
+    <Icone>
+      <circle cx="12" cy="12" r="8.5" />
+      <circle cx="12" cy="12" r="4.5" />
+      <circle cx="12" cy="12" r="0.8" />
+    </Icone>
+  )
+}
+
+export function IconeCasque() {
+  return (
+    <Icone>
+      <path d="M4.5 16v-3.5a7.5 7.5 0 0 1 15 0V16" />
+      <rect x="3.5" y="14" width="4" height="6" rx="1.5" />
+      <rect x="16.5" y="14" width="4" height="6" rx="1.5" />
+    </Icone>
+  )
+}
+
+export function IconeCloche() {
+  return (
+    <Icone>
+      <path d="M6.5 16.5V11a5.5 5.5 0 0 1 11 0v5.5l1.5 1.5H5z" />
+      <path d="M10 20.5h4" />
+    </Icone>
+  )
+}

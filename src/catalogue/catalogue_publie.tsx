@@ -28,8 +28,15 @@ import {
 } from './catalogue_publie.ts'
 import type { TuileSerie } from './etat_onglets.ts'
 import { LigneHistoire, OngletExplorer } from './exploration.tsx'
-import { FicheProvisoire, OngletJeuxProvisoire, ProfilProvisoire } from './onglets_provisoires.tsx'
-import { ALaDemande, Compte, Demarrage, LanguesProfil, RetourIdentite } from './pages_a_la_demande.tsx'
+import { FicheProvisoire, OngletJeuxProvisoire } from './onglets_provisoires.tsx'
+import {
+  ALaDemande,
+  Compte,
+  Demarrage,
+  LanguesProfil,
+  ProfilPersonnel,
+  RetourIdentite,
+} from './pages_a_la_demande.tsx'
 import './catalogue_publie.css'
 
 export interface ProprietesCataloguePublie extends ProprietesAccueil {
@@ -52,7 +59,11 @@ const pagesHub: PagesHub<ReactNode> = {
       <Compte {...p} />
     </ALaDemande>
   ),
-  profil: () => <ProfilProvisoire />,
+  profil: (p) => (
+    <ALaDemande>
+      <ProfilPersonnel {...p} />
+    </ALaDemande>
+  ),
   langues: (p) => (
     <ALaDemande>
       <LanguesProfil {...p} />

@@ -1,5 +1,5 @@
-// Placeholders for the views that later work builds: the games tab, the story sheet and the profile
-// page. Each says plainly that it is not built yet.
+// Placeholders for the views that later work builds: the games tab and the story sheet. Each says
+// plainly that it is not built yet.
 
 import { Immersion } from '../frame/immersion.ts'
 import { EtatParcours, PageParcours } from '../frame/parcours_ui.tsx'
@@ -41,8 +41,4 @@ function PageProvisoire({ titre, detail }: { titre: string; detail?: string }) {
 
 export function FicheProvisoire({ histoire }: { histoire: EntreeHistoire }) {
   return <PageProvisoire titre="Fiche de la BD" detail={histoire.titre} />
-}
-
-export function ProfilProvisoire() {
-  return <PageProvisoire titre="Profil" />
 }

@@ -17,6 +17,7 @@ import { traductionsLecteur } from './lecteur.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsOnglets } from './onglets.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
+import { traductionsProfil } from './profil.ts'
 import { traductionsQuiz } from './quiz.ts'
 import type { TableTraductions, TableTraductionsHorsArabe } from './types.ts'
 
@@ -38,6 +39,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsFiche,
   traductionsAideMots,
   traductionsImpression,
+  traductionsProfil,
 ]
 
 /**
