@@ -1,10 +1,9 @@
-// Placeholders for the views that later work builds: the games tab, the story sheet and the profile
-// page. Each says plainly that it is not built yet.
+// Placeholders for the views that later work builds: the games tab and the profile page. Each says
+// plainly that it is not built yet.
 
 import { Immersion } from '../frame/immersion.ts'
 import { EtatParcours, PageParcours } from '../frame/parcours_ui.tsx'
 import { TexteUi } from '../frame/texte_ui.tsx'
-import type { EntreeHistoire } from '../library/documents.ts'
 
 function Annonce({ titre }: { titre: string }) {
   return (
@@ -37,10 +36,6 @@ function PageProvisoire({ titre, detail }: { titre: string; detail?: string }) {
       ]}
     />
   )
-}
-
-export function FicheProvisoire({ histoire }: { histoire: EntreeHistoire }) {
-  return <PageProvisoire titre="Fiche de la BD" detail={histoire.titre} />
 }
 
 export function ProfilProvisoire() {
