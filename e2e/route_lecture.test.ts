@@ -170,6 +170,8 @@ describe('from the hub into the reader and out to the activities', () => {
     await page.locator('.lecteur-vitesse').click()
     await page.locator('.lecteur-menu [role="menuitemradio"]').last().click()
     await page.locator('.lecteur-menu').waitFor({ state: 'detached' })
+    // In Arabic the device asks for no animations: the trophy shows at its full size at once.
+    if (langue === 'ar') await page.emulateMedia({ reducedMotion: 'reduce' })
     await page.locator('.lecteur-lecture').click()
 
     // The celebration over the reader, with its quiz button.
@@ -180,6 +182,12 @@ describe('from the hub into the reader and out to the activities', () => {
       .getByRole('heading', { name: t('🎉 Bravo, tu as terminé cette BD !') })
       .waitFor()
     expect(await celebration.getByRole('button', { name: t('Commencer le quiz') }).count()).toBe(1)
+    if (langue === 'ar')
+      expect(
+        await page
+          .locator('.celebration-trophee')
+          .evaluate((e) => [e.getAnimations().length, getComputedStyle(e).transform]),
+      ).toEqual([0, 'none'])
     await verifier(page, `route-celebration-${langue}`)
     await celebration.getByRole('button', { name: t('Plus tard') }).click()
     await celebration.waitFor({ state: 'detached' })
