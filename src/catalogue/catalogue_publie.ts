@@ -868,8 +868,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
 
     // The reader page's own context, known once it is pushed; its callbacks run only after that.
     let page: ContexteParcours<C> = contexte
-    const online = b.connecte
-    const page_ = await this.options.pages.lecteur({
+    const lecteur = await this.options.pages.lecteur({
       appareils: this.options.appareils,
       episode,
       indexCase: depart.indexCase,
@@ -882,7 +881,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       surPosition: (index) => noter(index),
       surPassage: (texte) => noter(episode.cases.indexOf(episode.caseDe(texte)), texte.id),
       surReglages: (preferences) => b.memoriserReglagesAudio(reglagesAudio(preferences)),
-      repeterReplique: pratiquePermise(online, b.apprenant)
+      repeterReplique: pratiquePermise(b.connecte, b.apprenant)
         ? (texte) => this._pousserSur(page, this._pagePratique(histoire, episode, texte))
         : null,
       terminerHistoire: (automatique) => this._terminerHistoire(page, histoire, episode, automatique),
@@ -896,7 +895,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       langueAide: b.langueAide,
     })
     if (!contexte.route.mounted) return
-    const route = contexte.navigateur.pousser(page_, 'page')
+    const route = contexte.navigateur.pousser(lecteur, 'page')
     page = { ...contexte, route }
     await route.resultat
     if (b.connecte) this._actualiser()
@@ -977,6 +976,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     episode: Episode,
     { dansLecteur = true }: { dansLecteur?: boolean } = {},
   ): Promise<void> {
+    // The games' way back to the reader needs the games button, which comes with the games.
     void dansLecteur
     let resultat: DernierQuiz | null
     try {
