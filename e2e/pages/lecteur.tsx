@@ -15,7 +15,7 @@ import { origineServeur } from '../../src/frame/configuration.ts'
 import type { ObjetJson } from '../../src/frame/json.ts'
 import { useContexteParcours } from '../../src/frame/navigation_vue.tsx'
 import { appareilsBibliotheque, Bibliotheque } from '../../src/library/bibliotheque.ts'
-import type { EntreeHistoire } from '../../src/library/documents.ts'
+import { type EntreeHistoire, lireReglagesLecteur } from '../../src/library/documents.ts'
 import { chargerLecteur } from '../../src/reader/lecteur_a_la_demande.ts'
 
 const appareils = appareilsWeb()
@@ -43,7 +43,7 @@ async function ouvrir(
     const episode = ouverte.episode
     verifierLisible(episode)
     const depart = departLecteur(
-      await bibliotheque.reglagesDuLecteur(),
+      lireReglagesLecteur(await bibliotheque.reglagesDuLecteur()),
       { indexCase: ouverte.index, texteReprise: ouverte.texte },
       depuisDebut,
     )

@@ -47,8 +47,14 @@ function monter({ premierPlan = true, connecte = true } = {}) {
     profil: page('profil'),
     langues: page('langues'),
     retourIdentite: page('retour'),
-    fiche: (h) => ({ nom: 'fiche', proprietes: h.id }),
+    fiche: ({ histoire: h }) => ({ nom: 'fiche', proprietes: h.id }),
     serie: ({ cle }) => ({ nom: 'serie', proprietes: cle }),
+    lecteur: async (p) => page('lecteur')(p),
+    erreurLecture: page('erreur'),
+    activites: page('activites'),
+    celebrer: async () => {},
+    quiz: page('quiz'),
+    pratiqueVocale: page('pratique'),
   }
   const etat = new _CataloguePublieState<Page>({
     origine,

@@ -3,6 +3,7 @@
 // tabs offered, the shared story list, the series tiles, the story cards and the home's inputs).
 
 import { EtapeCompte } from '../account/compte_etat.ts'
+import type { Episode, TexteBd } from '../episode/episode.ts'
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
 import { entierOuNull, estObjet, type ObjetJson, texteOuNull } from '../frame/json.ts'
 import { francais } from '../frame/langues.ts'
@@ -19,8 +20,18 @@ import { dureeNotice } from '../frame/notices.ts'
 import { Observable } from '../frame/observable.ts'
 import { CatalogueJeux } from '../jeux/contenus.ts'
 import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
-import type { EntreeHistoire } from '../library/documents.ts'
+import {
+  type DernierQuiz,
+  type EntreeHistoire,
+  lireDernierQuiz,
+  lireMotsEnregistres,
+  lireReglagesLecteur,
+  lireReponseFin,
+} from '../library/documents.ts'
+import type { EntreesLecteur } from '../reader/lecteur_etat.ts'
 import { HistoireCatalogue } from './accueil.ts'
+import { contenuActivites, repliqueDefi } from './activites.ts'
+import type { EtatFiche } from './etat_fiche.ts'
 import type { ChampRecherche, CleProfil, EtatOnglets } from './etat_onglets.ts'
 import {
   libelleCatalogue,
@@ -28,6 +39,18 @@ import {
   profilExplorerActif,
   restaurerRechercheExplorer,
 } from './exploration.ts'
+import {
+  departLecteur,
+  enregistreurMots,
+  GardeOuverture,
+  motsEnregistresDe,
+  pageErreurLecture,
+  positionFin,
+  pratiquePermise,
+  reglagesAudio,
+  suiteFin,
+  verifierLisible,
+} from './ouverture_lecteur.ts'
 
 export type { CleProfil }
 export { HistoireCatalogue, libelleCatalogue, memeProfil }
@@ -220,13 +243,50 @@ export interface PagesHub<C> {
   }): C
   langues(proprietes: { bibliotheque: Bibliotheque; onLangue: (code: string) => void }): C
   retourIdentite(proprietes: { bibliotheque: Bibliotheque; fournisseur: string; etat: string }): C
-  fiche(histoire: EntreeHistoire): C
+  fiche(proprietes: { etat: EtatFiche; histoire: EntreeHistoire }): C
+  /** The reading screen, once its code has arrived (it is loaded when first opened). */
+  lecteur(proprietes: EntreesLecteur & { appareils: AppareilsBrivelot }): Promise<C>
+  /** The page shown when a story could not be opened. */
+  erreurLecture(proprietes: { titre: string; message: string; reessayer: () => void }): C
+  activites(proprietes: ProprietesActivites): C
+  /** Shows the celebration sheet over the context's page; settles when it closes. */
+  celebrer(contexte: ContexteParcours<C>, proprietes: ProprietesCelebration): Promise<unknown>
+  quiz(proprietes: ProprietesQuizHub): C
+  pratiqueVocale(proprietes: {
+    bibliotheque: Bibliotheque
+    histoire: EntreeHistoire
+    episode: Episode
+    replique: TexteBd
+  }): C
   serie(proprietes: {
     etat: EtatOnglets
     cle: string
     histoires: readonly EntreeHistoire[]
     ouvrirFiche: (histoire: EntreeHistoire) => void
   }): C
+}
+
+/** The activities page "Histoire terminée" of a finished story. */
+export interface ProprietesActivites {
+  titre: string
+  quiz: { resultat: DernierQuiz | null; bouton: string; commencer: () => void } | null
+  defi: { replique: TexteBd; entrainer: () => void } | null
+  continuerExplorer: () => void
+}
+
+/** The celebration sheet; each action closes the sheet before it runs. */
+export interface ProprietesCelebration {
+  quiz: (() => void) | null
+  defi: (() => void) | null
+}
+
+/** The quiz as the hub opens it: local correction, no assessment mode, no step strip. */
+export interface ProprietesQuizHub {
+  questions: Episode['questions']
+  langueAide: string
+  aide: ReturnType<Episode['aidePour']>
+  reprendre?: () => void
+  surTermine: (resultat: ObjetJson) => void
 }
 
 export interface OptionsCataloguePublie<C> {
@@ -258,7 +318,7 @@ function lireUrl(texte: string): URL | null {
   }
 }
 
-export class _CataloguePublieState<C = unknown> extends Observable implements EtatOnglets {
+export class _CataloguePublieState<C = unknown> extends Observable implements EtatOnglets, EtatFiche {
   private _bibliotheque: Bibliotheque | null = null
   private _jeux: Promise<CatalogueJeux> | null = null
   readonly _dernieresLectures = new Map<string, EntreeHistoire>()
@@ -272,7 +332,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   _themeExplorer: string | null = null
   _ageExplorer: number | null = null
   _profilRecherche: CleProfil | null = null
-  readonly _enOuverture = new Set<string>()
+  readonly _enOuverture = new GardeOuverture()
   _lienInitialDemande = false
   _demarrageMontre = false
   _cibleEnAttente: CiblePublique | null = null
@@ -747,7 +807,253 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
 
   /** The story sheet of a story. */
   _fiche(histoire: EntreeHistoire): Promise<void> {
-    return this._pousser(this.options.pages.fiche(histoire)).then(() => {})
+    return this._pousser(this.options.pages.fiche({ etat: this, histoire })).then(() => {})
+  }
+
+  // The road into the reader and out to the activities.
+
+  /**
+   * Opens a story in the reader over `contexte` and completes when the reader closes (or when opening
+   * failed, with the error page pushed). A second call for a story being opened or read is ignored.
+   */
+  _lire(
+    contexte: ContexteParcours<C>,
+    histoire: EntreeHistoire,
+    { depuisDebut = false }: { depuisDebut?: boolean } = {},
+  ): Promise<void> {
+    return this._enOuverture.ouvrir(histoire.id, async () => {
+      try {
+        await this._ouvrirLecteur(contexte, histoire, depuisDebut)
+      } catch (erreur) {
+        if (contexte.route.mounted) this._erreurLecture(contexte, histoire, erreur)
+      }
+    })
+  }
+
+  private async _ouvrirLecteur(
+    contexte: ContexteParcours<C>,
+    histoire: EntreeHistoire,
+    depuisDebut: boolean,
+  ): Promise<void> {
+    const b = this.bibliotheque
+    const ouverte = await b.lire(histoire)
+    const episode = ouverte.episode
+    // A story without a panel or a voice would break the reader: the error page says so instead.
+    verifierLisible(episode)
+    let mots = new Map<string, number>()
+    if (b.connecte) {
+      try {
+        mots = motsEnregistresDe(lireMotsEnregistres(await b.chargerMots()), histoire.id)
+      } catch {
+        // Saved words that cannot be loaded show as not saved.
+      }
+    }
+    const reglages = lireReglagesLecteur(await b.reglagesDuLecteur())
+    if (!contexte.route.mounted) return
+    const depart = departLecteur(
+      reglages,
+      { indexCase: ouverte.index, texteReprise: ouverte.texte },
+      depuisDebut,
+    )
+    this._dernieresLectures.set(texteProfil(this._profilExplorerActif), histoire)
+
+    const noter = (index: number, texte: string | null = null): void => {
+      const caseBd = episode.cases[index]
+      if (caseBd === undefined) return
+      b.progression(histoire, caseBd.id, texte).catch(() => {
+        // A lost position is taken again at the next one.
+      })
+    }
+    noter(depart.indexCase, depart.texteReprise)
+
+    // The reader page's own context, known once it is pushed; its callbacks run only after that.
+    let page: ContexteParcours<C> = contexte
+    const lecteur = await this.options.pages.lecteur({
+      appareils: this.options.appareils,
+      episode,
+      indexCase: depart.indexCase,
+      texteReprise: depart.texteReprise,
+      motEnregistre: (entree) => mots.has(entree.id),
+      enregistrerMot: enregistreurMots(histoire, mots, {
+        disponible: () => b.connecte && b.compte !== null,
+        changerMot: (corps) => b.changerMot(corps),
+      }),
+      surPosition: (index) => noter(index),
+      surPassage: (texte) => noter(episode.cases.indexOf(episode.caseDe(texte)), texte.id),
+      surReglages: (preferences) => b.memoriserReglagesAudio(reglagesAudio(preferences)),
+      repeterReplique: pratiquePermise(b.connecte, b.apprenant)
+        ? (texte) => this._pousserSur(page, this._pagePratique(histoire, episode, texte))
+        : null,
+      terminerHistoire: (automatique) => this._terminerHistoire(page, histoire, episode, automatique),
+      ouvrirActivites: () => void this._activitesBd(page, histoire, episode),
+      terminee: b.terminee(histoire),
+      vue: depart.vue,
+      suivi: depart.suivi,
+      continu: depart.continu,
+      vitesse: depart.vitesse,
+      voix: depart.voix,
+      langueAide: b.langueAide,
+    })
+    if (!contexte.route.mounted) return
+    const route = contexte.navigateur.pousser(lecteur, 'page')
+    page = { ...contexte, route }
+    await route.resultat
+    if (b.connecte) this._actualiser()
+    else this._rafraichir()
+  }
+
+  private _pousserSur(contexte: ContexteParcours<C>, contenu: C): Promise<unknown> {
+    return contexte.navigateur.pousser(contenu, 'page').resultat
+  }
+
+  private _pagePratique(histoire: EntreeHistoire, episode: Episode, replique: TexteBd): C {
+    return this.options.pages.pratiqueVocale({ bibliotheque: this.bibliotheque, histoire, episode, replique })
+  }
+
+  /** Records the finish from the reader; answers whether the story is finished. */
+  async _terminerHistoire(
+    page: ContexteParcours<C>,
+    histoire: EntreeHistoire,
+    episode: Episode,
+    automatique: boolean,
+  ): Promise<boolean> {
+    try {
+      const { idCase, idTexte } = positionFin(episode)
+      const reponse = await this.bibliotheque.progression(histoire, idCase, idTexte, { terminee: true })
+      const { terminee, suite } = suiteFin(lireReponseFin(reponse), automatique)
+      if (page.route.mounted) {
+        if (suite === 'celebration') this._celebrerBd(page, histoire, episode)
+        else if (suite === 'activites') void this._activitesBd(page, histoire, episode)
+      }
+      return terminee
+    } catch {
+      this._message(page, francais('Progression indisponible. Réessayez.'))
+      return false
+    }
+  }
+
+  /** The error page of a failed opening, not waited for; its retry reopens from the fresh catalogue. */
+  _erreurLecture(contexte: ContexteParcours<C>, histoire: EntreeHistoire, erreur: unknown): void {
+    const { titre, message } = pageErreurLecture(erreur)
+    void this._pousserSur(
+      contexte,
+      this.options.pages.erreurLecture({
+        titre,
+        message,
+        reessayer: () => {
+          contexte.navigateur.pop()
+          this._actualiser()
+          void this._reprendreApresActualisation(contexte, histoire)
+        },
+      }),
+    )
+  }
+
+  /** After the retry's reload: the same story again, its fresh entry when the catalogue still has it. */
+  async _reprendreApresActualisation(contexte: ContexteParcours<C>, histoire: EntreeHistoire): Promise<void> {
+    try {
+      await this.chargement
+    } catch {
+      // The opening tells what is wrong.
+    }
+    if (!contexte.route.mounted) return
+    const fraiche = this.bibliotheque.histoires.find((h) => h.id === histoire.id) ?? histoire
+    await this._lire(contexte, fraiche)
+  }
+
+  /** The learner space allows spoken analysis. */
+  get _analyseAutorisee(): boolean {
+    return this.bibliotheque.apprenant.analyseAutorisee
+  }
+
+  /**
+   * The activities page "Histoire terminée" over `contexte`; completes when it closes. Opened over the
+   * reader unless told, in which case its games go back to that reader.
+   */
+  async _activitesBd(
+    contexte: ContexteParcours<C>,
+    histoire: EntreeHistoire,
+    episode: Episode,
+    { dansLecteur = true }: { dansLecteur?: boolean } = {},
+  ): Promise<void> {
+    // The games' way back to the reader needs the games button, which comes with the games.
+    void dansLecteur
+    let resultat: DernierQuiz | null
+    try {
+      resultat = lireDernierQuiz(await this.bibliotheque.resultatQuiz(histoire))
+    } catch {
+      return
+    }
+    if (!contexte.route.mounted) return
+    const contenu = contenuActivites(histoire, episode, resultat, this._analyseAutorisee)
+    let page: ContexteParcours<C> = contexte
+    const quiz = contenu.quiz
+    const defi = contenu.defi
+    const route = contexte.navigateur.pousser(
+      this.options.pages.activites({
+        titre: contenu.titre,
+        quiz:
+          quiz === null
+            ? null
+            : { ...quiz, commencer: () => this._quizBd(page, histoire, episode, { retourBd: contexte }) },
+        defi:
+          defi === null
+            ? null
+            : { replique: defi, entrainer: () => this._defiPrononciation(page, histoire, episode, defi) },
+        continuerExplorer: () => {
+          this._changerOnglet(OngletCatalogue.explorer)
+          page.navigateur.popJusquAuPremier()
+        },
+      }),
+      'page',
+    )
+    page = { ...contexte, route }
+    await route.resultat
+  }
+
+  /** The celebration sheet over the reader; not waited for. */
+  _celebrerBd(contexte: ContexteParcours<C>, histoire: EntreeHistoire, episode: Episode): void {
+    const defi = this._analyseAutorisee ? repliqueDefi(episode) : null
+    void this.options.pages.celebrer(contexte, {
+      quiz: episode.questions.length > 0 ? () => this._quizBd(contexte, histoire, episode) : null,
+      defi: defi === null ? null : () => this._defiPrononciation(contexte, histoire, episode, defi),
+    })
+  }
+
+  /** The quiz over `contexte`; its way back to the story closes every page above `retourBd`'s route. */
+  _quizBd(
+    contexte: ContexteParcours<C>,
+    histoire: EntreeHistoire,
+    episode: Episode,
+    { retourBd = null }: { retourBd?: ContexteParcours<C> | null } = {},
+  ): void {
+    const b = this.bibliotheque
+    const retour = (retourBd ?? contexte).route
+    const navigateur = contexte.navigateur
+    void this._pousserSur(
+      contexte,
+      this.options.pages.quiz({
+        questions: episode.questions,
+        langueAide: b.langueAide,
+        aide: episode.aidePour(b.langueAide, 'questions'),
+        reprendre: () => navigateur.popJusqua(retour),
+        surTermine: (resultat) => {
+          b.memoriserQuiz(histoire, resultat).catch(() => {
+            // Queued or posted by the service at its next chance.
+          })
+        },
+      }),
+    )
+  }
+
+  /** Spoken practice of one line over `contexte`; not waited for. */
+  _defiPrononciation(
+    contexte: ContexteParcours<C>,
+    histoire: EntreeHistoire,
+    episode: Episode,
+    replique: TexteBd,
+  ): void {
+    void this._pousserSur(contexte, this._pagePratique(histoire, episode, replique))
   }
 
   /** The series page of a series key with its stories. */

@@ -5,12 +5,13 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
 import type { ProprietesAccueil } from '../frame/brivelot.tsx'
 import { Indicateur } from '../frame/immersion_ui.tsx'
 import { ui } from '../frame/langues.ts'
-import { useContexteParcours, useGardeRetour } from '../frame/navigation_vue.tsx'
+import { ouvrirFeuille, useContexteParcours, useGardeRetour } from '../frame/navigation_vue.tsx'
 import { EtatParcours, ouvrirParcours } from '../frame/parcours_ui.tsx'
 import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import { ImpressionsEnregistrees } from '../reader/impression.tsx'
+import { chargerLecteur } from '../reader/lecteur_a_la_demande.ts'
 import { AccueilImmersion, NavigationImmersion } from './accueil.tsx'
 import type { CleCollection } from './catalogue.ts'
 import { CollectionsBibliotheque, Couverture, PageSerie, RaccourcisLecture } from './catalogue.tsx'
@@ -28,13 +29,19 @@ import {
 } from './catalogue_publie.ts'
 import type { TuileSerie } from './etat_onglets.ts'
 import { LigneHistoire, OngletExplorer } from './exploration.tsx'
-import { FicheProvisoire, OngletJeuxProvisoire } from './onglets_provisoires.tsx'
+import { OngletJeuxProvisoire } from './onglets_provisoires.tsx'
 import {
   ALaDemande,
+  Celebration,
   Compte,
   Demarrage,
+  Fiche,
   LanguesProfil,
+  PageActivites,
+  PageErreurLecture,
+  PratiqueVocaleProvisoire,
   ProfilPersonnel,
+  QuizBD,
   RetourIdentite,
 } from './pages_a_la_demande.tsx'
 import './catalogue_publie.css'
@@ -74,8 +81,44 @@ const pagesHub: PagesHub<ReactNode> = {
       <RetourIdentite {...p} />
     </ALaDemande>
   ),
-  fiche: (histoire) => <FicheProvisoire histoire={histoire} />,
+  fiche: ({ etat, histoire }) => (
+    <ALaDemande>
+      <Fiche etat={etat} histoire={histoire} />
+    </ALaDemande>
+  ),
   serie: (proprietes) => <PageSerie {...proprietes} />,
+  lecteur: async (proprietes) => {
+    const { Lecteur } = await chargerLecteur()
+    return <Lecteur {...proprietes} />
+  },
+  erreurLecture: (p) => (
+    <ALaDemande>
+      <PageErreurLecture {...p} />
+    </ALaDemande>
+  ),
+  activites: (p) => (
+    <ALaDemande>
+      <PageActivites {...p} />
+    </ALaDemande>
+  ),
+  celebrer: (contexte, p) =>
+    ouvrirFeuille(
+      contexte,
+      <ALaDemande>
+        <Celebration {...p} />
+      </ALaDemande>,
+      { grande: true, largeurMax: 480 },
+    ),
+  quiz: (p) => (
+    <ALaDemande>
+      <QuizBD {...p} />
+    </ALaDemande>
+  ),
+  pratiqueVocale: () => (
+    <ALaDemande>
+      <PratiqueVocaleProvisoire />
+    </ALaDemande>
+  ),
 }
 
 const libellesOnglets: Record<OngletCatalogue, string> = {
@@ -182,8 +225,7 @@ function VueOnglet({ etat, onglet, histoires, series }: ProprietesVueOnglet) {
   const messages = useMessages()
   const b = etat.bibliotheque
   const ouvrirFiche = (h: EntreeHistoire) => void etat._fiche(h)
-  // Reading starts from the story sheet until the hub opens the reader itself.
-  const lire = ouvrirFiche
+  const lire = (h: EntreeHistoire, depuisDebut = false) => void etat._lire(contexte, h, { depuisDebut })
   const ligne = (h: EntreeHistoire) => <LigneHistoire etat={etat} histoire={h} ouvrirFiche={ouvrirFiche} />
   const collection = (titre: string, cle: CleCollection) =>
     void ouvrirParcours(
@@ -209,7 +251,8 @@ function VueOnglet({ etat, onglet, histoires, series }: ProprietesVueOnglet) {
           lire={() => {
             if (heros === null) return
             if (b.compte === null) void etat._connexion()
-            else lire(heros)
+            // A finished story starts again from its start.
+            else lire(heros, entrees.terminee)
           }}
           ouvrirProfil={() => void etat._ouvrirProfil()}
           ouvrir={(carte) => ouvrirFiche(carte.donnees.source)}

@@ -1,10 +1,9 @@
-// Placeholders for the views that later work builds: the games tab and the story sheet. Each says
+// The placeholder for the view that later work builds: the games tab. It says
 // plainly that it is not built yet.
 
 import { Immersion } from '../frame/immersion.ts'
-import { EtatParcours, PageParcours } from '../frame/parcours_ui.tsx'
+import { EtatParcours } from '../frame/parcours_ui.tsx'
 import { TexteUi } from '../frame/texte_ui.tsx'
-import type { EntreeHistoire } from '../library/documents.ts'
 
 function Annonce({ titre }: { titre: string }) {
   return (
@@ -23,22 +22,4 @@ export function OngletJeuxProvisoire() {
       <Annonce titre="Jeux" />
     </div>
   )
-}
-
-/** A page the hub opens that is not built yet. */
-function PageProvisoire({ titre, detail }: { titre: string; detail?: string }) {
-  return (
-    <PageParcours
-      titre={titre}
-      illustration={null}
-      blocs={[
-        ...(detail === undefined ? [] : [<p key="detail">{detail}</p>]),
-        <EtatParcours key="annonce" message="Cette page arrive bientôt." />,
-      ]}
-    />
-  )
-}
-
-export function FicheProvisoire({ histoire }: { histoire: EntreeHistoire }) {
-  return <PageProvisoire titre="Fiche de la BD" detail={histoire.titre} />
 }

@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { EntreeGlossaire, Episode, TexteBd } from '../episode/episode.ts'
 import { ErreurBibliotheque } from '../library/bibliotheque.ts'
+import { lireEspace, lireMotsEnregistres, lireReglagesLecteur, lireReponseFin } from '../library/documents.ts'
 import { episodeEssai, voix } from '../reader/lecteur_essai.ts'
 import { Vue } from '../reader/vues_lecteur.ts'
 import {
@@ -38,7 +39,7 @@ describe('the double-open guard', () => {
 describe('the reader’s start', () => {
   const reprise = { indexCase: 4, texteReprise: 't9' }
   it('takes the defaults for every missing setting', () => {
-    expect(departLecteur({}, reprise, false)).toEqual({
+    expect(departLecteur(lireReglagesLecteur({}), reprise, false)).toEqual({
       ...reprise,
       vue: Vue.caseBd,
       suivi: true,
@@ -50,7 +51,7 @@ describe('the reader’s start', () => {
 
   it('reads the stored settings', () => {
     const stockes = { vue: 'bande', suivi: false, continu: false, vitesse: 85, voix: 'narrator' }
-    expect(departLecteur(stockes, reprise, false)).toMatchObject({
+    expect(departLecteur(lireReglagesLecteur(stockes), reprise, false)).toMatchObject({
       vue: Vue.bande,
       suivi: false,
       continu: false,
@@ -59,8 +60,19 @@ describe('the reader’s start', () => {
     })
   })
 
+  it('settings of the wrong type count as absent', () => {
+    const stockes = { vue: 3, suivi: 'non', continu: null, vitesse: 'vite', voix: false }
+    expect(departLecteur(lireReglagesLecteur(stockes), reprise, false)).toMatchObject({
+      vue: Vue.caseBd,
+      suivi: true,
+      continu: true,
+      vitesse: 1,
+      voix: 'characters',
+    })
+  })
+
   it('from the start: panel 0, no line and the page view whatever was stored', () => {
-    expect(departLecteur({ vue: 'bande' }, reprise, true)).toMatchObject({
+    expect(departLecteur(lireReglagesLecteur({ vue: 'bande' }), reprise, true)).toMatchObject({
       indexCase: 0,
       texteReprise: null,
       vue: Vue.planche,
@@ -84,7 +96,7 @@ it('maps the saved words of this story only', () => {
     null,
     { episode: 'ep', glossaire: 'g4', id: 9 },
   ]
-  expect([...motsEnregistresDe(mots, 'ep')]).toEqual([
+  expect([...motsEnregistresDe(lireMotsEnregistres(mots), 'ep')]).toEqual([
     ['g1', 7],
     ['g4', 9],
   ])
@@ -96,7 +108,7 @@ it.each([
   [true, { analyse_autorisee: false }, false],
   [false, {}, false],
 ])('practice online %s with %j: %s', (connecte, espace, permise) => {
-  expect(pratiquePermise(connecte, espace)).toBe(permise)
+  expect(pratiquePermise(connecte, lireEspace(espace))).toBe(permise)
 })
 
 describe('an episode that cannot be read', () => {
@@ -166,7 +178,7 @@ it.each([
 ])(
   'a finish answered %j (automatic %s) is finished %s and opens %s',
   (reponse, automatique, terminee, suite) => {
-    expect(suiteFin(reponse, automatique)).toEqual({ terminee, suite })
+    expect(suiteFin(lireReponseFin(reponse), automatique)).toEqual({ terminee, suite })
   },
 )
 

@@ -1,9 +1,16 @@
 // The pieces of the hub's road into the reader that need no hub: the double-open guard, the reader's
 // settings from the stored ones, the saved words of a story, the check that an episode can be read,
 // the saved-word changes, what a finish opens and the error page's texts.
-import type { EntreeGlossaire, Episode, ObjetJson, TexteBd, ValeurJson } from '../episode/episode.ts'
+import type { EntreeGlossaire, Episode, ObjetJson, TexteBd } from '../episode/episode.ts'
 import { francais } from '../frame/langues.ts'
 import { ErreurBibliotheque } from '../library/bibliotheque.ts'
+import type {
+  EntreeHistoire,
+  EspaceApprenant,
+  MotEnregistre,
+  ReglagesLecteur,
+  ReponseFin,
+} from '../library/documents.ts'
 import { Vue } from '../reader/vues_lecteur.ts'
 
 /** Story ids being opened: a second open of one of them is ignored until the first one ends. */
@@ -43,13 +50,11 @@ export interface DepartLecteur {
  * Read from the start: panel 0, no line, the page view whatever was stored.
  */
 export function departLecteur(
-  reglages: ObjetJson,
+  reglages: ReglagesLecteur,
   reprise: { indexCase: number; texteReprise: string | null },
   depuisDebut: boolean,
 ): DepartLecteur {
-  const vueStockee = reglages.vue
-  const vitesse = reglages.vitesse
-  const voix = reglages.voix
+  const { vue: vueStockee, vitesse, voix } = reglages
   return {
     indexCase: depuisDebut ? 0 : reprise.indexCase,
     texteReprise: depuisDebut ? null : reprise.texteReprise,
@@ -62,8 +67,8 @@ export function departLecteur(
           : Vue.caseBd,
     suivi: reglages.suivi !== false,
     continu: reglages.continu !== false,
-    vitesse: (typeof vitesse === 'number' && Number.isFinite(vitesse) ? vitesse : 100) / 100,
-    voix: typeof voix === 'string' ? voix : 'characters',
+    vitesse: (vitesse ?? 100) / 100,
+    voix: voix ?? 'characters',
   }
 }
 
@@ -76,21 +81,19 @@ export function reglagesAudio(preferences: { suivi: boolean; continu: boolean; v
   return { suivi: preferences.suivi, continu: preferences.continu, vitesse: preferences.vitesse }
 }
 
-/** Glossary entry id → saved word id, for the saved words of one story; malformed entries are skipped. */
-export function motsEnregistresDe(mots: readonly ValeurJson[], idHistoire: string): Map<string, number> {
+/** Glossary entry id → saved word id, for the saved words of one story. */
+export function motsEnregistresDe(mots: readonly MotEnregistre[], idHistoire: string): Map<string, number> {
   const carte = new Map<string, number>()
-  for (const mot of mots) {
-    if (typeof mot !== 'object' || mot === null || Array.isArray(mot)) continue
-    const m = mot as ObjetJson
-    if (m.episode !== idHistoire || typeof m.glossaire !== 'string') continue
-    if (typeof m.id === 'number' && Number.isInteger(m.id)) carte.set(m.glossaire, m.id)
-  }
+  for (const mot of mots) if (mot.episode === idHistoire) carte.set(mot.glossaire, mot.id)
   return carte
 }
 
 /** Whether spoken practice may be offered: online, and the learner space does not forbid it. */
-export function pratiquePermise(connecte: boolean, espace: ObjetJson | null): boolean {
-  return connecte && espace?.analyse_autorisee !== false
+export function pratiquePermise(
+  connecte: boolean,
+  espace: Pick<EspaceApprenant, 'analyseAutorisee'>,
+): boolean {
+  return connecte && espace.analyseAutorisee
 }
 
 export const messageContenuIllisible = francais('Cette BD n’a pas de case ou de voix à lire.')
@@ -114,7 +117,7 @@ export interface ServiceMots {
  * passed on and leaves the map as it was.
  */
 export function enregistreurMots(
-  histoire: ObjetJson,
+  histoire: Pick<EntreeHistoire, 'id' | 'version'>,
   mots: Map<string, number>,
   service: ServiceMots,
 ): (texte: TexteBd, entree: EntreeGlossaire, ajouter: boolean) => Promise<void> {
@@ -123,12 +126,12 @@ export function enregistreurMots(
     if (ajouter) {
       const reponse = await service.changerMot({
         action: 'ajouter',
-        episode: histoire.id ?? null,
-        version: histoire.version ?? null,
+        episode: histoire.id,
+        version: histoire.version,
         glossaire: entree.id,
         texte: texte.id,
       })
-      if (typeof reponse.id === 'number') mots.set(entree.id, reponse.id)
+      if (typeof reponse.id === 'number' && Number.isSafeInteger(reponse.id)) mots.set(entree.id, reponse.id)
       return
     }
     const id = mots.get(entree.id)
@@ -141,13 +144,10 @@ export function enregistreurMots(
 /** What a recorded finish opens over the reader. */
 export type SuiteFin = 'celebration' | 'activites' | null
 
-export function suiteFin(
-  reponse: ObjetJson | null,
-  automatique: boolean,
-): { terminee: boolean; suite: SuiteFin } {
-  const terminee = reponse?.terminee === true
+export function suiteFin(reponse: ReponseFin, automatique: boolean): { terminee: boolean; suite: SuiteFin } {
+  const { terminee } = reponse
   if (!terminee) return { terminee, suite: null }
-  if (reponse?.celebrer === true) return { terminee, suite: 'celebration' }
+  if (reponse.celebrer) return { terminee, suite: 'celebration' }
   return { terminee, suite: automatique ? null : 'activites' }
 }
 

@@ -1,5 +1,6 @@
 // The pages the hub opens only when asked (the onboarding, the account screen, the profile hub, the
-// profile's languages page, a provider's report): each is loaded when first shown, so the home's first load stays small.
+// profile's languages page, a provider's report, the story sheet, the pages after a story and the
+// quiz): each is loaded when first shown, so the home's first load stays small.
 import { lazy, type ReactNode, Suspense } from 'react'
 
 export const Demarrage = lazy(async () => ({ default: (await import('../frame/demarrage.tsx')).Demarrage }))
@@ -13,6 +14,17 @@ export const LanguesProfil = lazy(async () => ({
 export const RetourIdentite = lazy(async () => ({
   default: (await import('../account/retour_identite.tsx')).RetourIdentite,
 }))
+
+export const Fiche = lazy(async () => ({ default: (await import('./fiche.tsx')).Fiche }))
+export const PageActivites = lazy(async () => ({ default: (await import('./activites.tsx')).PageActivites }))
+export const Celebration = lazy(async () => ({ default: (await import('./activites.tsx')).Celebration }))
+export const PageErreurLecture = lazy(async () => ({
+  default: (await import('./activites.tsx')).PageErreurLecture,
+}))
+export const PratiqueVocaleProvisoire = lazy(async () => ({
+  default: (await import('./activites.tsx')).PratiqueVocaleProvisoire,
+}))
+export const QuizBD = lazy(async () => ({ default: (await import('../learning/quiz.tsx')).QuizBD }))
 
 /** Shows nothing while the page's code arrives. */
 export function ALaDemande({ children }: { children: ReactNode }) {

@@ -302,6 +302,8 @@ export interface EspaceApprenant {
   /** The server's last quiz result by story id. */
   readonly quizBd: ReadonlyMap<string, ObjetJson>
   readonly favoris: readonly string[]
+  /** Spoken analysis is allowed: "analyse_autorisee" is not false (absent counts as allowed). */
+  readonly analyseAutorisee: boolean
   /** The home data and series titles stored with it, for the offline state. */
   readonly accueilLocal: ObjetJson | null
   readonly titresSeriesLocal: ObjetJson | null
@@ -334,8 +336,73 @@ export function lireEspace(brut: ObjetJson): EspaceApprenant {
     histoiresTerminees: entier(brut.histoires_terminees),
     quizBd,
     favoris: Object.freeze(textes(brut.favoris)),
+    analyseAutorisee: brut.analyse_autorisee !== false,
     accueilLocal: objet(brut.accueil_local),
     titresSeriesLocal: objet(brut.titres_series_local),
     brut,
   })
+}
+
+/** One saved word: its id, the story it was saved from and its glossary entry. */
+export interface MotEnregistre {
+  readonly id: number
+  readonly episode: string
+  readonly glossaire: string
+  readonly brut: ObjetJson
+}
+
+/** The saved words of a list; an entry without an integer "id" or text "episode" and "glossaire" is left out. */
+export function lireMotsEnregistres(liste: readonly Json[]): MotEnregistre[] {
+  return liste.flatMap((brut) => {
+    if (!estObjet(brut)) return []
+    const id = entier(brut.id)
+    const episode = texte(brut.episode)
+    const glossaire = texte(brut.glossaire)
+    return id === null || episode === null || glossaire === null ? [] : [{ id, episode, glossaire, brut }]
+  })
+}
+
+/** The reader settings stored for the profile; a value of the wrong type counts as absent. */
+export interface ReglagesLecteur {
+  /** Whole percent. */
+  readonly vitesse: number | null
+  readonly voix: string | null
+  readonly vue: string | null
+  readonly suivi: boolean | null
+  readonly continu: boolean | null
+}
+
+export function lireReglagesLecteur(brut: ObjetJson): ReglagesLecteur {
+  const booleen = (v: Json | undefined) => (typeof v === 'boolean' ? v : null)
+  const vitesse = nombre(brut.vitesse)
+  return {
+    vitesse: vitesse !== null && vitesse > 0 ? vitesse : null,
+    voix: texte(brut.voix),
+    vue: texte(brut.vue),
+    suivi: booleen(brut.suivi),
+    continu: booleen(brut.continu),
+  }
+}
+
+/** The answer to a finish record: whether the story is finished and whether to celebrate. */
+export interface ReponseFin {
+  readonly terminee: boolean
+  readonly celebrer: boolean
+}
+
+export function lireReponseFin(brut: ObjetJson | null): ReponseFin {
+  return { terminee: brut?.terminee === true, celebrer: brut?.celebrer === true }
+}
+
+/** A stored quiz result: its score and total, each a whole number; null when either is not. */
+export interface DernierQuiz {
+  readonly score: number
+  readonly total: number
+}
+
+export function lireDernierQuiz(brut: ObjetJson | null): DernierQuiz | null {
+  if (brut === null) return null
+  const score = entier(brut.score)
+  const total = entier(brut.total)
+  return score === null || total === null ? null : { score, total }
 }

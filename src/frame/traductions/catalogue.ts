@@ -110,18 +110,6 @@ export const traductionsCatalogue: TableTraductions = {
     ja: 'このページは近日公開です。',
     ko: '이 페이지는 곧 제공됩니다.',
   },
-  'Fiche de la BD': {
-    en: 'Comic details',
-    es: 'Ficha del cómic',
-    'pt-BR': 'Ficha do quadrinho',
-    ar: 'بطاقة القصة المصوّرة',
-    id: 'Detail komik',
-    vi: 'Thông tin truyện',
-    tr: 'Çizgi roman bilgisi',
-    hi: 'कॉमिक का विवरण',
-    ja: 'マンガの詳細',
-    ko: '만화 정보',
-  },
   Profil: {
     en: 'Profile',
     es: 'Perfil',

@@ -1,5 +1,7 @@
 // Every unit's translations, gathered: each file holds the French texts of one part of the app.
+
 import { traductionsAVenir } from './a_venir.ts'
+import { traductionsActivites } from './activites.ts'
 import { traductionsAideMots } from './aide_mots.ts'
 import { traductionsApprentissage } from './apprentissage.ts'
 import { traductionsBibliotheque } from './bibliotheque.ts'
@@ -40,6 +42,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsAideMots,
   traductionsImpression,
   traductionsProfil,
+  traductionsActivites,
 ]
 
 /**

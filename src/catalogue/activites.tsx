@@ -1,0 +1,161 @@
+// The pages after a story: the activities page "Histoire terminée", the celebration sheet, the page of
+// a story that could not be opened and the spoken practice still to come. They render what the hub's
+// state hands them.
+import { PanneauImmersion } from '../frame/immersion_ui.tsx'
+import { francais, ui } from '../frame/langues.ts'
+import { useContexteParcours } from '../frame/navigation_vue.tsx'
+import { CarteDefi, EtatParcours, PageParcours } from '../frame/parcours_ui.tsx'
+import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
+import { IconeQuiz, IconeTrophee } from '../learning/icones_apprentissage.tsx'
+import { IconeMicro } from '../reader/icones_lecteur.tsx'
+import { PageProvisoire } from '../reader/page_provisoire.tsx'
+import { ligneResultat, texteBonnesReponses } from './activites.ts'
+import type { ProprietesActivites, ProprietesCelebration } from './catalogue_publie.ts'
+import './activites.css'
+
+const titreEntrainement = francais('S’entraîner à l’oral')
+
+export function PageActivites({ titre, quiz, defi, continuerExplorer }: ProprietesActivites) {
+  const messages = useMessages()
+  const blocs = [
+    <p key="titre" className="activites-histoire">
+      {titre}
+    </p>,
+  ]
+  if (quiz !== null)
+    blocs.push(
+      <CarteDefi
+        key="quiz"
+        titre="Quiz de compréhension"
+        icone={<IconeQuiz />}
+        blocs={[
+          ...(quiz.resultat === null
+            ? []
+            : [
+                <p key="resultat" className="activites-resultat">
+                  {ligneResultat(quiz.resultat, ui(messages, texteBonnesReponses))}
+                </p>,
+              ]),
+          <button
+            key="bouton"
+            type="button"
+            className="bouton-plein encre activites-bouton"
+            onClick={quiz.commencer}
+          >
+            <TexteUi texte={quiz.bouton} />
+          </button>,
+        ]}
+      />,
+    )
+  if (defi !== null)
+    blocs.push(
+      <CarteDefi
+        key="defi"
+        titre="Défi de prononciation"
+        icone={<IconeMicro />}
+        blocs={[
+          <p key="ligne" className="activites-replique" dir="ltr" lang="en">
+            {defi.replique.en}
+          </p>,
+          <button
+            key="bouton"
+            type="button"
+            className="bouton-contour encre activites-bouton"
+            onClick={defi.entrainer}
+          >
+            <TexteUi texte={titreEntrainement} />
+          </button>,
+        ]}
+      />,
+    )
+  blocs.push(
+    <button key="explorer" type="button" className="bouton-texte encre" onClick={continuerExplorer}>
+      <TexteUi texte="Continuer à explorer" />
+    </button>,
+  )
+  return <PageParcours titre="Histoire terminée" illustration={null} blocs={blocs} />
+}
+
+/** The celebration sheet's content: each button closes the sheet before it acts. */
+export function Celebration({ quiz, defi }: ProprietesCelebration) {
+  const { route } = useContexteParcours()
+  const fermerPuis = (action: () => void) => () => {
+    route.pop()
+    action()
+  }
+  return (
+    <PanneauImmersion
+      titre="🎉 Bravo, tu as terminé cette BD !"
+      enfants={
+        <div className="celebration">
+          <div className="celebration-trophee" aria-hidden="true">
+            <IconeTrophee />
+            <span className="celebration-etincelle" />
+          </div>
+          {quiz === null ? null : (
+            <>
+              <p className="celebration-invite">
+                <TexteUi texte="Tu as suivi l’histoire ? À toi de jouer !" />
+              </p>
+              <button
+                type="button"
+                className="bouton-plein encre celebration-bouton"
+                onClick={fermerPuis(quiz)}
+              >
+                <IconeQuiz />
+                <TexteUi texte="Commencer le quiz" />
+              </button>
+            </>
+          )}
+          {defi === null ? null : (
+            <button
+              type="button"
+              className="bouton-contour encre celebration-bouton"
+              onClick={fermerPuis(defi)}
+            >
+              <IconeMicro />
+              <TexteUi texte={titreEntrainement} />
+            </button>
+          )}
+          <button type="button" className="bouton-texte encre" onClick={() => route.pop()}>
+            <TexteUi texte="Plus tard" />
+          </button>
+        </div>
+      }
+    />
+  )
+}
+
+/** A story that could not be opened: what went wrong and a retry. */
+export function PageErreurLecture({
+  titre,
+  message,
+  reessayer,
+}: {
+  titre: string
+  message: string
+  reessayer: () => void
+}) {
+  return (
+    <PageParcours
+      titre={titre}
+      illustration={null}
+      blocs={[
+        <EtatParcours key="etat" message={message} />,
+        <button
+          key="reessayer"
+          type="button"
+          className="bouton-plein encre activites-bouton"
+          onClick={reessayer}
+        >
+          <TexteUi texte="Réessayer" />
+        </button>,
+      ]}
+    />
+  )
+}
+
+/** Spoken practice comes later: its page says so. */
+export function PratiqueVocaleProvisoire() {
+  return <PageProvisoire titre={titreEntrainement} />
+}
