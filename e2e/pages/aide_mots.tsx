@@ -14,6 +14,7 @@ import { Brivelot, type ProprietesAccueil } from '../../src/frame/brivelot.tsx'
 import { origineServeur } from '../../src/frame/configuration.ts'
 import { useContexteParcours } from '../../src/frame/navigation_vue.tsx'
 import { appareilsBibliotheque, Bibliotheque } from '../../src/library/bibliotheque.ts'
+import { lireMotsEnregistres, lireReglagesLecteur } from '../../src/library/documents.ts'
 import { chargerLecteur } from '../../src/reader/lecteur_a_la_demande.ts'
 
 const appareils = appareilsWeb()
@@ -27,9 +28,9 @@ async function ouvrir(id: string, langueAide: string): Promise<void> {
   if (!h) throw new Error(`Histoire inconnue : ${id}`)
   const [ouverte, { Lecteur }] = await Promise.all([bibliotheque.lire(h), chargerLecteur()])
   verifierLisible(ouverte.episode)
-  mots = motsEnregistresDe(await bibliotheque.chargerMots(), h.id)
+  mots = motsEnregistresDe(lireMotsEnregistres(await bibliotheque.chargerMots()), h.id)
   const depart = departLecteur(
-    await bibliotheque.reglagesDuLecteur(),
+    lireReglagesLecteur(await bibliotheque.reglagesDuLecteur()),
     { indexCase: 0, texteReprise: null },
     true,
   )
@@ -39,7 +40,7 @@ async function ouvrir(id: string, langueAide: string): Promise<void> {
       episode={ouverte.episode}
       {...depart}
       motEnregistre={(entree) => mots.has(entree.id)}
-      enregistrerMot={enregistreurMots(h.brut, mots, {
+      enregistrerMot={enregistreurMots(h, mots, {
         disponible: () => bibliotheque.connecte && bibliotheque.compte !== null,
         changerMot: (corps) => bibliotheque.changerMot(corps),
       })}
@@ -58,7 +59,7 @@ const essaiAideMots = {
   ouvrir,
   /** The story's words saved on the server now. */
   async motsServeur(id: string) {
-    return [...motsEnregistresDe(await bibliotheque.chargerMots(), id).keys()]
+    return [...motsEnregistresDe(lireMotsEnregistres(await bibliotheque.chargerMots()), id).keys()]
   },
 }
 

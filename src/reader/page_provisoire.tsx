@@ -1,5 +1,5 @@
-// A page that a later version of the reader fills (the word help, the story's activities): until
-// then it says plainly that it is not there yet.
+// A page that later work fills (the spoken practice opened after a story): until then it says
+// plainly that it is not there yet.
 
 import { francais } from '../frame/langues.ts'
 import { EtatParcours, PageParcours } from '../frame/parcours_ui.tsx'

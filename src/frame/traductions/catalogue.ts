@@ -98,18 +98,6 @@ export const traductionsCatalogue: TableTraductions = {
     ja: 'このタブは近日公開です。',
     ko: '이 탭은 곧 제공됩니다.',
   },
-  'Cette page arrive bientôt.': {
-    en: 'This page is coming soon.',
-    es: 'Esta página llega pronto.',
-    'pt-BR': 'Esta página chega em breve.',
-    ar: 'هذه الصفحة قادمة قريبًا.',
-    id: 'Halaman ini segera hadir.',
-    vi: 'Trang này sắp ra mắt.',
-    tr: 'Bu sayfa yakında geliyor.',
-    hi: 'यह पेज जल्द आ रहा है।',
-    ja: 'このページは近日公開です。',
-    ko: '이 페이지는 곧 제공됩니다.',
-  },
   Profil: {
     en: 'Profile',
     es: 'Perfil',
