@@ -9,6 +9,7 @@ import {
   Episode,
   ExtraitAudio,
   LettrageBulle,
+  type LireMedia,
   Planche,
   Rectangle,
   RegionBulle,
@@ -107,7 +108,10 @@ export function voix(identifiant: string, modeVoix = 'characters', rythme = 'nat
   })
 }
 
-export function episodeEssai(voixEpisode: Voix[] = [voix('v1'), voix('v2', 'narrator', 'slow')]): Episode {
+export function episodeEssai(
+  voixEpisode: Voix[] = [voix('v1'), voix('v2', 'narrator', 'slow')],
+  lireMedia: LireMedia | null = null,
+): Episode {
   return new Episode(
     'ep',
     'The Cat',
@@ -119,7 +123,7 @@ export function episodeEssai(voixEpisode: Voix[] = [voix('v1'), voix('v2', 'narr
       new Planche({ aspect: 0.7, bandes: [b3], id: 'p2' }),
     ],
     voixEpisode,
-    null,
+    lireMedia,
   )
 }
 
