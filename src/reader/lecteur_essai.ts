@@ -9,7 +9,6 @@ import {
   Episode,
   ExtraitAudio,
   LettrageBulle,
-  type LireMedia,
   Planche,
   Rectangle,
   RegionBulle,
@@ -108,10 +107,7 @@ export function voix(identifiant: string, modeVoix = 'characters', rythme = 'nat
   })
 }
 
-export function episodeEssai(
-  voixEpisode: Voix[] = [voix('v1'), voix('v2', 'narrator', 'slow')],
-  lireMedia: LireMedia | null = null,
-): Episode {
+export function episodeEssai(voixEpisode: Voix[] = [voix('v1'), voix('v2', 'narrator', 'slow')]): Episode {
   return new Episode(
     'ep',
     'The Cat',
@@ -123,7 +119,7 @@ export function episodeEssai(
       new Planche({ aspect: 0.7, bandes: [b3], id: 'p2' }),
     ],
     voixEpisode,
-    lireMedia,
+    null,
   )
 }
 

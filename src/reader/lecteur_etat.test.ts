@@ -26,26 +26,6 @@ describe('start, anchoring and navigation', () => {
     expect(autre.texteSelectionne).toBeNull()
   })
 
-  it.each([
-    [Vue.planche, 3, ['images/c4.png', 'images/c5.png']],
-    [Vue.bande, 0, ['images/c1.png', 'images/c2.png']],
-    [Vue.caseBd, 2, ['images/c3.png']],
-  ])(
-    'in the %s view, reads the images of the first page into the cache as it is built',
-    (vue, indexCase, lus) => {
-      const demandes: string[] = []
-      const episode = episodeEssai(undefined, async (chemin) => {
-        demandes.push(chemin)
-        return new Uint8Array([1])
-      })
-      const { etat } = lecteurEssai({ episode, vue, indexCase })
-      expect(demandes).toEqual(lus)
-      // The panel asking for one of them later gets the same read.
-      void etat.chargeurMedia!(lus[0]!)
-      expect(demandes).toEqual(lus)
-    },
-  )
-
   it('takes the voice of the stored mode at its natural pace, else the first voice', () => {
     expect(lecteurEssai({ voix: 'narrator' }).moteur.voix.identifiant).toBe('v1')
     expect(lecteurEssai({ voix: 'characters', vitesse: 1.2 }).moteur.vitesse).toBe(1.2)

@@ -200,25 +200,6 @@ export class _LecteurState extends Observable {
     lecture.ajouterEcouteur(() => this._actualiser())
     this._lecture = lecture
     this._pages = this._nouvellesPages()
-    this._prechargerPremiere()
-  }
-
-  /**
-   * The images the first page may show, read into the cache while the screen is first built: the
-   * page's panels, and in the panel view each framing of the panel (the surface, still unknown,
-   * chooses among them).
-   */
-  private _prechargerPremiere(): void {
-    const medias = this._medias
-    if (!medias) return
-    const groupe = this._groupes[this._groupeDe(this._ancre)] ?? []
-    const chemins = new Set<string>()
-    for (const bande of groupe)
-      for (const c of bande.cases) {
-        if (this._vue === Vue.caseBd) for (const cadrage of c.cadrages) chemins.add(cadrage.image)
-        chemins.add(c.image)
-      }
-    for (const chemin of chemins) medias.lire(chemin).catch(() => {})
   }
 
   // ——— The screen
