@@ -385,9 +385,10 @@ const Pager = memo(function Pager({
   const groupes = etat._groupes
   const largeur = etatPages.largeur ?? 0
   const position = etatPages.position ?? etatPages.page
-  // The neighbours of a new page come in a render of their own, after the step has been drawn (and
-  // after the first frame): until then the pages around the previous one stay.
-  const voisinage = useDeferredValue(etatPages.page, -2)
+  // The neighbours of a new page come in a render of their own, after the step has been drawn: until
+  // then the pages around the previous one stay. The first frame has them at once (mounted later,
+  // their loads would hold up the first panel's).
+  const voisinage = useDeferredValue(etatPages.page)
   const indices = panneaux
     ? [...new Set([voisinage - 1, voisinage, voisinage + 1, etatPages.page])]
         .filter((i) => i >= 0 && i < groupes.length)
