@@ -8,6 +8,7 @@ import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { poidsChunks } from './scripts/poids_chunks.ts'
 import { precompresser } from './scripts/precompresser.ts'
+import { traductionsParLangue } from './scripts/traductions_par_langue.ts'
 import { illustrationParDefaut } from './src/frame/illustration_defaut.ts'
 
 function entrees(): Record<string, string> {
@@ -105,6 +106,7 @@ const cartes = process.env.BRIVELOT_PAGES_TEST === '1' || process.env.BRIVELOT_C
 export default defineConfig({
   plugins: [
     react(),
+    traductionsParLangue(),
     assetsEmballes(),
     prechargementEnTete(),
     // The service worker, with the list of the files the build wrote (after the packaged ones are copied).

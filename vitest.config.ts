@@ -1,9 +1,10 @@
 // Unit and component tests: logic in node, components (*.test.tsx) in happy-dom.
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vitest/config'
+import { traductionsParLangue } from './scripts/traductions_par_langue.ts'
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), traductionsParLangue()],
   test: {
     projects: [
       {
@@ -16,6 +17,7 @@ export default defineConfig({
           testTimeout: 20_000,
           hookTimeout: 30_000,
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/test/traductions_installees.ts'],
         },
       },
       {
@@ -24,7 +26,7 @@ export default defineConfig({
           name: 'composants',
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/preparation_dom.ts'],
+          setupFiles: ['src/test/traductions_installees.ts', 'src/test/preparation_dom.ts'],
         },
       },
     ],

@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
     globalSetup: ['e2e/preparation.ts'],
+    // The tests read the expected texts in every language.
+    setupFiles: ['src/test/traductions_installees.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,

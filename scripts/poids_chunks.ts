@@ -1,6 +1,7 @@
 // The build's weight check: the gzip size of each JavaScript chunk, and of what the home's first load
-// runs (the entry and every chunk it imports statically), which must stay under 150 KB. The reading
-// screen must not be part of it: it is loaded when a story is first opened.
+// runs before its first frame (the entry, every chunk it imports statically, and the texts of the
+// interface language with English, its fallback: the heaviest pair counts), which must stay under
+// 150 KB. The reading screen must not be part of it: it is loaded when a story is first opened.
 import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
@@ -9,12 +10,16 @@ export const plafondInitialGzip = 150 * 1024
 /** Modules that the first load must not carry. */
 const chargesALaDemande = ['/src/reader/lecteur.tsx']
 
+/** The id of the module of one language's texts, before its code (scripts/traductions_par_langue.ts). */
+const moduleLangue = '\0virtual:brivelot-langue/'
+
 interface Morceau {
   type: 'chunk'
   fileName: string
   code: string
   isEntry: boolean
   name: string
+  facadeModuleId: string | null
   imports: string[]
   moduleIds: string[]
 }
@@ -47,12 +52,25 @@ export function poidsChunks(entree = 'index'): Plugin {
       for (const [nom, taille] of [...tailles].sort((a, b) => b[1] - a[1])) {
         afficher(`${ko(taille).padStart(9)} gzip  ${initiaux.has(nom) ? 'initial ' : '        '} ${nom}`)
       }
-      const total = [...initiaux].reduce((s, nom) => s + (tailles.get(nom) ?? 0), 0)
-      afficher(`JavaScript initial de l’accueil, gzip : ${ko(total)} (plafond ${ko(plafondInitialGzip)})`)
-      // Over the goal is reported, not yet refused: the translation tables of every language still ship
-      // in the first load, and splitting them per language is the work that brings it under the goal.
+      const statique = [...initiaux].reduce((s, nom) => s + (tailles.get(nom) ?? 0), 0)
+      const langues = new Map<string, number>()
+      for (const m of morceaux.values()) {
+        const code = m.facadeModuleId?.startsWith(moduleLangue)
+          ? m.facadeModuleId.slice(moduleLangue.length)
+          : null
+        if (code && !initiaux.has(m.fileName)) langues.set(code, tailles.get(m.fileName) ?? 0)
+      }
+      const anglais = langues.get('en') ?? 0
+      const [pire, textes] = [...langues]
+        .map(([code, taille]): [string, number] => [code, code === 'en' ? taille : taille + anglais])
+        .reduce((a, b) => (b[1] > a[1] ? b : a), ['fr', 0])
+      const total = statique + textes
+      afficher(
+        `JavaScript initial de l’accueil, gzip : ${ko(total)} (plafond ${ko(plafondInitialGzip)}) : ` +
+          `${ko(statique)} sans les textes, ${ko(textes)} de textes (${pire}${pire === 'en' || pire === 'fr' ? '' : ' et en'})`,
+      )
       if (total > plafondInitialGzip)
-        this.warn(`Initial JavaScript is ${ko(total)} gzip, over the ${ko(plafondInitialGzip)} goal`)
+        this.error(`Initial JavaScript is ${ko(total)} gzip, over the ${ko(plafondInitialGzip)} ceiling`)
       for (const nom of initiaux) {
         const fautif = morceaux
           .get(nom)

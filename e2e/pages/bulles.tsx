@@ -14,6 +14,7 @@ import {
   TexteBd,
 } from '../../src/episode/episode.ts'
 import { directionLangue, MessagesBrivelot } from '../../src/frame/langues.ts'
+import { chargerLangue } from '../../src/frame/langues_a_la_demande.ts'
 import { ContexteMessages } from '../../src/frame/texte_ui.tsx'
 import { assetsWeb } from '../../src/platform/assets_emballes.ts'
 import { mesureTexteWeb } from '../../src/platform/mesure_texte_web.ts'
@@ -357,4 +358,6 @@ async function banc(): Promise<RapportBanc> {
 }
 window.essaiBulles.banc = banc
 
+// The page's language before its first frame, as the app's entry does.
+await chargerLangue(messages.code)
 createRoot(document.getElementById('racine')!).render(<Page />)

@@ -14,6 +14,7 @@ import { Brivelot, type ProprietesAccueil } from '../../src/frame/brivelot.tsx'
 import { origineServeur } from '../../src/frame/configuration.ts'
 import type { ObjetJson } from '../../src/frame/json.ts'
 import { useContexteParcours } from '../../src/frame/navigation_vue.tsx'
+import { prechargerSuperpositions } from '../../src/frame/superpositions_a_la_demande.tsx'
 import { appareilsBibliotheque, Bibliotheque } from '../../src/library/bibliotheque.ts'
 import { type EntreeHistoire, lireReglagesLecteur } from '../../src/library/documents.ts'
 import { chargerLecteur } from '../../src/reader/lecteur_a_la_demande.ts'
@@ -117,9 +118,10 @@ const essaiLecteur = {
   },
   journal: () => journal,
   changementsVoix: () => changementsVoix,
-  /** This page has no service worker (the app's keeps the reader's chunk): load it while online. */
+  /** This page has no service worker (the app's keeps the reader's chunk, and that of the sheets and
+   *  tooltips): load them while online. */
   async prechargerLecteur() {
-    await chargerLecteur()
+    await Promise.all([chargerLecteur(), prechargerSuperpositions()])
   },
 }
 

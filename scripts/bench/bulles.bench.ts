@@ -4,7 +4,7 @@ import { cpus } from 'node:os'
 import { performance } from 'node:perf_hooks'
 import type { RapportBanc } from '../../e2e/pages/bulles.tsx'
 import { Point, Rectangle, RegionBulle } from '../../src/episode/episode.ts'
-import { masqueInterieur, masqueRogne, remplirInterieur } from '../../src/reader/teinte_bulles.ts'
+import { masqueInterieur, masqueRogneInterieur } from '../../src/reader/teinte_bulles.ts'
 import { avecNavigateur } from './navigateur_banc.ts'
 
 function mediane(valeurs: number[]): number {
@@ -52,17 +52,15 @@ function teinte(): void {
     temps.push(performance.now() - debut)
     if (!masque) throw new Error('The benchmark bubble gave no mask')
     debut = performance.now()
-    const rempli = remplirInterieur(pixels, 1200, 1600, region)!
-    masqueRogne(rempli.masque, 1200, rempli.bornes)
+    masqueRogneInterieur(pixels, 1200, 1600, region)
     rognes.push(performance.now() - debut)
   }
-  const rempli = remplirInterieur(pixels, 1200, 1600, region)!
-  const rogne = masqueRogne(rempli.masque, 1200, rempli.bornes)
+  const rogne = masqueRogneInterieur(pixels, 1200, 1600, region)!
   console.log(
     `tint mask of a 1200 × 1600 image: median ${mediane(temps).toFixed(1)} ms, p90 ${centile(temps, 0.9).toFixed(1)} ms (goal < 30 ms)`,
   )
   console.log(
-    `  with the mask cropped for display: median ${mediane(rognes).toFixed(1)} ms; kept ${((rogne.donnees.length / (1200 * 1600 * 4)) * 100).toFixed(1)} % of the full-size bytes`,
+    `  the cropped mask the reader shows: median ${mediane(rognes).toFixed(1)} ms; kept ${((rogne.donnees.length / (1200 * 1600 * 4)) * 100).toFixed(1)} % of the full-size bytes`,
   )
 }
 

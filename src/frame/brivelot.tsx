@@ -7,6 +7,7 @@ import { ContexteAppareils } from './contexte_appareils.tsx'
 import { identifiantParcours } from './identifiant_parcours.ts'
 import { appliquerTheme, Immersion } from './immersion.ts'
 import { _MessagesDelegate, directionLangue, langueInterfaceSysteme, resoudreLocale } from './langues.ts'
+import { chargerLangue, langueChargee } from './langues_a_la_demande.ts'
 import { MiroirHistorique } from './miroir_historique.ts'
 import { Navigateur } from './navigation.ts'
 import { HoteNavigation } from './navigation_vue.tsx'
@@ -17,13 +18,28 @@ import { useEtat, useObservable } from './use_observable.ts'
 import './immersion.css'
 import './polices.css'
 
+/** How the root gets a language's texts (src/frame/langues_a_la_demande.ts in the app). */
+export interface ChargeurLangues {
+  langueChargee(code: string): boolean
+  chargerLangue(code: string): Promise<void>
+}
+
 export class _BrivelotState extends Observable {
   _langue: string
   _monte = false
+  /** Whether the texts of the language first shown are there; the root shows nothing until then. */
+  _pret: boolean
+  /** The last language asked for: a slower load of an earlier one never overrides it. */
+  private _demandee: string
 
-  constructor(languesAppareil: readonly string[]) {
+  constructor(
+    languesAppareil: readonly string[],
+    private readonly _langues: ChargeurLangues = { langueChargee, chargerLangue },
+  ) {
     super()
     this._langue = langueInterfaceSysteme(languesAppareil)
+    this._demandee = this._langue
+    this._pret = this._langues.langueChargee(this._langue)
   }
 
   /** The server origin, parsed anew from the build setting at each read. */
@@ -31,11 +47,29 @@ export class _BrivelotState extends Observable {
     return origineServeur()
   }
 
-  /** The language callback handed to the hub as `onLangue`. */
+  /** Loads the first language's texts when the entry did not (a page that mounts the root at once). */
+  _preparer(): void {
+    if (this._pret) return
+    const finir = () => {
+      this._pret = true
+      this.notifier()
+    }
+    // Without its texts the app still works, in French where a text is missing.
+    this._langues.chargerLangue(this._langue).then(finir, finir)
+  }
+
+  /** The language callback handed to the hub as `onLangue`: the language shows once its texts are in. */
   readonly onLangue = (code: string): void => {
-    if (!this._monte || code === this._langue) return
-    this._langue = code
-    this.notifier()
+    if (!this._monte) return
+    this._demandee = code
+    if (code === this._langue) return
+    const changer = () => {
+      if (!this._monte || this._demandee !== code || code === this._langue) return
+      this._langue = code
+      this.notifier()
+    }
+    if (this._langues.langueChargee(code)) changer()
+    else this._langues.chargerLangue(code).then(changer, changer)
   }
 }
 
@@ -56,6 +90,7 @@ export interface ProprietesBrivelot {
 export function Brivelot({ accueil, appareils }: ProprietesBrivelot) {
   const etat = useEtat(() => new _BrivelotState(appareils.languesAppareil()))
   const langue = useObservable(etat, (e) => e._langue)
+  const pret = useObservable(etat, (e) => e._pret)
   const locale = resoudreLocale(langue)
   const messages = _MessagesDelegate.load(locale)
   // The home is the stack's first page, built once: it stays the same page across language changes.
@@ -87,6 +122,7 @@ export function Brivelot({ accueil, appareils }: ProprietesBrivelot) {
 
   useLayoutEffect(() => {
     etat._monte = true
+    etat._preparer()
     return () => {
       etat._monte = false
     }
@@ -105,6 +141,7 @@ export function Brivelot({ accueil, appareils }: ProprietesBrivelot) {
     document.title = 'Brivelot'
   }, [locale, messages.code])
 
+  if (!pret) return null
   return (
     <ContexteAppareils.Provider value={appareils}>
       <ContexteMessages.Provider value={messages}>

@@ -1,25 +1,21 @@
 // The small elements that many screens build: the bottom-sheet panel, the segmented choice, the pill,
 // and the icon button with its tooltip.
-import { Tooltip } from '@base-ui/react/tooltip'
 import { type CSSProperties, type ReactElement, type ReactNode, useContext } from 'react'
 import { IconeFermer } from './icones.tsx'
 import { Immersion } from './immersion.ts'
 import { ui } from './langues.ts'
 import { ContexteTitrePanneau, useRouteParcours } from './navigation_vue.tsx'
+import { useSuperpositions } from './superpositions_a_la_demande.tsx'
 import { TexteUi, useMessages } from './texte_ui.tsx'
 import './immersion.css'
 
 /** A tooltip over its one child, for pointer and keyboard users; touch screens rely on the label. */
 export function InfoBulle({ texte, children }: { texte: string; children: ReactElement }) {
-  return (
-    <Tooltip.Root>
-      <Tooltip.Trigger render={children} />
-      <Tooltip.Portal>
-        <Tooltip.Positioner sideOffset={6}>
-          <Tooltip.Popup className="info-bulle">{texte}</Tooltip.Popup>
-        </Tooltip.Positioner>
-      </Tooltip.Portal>
-    </Tooltip.Root>
+  const superpositions = useSuperpositions()
+  return superpositions ? (
+    <superpositions.InfoBulle texte={texte}>{children}</superpositions.InfoBulle>
+  ) : (
+    children
   )
 }
 

@@ -2,8 +2,6 @@
 // interface text in the current language.
 
 import { traductionsArabesSupplementaires } from './traductions/arabe_supplementaire.ts'
-import { tablesAVenir, tablesTraductions } from './traductions/index.ts'
-import type { TraductionsTexte } from './traductions/types.ts'
 
 export const languesInterface: ReadonlyMap<string, string> = new Map([
   ['fr', 'Français'],
@@ -38,34 +36,39 @@ export const policesSecours = [
   'Noto Sans',
 ] as const
 
-function construireTables(): {
-  interface_: Record<CodeTable, Map<string, string>>
-  anglaises: Map<string, string>
-} {
-  const interface_ = Object.fromEntries(
-    codesTables.map((code) => [code, new Map<string, string>()]),
-  ) as Record<CodeTable, Map<string, string>>
-  const anglaises = new Map<string, string>()
-  for (const table of [...tablesTraductions, ...tablesAVenir]) {
-    for (const [francais, traductions] of Object.entries(table) as [string, Partial<TraductionsTexte>][]) {
-      for (const [code, valeur] of Object.entries(traductions)) {
-        if (code === 'en') anglaises.set(francais, valeur)
-        else interface_[code as CodeTable].set(francais, valeur)
-      }
-    }
-  }
-  return { interface_, anglaises }
-}
+const tablesVides = () =>
+  Object.fromEntries(codesTables.map((code) => [code, new Map<string, string>()])) as Record<
+    CodeTable,
+    Map<string, string>
+  >
 
-const tables = construireTables()
+const interface_ = tablesVides()
+const anglaises = new Map<string, string>()
+const installees = new Set<string>(['fr'])
 
-/** Language code → (exact French text → translation), for the nine languages that have a table. */
-export const traductionsInterface: Readonly<Record<CodeTable, ReadonlyMap<string, string>>> =
-  tables.interface_
+/**
+ * Language code → (exact French text → translation), for the nine languages that have a table. Each
+ * is empty until its texts are installed: the app loads only the languages it shows.
+ */
+export const traductionsInterface: Readonly<Record<CodeTable, ReadonlyMap<string, string>>> = interface_
 /** French → Arabic, searched for Arabic after its own table. */
 export const traductionsArabes: ReadonlyMap<string, string> = traductionsArabesSupplementaires
 /** French → English: the fallback of every language but French. */
-export const traductionsAnglaises: ReadonlyMap<string, string> = tables.anglaises
+export const traductionsAnglaises: ReadonlyMap<string, string> = anglaises
+
+/** Puts one language's texts (French text → translation) where the lookup reads them. */
+export function installerTextes(code: string, textes: Readonly<Record<string, string>>): void {
+  const table =
+    code === 'en' ? anglaises : Object.hasOwn(interface_, code) ? interface_[code as CodeTable] : null
+  if (!table) return
+  for (const [francais, traduction] of Object.entries(textes)) table.set(francais, traduction)
+  installees.add(code)
+}
+
+/** Whether a language's texts are installed; French needs none. */
+export function textesInstalles(code: string): boolean {
+  return installees.has(code)
+}
 
 /** Marks a French interface text kept in a constant so that the translation check finds it. */
 export function francais<T extends string>(texte: T): T {

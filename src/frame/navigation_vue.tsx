@@ -1,7 +1,5 @@
 // The navigation stack on screen: full pages one over the other, bottom sheets on a drawer and dialogs
 // as routes of the same stack, and the one host of snack bars.
-import { Dialog } from '@base-ui/react/dialog'
-import { Drawer } from '@base-ui/react/drawer'
 import {
   type CSSProperties,
   createContext,
@@ -15,6 +13,7 @@ import {
 } from 'react'
 import type { ContexteParcours, Navigateur, RouteParcours } from './navigation.ts'
 import type { HoteNotices } from './notices.ts'
+import { useSuperpositions } from './superpositions_a_la_demande.tsx'
 import { TexteUi } from './texte_ui.tsx'
 import { useObservable } from './use_observable.ts'
 import './navigation.css'
@@ -113,66 +112,49 @@ function FeuilleModale({ options, children }: { options: OptionsFeuille; childre
   const { navigateur, route } = useContexteParcours()
   const { sortante, terminer } = useContext(ContexteSortie)
   const idTitre = useId()
+  const superpositions = useSuperpositions()
   const style = {
     '--feuille-largeur-max': `${options.largeurMax ?? 640}px`,
     height: options.hauteur !== undefined ? `${options.hauteur * 100}%` : undefined,
     maxHeight: options.hauteurMax !== undefined ? `${options.hauteurMax * 100}%` : undefined,
   } as CSSProperties
+  // Left before its drawer came: nothing to play.
+  useEffect(() => {
+    if (sortante && !superpositions) terminer()
+  }, [sortante, superpositions, terminer])
+  if (!superpositions) return null
   return (
-    <Drawer.Root
-      open={!sortante}
-      modal
-      swipeDirection="down"
-      onOpenChange={(ouvert, details) => {
-        // A swipe, a tap outside, Escape or Android's back: the same back as the system's, guards
-        // included. A refused one is cancelled, so that the drawer keeps listening for the next.
-        if (!ouvert && !(route.isCurrent && navigateur.retour())) details.cancel()
-      }}
-      onOpenChangeComplete={(ouvert) => {
-        if (!ouvert) terminer()
-      }}
+    <superpositions.Feuille
+      ouverte={!sortante}
+      // The same back as the system's, guards included.
+      surFermeture={() => route.isCurrent && navigateur.retour()}
+      surSortie={terminer}
+      grande={options.grande === true}
+      fondTransparent={options.fondTransparent === true}
+      idTitre={idTitre}
+      style={style}
     >
-      <Drawer.Portal>
-        <Drawer.Backdrop
-          className="feuille-fond"
-          data-transparent={options.fondTransparent ? '' : undefined}
-        />
-        <Drawer.Viewport className="feuille-vue">
-          <Drawer.Popup
-            className="feuille"
-            data-grande={options.grande ? '' : undefined}
-            aria-labelledby={idTitre}
-            style={style}
-          >
-            <ContexteTitrePanneau.Provider value={idTitre}>{children}</ContexteTitrePanneau.Provider>
-          </Drawer.Popup>
-        </Drawer.Viewport>
-      </Drawer.Portal>
-    </Drawer.Root>
+      <ContexteTitrePanneau.Provider value={idTitre}>{children}</ContexteTitrePanneau.Provider>
+    </superpositions.Feuille>
   )
 }
 
 function DialogueModal({ children }: { children: ReactNode }) {
   const { navigateur, route } = useContexteParcours()
   const { sortante, terminer } = useContext(ContexteSortie)
+  const superpositions = useSuperpositions()
+  useEffect(() => {
+    if (sortante && !superpositions) terminer()
+  }, [sortante, superpositions, terminer])
+  if (!superpositions) return null
   return (
-    <Dialog.Root
-      open={!sortante}
-      modal
-      onOpenChange={(ouvert, details) => {
-        if (!ouvert && !(route.isCurrent && navigateur.retour())) details.cancel()
-      }}
-      onOpenChangeComplete={(ouvert) => {
-        if (!ouvert) terminer()
-      }}
+    <superpositions.Dialogue
+      ouverte={!sortante}
+      surFermeture={() => route.isCurrent && navigateur.retour()}
+      surSortie={terminer}
     >
-      <Dialog.Portal>
-        <Dialog.Backdrop className="dialogue-fond" />
-        <Dialog.Viewport className="dialogue-vue">
-          <Dialog.Popup className="dialogue">{children}</Dialog.Popup>
-        </Dialog.Viewport>
-      </Dialog.Portal>
-    </Dialog.Root>
+      {children}
+    </superpositions.Dialogue>
   )
 }
 

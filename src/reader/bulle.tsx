@@ -5,7 +5,14 @@ import { RenduBulles } from '../episode/episode.ts'
 import { directionLangue, ui } from '../frame/langues.ts'
 import { useMessages } from '../frame/texte_ui.tsx'
 import type { BulleComposee, PointPixels } from './composition_bulles.ts'
-import { cheminSvg, colonneAudio, geometrieBulle, lignesSurlignees, tiretsContour } from './forme_bulle.ts'
+import {
+  cheminSvg,
+  colonneAudio,
+  type GeometrieBulle,
+  geometrieBulle,
+  lignesSurlignees,
+  tiretsContour,
+} from './forme_bulle.ts'
 import './bulle.css'
 
 export const couleurs = {
@@ -44,15 +51,38 @@ export function memeForme(a: ProprietesFormeBulle, b: ProprietesFormeBulle): boo
 /** Body, tail and outline behind the text; drawn again only when one of them changes. */
 export const FormeBulle = memo(DessinForme, memeForme)
 
+/** The outlines of the bubbles drawn lately: a panel shown again (a neighbour, a view changed back)
+ *  finds its bubbles' shapes without joining their polygons once more. */
+const formesConnues = new Map<string, { geometrie: GeometrieBulle; chemin: string }>()
+const formesGardees = 256
+
+function formeDe(largeur: number, hauteur: number, forme: string, px?: number, py?: number) {
+  const cle = `${largeur} ${hauteur} ${forme} ${px} ${py}`
+  const connue = formesConnues.get(cle)
+  if (connue) {
+    formesConnues.delete(cle)
+    formesConnues.set(cle, connue)
+    return connue
+  }
+  const geometrie = geometrieBulle(
+    largeur,
+    hauteur,
+    forme,
+    px === undefined || py === undefined ? null : { x: px, y: py },
+  )
+  const faite = { geometrie, chemin: cheminSvg([...geometrie.contours, ...geometrie.cercles]) }
+  formesConnues.set(cle, faite)
+  if (formesConnues.size > formesGardees) formesConnues.delete(formesConnues.keys().next().value!)
+  return faite
+}
+
 function DessinForme({ largeur, hauteur, fond, trait, forme, pointe, pointille }: ProprietesFormeBulle) {
   const px = pointe?.x
   const py = pointe?.y
-  const geometrie = useMemo(
-    () =>
-      geometrieBulle(largeur, hauteur, forme, px === undefined || py === undefined ? null : { x: px, y: py }),
+  const { geometrie, chemin } = useMemo(
+    () => formeDe(largeur, hauteur, forme, px, py),
     [largeur, hauteur, forme, px, py],
   )
-  const chemin = useMemo(() => cheminSvg([...geometrie.contours, ...geometrie.cercles]), [geometrie])
   const tirets = useMemo(
     () =>
       pointille

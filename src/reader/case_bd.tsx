@@ -42,6 +42,8 @@ export interface ProprietesCase {
   reglages: ReglagesTexte
   assets: AssetsEmballes
   pixels: PixelsImage
+  /** The size the panel's box is laid out at, when the page knows it: its first render draws for it. */
+  taillePrevue?: { largeur: number; hauteur: number }
 }
 
 const mesureurs = new WeakMap<MesureTexte, MesureurGlouton>()
@@ -55,16 +57,29 @@ function policesDe(lettrage: LettrageBulle): Police[] {
   )
 }
 
+/** The letterings whose fonts each measurer has loaded: a panel shown later measures at once. */
+const policesPretes = new WeakMap<MesureTexte, Set<LettrageBulle>>()
+const pretes = (mesure: MesureTexte, lettrage: LettrageBulle) =>
+  policesPretes.get(mesure)?.has(lettrage) === true
+
 /** A number that changes whenever the bubble fonts become ready; null until the first load ends. */
 function usePolices(mesure: MesureTexte, mesureur: MesureurGlouton, lettrage: LettrageBulle): number | null {
-  const [version, setVersion] = useState<number | null>(null)
+  const [version, setVersion] = useState<number | null>(() => (pretes(mesure, lettrage) ? 0 : null))
   useEffect(() => {
     let actif = true
-    void mesure.charger(policesDe(lettrage)).then(() => {
-      if (!actif) return
-      mesureur.oublier()
-      setVersion((v) => (v ?? 0) + 1)
-    })
+    if (pretes(mesure, lettrage)) setVersion((v) => v ?? 0)
+    else
+      void mesure.charger(policesDe(lettrage)).then(() => {
+        let chargees = policesPretes.get(mesure)
+        if (!chargees) {
+          chargees = new Set()
+          policesPretes.set(mesure, chargees)
+        }
+        chargees.add(lettrage)
+        if (!actif) return
+        mesureur.oublier()
+        setVersion((v) => (v ?? 0) + 1)
+      })
     // Fonts that arrive late change the widths: measure again.
     const desabonner = mesure.surPolicesArrivees(() => {
       mesureur.oublier()
@@ -78,10 +93,16 @@ function usePolices(mesure: MesureTexte, mesureur: MesureurGlouton, lettrage: Le
   return version
 }
 
-/** A box's laid-out size, read again whenever it changes. */
-export function useTaille(): [Ref<HTMLDivElement>, { largeur: number; hauteur: number }] {
+/** A box's laid-out size, read again whenever it changes; `prevue`, the size it is expected to have,
+ *  lets the first render draw for it (a right guess then costs no second render). */
+export function useTaille(prevue?: {
+  largeur: number
+  hauteur: number
+}): [Ref<HTMLDivElement>, { largeur: number; hauteur: number }] {
   const ref = useRef<HTMLDivElement>(null)
-  const [taille, setTaille] = useState({ largeur: 0, hauteur: 0 })
+  const [taille, setTaille] = useState(() =>
+    prevue ? { largeur: prevue.largeur, hauteur: prevue.hauteur } : { largeur: 0, hauteur: 0 },
+  )
   useLayoutEffect(() => {
     const element = ref.current
     if (!element) return
@@ -118,7 +139,7 @@ export function Case(props: ProprietesCase) {
     mesureur = new MesureurGlouton(mesure)
     mesureurs.set(mesure, mesureur)
   }
-  const [refBoite, taille] = useTaille()
+  const [refBoite, taille] = useTaille(props.taillePrevue)
   const polices = usePolices(mesure, mesureur, caseBd.lettrage)
   const reglages = props.reglages
 

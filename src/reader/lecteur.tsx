@@ -6,8 +6,10 @@ import { Slider } from '@base-ui/react/slider'
 import { useDrag, useGesture } from '@use-gesture/react'
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -25,9 +27,9 @@ import { BoutonIcone, InfoBulle } from '../frame/immersion_ui.tsx'
 import { directionLangue, francais, ui } from '../frame/langues.ts'
 import { ouvrirFeuille, useContexteParcours } from '../frame/navigation_vue.tsx'
 import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
-import { useEtat, useObservable, useValeur } from '../frame/use_observable.ts'
+import { egalSurface, useEtat, useObservable, useValeur } from '../frame/use_observable.ts'
 import { AideMots } from './aide_mots.tsx'
-import { Case, useTaille } from './case_bd.tsx'
+import { Case, etatsBulle, useTaille } from './case_bd.tsx'
 import { boutonLecture, compteur, dispositionCase, tempsAudio } from './ecran_lecteur.ts'
 import {
   IconeFin,
@@ -88,7 +90,12 @@ export function Lecteur(props: ProprietesLecteur) {
         avertir: (message) => contexte.notices.afficher(message),
       }),
   )
-  useObservable(etat, (e) => e.version)
+  // The root draws the frame of the screen only: each part below follows what it shows itself.
+  const { vue, pagesVue, reglagesOuverts } = useObservable(
+    etat,
+    (e) => ({ vue: e._vue, pagesVue: e._pages, reglagesOuverts: e._reglagesOuverts }),
+    egalSurface,
+  )
   const messages = useMessages()
   const direction = directionLangue(messages.code)
   const echelleTexte = useMemo(() => appareils.reglagesTexte().echelle, [appareils])
@@ -155,28 +162,30 @@ export function Lecteur(props: ProprietesLecteur) {
     return () => etat.brancher(null)
   }, [etat, appareils])
 
-  const ouvrirAide = (texte: TexteBd, passages: readonly TexteBd[] = []) => {
-    void etat._vocabulaire(texte, passages, (aide) =>
-      ouvrirFeuille(contexte, <AideMots aide={aide} />, { grande: true, fondTransparent: true }),
-    )
-  }
+  const ouvrirAide = useCallback(
+    (texte: TexteBd, passages: readonly TexteBd[] = []) => {
+      void etat._vocabulaire(texte, passages, (aide) =>
+        ouvrirFeuille(contexte, <AideMots aide={aide} />, { grande: true, fondTransparent: true }),
+      )
+    },
+    [etat, contexte],
+  )
 
-  const page = (
-    groupe: Groupe,
-    index: number,
-    nombre: number,
-    taille: { largeur: number; hauteur: number },
-  ) => (
-    <PageGroupe
-      etat={etat}
-      groupe={groupe}
-      index={index}
-      nombre={nombre}
-      taille={taille}
-      appareils={appareils}
-      cleBulle={cleBulle}
-      ouvrirAide={ouvrirAide}
-    />
+  const page = useCallback(
+    (groupe: Groupe, index: number, nombre: number, largeur: number, hauteur: number) => (
+      <PageGroupe
+        etat={etat}
+        groupe={groupe}
+        index={index}
+        nombre={nombre}
+        largeur={largeur}
+        hauteur={hauteur}
+        appareils={appareils}
+        cleBulle={cleBulle}
+        ouvrirAide={ouvrirAide}
+      />
+    ),
+    [etat, appareils, cleBulle, ouvrirAide],
   )
 
   const barreHaut = <BarreHaut etat={etat} />
@@ -184,9 +193,9 @@ export function Lecteur(props: ProprietesLecteur) {
   const paged = (
     <div ref={surface} className="lecteur-surface-interieur">
       <Pager
-        key={etat._vue}
+        key={vue}
         etat={etat}
-        pages={etat._pages}
+        pages={pagesVue}
         direction={direction}
         rendre={page}
         appareils={appareils}
@@ -196,7 +205,7 @@ export function Lecteur(props: ProprietesLecteur) {
 
   return (
     <div className="lecteur" dir={direction}>
-      {etat._vue === Vue.caseBd ? (
+      {vue === Vue.caseBd ? (
         <EcranCase
           etat={etat}
           echelle={echelleTexte}
@@ -209,7 +218,7 @@ export function Lecteur(props: ProprietesLecteur) {
           <div className="lecteur-haut">{barreHaut}</div>
           <div className="lecteur-surface">{paged}</div>
           <div className="lecteur-bas">{colonneBas}</div>
-          {etat._reglagesOuverts ? <Couverture etat={etat} /> : null}
+          {reglagesOuverts ? <Couverture etat={etat} /> : null}
         </div>
       )}
     </div>
@@ -231,16 +240,26 @@ function EcranCase({
   surface: ReactNode
 }) {
   const [ref, taille] = useTaille()
+  const { ancre, erreur, retrouver, barres } = useObservable(
+    etat,
+    (e) => ({
+      ancre: e._ancre,
+      erreur: e._lecture.erreur !== null,
+      retrouver: e.retrouverPropose,
+      barres: e._barres,
+    }),
+    egalSurface,
+  )
   const d = dispositionCase({
     largeur: taille.largeur,
     hauteur: taille.hauteur,
-    aspect: etat._ancre.aspect,
-    cadrages: etat._ancre.cadrages,
+    aspect: ancre.aspect,
+    cadrages: ancre.cadrages,
     s15: 15 * echelle,
     s21: 21 * echelle,
-    erreur: etat._lecture.erreur !== null,
-    retrouver: etat.retrouverPropose,
-    barres: etat._barres,
+    erreur,
+    retrouver,
+    barres,
   })
   const appui = useRef<{ x: number; y: number } | null>(null)
   return (
@@ -265,7 +284,7 @@ function EcranCase({
       >
         {surface}
       </div>
-      {etat._barres ? (
+      {barres ? (
         <>
           <div className="lecteur-haut lecteur-flottant-haut">{barreHaut}</div>
           <div
@@ -301,7 +320,7 @@ function Couverture({ etat }: { etat: _LecteurState }) {
 }
 
 /** The paged view: the settled page and, in the panel view, its neighbours for the swipe. */
-function Pager({
+const Pager = memo(function Pager({
   etat,
   pages,
   direction,
@@ -311,12 +330,7 @@ function Pager({
   etat: _LecteurState
   pages: PagesLecteur
   direction: 'ltr' | 'rtl'
-  rendre: (
-    groupe: Groupe,
-    index: number,
-    nombre: number,
-    taille: { largeur: number; hauteur: number },
-  ) => ReactNode
+  rendre: (groupe: Groupe, index: number, nombre: number, largeur: number, hauteur: number) => ReactNode
   appareils: AppareilsLecteur
 }) {
   const ref = useRef<HTMLDivElement>(null)
@@ -367,8 +381,14 @@ function Pager({
   const groupes = etat._groupes
   const largeur = etatPages.largeur ?? 0
   const position = etatPages.position ?? etatPages.page
+  // The neighbours of a new page come in a render of their own, after the step has been drawn: until
+  // then the pages around the previous one stay. The first frame has them at once (mounted later,
+  // their loads would hold up the first panel's).
+  const voisinage = useDeferredValue(etatPages.page)
   const indices = panneaux
-    ? [etatPages.page - 1, etatPages.page, etatPages.page + 1].filter((i) => i >= 0 && i < groupes.length)
+    ? [...new Set([voisinage - 1, voisinage, voisinage + 1, etatPages.page])]
+        .filter((i) => i >= 0 && i < groupes.length)
+        .sort((a, b) => a - b)
     : [etatPages.page]
   const style: CSSProperties = {
     transform: `translateX(${-position * largeur * signe}px)`,
@@ -386,35 +406,49 @@ function Pager({
                 aria-hidden={i !== etatPages.page || undefined}
                 inert={i !== etatPages.page || undefined}
               >
-                {rendre(groupes[i]!, i, groupes.length, { largeur, hauteur })}
+                {rendre(groupes[i]!, i, groupes.length, largeur, hauteur)}
               </div>
             ))
           : null}
       </div>
     </div>
   )
-}
+})
 
 interface ProprietesPage {
   etat: _LecteurState
   groupe: Groupe
   index: number
   nombre: number
-  taille: { largeur: number; hauteur: number }
+  largeur: number
+  hauteur: number
   appareils: AppareilsLecteur
   cleBulle: (texte: TexteBd) => (element: HTMLDivElement | null) => void
   ouvrirAide: (texte: TexteBd) => void
 }
 
 /** One page of the paged view: a panel, or a page or strip in its zoom-and-pan view. */
-function PageGroupe(props: ProprietesPage) {
-  const { etat, groupe, index, nombre, taille } = props
+const PageGroupe = memo(function PageGroupe(props: ProprietesPage) {
+  const { etat, groupe, index, nombre, appareils, cleBulle, ouvrirAide } = props
   const messages = useMessages()
-  const caseDe = (caseBd: CaseBd, compact: boolean) => (
-    <CaseLecteur {...props} caseBd={caseBd} compact={compact} />
+  const caseDe = (caseBd: CaseBd, compact: boolean, largeur: number, hauteur: number) => (
+    <CaseLecteur
+      etat={etat}
+      caseBd={caseBd}
+      compact={compact}
+      largeur={largeur}
+      hauteur={hauteur}
+      appareils={appareils}
+      cleBulle={cleBulle}
+      ouvrirAide={ouvrirAide}
+    />
   )
   if (etat._vue === Vue.caseBd)
-    return <div className="lecteur-case-page">{caseDe(groupe[0]!.cases[0]!, false)}</div>
+    return (
+      <div className="lecteur-case-page">
+        {caseDe(groupe[0]!.cases[0]!, false, props.largeur, props.hauteur)}
+      </div>
+    )
 
   const episode = etat._episode
   const premiere = groupe[0]!
@@ -423,8 +457,8 @@ function PageGroupe(props: ProprietesPage) {
   const zoneBande = premiere.zone
   const ratio = vuePlanche ? planche.aspect : planche.aspect * (zoneBande.largeur / zoneBande.hauteur)
   const entete = vuePlanche ? 0 : 28
-  const W = taille.largeur
-  const H = Math.max(0, taille.hauteur - entete)
+  const W = props.largeur
+  const H = Math.max(0, props.hauteur - entete)
   const w = vuePlanche ? W : Math.min(W, H * ratio)
   const h = w / ratio
   const boite = (
@@ -448,7 +482,7 @@ function PageGroupe(props: ProprietesPage) {
                   className="lecteur-case-boite"
                   style={{ left: r.gauche, top: r.haut, width: r.droite - r.gauche, height: r.bas - r.haut }}
                 >
-                  {caseDe(caseBd, true)}
+                  {caseDe(caseBd, true, r.droite - r.gauche, r.bas - r.haut)}
                 </div>
               )
             })}
@@ -481,7 +515,7 @@ function PageGroupe(props: ProprietesPage) {
       </VueZoom>
     </div>
   )
-}
+})
 
 function borner(valeur: number, a: number, b: number): number {
   return Math.min(Math.max(valeur, Math.min(a, b)), Math.max(a, b))
@@ -563,30 +597,65 @@ function VueZoom({
   )
 }
 
-function CaseLecteur({
+/** Whether the panel holds the line (as the panel itself compares them). */
+function tient(caseBd: CaseBd, texte: TexteBd | null): boolean {
+  return texte !== null && caseBd.textes.some((t) => t.egale(texte))
+}
+
+/**
+ * One panel of a page. It follows only what it shows: the selected and loading lines when they are
+ * its own (the state word and chosen word with them), so that a line lit elsewhere leaves it still.
+ */
+const CaseLecteur = memo(function CaseLecteur({
   etat,
   caseBd,
   compact,
+  largeur,
+  hauteur,
   appareils,
   cleBulle,
   ouvrirAide,
-}: ProprietesPage & { caseBd: CaseBd; compact: boolean }) {
-  useObservable(etat, (e) => e.version)
-  const chargeur = etat.chargeurMedia
+}: Pick<ProprietesPage, 'etat' | 'appareils' | 'cleBulle' | 'ouvrirAide'> & {
+  caseBd: CaseBd
+  compact: boolean
+  /** The size its box is laid out at (before the zoom). */
+  largeur: number
+  hauteur: number
+}) {
+  const { texte, enChargement, motEtat, mot, chargeur } = useObservable(
+    etat,
+    (e) => {
+      const selectionne = e.texteSelectionne
+      const charge = e.texteEnChargement
+      const sienne = tient(caseBd, selectionne)
+      return {
+        texte: sienne ? selectionne : null,
+        enChargement: tient(caseBd, charge) ? charge : null,
+        motEtat: sienne ? e.motEtat : etatsBulle[0],
+        mot: sienne ? e._motChoisi : null,
+        chargeur: e.chargeurMedia,
+      }
+    },
+    egalSurface,
+  )
   const reglages = useMemo(() => appareils.reglagesTexte(), [appareils])
+  const surTeinte = useCallback((image: string, id: string) => etat.surTeinte(image, id), [etat])
+  const ecouter = useCallback((t: TexteBd) => etat._ecouterTexte(t), [etat])
+  const taillePrevue = useMemo(() => ({ largeur, hauteur }), [largeur, hauteur])
   return (
     <Case
       caseBd={caseBd}
       compact={compact}
+      taillePrevue={taillePrevue}
       chargeurImage={chargeur}
       chargeurMedia={chargeur}
       cleBulle={cleBulle}
-      surTeinte={(image, id) => etat.surTeinte(image, id)}
-      texte={etat.texteSelectionne}
-      texteEnChargement={etat.texteEnChargement}
-      etat={etat.motEtat}
-      mot={etat._motChoisi}
-      ecouter={(texte) => etat._ecouterTexte(texte)}
+      surTeinte={surTeinte}
+      texte={texte}
+      texteEnChargement={enChargement}
+      etat={motEtat}
+      mot={mot}
+      ecouter={ecouter}
       vocabulaire={ouvrirAide}
       mesure={appareils.mesureTexte}
       reglages={reglages}
@@ -594,17 +663,22 @@ function CaseLecteur({
       pixels={appareils.pixels}
     />
   )
-}
+})
 
 /** The back button, the title and counter, practice, the finish and the menu of views. */
-function BarreHaut({ etat }: { etat: _LecteurState }) {
+const BarreHaut = memo(function BarreHaut({ etat }: { etat: _LecteurState }) {
   const messages = useMessages()
   const contexte = useContexteParcours()
+  const { ancre, vue, boutonFin, terminee } = useObservable(
+    etat,
+    (e) => ({ ancre: e._ancre, vue: e._vue, boutonFin: e.boutonFin, terminee: e._terminee }),
+    egalSurface,
+  )
   const episode = etat._episode
   const groupes = etat._groupes
-  const b = etat._groupeDe(etat._ancre)
-  const c = episode.planches.indexOf(episode.plancheDe(etat._ancre))
-  const texteCompteur = compteur(messages, etat._vue, c, episode.planches.length, b, groupes.length)
+  const b = etat._groupeDe(ancre)
+  const c = episode.planches.indexOf(episode.plancheDe(ancre))
+  const texteCompteur = compteur(messages, vue, c, episode.planches.length, b, groupes.length)
   return (
     <div className="lecteur-barre-haut">
       <BoutonIcone infoBulle={ui(messages, 'Retour')} onClick={() => contexte.navigateur.retour()}>
@@ -619,46 +693,46 @@ function BarreHaut({ etat }: { etat: _LecteurState }) {
       {etat.entrees.repeterReplique ? (
         <BoutonIcone
           infoBulle={ui(messages, 'Répéter la réplique')}
-          disabled={etat._ancre.textes.length === 0}
+          disabled={ancre.textes.length === 0}
           onClick={() => etat.appuiRepeter()}
         >
           <IconeMicro />
         </BoutonIcone>
       ) : null}
-      {etat.boutonFin ? (
+      {boutonFin ? (
         <BoutonIcone
-          infoBulle={ui(messages, etat._terminee ? libelles.terminee : libelles.terminer)}
-          className={etat._terminee ? 'lecteur-fin lecteur-fin-terminee' : 'lecteur-fin'}
+          infoBulle={ui(messages, terminee ? libelles.terminee : libelles.terminer)}
+          className={terminee ? 'lecteur-fin lecteur-fin-terminee' : 'lecteur-fin'}
           onClick={() => etat.appuiFin()}
         >
-          <IconeFin terminee={etat._terminee} />
+          <IconeFin terminee={terminee} />
         </BoutonIcone>
       ) : null}
-      <MenuVues etat={etat} />
+      <MenuVues etat={etat} vue={vue} />
     </div>
   )
-}
+})
 
-function MenuVues({ etat }: { etat: _LecteurState }) {
+function MenuVues({ etat, vue: vueChoisie }: { etat: _LecteurState; vue: Vue }) {
   const messages = useMessages()
-  const libelle = ui(messages, libellesVues.get(etat._vue)!)
+  const libelle = ui(messages, libellesVues.get(vueChoisie)!)
   return (
     <Menu.Root>
       <InfoBulle texte={ui(messages, 'Affichage')}>
         <Menu.Trigger className="bouton-icone encre" aria-label={`${ui(messages, 'Affichage')}, ${libelle}`}>
-          <IconeVue vue={etat._vue} />
+          <IconeVue vue={vueChoisie} />
         </Menu.Trigger>
       </InfoBulle>
       <Menu.Portal>
         <Menu.Positioner className="lecteur-menu-position" sideOffset={4} align="end">
           <Menu.Popup className="lecteur-menu lecteur-menu-vues">
-            <Menu.RadioGroup value={etat._vue} onValueChange={(v) => etat._changerVue(v as Vue)}>
+            <Menu.RadioGroup value={vueChoisie} onValueChange={(v) => etat._changerVue(v as Vue)}>
               {[...libellesVues].map(([vue, nom]) => (
                 <Menu.RadioItem
                   closeOnClick
                   key={vue}
                   value={vue}
-                  className={vue === etat._vue ? 'lecteur-menu-icone lecteur-choisie' : 'lecteur-menu-icone'}
+                  className={vue === vueChoisie ? 'lecteur-menu-icone lecteur-choisie' : 'lecteur-menu-icone'}
                   aria-label={ui(messages, nom)}
                   title={ui(messages, nom)}
                 >
@@ -683,7 +757,7 @@ function MenuVues({ etat }: { etat: _LecteurState }) {
 }
 
 /** The audio error, "Retrouver le passage", the audio bar and the transport row. */
-function ColonneBas({
+const ColonneBas = memo(function ColonneBas({
   etat,
   ouvrirAide,
 }: {
@@ -693,31 +767,45 @@ function ColonneBas({
   const messages = useMessages()
   const contexte = useContexteParcours()
   const lecture = etat._lecture
-  const b = etat._groupeDe(etat._ancre)
+  const { ancre, vue, erreur, retrouver, etatBouton, vitesse } = useObservable(
+    etat,
+    (e) => ({
+      ancre: e._ancre,
+      vue: e._vue,
+      erreur: e._lecture.erreur,
+      retrouver: e.retrouverPropose,
+      etatBouton: boutonLecture({
+        enLecture: e._lecture.enLecture,
+        aReprendre: e._lecture.aReprendre,
+        ligneSeule: e._ligneSeule,
+        enchainer: e._enchainer,
+        reprise: e._reprise !== null,
+      }),
+      vitesse: e._lecture.vitesse,
+    }),
+    (a, b) =>
+      egalSurface({ ...a, etatBouton: null }, { ...b, etatBouton: null }) &&
+      egalSurface(a.etatBouton, b.etatBouton),
+  )
+  const b = etat._groupeDe(ancre)
   const n = etat._groupes.length
-  const vuePlanche = etat._vue === Vue.planche
-  const bouton = boutonLecture({
-    enLecture: lecture.enLecture,
-    aReprendre: lecture.aReprendre,
-    ligneSeule: etat._ligneSeule,
-    enchainer: etat._enchainer,
-    reprise: etat._reprise !== null,
-  })
+  const vuePlanche = vue === Vue.planche
+  const bouton = etatBouton
   const appuiLecture = () => {
     if (bouton.action === 'pause') lecture.pause()
     else if (bouton.action === 'reprendre') lecture.reprendre()
     else etat._demarrer()
   }
-  const pourcent = Math.round(lecture.vitesse * 100)
+  const pourcent = Math.round(vitesse * 100)
   const libelleLecture = ui(messages, bouton.libelle)
   return (
     <div className="lecteur-colonne-bas">
-      {lecture.erreur ? (
+      {erreur ? (
         <button type="button" className="bouton-texte encre lecteur-message" onClick={() => etat._demarrer()}>
-          <TexteUi texte={lecture.erreur} />
+          <TexteUi texte={erreur} />
         </button>
       ) : null}
-      {etat.retrouverPropose ? (
+      {retrouver ? (
         <button
           type="button"
           className="bouton-texte encre lecteur-message"
@@ -791,10 +879,10 @@ function ColonneBas({
       </div>
     </div>
   )
-}
+})
 
 /** The scope's position and duration, the slider that seeks in it, and the words to discover. */
-function BarreAudio({
+const BarreAudio = memo(function BarreAudio({
   etat,
   ouvrirAide,
 }: {
@@ -802,8 +890,8 @@ function BarreAudio({
   ouvrirAide: (texte: TexteBd, passages?: readonly TexteBd[]) => void
 }) {
   const messages = useMessages()
+  useObservable(etat, (e) => e.version)
   useValeur(etat._lecture.position)
-  const glisse = useRef(false)
   const lecture = etat._lecture
   const textes = etat._textesPortee
   let chronologie: ReturnType<typeof lecture.chronologie> | null = null
@@ -818,45 +906,40 @@ function BarreAudio({
     D,
     Math.max(0, etat._glisse ?? (chronologie ? etat._positionPortee(chronologie, textes) : 0)),
   )
+  // The bar follows the voice in a render of its own, which a lit line or a step never waits for;
+  // under the finger it follows at once.
+  const suivie = useDeferredValue(v)
   const portee = etat._vue === Vue.planche ? 'planche' : etat._vue === Vue.bande ? 'bande' : 'caseBd'
   const mots = etat._episode.selection(portee, etat._ancre).filter((t) => t.glossaire.length > 0)
+  const enCours = useRef({ textes, chronologie })
+  enCours.current = { textes, chronologie }
+  const glisse = useRef(false)
+  const surChangement = useCallback(
+    (x: number) => {
+      if (!glisse.current) {
+        glisse.current = true
+        etat.debutGlisseAudio()
+      }
+      etat.glisserAudio(x)
+    },
+    [etat],
+  )
+  const surFin = useCallback(
+    (x: number) => {
+      glisse.current = false
+      const { textes: t, chronologie: c } = enCours.current
+      if (c) etat.finGlisseAudio(t, c, x)
+    },
+    [etat],
+  )
   return (
     <div className="lecteur-audio">
-      <span className="lecteur-heure" dir="ltr">
-        {tempsAudio(v)}
-      </span>
-      <Slider.Root
-        className="lecteur-curseur"
-        value={v}
-        min={0}
-        max={D === 0 ? 1 : D}
-        disabled={D === 0}
-        onValueChange={(x) => {
-          if (!glisse.current) {
-            glisse.current = true
-            etat.debutGlisseAudio()
-          }
-          etat.glisserAudio(x as number)
-        }}
-        onValueCommitted={(x) => {
-          glisse.current = false
-          if (chronologie) etat.finGlisseAudio(textes, chronologie, x as number)
-        }}
-      >
-        <Slider.Control className="lecteur-curseur-controle">
-          <Slider.Track className="lecteur-curseur-piste">
-            <Slider.Indicator className="lecteur-curseur-indicateur" />
-            <Slider.Thumb
-              className="lecteur-curseur-poignee"
-              getAriaLabel={() => ui(messages, 'Progression audio')}
-              getAriaValueText={(_, valeur) => `${tempsAudio(valeur)} / ${tempsAudio(D)}`}
-            />
-          </Slider.Track>
-        </Slider.Control>
-      </Slider.Root>
-      <span className="lecteur-heure" dir="ltr">
-        {tempsAudio(D)}
-      </span>
+      <CurseurAudio
+        valeur={etat._glisse !== null ? v : suivie}
+        duree={D}
+        surChangement={surChangement}
+        surFin={surFin}
+      />
       {mots.length > 0 ? (
         <BoutonIcone
           infoBulle={ui(messages, 'Voir les mots à découvrir')}
@@ -870,4 +953,49 @@ function BarreAudio({
       ) : null}
     </div>
   )
-}
+})
+
+/** The time labels around the slider that seeks in the scope, in milliseconds. */
+const CurseurAudio = memo(function CurseurAudio({
+  valeur,
+  duree,
+  surChangement,
+  surFin,
+}: {
+  valeur: number
+  duree: number
+  surChangement: (x: number) => void
+  surFin: (x: number) => void
+}) {
+  const messages = useMessages()
+  return (
+    <>
+      <span className="lecteur-heure" dir="ltr">
+        {tempsAudio(valeur)}
+      </span>
+      <Slider.Root
+        className="lecteur-curseur"
+        value={valeur}
+        min={0}
+        max={duree === 0 ? 1 : duree}
+        disabled={duree === 0}
+        onValueChange={(x) => surChangement(x as number)}
+        onValueCommitted={(x) => surFin(x as number)}
+      >
+        <Slider.Control className="lecteur-curseur-controle">
+          <Slider.Track className="lecteur-curseur-piste">
+            <Slider.Indicator className="lecteur-curseur-indicateur" />
+            <Slider.Thumb
+              className="lecteur-curseur-poignee"
+              getAriaLabel={() => ui(messages, 'Progression audio')}
+              getAriaValueText={(_, v) => `${tempsAudio(v)} / ${tempsAudio(duree)}`}
+            />
+          </Slider.Track>
+        </Slider.Control>
+      </Slider.Root>
+      <span className="lecteur-heure" dir="ltr">
+        {tempsAudio(duree)}
+      </span>
+    </>
+  )
+})

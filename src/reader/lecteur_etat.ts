@@ -238,9 +238,16 @@ export class _LecteurState extends Observable {
 
   // ——— Views, pages and anchoring
 
+  /** The groups of the current view, made once per view: views compare them by identity. */
   get _groupes(): readonly Groupe[] {
-    return groupesDe(this._episode, this._vue)
+    const connus = this._groupesVue
+    if (connus?.vue === this._vue) return connus.groupes
+    const groupes = groupesDe(this._episode, this._vue)
+    this._groupesVue = { vue: this._vue, groupes }
+    return groupes
   }
+
+  private _groupesVue: { vue: Vue; groupes: readonly Groupe[] } | null = null
 
   _groupeDe(caseBd: CaseBd): number {
     return groupeDe(this._groupes, caseBd)
@@ -333,8 +340,13 @@ export class _LecteurState extends Observable {
   /** Bytes of a panel image through the cache, or null when the episode reads packaged assets. */
   get chargeurMedia(): ((chemin: string) => Promise<Uint8Array>) | null {
     const medias = this._medias
-    return medias ? (chemin) => medias.lire(chemin) : null
+    if (!medias) return null
+    // One function for as long as the cache lasts, so that the panels it is handed to keep still.
+    if (this._chargeur?.medias !== medias) this._chargeur = { medias, lire: (chemin) => medias.lire(chemin) }
+    return this._chargeur.lire
   }
+
+  private _chargeur: { medias: CacheMedias; lire: (chemin: string) => Promise<Uint8Array> } | null = null
 
   _mediaCase(chemin: string): Promise<Uint8Array> {
     if (!this._medias) return Promise.reject(new Error('This episode reads its images from the app'))

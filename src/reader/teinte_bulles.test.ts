@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { Point, Rectangle, RegionBulle } from '../episode/episode.ts'
 import { AssetsMemoire } from '../platform/assets_emballes.ts'
 import { PixelsImageFaux } from '../platform/pixels_image_faux.ts'
-import { _TeinteBullesState, masqueInterieur, masqueRogne, remplirInterieur } from './teinte_bulles.ts'
+import {
+  _TeinteBullesState,
+  masqueInterieur,
+  masqueRogne,
+  masqueRogneInterieur,
+  remplirInterieur,
+} from './teinte_bulles.ts'
 
 type Rgb = readonly [number, number, number]
 const noir: Rgb = [0, 0, 0]
@@ -103,6 +109,40 @@ describe('masqueInterieur', () => {
     const rogne = masqueRogne(rempli.masque, 20, rempli.bornes)
     expect([rogne.largeur, rogne.hauteur]).toEqual([8, 11])
     expect([...rogne.donnees.subarray(0, 4)]).toEqual([255, 223, 106, 111])
+  })
+})
+
+describe('masqueRogneInterieur', () => {
+  it.each([
+    ['a closed bubble', bulle(), region()],
+    [
+      'a notch in it',
+      image(
+        noir,
+        [[5, 5, 14, 14, clair]],
+        [
+          [5, 9, noir],
+          [14, 14, noir],
+        ],
+      ),
+      region(),
+    ],
+    [
+      'a tail to its tip',
+      image(noir, [
+        [5, 5, 14, 14, clair],
+        [9, 15, 10, 17, clair],
+      ]),
+      region({ pointe: new Point(0.5, 0.95) }),
+    ],
+    ['a dark seed', bulle([200, 200, 149]), region()],
+    ['an open bubble', image(clair, []), region()],
+  ])('gives for %s what cropping the full mask gives', (_, pixels, r) => {
+    const rempli = remplirInterieur(pixels, 20, 20, r)
+    const attendu = rempli
+      ? { ...masqueRogne(rempli.masque, 20, rempli.bornes), bornes: rempli.bornes }
+      : null
+    expect(masqueRogneInterieur(pixels, 20, 20, r)).toEqual(attendu)
   })
 })
 

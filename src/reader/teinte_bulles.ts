@@ -26,13 +26,22 @@ function borner(v: number, min: number, max: number): number {
   return Math.min(Math.max(v, min), max)
 }
 
-/** The fill with the bounds of what it filled, or null. */
-export function remplirInterieur(
+/** The pixels a fill reached: their indices in its box (x0, y0, width bw), in the order reached. */
+interface Remplissage {
+  readonly remplis: Int32Array
+  readonly x0: number
+  readonly y0: number
+  readonly bw: number
+  readonly bornes: BornesMasque
+}
+
+/** The flood fill of a region's interior, in the region's box only; null for no closed bubble. */
+function remplir(
   pixels: Uint8Array | Uint8ClampedArray,
   largeur: number,
   hauteur: number,
   region: RegionBulle,
-): { masque: Uint8Array; bornes: BornesMasque } | null {
+): Remplissage | null {
   const z = region.zone
   const interieur = region.interieur ?? z
   const t = region.pointe
@@ -55,10 +64,9 @@ export function remplirInterieur(
   const bw = x1 - x0 + 1
   const bh = y1 - y0 + 1
   const vus = new Uint8Array(bw * bh)
+  // The queue of the fill holds, in the end, every pixel filled.
   const file = new Int32Array(bw * bh)
-  const masque = new Uint8Array(largeur * hauteur * 4)
   let fin = 0
-  let remplis = 0
   let mx0 = x1
   let my0 = y1
   let mx1 = x0
@@ -75,11 +83,6 @@ export function remplirInterieur(
     )
       return
     file[fin++] = k
-    masque[i] = couleurMasque[0]
-    masque[i + 1] = couleurMasque[1]
-    masque[i + 2] = couleurMasque[2]
-    masque[i + 3] = couleurMasque[3]
-    remplis++
     if (x < mx0) mx0 = x
     if (x > mx1) mx1 = x
     if (y < my0) my0 = y
@@ -98,8 +101,59 @@ export function remplirInterieur(
     visiter(x, y + 1)
   }
   // Too little filled: the fill was stopped early, by the lettering or a line inside the bubble.
-  if (remplis < partRemplie * interieur.largeur * interieur.hauteur * largeur * hauteur) return null
-  return { masque, bornes: { x0: mx0, y0: my0, x1: mx1, y1: my1 } }
+  if (fin < partRemplie * interieur.largeur * interieur.hauteur * largeur * hauteur) return null
+  return { remplis: file.subarray(0, fin), x0, y0, bw, bornes: { x0: mx0, y0: my0, x1: mx1, y1: my1 } }
+}
+
+/** The fill with the bounds of what it filled, or null. */
+export function remplirInterieur(
+  pixels: Uint8Array | Uint8ClampedArray,
+  largeur: number,
+  hauteur: number,
+  region: RegionBulle,
+): { masque: Uint8Array; bornes: BornesMasque } | null {
+  const rempli = remplir(pixels, largeur, hauteur, region)
+  if (!rempli) return null
+  const { remplis, x0, y0, bw } = rempli
+  const masque = new Uint8Array(largeur * hauteur * 4)
+  for (const k of remplis) {
+    const i = ((y0 + Math.floor(k / bw)) * largeur + x0 + (k % bw)) * 4
+    masque[i] = couleurMasque[0]
+    masque[i + 1] = couleurMasque[1]
+    masque[i + 2] = couleurMasque[2]
+    masque[i + 3] = couleurMasque[3]
+  }
+  return { masque, bornes: rempli.bornes }
+}
+
+/** The mask colour in straight alpha, as `masqueRogne` gives it. */
+const couleurDroite = [0, 1, 2].map((c) => Math.round((couleurMasque[c]! * 255) / couleurMasque[3]))
+
+/**
+ * The cropped straight-alpha mask of one region, as `masqueRogne` of `remplirInterieur` gives it,
+ * without the image-sized mask between them.
+ */
+export function masqueRogneInterieur(
+  pixels: Uint8Array | Uint8ClampedArray,
+  largeur: number,
+  hauteur: number,
+  region: RegionBulle,
+): { donnees: Uint8ClampedArray; largeur: number; hauteur: number; bornes: BornesMasque } | null {
+  const rempli = remplir(pixels, largeur, hauteur, region)
+  if (!rempli) return null
+  const { remplis, x0, y0, bw, bornes } = rempli
+  const l = bornes.x1 - bornes.x0 + 1
+  const h = bornes.y1 - bornes.y0 + 1
+  const donnees = new Uint8ClampedArray(l * h * 4)
+  const [r, g, b] = couleurDroite as [number, number, number]
+  for (const k of remplis) {
+    const j = ((y0 + Math.floor(k / bw) - bornes.y0) * l + x0 + (k % bw) - bornes.x0) * 4
+    donnees[j] = r
+    donnees[j + 1] = g
+    donnees[j + 2] = b
+    donnees[j + 3] = couleurMasque[3]
+  }
+  return { donnees, largeur: l, hauteur: h, bornes }
 }
 
 /** The interior mask of one bubble region: W × H × 4 premultiplied RGBA bytes, or null. */
@@ -192,18 +246,17 @@ export class _TeinteBullesState extends Observable {
       if (this.libere || !decode) return
       const { donnees, largeur, hauteur } = decode
       for (const [id, region] of regions) {
-        const rempli = remplirInterieur(donnees, largeur, hauteur, region)
-        if (!rempli) {
+        const rogne = masqueRogneInterieur(donnees, largeur, hauteur, region)
+        if (!rogne) {
           surRegion(id)
           continue
         }
-        const rogne = masqueRogne(rempli.masque, largeur, rempli.bornes)
         const construite = await pixels.image(rogne.donnees, rogne.largeur, rogne.hauteur)
         if (this.libere) {
           construite.liberer()
           return
         }
-        const { x0, y0 } = rempli.bornes
+        const { x0, y0 } = rogne.bornes
         this._masques.set(id, {
           image: construite,
           gauche: x0 / largeur,

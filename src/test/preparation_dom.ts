@@ -1,6 +1,7 @@
 // Component tests: unmount between tests and keep Testing Library's failure output short.
 import { cleanup, configure } from '@testing-library/react'
 import { afterEach } from 'vitest'
+import { prechargerSuperpositions } from '../frame/superpositions_a_la_demande.tsx'
 
 configure({
   getElementError(message) {
@@ -10,3 +11,6 @@ configure({
   },
 })
 afterEach(() => cleanup())
+
+// The app fetches its sheets and tooltips after the first frame; tests have them from the start.
+await prechargerSuperpositions()
