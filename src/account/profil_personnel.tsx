@@ -8,6 +8,7 @@ import { IconeReglages } from '../frame/icones.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { PanneauImmersion } from '../frame/immersion_ui.tsx'
 import { francais, nomLangue, ui } from '../frame/langues.ts'
+import { chargerLangue } from '../frame/langues_a_la_demande.ts'
 import { type ContexteApp, ouvrirFeuille, useContexteParcours } from '../frame/navigation_vue.tsx'
 import { dureeNotice } from '../frame/notices.ts'
 import { LigneParcours, ouvrirParcours, PageParcours } from '../frame/parcours_ui.tsx'
@@ -245,7 +246,11 @@ function PageParametres({ actions }: { actions: ActionsProfil }) {
         void ouvrirParcours(contexte, <GestionCompte actions={actions} />)
         return
       case 'aide':
-        void ouvrirParcours(contexte, <CentreAide bibliotheque={bibliotheque} />)
+        // Articles are searched and read in the help language, whose texts may not be loaded yet; without
+        // them the page still opens, in English or French.
+        void chargerLangue(bibliotheque.langueAide)
+          .catch(() => {})
+          .then(() => ouvrirParcours(contexte, <CentreAide bibliotheque={bibliotheque} />))
         return
     }
   }
