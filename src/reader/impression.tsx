@@ -1,6 +1,5 @@
 // The print settings page ("Impression papier") and the kept PDFs page ("PDF enregistrés"), rendered from
 // their states in impression.ts. The story's title and the kept PDFs' labels are data, shown as text.
-import { Switch } from '@base-ui/react/switch'
 import type { ReactNode } from 'react'
 import { useRef } from 'react'
 import { IconeCorbeille, IconePdf } from '../catalogue/icones_catalogue.tsx'
@@ -21,6 +20,7 @@ import {
   libellesPlanches,
   type ServiceImpression,
 } from './impression.ts'
+import { Interrupteur } from './interrupteur.tsx'
 import './impression.css'
 
 const IconeImage = () => (
@@ -146,18 +146,13 @@ export function ReglagesImpression({ bibliotheque, histoire }: ProprietesReglage
           ))}
         </div>
         {d.aCompleter ? (
-          <div className="impression-interrupteur">
-            <span aria-hidden="true">{ui(messages, 'Banque de mots')}</span>
-            <Switch.Root
-              className="impression-switch"
-              checked={etat._banque}
-              disabled={occupe}
-              onCheckedChange={(v) => etat.choisirBanque(v)}
-              aria-label={ui(messages, 'Banque de mots')}
-            >
-              <Switch.Thumb className="impression-switch-poignee" />
-            </Switch.Root>
-          </div>
+          <Interrupteur
+            className="impression-interrupteur"
+            libelle="Banque de mots"
+            valeur={etat._banque}
+            desactive={occupe}
+            surChangement={(v) => etat.choisirBanque(v)}
+          />
         ) : null}
       </Section>,
       <Section key="planches" titre="Planches">
@@ -208,7 +203,7 @@ export function ReglagesImpression({ bibliotheque, histoire }: ProprietesReglage
       blocs.push(
         <div
           key="progression"
-          className="barre-progression impression-progression"
+          className="barre-progression barre-indeterminee"
           role="progressbar"
           aria-label={ui(messages, 'Impression papier')}
         />,

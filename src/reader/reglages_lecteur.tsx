@@ -1,7 +1,6 @@
 // The reader's settings sheet, "Réglages audio": the view, the listening scope, the speed, the voice,
 // continuous reading and following. The switches and the speed are handed to the hub to store.
 import { Select } from '@base-ui/react/select'
-import { Switch } from '@base-ui/react/switch'
 import type { ReactNode } from 'react'
 import { Portee } from '../episode/episode.ts'
 import { VitesseAudio } from '../episode/reglages_audio.tsx'
@@ -11,6 +10,7 @@ import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { useObservable } from '../frame/use_observable.ts'
 import { nomVoix } from './ecran_lecteur.ts'
 import { IconeVue } from './icones_lecteur.tsx'
+import { Interrupteur } from './interrupteur.tsx'
 import type { _LecteurState } from './lecteur_etat.ts'
 import { libellesVues, type Vue } from './vues_lecteur.ts'
 import './reglages_lecteur.css'
@@ -29,32 +29,6 @@ function Champ({ titre, children }: { titre: string; children: ReactNode }) {
       <h3 className="reglages-champ-titre">{titre}</h3>
       {children}
     </section>
-  )
-}
-
-function Interrupteur({
-  libelle,
-  valeur,
-  surChangement,
-}: {
-  libelle: string
-  valeur: boolean
-  surChangement: (v: boolean) => void
-}) {
-  const messages = useMessages()
-  const texte = ui(messages, libelle)
-  return (
-    <div className="reglages-interrupteur">
-      <span aria-hidden="true">{texte}</span>
-      <Switch.Root
-        className="reglages-switch"
-        checked={valeur}
-        onCheckedChange={surChangement}
-        aria-label={texte}
-      >
-        <Switch.Thumb className="reglages-switch-poignee" />
-      </Switch.Root>
-    </div>
   )
 }
 
@@ -128,12 +102,14 @@ export function ReglagesLecteur({ etat }: { etat: _LecteurState }) {
             </Champ>
           ) : null}
           <Interrupteur
+            className="reglages-interrupteur"
             libelle="Lecture continue"
             valeur={etat._enchainer}
             surChangement={(v) => etat.changerEnchainer(v)}
           />
           <hr className="reglages-separateur" />
           <Interrupteur
+            className="reglages-interrupteur"
             libelle="Défilement automatique"
             valeur={etat._suivre}
             surChangement={(v) => etat.changerSuivre(v)}
