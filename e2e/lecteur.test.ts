@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dansLangue } from '../src/frame/langues.ts'
 import { violationsAxe } from './accessibilite.ts'
+import { bulleAllumee, groupe, suivreAudio, voixEntendue } from './lecture_voix.ts'
 import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
 
 let navigateur: Browser
@@ -18,35 +19,7 @@ afterAll(async () => {
 
 const histoire = 'le-phare-des-mouettes'
 
-/** Every audio element the page makes, so that the test sees whether a voice is heard. */
-async function suivreAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const audios: HTMLAudioElement[] = []
-    const Origine = window.Audio
-    window.Audio = class extends Origine {
-      constructor(src?: string) {
-        super(src)
-        audios.push(this)
-      }
-    } as typeof Audio
-    ;(window as unknown as { voixEntendue: () => boolean }).voixEntendue = () =>
-      audios.some((a) => !a.paused && !a.ended && a.currentTime > 0)
-  })
-}
-
-/** The id of the line whose bubble is lit (filled as the line being read), or null. */
-const bulleAllumee = (page: Page) =>
-  page.evaluate(() => {
-    const forme = document.querySelector('.lecteur-page:not([aria-hidden]) .bulle path[fill="#FFE9A1"]')
-    return forme?.closest('.bulle')?.querySelector('.bulle-bouton')?.getAttribute('aria-label') ?? null
-  })
-
 const compteur = (page: Page) => page.locator('.lecteur-compteur').innerText()
-/** The last two numbers of the counter: the group and the count, whatever the language. */
-async function groupe(page: Page): Promise<[number, number]> {
-  const nombres = (await compteur(page)).match(/\d+/g)!.map(Number)
-  return [nombres.at(-2)!, nombres.at(-1)!]
-}
 
 /** The test page on a phone screen in a language, the demo account signed in. */
 async function pageConnectee(langue: string) {
@@ -95,10 +68,7 @@ describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') :
       let allumeesSansVoix = 0
       let allumees = 0
       for (let i = 0; i < 400 && (await groupe(page))[0] < 5; i++) {
-        const [allumee, voix] = await Promise.all([
-          bulleAllumee(page),
-          page.evaluate(() => (window as unknown as { voixEntendue: () => boolean }).voixEntendue()),
-        ])
+        const [allumee, voix] = await Promise.all([bulleAllumee(page), voixEntendue(page)])
         if (allumee) {
           allumees += 1
           vus.add(allumee)
@@ -121,9 +91,7 @@ describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') :
         () => document.querySelector('.lecteur-compteur')?.textContent?.match(/\d+/g)?.at(-2) === '1',
       )
       await page.waitForTimeout(300)
-      expect(
-        await page.evaluate(() => (window as unknown as { voixEntendue: () => boolean }).voixEntendue()),
-      ).toBe(false)
+      expect(await voixEntendue(page)).toBe(false)
 
       // The speed menu: 1,20× is stored.
       await page.locator('.lecteur-vitesse').click()

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dansLangue } from '../src/frame/langues.ts'
 import { violationsAxe } from './accessibilite.ts'
 import { apaise, haute, verifier } from './ecran.ts'
+import { bulleAllumee, groupe, suivreAudio, voixEntendue } from './lecture_voix.ts'
 import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
 
 let navigateur: Browser
@@ -21,36 +22,6 @@ afterAll(async () => {
 
 const titre = 'Le phare des mouettes'
 const motDePasse = 'route-de-lecture'
-
-/** Every audio element the page makes, so that the test sees whether a voice is heard. */
-function suivreAudio(): void {
-  const audios: HTMLAudioElement[] = []
-  const Origine = window.Audio
-  window.Audio = class extends Origine {
-    constructor(src?: string) {
-      super(src)
-      audios.push(this)
-    }
-  } as typeof Audio
-  ;(window as unknown as { voixEntendue: () => boolean }).voixEntendue = () =>
-    audios.some((a) => !a.paused && !a.ended && a.currentTime > 0)
-}
-
-const voixEntendue = (page: Page) =>
-  page.evaluate(() => (window as unknown as { voixEntendue: () => boolean }).voixEntendue())
-
-/** The id of the line whose bubble is lit, or null. */
-const bulleAllumee = (page: Page) =>
-  page.evaluate(() => {
-    const forme = document.querySelector('.lecteur-page:not([aria-hidden]) .bulle path[fill="#FFE9A1"]')
-    return forme?.closest('.bulle')?.querySelector('.bulle-bouton')?.getAttribute('aria-label') ?? null
-  })
-
-/** The reader's group and group count, the last two numbers of its counter. */
-async function groupe(page: Page): Promise<[number, number]> {
-  const nombres = (await page.locator('.lecteur-compteur').innerText()).match(/\d+/g)!.map(Number)
-  return [nombres.at(-2)!, nombres.at(-1)!]
-}
 
 /** A new account, its address confirmed through the outbox, as a reader would have it. */
 async function compteNeuf(page: Page, adresse: string, langue: string): Promise<void> {
@@ -108,7 +79,7 @@ describe('from the hub into the reader and out to the activities', () => {
       const contexte = await ouvrirContexte(navigateur, { viewport: { width: 360, height: 740 }, locale })
       const page = await contexte.newPage()
       await languesAppareil(page, [locale])
-      await page.addInitScript(suivreAudio)
+      await suivreAudio(page)
       await page.goto(`${origine()}/`)
       await page.waitForSelector('.demarrage h1')
       const adresse = `route-${langue}-${Date.now()}@brivelot.test`
