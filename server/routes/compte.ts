@@ -231,6 +231,7 @@ function demandeReinitialisation(corps: Record<string, unknown>, req: Requete, e
   const compteurs: Compteur[] = [
     [`reinitialisation:${client}:${email.toLowerCase()}`, limites.reinitialisationClientAdresse],
     [`reinitialisation:${client}`, limites.reinitialisationClient],
+    [`reinitialisation-adresse:${email.toLowerCase()}`, limites.reinitialisationAdresse],
   ]
   const attente = tentatives.attente(compteurs)
   if (attente > 0) return tropDeTentatives(attente)

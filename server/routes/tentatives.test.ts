@@ -129,4 +129,20 @@ describe('sign-up and reset request limits', () => {
     expect((await demande(client(31))).statut).toBe(200)
     expect(serveur.etat.comptes.courriels.length).toBe(envoyes + 1)
   })
+
+  it('limits the reset e-mails to one address from every client together', async () => {
+    serveur.etat.comptes.limites.reinitialisationAdresse = { maximum: 4, fenetre: 3_600_000 }
+    const demande = (n: number) => auth(client(n), 'password/request', { email: 'Amelie@brivelot.test' })
+    const envoyes = serveur.etat.comptes.courriels.length
+    const statuts = []
+    for (let n = 40; n < 46; n++) statuts.push((await demande(n)).statut)
+    expect(statuts).toEqual([200, 200, 200, 200, 429, 429])
+    expect(serveur.etat.comptes.courriels.length).toBe(envoyes + 4)
+    // An address without an account is limited the same way, so that the answer tells nothing.
+    for (let n = 50; n < 54; n++)
+      expect((await auth(client(n), 'password/request', { email: 'personne@brivelot.test' })).statut).toBe(
+        200,
+      )
+    attendreAuPlus(await auth(client(54), 'password/request', { email: 'personne@brivelot.test' }))
+  })
 })
