@@ -1,5 +1,6 @@
 // Sliding-window counters of the local server's attempt limits (sign-in failures, sign-ups, reset
-// requests, password checks), keyed by what they count: a client address, an account, or both.
+// requests, password checks, comments), keyed by what they count: a client address, an account, an
+// e-mail address, or several.
 
 export interface Limite {
   maximum: number
