@@ -106,6 +106,8 @@ export const limitesParDefaut = {
   inscriptionClient: { maximum: 10, fenetre: 60 * minute },
   reinitialisationClientAdresse: { maximum: 3, fenetre: 10 * minute },
   reinitialisationClient: { maximum: 10, fenetre: 10 * minute },
+  /** Reset e-mails to one address from every client together; the links already sent stay valid. */
+  reinitialisationAdresse: { maximum: 5, fenetre: 60 * minute },
   /** Resends of the confirmation e-mail of one account (which takes that account's session). */
   renvoiCompte: { maximum: 3, fenetre: 10 * minute },
   /** Wrong current passwords of a password change, and wrong parent passwords, per client and account. */
@@ -113,6 +115,8 @@ export const limitesParDefaut = {
   parentClientCompte: { maximum: 5, fenetre: 15 * minute },
   /** New support requests of one account (a retry of a recorded one is not counted). */
   supportCompte: { maximum: 10, fenetre: 60 * minute },
+  /** Comments of one account, all stories together. */
+  commentaireCompte: { maximum: 10, fenetre: minute },
 } satisfies Record<string, Limite>
 
 export type LimitesTentatives = typeof limitesParDefaut

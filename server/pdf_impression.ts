@@ -100,23 +100,52 @@ export function planchesColoriage(edition: Edition): number[] {
     .map((p) => p.numero)
 }
 
-const echapper = (mot: string) => mot.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+/** Lower case that keeps every index in place (a character whose lower case is longer stays as it is). */
+function minusculesAlignees(texte: string): string {
+  let resultat = ''
+  for (const c of texte) {
+    const m = c.toLowerCase()
+    resultat += m.length === c.length ? m : c
+  }
+  return resultat
+}
+
+/**
+ * Where the reader highlights the word in the line: its first occurrence, ignoring case, even inside a
+ * longer word. The app holds the same rule; the server cannot import it.
+ */
+export function positionMotLigne(texte: string, mot: string): [number, number] | null {
+  if (!mot) return null
+  const i = minusculesAlignees(texte).indexOf(minusculesAlignees(mot))
+  return i < 0 ? null : [i, i + mot.length]
+}
+
+const lettre = /[\p{L}\p{M}\p{N}]/u
 
 /** The text with its glossary words left as blanks, and the words taken out, in text order. */
 export function texteACompleter(
   texte: string,
   mots: readonly string[],
 ): { texte: string; retires: string[] } {
-  const retires: { position: number; mot: string }[] = []
-  let resultat = texte
+  const retires: [number, number][] = []
   for (const mot of mots) {
-    const motif = new RegExp(`(?<![\\p{L}\\p{N}])${echapper(mot)}(?![\\p{L}\\p{N}])`, 'iu')
-    const trouve = motif.exec(resultat)
+    const trouve = positionMotLigne(texte, mot)
     if (!trouve) continue
-    retires.push({ position: trouve.index, mot: trouve[0] })
-    resultat = `${resultat.slice(0, trouve.index)}${'_'.repeat(Math.max(6, trouve[0].length + 2))}${resultat.slice(trouve.index + trouve[0].length)}`
+    // The blank takes the form the text holds: "shell" found in "shells" blanks "shells".
+    let [debut, fin] = trouve
+    while (debut > 0 && lettre.test(texte[debut - 1]!)) debut--
+    while (fin < texte.length && lettre.test(texte[fin]!)) fin++
+    if (retires.some(([a, b]) => debut < b && a < fin)) continue
+    retires.push([debut, fin])
   }
-  return { texte: resultat, retires: retires.sort((a, b) => a.position - b.position).map((r) => r.mot) }
+  retires.sort((a, b) => a[0] - b[0])
+  let resultat = ''
+  let curseur = 0
+  for (const [debut, fin] of retires) {
+    resultat += `${texte.slice(curseur, debut)}${'_'.repeat(Math.max(6, fin - debut + 2))}`
+    curseur = fin
+  }
+  return { texte: resultat + texte.slice(curseur), retires: retires.map(([a, b]) => texte.slice(a, b)) }
 }
 
 /** Whether the standard PDF font can print this text (Latin-1 and the Windows-1252 extras). */

@@ -42,8 +42,18 @@ export function instant(date: string): number {
     : Number.NaN
 }
 
+const jour = 24 * 3600_000
+
+/** Monday 00:00 UTC of the week of `t` (1 January 1970 was a Thursday). */
+export function debutSemaine(t: number): number {
+  const n = Math.floor(t / jour)
+  return (n - ((((n + 3) % 7) + 7) % 7)) * jour
+}
+
 export class SuiviLectures {
   private readonly _positions = new Map<string, Map<string, Position>>()
+  /** Per reader, the week counted in "lues_semaine" and the stories it counted. */
+  private readonly _semaines = new Map<string, { debut: number; histoires: Set<string> }>()
   private readonly _mots = new Map<string, MotSauve[]>()
   private _prochainMot = 1
 
@@ -62,6 +72,38 @@ export class SuiviLectures {
     if (actuelle && instant(actuelle.date) > instant(position.date)) return actuelle
     positions.set(histoire, position)
     return position
+  }
+
+  /**
+   * The reader's week at `maintenant`: a new week starts "lues_semaine" again at 0. The count a reader
+   * has before the server first sees them stands for the current week.
+   */
+  semaine(
+    lecteur: Lecteur,
+    espace: ObjetJson,
+    maintenant: number,
+  ): { debut: number; histoires: Set<string> } {
+    const debut = debutSemaine(maintenant)
+    const connue = this._semaines.get(cle(lecteur))
+    if (connue?.debut === debut) return connue
+    if (connue) espace.lues_semaine = 0
+    const nouvelle = { debut, histoires: new Set<string>() }
+    this._semaines.set(cle(lecteur), nouvelle)
+    return nouvelle
+  }
+
+  /** Counts a finished story once in the reader's week; a finish dated before the week does not count. */
+  noterFinSemaine(
+    lecteur: Lecteur,
+    espace: ObjetJson,
+    histoire: string,
+    date: string,
+    maintenant: number,
+  ): void {
+    const semaine = this.semaine(lecteur, espace, maintenant)
+    if (instant(date) < semaine.debut || semaine.histoires.has(histoire)) return
+    semaine.histoires.add(histoire)
+    espace.lues_semaine = (typeof espace.lues_semaine === 'number' ? espace.lues_semaine : 0) + 1
   }
 
   mots(lecteur: Lecteur): MotSauve[] {

@@ -113,22 +113,27 @@ async function connexion(corps: Record<string, unknown>, req: Requete, etat: Eta
     )
   const { limites, tentatives } = etat.comptes
   const client = adresseClient(req)
-  const compteurs: Compteur[] = [
-    [`connexion:${client}:${email.toLowerCase()}`, limites.connexionClientAdresse],
-    [`connexion:${client}`, limites.connexionClient],
-    ['connexion', limites.connexionGlobale],
-  ]
-  const attente = tentatives.attente(compteurs)
-  if (attente > 0) return tropDeTentatives(attente)
-  // Counted as a failure before the check, so that attempts sent together cannot all pass the limit.
-  tentatives.noter(compteurs)
-  const compte = etat.comptes.parAdresse(email)
-  if (!(await etat.comptes.verifier(compte, motDePasse)) || !compte)
-    return refus(
-      erreur('L’adresse e-mail ou le mot de passe est incorrect.', 'password', 'email_password_mismatch'),
-    )
-  tentatives.oublier(compteurs[0]![0])
-  for (const [cle] of compteurs.slice(1)) tentatives.retirer(cle)
+  const duClient: Compteur = [`connexion:${client}`, limites.connexionClient]
+  const globale: Compteur = ['connexion', limites.connexionGlobale]
+  // Only failures count. The global ceiling holds back clients that have failed: a client that has not
+  // is never refused its right password, however many others guess.
+  const aEchoue = () => tentatives.attente([[duClient[0], { maximum: 1, fenetre: duClient[1].fenetre }]]) > 0
+  const adresse: Compteur = [`connexion:${client}:${email.toLowerCase()}`, limites.connexionClientAdresse]
+  const reservation = await tentatives.reserver(() => [adresse, duClient, ...(aEchoue() ? [globale] : [])])
+  if (typeof reservation === 'number') return tropDeTentatives(reservation)
+  let compte: CompteDemo | undefined
+  try {
+    compte = etat.comptes.parAdresse(email)
+    if (!(await etat.comptes.verifier(compte, motDePasse)) || !compte) {
+      reservation.echec([globale])
+      return refus(
+        erreur('L’adresse e-mail ou le mot de passe est incorrect.', 'password', 'email_password_mismatch'),
+      )
+    }
+  } finally {
+    reservation.liberer()
+  }
+  tentatives.oublier(adresse[0])
   const ancienne = sessionDe(etat, req)
   if (ancienne && ancienne !== 'inconnue') etat.comptes.fermerSession(ancienne.jeton)
   if (!compte.verifie) return verificationAttendue(etat.comptes.ouvrirSession(compte.id, false))
@@ -226,6 +231,7 @@ function demandeReinitialisation(corps: Record<string, unknown>, req: Requete, e
   const compteurs: Compteur[] = [
     [`reinitialisation:${client}:${email.toLowerCase()}`, limites.reinitialisationClientAdresse],
     [`reinitialisation:${client}`, limites.reinitialisationClient],
+    [`reinitialisation-adresse:${email.toLowerCase()}`, limites.reinitialisationAdresse],
   ]
   const attente = tentatives.attente(compteurs)
   if (attente > 0) return tropDeTentatives(attente)

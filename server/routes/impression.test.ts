@@ -1,8 +1,9 @@
 import { inflateSync } from 'node:zlib'
 import { PDFDocument } from 'pdf-lib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { positionMot } from '../../src/reader/forme_bulle.ts'
 import { baseEssai, type ClientEssai, demarrerEssai, editionEssai } from '../client_essai.ts'
-import { fabriquerPdf, texteACompleter } from '../pdf_impression.ts'
+import { fabriquerPdf, pagesImprimables, positionMotLigne, texteACompleter } from '../pdf_impression.ts'
 import { lireCatalogueDemo } from './catalogue.ts'
 import { lireOptionsImpression, papierHistoire } from './impression.ts'
 
@@ -172,10 +173,46 @@ describe('printable PDFs', () => {
 
   it.each([
     ['Hold the string tight.', ['string'], 'Hold the ________ tight.', ['string']],
-    ['Strings, not string!', ['string'], 'Strings, not ________!', ['string']],
+    ['Strings, not string!', ['string'], '_________, not string!', ['Strings']],
+    ['Lou and Dad pick up shells.', ['shell'], 'Lou and Dad pick up ________.', ['shells']],
+    ['A sea-monster!', ['sea', 'monster'], 'A ______-_________!', ['sea', 'monster']],
+    ['The seashell', ['sea', 'shell'], 'The __________', ['seashell']],
     ['The Wind and the wind.', ['wind', 'the'], '______ ______ and the wind.', ['The', 'Wind']],
     ['No glossary word here.', ['kite'], 'No glossary word here.', []],
   ])('texteACompleter(%s)', (texte, mots, attendu, retires) => {
     expect(texteACompleter(texte, mots)).toEqual({ texte: attendu, retires })
+  })
+
+  it('blanks the demo story’s only glossary word in the form its text holds, and puts it in the word bank', async () => {
+    const histoire = lireCatalogueDemo().histoires.find((h) => h.id === 'la-plage-aux-coquillages')!
+    const reponse = await client.requete(
+      `/api/bd/${histoire.id}/${histoire.version}/imprimer/?papier=1&illustrations=couleur&bulles=a-completer&banque=1`,
+    )
+    expect(reponse.status).toBe(200)
+    const { texte } = await lirePdf(new Uint8Array(await reponse.arrayBuffer()))
+    expect(texte).toContain('Lou and Dad pick up ________.')
+    expect(texte).toMatch(/Word bank\nshells\n/)
+  })
+
+  // The reader and the printed sheet must agree on which word of a line is the glossary word.
+  it('blanks, in every demo line, the word the reader highlights', () => {
+    const { editions } = client.serveur.etat
+    let mots = 0
+    for (const histoire of lireCatalogueDemo().histoires) {
+      const edition = editions.trouver(histoire.id, histoire.version)!
+      for (const texte of pagesImprimables(edition).flatMap((p) => p.cases.flatMap((c) => c.textes))) {
+        for (const mot of texte.mots) {
+          const lecteur = positionMot(texte.en, mot)
+          expect(positionMotLigne(texte.en, mot)).toEqual(lecteur)
+          if (!lecteur) continue
+          mots++
+          const [debut, fin] = lecteur
+          const { texte: troue } = texteACompleter(texte.en, [mot])
+          expect(troue.slice(0, debut)).toBe(texte.en.slice(0, debut))
+          expect(troue.slice(debut).startsWith('_'.repeat(fin - debut))).toBe(true)
+        }
+      }
+    }
+    expect(mots).toBeGreaterThan(0)
   })
 })

@@ -202,6 +202,32 @@ describe('story reactions and comments posted', () => {
     expect((await poster('le-chaton-perdu', signaler, 'enfant')).statut).toBe(201)
   })
 
+  it('limits the comments of one account over all stories, and says when to retry', async () => {
+    const { comptes } = client.serveur.etat
+    const { limites, horloge } = comptes
+    comptes.limites = { ...limites, commentaireCompte: { maximum: 3, fenetre: 60_000 } }
+    comptes.tentatives.oublier('commentaire:amelie')
+    try {
+      const commenter = (id: string) => poster(id, { action: 'commenter', texte: 'Bravo' })
+      for (const id of ['le-chaton-perdu', 'la-recette-de-mamie', 'le-chaton-perdu'])
+        expect((await commenter(id)).statut).toBe(201)
+      const refus = await client.requete('/api/bd/la-cle-du-grenier/interactions/', {
+        corps: { action: 'commenter', texte: 'Bravo' },
+      })
+      expect(refus.status).toBe(429)
+      expect(Number(refus.headers.get('retry-after'))).toBeLessThanOrEqual(60)
+      // A report is not a comment, and the limit ends with its window.
+      expect(
+        (await poster('le-chaton-perdu', { action: 'signaler', commentaire: 301, motif: 'Spam' })).statut,
+      ).toBe(201)
+      comptes.horloge = () => horloge() + 60_000
+      expect((await commenter('la-cle-du-grenier')).statut).toBe(201)
+    } finally {
+      comptes.limites = limites
+      comptes.horloge = horloge
+    }
+  })
+
   it('keeps the demo comment with markup as plain text', async () => {
     const { corps } = await lire('/api/bd/le-chaton-perdu/interactions/?commentaires=1')
     expect((corps.messages as { texte: string }[])[0]!.texte).toContain("<script>alert('chaton')</script>")

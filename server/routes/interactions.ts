@@ -16,6 +16,7 @@ import {
 import { longueurValide } from '../champs.ts'
 import type { Session } from '../comptes.ts'
 import { json } from '../routeur.ts'
+import { type Compteur, secondesAttente } from '../tentatives.ts'
 import { lireCatalogueDemo } from './catalogue.ts'
 import type { ModuleRoutes } from './index.ts'
 
@@ -168,6 +169,17 @@ export const routesInteractions: ModuleRoutes = (routeur, etat) => {
         if (session.enfant !== null) return json(403, { etat: 'commentaires_refuses' })
         const texte = typeof corps.texte === 'string' ? corps.texte.trim() : null
         if (texte === null || !longueurValide(texte, 'commentaire')) return invalide()
+        const compteur: Compteur[] = [
+          [`commentaire:${session.compte}`, etat.comptes.limites.commentaireCompte],
+        ]
+        const attente = etat.comptes.tentatives.attente(compteur)
+        if (attente > 0)
+          return json(
+            429,
+            { etat: 'tentatives_limitees' },
+            { 'retry-after': String(secondesAttente(attente)) },
+          )
+        etat.comptes.tentatives.noter(compteur)
         enModeration.push({ histoire: id, lecteur, texte })
         return json(201, { etat: 'moderation' })
       }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { baseEssai, type ClientEssai, demarrerEssai, editionEssai, mediasEssai } from '../client_essai.ts'
+import { debutSemaine } from '../suivi.ts'
 
 let client: ClientEssai
 beforeAll(async () => {
@@ -123,6 +124,44 @@ describe('progress', () => {
     const apres = await position({ case: 'c1', texte: 't1', date: '2025-06-05T10:00:00.000Z' })
     expect(await apres.json()).toMatchObject({ case: 'c1', terminee: true, celebrer: false })
     expect((await (await ouvrir()).json()) as object).toMatchObject({ terminee: true })
+  })
+
+  it('counts each story finished this week once in the learner space’s weekly count, from Monday on', async () => {
+    const { comptes } = client.serveur.etat
+    const horloge = comptes.horloge
+    const jour = 24 * 3600_000
+    // Moved forward only, so that the test session stays open.
+    const lundi = debutSemaine(horloge()) + 7 * jour
+    const le = (t: number) => {
+      comptes.horloge = () => t
+    }
+    // A reader of its own: the positions dated ahead would hold back the other tests' readers.
+    const entetes = { 'x-session-token': client.jetonEnfant(12) }
+    const semaine = async () =>
+      (
+        (await (await client.requete('/api/parcours/espace/', { entetes })).json()) as {
+          lues_semaine: number
+        }
+      ).lues_semaine
+    const fin = (t: number) =>
+      position({ case: 'c4', texte: 't5', terminee: true, date: new Date(t).toISOString() }, { entetes })
+    try {
+      le(lundi + 2.5 * jour)
+      const avant = await semaine()
+      await fin(lundi + 2 * jour)
+      expect(await semaine()).toBe(avant + 1)
+      await fin(lundi + 2.5 * jour)
+      expect(await semaine()).toBe(avant + 1)
+      le(lundi + 7 * jour)
+      expect(await semaine()).toBe(0)
+      // Queued offline last week, sent this week: it belonged to last week.
+      await fin(lundi + 7 * jour - 3600_000)
+      expect(await semaine()).toBe(0)
+      await fin(lundi + 7 * jour)
+      expect(await semaine()).toBe(1)
+    } finally {
+      comptes.horloge = horloge
+    }
   })
 
   it('keeps the newer position when an older record arrives late, and answers it', async () => {

@@ -169,6 +169,14 @@ export const routesLecture: ModuleRoutes = (routeur, etat) => {
       if ('erreur' in lu) return json(400, { etat: lu.erreur })
       const recue = lu.ok
       const celebrer = recue.terminee ? noterFin(lecteur, edition.id) : false
+      if (recue.terminee)
+        etat.suivi.noterFinSemaine(
+          lecteur.lecteur,
+          lecteur.espace,
+          edition.id,
+          recue.date,
+          etat.comptes.horloge(),
+        )
       const gardee = etat.suivi.noterPosition(lecteur.lecteur, edition.id, recue)
       const terminee = termineePour(lecteur, edition.id)
       noterHistorique(lecteur, edition.id, recue.date, recue.terminee)

@@ -59,6 +59,11 @@ export const routesParcours: ModuleRoutes = (routeur, etat) => {
       if (session === 'refus') return sessionRefusee()
       const lecteur = session && etat.comptes.espaceDe(session)
       if (!lecteur) return connexionRequise()
+      etat.suivi.semaine(
+        { compte: lecteur.compte.id, enfant: lecteur.enfant?.id ?? null },
+        (lecteur.enfant ?? lecteur.compte).espace,
+        etat.comptes.horloge(),
+      )
       return json(200, espaceLecteur(lecteur.compte, lecteur.enfant))
     }),
   )

@@ -70,15 +70,41 @@ describe('sign-in limits', () => {
     expect((await connexion(client(6), 'tom@brivelot.test', 'brivelot-demo')).statut).toBe(200)
   }, 30_000)
 
-  it('holds a global ceiling of failures per minute over every client', async () => {
+  it('holds a global ceiling of failures per minute over the clients that failed', async () => {
     serveur.etat.comptes.limites.connexionGlobale = { maximum: 4, fenetre: 60_000 }
     for (let n = 10; n < 14; n++)
       expect((await connexion(client(n), `x${n}@brivelot.test`, 'faux')).statut).toBe(400)
-    const secondes = attendreAuPlus(await connexion(client(14), 'tom@brivelot.test', 'brivelot-demo'))
+    const secondes = attendreAuPlus(await connexion(client(10), 'tom@brivelot.test', 'brivelot-demo'))
     expect(secondes).toBeLessThanOrEqual(60)
-    avancer(secondes * 1000)
+    // A client that has not failed is not held back by the others' guesses.
     expect((await connexion(client(14), 'tom@brivelot.test', 'brivelot-demo')).statut).toBe(200)
+    avancer(secondes * 1000)
+    expect((await connexion(client(10), 'tom@brivelot.test', 'brivelot-demo')).statut).toBe(200)
   }, 30_000)
+
+  it('counts failures only: a client’s right passwords never fill its limits', async () => {
+    serveur.etat.comptes.limites.connexionClient = { maximum: 3, fenetre: 600_000 }
+    const appareil = client(16)
+    for (let i = 0; i < 4; i++)
+      expect((await connexion(appareil, 'tom@brivelot.test', 'brivelot-demo')).statut).toBe(200)
+    expect((await connexion(appareil, 'x@brivelot.test', 'faux')).statut).toBe(400)
+  }, 30_000)
+
+  it.each([
+    ['from as many devices as the global ceiling and more', [40, 41, 42, 43, 44, 45]],
+    ['from one device, more than its limit on one address', [46, 46, 46, 46, 46, 46, 46]],
+  ])(
+    'never refuses the right password sent together %s',
+    async (_cas, appareils) => {
+      serveur.etat.comptes.limites.connexionGlobale = { maximum: 3, fenetre: 60_000 }
+      const appareil = new Map(appareils.map((n) => [n, client(n)]))
+      const reponses = await Promise.all(
+        appareils.map((n) => connexion(appareil.get(n)!, 'tom@brivelot.test', 'brivelot-demo')),
+      )
+      expect(reponses.map((r) => r.statut)).toEqual(appareils.map(() => 200))
+    },
+    30_000,
+  )
 })
 
 describe('sign-up and reset request limits', () => {
@@ -102,5 +128,21 @@ describe('sign-up and reset request limits', () => {
     const envoyes = serveur.etat.comptes.courriels.length
     expect((await demande(client(31))).statut).toBe(200)
     expect(serveur.etat.comptes.courriels.length).toBe(envoyes + 1)
+  })
+
+  it('limits the reset e-mails to one address from every client together', async () => {
+    serveur.etat.comptes.limites.reinitialisationAdresse = { maximum: 4, fenetre: 3_600_000 }
+    const demande = (n: number) => auth(client(n), 'password/request', { email: 'Amelie@brivelot.test' })
+    const envoyes = serveur.etat.comptes.courriels.length
+    const statuts = []
+    for (let n = 40; n < 46; n++) statuts.push((await demande(n)).statut)
+    expect(statuts).toEqual([200, 200, 200, 200, 429, 429])
+    expect(serveur.etat.comptes.courriels.length).toBe(envoyes + 4)
+    // An address without an account is limited the same way, so that the answer tells nothing.
+    for (let n = 50; n < 54; n++)
+      expect((await auth(client(n), 'password/request', { email: 'personne@brivelot.test' })).statut).toBe(
+        200,
+      )
+    attendreAuPlus(await auth(client(54), 'password/request', { email: 'personne@brivelot.test' }))
   })
 })
