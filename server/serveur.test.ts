@@ -5,6 +5,8 @@ import { join } from 'node:path'
 import { connect as connecterTls } from 'node:tls'
 import { Agent, fetch } from 'undici'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { baseEssai, mediasEssai } from './client_essai.ts'
+import { editionGeneree } from './editions_generees.ts'
 import { demarrerServeur, type ServeurLocal } from './serveur.ts'
 
 let serveur: ServeurLocal
@@ -95,6 +97,44 @@ describe('local server', () => {
 
   it('refuses to write to the app’s pages', async () => {
     expect((await obtenir('/', { method: 'POST' })).status).toBe(405)
+  })
+})
+
+describe('security headers', () => {
+  const preuve = 'a'.repeat(64)
+  it.each([
+    ['the app’s page', 'GET', '/', {}],
+    ['a built file', 'GET', '/assets/index-AbCdEf12.js', {}],
+    ['a missing file', 'GET', '/assets/absent.js', {}],
+    ['a write to the app', 'POST', '/', {}],
+    ['JSON', 'GET', '/api/bd/catalogue/', {}],
+    ['an unknown API path', 'GET', '/api/inconnu/', {}],
+    ['a medium', 'GET', `${mediasEssai}/assets/voix-p1`, {}],
+    ['a range of a medium', 'GET', `${mediasEssai}/assets/voix-p1`, { range: 'bytes=0-9' }],
+    ['a PDF', 'GET', `${baseEssai}/imprimer/?papier=1&illustrations=couleur&bulles=completes`, {}],
+    ['the provider’s page', 'GET', `/identite/google/?preuve=${preuve}`, {}],
+    ['the outbox', 'GET', '/api/courriels/', {}],
+  ])('%s carries nosniff, HSTS, no referrer and cannot be framed', async (_cas, method, chemin, entetes) => {
+    serveur.etat.editions.publier(editionGeneree())
+    const jeton = serveur.etat.comptes.ouvrirSession('amelie', true)
+    const reponse = await obtenir(chemin, { method, headers: { 'x-session-token': jeton, ...entetes } })
+    await reponse.arrayBuffer()
+    expect(reponse.status).toBeLessThan(500)
+    expect(reponse.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(reponse.headers.get('strict-transport-security')).toMatch(/^max-age=\d{7,}/)
+    expect(reponse.headers.get('referrer-policy')).toBe('no-referrer')
+    expect(reponse.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
+  })
+
+  it('keeps them on a body refused as too large', async () => {
+    const reponse = await obtenir('/_allauth/app/v1/auth/login', {
+      method: 'POST',
+      body: 'x'.repeat(20_000),
+      headers: { 'content-type': 'application/json' },
+    })
+    expect(reponse.status).toBe(413)
+    expect(reponse.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(reponse.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
   })
 })
 

@@ -58,6 +58,17 @@ const pagesApp = ['/identite/retour/']
 /** Answers that hold a reader's data or a session token: never kept by a browser or a proxy. */
 const prefixesSansCache = ['/api/', '/_allauth/', '/identite/']
 
+/**
+ * What every answer carries, whatever wrote it (routes, refusals of the body, streams). The app's files
+ * and the server's own pages replace the policy with a fuller one that still forbids framing.
+ */
+export const entetesCommuns: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'strict-transport-security': 'max-age=31536000',
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+}
+
 function sansCache(url: string | undefined): boolean {
   const chemin = new URL(url ?? '/', 'https://localhost').pathname
   return prefixesSansCache.some((prefixe) => chemin.startsWith(prefixe)) && !pagesApp.includes(chemin)
@@ -86,6 +97,7 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
     connectionsCheckingInterval: Math.min(1000, reglages.entetes / 4),
   }
   const serveur: Server = createServer(optionsTls, (brute, res) => {
+    for (const [nom, valeur] of Object.entries(entetesCommuns)) res.setHeader(nom, valeur)
     // A default that every answer of these paths carries, refusals of the body included.
     if (sansCache(brute.url)) res.setHeader('cache-control', 'no-store')
     void lireCorps(brute, res, limiteCorps(etat, brute)).then((corps) => corps && traiter(brute, res, corps))
