@@ -134,6 +134,29 @@ export function lireCorps(
   })
 }
 
+/** Deeper than any body the app sends; a deeper value would overflow the stack of whatever walks it. */
+export const profondeurJsonMax = 32
+
+/**
+ * Whether a JSON text nests arrays and objects deeper than `maximum`, counted over its bytes without
+ * parsing it (a parser or JSON.stringify would recurse as deep as the text goes).
+ */
+export function tropImbrique(octets: Uint8Array, maximum = profondeurJsonMax): boolean {
+  let profondeur = 0
+  let dansTexte = false
+  for (let i = 0; i < octets.length; i++) {
+    const c = octets[i]
+    if (dansTexte) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) dansTexte = false
+    } else if (c === 0x22) dansTexte = true
+    else if (c === 0x5b || c === 0x7b) {
+      if (++profondeur > maximum) return true
+    } else if (c === 0x5d || c === 0x7d) profondeur--
+  }
+  return false
+}
+
 /** The request body as JSON, or undefined when it is absent or not JSON. */
 export function corpsJson(req: Requete): unknown {
   if (req.corps.length === 0) return undefined

@@ -138,6 +138,37 @@ describe('security headers', () => {
   })
 })
 
+describe('request bodies', () => {
+  const imbrique = (n: number) => `${'['.repeat(n)}0${']'.repeat(n)}`
+  const signe = () => ({
+    'x-session-token': serveur.etat.comptes.ouvrirSession('amelie', true),
+    'x-csrftoken': serveur.etat.comptes.csrf,
+    'content-type': 'application/json',
+  })
+
+  it.each([
+    // The profile compares a key it holds with what came: JSON.stringify once overflowed on it.
+    ['the profile, nested far too deep', '/api/parcours/profil/', 4000, 400, { etat: 'requete_invalide' }],
+    ['the profile, nested just enough', '/api/parcours/profil/', 31, 403, { etat: 'cle_non_modifiable' }],
+    ['the family', '/api/parcours/enfants/', 4000, 400, { etat: 'requete_invalide' }],
+    [
+      'the account server',
+      '/_allauth/app/v1/auth/login',
+      2000,
+      400,
+      { status: 400, errors: [{ message: 'Requête invalide.', code: 'invalid' }] },
+    ],
+  ])('answers %s with its refusal, never a failure of the server', async (_cas, chemin, n, statut, corps) => {
+    const reponse = await obtenir(chemin, {
+      method: 'POST',
+      body: `{"email": ${imbrique(n)}}`,
+      headers: signe(),
+    })
+    expect(reponse.status).toBe(statut)
+    expect(await reponse.json()).toMatchObject(corps)
+  })
+})
+
 describe('slow clients', () => {
   const courts = { poigneeDeMain: 400, entetes: 400, requete: 800, inactivite: 400, connexionsMax: 3 }
   let lent: ServeurLocal

@@ -9,7 +9,16 @@ import { dossierCertificats, obtenirCertificat } from './certificat.ts'
 import { EtatServeur } from './etat.ts'
 import { fichierApp } from './fichiers_app.ts'
 import { modulesRoutes } from './routes/index.ts'
-import { corpsAccepte, json, lireCorps, type Reponse, type Requete, Routeur, typeRefuse } from './routeur.ts'
+import {
+  corpsAccepte,
+  json,
+  lireCorps,
+  type Reponse,
+  type Requete,
+  Routeur,
+  tropImbrique,
+  typeRefuse,
+} from './routeur.ts'
 
 export interface OptionsServeur {
   port?: number
@@ -69,6 +78,13 @@ export const entetesCommuns: Record<string, string> = {
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
 }
 
+/** A body nested too deep, refused as the routes of its path refuse a malformed body. */
+function imbricationRefusee(chemin: string): Reponse {
+  return chemin.startsWith('/_allauth/') || chemin.startsWith('/identite/')
+    ? json(400, { status: 400, errors: [{ message: 'Requête invalide.', code: 'invalid' }] })
+    : json(400, { etat: 'requete_invalide' })
+}
+
 function sansCache(url: string | undefined): boolean {
   const chemin = new URL(url ?? '/', 'https://localhost').pathname
   return prefixesSansCache.some((prefixe) => chemin.startsWith(prefixe)) && !pagesApp.includes(chemin)
@@ -111,6 +127,8 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
       let reponse: Reponse | undefined
       if (trouve === 'methode') reponse = json(405, { detail: 'Méthode non autorisée.' })
       else if (trouve && !corpsAccepte(brute.headers, corps, trouve.corps)) reponse = typeRefuse()
+      else if (trouve && trouve.corps === 'json' && tropImbrique(corps))
+        reponse = imbricationRefusee(url.pathname)
       else if (trouve) {
         reponse = await trouve.gestionnaire(
           { methode, url, chemin: url.pathname, entetes: brute.headers, corps, params: trouve.params, brute },
