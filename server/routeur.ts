@@ -32,11 +32,28 @@ const typesCorps: Record<GenreCorps, string> = {
   formulaire: 'application/x-www-form-urlencoded',
 }
 
+/** The body a route takes unless it declares more: every JSON body the app sends fits in it. */
+export const tailleCorpsDefaut = 64 * 1024
+
+export interface OptionsRoute {
+  corps?: GenreCorps
+  /** The largest body in bytes. */
+  taille?: number
+}
+
 interface Route {
   methode: string
   motif: string | RegExp
   gestionnaire: Gestionnaire
   corps: GenreCorps
+  taille: number
+}
+
+export interface RouteTrouvee {
+  gestionnaire: Gestionnaire
+  params: string[]
+  corps: GenreCorps
+  taille: number
 }
 
 export class Routeur {
@@ -46,16 +63,19 @@ export class Routeur {
     methode: string,
     motif: string | RegExp,
     gestionnaire: Gestionnaire,
-    options: { corps?: GenreCorps } = {},
+    options: OptionsRoute = {},
   ): void {
-    this.routes.push({ methode, motif, gestionnaire, corps: options.corps ?? 'json' })
+    this.routes.push({
+      methode,
+      motif,
+      gestionnaire,
+      corps: options.corps ?? 'json',
+      taille: options.taille ?? tailleCorpsDefaut,
+    })
   }
 
   /** The route for this method and path: a handler, 'methode' when only the method is wrong, or none. */
-  trouver(
-    methode: string,
-    chemin: string,
-  ): { gestionnaire: Gestionnaire; params: string[]; corps: GenreCorps } | 'methode' | null {
+  trouver(methode: string, chemin: string): RouteTrouvee | 'methode' | null {
     let autreMethode = false
     for (const route of this.routes) {
       const params = correspond(route.motif, chemin)
@@ -64,7 +84,7 @@ export class Routeur {
         autreMethode = true
         continue
       }
-      return { gestionnaire: route.gestionnaire, params, corps: route.corps }
+      return { gestionnaire: route.gestionnaire, params, corps: route.corps, taille: route.taille }
     }
     return autreMethode ? 'methode' : null
   }

@@ -169,6 +169,92 @@ describe('request bodies', () => {
   })
 })
 
+describe('bodies checked before they are read', () => {
+  /**
+   * Sends a request's head announcing a body of `longueur` bytes and none of the body: the status of the
+   * answer that comes anyway, or 'attend' when the server is still waiting for the body after 3 s.
+   */
+  function sansLeCorps(
+    methode: string,
+    chemin: string,
+    entetes: Record<string, string>,
+    longueur: number,
+  ): Promise<number | 'attend'> {
+    return new Promise((resolu) => {
+      const socket = connecterTls({
+        host: '127.0.0.1',
+        port: serveur.port,
+        ca: serveur.certificat,
+        servername: 'localhost',
+      })
+      let recu = ''
+      const fin = (valeur: number | 'attend') => {
+        clearTimeout(delai)
+        socket.destroy()
+        resolu(valeur)
+      }
+      const delai = setTimeout(() => fin('attend'), 3000)
+      socket.once('secureConnect', () => {
+        const lignes = Object.entries({ ...entetes, 'content-length': String(longueur) })
+          .map(([nom, valeur]) => `${nom}: ${valeur}\r\n`)
+          .join('')
+        socket.write(`${methode} ${chemin} HTTP/1.1\r\nHost: localhost\r\n${lignes}\r\n`)
+      })
+      socket.on('data', (morceau: Buffer) => {
+        recu += morceau.toString('latin1')
+        const statut = /^HTTP\/1\.1 (\d{3})/.exec(recu)
+        if (statut) fin(Number(statut[1]))
+      })
+      socket.on('error', () => {})
+    })
+  }
+
+  const jeton = () => serveur.etat.comptes.ouvrirSession('amelie', true)
+  const json = { 'content-type': 'application/json' }
+
+  it.each([
+    ['an unknown API path', '/api/absent/', () => ({ 'x-session-token': jeton(), ...json }), 404],
+    ['a write to the app’s page', '/', () => ({ 'x-session-token': jeton(), ...json }), 405],
+    [
+      'a token the server did not issue',
+      '/api/parcours/profil/',
+      () => ({ 'x-session-token': 'x', ...json }),
+      401,
+    ],
+    [
+      'a write without its CSRF value',
+      '/api/parcours/profil/',
+      () => ({ 'x-session-token': jeton(), ...json }),
+      403,
+    ],
+    [
+      'a body larger than its route takes',
+      '/api/parcours/profil/',
+      () => ({ 'x-session-token': jeton(), 'x-csrftoken': serveur.etat.comptes.csrf, ...json }),
+      413,
+    ],
+  ])('refuses %s before the body comes', async (_cas, chemin, entetes, statut) => {
+    expect(await sansLeCorps('POST', chemin, entetes(), 1024 * 1024)).toBe(statut)
+  })
+
+  const ecrire = (chemin: string, corps: unknown) =>
+    obtenir(chemin, {
+      method: 'POST',
+      body: JSON.stringify(corps),
+      headers: { 'x-session-token': jeton(), 'x-csrftoken': serveur.etat.comptes.csrf, ...json },
+    })
+
+  it('takes a small body only, and a support message of its longest length', async () => {
+    expect((await ecrire('/api/parcours/langue/', { langue: 'fr', note: 'x'.repeat(70_000) })).status).toBe(
+      413,
+    )
+    // 4,000 characters of 25 bytes each.
+    const message = '👨‍👩‍👧‍👦'.repeat(4000)
+    const reponse = await ecrire('/api/parcours/support/', { id: 'a'.repeat(32), sujet: 'Sujet', message })
+    expect(reponse.status).toBe(200)
+  })
+})
+
 describe('slow clients', () => {
   const courts = { poigneeDeMain: 400, entetes: 400, requete: 800, inactivite: 400, connexionsMax: 3 }
   let lent: ServeurLocal

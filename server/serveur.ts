@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:https'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { adressesReseau, origineHttps } from './adresses_reseau.mjs'
-import { limiteCorps } from './api.ts'
+import { limiteCorps, refusAvantCorps } from './api.ts'
 import { dossierCertificats, obtenirCertificat } from './certificat.ts'
 import { EtatServeur } from './etat.ts'
 import { fichierApp } from './fichiers_app.ts'
@@ -116,32 +116,40 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
     for (const [nom, valeur] of Object.entries(entetesCommuns)) res.setHeader(nom, valeur)
     // A default that every answer of these paths carries, refusals of the body included.
     if (sansCache(brute.url)) res.setHeader('cache-control', 'no-store')
-    void lireCorps(brute, res, limiteCorps(etat, brute)).then((corps) => corps && traiter(brute, res, corps))
+    void traiter(brute, res)
   })
 
-  async function traiter(brute: Requete['brute'], res: import('node:http').ServerResponse, corps: Buffer) {
+  async function traiter(brute: Requete['brute'], res: import('node:http').ServerResponse) {
     const url = new URL(brute.url ?? '/', 'https://localhost')
     const methode = brute.method ?? 'GET'
     try {
+      // The route, the session and the CSRF value come first: a body is read only for a route that
+      // takes it, and no further than its size. A body left unread is drained by Node, never kept.
       const trouve = routeur.trouver(methode, url.pathname)
+      if (trouve === 'methode') return envoyer(res, json(405, { detail: 'Méthode non autorisée.' }))
+      if (!trouve) {
+        const api =
+          prefixesApi.some((prefixe) => url.pathname.startsWith(prefixe)) && !pagesApp.includes(url.pathname)
+        return envoyer(
+          res,
+          api
+            ? json(404, { detail: 'Introuvable.' })
+            : fichierApp(dossierApp, url.pathname, methode, brute.headers, origines),
+        )
+      }
+      const refus = refusAvantCorps(etat, brute, url.pathname)
+      if (refus) return envoyer(res, refus)
+      const corps = await lireCorps(brute, res, limiteCorps(etat, brute, url.pathname, trouve.taille))
+      if (!corps) return
       let reponse: Reponse | undefined
-      if (trouve === 'methode') reponse = json(405, { detail: 'Méthode non autorisée.' })
-      else if (trouve && !corpsAccepte(brute.headers, corps, trouve.corps)) reponse = typeRefuse()
-      else if (trouve && trouve.corps === 'json' && tropImbrique(corps))
-        reponse = imbricationRefusee(url.pathname)
-      else if (trouve) {
+      if (!corpsAccepte(brute.headers, corps, trouve.corps)) reponse = typeRefuse()
+      else if (trouve.corps === 'json' && tropImbrique(corps)) reponse = imbricationRefusee(url.pathname)
+      else {
         reponse = await trouve.gestionnaire(
           { methode, url, chemin: url.pathname, entetes: brute.headers, corps, params: trouve.params, brute },
           res,
         )
         if (reponse === undefined) return
-      } else if (
-        prefixesApi.some((prefixe) => url.pathname.startsWith(prefixe)) &&
-        !pagesApp.includes(url.pathname)
-      ) {
-        reponse = json(404, { detail: 'Introuvable.' })
-      } else {
-        reponse = fichierApp(dossierApp, url.pathname, methode, brute.headers, origines)
       }
       envoyer(res, reponse)
     } catch (erreur) {
