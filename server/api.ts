@@ -92,7 +92,12 @@ function entete(req: Requete, nom: string): string | undefined {
  * which one host usually holds whole.
  */
 export function adresseClient(req: Requete): string {
-  const adresse = (req.brute.socket.remoteAddress ?? '').replace(/%.*$/, '')
+  return cleAdresse(req.brute.socket.remoteAddress ?? '')
+}
+
+/** A peer's address as the limits count it: IPv4-mapped addresses as IPv4, IPv6 by its /64 prefix. */
+export function cleAdresse(brute: string): string {
+  const adresse = brute.replace(/%.*$/, '')
   const v4 = /^(?:::ffff:)?(\d+\.\d+\.\d+\.\d+)$/i.exec(adresse)
   if (v4) return v4[1]!
   const [tete = '', queue] = adresse.split('::')

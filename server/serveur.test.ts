@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { connect as connecterTls } from 'node:tls'
 import { Agent, fetch } from 'undici'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseEssai, mediasEssai } from './client_essai.ts'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { baseEssai, clientDepuis, mediasEssai } from './client_essai.ts'
 import { editionGeneree } from './editions_generees.ts'
 import { demarrerServeur, type ServeurLocal } from './serveur.ts'
 
@@ -315,5 +315,51 @@ describe('slow clients', () => {
     const duree = await goutteAGoutte(false, '')
     expect(duree).toBeLessThan(courts.poigneeDeMain / 2)
     for (const s of ouvertes) s.destroy()
+  })
+})
+
+describe('connections per address', () => {
+  let serre: ServeurLocal
+  beforeAll(async () => {
+    serre = await demarrerServeur({
+      port: 0,
+      dossierApp: null,
+      connexions: { connexionsMax: 8, connexionsParAdresse: 3 },
+    })
+  })
+  afterAll(() => serre.close())
+
+  const tenir = (adresse: string) =>
+    new Promise<import('node:net').Socket>((resolu) => {
+      const socket = connecterTcp({ host: '127.0.0.1', port: serre.port, localAddress: adresse })
+      socket.on('error', () => {})
+      socket.once('connect', () => resolu(socket))
+    })
+  /** Whether the server closes a fresh idle connection from this address at once. */
+  const fermeeAussitot = async (adresse: string) => {
+    const socket = await tenir(adresse)
+    return new Promise<boolean>((resolu) => {
+      const delai = setTimeout(() => {
+        socket.destroy()
+        resolu(false)
+      }, 500)
+      socket.once('close', () => {
+        clearTimeout(delai)
+        resolu(true)
+      })
+    })
+  }
+
+  it('closes an address’s connections beyond its share and keeps serving the others', async () => {
+    const tenues = await Promise.all([1, 2, 3].map(() => tenir('127.0.0.1')))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(await fermeeAussitot('127.0.0.1')).toBe(true)
+    const autre = clientDepuis(serre, '127.0.0.2')
+    expect((await autre.requete('/api/bd/catalogue/')).statut).toBe(200)
+    await autre.fermer()
+    // A connection that ends gives its place back.
+    tenues[0]!.destroy()
+    await vi.waitFor(async () => expect(await fermeeAussitot('127.0.0.1')).toBe(false), { timeout: 3000 })
+    for (const socket of tenues) socket.destroy()
   })
 })

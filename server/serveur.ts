@@ -1,10 +1,10 @@
 // The local stand-in for Brivelot's server: the API routes of routes/, the media, and the built app
 // (files of the build, and the app's page for its routes so that a deep link opens the app).
 import { createServer, type Server } from 'node:https'
-import type { AddressInfo } from 'node:net'
+import type { AddressInfo, Socket } from 'node:net'
 import { join } from 'node:path'
 import { adressesReseau, origineHttps } from './adresses_reseau.mjs'
-import { limiteCorps, refusAvantCorps } from './api.ts'
+import { cleAdresse, limiteCorps, refusAvantCorps } from './api.ts'
 import { dossierCertificats, obtenirCertificat } from './certificat.ts'
 import { EtatServeur } from './etat.ts'
 import { fichierApp } from './fichiers_app.ts'
@@ -39,6 +39,8 @@ export interface ReglagesConnexions {
   /** An idle kept-alive connection. */
   inactivite: number
   connexionsMax: number
+  /** Open connections of one client address (an IPv6 /64): one host cannot hold them all. */
+  connexionsParAdresse: number
 }
 
 export const reglagesConnexions: ReglagesConnexions = {
@@ -47,6 +49,8 @@ export const reglagesConnexions: ReglagesConnexions = {
   requete: 30_000,
   inactivite: 5_000,
   connexionsMax: 256,
+  // A browser opens up to 6 per host; a few tabs and devices behind one address stay well under it.
+  connexionsParAdresse: 32,
 }
 
 export interface ServeurLocal {
@@ -161,6 +165,21 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
 
   serveur.keepAliveTimeout = reglages.inactivite
   serveur.maxConnections = reglages.connexionsMax
+  const ouvertesParAdresse = new Map<string, number>()
+  serveur.on('connection', (socket: Socket) => {
+    const cle = cleAdresse(socket.remoteAddress ?? '')
+    const ouvertes = ouvertesParAdresse.get(cle) ?? 0
+    if (ouvertes >= reglages.connexionsParAdresse) {
+      socket.destroy()
+      return
+    }
+    ouvertesParAdresse.set(cle, ouvertes + 1)
+    socket.once('close', () => {
+      const restantes = (ouvertesParAdresse.get(cle) ?? 1) - 1
+      if (restantes > 0) ouvertesParAdresse.set(cle, restantes)
+      else ouvertesParAdresse.delete(cle)
+    })
+  })
 
   await new Promise<void>((resolu, rejete) => {
     serveur.once('error', rejete)
