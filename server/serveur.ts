@@ -49,8 +49,8 @@ export const reglagesConnexions: ReglagesConnexions = {
   requete: 30_000,
   inactivite: 5_000,
   connexionsMax: 256,
-  // A browser opens up to 6 per host; a few tabs and devices behind one address stay well under it.
-  connexionsParAdresse: 32,
+  // A browser opens up to 6 per host; a few browsers and devices behind one address stay well under it.
+  connexionsParAdresse: 64,
 }
 
 export interface ServeurLocal {
@@ -200,7 +200,7 @@ export async function demarrerServeur(options: OptionsServeur = {}): Promise<Ser
       new Promise<void>((resolu) => {
         serveur.closeAllConnections()
         serveur.close(() => resolu())
-      }),
+      }).then(() => etat.atelierPdf.fermer()),
   }
 }
 
