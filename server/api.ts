@@ -135,9 +135,10 @@ export function refusAvantCorps(etat: EtatServeur, brute: IncomingMessage, chemi
   if (jeton === undefined) return null
   const session = etat.comptes.session(jeton)
   if (!session) return sessionRefusee()
+  // Reads take no CSRF value; their routes answer them whatever the body.
+  if (!session.authentifiee || brute.method === 'GET' || brute.method === 'HEAD') return null
   const csrf = enteteBrut(brute, 'x-csrftoken')
-  if (session.authentifiee && (csrf === undefined || !egauxSansFuite(csrf, etat.comptes.csrf)))
-    return csrfRefuse()
+  if (csrf === undefined || !egauxSansFuite(csrf, etat.comptes.csrf)) return csrfRefuse()
   return null
 }
 
