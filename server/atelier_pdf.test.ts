@@ -1,8 +1,10 @@
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { AtelierPdf } from './atelier_pdf.ts'
 import { baseEssai, type ClientEssai, demarrerEssai } from './client_essai.ts'
 import { dossierHistoiresDemo, lireEditionDemo } from './editions.ts'
-import { fabriquerPdf } from './pdf_impression.ts'
+import { editionGeneree } from './editions_generees.ts'
+import { fabriquerPdf, type OptionsImpression } from './pdf_impression.ts'
 import { lireOptionsImpression } from './routes/impression.ts'
 
 let client: ClientEssai
@@ -81,5 +83,35 @@ describe('PDFs made off the server’s loop', () => {
     expect((await imprimer(session('tom'))).statut).toBe(200)
     expect((await Promise.all(deux)).map((r) => r.statut)).toEqual([200, 200])
     expect((await imprimer(jeton)).statut).toBe(200)
+  })
+})
+
+describe('the PDF threads', () => {
+  const options: OptionsImpression = {
+    contours: false,
+    bulles: 'completes',
+    planches: [],
+    aide: null,
+    banque: false,
+    corrige: false,
+  }
+
+  it('reports a PDF that fails, makes the next one, and takes none once closed', async () => {
+    const atelier = new AtelierPdf(1)
+    const edition = editionGeneree()
+    const abimee = { ...edition, medias: new Map(edition.medias) }
+    abimee.medias.set('image-c1', { octets: new Uint8Array([1, 2, 3]), type: 'image/png' })
+    try {
+      const [echec, suivant] = await Promise.allSettled([
+        atelier.fabriquer(abimee, options),
+        atelier.fabriquer(edition, options),
+      ])
+      expect(echec.status).toBe('rejected')
+      expect(suivant).toEqual({ status: 'fulfilled', value: await fabriquerPdf(edition, options) })
+      expect(atelier.travaux).toBe(0)
+    } finally {
+      await atelier.fermer()
+    }
+    await expect(atelier.fabriquer(edition, options)).rejects.toThrow()
   })
 })
