@@ -92,7 +92,12 @@ function entete(req: Requete, nom: string): string | undefined {
  * which one host usually holds whole.
  */
 export function adresseClient(req: Requete): string {
-  const adresse = (req.brute.socket.remoteAddress ?? '').replace(/%.*$/, '')
+  return cleAdresse(req.brute.socket.remoteAddress ?? '')
+}
+
+/** A peer's address as the limits count it: IPv4-mapped addresses as IPv4, IPv6 by its /64 prefix. */
+export function cleAdresse(brute: string): string {
+  const adresse = brute.replace(/%.*$/, '')
   const v4 = /^(?:::ffff:)?(\d+\.\d+\.\d+\.\d+)$/i.exec(adresse)
   if (v4) return v4[1]!
   const [tete = '', queue] = adresse.split('::')
@@ -108,18 +113,51 @@ export function adresseClient(req: Requete): string {
 
 /** Bodies of requests that no signed-in session makes, and of the account server: a few fields. */
 export const tailleCorpsAnonyme = 8 * 1024
-export const tailleCorpsConnecte = 16 * 1024 * 1024
+
+function enteteBrut(brute: IncomingMessage, nom: string): string | undefined {
+  const valeur = brute.headers[nom]
+  return Array.isArray(valeur) ? valeur[0] : valeur
+}
+
+/** Whether a request comes with a body, announced by its length or sent in chunks. */
+export function annonceCorps(brute: IncomingMessage): boolean {
+  return Number(brute.headers['content-length'] ?? 0) > 0 || brute.headers['transfer-encoding'] !== undefined
+}
 
 /**
- * The largest body a request may send, known from its path and token before any of it is read: a few KB
- * for the account server, the provider sign-in and anyone without a session.
+ * The refusal that an API request with a body gets before any of it is read: a token the server did not
+ * issue, or a signed-in write without the CSRF value. The routes check the same first; this spares
+ * reading a body they would refuse.
  */
-export function limiteCorps(etat: EtatServeur, brute: IncomingMessage): number {
-  const chemin = brute.url ?? '/'
-  if (chemin.startsWith('/_allauth/') || chemin.startsWith('/identite/')) return tailleCorpsAnonyme
-  const jeton = brute.headers['x-session-token']
-  const session = typeof jeton === 'string' ? etat.comptes.session(jeton) : undefined
-  return session?.authentifiee ? tailleCorpsConnecte : tailleCorpsAnonyme
+export function refusAvantCorps(etat: EtatServeur, brute: IncomingMessage, chemin: string): Reponse | null {
+  if (!chemin.startsWith('/api/') || !annonceCorps(brute)) return null
+  const jeton = enteteBrut(brute, 'x-session-token')
+  if (jeton === undefined) return null
+  const session = etat.comptes.session(jeton)
+  if (!session) return sessionRefusee()
+  // Reads take no CSRF value; their routes answer them whatever the body.
+  if (!session.authentifiee || brute.method === 'GET' || brute.method === 'HEAD') return null
+  const csrf = enteteBrut(brute, 'x-csrftoken')
+  if (csrf === undefined || !egauxSansFuite(csrf, etat.comptes.csrf)) return csrfRefuse()
+  return null
+}
+
+/**
+ * The largest body a request may send, known from its route, path and token before any of it is read:
+ * what the route declares, and no more than a few KB for the account server, the provider sign-in and
+ * anyone without a session.
+ */
+export function limiteCorps(
+  etat: EtatServeur,
+  brute: IncomingMessage,
+  chemin: string,
+  route: number,
+): number {
+  if (chemin.startsWith('/_allauth/') || chemin.startsWith('/identite/'))
+    return Math.min(route, tailleCorpsAnonyme)
+  const jeton = enteteBrut(brute, 'x-session-token')
+  const session = jeton === undefined ? undefined : etat.comptes.session(jeton)
+  return session?.authentifiee ? route : Math.min(route, tailleCorpsAnonyme)
 }
 
 export function jetonDe(req: Requete): string | undefined {

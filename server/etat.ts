@@ -1,6 +1,7 @@
 // The local server's in-memory state, seeded from the demo data under server/. Each API module keeps
 // its own part here so that tests can start a fresh server and reset everything.
 import type { RequeteNotee } from './api.ts'
+import { AtelierPdf } from './atelier_pdf.ts'
 import { EtatComptes } from './comptes.ts'
 import { DemandesSupport } from './demandes_support.ts'
 import { Editions } from './editions.ts'
@@ -24,4 +25,6 @@ export class EtatServeur {
   readonly pannesMedias = new PannesMedias()
   /** The support requests received, the account deletion requests among them. */
   readonly support = new DemandesSupport()
+  /** The threads that make printable PDFs, off the server's loop. */
+  readonly atelierPdf = new AtelierPdf()
 }

@@ -32,11 +32,28 @@ const typesCorps: Record<GenreCorps, string> = {
   formulaire: 'application/x-www-form-urlencoded',
 }
 
+/** The body a route takes unless it declares more: every JSON body the app sends fits in it. */
+export const tailleCorpsDefaut = 64 * 1024
+
+export interface OptionsRoute {
+  corps?: GenreCorps
+  /** The largest body in bytes. */
+  taille?: number
+}
+
 interface Route {
   methode: string
   motif: string | RegExp
   gestionnaire: Gestionnaire
   corps: GenreCorps
+  taille: number
+}
+
+export interface RouteTrouvee {
+  gestionnaire: Gestionnaire
+  params: string[]
+  corps: GenreCorps
+  taille: number
 }
 
 export class Routeur {
@@ -46,16 +63,19 @@ export class Routeur {
     methode: string,
     motif: string | RegExp,
     gestionnaire: Gestionnaire,
-    options: { corps?: GenreCorps } = {},
+    options: OptionsRoute = {},
   ): void {
-    this.routes.push({ methode, motif, gestionnaire, corps: options.corps ?? 'json' })
+    this.routes.push({
+      methode,
+      motif,
+      gestionnaire,
+      corps: options.corps ?? 'json',
+      taille: options.taille ?? tailleCorpsDefaut,
+    })
   }
 
   /** The route for this method and path: a handler, 'methode' when only the method is wrong, or none. */
-  trouver(
-    methode: string,
-    chemin: string,
-  ): { gestionnaire: Gestionnaire; params: string[]; corps: GenreCorps } | 'methode' | null {
+  trouver(methode: string, chemin: string): RouteTrouvee | 'methode' | null {
     let autreMethode = false
     for (const route of this.routes) {
       const params = correspond(route.motif, chemin)
@@ -64,7 +84,7 @@ export class Routeur {
         autreMethode = true
         continue
       }
-      return { gestionnaire: route.gestionnaire, params, corps: route.corps }
+      return { gestionnaire: route.gestionnaire, params, corps: route.corps, taille: route.taille }
     }
     return autreMethode ? 'methode' : null
   }
@@ -132,6 +152,29 @@ export function lireCorps(
     brute.on('end', () => resolu(Buffer.concat(morceaux)))
     brute.on('error', () => resolu(undefined))
   })
+}
+
+/** Deeper than any body the app sends; a deeper value would overflow the stack of whatever walks it. */
+export const profondeurJsonMax = 32
+
+/**
+ * Whether a JSON text nests arrays and objects deeper than `maximum`, counted over its bytes without
+ * parsing it (a parser or JSON.stringify would recurse as deep as the text goes).
+ */
+export function tropImbrique(octets: Uint8Array, maximum = profondeurJsonMax): boolean {
+  let profondeur = 0
+  let dansTexte = false
+  for (let i = 0; i < octets.length; i++) {
+    const c = octets[i]
+    if (dansTexte) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) dansTexte = false
+    } else if (c === 0x22) dansTexte = true
+    else if (c === 0x5b || c === 0x7b) {
+      if (++profondeur > maximum) return true
+    } else if (c === 0x5d || c === 0x7d) profondeur--
+  }
+  return false
 }
 
 /** The request body as JSON, or undefined when it is absent or not JSON. */

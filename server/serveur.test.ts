@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { connect as connecterTls } from 'node:tls'
 import { Agent, fetch } from 'undici'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { baseEssai, clientDepuis, mediasEssai } from './client_essai.ts'
+import { editionGeneree } from './editions_generees.ts'
 import { demarrerServeur, type ServeurLocal } from './serveur.ts'
 
 let serveur: ServeurLocal
@@ -98,6 +100,161 @@ describe('local server', () => {
   })
 })
 
+describe('security headers', () => {
+  const preuve = 'a'.repeat(64)
+  it.each([
+    ['the app’s page', 'GET', '/', {}],
+    ['a built file', 'GET', '/assets/index-AbCdEf12.js', {}],
+    ['a missing file', 'GET', '/assets/absent.js', {}],
+    ['a write to the app', 'POST', '/', {}],
+    ['JSON', 'GET', '/api/bd/catalogue/', {}],
+    ['an unknown API path', 'GET', '/api/inconnu/', {}],
+    ['a medium', 'GET', `${mediasEssai}/assets/voix-p1`, {}],
+    ['a range of a medium', 'GET', `${mediasEssai}/assets/voix-p1`, { range: 'bytes=0-9' }],
+    ['a PDF', 'GET', `${baseEssai}/imprimer/?papier=1&illustrations=couleur&bulles=completes`, {}],
+    ['the provider’s page', 'GET', `/identite/google/?preuve=${preuve}`, {}],
+    ['the outbox', 'GET', '/api/courriels/', {}],
+  ])('%s carries nosniff, HSTS, no referrer and cannot be framed', async (_cas, method, chemin, entetes) => {
+    serveur.etat.editions.publier(editionGeneree())
+    const jeton = serveur.etat.comptes.ouvrirSession('amelie', true)
+    const reponse = await obtenir(chemin, { method, headers: { 'x-session-token': jeton, ...entetes } })
+    await reponse.arrayBuffer()
+    expect(reponse.status).toBeLessThan(500)
+    expect(reponse.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(reponse.headers.get('strict-transport-security')).toMatch(/^max-age=\d{7,}/)
+    expect(reponse.headers.get('referrer-policy')).toBe('no-referrer')
+    expect(reponse.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
+  })
+
+  it('keeps them on a body refused as too large', async () => {
+    const reponse = await obtenir('/_allauth/app/v1/auth/login', {
+      method: 'POST',
+      body: 'x'.repeat(20_000),
+      headers: { 'content-type': 'application/json' },
+    })
+    expect(reponse.status).toBe(413)
+    expect(reponse.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(reponse.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
+  })
+})
+
+describe('request bodies', () => {
+  const imbrique = (n: number) => `${'['.repeat(n)}0${']'.repeat(n)}`
+  const signe = () => ({
+    'x-session-token': serveur.etat.comptes.ouvrirSession('amelie', true),
+    'x-csrftoken': serveur.etat.comptes.csrf,
+    'content-type': 'application/json',
+  })
+
+  it.each([
+    // The profile compares a key it holds with what came: JSON.stringify once overflowed on it.
+    ['the profile, nested far too deep', '/api/parcours/profil/', 4000, 400, { etat: 'requete_invalide' }],
+    ['the profile, nested just enough', '/api/parcours/profil/', 31, 403, { etat: 'cle_non_modifiable' }],
+    ['the family', '/api/parcours/enfants/', 4000, 400, { etat: 'requete_invalide' }],
+    [
+      'the account server',
+      '/_allauth/app/v1/auth/login',
+      2000,
+      400,
+      { status: 400, errors: [{ message: 'Requête invalide.', code: 'invalid' }] },
+    ],
+  ])('answers %s with its refusal, never a failure of the server', async (_cas, chemin, n, statut, corps) => {
+    const reponse = await obtenir(chemin, {
+      method: 'POST',
+      body: `{"email": ${imbrique(n)}}`,
+      headers: signe(),
+    })
+    expect(reponse.status).toBe(statut)
+    expect(await reponse.json()).toMatchObject(corps)
+  })
+})
+
+describe('bodies checked before they are read', () => {
+  /**
+   * Sends a request's head announcing a body of `longueur` bytes and none of the body: the status of the
+   * answer that comes anyway, or 'attend' when the server is still waiting for the body after 3 s.
+   */
+  function sansLeCorps(
+    methode: string,
+    chemin: string,
+    entetes: Record<string, string>,
+    longueur: number,
+  ): Promise<number | 'attend'> {
+    return new Promise((resolu) => {
+      const socket = connecterTls({
+        host: '127.0.0.1',
+        port: serveur.port,
+        ca: serveur.certificat,
+        servername: 'localhost',
+      })
+      let recu = ''
+      const fin = (valeur: number | 'attend') => {
+        clearTimeout(delai)
+        socket.destroy()
+        resolu(valeur)
+      }
+      const delai = setTimeout(() => fin('attend'), 3000)
+      socket.once('secureConnect', () => {
+        const lignes = Object.entries({ ...entetes, 'content-length': String(longueur) })
+          .map(([nom, valeur]) => `${nom}: ${valeur}\r\n`)
+          .join('')
+        socket.write(`${methode} ${chemin} HTTP/1.1\r\nHost: localhost\r\n${lignes}\r\n`)
+      })
+      socket.on('data', (morceau: Buffer) => {
+        recu += morceau.toString('latin1')
+        const statut = /^HTTP\/1\.1 (\d{3})/.exec(recu)
+        if (statut) fin(Number(statut[1]))
+      })
+      socket.on('error', () => {})
+    })
+  }
+
+  const jeton = () => serveur.etat.comptes.ouvrirSession('amelie', true)
+  const json = { 'content-type': 'application/json' }
+
+  it.each([
+    ['an unknown API path', '/api/absent/', () => ({ 'x-session-token': jeton(), ...json }), 404],
+    ['a write to the app’s page', '/', () => ({ 'x-session-token': jeton(), ...json }), 405],
+    [
+      'a token the server did not issue',
+      '/api/parcours/profil/',
+      () => ({ 'x-session-token': 'x', ...json }),
+      401,
+    ],
+    [
+      'a write without its CSRF value',
+      '/api/parcours/profil/',
+      () => ({ 'x-session-token': jeton(), ...json }),
+      403,
+    ],
+    [
+      'a body larger than its route takes',
+      '/api/parcours/profil/',
+      () => ({ 'x-session-token': jeton(), 'x-csrftoken': serveur.etat.comptes.csrf, ...json }),
+      413,
+    ],
+  ])('refuses %s before the body comes', async (_cas, chemin, entetes, statut) => {
+    expect(await sansLeCorps('POST', chemin, entetes(), 1024 * 1024)).toBe(statut)
+  })
+
+  const ecrire = (chemin: string, corps: unknown) =>
+    obtenir(chemin, {
+      method: 'POST',
+      body: JSON.stringify(corps),
+      headers: { 'x-session-token': jeton(), 'x-csrftoken': serveur.etat.comptes.csrf, ...json },
+    })
+
+  it('takes a small body only, and a support message of its longest length', async () => {
+    expect((await ecrire('/api/parcours/langue/', { langue: 'fr', note: 'x'.repeat(70_000) })).status).toBe(
+      413,
+    )
+    // 4,000 characters of 25 bytes each.
+    const message = '👨‍👩‍👧‍👦'.repeat(4000)
+    const reponse = await ecrire('/api/parcours/support/', { id: 'a'.repeat(32), sujet: 'Sujet', message })
+    expect(reponse.status).toBe(200)
+  })
+})
+
 describe('slow clients', () => {
   const courts = { poigneeDeMain: 400, entetes: 400, requete: 800, inactivite: 400, connexionsMax: 3 }
   let lent: ServeurLocal
@@ -158,5 +315,51 @@ describe('slow clients', () => {
     const duree = await goutteAGoutte(false, '')
     expect(duree).toBeLessThan(courts.poigneeDeMain / 2)
     for (const s of ouvertes) s.destroy()
+  })
+})
+
+describe('connections per address', () => {
+  let serre: ServeurLocal
+  beforeAll(async () => {
+    serre = await demarrerServeur({
+      port: 0,
+      dossierApp: null,
+      connexions: { connexionsMax: 8, connexionsParAdresse: 3 },
+    })
+  })
+  afterAll(() => serre.close())
+
+  const tenir = (adresse: string) =>
+    new Promise<import('node:net').Socket>((resolu) => {
+      const socket = connecterTcp({ host: '127.0.0.1', port: serre.port, localAddress: adresse })
+      socket.on('error', () => {})
+      socket.once('connect', () => resolu(socket))
+    })
+  /** Whether the server closes a fresh idle connection from this address at once. */
+  const fermeeAussitot = async (adresse: string) => {
+    const socket = await tenir(adresse)
+    return new Promise<boolean>((resolu) => {
+      const delai = setTimeout(() => {
+        socket.destroy()
+        resolu(false)
+      }, 500)
+      socket.once('close', () => {
+        clearTimeout(delai)
+        resolu(true)
+      })
+    })
+  }
+
+  it('closes an address’s connections beyond its share and keeps serving the others', async () => {
+    const tenues = await Promise.all([1, 2, 3].map(() => tenir('127.0.0.1')))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(await fermeeAussitot('127.0.0.1')).toBe(true)
+    const autre = clientDepuis(serre, '127.0.0.2')
+    expect((await autre.requete('/api/bd/catalogue/')).statut).toBe(200)
+    await autre.fermer()
+    // A connection that ends gives its place back.
+    tenues[0]!.destroy()
+    await vi.waitFor(async () => expect(await fermeeAussitot('127.0.0.1')).toBe(false), { timeout: 3000 })
+    for (const socket of tenues) socket.destroy()
   })
 })

@@ -62,6 +62,8 @@ describe('demo stories', () => {
       ] as const) {
         const reponse = await client.requete(adresse!)
         expect([adresse, reponse.status, reponse.headers.get('content-type')]).toEqual([adresse, 200, type])
+        // Read, so that the connection serves the next request instead of staying open.
+        await reponse.arrayBuffer()
       }
     },
   )
@@ -86,6 +88,7 @@ describe('demo stories', () => {
     )
     expect(reponse.status).toBe(200)
     expect(reponse.headers.get('content-type')).toBe('application/pdf')
+    await reponse.arrayBuffer()
   })
 
   it.each(editions.map((e) => [e.id, e.version] as const))(

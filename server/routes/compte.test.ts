@@ -412,7 +412,8 @@ describe('field and body limits', () => {
   it('lets a signed-in reader send a larger body', async () => {
     const jeton = serveur.etat.comptes.ouvrirSession('amelie', true)
     const reponse = await appeler('POST', '/api/parcours/langue/', {
-      corps: { langue: 'fr', note: 'x'.repeat(64 * 1024) },
+      // Past the anonymous limit, within what the route takes.
+      corps: { langue: 'fr', note: 'x'.repeat(32 * 1024) },
       jeton,
       csrf: serveur.etat.comptes.csrf,
     })

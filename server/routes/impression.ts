@@ -6,7 +6,6 @@ import { estReponse, lecteurRequis } from '../lecteur_requete.ts'
 import {
   type Bulles,
   ErreurImpression,
-  fabriquerPdf,
   type OptionsImpression,
   pagesImprimables,
   planchesColoriage,
@@ -75,7 +74,11 @@ export function lireOptionsImpression(
   return { contours, bulles, planches, aide, banque: requete.get('banque') === '1', corrige }
 }
 
+/** PDFs one account may have in the making at once; a third is refused until one is done. */
+export const impressionsParCompte = 2
+
 export const routesImpression: ModuleRoutes = (routeur, etat) => {
+  const enCours = new Map<string, number>()
   routeur.ajouter(
     'GET',
     /^\/api\/bd\/([^/]+)\/([^/]+)\/imprimer\/$/,
@@ -89,12 +92,25 @@ export const routesImpression: ModuleRoutes = (routeur, etat) => {
       if (!edition) return json(404, { etat: 'edition_inconnue' })
       const options = lireOptionsImpression(req.url.searchParams, edition)
       if (typeof options === 'string') return json(400, { etat: options })
+      const compte = lecteur.compte.id
+      const siens = enCours.get(compte) ?? 0
+      if (siens >= impressionsParCompte)
+        return json(
+          429,
+          { etat: 'impressions_limitees', detail: 'Trop d’impressions en cours. Réessayez dans un instant.' },
+          { 'retry-after': '1' },
+        )
+      enCours.set(compte, siens + 1)
       let pdf: Uint8Array
       try {
-        pdf = await fabriquerPdf(edition, options)
+        pdf = await etat.atelierPdf.fabriquer(edition, options)
       } catch (erreur) {
         if (erreur instanceof ErreurImpression) return json(422, { etat: erreur.etat })
         throw erreur
+      } finally {
+        const restants = (enCours.get(compte) ?? 1) - 1
+        if (restants > 0) enCours.set(compte, restants)
+        else enCours.delete(compte)
       }
       const nom = `${edition.id}${options.corrige ? '-corrige' : ''}.pdf`
       return {

@@ -49,6 +49,8 @@ export const routesSupport: ModuleRoutes = (routeur, etat) => {
       const demande = etat.support.enregistrer({ compte, id, sujet, message, recue: etat.comptes.horloge() })
       return json(200, { etat: 'ok', numero: demande.numero })
     }),
+    // A message of 4,000 characters, each of up to 16 UTF-16 units of up to 3 bytes.
+    { taille: 256 * 1024 },
   )
 
   routeur.ajouter(
