@@ -111,7 +111,8 @@ export const couches: readonly Couche[] = [
     cloisonnee: true,
     message:
       'A screen imports the layers below it, never another screen’s files: what screens share goes to the page kit (src/frame/).',
-    // The hub's ways into the other subsystems, until the hub split moves them to the app layer.
+    // The ways from one screen into another that remain: the hub's four, until the hub split moves them
+    // to an app layer, and three pages that open or show a piece of another screen.
     exceptions: [
       {
         fichier: 'src/catalogue/catalogue_publie.ts',
@@ -189,14 +190,14 @@ export const couches: readonly Couche[] = [
     web: true,
   },
   {
-    nom: 'Local server',
+    nom: 'Server',
     fichiers: ['server/**'],
     importe: [],
     serveur: true,
     message: 'The local server imports nothing of the app (src/); only its tests do.',
   },
   {
-    nom: 'Local server tests',
+    nom: 'Server tests',
     fichiers: ['server/**/*.test.ts'],
     importe: 'tout',
     serveur: true,

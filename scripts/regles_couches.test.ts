@@ -222,13 +222,13 @@ const sondes: readonly Sonde[] = [
     permis: ['../test/appareils_essai.ts', '../reader/lecteur_essai.ts'],
   },
   {
-    couche: 'Local server',
+    couche: 'Server',
     fichier: 'server/routes/sonde.ts',
     interdits: ['../../src/library/documents.ts', '../../src/platform/http.ts'],
     permis: ['../etat.ts', 'node:https'],
   },
   {
-    couche: 'Local server tests',
+    couche: 'Server tests',
     fichier: 'server/sonde.test.ts',
     interdits: [],
     permis: ['../src/episode/episode.ts'],

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import {
   type Couche,
+  couches,
   type Dossier,
   dossiers,
   type Exception,
@@ -122,7 +123,6 @@ export function surchargesCouches(table: readonly Couche[]): Surcharge[] {
 const racine = join(import.meta.dirname, '..')
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { couches } = await import('./couches.ts')
   const chemin = join(racine, 'biome.json')
   const configuration = JSON.parse(readFileSync(chemin, 'utf8'))
   configuration.overrides = surchargesCouches(couches)
