@@ -12,7 +12,9 @@ const racine = join(import.meta.dirname, '..')
 const lireConfiguration = () => JSON.parse(readFileSync(join(racine, 'biome.json'), 'utf8'))
 
 it('biome.json holds the layer table’s rules as the script writes them, and no others', () => {
-  expect(lireConfiguration().overrides).toEqual(surchargesCouches(couches))
+  expect(lireConfiguration().overrides, 'npx tsx scripts/regles_couches.ts writes them').toEqual(
+    surchargesCouches(couches),
+  )
 })
 
 interface Sonde {
@@ -296,6 +298,7 @@ beforeAll(() => {
     ['lint', '--reporter=json', '--max-diagnostics=none', '.'],
     { cwd: dossier, encoding: 'utf8' },
   )
+  if (!biome.stdout) throw new Error(`Biome gave no report: ${biome.stderr}`)
   const rapport = JSON.parse(biome.stdout) as {
     diagnostics: { category: string; location: { path: string; start: { line: number } } }[]
   }
