@@ -1,9 +1,9 @@
 // The import rules of biome.json are the layer table's, and each one stops what its layer may not
 // import: probe files at the layers' places, linted with biome.json as it stands, in one Biome run.
 import { spawnSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { dirname, join, relative } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { couches } from './couches.ts'
 import { surchargesCouches } from './regles_couches.ts'
@@ -15,6 +15,21 @@ it('biome.json holds the layer table’s rules as the script writes them, and no
   expect(lireConfiguration().overrides, 'npx tsx scripts/regles_couches.ts writes them').toEqual(
     surchargesCouches(couches),
   )
+})
+
+it('allows a file only the imports it makes, so an exception goes when its import goes', () => {
+  const superflues = couches.flatMap((couche) =>
+    (couche.exceptions ?? []).flatMap((exception) => {
+      const chemin = join(racine, exception.fichier)
+      const source = existsSync(chemin) ? readFileSync(chemin, 'utf8') : ''
+      const modules = [
+        ...(exception.importe ?? []).map((cible) => relative(dirname(exception.fichier), cible)),
+        ...(exception.react ? ['react'] : []),
+      ]
+      return modules.filter((m) => !source.includes(`'${m}'`)).map((m) => `${exception.fichier}: ${m}`)
+    }),
+  )
+  expect(superflues).toEqual([])
 })
 
 interface Sonde {
