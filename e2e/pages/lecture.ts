@@ -3,7 +3,7 @@
 import { Episode, ExtraitAudio, Repere, Voix } from '../../src/episode/episode.ts'
 import { Lecture } from '../../src/episode/lecture.ts'
 import { encoderWavMono, sourceWav } from '../../src/episode/wav.ts'
-import { assetsWeb } from '../../src/platform/assets_emballes.ts'
+import { assetsWeb } from '../../src/platform/assets_emballes_web.ts'
 import { type EtatLecteur, sourceDecoupee, sourceUri } from '../../src/platform/lecteur_audio.ts'
 import { LecteurAudioWeb } from '../../src/platform/lecteur_audio_web.ts'
 

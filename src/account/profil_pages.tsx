@@ -2,7 +2,7 @@
 // request, the help centre with its articles and the information pages. Their states live in
 // profil_pages_etat.ts; these pages render them. Server texts are shown as text, never as markup.
 import { type ReactNode, useId, useLayoutEffect, useState } from 'react'
-import { IconeLoupe } from '../catalogue/icones_catalogue.tsx'
+import { IconeLoupe } from '../frame/icones.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { Indicateur } from '../frame/immersion_ui.tsx'
 import { dansLangue, directionLangue, francais, styleAide, ui } from '../frame/langues.ts'

@@ -3,8 +3,7 @@
 // sign-out sheet. The state lives in profil_personnel_etat.ts; these pages render it and navigate.
 import { type ReactNode, useState } from 'react'
 import { ProgressionHebdo } from '../catalogue/accueil.tsx'
-import { IconeGlobe } from '../catalogue/icones_catalogue.tsx'
-import { IconeReglages } from '../frame/icones.tsx'
+import { IconeGlobe, IconeReglages } from '../frame/icones.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { PanneauImmersion } from '../frame/immersion_ui.tsx'
 import { francais, nomLangue, ui } from '../frame/langues.ts'

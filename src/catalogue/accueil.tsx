@@ -2,7 +2,7 @@
 // the story of the day, the new releases and the series; with the display pieces the other tabs share
 // (level sticker, series tiles, weekly progress card) and the hub's bottom bar.
 import { type ReactNode, useRef } from 'react'
-import { IconeChevron } from '../frame/icones.tsx'
+import { IconeChevron, IconeLoupe } from '../frame/icones.tsx'
 import { Illustration } from '../frame/illustration.tsx'
 import { degradeCss, Immersion } from '../frame/immersion.ts'
 import { BoutonIcone } from '../frame/immersion_ui.tsx'
@@ -27,7 +27,6 @@ import {
   IconeEtincelle,
   IconeGraphique,
   IconeLecture,
-  IconeLoupe,
   IconeMaison,
   IconeManette,
   IconePersonne,

@@ -1,14 +1,12 @@
 // The pages after a story: the activities page "Histoire terminée", the celebration sheet, the page of
 // a story that could not be opened and the spoken practice still to come. They render what the hub's
 // state hands them.
+import { IconeMicro, IconeQuiz, IconeTrophee } from '../frame/icones.tsx'
 import { PanneauImmersion } from '../frame/immersion_ui.tsx'
 import { francais, ui } from '../frame/langues.ts'
 import { useContexteParcours } from '../frame/navigation_vue.tsx'
-import { CarteDefi, EtatParcours, PageParcours } from '../frame/parcours_ui.tsx'
+import { CarteDefi, EtatParcours, PageParcours, PageProvisoire } from '../frame/parcours_ui.tsx'
 import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
-import { IconeQuiz, IconeTrophee } from '../learning/icones_apprentissage.tsx'
-import { IconeMicro } from '../reader/icones_lecteur.tsx'
-import { PageProvisoire } from '../reader/page_provisoire.tsx'
 import { ligneResultat, texteBonnesReponses } from './activites.ts'
 import type { ProprietesActivites, ProprietesCelebration } from './catalogue_publie.ts'
 import './activites.css'

@@ -3,7 +3,15 @@
 // the collections too.
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { useAppareils } from '../frame/contexte_appareils.tsx'
-import { IconeChevron, IconeFermer, IconeRetour } from '../frame/icones.tsx'
+import {
+  IconeChevron,
+  IconeCorbeille,
+  IconeFermer,
+  IconeGlobe,
+  IconeLoupe,
+  IconePdf,
+  IconeRetour,
+} from '../frame/icones.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { BoutonIcone } from '../frame/immersion_ui.tsx'
 import { francais, ui } from '../frame/langues.ts'
@@ -36,14 +44,7 @@ import {
   themesOfferts,
 } from './exploration.ts'
 import { type ChoixFiltres, FiltresExplorer } from './filtres_explorer.tsx'
-import {
-  IconeCorbeille,
-  IconeGlobe,
-  IconeLoupe,
-  IconePdf,
-  IconePersonne,
-  IconeReglages,
-} from './icones_catalogue.tsx'
+import { IconePersonne, IconeReglages } from './icones_catalogue.tsx'
 import { LigneAjustee, Parties, useLargeur, usePositionDefilement, useReconstruction } from './mesures.tsx'
 import './onglets.css'
 

@@ -1,6 +1,7 @@
 // The story sheet: cover and title, the story's details, the reading buttons, the commands (print,
 // share, content languages, download), the reactions and the status rows, rebuilt from the service.
 import type { CSSProperties } from 'react'
+import { IconeTelecharger } from '../frame/icones.tsx'
 import { Illustration } from '../frame/illustration.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { BoutonIcone, InfoBulle, PanneauImmersion, Pastille } from '../frame/immersion_ui.tsx'
@@ -21,7 +22,7 @@ import { ReglagesImpression } from '../reader/impression.tsx'
 import type { EtatFiche } from './etat_fiche.ts'
 import { theme } from './exploration.ts'
 import { _FicheState, boutonsLecture, languesContenu, lignesStatut, valeursFiche } from './fiche.ts'
-import { IconeHorloge, IconeImprimer, IconeSignet, IconeTelecharger, IconeTrophee } from './icones_fiche.tsx'
+import { IconeHorloge, IconeImprimer, IconeSignet, IconeTrophee } from './icones_fiche.tsx'
 import { InteractionsBd } from './interactions.tsx'
 import { BoutonPartageBd } from './partage.tsx'
 import './fiche.css'

@@ -8,20 +8,6 @@ export const IconePersonne = () => (
   </Icone>
 )
 
-export const IconeGlobe = () => (
-  <Icone>
-    <circle cx="12" cy="12" r="8.5" />
-    <path d="M3.5 12h17M12 3.5c2.4 2.4 3.5 5.2 3.5 8.5s-1.1 6.1-3.5 8.5c-2.4-2.4-3.5-5.2-3.5-8.5S9.6 5.9 12 3.5Z" />
-  </Icone>
-)
-
-export const IconeLoupe = () => (
-  <Icone>
-    <circle cx="10.5" cy="10.5" r="6" />
-    <path d="m15 15 5 5" />
-  </Icone>
-)
-
 export const IconeReglages = () => (
   <Icone>
     <path d="M4 7h9M17 7h3M4 17h3M11 17h9" />
@@ -53,12 +39,6 @@ export const IconeArchive = () => (
   <Icone>
     <rect x="3.5" y="4.5" width="17" height="4.5" rx="1" />
     <path d="M5 9v9.5a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1V9M10 13h4" />
-  </Icone>
-)
-
-export const IconeCorbeille = () => (
-  <Icone>
-    <path d="M4.5 7h15M9.5 7V4.5h5V7M6.5 7l.8 12.5h9.4L17.5 7M10 10.5v6M14 10.5v6" />
   </Icone>
 )
 
@@ -111,13 +91,6 @@ export const IconeRelire = () => (
   <Icone>
     <path d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3L4.5 9" />
     <path d="M4.5 4.5V9H9" />
-  </Icone>
-)
-
-export const IconePdf = () => (
-  <Icone>
-    <path d="M6 3.5h8l4 4v13H6Z" />
-    <path d="M14 3.5v4h4M9 13h6M9 16.5h4" />
   </Icone>
 )
 

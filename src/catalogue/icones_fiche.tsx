@@ -39,14 +39,6 @@ export function IconePartager() {
   )
 }
 
-export function IconeTelecharger() {
-  return (
-    <Icone>
-      <path d="M12 3.5v11.5M7 10.5l5 5 5-5M4.5 20h15" />
-    </Icone>
-  )
-}
-
 export function IconeTrophee() {
   return (
     <Icone>

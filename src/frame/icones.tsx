@@ -84,3 +84,87 @@ export function IconeReglages() {
     </Icone>
   )
 }
+
+export function IconeGlobe() {
+  return (
+    <Icone>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M3.5 12h17M12 3.5c2.4 2.4 3.5 5.2 3.5 8.5s-1.1 6.1-3.5 8.5c-2.4-2.4-3.5-5.2-3.5-8.5S9.6 5.9 12 3.5Z" />
+    </Icone>
+  )
+}
+
+export function IconeLoupe() {
+  return (
+    <Icone>
+      <circle cx="10.5" cy="10.5" r="6" />
+      <path d="m15 15 5 5" />
+    </Icone>
+  )
+}
+
+export function IconeCorbeille() {
+  return (
+    <Icone>
+      <path d="M4.5 7h15M9.5 7V4.5h5V7M6.5 7l.8 12.5h9.4L17.5 7M10 10.5v6M14 10.5v6" />
+    </Icone>
+  )
+}
+
+export function IconePdf() {
+  return (
+    <Icone>
+      <path d="M6 3.5h8l4 4v13H6Z" />
+      <path d="M14 3.5v4h4M9 13h6M9 16.5h4" />
+    </Icone>
+  )
+}
+
+export function IconeTelecharger() {
+  return (
+    <Icone>
+      <path d="M12 3.5v11.5M7 10.5l5 5 5-5M4.5 20h15" />
+    </Icone>
+  )
+}
+
+export function IconeHautParleur() {
+  return (
+    <Icone>
+      <path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" />
+      <path d="M15.5 9a4 4 0 0 1 0 6" />
+      <path d="M18.3 6.3a8 8 0 0 1 0 11.4" />
+    </Icone>
+  )
+}
+
+export function IconeTrophee() {
+  return (
+    <Icone>
+      <path d="M8 4.5h8v5a4 4 0 0 1-8 0z" />
+      <path d="M8 6.5H5a3 3 0 0 0 3 4" />
+      <path d="M16 6.5h3a3 3 0 0 1-3 4" />
+      <path d="M12 13.5v3.5" />
+      <path d="M8.5 20h7l-.8-3h-5.4z" />
+    </Icone>
+  )
+}
+
+export function IconeQuiz() {
+  return (
+    <Icone>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M9.6 9.4a2.5 2.5 0 1 1 3.4 2.3c-.6.3-1 .8-1 1.5v.6" />
+      <path d="M12 16.8v.2" />
+    </Icone>
+  )
+}
+
+export function IconeMicro() {
+  return (
+    <Icone>
+      <rect x="9" y="3.5" width="6" height="11" rx="3" />
+      <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5v3" />
+    </Icone>
+  )
+}

@@ -1,5 +1,5 @@
 // The page kit of the secondary screens: opening a page, the standard page with its header, the titled
-// card, the navigation row and the empty, offline or error state.
+// card, the navigation row, the empty, offline or error state and the page not there yet.
 import type { ReactNode } from 'react'
 import { IconeChevron, IconeRetour } from './icones.tsx'
 import { type Alignement, Illustration } from './illustration.tsx'
@@ -235,5 +235,16 @@ export function EtatParcours({
         </button>
       ) : null}
     </div>
+  )
+}
+
+/** A page that later work fills (the spoken practice opened after a story): says it is not there yet. */
+export function PageProvisoire({ titre }: { titre: string }) {
+  return (
+    <PageParcours
+      titre={titre}
+      illustration={null}
+      blocs={[<EtatParcours key="etat" message={francais('Cette page n’est pas encore prête.')} />]}
+    />
   )
 }

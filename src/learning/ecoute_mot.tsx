@@ -3,13 +3,13 @@
 // its page, and when it goes.
 import { useEffect, useRef } from 'react'
 import { useAppareils } from '../frame/contexte_appareils.tsx'
+import { IconeHautParleur } from '../frame/icones.tsx'
 import { BoutonIcone } from '../frame/immersion_ui.tsx'
 import { ui } from '../frame/langues.ts'
 import { useContexteParcoursOptionnel } from '../frame/navigation_vue.tsx'
 import { useMessages } from '../frame/texte_ui.tsx'
 import { useEtat } from '../frame/use_observable.ts'
 import { _EcouteMotState } from './ecoute_mot_etat.ts'
-import { IconeHautParleur } from './icones_apprentissage.tsx'
 import './ecoute_mot.css'
 
 export interface ProprietesEcouteMot {

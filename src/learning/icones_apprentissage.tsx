@@ -1,16 +1,6 @@
 // The line icons of the learning screens, on the app's 24-unit grid in currentColor at 1em.
 import { Icone } from '../frame/icones.tsx'
 
-export function IconeHautParleur() {
-  return (
-    <Icone>
-      <path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" />
-      <path d="M15.5 9a4 4 0 0 1 0 6" />
-      <path d="M18.3 6.3a8 8 0 0 1 0 11.4" />
-    </Icone>
-  )
-}
-
 export function IconeRadio({ coche }: { coche: boolean }) {
   return (
     <Icone>
@@ -51,18 +41,6 @@ export function IconeAmpoule() {
   )
 }
 
-export function IconeTrophee() {
-  return (
-    <Icone>
-      <path d="M8 4.5h8v5a4 4 0 0 1-8 0z" />
-      <path d="M8 6.5H5a3 3 0 0 0 3 4" />
-      <path d="M16 6.5h3a3 3 0 0 1-3 4" />
-      <path d="M12 13.5v3.5" />
-      <path d="M8.5 20h7l-.8-3h-5.4z" />
-    </Icone>
-  )
-}
-
 export function IconeListeCochee() {
   return (
     <Icone miroir>
@@ -70,16 +48,6 @@ export function IconeListeCochee() {
       <path d="m4 15 1.8 1.8L9 13.5" />
       <path d="M12 7.5h8" />
       <path d="M12 15.5h8" />
-    </Icone>
-  )
-}
-
-export function IconeQuiz() {
-  return (
-    <Icone>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M9.6 9.4a2.5 2.5 0 1 1 3.4 2.3c-.6.3-1 .8-1 1.5v.6" />
-      <path d="M12 16.8v.2" />
     </Icone>
   )
 }

@@ -2,6 +2,7 @@
 // review of every answer. The state lives in quiz_etat.ts; these only render it.
 import { type ReactNode, useId, useRef } from 'react'
 import type { ObjetJson, QuestionBd } from '../episode/episode.ts'
+import { IconeQuiz, IconeTrophee } from '../frame/icones.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { francais, remplir, type StyleTexte, styleAide, ui } from '../frame/langues.ts'
 import { type ContexteApp, useContexteParcours } from '../frame/navigation_vue.tsx'
@@ -19,10 +20,8 @@ import {
   IconeFete,
   IconeListeCochee,
   IconePasser,
-  IconeQuiz,
   IconeRadio,
   IconeTraduire,
-  IconeTrophee,
 } from './icones_apprentissage.tsx'
 import {
   _QuizBDState,

@@ -1,27 +1,10 @@
 // Files packaged with the app (the demo story, the games catalogue, images), read as text or bytes.
-// The web build ships them at assets/… beside the app; the fake serves them from memory.
-import { baseApp } from './base_app.ts'
+// The web build ships them at assets/… beside the app (assets_emballes_web.ts); the fake serves them from memory.
 
 export interface AssetsEmballes {
   /** Fails when the file is missing or cannot be read. */
   lireOctets(chemin: string): Promise<Uint8Array>
   lireTexte(chemin: string): Promise<string>
-}
-
-/** The packaged files of the web build, fetched relative to the app's base URL. */
-export function assetsWeb(
-  base: string = baseApp(),
-  recuperer: typeof fetch = (entree, init) => fetch(entree, init),
-): AssetsEmballes {
-  const lire = async (chemin: string): Promise<Response> => {
-    const reponse = await recuperer(new URL(chemin, base))
-    if (!reponse.ok) throw new Error(`Packaged asset ${chemin}: HTTP ${reponse.status}`)
-    return reponse
-  }
-  return {
-    lireOctets: async (chemin) => new Uint8Array(await (await lire(chemin)).arrayBuffer()),
-    lireTexte: async (chemin) => (await lire(chemin)).text(),
-  }
 }
 
 /** A fake: the files given, by path; it can be told to fail on every read. */

@@ -1,6 +1,6 @@
 // The browser's session history, as the app's navigator mirrors it: entries it adds or replaces, moves
 // back by a number of entries, and the moves the user makes (back button, Android back gesture).
-// Web implementation over window.history; the fake keeps the entries in memory.
+// Web implementation over window.history in historique_web.ts; the fake keeps the entries in memory.
 
 export interface HistoriqueSession {
   /** The state object of the current entry (null for an entry the app never marked). */
@@ -22,37 +22,6 @@ export interface HistoriqueSession {
   allerA(indice: number): void
   /** Called after every move between entries with the state of the entry arrived at. */
   ecouter(surDeplacement: (etat: unknown) => void): () => void
-}
-
-/** The part of the Navigation API that absolute moves need (Chromium has it; others may not). */
-interface NavigationWeb {
-  readonly currentEntry: { readonly index: number } | null
-  entries(): readonly { readonly key: string; readonly index: number }[]
-  traverseTo(cle: string): { committed: Promise<unknown>; finished: Promise<unknown> }
-}
-
-export function historiqueWeb(fenetre: Window = window): HistoriqueSession {
-  const navigation = (fenetre as unknown as { navigation?: NavigationWeb }).navigation
-  return {
-    etat: () => fenetre.history.state,
-    remplacer: (etat) => fenetre.history.replaceState(etat, ''),
-    ajouter: (etat) => fenetre.history.pushState(etat, ''),
-    reculer: (n) => fenetre.history.go(-n),
-    indice: () => navigation?.currentEntry?.index ?? null,
-    allerA(indice) {
-      const entree = navigation?.entries().find((e) => e.index === indice)
-      if (!navigation || !entree) return
-      // A move to where a move under way already leads ends at once, without a report.
-      const { committed, finished } = navigation.traverseTo(entree.key)
-      committed.catch(() => {})
-      finished.catch(() => {})
-    },
-    ecouter(surDeplacement) {
-      const ecouteur = (evenement: PopStateEvent) => surDeplacement(evenement.state)
-      fenetre.addEventListener('popstate', ecouteur)
-      return () => fenetre.removeEventListener('popstate', ecouteur)
-    },
-  }
 }
 
 /**

@@ -1,6 +1,4 @@
-// The device's preferred locales, in their order. Web implementation over navigator.languages.
+// The device's preferred locales, in their order. Web implementation over navigator.languages in
+// langues_appareil_web.ts.
 
 export type LanguesAppareil = () => readonly string[]
-
-export const languesAppareilWeb: LanguesAppareil = () =>
-  typeof navigator === 'undefined' ? [] : navigator.languages

@@ -1,13 +1,12 @@
 // The word-help sheet "Vocabulaire": the words as chips, the chosen word with its help in the help
 // language, its voice and the save row; a line without words shows its translation and its voice.
-import { Icone } from '../frame/icones.tsx'
+import { Icone, IconeHautParleur } from '../frame/icones.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { BoutonIcone, PanneauImmersion } from '../frame/immersion_ui.tsx'
 import { directionLangue, styleAide, ui } from '../frame/langues.ts'
 import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { useObservable } from '../frame/use_observable.ts'
 import { EcouteMot } from '../learning/ecoute_mot.tsx'
-import { IconeHautParleur } from '../learning/icones_apprentissage.tsx'
 import {
   type _AideMotsState,
   avisTraduction,

@@ -62,15 +62,6 @@ export function IconeSuivant() {
   )
 }
 
-export function IconeMicro() {
-  return (
-    <Icone>
-      <rect x="9" y="3.5" width="6" height="11" rx="3" />
-      <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5v3" />
-    </Icone>
-  )
-}
-
 export function IconeFin({ terminee }: { terminee: boolean }) {
   return terminee ? (
     <Icone plein>

@@ -2,9 +2,7 @@
 // their states in impression.ts. The story's title and the kept PDFs' labels are data, shown as text.
 import type { ReactNode } from 'react'
 import { useRef } from 'react'
-import { IconeCorbeille, IconePdf } from '../catalogue/icones_catalogue.tsx'
-import { IconeTelecharger } from '../catalogue/icones_fiche.tsx'
-import { Icone } from '../frame/icones.tsx'
+import { Icone, IconeCorbeille, IconePdf, IconeTelecharger } from '../frame/icones.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { BoutonIcone, Segments } from '../frame/immersion_ui.tsx'
 import { nomLangue, ui } from '../frame/langues.ts'

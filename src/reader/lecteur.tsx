@@ -20,7 +20,7 @@ import type { CaseBd, TexteBd } from '../episode/episode.ts'
 import { Lecture } from '../episode/lecture.ts'
 import { libelleVitesse, vitessesPredefinies } from '../episode/reglages_audio.tsx'
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
-import { IconeReglages, IconeRetour } from '../frame/icones.tsx'
+import { IconeMicro, IconeReglages, IconeRetour } from '../frame/icones.tsx'
 import { Illustration } from '../frame/illustration.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { BoutonIcone, InfoBulle } from '../frame/immersion_ui.tsx'
@@ -34,7 +34,6 @@ import { boutonLecture, compteur, dispositionCase, tempsAudio } from './ecran_le
 import {
   IconeFin,
   IconeLecture,
-  IconeMicro,
   IconeMots,
   IconePause,
   IconePrecedent,

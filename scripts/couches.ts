@@ -1,0 +1,205 @@
+// The app's layers and what each may import, as in ARCHITECTURE.md's layer table: the one place the
+// import rules are written. `npx tsx scripts/regles_couches.ts` turns them into biome.json's overrides;
+// scripts/regles_couches.test.ts checks that biome.json matches and that each rule stops a forbidden import.
+
+/** The app's folders, each `src/<name>/`. A new folder goes here and into the rows that may import it. */
+export const dossiers = [
+  'platform',
+  'frame',
+  'episode',
+  'library',
+  'catalogue',
+  'reader',
+  'account',
+  'learning',
+  'jeux',
+  'test',
+] as const
+
+export type Dossier = (typeof dossiers)[number]
+
+/** Where an import may lead: a folder of the app, or the local server. */
+export type Cible = Dossier | 'server'
+
+/** A file allowed what its layer forbids, and why. Kept narrow: named files, not folders. */
+export interface Exception {
+  readonly fichier: string
+  /** Files of forbidden folders it may import, from the repository's root. */
+  readonly importe?: readonly string[]
+  /** It may import React, though it is a .ts file. */
+  readonly react?: true
+  readonly pourquoi: string
+}
+
+export interface Couche {
+  /** Its row in ARCHITECTURE.md. */
+  readonly nom: string
+  /**
+   * Its files, as folders of the app or globs from the repository's root. A file in several layers
+   * follows the last one: the more specific layers come after the broader ones.
+   */
+  readonly fichiers: readonly (Dossier | `${string}/${string}`)[]
+  /** What it may import besides its own folder, or everything. */
+  readonly importe: readonly Cible[] | 'tout'
+  /** Its folders are separate units: none imports another's files (the screens). */
+  readonly cloisonnee?: true
+  /** It may name the web implementations of the devices. */
+  readonly web?: true
+  /** The local server's side: it may import nothing of the app (src/) unless `importe` is 'tout'. */
+  readonly serveur?: true
+  /** Why an import outside `importe` is refused. */
+  readonly message?: string
+  readonly exceptions?: readonly Exception[]
+}
+
+/** The web implementations, imported only where a layer says `web`. */
+export const implementationsWeb = ['*_web', 'fichiers_opfs', 'http_fetch', 'hors_ligne_app']
+
+/** React and the component libraries: only views (.tsx) import them. */
+export const modulesReact = ['react', 'react-dom', '@base-ui', '@use-gesture']
+
+export const couches: readonly Couche[] = [
+  {
+    nom: 'Platform',
+    fichiers: ['platform'],
+    importe: [],
+    web: true,
+    message: 'The devices (src/platform/) import nothing of the app.',
+  },
+  {
+    nom: 'Frame',
+    fichiers: ['frame'],
+    importe: ['platform'],
+    message: 'The frame (src/frame/) imports only src/platform/ of the app.',
+    exceptions: [
+      {
+        fichier: 'src/frame/use_observable.ts',
+        react: true,
+        pourquoi: 'the React binding of the observables',
+      },
+      {
+        fichier: 'src/frame/demarrage.tsx',
+        importe: ['src/account/compte.tsx', 'src/account/compte_etat.ts', 'src/library/bibliotheque.ts'],
+        pourquoi:
+          'the onboarding opens the account screen with the service object, until it leaves the frame',
+      },
+      {
+        fichier: 'src/frame/demarrage_etat.ts',
+        importe: ['src/account/compte_etat.ts'],
+        pourquoi: 'the onboarding opens the account screen at a given step, until it leaves the frame',
+      },
+    ],
+  },
+  {
+    nom: 'Episode',
+    fichiers: ['episode'],
+    importe: ['platform', 'frame'],
+    message:
+      'The episode (src/episode/) imports only src/platform/ and src/frame/: the library hands it what it needs.',
+  },
+  {
+    nom: 'Library',
+    fichiers: ['library'],
+    importe: ['platform', 'frame', 'episode'],
+    message:
+      'The library (src/library/) imports only src/platform/, src/frame/ and src/episode/, never a screen.',
+  },
+  {
+    nom: 'Screens',
+    fichiers: ['catalogue', 'reader', 'account', 'learning', 'jeux'],
+    importe: ['platform', 'frame', 'episode', 'library'],
+    cloisonnee: true,
+    message:
+      'A screen imports the layers below it, never another screen’s files: what screens share goes to the page kit (src/frame/).',
+    // The ways from one screen into another that remain: the hub's four, until the hub split moves them
+    // to an app layer, and three pages that open or show a piece of another screen.
+    exceptions: [
+      {
+        fichier: 'src/catalogue/catalogue_publie.ts',
+        importe: ['src/account/compte_etat.ts', 'src/jeux/contenus.ts', 'src/reader/lecteur_etat.ts'],
+        pourquoi:
+          'the hub opens the account screen, reads the games catalogue and fills the reader’s entries',
+      },
+      {
+        fichier: 'src/catalogue/catalogue_publie.tsx',
+        importe: ['src/reader/impression.tsx', 'src/reader/lecteur_a_la_demande.ts'],
+        pourquoi: 'the hub’s view loads the reader and shows the kept PDFs',
+      },
+      {
+        fichier: 'src/catalogue/pages_a_la_demande.tsx',
+        importe: [
+          'src/account/compte.tsx',
+          'src/account/profil_personnel.tsx',
+          'src/account/profil_aide.tsx',
+          'src/account/retour_identite.tsx',
+          'src/learning/quiz.tsx',
+        ],
+        pourquoi: 'the registry of the pages the hub loads on demand',
+      },
+      {
+        fichier: 'src/catalogue/ouverture_lecteur.ts',
+        importe: ['src/reader/vues_lecteur.ts'],
+        pourquoi: 'the road into the reader picks the reader’s first view',
+      },
+      {
+        fichier: 'src/catalogue/fiche.tsx',
+        importe: ['src/reader/impression.tsx'],
+        pourquoi: 'the story sheet opens the print settings',
+      },
+      {
+        fichier: 'src/reader/aide_mots.tsx',
+        importe: ['src/learning/ecoute_mot.tsx'],
+        pourquoi: 'the word help opens the word’s listening sheet',
+      },
+      {
+        fichier: 'src/account/profil_personnel.tsx',
+        importe: ['src/catalogue/accueil.tsx'],
+        pourquoi: 'the profile hub shows the home’s weekly progress card',
+      },
+    ],
+  },
+  {
+    nom: 'Devices',
+    fichiers: ['src/frame/appareils_web.ts'],
+    importe: ['platform'],
+    web: true,
+    message: 'The composition root builds the web devices from src/platform/ only.',
+  },
+  {
+    nom: 'Entry',
+    fichiers: ['src/frame/main.tsx'],
+    importe: [
+      'platform',
+      'frame',
+      'episode',
+      'library',
+      'catalogue',
+      'reader',
+      'account',
+      'learning',
+      'jeux',
+    ],
+    web: true,
+    message: 'The entry starts the app: it imports no test stand-in.',
+  },
+  {
+    nom: 'Tests',
+    // The test stand-ins still beside the code they stand in for count as tests.
+    fichiers: ['test', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*_essai.ts', 'src/**/*_essai.tsx'],
+    importe: 'tout',
+    web: true,
+  },
+  {
+    nom: 'Server',
+    fichiers: ['server/**'],
+    importe: [],
+    serveur: true,
+    message: 'The local server imports nothing of the app (src/); only its tests do.',
+  },
+  {
+    nom: 'Server tests',
+    fichiers: ['server/**/*.test.ts'],
+    importe: 'tout',
+    serveur: true,
+  },
+]
