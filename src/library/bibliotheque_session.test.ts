@@ -68,6 +68,28 @@ describe('authentifier', () => {
     expect(securise.valeurs.has(cleJeton())).toBe(false)
   })
 
+  it.each([
+    ['verification', 'email/verify'],
+    ['reinitialisation', 'password/reset'],
+  ] as const)('keeps the session a %s link found when its key has expired', async (genre, chemin) => {
+    const { bibliotheque, securise } = await appareilConnecte(banc)
+    const jeton = bibliotheque.jeton
+    const cle = banc.etat.comptes.envoyerCle(genre, banc.etat.comptes.comptes.get('amelie')!)
+    const horloge = banc.etat.comptes.horloge
+    // Past both keys' time, well within the session's.
+    banc.etat.comptes.horloge = () => horloge() + 25 * 3600_000
+    try {
+      const reponse = await bibliotheque.authentifier(chemin, { key: cle, password: 'nouveau-mot-9' })
+      expect(reponse.statut).toBe(410)
+    } finally {
+      banc.etat.comptes.horloge = horloge
+    }
+    expect(bibliotheque.jeton).toBe(jeton)
+    expect(securise.valeurs.get(cleJeton())).toBe(jeton)
+    await bibliotheque.charger()
+    expect(bibliotheque.compte).toBe('amelie')
+  })
+
   it('sends account operations to "account/" and the others to "auth/"', async () => {
     const { bibliotheque } = await appareilConnecte(banc)
     const journal = banc.noter()

@@ -44,6 +44,9 @@ function meta(corps: ObjetJson): ObjetJson {
 
 const clePreuve = (b: ServiceSession) => `${b._texteOrigine}/identite-en-cours`
 
+/** The account-server calls that carry an e-mail link's key. */
+const cheminsDeLien: ReadonlySet<string> = new Set(['email/verify', 'password/reset'])
+
 export async function authentifier(
   b: ServiceSession,
   chemin: string,
@@ -56,7 +59,9 @@ export async function authentifier(
   const reponse = await b._executer('POST', url, entetes, encoderJson(corps), delais.compte, plafondDocument)
   const objet = decoderObjet(reponse.octets, `POST ${url.pathname}`)
   const jeton = texteOuNull(meta(objet).session_token)
-  if (jeton !== null || reponse.statut === 410) await b._prendreJeton(jeton)
+  // A 410 on an e-mail link's key ends that link only: the session the device held before stays.
+  const cleDeLien = !gestion && cheminsDeLien.has(chemin)
+  if (jeton !== null || (reponse.statut === 410 && !cleDeLien)) await b._prendreJeton(jeton)
   if (meta(objet).is_authenticated === true) await b.charger()
   return new ReponseServeur(objet, reponse.statut)
 }
