@@ -20,7 +20,11 @@ function service(lecteur: Partial<{ compte: string | null; enfant: number | null
     changerLangue: vi.fn(async (code: string) => {
       b.langue = code
     }),
-    envoyer: vi.fn(async (_chemin: string, corps: ObjetJson) => new ReponseServeur(corps, 200)),
+    // The server answers with the saved profile, which always holds its interface language.
+    envoyer: vi.fn(
+      async (_chemin: string, corps: ObjetJson) =>
+        new ReponseServeur({ langue_interface: 'fr', ...corps }, 200),
+    ),
     memoriserReglagesAudio: vi.fn(async () => {}),
     memoriserEspace: vi.fn(async () => {}),
     ...lecteur,
@@ -53,7 +57,7 @@ describe('languages page', () => {
     expect(onLangue).toHaveBeenCalledWith('en')
   })
 
-  it('shows a refused change for 4 seconds and keeps the app’s language', async () => {
+  it('shows a refused change for 4 seconds and the language in force in the drop-down', async () => {
     const b = service({ compte: null })
     b.changerLangue.mockRejectedValueOnce(ErreurBibliotheque.langueIndisponible)
     const { onLangue } = ouvrir(b)
@@ -61,7 +65,7 @@ describe('languages page', () => {
     await regler()
     expect(screen.getByText('Langue indisponible. Réessayez.')).toBeTruthy()
     expect(onLangue).not.toHaveBeenCalled()
-    expect((screen.getByLabelText('Langue de l’interface') as HTMLSelectElement).value).toBe('ar')
+    expect((screen.getByLabelText('Langue de l’interface') as HTMLSelectElement).value).toBe('fr')
   })
 
   it.each([

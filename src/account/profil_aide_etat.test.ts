@@ -215,7 +215,7 @@ describe('profile editor', () => {
     const lecture = edition(
       'lecture',
       { profil: amelie },
-      { reponse: new ReponseServeur({ vitesse: 90 }, 200) },
+      { reponse: new ReponseServeur({ vitesse: 90, langue_interface: 'fr' }, 200) },
     )
     await lecture.etat._sauver()
     expect(lecture.b.memoriserReglagesAudio).toHaveBeenCalledWith({ vitesse: 90, continu: null, suivi: null })
@@ -229,18 +229,24 @@ describe('profile editor', () => {
     ['no interface language', undefined],
     ['a language that is no text', 3],
     ['a language outside the eleven', 'de'],
-  ])('a reply with %s saves and closes, keeping the language', async (_cas, langue) => {
+  ])('a reply with %s is a failure that keeps the edits and applies nothing', async (_cas, langue) => {
     const corps: ObjetJson = { nom: 'Amélie' }
     if (langue !== undefined) corps.langue_interface = langue
     const { etat, b, appels } = edition(
-      'identite',
+      'lecture',
       { profil: amelie },
-      { reponse: new ReponseServeur(corps, 200) },
+      { profilInitial: { ...amelie }, reponse: new ReponseServeur(corps, 200) },
     )
+    etat.changerNom('Amélie B.')
     await etat._sauver()
+    expect([etat.erreur, etat.occupe]).toEqual([
+      'Profil indisponible. Vos modifications sont conservées.',
+      false,
+    ])
+    expect(etat.nom).toBe('Amélie B.')
     expect(b.langue).toBe('fr')
-    expect(appels).toEqual(['envoyer', 'espace fr', 'onLangue fr', 'fermer'])
-    expect(etat.erreur).toBeNull()
+    expect(b.espace.profil).toBe(amelie)
+    expect(appels).toEqual(['envoyer'])
   })
 
   it.each<[string, ReponseServeur | Error, string]>([
@@ -320,13 +326,13 @@ describe('languages page', () => {
   it.each([
     [ErreurBibliotheque.langueIndisponible, [['Langue indisponible. Réessayez.']]],
     [new Error('réseau'), []],
-  ])('keeps the choice and the app’s language after a failure (%s)', async (erreur, notices) => {
+  ])('shows the language in force again after a failure (%s)', async (erreur, notices) => {
     const { etat, onLangue, signaler } = langues(async () => {
       throw erreur
     })
     await etat.choisir('ar')
     expect(onLangue).not.toHaveBeenCalled()
     expect(signaler.mock.calls).toEqual(notices)
-    expect(etat.choisie).toBe('ar')
+    expect(etat.choisie).toBe('fr')
   })
 })

@@ -206,6 +206,9 @@ export class _EditionProfilState extends Observable {
       const reponse = await bibliotheque.envoyer(cheminProfil, this.corps())
       if (reponse.statut !== 200) throw new ErreurBibliotheque(messageRefusProfil)
       const profil = reponse.corps
+      // The reply is the saved profile: one without a usable interface language is not applied at all.
+      const langue = profil.langue_interface
+      if (typeof langue !== 'string' || !languesInterface.has(langue)) throw new Error('langue_interface')
       bibliotheque.espace = { ...bibliotheque.espace, profil }
       if (this.rubrique === 'lecture')
         await bibliotheque.memoriserReglagesAudio({
@@ -213,10 +216,7 @@ export class _EditionProfilState extends Observable {
           continu: profil.continu ?? null,
           suivi: profil.suivi ?? null,
         })
-      // A reply without one of the eleven languages leaves the language as it was: the profile was
-      // saved all the same.
-      const langue = profil.langue_interface
-      if (typeof langue === 'string' && languesInterface.has(langue)) bibliotheque.langue = langue
+      bibliotheque.langue = langue
       await bibliotheque.memoriserEspace()
       onLangue(bibliotheque.langue)
       if (this.options.affichee()) this.options.fermer()
@@ -251,7 +251,7 @@ export interface OptionsLangues {
   signaler: (message: string) => void
 }
 
-/** The simple languages page's drop-down: it keeps the last choice, also after a refused change. */
+/** The simple languages page's drop-down: it shows the language in force, so a change that failed leaves it. */
 export class _LanguesProfilState extends Observable {
   choisie: string
 
@@ -268,6 +268,8 @@ export class _LanguesProfilState extends Observable {
       await this.options.bibliotheque.changerLangue(code)
     } catch (erreur) {
       // A time-out or a network failure is not reported here; the language stays as it was.
+      this.choisie = this.options.bibliotheque.langue
+      this.notifier()
       if (erreur instanceof ErreurBibliotheque && this.options.affichee())
         this.options.signaler(erreur.message)
       return
