@@ -110,6 +110,16 @@ describe('way back to the parent', () => {
     expect(document.querySelectorAll('input')).toHaveLength(1)
   })
 
+  it('sends the password with Enter in its field', async () => {
+    const b = service()
+    monterDansParcours(<RetourParent bibliotheque={comme(b)} rafraichir={() => {}} />)
+    const champ = screen.getByLabelText('Mot de passe du parent')
+    fireEvent.change(champ, { target: { value: 'brivelot-demo' } })
+    fireEvent.keyDown(champ, { key: 'Enter' })
+    await regler()
+    expect(b.changerLecteur).toHaveBeenCalledWith(null, { motDePasse: 'brivelot-demo' })
+  })
+
   it('keeps the password after a refusal and goes home after the right one', async () => {
     const b = service()
     b.changerLecteur.mockRejectedValueOnce(ErreurBibliotheque.motDePasseRefuse)

@@ -461,6 +461,11 @@ export function RetourParent({ bibliotheque, rafraichir }: ProprietesRetourParen
             autoCorrect="off"
             spellCheck={false}
             onChange={(e) => etat.saisir(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' || e.nativeEvent.isComposing) return
+              e.preventDefault()
+              void etat._active()
+            }}
           />
           <label htmlFor={id} className="champ-etiquette-flottante">
             {ui(messages, 'Mot de passe du parent')}
