@@ -19,10 +19,12 @@ import {
 function service(espace: ObjetJson, reponse: ReponseServeur | Error = new ReponseServeur({}, 200)) {
   const appels: string[] = []
   const b = {
+    compte: 'amelie' as string | null,
+    enfant: null as number | null,
     espace,
     langue: 'fr',
     langueAide: 'fr',
-    envoyer: vi.fn(async (_chemin: string, corps: ObjetJson) => {
+    envoyer: vi.fn(async (_chemin: string, corps: ObjetJson, _options?: { lecteur?: object }) => {
       appels.push('envoyer')
       if (reponse instanceof Error) throw reponse
       return reponse.statut === 200 && Object.keys(reponse.corps).length === 0
@@ -261,6 +263,11 @@ describe('profile editor', () => {
       'Service indisponible. Réessayez.',
     ],
     ['a time-out', new Error('délai'), 'Profil indisponible. Vos modifications sont conservées.'],
+    [
+      'a change of reader in another tab',
+      new ReponseServeur({ etat: 'lecteur_change' }, 409),
+      'Profil indisponible. Vos modifications sont conservées.',
+    ],
   ])('after %s keeps every edit and enables the button', async (_cas, reponse, message) => {
     const { etat, fermer, b } = edition('objectifs', { profil: amelie }, { reponse })
     etat.changerObjectif('40')
@@ -272,6 +279,13 @@ describe('profile editor', () => {
     expect(etat.corps()).toEqual(avant)
     expect(fermer).not.toHaveBeenCalled()
     expect(b.espace.profil).toBe(amelie)
+  })
+
+  it('saves for the reader it was opened for, also once the service reads another', async () => {
+    const { etat, b } = edition('identite', { profil: amelie })
+    b.enfant = 11
+    await etat._sauver()
+    expect(b.envoyer.mock.calls[0]![2]).toEqual({ lecteur: { compte: 'amelie', enfant: null } })
   })
 
   it('reports a failed store of the reader settings, with the steps already done kept', async () => {

@@ -35,6 +35,7 @@ export type ServiceSession = Readonly<
     | '_ecrireSession'
     | '_lireSession'
     | '_aleatoire'
+    | '_annoncerLecteur'
   >
 >
 
@@ -62,7 +63,10 @@ export async function authentifier(
   // A 410 on an e-mail link's key ends that link only: the session the device held before stays.
   const cleDeLien = !gestion && cheminsDeLien.has(chemin)
   if (jeton !== null || (reponse.statut === 410 && !cleDeLien)) await b._prendreJeton(jeton)
-  if (meta(objet).is_authenticated === true) await b.charger()
+  if (meta(objet).is_authenticated === true) {
+    await b.charger()
+    b._annoncerLecteur()
+  }
   return new ReponseServeur(objet, reponse.statut)
 }
 
@@ -86,6 +90,7 @@ export async function terminerConnexion(b: ServiceSession, code: string): Promis
     await b._prendreJeton(jeton)
     await b._ecrireSession(clePreuve(b), null)
     await b.charger()
+    b._annoncerLecteur()
     return b.compte !== null ? 'succes' : 'erreur'
   }
   return reponse.statut === 410 ? 'expire' : 'erreur'
@@ -100,6 +105,7 @@ export async function deconnexion(b: ServiceSession): Promise<void> {
   await b._ecrireSession(b._texteOrigine, null)
   await b._ecrire(`compte/${b._texteOrigine}`, { compte: null })
   b._oublierLecteur()
+  b._annoncerLecteur()
   await b.charger()
 }
 
@@ -120,6 +126,7 @@ export async function changerLecteur(
     throw ErreurBibliotheque.changementProfilIndisponible
   }
   b._prendreEnfant(id)
+  b._annoncerLecteur()
   await b._ecrire(`compte/${b._texteOrigine}`, { compte: b.compte, enfant: b.enfant })
   await b.charger()
 }
