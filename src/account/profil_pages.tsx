@@ -31,6 +31,7 @@ import {
   type IconeInformation,
   longueurMessage,
   longueurSujet,
+  messageSupportParent,
   pagesInformations,
   texteNumero,
 } from './profil_pages_etat.ts'
@@ -189,12 +190,20 @@ export function Support({ bibliotheque }: { bibliotheque: Bibliotheque }) {
   const idMessage = useId()
   if (numero !== null)
     return <PageParcours titre="Demande envoyée" blocs={[<NumeroDemande key="numero" numero={numero} />]} />
-  if (bibliotheque.compte === null)
+  const acces = etat.acces
+  if (acces !== 'formulaire')
     return (
       <PageParcours
         titre="Contacter le support"
         blocs={[
-          <EtatParcours key="connexion" message="Connectez-vous pour retrouver et envoyer votre demande." />,
+          <EtatParcours
+            key={acces}
+            message={
+              acces === 'connexion'
+                ? francais('Connectez-vous pour retrouver et envoyer votre demande.')
+                : messageSupportParent
+            }
+          />,
         ]}
       />
     )
