@@ -71,6 +71,19 @@ describe('parent space', () => {
     expect(b.envoyer).not.toHaveBeenCalled()
   })
 
+  it('limits the pseudonym to 80 characters as the server counts them, emoji included', async () => {
+    const famille = '👨‍👩‍👧‍👦'
+    monterDansParcours(
+      <EspaceParent bibliotheque={comme(service({ enfants: [] }))} rafraichir={() => {}} choisir={false} />,
+    )
+    await regler()
+    fireEvent.click(screen.getByRole('button', { name: 'Créer un profil enfant' }))
+    await regler()
+    const champ = screen.getByLabelText('Pseudonyme') as HTMLInputElement
+    fireEvent.change(champ, { target: { value: famille.repeat(81) } })
+    expect(champ.value).toBe(famille.repeat(80))
+  })
+
   it('creates a child through the form: interests picked in the sheet, then the list loads again', async () => {
     const b = service({ enfants: [] })
     monterDansParcours(<EspaceParent bibliotheque={comme(b)} rafraichir={() => {}} choisir={false} />)

@@ -19,6 +19,8 @@ export const interetsEnfant: ReadonlyMap<string, string> = new Map([
 
 /** The label of the controls row of a child's page, and the title of the controls form. */
 export const titreControles = francais('Exercices vocaux et commentaires')
+/** A child's pseudonym, in user-perceived characters. */
+export const longueurPseudonyme = 80
 
 export type ActionFiche = 'creer' | 'modifier' | 'controles' | 'consentement'
 

@@ -98,6 +98,19 @@ describe('languages page', () => {
 })
 
 describe('profile editor', () => {
+  it('counts the name in characters as the server does, and refuses the 81st', () => {
+    const accent = 'e\u0301'
+    monterDansParcours(
+      <EditionProfil bibliotheque={comme(service({}))} rubrique="identite" onLangue={() => {}} />,
+    )
+    const champ = screen.getByLabelText('Nom affiché') as HTMLInputElement
+    fireEvent.change(champ, { target: { value: `${accent}👨‍👩‍👧‍👦` } })
+    expect(screen.getByText('2 / 80')).toBeTruthy()
+    fireEvent.change(champ, { target: { value: accent.repeat(81) } })
+    expect(champ.value).toBe(accent.repeat(80))
+    expect(screen.getByText('80 / 80')).toBeTruthy()
+  })
+
   it('saves the reading section from the reader settings and keeps edits after a refusal', async () => {
     const b = service({})
     b.envoyer.mockResolvedValueOnce(new ReponseServeur({ etat: 'profil_invalide' }, 400))

@@ -1,5 +1,5 @@
 // The support form on screen for each reader: a child is told at once that a parent writes to support.
-import { screen } from '@testing-library/react'
+import { fireEvent, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
@@ -14,6 +14,20 @@ describe('support request', () => {
     expect(screen.getByText('Un parent envoie les demandes au support depuis son profil.')).toBeTruthy()
     expect(screen.queryByRole('textbox')).toBeNull()
     expect(screen.queryByRole('button', { name: 'Envoyer la demande' })).toBeNull()
+  })
+
+  it.each([
+    ['Sujet', 120],
+    ['Message', 4000],
+  ])('counts the %s in characters as the server does, and refuses more than %i', (libelle, max) => {
+    monterDansParcours(<Support bibliotheque={service(null)} />)
+    const champ = screen.getByLabelText(libelle) as HTMLInputElement
+    // An Arabic letter with its vowel mark, a flag: one character each.
+    fireEvent.change(champ, { target: { value: 'سَ🇫🇷' } })
+    expect(screen.getByText(`2 / ${max}`)).toBeTruthy()
+    fireEvent.change(champ, { target: { value: '🇫🇷'.repeat(max + 1) } })
+    expect(champ.value).toBe('🇫🇷'.repeat(max))
+    expect(screen.getByText(`${max} / ${max}`)).toBeTruthy()
   })
 
   it('gives the account holder the form', () => {

@@ -3,6 +3,7 @@
 // profil_pages_etat.ts; these pages render them. Server texts are shown as text, never as markup.
 import { type ReactNode, useId, useLayoutEffect, useState } from 'react'
 import { IconeLoupe } from '../catalogue/icones_catalogue.tsx'
+import { limiterCaracteres, nombreCaracteres } from '../frame/caracteres.ts'
 import { Immersion } from '../frame/immersion.ts'
 import { Indicateur } from '../frame/immersion_ui.tsx'
 import { dansLangue, directionLangue, francais, styleAide, ui } from '../frame/langues.ts'
@@ -224,14 +225,13 @@ export function Support({ bibliotheque }: { bibliotheque: Bibliotheque }) {
           className="champ profil-zone-texte"
           placeholder=" "
           rows={5}
-          maxLength={longueurMessage}
           value={message}
-          onChange={(e) => etat.changer('message', e.target.value)}
+          onChange={(e) => etat.changer('message', limiterCaracteres(e.target.value, longueurMessage))}
         />
         <TexteUi className="champ-etiquette-flottante" texte="Message" />
       </label>
       <span className="champ-compteur" aria-hidden="true">
-        {[...message].length} / {longueurMessage}
+        {nombreCaracteres(message)} / {longueurMessage}
       </span>
     </div>,
   ]
