@@ -30,6 +30,13 @@ describe('support request', () => {
     expect(screen.getByText(`${max} / ${max}`)).toBeTruthy()
   })
 
+  it('reads the counters left to right in Arabic: the count before the limit', () => {
+    monterDansParcours(<Support bibliotheque={service(null)} />, { langue: 'ar' })
+    fireEvent.change(screen.getAllByRole('textbox')[0]!, { target: { value: 'سَلام' } })
+    for (const compteur of [screen.getByText('4 / 120'), screen.getByText('0 / 4000')])
+      expect(compteur.closest('[dir]')?.getAttribute('dir')).toBe('ltr')
+  })
+
   it('gives the account holder the form', () => {
     monterDansParcours(<Support bibliotheque={service(null)} />)
     expect(screen.getByLabelText('Sujet')).toBeTruthy()
