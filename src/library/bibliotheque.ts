@@ -83,6 +83,15 @@ function texteLecteur({ compte, enfant }: LecteurVise): string | null {
   return enfant === null ? encodeURIComponent(compte) : `${encodeURIComponent(compte)}/enfant/${enfant}`
 }
 
+/** The "etat" of a refusal's body, when it is a JSON object that has one. */
+function etatRefus(octets: Uint8Array): Json | undefined {
+  try {
+    return decoderObjet(octets, 'refus').etat
+  } catch {
+    return undefined
+  }
+}
+
 export const cheminCatalogue = '/api/bd/catalogue/?jeux=1'
 export const cheminEspace = '/api/parcours/espace/'
 
@@ -480,7 +489,7 @@ export class Bibliotheque extends Observable {
       plafondDocument,
     )
     if (reponse.statut === 401) throw ErreurBibliotheque.connexionRequise
-    if (reponse.statut === 409) {
+    if (reponse.statut === 409 && etatRefus(reponse.octets) === 'lecteur_change') {
       // Another tab changed the session's reader: what this one shows is another reader's.
       this._lecteurChange()
       throw ErreurBibliotheque.compteChange
