@@ -22,7 +22,7 @@ function service(lecteur: Partial<{ compte: string | null; enfant: number | null
     }),
     // The server answers with the saved profile, which always holds its interface language.
     envoyer: vi.fn(
-      async (_chemin: string, corps: ObjetJson) =>
+      async (_chemin: string, corps: ObjetJson, _options?: object) =>
         new ReponseServeur({ langue_interface: 'fr', ...corps }, 200),
     ),
     memoriserReglagesAudio: vi.fn(async () => {}),
@@ -98,6 +98,20 @@ describe('languages page', () => {
 })
 
 describe('profile editor', () => {
+  it('keeps the typed name and says so when another tab switched the session to another reader', async () => {
+    const b = service({})
+    b.envoyer.mockResolvedValueOnce(new ReponseServeur({ etat: 'lecteur_change' }, 409))
+    monterDansParcours(<EditionProfil bibliotheque={comme(b)} rubrique="identite" onLangue={() => {}} />)
+    const champ = screen.getByLabelText('Nom affiché') as HTMLInputElement
+    fireEvent.change(champ, { target: { value: 'Amélie B.' } })
+    fireEvent.click(screen.getByRole('button', { name: 'Enregistrer' }))
+    await regler()
+    expect(screen.getByText('Profil indisponible. Vos modifications sont conservées.')).toBeTruthy()
+    expect(champ.value).toBe('Amélie B.')
+    expect(b.envoyer.mock.calls[0]![2]).toEqual({ lecteur: { compte: 'amelie', enfant: null } })
+    expect(b.memoriserEspace).not.toHaveBeenCalled()
+  })
+
   it('counts the name in characters as the server does, and refuses the 81st', () => {
     const accent = 'e\u0301'
     monterDansParcours(
