@@ -80,9 +80,22 @@ describe('family and profile in the browser', () => {
         expect((await etat(page)).enfant).toEqual(expect.any(Number))
         await verifier(page, `famille-enfant-${code}`)
 
-        // Back to the parent: a wrong password is refused and stays typed; the right one comes back.
+        // A child is told at once that a parent writes to support.
+        await bouton(haute(page), t('Contacter le support')).click()
+        await haute(page)
+          .getByText(t('Un parent envoie les demandes au support depuis son profil.'))
+          .waitFor()
+        expect(await haute(page).getByRole('textbox').count()).toBe(0)
+        await verifier(page, `famille-support-enfant-${code}`)
+        await bouton(haute(page), t('Retour')).click()
+
+        // Back to the parent: an empty password is asked for, not sent; a wrong one is refused and stays
+        // typed; the right one, sent with Enter, comes back.
         await bouton(haute(page), t('Retour au profil parent')).click()
         const motDePasse = haute(page).getByLabel(t('Mot de passe du parent'))
+        await motDePasse.press('Enter')
+        await haute(page).getByText(t('Saisissez le mot de passe du parent.')).waitFor()
+        await verifier(page, `famille-retour-vide-${code}`)
         await motDePasse.fill('faux')
         await bouton(haute(page), t('Revenir au profil parent')).click()
         await haute(page).getByText(t('Le mot de passe du parent est incorrect.')).waitFor()
@@ -90,7 +103,7 @@ describe('family and profile in the browser', () => {
         expect(await motDePasse.getAttribute('autocomplete')).toBe('one-time-code')
         await verifier(page, `famille-retour-${code}`)
         await motDePasse.fill('brivelot-demo')
-        await bouton(haute(page), t('Revenir au profil parent')).click()
+        await motDePasse.press('Enter')
         await accueil.waitFor()
         expect((await etat(page)).enfant).toBeNull()
 

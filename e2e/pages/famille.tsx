@@ -1,12 +1,13 @@
 // The app's root with a home standing in for the hub's profile entries: the active reader's name, then
 // the parent space (management and choice), the way back to the parent, the reading preferences and the
-// languages page, as the profile hub and the hub will open them; for the browser test of the family and
+// languages page, as the profile hub and the hub will open them, and a child's support page; for the browser test of the family and
 // the profile (e2e/famille.test.ts).
 import { useReducer } from 'react'
 import { createRoot } from 'react-dom/client'
 import { EspaceParent, RetourParent } from '../../src/account/famille.tsx'
 import { IconePersonne } from '../../src/account/icones_compte.tsx'
 import { EditionProfil, ouvrirLanguesProfil } from '../../src/account/profil_aide.tsx'
+import { Support } from '../../src/account/profil_pages.tsx'
 import { appareilsWeb } from '../../src/frame/appareils_web.ts'
 import { Brivelot, type ProprietesAccueil } from '../../src/frame/brivelot.tsx'
 import { origineServeur } from '../../src/frame/configuration.ts'
@@ -129,6 +130,12 @@ function Accueil({ onLangue }: ProprietesAccueil) {
                   <RetourParent bibliotheque={bibliotheque} rafraichir={rafraichir} />,
                 )
               }
+            />,
+            <LigneParcours
+              key="support"
+              nom="Contacter le support"
+              icone={<IconePersonne />}
+              onTap={() => void ouvrirParcours(contexte, <Support bibliotheque={bibliotheque} />)}
             />,
           ]
   return nom === null ? (

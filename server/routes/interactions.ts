@@ -15,6 +15,7 @@ import {
 } from '../api.ts'
 import { longueurValide } from '../champs.ts'
 import type { Session } from '../comptes.ts'
+import { lecteurDifferent } from '../lecteur_requete.ts'
 import { json } from '../routeur.ts'
 import { type Compteur, secondesAttente } from '../tentatives.ts'
 import { lireCatalogueDemo } from './catalogue.ts'
@@ -150,6 +151,8 @@ export const routesInteractions: ModuleRoutes = (routeur, etat) => {
       if (session === 'refus') return sessionRefusee()
       if (!session) return connexionRequise()
       if (!csrfValide(etat, req)) return csrfRefuse()
+      const different = lecteurDifferent(req, session)
+      if (different) return different
       const id = req.params[0]!
       const interactions = interactionsDe(id)
       if (!interactions) return introuvable()

@@ -13,6 +13,7 @@ import {
   sessionRefusee,
 } from '../api.ts'
 import type { CompteDemo, EnfantDemo } from '../comptes.ts'
+import { lecteurDifferent } from '../lecteur_requete.ts'
 import { json } from '../routeur.ts'
 import { type Compteur, secondesAttente } from '../tentatives.ts'
 import { lireCatalogueDemo } from './catalogue.ts'
@@ -40,6 +41,8 @@ export const routesParcours: ModuleRoutes = (routeur, etat) => {
       const lecteur = session && etat.comptes.espaceDe(session)
       if (!lecteur) return connexionRequise()
       if (!csrfValide(etat, req)) return csrfRefuse()
+      const different = lecteurDifferent(req, session)
+      if (different) return different
       const actif = corpsObjet(req)?.actif
       if (typeof actif !== 'boolean') return json(400, { etat: 'requete_invalide' })
       const id = req.params[0]!
@@ -78,6 +81,8 @@ export const routesParcours: ModuleRoutes = (routeur, etat) => {
       const langue = corpsObjet(req)?.langue
       if (typeof langue !== 'string' || !languesInterface.includes(langue))
         return json(400, { etat: 'langue_inconnue' })
+      const different = session && lecteurDifferent(req, session)
+      if (different) return different
       const lecteur = session && etat.comptes.espaceDe(session)
       // Signed out, the device keeps the language; there is no profile to store it in.
       if (lecteur) (lecteur.enfant ?? lecteur.compte).profil.langue_interface = langue

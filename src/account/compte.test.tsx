@@ -141,10 +141,18 @@ describe('Compte pages', () => {
     expect(champ('Mot de passe').getAttribute('enterkeyhint')).toBe('go')
     expect(champ('E-mail').getAttribute('enterkeyhint')).toBe('next')
     await cliquer('Créer un compte')
-    expect(champ('Prénom')).toMatchObject({ autocomplete: 'given-name', maxLength: 80 })
+    expect(champ('Prénom')).toMatchObject({ autocomplete: 'given-name' })
     expect(champ('Prénom').getAttribute('autocapitalize')).toBe('words')
     expect(champ('Adresse e-mail').autocomplete).toBe('email')
     expect(champ('Mot de passe').autocomplete).toBe('new-password')
+  })
+
+  it('limits the first name to 80 characters as the server counts them, emoji included', async () => {
+    const famille = '👨‍👩‍👧‍👦'
+    await ouvrir()
+    await cliquer('Créer un compte')
+    saisir('Prénom', famille.repeat(81))
+    expect(champ('Prénom').value).toBe(famille.repeat(80))
   })
 
   it('keeps the address and empties the password from sign-in to sign-up and back', async () => {

@@ -1,6 +1,7 @@
 // The account screen: sign-in, sign-up, confirmation of the address, reset of the password, and the
 // Google and Apple buttons. It only renders `_CompteState`; every request lives there.
 import { type FormEvent, type KeyboardEvent, type ReactNode, useId, useLayoutEffect, useRef } from 'react'
+import { limiterCaracteres } from '../frame/caracteres.ts'
 import { useAppareils } from '../frame/contexte_appareils.tsx'
 import { Icone, IconeRetour } from '../frame/icones.tsx'
 import { urlImageEmballee } from '../frame/illustration.tsx'
@@ -19,6 +20,7 @@ import {
   type ChampTexte,
   EtapeCompte,
   fournisseurs,
+  longueurPrenom,
   type NomFournisseur,
 } from './compte_etat.ts'
 import { afficherRetourIdentite } from './retour_identite.tsx'
@@ -147,7 +149,6 @@ function ChampCompte({
       autoCapitalize={genre === 'prenom' ? 'words' : 'none'}
       autoCorrect="off"
       spellCheck={false}
-      maxLength={genre === 'prenom' ? 80 : undefined}
       enterKeyHint={dernier ? touche : 'next'}
       placeholder=" "
       dir={genre === 'texte' ? 'auto' : undefined}
@@ -155,7 +156,10 @@ function ChampCompte({
       disabled={occupe}
       aria-invalid={texteErreur !== null ? true : undefined}
       aria-describedby={texteErreur !== null ? idErreur : undefined}
-      onChange={(evenement) => etat._saisir(champ, evenement.target.value)}
+      onChange={(evenement) => {
+        const texte = evenement.target.value
+        etat._saisir(champ, genre === 'prenom' ? limiterCaracteres(texte, longueurPrenom) : texte)
+      }}
       onKeyDown={dernier ? undefined : versChampSuivant}
     />
   )

@@ -41,6 +41,9 @@ export interface EcranCompte {
 export type NomFournisseur = 'Google' | 'Apple'
 export const fournisseurs: readonly NomFournisseur[] = ['Google', 'Apple']
 
+/** The sign-up's first name, in user-perceived characters. */
+export const longueurPrenom = 80
+
 export type ChampTexte = 'adresse' | 'prenom' | 'motDePasse' | 'confirmation' | 'cle'
 
 export const textesCompte = {

@@ -71,6 +71,19 @@ describe('parent space', () => {
     expect(b.envoyer).not.toHaveBeenCalled()
   })
 
+  it('limits the pseudonym to 80 characters as the server counts them, emoji included', async () => {
+    const famille = '👨‍👩‍👧‍👦'
+    monterDansParcours(
+      <EspaceParent bibliotheque={comme(service({ enfants: [] }))} rafraichir={() => {}} choisir={false} />,
+    )
+    await regler()
+    fireEvent.click(screen.getByRole('button', { name: 'Créer un profil enfant' }))
+    await regler()
+    const champ = screen.getByLabelText('Pseudonyme') as HTMLInputElement
+    fireEvent.change(champ, { target: { value: famille.repeat(81) } })
+    expect(champ.value).toBe(famille.repeat(80))
+  })
+
   it('creates a child through the form: interests picked in the sheet, then the list loads again', async () => {
     const b = service({ enfants: [] })
     monterDansParcours(<EspaceParent bibliotheque={comme(b)} rafraichir={() => {}} choisir={false} />)
@@ -108,6 +121,16 @@ describe('way back to the parent', () => {
     const champ = screen.getByLabelText('Mot de passe du parent') as HTMLInputElement
     expect([champ.type, champ.autocomplete]).toEqual(['password', 'one-time-code'])
     expect(document.querySelectorAll('input')).toHaveLength(1)
+  })
+
+  it('sends the password with Enter in its field', async () => {
+    const b = service()
+    monterDansParcours(<RetourParent bibliotheque={comme(b)} rafraichir={() => {}} />)
+    const champ = screen.getByLabelText('Mot de passe du parent')
+    fireEvent.change(champ, { target: { value: 'brivelot-demo' } })
+    fireEvent.keyDown(champ, { key: 'Enter' })
+    await regler()
+    expect(b.changerLecteur).toHaveBeenCalledWith(null, { motDePasse: 'brivelot-demo' })
   })
 
   it('keeps the password after a refusal and goes home after the right one', async () => {

@@ -3,6 +3,7 @@
 // famille_etat.ts; these pages render them and do the navigation.
 
 import { type ReactNode, useId, useLayoutEffect, useRef } from 'react'
+import { limiterCaracteres } from '../frame/caracteres.ts'
 import { IconeReglages } from '../frame/icones.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { PanneauImmersion } from '../frame/immersion_ui.tsx'
@@ -21,6 +22,7 @@ import {
   type EnfantFamille,
   interetsEnfant,
   ligneEnfant,
+  longueurPseudonyme,
   titreControles,
 } from './famille_etat.ts'
 import { LigneCase, LigneInterrupteur } from './formulaire.tsx'
@@ -289,11 +291,10 @@ export function FicheEnfant({ bibliotheque, enfant, action }: ProprietesFicheEnf
           id={`${ids}-nom`}
           className="champ"
           value={etat.nom}
-          maxLength={80}
           autoCapitalize="words"
           autoComplete="off"
           disabled={occupe}
-          onChange={(e) => etat.changer({ nom: e.target.value })}
+          onChange={(e) => etat.changer({ nom: limiterCaracteres(e.target.value, longueurPseudonyme) })}
         />
       </Champ>,
       <Champ key="age" titre="Tranche d’âge" id={`${ids}-age`}>
@@ -461,6 +462,11 @@ export function RetourParent({ bibliotheque, rafraichir }: ProprietesRetourParen
             autoCorrect="off"
             spellCheck={false}
             onChange={(e) => etat.saisir(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' || e.nativeEvent.isComposing) return
+              e.preventDefault()
+              void etat._active()
+            }}
           />
           <label htmlFor={id} className="champ-etiquette-flottante">
             {ui(messages, 'Mot de passe du parent')}

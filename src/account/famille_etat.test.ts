@@ -284,13 +284,20 @@ describe('way back to the parent', () => {
     return { etat: new _RetourParentState(options), options }
   }
 
-  it.each(['  brivelot-demo ', ''])('sends the password exactly as typed: %j', async (motDePasse) => {
+  it.each(['  brivelot-demo ', ' '])('sends the password exactly as typed: %j', async (motDePasse) => {
     const { etat, options } = retour(async () => {})
     etat.saisir(motDePasse)
     await etat._active()
     expect(options.bibliotheque.changerLecteur).toHaveBeenCalledWith(null, { motDePasse })
     expect(options.rafraichir).toHaveBeenCalled()
     expect(options.retourAccueil).toHaveBeenCalled()
+  })
+
+  it('asks for the password instead of sending an empty one', async () => {
+    const { etat, options } = retour(async () => {})
+    await etat._active()
+    expect([etat.message, etat.occupe]).toEqual(['Saisissez le mot de passe du parent.', false])
+    expect(options.bibliotheque.changerLecteur).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -19,6 +19,8 @@ export const interetsEnfant: ReadonlyMap<string, string> = new Map([
 
 /** The label of the controls row of a child's page, and the title of the controls form. */
 export const titreControles = francais('Exercices vocaux et commentaires')
+/** A child's pseudonym, in user-perceived characters. */
+export const longueurPseudonyme = 80
 
 export type ActionFiche = 'creer' | 'modifier' | 'controles' | 'consentement'
 
@@ -242,6 +244,7 @@ export interface OptionsEspaceParent {
 
 export const messageSuppression = francais('Suppression indisponible.')
 const messageChangement = francais('Le changement de profil est indisponible.')
+export const messageMotDePasseVide = francais('Saisissez le mot de passe du parent.')
 
 /** What a failed switch shows: the service's message, or the switch's own for anything else. */
 function messageSwitch(erreur: unknown): string {
@@ -374,6 +377,12 @@ export class _RetourParentState extends Observable {
 
   async _active(): Promise<void> {
     if (this.occupe) return
+    // No password can be right when none was typed: the server would only count a failed try.
+    if (this.motDePasse === '') {
+      this.message = messageMotDePasseVide
+      this.notifier()
+      return
+    }
     this.occupe = true
     this.message = null
     this.notifier()

@@ -1,6 +1,7 @@
 // The form controls of the account pages: a text field and a drop-down with a floating label, a switch
 // row and a check-box row, each labelled for screen readers and at least 48 px tall.
 import type { CSSProperties, ReactNode } from 'react'
+import { limiterCaracteres, nombreCaracteres } from '../frame/caracteres.ts'
 import { TexteUi } from '../frame/texte_ui.tsx'
 import './formulaire.css'
 
@@ -10,6 +11,7 @@ export interface ProprietesChampTexte {
   valeur: string
   surChangement: (valeur: string) => void
   desactive?: boolean
+  /** In user-perceived characters, as the server counts them. */
   longueurMax?: number
   type?: 'text' | 'password'
   inputMode?: 'text' | 'numeric'
@@ -40,19 +42,22 @@ export function ChampTexte({
           placeholder=" "
           value={valeur}
           disabled={desactive}
-          maxLength={longueurMax}
           inputMode={inputMode}
           autoCapitalize={autoCapitalize}
           autoComplete={autoComplete}
           autoCorrect="off"
           spellCheck={false}
-          onChange={(e) => surChangement(e.target.value)}
+          onChange={(e) =>
+            surChangement(
+              longueurMax === undefined ? e.target.value : limiterCaracteres(e.target.value, longueurMax),
+            )
+          }
         />
         <TexteUi className="champ-etiquette-flottante" texte={libelle} />
       </label>
       {compteur && longueurMax !== undefined ? (
-        <span className="champ-compteur" aria-hidden="true">
-          {[...valeur].length} / {longueurMax}
+        <span className="champ-compteur" dir="ltr" aria-hidden="true">
+          {nombreCaracteres(valeur)} / {longueurMax}
         </span>
       ) : null}
     </div>

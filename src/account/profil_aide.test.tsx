@@ -20,7 +20,11 @@ function service(lecteur: Partial<{ compte: string | null; enfant: number | null
     changerLangue: vi.fn(async (code: string) => {
       b.langue = code
     }),
-    envoyer: vi.fn(async (_chemin: string, corps: ObjetJson) => new ReponseServeur(corps, 200)),
+    // The server answers with the saved profile, which always holds its interface language.
+    envoyer: vi.fn(
+      async (_chemin: string, corps: ObjetJson, _options?: object) =>
+        new ReponseServeur({ langue_interface: 'fr', ...corps }, 200),
+    ),
     memoriserReglagesAudio: vi.fn(async () => {}),
     memoriserEspace: vi.fn(async () => {}),
     ...lecteur,
@@ -53,7 +57,7 @@ describe('languages page', () => {
     expect(onLangue).toHaveBeenCalledWith('en')
   })
 
-  it('shows a refused change for 4 seconds and keeps the app’s language', async () => {
+  it('shows a refused change for 4 seconds and the language in force in the drop-down', async () => {
     const b = service({ compte: null })
     b.changerLangue.mockRejectedValueOnce(ErreurBibliotheque.langueIndisponible)
     const { onLangue } = ouvrir(b)
@@ -61,7 +65,7 @@ describe('languages page', () => {
     await regler()
     expect(screen.getByText('Langue indisponible. Réessayez.')).toBeTruthy()
     expect(onLangue).not.toHaveBeenCalled()
-    expect((screen.getByLabelText('Langue de l’interface') as HTMLSelectElement).value).toBe('ar')
+    expect((screen.getByLabelText('Langue de l’interface') as HTMLSelectElement).value).toBe('fr')
   })
 
   it.each([
@@ -94,6 +98,33 @@ describe('languages page', () => {
 })
 
 describe('profile editor', () => {
+  it('keeps the typed name and says so when another tab switched the session to another reader', async () => {
+    const b = service({})
+    b.envoyer.mockResolvedValueOnce(new ReponseServeur({ etat: 'lecteur_change' }, 409))
+    monterDansParcours(<EditionProfil bibliotheque={comme(b)} rubrique="identite" onLangue={() => {}} />)
+    const champ = screen.getByLabelText('Nom affiché') as HTMLInputElement
+    fireEvent.change(champ, { target: { value: 'Amélie B.' } })
+    fireEvent.click(screen.getByRole('button', { name: 'Enregistrer' }))
+    await regler()
+    expect(screen.getByText('Profil indisponible. Vos modifications sont conservées.')).toBeTruthy()
+    expect(champ.value).toBe('Amélie B.')
+    expect(b.envoyer.mock.calls[0]![2]).toEqual({ lecteur: { compte: 'amelie', enfant: null } })
+    expect(b.memoriserEspace).not.toHaveBeenCalled()
+  })
+
+  it('counts the name in characters as the server does, and refuses the 81st', () => {
+    const accent = 'e\u0301'
+    monterDansParcours(
+      <EditionProfil bibliotheque={comme(service({}))} rubrique="identite" onLangue={() => {}} />,
+    )
+    const champ = screen.getByLabelText('Nom affiché') as HTMLInputElement
+    fireEvent.change(champ, { target: { value: `${accent}👨‍👩‍👧‍👦` } })
+    expect(screen.getByText('2 / 80')).toBeTruthy()
+    fireEvent.change(champ, { target: { value: accent.repeat(81) } })
+    expect(champ.value).toBe(accent.repeat(80))
+    expect(screen.getByText('80 / 80')).toBeTruthy()
+  })
+
   it('saves the reading section from the reader settings and keeps edits after a refusal', async () => {
     const b = service({})
     b.envoyer.mockResolvedValueOnce(new ReponseServeur({ etat: 'profil_invalide' }, 400))

@@ -19,10 +19,12 @@ import {
 function service(espace: ObjetJson, reponse: ReponseServeur | Error = new ReponseServeur({}, 200)) {
   const appels: string[] = []
   const b = {
+    compte: 'amelie' as string | null,
+    enfant: null as number | null,
     espace,
     langue: 'fr',
     langueAide: 'fr',
-    envoyer: vi.fn(async (_chemin: string, corps: ObjetJson) => {
+    envoyer: vi.fn(async (_chemin: string, corps: ObjetJson, _options?: { lecteur?: object }) => {
       appels.push('envoyer')
       if (reponse instanceof Error) throw reponse
       return reponse.statut === 200 && Object.keys(reponse.corps).length === 0
@@ -215,7 +217,7 @@ describe('profile editor', () => {
     const lecture = edition(
       'lecture',
       { profil: amelie },
-      { reponse: new ReponseServeur({ vitesse: 90 }, 200) },
+      { reponse: new ReponseServeur({ vitesse: 90, langue_interface: 'fr' }, 200) },
     )
     await lecture.etat._sauver()
     expect(lecture.b.memoriserReglagesAudio).toHaveBeenCalledWith({ vitesse: 90, continu: null, suivi: null })
@@ -229,18 +231,24 @@ describe('profile editor', () => {
     ['no interface language', undefined],
     ['a language that is no text', 3],
     ['a language outside the eleven', 'de'],
-  ])('a reply with %s saves and closes, keeping the language', async (_cas, langue) => {
+  ])('a reply with %s is a failure that keeps the edits and applies nothing', async (_cas, langue) => {
     const corps: ObjetJson = { nom: 'Amélie' }
     if (langue !== undefined) corps.langue_interface = langue
     const { etat, b, appels } = edition(
-      'identite',
+      'lecture',
       { profil: amelie },
-      { reponse: new ReponseServeur(corps, 200) },
+      { profilInitial: { ...amelie }, reponse: new ReponseServeur(corps, 200) },
     )
+    etat.changerNom('Amélie B.')
     await etat._sauver()
+    expect([etat.erreur, etat.occupe]).toEqual([
+      'Profil indisponible. Vos modifications sont conservées.',
+      false,
+    ])
+    expect(etat.nom).toBe('Amélie B.')
     expect(b.langue).toBe('fr')
-    expect(appels).toEqual(['envoyer', 'espace fr', 'onLangue fr', 'fermer'])
-    expect(etat.erreur).toBeNull()
+    expect(b.espace.profil).toBe(amelie)
+    expect(appels).toEqual(['envoyer'])
   })
 
   it.each<[string, ReponseServeur | Error, string]>([
@@ -255,6 +263,11 @@ describe('profile editor', () => {
       'Service indisponible. Réessayez.',
     ],
     ['a time-out', new Error('délai'), 'Profil indisponible. Vos modifications sont conservées.'],
+    [
+      'a change of reader in another tab',
+      new ReponseServeur({ etat: 'lecteur_change' }, 409),
+      'Profil indisponible. Vos modifications sont conservées.',
+    ],
   ])('after %s keeps every edit and enables the button', async (_cas, reponse, message) => {
     const { etat, fermer, b } = edition('objectifs', { profil: amelie }, { reponse })
     etat.changerObjectif('40')
@@ -266,6 +279,13 @@ describe('profile editor', () => {
     expect(etat.corps()).toEqual(avant)
     expect(fermer).not.toHaveBeenCalled()
     expect(b.espace.profil).toBe(amelie)
+  })
+
+  it('saves for the reader it was opened for, also once the service reads another', async () => {
+    const { etat, b } = edition('identite', { profil: amelie })
+    b.enfant = 11
+    await etat._sauver()
+    expect(b.envoyer.mock.calls[0]![2]).toEqual({ lecteur: { compte: 'amelie', enfant: null } })
   })
 
   it('reports a failed store of the reader settings, with the steps already done kept', async () => {
@@ -320,13 +340,13 @@ describe('languages page', () => {
   it.each([
     [ErreurBibliotheque.langueIndisponible, [['Langue indisponible. Réessayez.']]],
     [new Error('réseau'), []],
-  ])('keeps the choice and the app’s language after a failure (%s)', async (erreur, notices) => {
+  ])('shows the language in force again after a failure (%s)', async (erreur, notices) => {
     const { etat, onLangue, signaler } = langues(async () => {
       throw erreur
     })
     await etat.choisir('ar')
     expect(onLangue).not.toHaveBeenCalled()
     expect(signaler.mock.calls).toEqual(notices)
-    expect(etat.choisie).toBe('ar')
+    expect(etat.choisie).toBe('fr')
   })
 })

@@ -5,7 +5,7 @@ import { entierOuNull, estObjet, type Json, type ObjetJson } from '../frame/json
 import { francais, languesInterface } from '../frame/langues.ts'
 import { NiveauLecture } from '../frame/niveaux_lecture.ts'
 import { Observable } from '../frame/observable.ts'
-import type { Bibliotheque } from '../library/bibliotheque.ts'
+import type { Bibliotheque, LecteurVise } from '../library/bibliotheque.ts'
 import { ErreurBibliotheque } from '../library/erreur_bibliotheque.ts'
 
 export const cheminProfil = '/api/parcours/profil/'
@@ -69,7 +69,14 @@ export function heureDepart(stockee: Json | undefined): { heure: number; minute:
 
 type ServiceEdition = Pick<
   Bibliotheque,
-  'envoyer' | 'memoriserReglagesAudio' | 'memoriserEspace' | 'espace' | 'langue' | 'langueAide'
+  | 'envoyer'
+  | 'memoriserReglagesAudio'
+  | 'memoriserEspace'
+  | 'espace'
+  | 'langue'
+  | 'langueAide'
+  | 'compte'
+  | 'enfant'
 >
 
 export interface OptionsEditionProfil {
@@ -98,6 +105,8 @@ export class _EditionProfilState extends Observable {
   interets: readonly string[]
   occupe = false
   erreur: string | null = null
+  /** The reader whose profile this is: another tab may switch the shared session meanwhile. */
+  private readonly _lecteur: LecteurVise
   /** Whether the name and the goal go into the request: kept by the map or typed by the user. */
   private _nomEnvoye: boolean
   private _objectifEnvoye: boolean
@@ -106,6 +115,7 @@ export class _EditionProfilState extends Observable {
     super()
     const { bibliotheque, rubrique, profilInitial } = options
     this.rubrique = rubrique
+    this._lecteur = { compte: bibliotheque.compte, enfant: bibliotheque.enfant }
     const stocke = profilStocke(bibliotheque)
     const source = profilInitial ??
       stocke ?? { niveau: '', objectif: 5, vue: 'case', suivi: true, continu: true }
@@ -203,9 +213,14 @@ export class _EditionProfilState extends Observable {
     this.notifier()
     const { bibliotheque, onLangue } = this.options
     try {
-      const reponse = await bibliotheque.envoyer(cheminProfil, this.corps())
+      const reponse = await bibliotheque.envoyer(cheminProfil, this.corps(), { lecteur: this._lecteur })
+      // The session reads another profile now: this one is kept on screen, never written into that one.
+      if (reponse.statut === 409) throw new ErreurBibliotheque(messageProfilIndisponible)
       if (reponse.statut !== 200) throw new ErreurBibliotheque(messageRefusProfil)
       const profil = reponse.corps
+      // The reply is the saved profile: one without a usable interface language is not applied at all.
+      const langue = profil.langue_interface
+      if (typeof langue !== 'string' || !languesInterface.has(langue)) throw new Error('langue_interface')
       bibliotheque.espace = { ...bibliotheque.espace, profil }
       if (this.rubrique === 'lecture')
         await bibliotheque.memoriserReglagesAudio({
@@ -213,10 +228,7 @@ export class _EditionProfilState extends Observable {
           continu: profil.continu ?? null,
           suivi: profil.suivi ?? null,
         })
-      // A reply without one of the eleven languages leaves the language as it was: the profile was
-      // saved all the same.
-      const langue = profil.langue_interface
-      if (typeof langue === 'string' && languesInterface.has(langue)) bibliotheque.langue = langue
+      bibliotheque.langue = langue
       await bibliotheque.memoriserEspace()
       onLangue(bibliotheque.langue)
       if (this.options.affichee()) this.options.fermer()
@@ -251,7 +263,7 @@ export interface OptionsLangues {
   signaler: (message: string) => void
 }
 
-/** The simple languages page's drop-down: it keeps the last choice, also after a refused change. */
+/** The simple languages page's drop-down: it shows the language in force, so a change that failed leaves it. */
 export class _LanguesProfilState extends Observable {
   choisie: string
 
@@ -268,6 +280,8 @@ export class _LanguesProfilState extends Observable {
       await this.options.bibliotheque.changerLangue(code)
     } catch (erreur) {
       // A time-out or a network failure is not reported here; the language stays as it was.
+      this.choisie = this.options.bibliotheque.langue
+      this.notifier()
       if (erreur instanceof ErreurBibliotheque && this.options.affichee())
         this.options.signaler(erreur.message)
       return

@@ -2,6 +2,7 @@
 // request, the help centre with its articles and the information pages. Their states live in
 // profil_pages_etat.ts; these pages render them. Server texts are shown as text, never as markup.
 import { type ReactNode, useId, useLayoutEffect, useState } from 'react'
+import { limiterCaracteres, nombreCaracteres } from '../frame/caracteres.ts'
 import { IconeLoupe } from '../frame/icones.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { Indicateur } from '../frame/immersion_ui.tsx'
@@ -31,6 +32,7 @@ import {
   type IconeInformation,
   longueurMessage,
   longueurSujet,
+  messageSupportParent,
   pagesInformations,
   texteNumero,
 } from './profil_pages_etat.ts'
@@ -189,12 +191,20 @@ export function Support({ bibliotheque }: { bibliotheque: Bibliotheque }) {
   const idMessage = useId()
   if (numero !== null)
     return <PageParcours titre="Demande envoyée" blocs={[<NumeroDemande key="numero" numero={numero} />]} />
-  if (bibliotheque.compte === null)
+  const acces = etat.acces
+  if (acces !== 'formulaire')
     return (
       <PageParcours
         titre="Contacter le support"
         blocs={[
-          <EtatParcours key="connexion" message="Connectez-vous pour retrouver et envoyer votre demande." />,
+          <EtatParcours
+            key={acces}
+            message={
+              acces === 'connexion'
+                ? francais('Connectez-vous pour retrouver et envoyer votre demande.')
+                : messageSupportParent
+            }
+          />,
         ]}
       />
     )
@@ -215,14 +225,13 @@ export function Support({ bibliotheque }: { bibliotheque: Bibliotheque }) {
           className="champ profil-zone-texte"
           placeholder=" "
           rows={5}
-          maxLength={longueurMessage}
           value={message}
-          onChange={(e) => etat.changer('message', e.target.value)}
+          onChange={(e) => etat.changer('message', limiterCaracteres(e.target.value, longueurMessage))}
         />
         <TexteUi className="champ-etiquette-flottante" texte="Message" />
       </label>
-      <span className="champ-compteur" aria-hidden="true">
-        {[...message].length} / {longueurMessage}
+      <span className="champ-compteur" dir="ltr" aria-hidden="true">
+        {nombreCaracteres(message)} / {longueurMessage}
       </span>
     </div>,
   ]

@@ -152,10 +152,17 @@ describe('deletion request', () => {
 })
 
 function support(...resultats: (ReponseServeur | Error)[]) {
+  return supportDe({ compte: 'amelie', enfant: null }, ...resultats)
+}
+
+function supportDe(
+  lecteur: { compte: string | null; enfant: number | null },
+  ...resultats: (ReponseServeur | Error)[]
+) {
   const envoyer = envois(...resultats)
   let n = 0
   const etat = new _SupportState({
-    bibliotheque: { envoyer },
+    bibliotheque: { envoyer, ...lecteur },
     affichee: () => true,
     identifiant: () => `id-${++n}`,
   })
@@ -201,6 +208,27 @@ describe('support request', () => {
     // Done: the page is final.
     await etat._envoyer()
     expect(envoyer).toHaveBeenCalledTimes(4)
+  })
+})
+
+describe('support request for a child', () => {
+  it.each<[string, string, { compte: string | null; enfant: number | null }]>([
+    ['nobody signed in', 'connexion', { compte: null, enfant: null }],
+    ['a child', 'parent', { compte: 'amelie', enfant: 11 }],
+    ['the account holder', 'formulaire', { compte: 'amelie', enfant: null }],
+  ])('offers %s the %s page', (_cas, acces, lecteur) => {
+    expect(supportDe(lecteur).etat.acces).toBe(acces)
+  })
+
+  it('says that a parent sends it, not to retry, when the session reads a child since the page opened', async () => {
+    const { etat } = support(reponse({ etat: 'profil_enfant' }, 403))
+    etat.changer('sujet', 'Aide')
+    etat.changer('message', 'Bonjour')
+    await etat._envoyer()
+    expect([etat.erreur, etat.message]).toEqual([
+      'Un parent envoie les demandes au support depuis son profil.',
+      'Bonjour',
+    ])
   })
 })
 

@@ -148,12 +148,17 @@ export const longueurSujet = 120
 export const longueurMessage = 4000
 export const messageSujetVide = francais('Indiquez le sujet et le message.')
 export const messageEnvoiIndisponible = francais('L’envoi est indisponible. Votre message est conservé ici.')
+/** The server takes support requests from the account holder only: a child's would never be sent. */
+export const messageSupportParent = francais('Un parent envoie les demandes au support depuis son profil.')
+
+/** What the page offers: the sign-in notice, the notice that a parent writes, or the form. */
+export type AccesSupport = 'connexion' | 'parent' | 'formulaire'
 
 /** The sentence of an accepted request; the tables hold no such text, so it stays French. */
 export const texteNumero = (numero: number): string => `Votre demande n° ${numero} est enregistrée.`
 
 export interface OptionsSupport {
-  bibliotheque: Pick<Bibliotheque, 'envoyer'>
+  bibliotheque: Pick<Bibliotheque, 'envoyer' | 'compte' | 'enfant'>
   affichee: () => boolean
   identifiant?: () => string
 }
@@ -170,6 +175,12 @@ export class _SupportState extends Observable {
 
   constructor(private readonly options: OptionsSupport) {
     super()
+  }
+
+  get acces(): AccesSupport {
+    const { compte, enfant } = this.options.bibliotheque
+    if (compte === null) return 'connexion'
+    return enfant === null ? 'formulaire' : 'parent'
   }
 
   changer(champ: 'sujet' | 'message', valeur: string): void {
@@ -202,6 +213,9 @@ export class _SupportState extends Observable {
       const numero = reponse.corps.numero
       if (reponse.statut === 200 && typeof numero === 'number' && Number.isSafeInteger(numero))
         this.numero = numero
+      // Another tab switched the shared session to a child meanwhile: a retry would be refused too.
+      else if (reponse.statut === 403 && reponse.corps.etat === 'profil_enfant')
+        this.erreur = messageSupportParent
       else this.erreur = messageEnvoiIndisponible
     } catch {
       if (!affichee()) return

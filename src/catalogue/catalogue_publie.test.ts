@@ -8,6 +8,7 @@ import { HoteNotices } from '../frame/notices.ts'
 import { lireHistoire } from '../library/documents.ts'
 import { CanalFaux } from '../platform/canal_partage_faux.ts'
 import { CycleVieFaux } from '../platform/cycle_vie_faux.ts'
+import { BusDiffusion, DiffusionMemoire } from '../platform/diffusion_memoire.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
 import { _CataloguePublieState, OngletCatalogue, type PagesHub } from './catalogue_publie.ts'
@@ -28,11 +29,16 @@ interface Appel {
   echouer(): Promise<void>
 }
 
-function monter({ premierPlan = true, connecte = true } = {}) {
+function monter({ premierPlan = true, connecte = true, bus = new BusDiffusion() } = {}) {
   const canal = new CanalFaux()
   canal.reponses.set('initialLink', null)
   const cycleVie = new CycleVieFaux(premierPlan)
-  const appareils = appareilsEssai({ partage: canal, cycleVie, programmer: programmerWeb })
+  const appareils = appareilsEssai({
+    partage: canal,
+    cycleVie,
+    programmer: programmerWeb,
+    diffusion: new DiffusionMemoire(bus),
+  })
   const navigateur = new Navigateur<Page>({ nom: 'hub' })
   const notices = new HoteNotices(programmerWeb)
   const contexte = { navigateur, route: navigateur.premiere, notices }
@@ -530,6 +536,27 @@ describe('identity return', () => {
     expect(m.etat._ouvrirLien(lien)).toBe(true)
     await m.image()
     expect(m.pile()).toEqual(['retour'])
+  })
+})
+
+describe('a change of reader in another tab', () => {
+  it('closes every page above the hub and reloads; a stopped hub hears nothing', async () => {
+    const bus = new BusDiffusion()
+    const m = monter({ bus })
+    await m.chargerPremiere()
+    m.navigateur.pousser({ nom: 'profil' })
+    m.navigateur.pousser({ nom: 'edition' })
+    const autreOnglet = new DiffusionMemoire(bus)
+    autreOnglet.annoncer(`lecteur/${origine.origin}`)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.pile()).toEqual([])
+    expect(m.appels).toHaveLength(2)
+    expect(m.appels[1]!.seulementSiConnecte).toBe(false)
+    await m.appels[1]!.finir()
+    m.etat.arreter()
+    autreOnglet.annoncer(`lecteur/${origine.origin}`)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.appels).toHaveLength(2)
   })
 })
 

@@ -363,6 +363,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   _attenteRelance = periodeSuivi
   private _relanceApres = 0
   private _profilEnCours: Promise<void> | null = null
+  private _arretLecteur: (() => void) | null = null
 
   constructor(private readonly options: OptionsCataloguePublie<C>) {
     super()
@@ -446,6 +447,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     this.options.appareils.partage.definirGestionnaire((methode, argument) =>
       this._appelCanal(methode, argument),
     )
+    this._arretLecteur = this.bibliotheque.surChangementLecteur(() => this._lecteurChange())
   }
 
   /** Stops the timer and the channel's handler: neither a tick nor a link reaches the hub after. */
@@ -454,6 +456,22 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     this._arretSuivi?.()
     this._arretSuivi = null
     this.options.appareils.partage.definirGestionnaire(null)
+    this._arretLecteur?.()
+    this._arretLecteur = null
+  }
+
+  /**
+   * The shared session reads someone else now (another tab switched, signed in or out): back to the
+   * home, whose load takes the session's reader, so that no page of the previous reader stays open.
+   */
+  _lecteurChange(): void {
+    if (!this._monte) return
+    this.options.contexte.navigateur.popJusquAuPremier()
+    this._actualiser()
+    void this.chargement.then(
+      () => this._rafraichir(),
+      () => {},
+    )
   }
 
   override liberer(): void {

@@ -306,21 +306,8 @@ export class _CommentairesState extends Observable {
   }
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-
-/** Counts user-perceived characters, as the comment and report fields do. */
-export function nombreCaracteres(texte: string): number {
-  let n = 0
-  for (const _ of graphemes.segment(texte)) n++
-  return n
-}
-
-/** The text cut to `max` user-perceived characters: the field refuses what goes beyond. */
-export function limiterCaracteres(texte: string, max: number): string {
-  let n = 0
-  for (const { index } of graphemes.segment(texte)) if (n++ === max) return texte.slice(0, index)
-  return texte
-}
+/** The comment and report fields count user-perceived characters, as every field of the app does. */
+export { limiterCaracteres, nombreCaracteres } from '../frame/caracteres.ts'
 
 export const longueurCommentaire = 600
 export const longueurMotif = 250

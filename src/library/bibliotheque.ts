@@ -62,8 +62,35 @@ import { fichierPour, supprimer, telecharger } from './telechargement.ts'
 
 export { delais, ErreurBibliotheque, plafondDocument, ReponseServeur, segment }
 
+/**
+ * The reader a write is for: the account, then "/enfant/" and the child while a child reads. The tabs of
+ * a device share one session, whose reader another tab may have changed; the server answers 409 to a
+ * write meant for another reader than its session's, and a server that does not know the header ignores it.
+ */
+export const enteteLecteur = 'X-Brivelot-Lecteur'
+
 /** Headers that only the server's own https origin may receive, redirects included. */
-const entetesPrives = ['X-Session-Token', 'X-CSRFToken']
+const entetesPrives = ['X-Session-Token', 'X-CSRFToken', enteteLecteur]
+
+/** The reader a screen was opened for, which its writes name. */
+export interface LecteurVise {
+  readonly compte: string | null
+  readonly enfant: number | null
+}
+
+function texteLecteur({ compte, enfant }: LecteurVise): string | null {
+  if (compte === null) return null
+  return enfant === null ? encodeURIComponent(compte) : `${encodeURIComponent(compte)}/enfant/${enfant}`
+}
+
+/** The "etat" of a refusal's body, when it is a JSON object that has one. */
+function etatRefus(octets: Uint8Array): Json | undefined {
+  try {
+    return decoderObjet(octets, 'refus').etat
+  } catch {
+    return undefined
+  }
+}
 
 export const cheminCatalogue = '/api/bd/catalogue/?jeux=1'
 export const cheminEspace = '/api/parcours/espace/'
@@ -237,8 +264,34 @@ export class Bibliotheque extends Observable {
     this._diffusion.ecouter((cle) => this._surChangement(cle))
   }
 
+  private readonly _rappelsLecteur = new Set<() => void>()
+
+  /** Calls `rappel` when the session's reader changed elsewhere (another tab, or a 409); returns what stops it. */
+  surChangementLecteur(rappel: () => void): () => void {
+    this._rappelsLecteur.add(rappel)
+    return () => this._rappelsLecteur.delete(rappel)
+  }
+
+  /** The notice of a change of reader between the tabs of this origin. */
+  private get _noticeLecteur(): string {
+    return `lecteur/${this._texteOrigine}`
+  }
+
+  /** Tells the other tabs that this one signed in, out or changed reader: they share the session. */
+  _annoncerLecteur(): void {
+    this._diffusion.annoncer(this._noticeLecteur)
+  }
+
+  private _lecteurChange(): void {
+    for (const rappel of [...this._rappelsLecteur]) rappel()
+  }
+
   /** Another tab changed a shared document: the current reader's list is read again from the store. */
   private _surChangement(cle: string): void {
+    if (cle === this._noticeLecteur) {
+      this._lecteurChange()
+      return
+    }
     if (this.compte === null) return
     if (cle === this._cleLecteur('index')) {
       void this._enTour(async () => {
@@ -361,6 +414,7 @@ export class Bibliotheque extends Observable {
     if (!(this._https && url.protocol === 'https:' && url.origin === this.origine.origin)) {
       delete entetes['X-Session-Token']
       delete entetes['X-CSRFToken']
+      delete entetes[enteteLecteur]
     }
     return this.client.executer({
       methode,
@@ -388,10 +442,12 @@ export class Bibliotheque extends Observable {
   async envoyer(
     chemin: string,
     corps: ObjetJson,
-    { delai = delais.envoi }: { delai?: number } = {},
+    { delai = delais.envoi, lecteur = this }: { delai?: number; lecteur?: LecteurVise } = {},
   ): Promise<ReponseServeur> {
     const entetes: Record<string, string> = { ...this._entete, 'Content-Type': 'application/json' }
     if (this.csrf !== null) entetes['X-CSRFToken'] = this.csrf
+    const vise = texteLecteur(lecteur)
+    if (vise !== null) entetes[enteteLecteur] = vise
     let reponse: ReponseHttp
     try {
       reponse = await this._executer(
@@ -420,6 +476,8 @@ export class Bibliotheque extends Observable {
   async _poster(url: string, corps?: ObjetJson): Promise<ObjetJson> {
     const entetes = this._entete
     if (this.csrf !== null) entetes['X-CSRFToken'] = this.csrf
+    const vise = texteLecteur(this)
+    if (vise !== null) entetes[enteteLecteur] = vise
     if (corps !== undefined) entetes['Content-Type'] = 'application/json'
     const octets = corps === undefined ? undefined : encoderJson(corps)
     const reponse = await this._executer(
@@ -431,6 +489,11 @@ export class Bibliotheque extends Observable {
       plafondDocument,
     )
     if (reponse.statut === 401) throw ErreurBibliotheque.connexionRequise
+    if (reponse.statut === 409 && etatRefus(reponse.octets) === 'lecteur_change') {
+      // Another tab changed the session's reader: what this one shows is another reader's.
+      this._lecteurChange()
+      throw ErreurBibliotheque.compteChange
+    }
     if (reponse.statut === 403) {
       let etat: string | null = null
       if (reponse.entetes.get('content-type')?.toLowerCase().includes('application/json')) {

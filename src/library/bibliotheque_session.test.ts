@@ -2,6 +2,7 @@
 // the local server over HTTPS.
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ObjetJson } from '../frame/json.ts'
 import { ErreurDelaiHttp, ErreurReseauHttp, type RequeteHttp } from '../platform/http.ts'
 import { type Appareil, appareilConnecte, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
@@ -66,6 +67,28 @@ describe('authentifier', () => {
     expect((await bibliotheque.authentifier('login', identifiants)).statut).toBe(410)
     expect(bibliotheque.jeton).toBeNull()
     expect(securise.valeurs.has(cleJeton())).toBe(false)
+  })
+
+  it.each([
+    ['verification', 'email/verify'],
+    ['reinitialisation', 'password/reset'],
+  ] as const)('keeps the session a %s link found when its key has expired', async (genre, chemin) => {
+    const { bibliotheque, securise } = await appareilConnecte(banc)
+    const jeton = bibliotheque.jeton
+    const cle = banc.etat.comptes.envoyerCle(genre, banc.etat.comptes.comptes.get('amelie')!)
+    const horloge = banc.etat.comptes.horloge
+    // Past both keys' time, well within the session's.
+    banc.etat.comptes.horloge = () => horloge() + 25 * 3600_000
+    try {
+      const reponse = await bibliotheque.authentifier(chemin, { key: cle, password: 'nouveau-mot-9' })
+      expect(reponse.statut).toBe(410)
+    } finally {
+      banc.etat.comptes.horloge = horloge
+    }
+    expect(bibliotheque.jeton).toBe(jeton)
+    expect(securise.valeurs.get(cleJeton())).toBe(jeton)
+    await bibliotheque.charger()
+    expect(bibliotheque.compte).toBe('amelie')
   })
 
   it('sends account operations to "account/" and the others to "auth/"', async () => {
@@ -290,6 +313,60 @@ describe('changerLecteur', () => {
     )
     expect(client.requetes.length).toBe(envoyees)
     expect(enClair.client.requetes).toEqual([])
+  })
+})
+
+describe('two tabs over one session', () => {
+  /** Two service objects of one device: one session store, one store, one lock and one notices bus. */
+  async function deuxOnglets() {
+    const a = await appareilConnecte(banc)
+    const b = banc.appareil({
+      securise: a.securise,
+      fichiers: a.fichiers,
+      verrouPartage: a.verrou,
+      bus: a.bus,
+    })
+    await b.bibliotheque.charger()
+    return { a: a.bibliotheque, b: b.bibliotheque }
+  }
+  const profilEnfant = (b: Bibliotheque) => b.obtenir('/api/parcours/espace/').then((e) => e.profil)
+
+  it('refuses the parent’s profile save from a tab that still shows the parent after a switch in the other', async () => {
+    const { a, b } = await deuxOnglets()
+    const profilParent = a.espace.profil as ObjetJson
+    await b.changerLecteur(11)
+    const avant = await profilEnfant(b)
+    const reponse = await a.envoyer('/api/parcours/profil/', { ...profilParent, nom: 'Amélie B.' })
+    expect([reponse.statut, reponse.corps.etat]).toEqual([409, 'lecteur_change'])
+    expect(await profilEnfant(b)).toEqual(avant)
+    // The progress of the story the parent was reading is not the child's either.
+    await expect(
+      a._poster(`${banc.origine.origin}/api/bd/le-chaton-perdu/1/progression/`, {
+        case: 'c1',
+        texte: null,
+        date: '2025-06-02T10:00:00.000Z',
+        terminee: false,
+      }),
+    ).rejects.toBe(ErreurBibliotheque.compteChange)
+  })
+
+  it('tells the other tab of a switch, a sign-out and a sign-in, and never itself', async () => {
+    const { a, b } = await deuxOnglets()
+    const entendus = { a: 0, b: 0 }
+    a.surChangementLecteur(() => entendus.a++)
+    b.surChangementLecteur(() => entendus.b++)
+    const attendre = () => new Promise((fin) => setTimeout(fin, 0))
+    await b.changerLecteur(11)
+    await attendre()
+    expect(entendus).toEqual({ a: 1, b: 0 })
+    await b.deconnexion()
+    await attendre()
+    expect(entendus).toEqual({ a: 2, b: 0 })
+    // The tab that heard of the sign-out reloads, signed out, and signs in again.
+    await a.charger()
+    await a.authentifier('login', identifiants)
+    await attendre()
+    expect(entendus).toEqual({ a: 2, b: 1 })
   })
 })
 

@@ -35,6 +35,7 @@ export type ServiceSession = Readonly<
     | '_ecrireSession'
     | '_lireSession'
     | '_aleatoire'
+    | '_annoncerLecteur'
   >
 >
 
@@ -43,6 +44,9 @@ function meta(corps: ObjetJson): ObjetJson {
 }
 
 const clePreuve = (b: ServiceSession) => `${b._texteOrigine}/identite-en-cours`
+
+/** The account-server calls that carry an e-mail link's key. */
+const cheminsDeLien: ReadonlySet<string> = new Set(['email/verify', 'password/reset'])
 
 export async function authentifier(
   b: ServiceSession,
@@ -56,8 +60,13 @@ export async function authentifier(
   const reponse = await b._executer('POST', url, entetes, encoderJson(corps), delais.compte, plafondDocument)
   const objet = decoderObjet(reponse.octets, `POST ${url.pathname}`)
   const jeton = texteOuNull(meta(objet).session_token)
-  if (jeton !== null || reponse.statut === 410) await b._prendreJeton(jeton)
-  if (meta(objet).is_authenticated === true) await b.charger()
+  // A 410 on an e-mail link's key ends that link only: the session the device held before stays.
+  const cleDeLien = !gestion && cheminsDeLien.has(chemin)
+  if (jeton !== null || (reponse.statut === 410 && !cleDeLien)) await b._prendreJeton(jeton)
+  if (meta(objet).is_authenticated === true) {
+    await b.charger()
+    b._annoncerLecteur()
+  }
   return new ReponseServeur(objet, reponse.statut)
 }
 
@@ -81,6 +90,7 @@ export async function terminerConnexion(b: ServiceSession, code: string): Promis
     await b._prendreJeton(jeton)
     await b._ecrireSession(clePreuve(b), null)
     await b.charger()
+    b._annoncerLecteur()
     return b.compte !== null ? 'succes' : 'erreur'
   }
   return reponse.statut === 410 ? 'expire' : 'erreur'
@@ -95,6 +105,7 @@ export async function deconnexion(b: ServiceSession): Promise<void> {
   await b._ecrireSession(b._texteOrigine, null)
   await b._ecrire(`compte/${b._texteOrigine}`, { compte: null })
   b._oublierLecteur()
+  b._annoncerLecteur()
   await b.charger()
 }
 
@@ -115,6 +126,7 @@ export async function changerLecteur(
     throw ErreurBibliotheque.changementProfilIndisponible
   }
   b._prendreEnfant(id)
+  b._annoncerLecteur()
   await b._ecrire(`compte/${b._texteOrigine}`, { compte: b.compte, enfant: b.enfant })
   await b.charger()
 }

@@ -604,4 +604,16 @@ export const traductionsFamille: TableTraductions = {
     ja: 'いつでも変更できます。',
     ko: '언제든지 변경할 수 있습니다.',
   },
+  'Saisissez le mot de passe du parent.': {
+    en: 'Enter the parent’s password.',
+    es: 'Introduzca la contraseña del padre o la madre.',
+    'pt-BR': 'Digite a senha do responsável.',
+    ar: 'أدخل كلمة مرور وليّ الأمر.',
+    id: 'Masukkan kata sandi orang tua.',
+    vi: 'Nhập mật khẩu của phụ huynh.',
+    tr: 'Ebeveynin şifresini girin.',
+    hi: 'अभिभावक का पासवर्ड दर्ज करें।',
+    ja: '保護者のパスワードを入力してください。',
+    ko: '부모 비밀번호를 입력하세요.',
+  },
 }

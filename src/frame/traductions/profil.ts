@@ -499,4 +499,16 @@ export const traductionsProfil: TableTraductions = {
     ja: '暫定的な情報',
     ko: '임시 정보',
   },
+  'Un parent envoie les demandes au support depuis son profil.': {
+    en: 'A parent sends support requests from their own profile.',
+    es: 'Un padre o una madre envía las solicitudes al soporte desde su perfil.',
+    'pt-BR': 'Um responsável envia as solicitações ao suporte pelo próprio perfil.',
+    ar: 'يرسل وليّ الأمر طلبات الدعم من ملفه الشخصي.',
+    id: 'Orang tua mengirim permintaan dukungan dari profilnya sendiri.',
+    vi: 'Phụ huynh gửi yêu cầu hỗ trợ từ hồ sơ của mình.',
+    tr: 'Destek taleplerini ebeveyn kendi profilinden gönderir.',
+    hi: 'सहायता अनुरोध अभिभावक अपनी प्रोफ़ाइल से भेजते हैं।',
+    ja: 'サポートへの問い合わせは、保護者が自分のプロフィールから送信します。',
+    ko: '지원 요청은 부모가 자신의 프로필에서 보냅니다.',
+  },
 }
