@@ -21,7 +21,7 @@ import { traductionsOnglets } from './onglets.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
 import { traductionsProfil } from './profil.ts'
 import { traductionsQuiz } from './quiz.ts'
-import { traductionsServeur } from './serveur.ts'
+import { traductionsServeur, traductionsThemes } from './serveur.ts'
 import type { TableTraductions, TableTraductionsHorsArabe } from './types.ts'
 
 export const tablesTraductions: readonly TableTraductions[] = [
@@ -45,6 +45,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsProfil,
   traductionsActivites,
   traductionsServeur,
+  traductionsThemes,
 ]
 
 /**

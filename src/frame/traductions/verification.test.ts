@@ -3,12 +3,27 @@
 import { readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import catalogueDemo from '../../../server/demo/catalogue.json' with { type: 'json' }
 import { textesLongueurs } from '../../../server/textes_refus.ts'
-import { codesTables, traductionsAnglaises, traductionsArabes, traductionsInterface } from '../langues.ts'
+import { theme } from '../../catalogue/exploration.ts'
+import {
+  codesTables,
+  MessagesBrivelot,
+  traductionsAnglaises,
+  traductionsArabes,
+  traductionsInterface,
+} from '../langues.ts'
 import { fichiersSource, textesServeur, textesTraduits } from './collecte.ts'
 import { tablesAVenir, tablesTraductions } from './index.ts'
 
 const racine = join(import.meta.dirname, '..', '..', '..')
+
+/** The French labels of the demo catalogue's themes, as the app makes them from their keys. */
+const themesDemo = () => [
+  ...new Set(
+    catalogueDemo.histoires.flatMap((h) => h.themes.map((cle) => theme(MessagesBrivelot.francais, cle))),
+  ),
+]
 
 /** Every refusal text the local server can send, by the file that sends it. */
 const refusServeur = (): [string, string][] => [
@@ -41,6 +56,13 @@ describe('translation tables', () => {
     expect(manquants.map(([fichier, t]) => `${fichier}: ${JSON.stringify(t)}`)).toEqual([])
   })
 
+  it('translate the label of every theme of the demo catalogue', () => {
+    const manquants = themesDemo().filter(
+      (t) => !traductionsAnglaises.has(t) || !codesTables.every((c) => traductionsInterface[c].has(t)),
+    )
+    expect(manquants).toEqual([])
+  })
+
   /** Every language's texts, Arabic with its extra table, as the lookup reads them. */
   const parLangue = (): [string, ReadonlySet<string>][] => [
     ['en', new Set(traductionsAnglaises.keys())],
@@ -66,7 +88,7 @@ describe('translation tables', () => {
         (fichier) => textesTraduits(readFileSync(fichier, 'utf8'), fichier.endsWith('.tsx')),
       ),
     )
-    for (const [, texte] of refusServeur()) montres.add(texte)
+    for (const texte of [...refusServeur().map(([, t]) => t), ...themesDemo()]) montres.add(texte)
     const aVenir = new Set(tablesAVenir.flatMap((table) => Object.keys(table)))
     expect([...toutesLesCles()].filter((texte) => !montres.has(texte) && !aVenir.has(texte))).toEqual([])
   })
