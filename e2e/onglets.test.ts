@@ -87,11 +87,22 @@ describe('catalogue tabs', () => {
       // Home: the story to resume as hero, the story of the day, the new releases, the weekly challenge.
       await visible(page, 'La clé du grenier')
       // The reader's browser test moves the same account's place in its story: any page of any length.
-      await visible(page, new RegExp(`^${t('Planche')} \\d+ ${t('sur')} \\d+ · \\d+ min$`))
+      await visible(page, new RegExp(`^${t('Planche')} \\d+ ${t('sur')} \\d+ · \\d+ ${t('min')}$`))
       await visible(page, t('Histoire du jour'))
       await visible(page, t('Nouveautés'))
       await visible(page, `2 ${t('sur')} 3 ${t('histoires lues')}`)
       expect(await page.locator('.defi-semaine .jauge-segment-rempli').count()).toBe(2)
+      // The hero's French title starts on the page's side, as its meta line and button do.
+      const bords = await page.evaluate(() => {
+        const bloc = document.querySelector('.hero-bloc')!.getBoundingClientRect()
+        const plage = document.createRange()
+        plage.selectNodeContents(document.querySelector('.hero-titre')!)
+        const titre = plage.getBoundingClientRect()
+        return { titre: [titre.left - bloc.left, bloc.right - titre.right] }
+      })
+      const debut = dir === 'rtl' ? 1 : 0
+      expect(bords.titre[debut]!).toBeLessThan(2)
+      expect(bords.titre[1 - debut]!).toBeGreaterThan(20)
       await verifier(page, `onglets-accueil-${langue}`)
       // Further down: the new releases and the series.
       await page.locator('.accueil').evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
@@ -159,6 +170,18 @@ describe('catalogue tabs', () => {
       // The progress tab: the week, the rows of a signed-in reader, the history by month.
       await barre.nth(3).click()
       await visible(page, t('Cette semaine'))
+      // The count over the goal reads 2 before 3 in the line's direction: from the right in Arabic.
+      const [lues, objectif] = await page.$eval('.progression-hebdo bdi', (e) => {
+        const texte = e.firstChild!
+        const x = (i: number) => {
+          const plage = document.createRange()
+          plage.setStart(texte, i)
+          plage.setEnd(texte, i + 1)
+          return plage.getBoundingClientRect().x
+        }
+        return [x(0), x(texte.textContent!.length - 1)]
+      })
+      expect(dir === 'rtl' ? lues! > objectif! : lues! < objectif!).toBe(true)
       await visible(page, t('Bilan linguistique'))
       // Three months of demo history, and the current month once the reader's test has read a story.
       expect(await page.locator('.historique-mois h2').count()).toBeGreaterThanOrEqual(3)

@@ -6,7 +6,7 @@ import { IconeChevron } from '../frame/icones.tsx'
 import { Illustration } from '../frame/illustration.tsx'
 import { degradeCss, Immersion } from '../frame/immersion.ts'
 import { BoutonIcone } from '../frame/immersion_ui.tsx'
-import { ui } from '../frame/langues.ts'
+import { directionLangue, ui } from '../frame/langues.ts'
 import { LogoBrivelot } from '../frame/logo.tsx'
 import { libelleNiveauLecture } from '../frame/niveaux_lecture.ts'
 import { CarteDefi } from '../frame/parcours_ui.tsx'
@@ -48,6 +48,7 @@ export function AccueilImmersion(proprietes: ProprietesAccueilImmersion) {
     proprietes
   const colonne = useRef<HTMLDivElement>(null)
   const defilement = useRef<HTMLDivElement>(null)
+  const messages = useMessages()
   const cle = proprietes.cleStockage ?? 'accueil'
   usePositionDefilement(defilement, cle)
   const largeur = useLargeur(colonne) ?? 360
@@ -79,12 +80,12 @@ export function AccueilImmersion(proprietes: ProprietesAccueilImmersion) {
                   <CouvertureAccueil histoire={histoireDuJour} fit="cover" />
                 </span>
                 <span className="carte-du-jour-textes">
-                  <span dir="auto" style={cssTexte(Immersion.titre(18))}>
-                    {histoireDuJour.titre}
+                  <span style={cssTexte(Immersion.titre(18))}>
+                    <bdi dir="auto">{histoireDuJour.titre}</bdi>
                   </span>
-                  <bdi className="carte-du-jour-duree" dir="ltr">
-                    {histoireDuJour.duree}
-                  </bdi>
+                  <span className="carte-du-jour-duree">
+                    <Parties parties={histoireDuJour.partiesDuree(messages)} />
+                  </span>
                 </span>
                 <span className="carte-du-jour-chevron">
                   <IconeChevron />
@@ -157,11 +158,18 @@ function HeroAccueil({
               <StickerBd libelle={histoire.niveau} niveau />
             </div>
             <button type="button" className="hero-bloc encre" onClick={ouvrir}>
-              <span className="hero-titre" dir="auto" style={cssTexte(Immersion.titre(titre.taille))}>
-                {titre.texte}
+              {/* The title keeps its own direction inside a block aligned with the meta line and button. */}
+              <span className="hero-titre" style={cssTexte(Immersion.titre(titre.taille))}>
+                <bdi dir="auto">{titre.texte}</bdi>
               </span>
               <span className="hero-meta">
-                <Parties parties={partiesMetaHero(messages, { terminee, reprise, duree: histoire.duree })} />
+                <Parties
+                  parties={partiesMetaHero(messages, {
+                    terminee,
+                    reprise,
+                    duree: histoire.partiesDuree(messages),
+                  })}
+                />
               </span>
             </button>
             <button type="button" className="bouton-plein encre hero-lire" onClick={lire}>
@@ -222,6 +230,7 @@ export function ProgressionHebdo({
   objectif: number
   grand?: boolean
 }) {
+  const messages = useMessages()
   return (
     <div className={grand ? 'progression-hebdo progression-hebdo-grande' : 'progression-hebdo'}>
       <CarteDefi
@@ -232,7 +241,9 @@ export function ProgressionHebdo({
             <Segments remplis={segmentsHebdo(luesSemaine, objectif)} />
           </div>,
           <p key="compte">
-            <bdi dir="ltr">{`${luesSemaine} / ${objectif}`}</bdi> <TexteUi texte="histoires lues" />
+            {/* The count over the goal reads in the line's direction: 2 before 3, from the right in Arabic. */}
+            <bdi dir={directionLangue(messages.code)}>{`${luesSemaine} / ${objectif}`}</bdi>{' '}
+            <TexteUi texte="histoires lues" />
           </p>,
         ]}
       />
