@@ -61,6 +61,22 @@ async function verifier(page: Page, nom: string): Promise<void> {
   await capture(page, nom)
 }
 
+/**
+ * How far each sticker reaches down into its cover's picture, as a share of the picture's height: the
+ * demo covers letter their title on a banner from 5 % of their height.
+ */
+const entreeStickers = (page: Page) =>
+  page.$$eval(
+    '.route-page:not([inert]) :is(.couverture-accueil, .carte-explorer-image) .sticker',
+    (stickers) =>
+      stickers.map((sticker) => {
+        const image = sticker.closest('.couverture-accueil, .carte-explorer-image')!.querySelector('img')
+        if (!image) return 0
+        const boite = image.getBoundingClientRect()
+        return (sticker.getBoundingClientRect().bottom - boite.top) / boite.height
+      }),
+  )
+
 const visible = (page: Page, texte: string | RegExp) =>
   page.locator('.route-page:not([inert])').getByText(texte, { exact: true }).first().waitFor()
 
@@ -103,6 +119,14 @@ describe('catalogue tabs', () => {
       const debut = dir === 'rtl' ? 1 : 0
       expect(bords.titre[debut]!).toBeLessThan(2)
       expect(bords.titre[1 - debut]!).toBeGreaterThan(20)
+      // Nothing lies over the covers' title banners: not the stickers, not the logo or the buttons.
+      expect((await entreeStickers(page)).filter((part) => part > 0.05)).toEqual([])
+      const dessus = await page.evaluate(() => {
+        const fond = document.querySelector('.hero-fond')!.getBoundingClientRect().top
+        const tete = [...document.querySelectorAll('.hero-tete > *, .hero-avant button')]
+        return Math.max(...tete.map((e) => e.getBoundingClientRect().bottom)) - fond
+      })
+      expect(dessus).toBeLessThanOrEqual(0)
       await verifier(page, `onglets-accueil-${langue}`)
       // Further down: the new releases and the series.
       await page.locator('.accueil').evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
@@ -127,6 +151,7 @@ describe('catalogue tabs', () => {
       await page.waitForFunction(() => document.querySelectorAll('.carte-explorer-titre').length === 2)
       expect(await titres()).toEqual(['Le marché de nuit', 'La lettre de minuit'])
       await visible(page, t('Moyen'))
+      expect((await entreeStickers(page)).filter((part) => part > 0.05)).toEqual([])
       await verifier(page, `onglets-explorateur-${langue}`)
       // On a tablet the explorer stays a centred column of 540.
       await page.setViewportSize({ width: 768, height: 740 })

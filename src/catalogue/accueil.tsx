@@ -3,7 +3,7 @@
 // (level sticker, series tiles, weekly progress card) and the hub's bottom bar.
 import { type ReactNode, useRef } from 'react'
 import { IconeChevron } from '../frame/icones.tsx'
-import { Illustration } from '../frame/illustration.tsx'
+import { type Alignement, Illustration } from '../frame/illustration.tsx'
 import { degradeCss, Immersion } from '../frame/immersion.ts'
 import { BoutonIcone } from '../frame/immersion_ui.tsx'
 import { directionLangue, ui } from '../frame/langues.ts'
@@ -115,6 +115,9 @@ export function AccueilImmersion(proprietes: ProprietesAccueilImmersion) {
 }
 
 /** The hero (`_HeroAccueil`): the cover behind, the logo and profile, the shortcuts, the story's block. */
+/** The hero's cover shows from its top, in the band under the header. */
+const hautCentre: Alignement = { x: 0, y: -1 }
+
 function HeroAccueil({
   largeur,
   histoire,
@@ -138,12 +141,6 @@ function HeroAccueil({
   const titre = histoire ? titreHero(histoire, largeur) : null
   return (
     <section className={histoire ? 'hero hero-image' : 'hero'}>
-      {histoire ? (
-        <div className="hero-fond" aria-hidden="true">
-          <Illustration source={histoire.image} chargeur={histoire.chargeur} fit="cover" cacheWidth={768} />
-          <div className="hero-fondu" style={{ backgroundImage: degradeCss() }} />
-        </div>
-      ) : null}
       <div className="hero-avant">
         <div className="hero-tete">
           <LogoBrivelot largeur={145} hauteur={42} ombre />
@@ -152,37 +149,50 @@ function HeroAccueil({
           </BoutonIcone>
         </div>
         {raccourcis ?? null}
-        {histoire && titre ? (
-          <>
-            <div className="hero-bande" style={{ height: largeur * 0.29 }}>
-              <StickerBd libelle={histoire.niveau} niveau />
-            </div>
-            <button type="button" className="hero-bloc encre" onClick={ouvrir}>
-              {/* The title keeps its own direction inside a block aligned with the meta line and button. */}
-              <span className="hero-titre" style={cssTexte(Immersion.titre(titre.taille))}>
-                <bdi dir="auto">{titre.texte}</bdi>
-              </span>
-              <span className="hero-meta">
-                <Parties
-                  parties={partiesMetaHero(messages, {
-                    terminee,
-                    reprise,
-                    duree: histoire.partiesDuree(messages),
-                  })}
-                />
-              </span>
-            </button>
-            <button type="button" className="bouton-plein encre hero-lire" onClick={lire}>
-              {terminee ? <IconeRelire /> : <IconeLecture />}
-              <TexteUi texte={boutonHero(terminee, reprise)} />
-            </button>
-          </>
-        ) : (
+        {histoire && titre ? null : (
           <p className="hero-vide">
             <TexteUi texte="Aucune BD disponible." />
           </p>
         )}
       </div>
+      {histoire && titre ? (
+        // The cover starts under the logo and the shortcuts, its top in the band: nothing covers the
+        // title that a cover letters at its top.
+        <div className="hero-scene">
+          <div className="hero-fond" aria-hidden="true">
+            <Illustration
+              source={histoire.image}
+              chargeur={histoire.chargeur}
+              fit="cover"
+              alignement={hautCentre}
+              cacheWidth={768}
+            />
+            <div className="hero-fondu" style={{ backgroundImage: degradeCss() }} />
+          </div>
+          <div className="hero-bande" style={{ height: largeur * 0.29 }}>
+            <StickerBd libelle={histoire.niveau} niveau />
+          </div>
+          <button type="button" className="hero-bloc encre" onClick={ouvrir}>
+            {/* The title keeps its own direction inside a block aligned with the meta line and button. */}
+            <span className="hero-titre" style={cssTexte(Immersion.titre(titre.taille))}>
+              <bdi dir="auto">{titre.texte}</bdi>
+            </span>
+            <span className="hero-meta">
+              <Parties
+                parties={partiesMetaHero(messages, {
+                  terminee,
+                  reprise,
+                  duree: histoire.partiesDuree(messages),
+                })}
+              />
+            </span>
+          </button>
+          <button type="button" className="bouton-plein encre hero-lire" onClick={lire}>
+            {terminee ? <IconeRelire /> : <IconeLecture />}
+            <TexteUi texte={boutonHero(terminee, reprise)} />
+          </button>
+        </div>
+      ) : null}
     </section>
   )
 }
