@@ -132,7 +132,12 @@ describe.each(['fr', 'ar'] as const)('account screen (%s)', (langue) => {
     await cliquer(page, langue, 'Afficher le mot de passe')
     expect(await champ(page, 'motDePasse').getAttribute('type')).toBe('text')
     await champ(page, 'motDePasse').press('Enter')
-    await haut(page).getByText('L’adresse e-mail ou le mot de passe est incorrect.').waitFor()
+    // The server's refusal, in the page's language and direction.
+    const refus = haut(page).getByText(
+      dansLangue(langue, 'L’adresse e-mail ou le mot de passe est incorrect.'),
+    )
+    await refus.waitFor()
+    expect(await refus.evaluate((e) => getComputedStyle(e).direction)).toBe(langue === 'ar' ? 'rtl' : 'ltr')
     await verifier(page, langue, 'Connexion', 'connexion-refusee')
     await champ(page, 'motDePasse').fill('brivelot-demo')
     await cliquer(page, langue, 'Se connecter')

@@ -93,6 +93,13 @@ describe('onboarding', () => {
       expect(await debordements(page)).toEqual([])
       if (etape < 4) await page.getByRole('button', { name: l.continuer }).click()
     }
+    // A chosen interest's check mark turns with the page's direction.
+    const interet = page.locator('.demarrage-puce-filtre').first()
+    await interet.click()
+    expect(await interet.locator('svg').evaluate((svg) => getComputedStyle(svg).transform)).toBe(
+      nom === 'ar' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none',
+    )
+    await interet.click()
 
     // The back button goes one step back, then the browser's back does too.
     await page.getByRole('button', { name: l.retour }).click()

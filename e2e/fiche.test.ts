@@ -139,6 +139,15 @@ describe('story sheet in the browser', () => {
     await haute(page).getByRole('heading', { name: 'Le chaton perdu' }).waitFor()
     await haute(page).getByRole('button', { name: l.noter }).waitFor()
     await haute(page).locator('.fiche-couverture img').waitFor()
+    // The back and favourite buttons sit above the picture, clear of the title a cover letters at its top.
+    const dessus = await haute(page)
+      .locator('.fiche-couverture')
+      .evaluate((couverture) => {
+        const image = couverture.querySelector('img')!.getBoundingClientRect().top
+        const boutons = [...couverture.querySelectorAll('.fiche-haut button')]
+        return Math.max(...boutons.map((b) => b.getBoundingClientRect().bottom)) - image
+      })
+    expect(dessus).toBeLessThanOrEqual(0)
     await verifier(page, `fiche-${nom}`)
 
     // Favourite: the list changes once the server said yes.

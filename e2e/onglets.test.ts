@@ -61,6 +61,22 @@ async function verifier(page: Page, nom: string): Promise<void> {
   await capture(page, nom)
 }
 
+/**
+ * How far each sticker reaches down into its cover's picture, as a share of the picture's height: the
+ * demo covers letter their title on a banner from 5 % of their height.
+ */
+const entreeStickers = (page: Page) =>
+  page.$$eval(
+    '.route-page:not([inert]) :is(.couverture-accueil, .carte-explorer-image) .sticker',
+    (stickers) =>
+      stickers.map((sticker) => {
+        const image = sticker.closest('.couverture-accueil, .carte-explorer-image')!.querySelector('img')
+        if (!image) return 0
+        const boite = image.getBoundingClientRect()
+        return (sticker.getBoundingClientRect().bottom - boite.top) / boite.height
+      }),
+  )
+
 const visible = (page: Page, texte: string | RegExp) =>
   page.locator('.route-page:not([inert])').getByText(texte, { exact: true }).first().waitFor()
 
@@ -87,11 +103,30 @@ describe('catalogue tabs', () => {
       // Home: the story to resume as hero, the story of the day, the new releases, the weekly challenge.
       await visible(page, 'La clé du grenier')
       // The reader's browser test moves the same account's place in its story: any page of any length.
-      await visible(page, new RegExp(`^${t('Planche')} \\d+ ${t('sur')} \\d+ · \\d+ min$`))
+      await visible(page, new RegExp(`^${t('Planche')} \\d+ ${t('sur')} \\d+ · \\d+ ${t('min')}$`))
       await visible(page, t('Histoire du jour'))
       await visible(page, t('Nouveautés'))
       await visible(page, `2 ${t('sur')} 3 ${t('histoires lues')}`)
       expect(await page.locator('.defi-semaine .jauge-segment-rempli').count()).toBe(2)
+      // The hero's French title starts on the page's side, as its meta line and button do.
+      const bords = await page.evaluate(() => {
+        const bloc = document.querySelector('.hero-bloc')!.getBoundingClientRect()
+        const plage = document.createRange()
+        plage.selectNodeContents(document.querySelector('.hero-titre')!)
+        const titre = plage.getBoundingClientRect()
+        return { titre: [titre.left - bloc.left, bloc.right - titre.right] }
+      })
+      const debut = dir === 'rtl' ? 1 : 0
+      expect(bords.titre[debut]!).toBeLessThan(2)
+      expect(bords.titre[1 - debut]!).toBeGreaterThan(20)
+      // Nothing lies over the covers' title banners: not the stickers, not the logo or the buttons.
+      expect((await entreeStickers(page)).filter((part) => part > 0.05)).toEqual([])
+      const dessus = await page.evaluate(() => {
+        const fond = document.querySelector('.hero-fond')!.getBoundingClientRect().top
+        const tete = [...document.querySelectorAll('.hero-tete > *, .hero-avant button')]
+        return Math.max(...tete.map((e) => e.getBoundingClientRect().bottom)) - fond
+      })
+      expect(dessus).toBeLessThanOrEqual(0)
       await verifier(page, `onglets-accueil-${langue}`)
       // Further down: the new releases and the series.
       await page.locator('.accueil').evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
@@ -116,6 +151,7 @@ describe('catalogue tabs', () => {
       await page.waitForFunction(() => document.querySelectorAll('.carte-explorer-titre').length === 2)
       expect(await titres()).toEqual(['Le marché de nuit', 'La lettre de minuit'])
       await visible(page, t('Moyen'))
+      expect((await entreeStickers(page)).filter((part) => part > 0.05)).toEqual([])
       await verifier(page, `onglets-explorateur-${langue}`)
       // On a tablet the explorer stays a centred column of 540.
       await page.setViewportSize({ width: 768, height: 740 })
@@ -159,6 +195,18 @@ describe('catalogue tabs', () => {
       // The progress tab: the week, the rows of a signed-in reader, the history by month.
       await barre.nth(3).click()
       await visible(page, t('Cette semaine'))
+      // The count over the goal reads 2 before 3 in the line's direction: from the right in Arabic.
+      const [lues, objectif] = await page.$eval('.progression-hebdo bdi', (e) => {
+        const texte = e.firstChild!
+        const x = (i: number) => {
+          const plage = document.createRange()
+          plage.setStart(texte, i)
+          plage.setEnd(texte, i + 1)
+          return plage.getBoundingClientRect().x
+        }
+        return [x(0), x(texte.textContent!.length - 1)]
+      })
+      expect(dir === 'rtl' ? lues! > objectif! : lues! < objectif!).toBe(true)
       await visible(page, t('Bilan linguistique'))
       // Three months of demo history, and the current month once the reader's test has read a story.
       expect(await page.locator('.historique-mois h2').count()).toBeGreaterThanOrEqual(3)

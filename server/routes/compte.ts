@@ -2,11 +2,12 @@
 // password reset by e-mail, password change and sign-out. Replies carry "status" and, as the case
 // needs, "data" ("user", "flows"), "meta" ("is_authenticated", "session_token") and "errors".
 import { adresseClient, corpsObjet, routeApi, sessionDe } from '../api.ts'
-import { longueursChamps, longueurValide, tropLong } from '../champs.ts'
+import { longueurValide, tropLong } from '../champs.ts'
 import { type CompteDemo, espaceNeuf, hacherMotDePasse } from '../comptes.ts'
 import type { EtatServeur } from '../etat.ts'
 import { json, type Reponse, type Requete } from '../routeur.ts'
 import { type Compteur, secondesAttente } from '../tentatives.ts'
+import { textesLongueurs } from '../textes_refus.ts'
 import type { ModuleRoutes } from './index.ts'
 import { languesInterface } from './parcours.ts'
 
@@ -33,26 +34,12 @@ function reponse(
 
 const refus = (...errors: ErreurCompte[]) => reponse(400, { errors })
 
-const { motDePasse: longueurMotDePasse, prenom: longueurPrenom } = longueursChamps
-
 /** The refusal of a new password that is too short or too long, or none. */
 function motDePasseRefuse(motDePasse: string, param: string): Reponse | null {
   if (tropLong(motDePasse, 'motDePasse'))
-    return refus(
-      erreur(
-        `Le mot de passe doit contenir au plus ${longueurMotDePasse.max} caractères.`,
-        param,
-        'password_too_long',
-      ),
-    )
+    return refus(erreur(textesLongueurs.motDePasseTropLong, param, 'password_too_long'))
   if (!longueurValide(motDePasse, 'motDePasse'))
-    return refus(
-      erreur(
-        `Le mot de passe doit contenir au moins ${longueurMotDePasse.min} caractères.`,
-        param,
-        'password_too_short',
-      ),
-    )
+    return refus(erreur(textesLongueurs.motDePasseTropCourt, param, 'password_too_short'))
   return null
 }
 
@@ -159,9 +146,7 @@ async function inscription(
   if (refusMotDePasse) return refusMotDePasse
   if (!prenom) return refus(erreur('Saisissez votre prénom.', 'first_name', 'required'))
   if (tropLong(prenom, 'prenom'))
-    return refus(
-      erreur(`Le prénom doit contenir au plus ${longueurPrenom.max} caractères.`, 'first_name', 'too_long'),
-    )
+    return refus(erreur(textesLongueurs.prenomTropLong, 'first_name', 'too_long'))
   const hash = await hacherMotDePasse(motDePasse)
   // Another sign-up may have taken the address while the password was hashed.
   if (etat.comptes.parAdresse(email))

@@ -322,6 +322,37 @@ describe('Compte pages', () => {
     expect(apresConnexion).toHaveBeenCalledOnce()
     expect(navigateur.routes).toHaveLength(1)
   })
+
+  it.each<[string, EtapeCompte, string, string, 'auto' | null]>([
+    [
+      'a sign-in refusal',
+      EtapeCompte.connexion,
+      'L’adresse e-mail ou le mot de passe est incorrect.',
+      'عنوان البريد الإلكتروني أو كلمة المرور غير صحيح.',
+      null,
+    ],
+    [
+      'a sign-up field error',
+      EtapeCompte.inscription,
+      'Un compte existe déjà avec cette adresse e-mail.',
+      'يوجد حساب بهذا البريد الإلكتروني بالفعل.',
+      null,
+    ],
+    ['a text no table holds', EtapeCompte.connexion, 'Compte suspendu.', 'Compte suspendu.', 'auto'],
+  ])('shows %s of the server in Arabic, in its direction', async (_cas, etape, envoye, attendu, dir) => {
+    const { container, repondre } = await ouvrir({ etape, langue: 'ar' })
+    const remplir = (nom: string, valeur: string) => {
+      const entree = container.ownerDocument.querySelector<HTMLInputElement>(`input[name=${nom}]`)
+      if (entree) fireEvent.change(entree, { target: { value: valeur } })
+    }
+    remplir('prenom', 'Léa')
+    remplir('adresse', 'lea@brivelot.test')
+    remplir('motDePasse', 'secret-secret')
+    fireEvent.submit(container.ownerDocument.querySelector('form')!)
+    await regler()
+    await repondre(400, { errors: [{ message: envoye, param: 'email' }] })
+    expect(screen.getByText(attendu).getAttribute('dir')).toBe(dir)
+  })
 })
 
 describe('provider buttons and report page', () => {

@@ -12,7 +12,7 @@ import type { ObjetJson } from '../frame/json.ts'
 import { francais, ui } from '../frame/langues.ts'
 import { useContexteParcours } from '../frame/navigation_vue.tsx'
 import { EtatParcours, PageParcours } from '../frame/parcours_ui.tsx'
-import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
+import { directionTexteServeur, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import {
@@ -200,7 +200,11 @@ function ChampCompte({
         </div>
       )}
       {texteErreur !== null ? (
-        <p id={idErreur} className="compte-erreur" dir="auto">
+        <p
+          id={idErreur}
+          className="compte-erreur"
+          dir={erreur === null ? undefined : directionTexteServeur(messages, erreur)}
+        >
           {texteErreur}
         </p>
       ) : null}
@@ -220,12 +224,7 @@ function IconeOeil({ barre }: { barre: boolean }) {
 
 function Message({ etat }: ProprietesVue) {
   const message = useObservable(etat, (e) => e.message)
-  // A server's text may be in another script than the interface: it keeps its own direction.
-  return message === null ? null : (
-    <div dir="auto">
-      <EtatParcours message={message} />
-    </div>
-  )
+  return message === null ? null : <EtatParcours message={message} />
 }
 
 /** The main button: "Traitement…" while a request runs (but where the page keeps its label). */

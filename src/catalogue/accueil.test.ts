@@ -14,6 +14,7 @@ import {
   titreAffiche,
   titreHero,
 } from './accueil.ts'
+import { partiesDuree } from './exploration.ts'
 import { histoireEssai } from './histoires_essai.ts'
 
 describe('titreAffiche', () => {
@@ -60,14 +61,19 @@ describe('hero', () => {
     [false, 'Planche 2 sur 9', 'Planche 2 sur 9 · 8 min', 'Reprendre'],
     [false, null, '8 min', 'Commencer'],
   ])('finished %s with label %j: %j and %j', (terminee, reprise, meta, bouton) => {
-    expect(metaHero(fr, { terminee, reprise, duree: '8 min' })).toBe(meta)
+    expect(metaHero(fr, { terminee, reprise, duree: partiesDuree(fr, 8) })).toBe(meta)
     expect(boutonHero(terminee, reprise)).toBe(bouton)
   })
 
-  it('translates the finished word', () =>
-    expect(metaHero(new MessagesBrivelot('ar'), { terminee: true, reprise: null, duree: '8 min' })).toBe(
-      'مكتملة · 8 min',
-    ))
+  it.each([
+    ['ar', 'مكتملة · 8 د'],
+    ['ja', '読了 · 8 分'],
+  ])('translates the finished word and the minutes (%s)', (code, attendu) => {
+    const contexte = new MessagesBrivelot(code)
+    expect(metaHero(contexte, { terminee: true, reprise: null, duree: partiesDuree(contexte, 8) })).toBe(
+      attendu,
+    )
+  })
 })
 
 describe('weekly gauges', () => {

@@ -55,7 +55,7 @@ describe('home', () => {
   it('opens the sheets of the hero, the story of the day and a new release, and the profile', () => {
     const rappels = ouvrir()
     fireEvent.click(screen.getByText('La fusée en carton'))
-    fireEvent.click(screen.getByText('Le marché de nuit', { selector: '.carte-du-jour span span' }))
+    fireEvent.click(screen.getByText('Le marché de nuit', { selector: '.carte-du-jour bdi' }))
     fireEvent.click(screen.getByText('Le phare des mouettes'))
     fireEvent.click(screen.getByRole('button', { name: 'Profil' }))
     expect(rappels.ouvrir.mock.calls.map(([c]) => c.titre)).toEqual([

@@ -4,7 +4,7 @@ import type { Chargeur } from '../frame/illustration_etat.ts'
 import { francais, type MessagesBrivelot, ui } from '../frame/langues.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import type { OngletCatalogue } from './etat_onglets.ts'
-import { type PartiesTexte, texteParties } from './exploration.ts'
+import { type PartiesTexte, partiesDuree, texteParties } from './exploration.ts'
 
 /** The display map of a story card, as the hub's card model fills it. */
 export interface DonneesCarte {
@@ -45,6 +45,12 @@ export class HistoireCatalogue {
     return this.donnees.duree
   }
 
+  /** The reading time in parts, its unit in the interface language; none without a number. */
+  partiesDuree(contexte: MessagesBrivelot | null | undefined): PartiesTexte {
+    const minutes = this.donnees.source.brut.duree_minutes
+    return typeof minutes === 'number' ? partiesDuree(contexte, minutes) : []
+  }
+
   get titreAffiche(): string {
     return titreAffiche(this.donnees.titre, this.donnees.coupure_titre)
   }
@@ -70,15 +76,15 @@ export function titreHero(histoire: HistoireCatalogue, largeur: number): { texte
 /** The hero's meta line in parts: finished or the progress label, then the reading time. */
 export function partiesMetaHero(
   contexte: MessagesBrivelot | null | undefined,
-  { terminee, reprise, duree }: { terminee: boolean; reprise: string | null; duree: string },
+  { terminee, reprise, duree }: { terminee: boolean; reprise: string | null; duree: PartiesTexte },
 ): PartiesTexte {
   const avant = terminee ? ui(contexte, 'Terminée') : reprise
-  return avant === null ? [{ valeur: duree }] : [avant, ' · ', { valeur: duree }]
+  return avant === null ? duree : [avant, ' · ', ...duree]
 }
 
 export function metaHero(
   contexte: MessagesBrivelot | null | undefined,
-  etat: { terminee: boolean; reprise: string | null; duree: string },
+  etat: { terminee: boolean; reprise: string | null; duree: PartiesTexte },
 ): string {
   return texteParties(partiesMetaHero(contexte, etat))
 }

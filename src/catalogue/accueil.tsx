@@ -3,10 +3,10 @@
 // (level sticker, series tiles, weekly progress card) and the hub's bottom bar.
 import { type ReactNode, useRef } from 'react'
 import { IconeChevron, IconeLoupe } from '../frame/icones.tsx'
-import { Illustration } from '../frame/illustration.tsx'
+import { type Alignement, Illustration } from '../frame/illustration.tsx'
 import { degradeCss, Immersion } from '../frame/immersion.ts'
 import { BoutonIcone } from '../frame/immersion_ui.tsx'
-import { ui } from '../frame/langues.ts'
+import { directionLangue, ui } from '../frame/langues.ts'
 import { LogoBrivelot } from '../frame/logo.tsx'
 import { libelleNiveauLecture } from '../frame/niveaux_lecture.ts'
 import { CarteDefi } from '../frame/parcours_ui.tsx'
@@ -47,6 +47,7 @@ export function AccueilImmersion(proprietes: ProprietesAccueilImmersion) {
     proprietes
   const colonne = useRef<HTMLDivElement>(null)
   const defilement = useRef<HTMLDivElement>(null)
+  const messages = useMessages()
   const cle = proprietes.cleStockage ?? 'accueil'
   usePositionDefilement(defilement, cle)
   const largeur = useLargeur(colonne) ?? 360
@@ -78,12 +79,12 @@ export function AccueilImmersion(proprietes: ProprietesAccueilImmersion) {
                   <CouvertureAccueil histoire={histoireDuJour} fit="cover" />
                 </span>
                 <span className="carte-du-jour-textes">
-                  <span dir="auto" style={cssTexte(Immersion.titre(18))}>
-                    {histoireDuJour.titre}
+                  <span style={cssTexte(Immersion.titre(18))}>
+                    <bdi dir="auto">{histoireDuJour.titre}</bdi>
                   </span>
-                  <bdi className="carte-du-jour-duree" dir="ltr">
-                    {histoireDuJour.duree}
-                  </bdi>
+                  <span className="carte-du-jour-duree">
+                    <Parties parties={histoireDuJour.partiesDuree(messages)} />
+                  </span>
                 </span>
                 <span className="carte-du-jour-chevron">
                   <IconeChevron />
@@ -113,6 +114,9 @@ export function AccueilImmersion(proprietes: ProprietesAccueilImmersion) {
 }
 
 /** The hero (`_HeroAccueil`): the cover behind, the logo and profile, the shortcuts, the story's block. */
+/** The hero's cover shows from its top, in the band under the header. */
+const hautCentre: Alignement = { x: 0, y: -1 }
+
 function HeroAccueil({
   largeur,
   histoire,
@@ -136,12 +140,6 @@ function HeroAccueil({
   const titre = histoire ? titreHero(histoire, largeur) : null
   return (
     <section className={histoire ? 'hero hero-image' : 'hero'}>
-      {histoire ? (
-        <div className="hero-fond" aria-hidden="true">
-          <Illustration source={histoire.image} chargeur={histoire.chargeur} fit="cover" cacheWidth={768} />
-          <div className="hero-fondu" style={{ backgroundImage: degradeCss() }} />
-        </div>
-      ) : null}
       <div className="hero-avant">
         <div className="hero-tete">
           <LogoBrivelot largeur={145} hauteur={42} ombre />
@@ -150,30 +148,50 @@ function HeroAccueil({
           </BoutonIcone>
         </div>
         {raccourcis ?? null}
-        {histoire && titre ? (
-          <>
-            <div className="hero-bande" style={{ height: largeur * 0.29 }}>
-              <StickerBd libelle={histoire.niveau} niveau />
-            </div>
-            <button type="button" className="hero-bloc encre" onClick={ouvrir}>
-              <span className="hero-titre" dir="auto" style={cssTexte(Immersion.titre(titre.taille))}>
-                {titre.texte}
-              </span>
-              <span className="hero-meta">
-                <Parties parties={partiesMetaHero(messages, { terminee, reprise, duree: histoire.duree })} />
-              </span>
-            </button>
-            <button type="button" className="bouton-plein encre hero-lire" onClick={lire}>
-              {terminee ? <IconeRelire /> : <IconeLecture />}
-              <TexteUi texte={boutonHero(terminee, reprise)} />
-            </button>
-          </>
-        ) : (
+        {histoire && titre ? null : (
           <p className="hero-vide">
             <TexteUi texte="Aucune BD disponible." />
           </p>
         )}
       </div>
+      {histoire && titre ? (
+        // The cover starts under the logo and the shortcuts, its top in the band: nothing covers the
+        // title that a cover letters at its top.
+        <div className="hero-scene">
+          <div className="hero-fond" aria-hidden="true">
+            <Illustration
+              source={histoire.image}
+              chargeur={histoire.chargeur}
+              fit="cover"
+              alignement={hautCentre}
+              cacheWidth={768}
+            />
+            <div className="hero-fondu" style={{ backgroundImage: degradeCss() }} />
+          </div>
+          <div className="hero-bande" style={{ height: largeur * 0.29 }}>
+            <StickerBd libelle={histoire.niveau} niveau />
+          </div>
+          <button type="button" className="hero-bloc encre" onClick={ouvrir}>
+            {/* The title keeps its own direction inside a block aligned with the meta line and button. */}
+            <span className="hero-titre" style={cssTexte(Immersion.titre(titre.taille))}>
+              <bdi dir="auto">{titre.texte}</bdi>
+            </span>
+            <span className="hero-meta">
+              <Parties
+                parties={partiesMetaHero(messages, {
+                  terminee,
+                  reprise,
+                  duree: histoire.partiesDuree(messages),
+                })}
+              />
+            </span>
+          </button>
+          <button type="button" className="bouton-plein encre hero-lire" onClick={lire}>
+            {terminee ? <IconeRelire /> : <IconeLecture />}
+            <TexteUi texte={boutonHero(terminee, reprise)} />
+          </button>
+        </div>
+      ) : null}
     </section>
   )
 }
@@ -221,6 +239,7 @@ export function ProgressionHebdo({
   objectif: number
   grand?: boolean
 }) {
+  const messages = useMessages()
   return (
     <div className={grand ? 'progression-hebdo progression-hebdo-grande' : 'progression-hebdo'}>
       <CarteDefi
@@ -231,7 +250,9 @@ export function ProgressionHebdo({
             <Segments remplis={segmentsHebdo(luesSemaine, objectif)} />
           </div>,
           <p key="compte">
-            <bdi dir="ltr">{`${luesSemaine} / ${objectif}`}</bdi> <TexteUi texte="histoires lues" />
+            {/* The count over the goal reads in the line's direction: 2 before 3, from the right in Arabic. */}
+            <bdi dir={directionLangue(messages.code)}>{`${luesSemaine} / ${objectif}`}</bdi>{' '}
+            <TexteUi texte="histoires lues" />
           </p>,
         ]}
       />

@@ -376,7 +376,7 @@ describe('downloads view', () => {
     ['complete', fr, { complet: true, octets: 9, total: 9 }, 'Disponible hors connexion'],
     ['interrupted', fr, { octets: 2.25 * mio, total: 5.5 * mio }, '2.3 / 5.5 Mo · Interrompue'],
     ['interrupted in Arabic', ar, { octets: 2.25 * mio, total: 5.5 * mio }, '2.3 / 5.5 ميغابايت · متوقف'],
-    ['no copy in Arabic', ar, null, 'متوسط · 7 min'],
+    ['no copy in Arabic', ar, null, 'متوسط · 7 د'],
   ])('status line: %s', (_, contexte, fiche, ligne) =>
     expect(ligneStatut(contexte, histoire, fiche && ficheEssai(histoire, fiche as never))).toBe(ligne),
   )

@@ -318,7 +318,11 @@ export function partiesStatut(
   fiche: EntreeHorsLigne | null,
 ): PartiesTexte {
   if (fiche === null)
-    return [libelleNiveauLecture(contexte, histoire.niveau), ' · ', { valeur: dureeHistoire(histoire) }]
+    return [
+      libelleNiveauLecture(contexte, histoire.niveau),
+      ' · ',
+      ...partiesDuree(contexte, minutesHistoire(histoire)),
+    ]
   if (fiche.complet) return [ui(contexte, 'Disponible hors connexion')]
   return [
     { valeur: `${tailleMo(fiche.octets)} / ${tailleMo(fiche.total)}` },
@@ -335,10 +339,25 @@ export function ligneStatut(
   return texteParties(partiesStatut(contexte, histoire, fiche))
 }
 
-/** The reading time as shown: the minutes unchanged, then " min". */
-export function dureeHistoire(histoire: EntreeHistoire): string {
+/** A reading time in parts: the minutes unchanged, then " min" in the interface language. */
+export function partiesDuree(
+  contexte: MessagesBrivelot | null | undefined,
+  minutes: number | string,
+): PartiesTexte {
+  return [{ valeur: String(minutes) }, ` ${ui(contexte, 'min')}`]
+}
+
+/** The reading time as shown: the minutes unchanged, then " min" in the interface language. */
+export function dureeHistoire(
+  contexte: MessagesBrivelot | null | undefined,
+  histoire: EntreeHistoire,
+): string {
+  return texteParties(partiesDuree(contexte, minutesHistoire(histoire)))
+}
+
+function minutesHistoire(histoire: EntreeHistoire): number | string {
   const minutes = histoire.brut.duree_minutes
-  return `${typeof minutes === 'number' ? minutes : (histoire.dureeMinutes ?? '')} min`
+  return typeof minutes === 'number' ? minutes : (histoire.dureeMinutes ?? '')
 }
 
 /** The edition line in parts, shown with an offline entry or while the service is offline; none otherwise. */

@@ -358,6 +358,7 @@ function CarteExplorer({
   bibliotheque: Bibliotheque
   ouvrirFiche: OuvrirFiche
 }) {
+  const messages = useMessages()
   return (
     // The title's button covers the whole card, under the thumbnail's own retry button.
     <div className="carte-explorer carte-touche">
@@ -365,7 +366,7 @@ function CarteExplorer({
         <VignetteCatalogue bibliotheque={bibliotheque} histoire={histoire} />
         <span className="carte-explorer-stickers">
           <StickerBd libelle={histoire.niveau} niveau />
-          <StickerBd libelle={dureeHistoire(histoire)} niveau={false} />
+          <StickerBd libelle={dureeHistoire(messages, histoire)} niveau={false} />
         </span>
       </span>
       <button

@@ -20,10 +20,11 @@ import { egalSurface, useEtat, useObservable } from '../frame/use_observable.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import { ReglagesImpression } from '../reader/impression.tsx'
 import type { EtatFiche } from './etat_fiche.ts'
-import { theme } from './exploration.ts'
+import { partiesDuree, theme } from './exploration.ts'
 import { _FicheState, boutonsLecture, languesContenu, lignesStatut, valeursFiche } from './fiche.ts'
 import { IconeHorloge, IconeImprimer, IconeSignet, IconeTrophee } from './icones_fiche.tsx'
 import { InteractionsBd } from './interactions.tsx'
+import { Parties } from './mesures.tsx'
 import { BoutonPartageBd } from './partage.tsx'
 import './fiche.css'
 
@@ -124,7 +125,9 @@ export function Fiche({ etat: hub, histoire }: ProprietesFiche) {
                 <span className="fiche-separateur" aria-hidden="true" />
                 <span className="fiche-duree">
                   <IconeHorloge />
-                  <span dir="ltr">{`${histoire.dureeMinutes} min`}</span>
+                  <span>
+                    <Parties parties={partiesDuree(messages, histoire.dureeMinutes)} />
+                  </span>
                 </span>
               </>
             ) : null}

@@ -360,7 +360,7 @@ function Puce({
       onClick={action}
     >
       {filtre && choisi ? (
-        <Icone>
+        <Icone miroir>
           <path d="m5 12.5 4.5 4.5L19 7.5" />
         </Icone>
       ) : null}

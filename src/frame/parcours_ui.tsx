@@ -8,7 +8,7 @@ import { degradeCss, Immersion } from './immersion.ts'
 import { BoutonIcone } from './immersion_ui.tsx'
 import { francais, type StyleTexte, ui } from './langues.ts'
 import { type ContexteApp, useContexteParcours } from './navigation_vue.tsx'
-import { cssTexte, TexteUi, useMessages } from './texte_ui.tsx'
+import { cssTexte, directionTexteServeur, TexteUi, useMessages } from './texte_ui.tsx'
 import './parcours_ui.css'
 
 export { identifiantParcours } from './identifiant_parcours.ts'
@@ -213,7 +213,7 @@ export function LigneParcours({ nom, icone, onTap, sousTitre, accent = false }: 
 }
 
 export interface ProprietesEtatParcours {
-  /** French, translated. */
+  /** French, translated; a server's text that no table holds keeps its own direction. */
   message: string
   /** French, translated; "Réessayer" when not given. */
   libelleAction?: string
@@ -226,9 +226,10 @@ export function EtatParcours({
   libelleAction = francais('Réessayer'),
   action,
 }: ProprietesEtatParcours) {
+  const messages = useMessages()
   return (
     <div className="etat-parcours" role="status" aria-live="polite">
-      <TexteUi texte={message} />
+      <TexteUi texte={message} dir={directionTexteServeur(messages, message)} />
       {action ? (
         <button type="button" className="bouton-texte encre etat-parcours-action" onClick={action}>
           <TexteUi texte={libelleAction} />

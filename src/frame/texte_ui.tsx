@@ -26,6 +26,14 @@ export function cssTexte(style: StyleTexte | undefined): CSSProperties {
   return css
 }
 
+/**
+ * The direction of a text that may come from the server: none of its own once translated (it reads in
+ * the interface's); one that no table holds is shown as it came, so it keeps its own, isolated.
+ */
+export function directionTexteServeur(messages: MessagesBrivelot, texte: string): 'auto' | undefined {
+  return messages.code !== 'fr' && ui(messages, texte) === texte ? 'auto' : undefined
+}
+
 export interface ProprietesTexteUi {
   texte: string
   style?: StyleTexte
@@ -33,9 +41,18 @@ export interface ProprietesTexteUi {
   maxLines?: number
   semanticsLabel?: string
   className?: string
+  dir?: 'auto'
 }
 
-export function TexteUi({ texte, style, textAlign, maxLines, semanticsLabel, className }: ProprietesTexteUi) {
+export function TexteUi({
+  texte,
+  style,
+  textAlign,
+  maxLines,
+  semanticsLabel,
+  className,
+  dir,
+}: ProprietesTexteUi) {
   const messages = useMessages()
   const css: CSSProperties = { ...cssTexte(styleAide(messages.code, style)), textAlign }
   if (maxLines !== undefined) {
@@ -49,14 +66,14 @@ export function TexteUi({ texte, style, textAlign, maxLines, semanticsLabel, cla
   const texteAffiche = ui(messages, texte)
   if (semanticsLabel === undefined) {
     return (
-      <span className={className} style={css}>
+      <span className={className} style={css} dir={dir}>
         {texteAffiche}
       </span>
     )
   }
   // Screen readers read the label instead of the visible text.
   return (
-    <span className={className} style={css}>
+    <span className={className} style={css} dir={dir}>
       <span aria-hidden="true">{texteAffiche}</span>
       <span style={visuellementCache}>{ui(messages, semanticsLabel)}</span>
     </span>

@@ -18,10 +18,10 @@ export const proprietesTraduites = [
   'nom',
 ]
 
-export function fichiersSource(dossier: string): string[] {
+export function fichiersSource(dossier: string, { sauf = 'traductions' } = {}): string[] {
   return readdirSync(dossier, { withFileTypes: true }).flatMap((entree) => {
     const chemin = join(dossier, entree.name)
-    if (entree.isDirectory()) return entree.name === 'traductions' ? [] : fichiersSource(chemin)
+    if (entree.isDirectory()) return entree.name === sauf ? [] : fichiersSource(chemin, { sauf })
     return /\.tsx?$/.test(entree.name) && !/\.test\.tsx?$/.test(entree.name) ? [chemin] : []
   })
 }
@@ -91,6 +91,22 @@ export function textesTraduits(source: string, jsx: boolean): string[] {
       const t = litteral(source, m.index + m[0].length)
       if (t !== null) textes.push(t)
     }
+  }
+  return textes
+}
+
+/**
+ * The refusal texts of a server source: the literal first argument of `erreur(` and the literal value
+ * of a `message:` key. A text composed around a value cannot be read here: it comes back as it is
+ * written, so the check names it until it moves to the server's list of composed texts.
+ */
+export function textesServeur(source: string): string[] {
+  const textes: string[] = []
+  for (const m of source.matchAll(/\b(?:erreur\(|message:)\s*/g)) {
+    const debut = m.index + m[0].length
+    const t = litteral(source, debut)
+    if (t !== null) textes.push(t)
+    else if (source[debut] === '`') textes.push(source.slice(debut, source.indexOf('`', debut + 1) + 1))
   }
   return textes
 }

@@ -21,6 +21,7 @@ import { traductionsOnglets } from './onglets.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
 import { traductionsProfil } from './profil.ts'
 import { traductionsQuiz } from './quiz.ts'
+import { traductionsServeur, traductionsThemes } from './serveur.ts'
 import type { TableTraductions, TableTraductionsHorsArabe } from './types.ts'
 
 export const tablesTraductions: readonly TableTraductions[] = [
@@ -43,6 +44,8 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsImpression,
   traductionsProfil,
   traductionsActivites,
+  traductionsServeur,
+  traductionsThemes,
 ]
 
 /**

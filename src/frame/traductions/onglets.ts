@@ -710,4 +710,16 @@ export const traductionsOnglets: TableTraductions = {
     ja: '宇宙',
     ko: '우주',
   },
+  min: {
+    en: 'min',
+    es: 'min',
+    'pt-BR': 'min',
+    ar: 'د',
+    id: 'mnt',
+    vi: 'phút',
+    tr: 'dk',
+    hi: 'मिनट',
+    ja: '分',
+    ko: '분',
+  },
 }

@@ -3,11 +3,35 @@
 import { readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { codesTables, traductionsAnglaises, traductionsArabes, traductionsInterface } from '../langues.ts'
-import { fichiersSource, textesTraduits } from './collecte.ts'
+import catalogueDemo from '../../../server/demo/catalogue.json' with { type: 'json' }
+import { textesLongueurs } from '../../../server/textes_refus.ts'
+import { theme } from '../../catalogue/exploration.ts'
+import {
+  codesTables,
+  MessagesBrivelot,
+  traductionsAnglaises,
+  traductionsArabes,
+  traductionsInterface,
+} from '../langues.ts'
+import { fichiersSource, textesServeur, textesTraduits } from './collecte.ts'
 import { tablesAVenir, tablesTraductions } from './index.ts'
 
 const racine = join(import.meta.dirname, '..', '..', '..')
+
+/** The French labels of the demo catalogue's themes, as the app makes them from their keys. */
+const themesDemo = () => [
+  ...new Set(
+    catalogueDemo.histoires.flatMap((h) => h.themes.map((cle) => theme(MessagesBrivelot.francais, cle))),
+  ),
+]
+
+/** Every refusal text the local server can send, by the file that sends it. */
+const refusServeur = (): [string, string][] => [
+  ...fichiersSource(join(racine, 'server'), { sauf: 'demo' }).flatMap((fichier) =>
+    textesServeur(readFileSync(fichier, 'utf8')).map((t): [string, string] => [relative(racine, fichier), t]),
+  ),
+  ...Object.values(textesLongueurs).map((t): [string, string] => ['server/textes_refus.ts', t]),
+]
 
 describe('translation tables', () => {
   it('have an entry for every French text the code shows', () => {
@@ -21,6 +45,22 @@ describe('translation tables', () => {
       }
     }
     expect([...new Set(manquants)]).toEqual([])
+  })
+
+  it('have an entry for every text the server sends in a refusal', () => {
+    const textes = refusServeur()
+    expect(textes.map(([, t]) => t)).toContain('L’adresse e-mail ou le mot de passe est incorrect.')
+    const manquants = textes.filter(
+      ([, t]) => !traductionsAnglaises.has(t) || !codesTables.every((c) => traductionsInterface[c].has(t)),
+    )
+    expect(manquants.map(([fichier, t]) => `${fichier}: ${JSON.stringify(t)}`)).toEqual([])
+  })
+
+  it('translate the label of every theme of the demo catalogue', () => {
+    const manquants = themesDemo().filter(
+      (t) => !traductionsAnglaises.has(t) || !codesTables.every((c) => traductionsInterface[c].has(t)),
+    )
+    expect(manquants).toEqual([])
   })
 
   /** Every language's texts, Arabic with its extra table, as the lookup reads them. */
@@ -48,6 +88,7 @@ describe('translation tables', () => {
         (fichier) => textesTraduits(readFileSync(fichier, 'utf8'), fichier.endsWith('.tsx')),
       ),
     )
+    for (const texte of [...refusServeur().map(([, t]) => t), ...themesDemo()]) montres.add(texte)
     const aVenir = new Set(tablesAVenir.flatMap((table) => Object.keys(table)))
     expect([...toutesLesCles()].filter((texte) => !montres.has(texte) && !aVenir.has(texte))).toEqual([])
   })
@@ -90,5 +131,15 @@ describe('translation tables', () => {
     [`const t = francais('Aide')`, false, ['Aide']],
   ])('collects the texts of %s', (source, jsx, attendus) => {
     expect(textesTraduits(source, jsx)).toEqual(attendus)
+  })
+
+  it.each([
+    [`refus(erreur('Requête invalide.', 'key'))`, ['Requête invalide.']],
+    [`errors: [{ message: "Lien périmé.", code: 'invalid' }]`, ['Lien périmé.']],
+    // A composed text is named as written, so that it can never pass for translated.
+    [`erreur(\`Au plus \${n} caractères.\`, param)`, [`\`Au plus \${n} caractères.\``]],
+    [`erreur(textes.prenomTropLong, 'first_name'); interface E { message: string }`, []],
+  ])('collects the server refusal texts of %s', (source, attendus) => {
+    expect(textesServeur(source)).toEqual(attendus)
   })
 })
