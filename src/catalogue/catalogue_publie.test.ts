@@ -8,8 +8,10 @@ import { HoteNotices } from '../frame/notices.ts'
 import { lireHistoire } from '../library/documents.ts'
 import { CanalFaux } from '../platform/canal_partage_faux.ts'
 import { CycleVieFaux } from '../platform/cycle_vie_faux.ts'
+import { ClientHttpFaux, reponseJson } from '../platform/http_faux.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
+import { ReseauFaux } from '../test/reseau_faux.ts'
 import { _CataloguePublieState, OngletCatalogue, type PagesHub } from './catalogue_publie.ts'
 
 interface Page {
@@ -32,7 +34,9 @@ function monter({ premierPlan = true, connecte = true } = {}) {
   const canal = new CanalFaux()
   canal.reponses.set('initialLink', null)
   const cycleVie = new CycleVieFaux(premierPlan)
-  const appareils = appareilsEssai({ partage: canal, cycleVie, programmer: programmerWeb })
+  const reseau = new ReseauFaux()
+  const http = new ClientHttpFaux()
+  const appareils = appareilsEssai({ partage: canal, cycleVie, reseau, http, programmer: programmerWeb })
   const navigateur = new Navigateur<Page>({ nom: 'hub' })
   const notices = new HoteNotices(programmerWeb)
   const contexte = { navigateur, route: navigateur.premiere, notices }
@@ -104,6 +108,8 @@ function monter({ premierPlan = true, connecte = true } = {}) {
     b,
     canal,
     cycleVie,
+    reseau,
+    http,
     navigateur,
     notices,
     appels,
@@ -319,6 +325,33 @@ describe('the 3-second tick', () => {
     await vi.advanceTimersByTimeAsync(0)
     await m.appels.at(-1)!.finir()
     const avant = m.appels.length
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(m.appels.length).toBe(avant + 1)
+  })
+
+  it.each([
+    ['the device reports the connection back', (m: ReturnType<typeof monter>) => m.reseau.revenir()],
+    [
+      'another request gets an answer',
+      async (m: ReturnType<typeof monter>) => {
+        m.http.repondre(() => reponseJson(200, {}))
+        await m.b.obtenir('/api/bd/catalogue/')
+      },
+    ],
+  ])('after 5 minutes of back-off offline, tries again within 3 s once %s', async (_cas, retour) => {
+    const m = monter({ connecte: false })
+    await m.chargerPremiere()
+    m.enAttente.mockReturnValue(true)
+    for (let i = 0; i < 12; i++) {
+      await vi.advanceTimersByTimeAsync(300_000)
+      await m.appels.at(-1)!.echouer()
+    }
+    expect(m.etat._attenteRelance).toBe(300_000)
+    // Just after a catch-up: the next one would wait 5 minutes.
+    await vi.advanceTimersByTimeAsync(300_000)
+    await m.appels.at(-1)!.echouer()
+    const avant = m.appels.length
+    await retour(m)
     await vi.advanceTimersByTimeAsync(3000)
     expect(m.appels.length).toBe(avant + 1)
   })

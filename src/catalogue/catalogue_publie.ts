@@ -28,6 +28,7 @@ import {
   lireReglagesLecteur,
   lireReponseFin,
 } from '../library/documents.ts'
+import type { RequeteHttp } from '../platform/http.ts'
 import type { EntreesLecteur } from '../reader/lecteur_etat.ts'
 import { HistoireCatalogue } from './accueil.ts'
 import { contenuActivites, repliqueDefi } from './activites.ts'
@@ -362,6 +363,10 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   /** A catch-up that could send nothing waits this long before the next one (doubling to 5 min). */
   _attenteRelance = periodeSuivi
   private _relanceApres = 0
+  /** Answers the service got from the network, and how many there were when the last catch-up ended. */
+  private _reponses = 0
+  private _reponsesVues = 0
+  private _arretReseau: (() => void) | null = null
   private _profilEnCours: Promise<void> | null = null
 
   constructor(private readonly options: OptionsCataloguePublie<C>) {
@@ -370,10 +375,19 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
 
   /** The app's one service object, made at its first use and kept for the run. */
   get bibliotheque(): Bibliotheque {
-    this._bibliotheque ??= new Bibliotheque(
-      this.options.origine,
-      appareilsBibliotheque(this.options.appareils),
-    )
+    if (this._bibliotheque === null) {
+      const appareils = appareilsBibliotheque(this.options.appareils)
+      const client = appareils.client
+      // Each answer from the network counts, so that a catch-up waiting out its back-off tries again.
+      const compter = {
+        executer: async (requete: RequeteHttp) => {
+          const reponse = await client.executer(requete)
+          this._reponses++
+          return reponse
+        },
+      }
+      this._bibliotheque = new Bibliotheque(this.options.origine, { ...appareils, client: compter })
+    }
     return this._bibliotheque
   }
 
@@ -443,6 +457,8 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       }, periodeSuivi)
     }
     armer()
+    // Back online: the next tick tries again, whatever the back-off had reached.
+    this._arretReseau = this.options.appareils.reseau.ecouterRetour(() => this._reprendreRelances())
     this.options.appareils.partage.definirGestionnaire((methode, argument) =>
       this._appelCanal(methode, argument),
     )
@@ -453,6 +469,8 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     this._monte = false
     this._arretSuivi?.()
     this._arretSuivi = null
+    this._arretReseau?.()
+    this._arretReseau = null
     this.options.appareils.partage.definirGestionnaire(null)
   }
 
@@ -467,6 +485,8 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   _tic(): void {
     if (!this._monte || this._chargementEnCours !== null) return
     if (!this.options.appareils.cycleVie.premierPlan() || !this.options.contexte.route.isCurrent) return
+    // The server answered something else since the last catch-up: the network is back.
+    if (this._reponses !== this._reponsesVues) this._reprendreRelances()
     if (this.bibliotheque.progressionEnAttente && this.options.appareils.maintenant() >= this._relanceApres)
       void this._synchroniserApresReconnexion()
     void this._synchroniserJeux()
@@ -482,6 +502,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     } catch {
       // Tried again at a later tick.
     }
+    this._reponsesVues = this._reponses
     const change = bibliotheque.connecte !== connecte || bibliotheque.synchronisees !== synchronisees
     if (bibliotheque.synchronisees !== synchronisees || (bibliotheque.connecte && !connecte)) {
       this._reprendreRelances()

@@ -21,6 +21,7 @@ import { programmerWeb } from '../platform/minuterie.ts'
 import { pixelsImageWeb } from '../platform/pixels_image_web.ts'
 import { PressePapiersWeb } from '../platform/presse_papiers_web.ts'
 import { reglagesTexteWeb } from '../platform/reglages_texte.ts'
+import { reseauWeb } from '../platform/reseau_web.ts'
 import { StockageSecuriseWeb } from '../platform/stockage_securise_web.ts'
 import { trameWeb } from '../platform/trame_web.ts'
 import { VerrouWeb } from '../platform/verrou_web.ts'
@@ -40,6 +41,7 @@ export function appareilsWeb(): AppareilsBrivelot {
     pressePapiers: new PressePapiersWeb(),
     vocabulaire: new CanalVocabulaireWeb(),
     cycleVie: cycleVieWeb(),
+    reseau: reseauWeb(),
     historique: historiqueWeb(),
     languesAppareil: languesAppareilWeb,
     aleatoire: octetsAleatoires,
