@@ -38,10 +38,14 @@ const textes = {
   },
 } as const
 
-/** A page of the installed app, whose launch queue the test plays: `lancer(url)` hands a link over. */
-async function ouvrir(langue: string): Promise<Page> {
+/**
+ * A page of the installed app, whose launch queue the test plays: `lancer(url)` hands a link over; the
+ * addresses it asks for go into `demandes`.
+ */
+async function ouvrir(langue: string, demandes: string[] = []): Promise<Page> {
   const contexte = await ouvrirContexte(navigateur, { locale: langue, viewport: { width: 360, height: 740 } })
   const page = await contexte.newPage()
+  page.on('request', (r) => demandes.push(r.url()))
   await languesAppareil(page, [langue])
   await page.addInitScript(() => {
     const fenetre = window as unknown as {
@@ -86,7 +90,8 @@ describe('catalogue hub', () => {
     'as a guest: tabs, swipes, scroll kept, back rule, a link (%s)',
     async (nom) => {
       const t = textes[nom]
-      const page = await ouvrir(t.langue)
+      const demandes: string[] = []
+      const page = await ouvrir(t.langue, demandes)
       // A first visit online: the onboarding over the hub.
       await page.waitForSelector('.demarrage h1')
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(t.dir)
@@ -101,8 +106,9 @@ describe('catalogue hub', () => {
         .filter({ hasText: t.nouveautes })
         .waitFor()
       expect(await page.locator('.catalogue-page:not([inert]) .onglet-provisoire').count()).toBe(0)
-      // No story has games: the games item is there, disabled.
-      expect(await page.getByRole('button', { name: t.onglets[2] }).isDisabled()).toBe(true)
+      // No games catalogue ships: no games item, and its file was never asked for.
+      expect(await page.getByRole('button', { name: t.onglets[2] }).count()).toBe(0)
+      expect(demandes.filter((u) => u.includes('/assets/jeux/'))).toEqual([])
       await verifier(page, `catalogue-${nom}-1-accueil`)
 
       // The bottom bar: the explorer; its list scrolls and keeps its place.

@@ -36,7 +36,12 @@ export function appareilsWeb(): AppareilsBrivelot {
     http: new ClientFetch({ planifier: programmerWeb }),
     impression: new ImpressionWeb(),
     lecteurAudio: () => new LecteurAudioWeb(),
-    assets: assetsWeb(),
+    // The build's list of its packaged files, so that a file it does not ship is never asked for.
+    assets: assetsWeb(
+      undefined,
+      undefined,
+      typeof __BRIVELOT_ASSETS__ === 'undefined' ? undefined : __BRIVELOT_ASSETS__,
+    ),
     partage: new CanalPartageWeb(),
     pressePapiers: new PressePapiersWeb(),
     vocabulaire: new CanalVocabulaireWeb(),
