@@ -4,6 +4,7 @@
 // signed out opens the sign-in. No WCAG 2.2 AA violation; a phone-size screenshot of each step.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { dansLangue } from '../src/frame/langues.ts'
 import { violationsAxe } from './accessibilite.ts'
 import { apaiser } from './attente.ts'
 import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
@@ -40,10 +41,19 @@ const textes = {
 
 /**
  * A page of the installed app, whose launch queue the test plays: `lancer(url)` hands a link over; the
- * addresses it asks for go into `demandes`.
+ * addresses it asks for go into `demandes`; without a service worker, as at a first visit before it
+ * keeps the app, or when the browser refuses it.
  */
-async function ouvrir(langue: string, demandes: string[] = []): Promise<Page> {
-  const contexte = await ouvrirContexte(navigateur, { locale: langue, viewport: { width: 360, height: 740 } })
+async function ouvrir(
+  langue: string,
+  demandes: string[] = [],
+  { sansServiceWorker = false } = {},
+): Promise<Page> {
+  const contexte = await ouvrirContexte(navigateur, {
+    locale: langue,
+    viewport: { width: 360, height: 740 },
+    ...(sansServiceWorker ? { serviceWorkers: 'block' as const } : {}),
+  })
   const page = await contexte.newPage()
   page.on('request', (r) => demandes.push(r.url()))
   await languesAppareil(page, [langue])
@@ -168,6 +178,37 @@ describe('catalogue hub', () => {
         t.connexion,
       )
       await verifier(page, `catalogue-${nom}-4-connexion`)
+      await page.context().close()
+    },
+  )
+})
+
+describe('a page whose code cannot arrive', () => {
+  it.each(['fr', 'ar'] as const)(
+    'shows the error page over the hub, whose retry opens the page once it can (%s)',
+    async (nom) => {
+      const t = textes[nom]
+      const page = await ouvrir(t.langue, [], { sansServiceWorker: true })
+      await page.getByRole('button', { name: t.invite }).click()
+      await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
+      // The story sheet's code cannot arrive, as offline.
+      const codeFiche = /\/assets\/fiche-[^/]+\.js$/
+      await page.route(codeFiche, (route) => route.abort('internetdisconnected'))
+      await page.locator('.catalogue-page:not([inert]) .carte-du-jour').click()
+      await page
+        .locator('.route-page:not([inert]) h1')
+        .filter({ hasText: dansLangue(nom, 'Contenu indisponible') })
+        .waitFor()
+      // The hub is still there beneath it.
+      expect(await page.locator('.route-page').count()).toBe(2)
+      await verifier(page, `catalogue-${nom}-5-page-indisponible`)
+      // The network is back: the retry brings the sheet.
+      await page.unroute(codeFiche)
+      await page.getByRole('button', { name: dansLangue(nom, 'Réessayer') }).click()
+      await page.locator('.route-page:not([inert]) .fiche-couverture').waitFor()
+      expect(await page.locator('.route-page:not([inert]) h1').textContent()).not.toBe(
+        dansLangue(nom, 'Contenu indisponible'),
+      )
       await page.context().close()
     },
   )
