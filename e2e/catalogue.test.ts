@@ -214,6 +214,30 @@ describe('a page whose code cannot arrive', () => {
   )
 })
 
+describe('a provider sign-in', () => {
+  it('ends in the tab it returned to, which forgets its code, and the tab that started it follows', async () => {
+    const page = await ouvrir('fr-FR')
+    await page.getByRole('button', { name: textes.fr.invite }).click()
+    await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
+    // Reading needs an account: the sign-in screen.
+    await page.locator('.catalogue-page:not([inert]) .hero-lire').click()
+    await page.locator('.route-page:not([inert]) h1').filter({ hasText: 'Connexion' }).waitFor()
+    const [retour] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: 'Continuer avec Google' }).click(),
+    ])
+    await retour.getByRole('button', { name: /Continuer en tant que Amélie/ }).click()
+    // The return opens the app in that tab, which signs in and puts its start page in the address.
+    await retour.waitForURL(/\/identite\/retour\/#/)
+    await retour.waitForURL(`${origine()}/`)
+    // The tab that started it leaves "Connexion" for the hub, signed in (no onboarding).
+    await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
+    await page.locator('.catalogue-page:not([inert]) .hero-lire').click()
+    await page.waitForFunction(() => document.querySelector('.route-page:not([inert]) .lecteur') !== null)
+    await page.context().close()
+  })
+})
+
 /** A touch-like drag across the pager, in steps, as a finger moves. */
 async function glisser(page: Page, de: number, a: number): Promise<void> {
   const session = await page.context().newCDPSession(page)

@@ -8,6 +8,8 @@ import { HoteNotices } from '../frame/notices.ts'
 import { lireHistoire } from '../library/documents.ts'
 import { CanalFaux } from '../platform/canal_partage_faux.ts'
 import { CycleVieFaux } from '../platform/cycle_vie_faux.ts'
+import { BusDiffusion, DiffusionMemoire } from '../platform/diffusion_memoire.ts'
+import { HistoriqueMemoire } from '../platform/historique.ts'
 import { ClientHttpFaux, reponseJson } from '../platform/http_faux.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
@@ -30,13 +32,22 @@ interface Appel {
   echouer(): Promise<void>
 }
 
-function monter({ premierPlan = true, connecte = true } = {}) {
+function monter({ premierPlan = true, connecte = true, bus = new BusDiffusion() } = {}) {
   const canal = new CanalFaux()
   canal.reponses.set('initialLink', null)
   const cycleVie = new CycleVieFaux(premierPlan)
   const reseau = new ReseauFaux()
   const http = new ClientHttpFaux()
-  const appareils = appareilsEssai({ partage: canal, cycleVie, reseau, http, programmer: programmerWeb })
+  const historique = new HistoriqueMemoire()
+  const appareils = appareilsEssai({
+    partage: canal,
+    cycleVie,
+    reseau,
+    http,
+    historique,
+    diffusion: new DiffusionMemoire(bus),
+    programmer: programmerWeb,
+  })
   const navigateur = new Navigateur<Page>({ nom: 'hub' })
   const notices = new HoteNotices(programmerWeb)
   const contexte = { navigateur, route: navigateur.premiere, notices }
@@ -110,6 +121,7 @@ function monter({ premierPlan = true, connecte = true } = {}) {
     cycleVie,
     reseau,
     http,
+    historique,
     navigateur,
     notices,
     appels,
@@ -206,6 +218,18 @@ describe('launch link and onboarding', () => {
     expect(m.pile()).toEqual([])
     await m.image()
     expect(m.pile()).toEqual(attendu)
+  })
+
+  it.each([
+    ['an e-mail key link', 'https://brivelot.test/lire?verification=cle-1', [0]],
+    ['a provider’s return', 'https://brivelot.test/identite/retour/#etat=annule&identite=apple', [0]],
+    ['a link of another site, not taken', 'https://ailleurs.test/bd/x', [0]],
+    ['no launch link', null, []],
+  ])('puts the start page in place of the address once it read %s', async (_cas, lien, oubliees) => {
+    const m = monter()
+    m.canal.reponses.set('initialLink', lien)
+    await m.chargerPremiere()
+    expect(m.historique.adressesOubliees).toEqual(oubliees)
   })
 
   it('opens the onboarding once per run, at the first full load that finds the service online', async () => {
@@ -536,6 +560,29 @@ describe('identity return', () => {
     expect(m.pile()).toEqual([])
     expect(m.langues).toContain('es')
     expect(m.etat._version).toBeGreaterThan(version)
+  })
+
+  it('a success in another tab closes this tab’s sign-in and loads its session; a failure there does not', async () => {
+    const bus = new BusDiffusion()
+    const depart = monter({ bus })
+    const retourTab = monter({ bus })
+    await depart.chargerPremiere()
+    depart.navigateur.pousser({ nom: 'compte' })
+    const appels = depart.appels.length
+    // A failure in the other tab leaves this one as it is.
+    vi.spyOn(retourTab.b, 'terminerConnexion').mockResolvedValueOnce('expire')
+    await retourTab.etat._terminerIdentite(retour('succes'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(depart.pile()).toEqual(['compte'])
+    vi.spyOn(retourTab.b, 'terminerConnexion').mockImplementation(async () => {
+      retourTab.b.compte = 'amelie'
+      return 'succes'
+    })
+    await retourTab.etat._terminerIdentite(retour('succes'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(depart.pile()).toEqual([])
+    expect(depart.appels.length).toBe(appels + 1)
+    expect(depart.appels.at(-1)!.seulementSiConnecte).toBe(false)
   })
 
   it('is ignored while someone is signed in, and a second return while one completes', async () => {

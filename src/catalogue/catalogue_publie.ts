@@ -311,6 +311,9 @@ export const attenteMaximale = 300_000
 
 const motifCle = /^[-:\w]{1,512}$/
 
+/** What a tab tells the others once a provider sign-in ended signed in there. */
+export const annonceConnexionFournisseur = 'identite/succes'
+
 function lireUrl(texte: string): URL | null {
   try {
     return new URL(texte)
@@ -367,6 +370,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   private _reponses = 0
   private _reponsesVues = 0
   private _arretReseau: (() => void) | null = null
+  private _arretDiffusion: (() => void) | null = null
   private _profilEnCours: Promise<void> | null = null
 
   constructor(private readonly options: OptionsCataloguePublie<C>) {
@@ -459,6 +463,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     armer()
     // Back online: the next tick tries again, whatever the back-off had reached.
     this._arretReseau = this.options.appareils.reseau.ecouterRetour(() => this._reprendreRelances())
+    this._arretDiffusion = this.options.appareils.diffusion.ecouter((message) => this._surDiffusion(message))
     this.options.appareils.partage.definirGestionnaire((methode, argument) =>
       this._appelCanal(methode, argument),
     )
@@ -471,6 +476,8 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     this._arretSuivi = null
     this._arretReseau?.()
     this._arretReseau = null
+    this._arretDiffusion?.()
+    this._arretDiffusion = null
     this.options.appareils.partage.definirGestionnaire(null)
   }
 
@@ -603,7 +610,11 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       // An answer of another kind is a fault of the channel, which fails the load.
       if (lien !== null && lien !== undefined && typeof lien !== 'string')
         throw new TypeError('initialLink : un texte ou rien était attendu')
-      if (typeof lien === 'string') lienPris = this._ouvrirLien(lireUrl(lien))
+      if (typeof lien === 'string') {
+        // Read once: a reload must not open it again, nor the history keep a provider's one-time code.
+        this.options.appareils.historique.oublierAdresse()
+        lienPris = this._ouvrirLien(lireUrl(lien))
+      }
     }
 
     if (
@@ -1103,6 +1114,17 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     )
   }
 
+  /**
+   * Another tab completed a provider sign-in, whose return page opened there: this tab, which may have
+   * started it and still shows "Connexion", closes its pages and loads the new session.
+   */
+  _surDiffusion(message: string): void {
+    if (message !== annonceConnexionFournisseur) return
+    if (!this._monte || this._retourIdentiteEnCours || this.bibliotheque.compte !== null) return
+    this.options.contexte.navigateur.popJusqua(this.options.contexte.route)
+    this._actualiser()
+  }
+
   /** Completes a Google or Apple sign-in: one at a time, only while nobody is signed in. */
   async _terminerIdentite(retour: RetourIdentite): Promise<void> {
     const bibliotheque = this.bibliotheque
@@ -1117,6 +1139,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
           retour.etat === 'succes' ? await bibliotheque.terminerConnexion(retour.code ?? '') : retour.etat
         if (!this._monte) return
         if (resultat === 'succes') {
+          this.options.appareils.diffusion.annoncer(annonceConnexionFournisseur)
           this.options.onLangue(bibliotheque.langue)
           this.options.contexte.navigateur.popJusqua(this.options.contexte.route)
           this._rafraichir()

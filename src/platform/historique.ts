@@ -6,6 +6,11 @@ export interface HistoriqueSession {
   /** The state object of the current entry (null for an entry the app never marked). */
   etat(): unknown
   remplacer(etat: unknown): void
+  /**
+   * Puts the app's start page in place of the current entry's address, keeping its state, so that a
+   * link the app was opened with is neither opened again by a reload nor kept in the history.
+   */
+  oublierAdresse(): void
   /** Adds an entry after the current one; the entries ahead of it are dropped. */
   ajouter(etat: unknown): void
   /** Moves back `n` entries; the move is reported later through `ecouter`, like the user's. */
@@ -36,6 +41,12 @@ export function historiqueWeb(fenetre: Window = window): HistoriqueSession {
   return {
     etat: () => fenetre.history.state,
     remplacer: (etat) => fenetre.history.replaceState(etat, ''),
+    oublierAdresse: () =>
+      fenetre.history.replaceState(
+        fenetre.history.state,
+        '',
+        new URL(import.meta.env.BASE_URL, fenetre.location.origin).href,
+      ),
     ajouter: (etat) => fenetre.history.pushState(etat, ''),
     reculer: (n) => fenetre.history.go(-n),
     indice: () => navigation?.currentEntry?.index ?? null,
@@ -78,6 +89,13 @@ export class HistoriqueMemoire implements HistoriqueSession {
 
   remplacer(etat: unknown): void {
     this.entrees[this.position] = etat
+  }
+
+  /** Entries whose address was put back to the start page. */
+  readonly adressesOubliees: number[] = []
+
+  oublierAdresse(): void {
+    this.adressesOubliees.push(this.position)
   }
 
   ajouter(etat: unknown): void {
