@@ -380,6 +380,26 @@ describe('the 3-second tick', () => {
     expect(m.appels.length).toBe(avant + 1)
   })
 
+  it('keeps backing off when the server answers the catch-up itself but takes nothing', async () => {
+    const m = monter()
+    await m.chargerPremiere()
+    m.enAttente.mockReturnValue(true)
+    m.http.repondre(() => reponseJson(409, {}))
+    const debuts: number[] = []
+    const depart = Date.now()
+    for (let s = 0; s < 50; s += 3) {
+      const avant = m.appels.length
+      await vi.advanceTimersByTimeAsync(3000)
+      if (m.appels.length > avant) {
+        debuts.push((Date.now() - depart) / 1000)
+        // The catch-up's own request is answered: a refusal, not a return of the network.
+        await m.b.envoyer('/api/parcours/progression/', {})
+        await m.appels.at(-1)!.finir()
+      }
+    }
+    expect(debuts).toEqual([3, 6, 12, 24, 48])
+  })
+
   it('stops with the hub: no tick and no link reach it after', async () => {
     const m = monter()
     await m.chargerPremiere()
