@@ -1,7 +1,10 @@
 // The catalogue hub in Chromium on the local server, in French and in Arabic: a first visit opens the
 // onboarding, a guest reaches the tabs, swipes and the bottom bar change tabs and each tab keeps its
 // scroll position, the browser's back follows the tab rule, and a story link handed over while
-// signed out opens the sign-in. No WCAG 2.2 AA violation; a phone-size screenshot of each step.
+// signed out opens the sign-in. Without a service worker, a page or the reader whose code cannot arrive
+// shows the error page, whose retry opens it once it can. A provider sign-in ends in the tab it returns
+// to, whose address forgets the code, and the tab that started it follows. No WCAG 2.2 AA violation; a
+// phone-size screenshot of each step.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dansLangue } from '../src/frame/langues.ts'
@@ -212,6 +215,33 @@ describe('a page whose code cannot arrive', () => {
       await page.context().close()
     },
   )
+})
+
+describe('a reader whose code cannot arrive', () => {
+  it('shows the reading error page, whose retry opens the reader once it can', async () => {
+    const page = await ouvrir('fr-FR', [], { sansServiceWorker: true })
+    await page.getByRole('button', { name: textes.fr.invite }).click()
+    await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
+    await page.locator('.catalogue-page:not([inert]) .hero-lire').click()
+    const haut = page.locator('.route-page:not([inert])')
+    await haut.locator('h1').filter({ hasText: 'Connexion' }).waitFor()
+    await haut.locator('input[name="adresse"]').fill('tom@brivelot.test')
+    await haut.locator('input[name="motDePasse"]').fill('brivelot-demo')
+    await haut.getByRole('button', { name: 'Se connecter', exact: true }).click()
+    await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
+    const codeLecteur = /\/assets\/lecteur-[^/]+\.js$/
+    await page.route(codeLecteur, (route) => route.abort('internetdisconnected'))
+    await page.locator('.catalogue-page:not([inert]) .hero-lire').click()
+    // Signed in, the app speaks the reader's own language (English for this demo reader).
+    await haut
+      .locator('h1')
+      .filter({ hasText: dansLangue('en', 'Contenu indisponible') })
+      .waitFor()
+    await page.unroute(codeLecteur)
+    await haut.locator('.page-erreur-bouton').click()
+    await page.waitForFunction(() => document.querySelector('.route-page:not([inert]) .lecteur') !== null)
+    await page.context().close()
+  })
 })
 
 describe('a provider sign-in', () => {
