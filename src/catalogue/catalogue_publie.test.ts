@@ -582,25 +582,33 @@ describe('identity return', () => {
     expect(m.etat._version).toBeGreaterThan(version)
   })
 
-  it('a success in another tab closes this tab’s sign-in and loads its session; a failure there does not', async () => {
+  it('the tab whose sign-in screen is open learns the outcome in another tab: a failure shown, a success loaded', async () => {
     const bus = new BusDiffusion()
     const depart = monter({ bus })
+    const autre = monter({ bus })
     const retourTab = monter({ bus })
     await depart.chargerPremiere()
-    depart.navigateur.pousser({ nom: 'compte' })
+    void depart.etat._connexion()
+    autre.navigateur.pousser({ nom: 'fiche' })
     const appels = depart.appels.length
-    // A failure in the other tab leaves this one as it is.
     vi.spyOn(retourTab.b, 'terminerConnexion').mockResolvedValueOnce('expire')
     await retourTab.etat._terminerIdentite(retour('succes'))
     await vi.advanceTimersByTimeAsync(0)
-    expect(depart.pile()).toEqual(['compte'])
+    expect(depart.pile()).toEqual(['compte', 'retour'])
+    const haut = depart.navigateur.contenu(depart.navigateur.courante)!
+    expect(haut.proprietes).toMatchObject({ fournisseur: 'Google', etat: 'expire' })
+    // A tab without a sign-in screen is left as it is.
+    expect(autre.pile()).toEqual(['fiche'])
+    depart.navigateur.pop()
     vi.spyOn(retourTab.b, 'terminerConnexion').mockImplementation(async () => {
       retourTab.b.compte = 'amelie'
       return 'succes'
     })
     await retourTab.etat._terminerIdentite(retour('succes'))
     await vi.advanceTimersByTimeAsync(0)
+    // Signed in at the server now: every signed-out tab closes its pages and loads the session.
     expect(depart.pile()).toEqual([])
+    expect(autre.pile()).toEqual([])
     expect(depart.appels.length).toBe(appels + 1)
     expect(depart.appels.at(-1)!.seulementSiConnecte).toBe(false)
   })

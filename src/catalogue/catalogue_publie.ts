@@ -14,7 +14,7 @@ import {
   type RetourIdentite,
   retourIdentite,
 } from '../frame/liens_publics.ts'
-import type { ContexteParcours } from '../frame/navigation.ts'
+import type { ContexteParcours, RouteParcours } from '../frame/navigation.ts'
 import type { NiveauLecture } from '../frame/niveaux_lecture.ts'
 import { dureeNotice } from '../frame/notices.ts'
 import { Observable } from '../frame/observable.ts'
@@ -311,8 +311,16 @@ export const attenteMaximale = 300_000
 
 const motifCle = /^[-:\w]{1,512}$/
 
-/** What a tab tells the others once a provider sign-in ended signed in there. */
-export const annonceConnexionFournisseur = 'identite/succes'
+/** What a tab tells the others once a provider sign-in ended there: "identite/<outcome>/<provider>". */
+const prefixeAnnonceIdentite = 'identite/'
+
+function lireAnnonceIdentite(message: string): { etat: string; fournisseur: string } | null {
+  if (!message.startsWith(prefixeAnnonceIdentite)) return null
+  const [etat, fournisseur, ...reste] = message.slice(prefixeAnnonceIdentite.length).split('/')
+  if (etat === undefined || reste.length > 0 || (fournisseur !== 'Google' && fournisseur !== 'Apple'))
+    return null
+  return { etat, fournisseur }
+}
 
 function lireUrl(texte: string): URL | null {
   try {
@@ -371,6 +379,8 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   private _reponsesVues = 0
   private _arretReseau: (() => void) | null = null
   private _arretDiffusion: (() => void) | null = null
+  /** The account screen this hub opened, while it is open. */
+  private _routeConnexion: RouteParcours | null = null
   private _profilEnCours: Promise<void> | null = null
 
   constructor(private readonly options: OptionsCataloguePublie<C>) {
@@ -1103,7 +1113,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     etape?: EtapeCompte
     cle?: string | null
   } = {}): Promise<void> {
-    await this._pousser(
+    const route = this.options.contexte.navigateur.pousser(
       this.options.pages.compte({
         bibliotheque: this.bibliotheque,
         etape,
@@ -1111,7 +1121,14 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
         champsInscription: {},
         apresConnexion: () => this._actualiser(),
       }),
+      'page',
     )
+    this._routeConnexion = route
+    try {
+      await route.resultat
+    } finally {
+      if (this._routeConnexion === route) this._routeConnexion = null
+    }
   }
 
   /**
@@ -1119,10 +1136,22 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
    * started it and still shows "Connexion", closes its pages and loads the new session.
    */
   _surDiffusion(message: string): void {
-    if (message !== annonceConnexionFournisseur) return
+    const annonce = lireAnnonceIdentite(message)
+    if (annonce === null) return
     if (!this._monte || this._retourIdentiteEnCours || this.bibliotheque.compte !== null) return
-    this.options.contexte.navigateur.popJusqua(this.options.contexte.route)
-    this._actualiser()
+    if (annonce.etat === 'succes') {
+      this.options.contexte.navigateur.popJusqua(this.options.contexte.route)
+      this._actualiser()
+    } else if (this._routeConnexion?.isCurrent) {
+      // The sign-in screen this tab shows is where the reader started it: the outcome there too.
+      void this._pousser(
+        this.options.pages.retourIdentite({
+          bibliotheque: this.bibliotheque,
+          fournisseur: annonce.fournisseur,
+          etat: annonce.etat,
+        }),
+      )
+    }
   }
 
   /** Completes a Google or Apple sign-in: one at a time, only while nobody is signed in. */
@@ -1138,8 +1167,8 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
         const resultat =
           retour.etat === 'succes' ? await bibliotheque.terminerConnexion(retour.code ?? '') : retour.etat
         if (!this._monte) return
+        this.options.appareils.diffusion.annoncer(`${prefixeAnnonceIdentite}${resultat}/${fournisseur}`)
         if (resultat === 'succes') {
-          this.options.appareils.diffusion.annoncer(annonceConnexionFournisseur)
           this.options.onLangue(bibliotheque.langue)
           this.options.contexte.navigateur.popJusqua(this.options.contexte.route)
           this._rafraichir()
