@@ -2,7 +2,7 @@
 // The browser tests also build their own pages from e2e/pages/*.html (BRIVELOT_PAGES_TEST=1), never shipped.
 import { createHash } from 'node:crypto'
 import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -52,6 +52,20 @@ function versionEmballes(): string {
     }
   }
   return empreinte.digest('hex').slice(0, 16)
+}
+
+/** The packaged files, as the app asks for them ("assets/…"). */
+function cheminsEmballes(): string[] {
+  const emballes = join(import.meta.dirname, 'assets')
+  if (!existsSync(emballes)) return []
+  return readdirSync(emballes, { recursive: true, withFileTypes: true })
+    .filter((nom) => nom.isFile())
+    .map((nom) =>
+      relative(import.meta.dirname, join(nom.parentPath, nom.name))
+        .split(sep)
+        .join('/'),
+    )
+    .sort()
 }
 
 /** The page preloads the home's header picture, its largest paint (added after Vite's own rewriting,
@@ -142,7 +156,10 @@ export default defineConfig({
     // The test build shares its chunks with the test pages: only the app's own build is weighed.
     ...(process.env.BRIVELOT_PAGES_TEST === '1' ? [] : [poidsChunks()]),
   ],
-  define: { __BRIVELOT_VERSION_EMBALLES__: JSON.stringify(versionEmballes()) },
+  define: {
+    __BRIVELOT_VERSION_EMBALLES__: JSON.stringify(versionEmballes()),
+    __BRIVELOT_ASSETS__: JSON.stringify(cheminsEmballes()),
+  },
   publicDir: false,
   build: {
     outDir: process.env.BRIVELOT_SORTIE ?? 'dist',

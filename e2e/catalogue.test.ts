@@ -1,9 +1,13 @@
 // The catalogue hub in Chromium on the local server, in French and in Arabic: a first visit opens the
 // onboarding, a guest reaches the tabs, swipes and the bottom bar change tabs and each tab keeps its
 // scroll position, the browser's back follows the tab rule, and a story link handed over while
-// signed out opens the sign-in. No WCAG 2.2 AA violation; a phone-size screenshot of each step.
+// signed out opens the sign-in. Without a service worker, a page or the reader whose code cannot arrive
+// shows the error page, whose retry opens it once it can. A provider sign-in ends in the tab it returns
+// to, whose address forgets the code, and the tab that started it follows. No WCAG 2.2 AA violation; a
+// phone-size screenshot of each step.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { dansLangue } from '../src/frame/langues.ts'
 import { violationsAxe } from './accessibilite.ts'
 import { apaiser } from './attente.ts'
 import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
@@ -38,10 +42,23 @@ const textes = {
   },
 } as const
 
-/** A page of the installed app, whose launch queue the test plays: `lancer(url)` hands a link over. */
-async function ouvrir(langue: string): Promise<Page> {
-  const contexte = await ouvrirContexte(navigateur, { locale: langue, viewport: { width: 360, height: 740 } })
+/**
+ * A page of the installed app, whose launch queue the test plays: `lancer(url)` hands a link over; the
+ * addresses it asks for go into `demandes`; without a service worker, as at a first visit before it
+ * keeps the app, or when the browser refuses it.
+ */
+async function ouvrir(
+  langue: string,
+  demandes: string[] = [],
+  { sansServiceWorker = false } = {},
+): Promise<Page> {
+  const contexte = await ouvrirContexte(navigateur, {
+    locale: langue,
+    viewport: { width: 360, height: 740 },
+    ...(sansServiceWorker ? { serviceWorkers: 'block' as const } : {}),
+  })
   const page = await contexte.newPage()
+  page.on('request', (r) => demandes.push(r.url()))
   await languesAppareil(page, [langue])
   await page.addInitScript(() => {
     const fenetre = window as unknown as {
@@ -86,7 +103,8 @@ describe('catalogue hub', () => {
     'as a guest: tabs, swipes, scroll kept, back rule, a link (%s)',
     async (nom) => {
       const t = textes[nom]
-      const page = await ouvrir(t.langue)
+      const demandes: string[] = []
+      const page = await ouvrir(t.langue, demandes)
       // A first visit online: the onboarding over the hub.
       await page.waitForSelector('.demarrage h1')
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(t.dir)
@@ -101,8 +119,9 @@ describe('catalogue hub', () => {
         .filter({ hasText: t.nouveautes })
         .waitFor()
       expect(await page.locator('.catalogue-page:not([inert]) .onglet-provisoire').count()).toBe(0)
-      // No story has games: the games item is there, disabled.
-      expect(await page.getByRole('button', { name: t.onglets[2] }).isDisabled()).toBe(true)
+      // No games catalogue ships: no games item, and its file was never asked for.
+      expect(await page.getByRole('button', { name: t.onglets[2] }).count()).toBe(0)
+      expect(demandes.filter((u) => u.includes('/assets/jeux/'))).toEqual([])
       await verifier(page, `catalogue-${nom}-1-accueil`)
 
       // The bottom bar: the explorer; its list scrolls and keeps its place.
@@ -165,6 +184,88 @@ describe('catalogue hub', () => {
       await page.context().close()
     },
   )
+})
+
+describe('a page whose code cannot arrive', () => {
+  it.each(['fr', 'ar'] as const)(
+    'shows the error page over the hub, whose retry opens the page once it can (%s)',
+    async (nom) => {
+      const t = textes[nom]
+      const page = await ouvrir(t.langue, [], { sansServiceWorker: true })
+      await page.getByRole('button', { name: t.invite }).click()
+      await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
+      // The story sheet's code cannot arrive, as offline.
+      const codeFiche = /\/assets\/fiche-[^/]+\.js$/
+      await page.route(codeFiche, (route) => route.abort('internetdisconnected'))
+      await page.locator('.catalogue-page:not([inert]) .carte-du-jour').click()
+      await page
+        .locator('.route-page:not([inert]) h1')
+        .filter({ hasText: dansLangue(nom, 'Contenu indisponible') })
+        .waitFor()
+      // The hub is still there beneath it.
+      expect(await page.locator('.route-page').count()).toBe(2)
+      await verifier(page, `catalogue-${nom}-5-page-indisponible`)
+      // The network is back: the retry brings the sheet.
+      await page.unroute(codeFiche)
+      await page.getByRole('button', { name: dansLangue(nom, 'Réessayer') }).click()
+      await page.locator('.route-page:not([inert]) .fiche-couverture').waitFor()
+      expect(await page.locator('.route-page:not([inert]) h1').textContent()).not.toBe(
+        dansLangue(nom, 'Contenu indisponible'),
+      )
+      await page.context().close()
+    },
+  )
+})
+
+describe('a reader whose code cannot arrive', () => {
+  it('shows the reading error page, whose retry opens the reader once it can', async () => {
+    const page = await ouvrir('fr-FR', [], { sansServiceWorker: true })
+    await page.getByRole('button', { name: textes.fr.invite }).click()
+    await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
+    await page.locator('.catalogue-page:not([inert]) .hero-lire').click()
+    const haut = page.locator('.route-page:not([inert])')
+    await haut.locator('h1').filter({ hasText: 'Connexion' }).waitFor()
+    await haut.locator('input[name="adresse"]').fill('tom@brivelot.test')
+    await haut.locator('input[name="motDePasse"]').fill('brivelot-demo')
+    await haut.getByRole('button', { name: 'Se connecter', exact: true }).click()
+    await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
+    const codeLecteur = /\/assets\/lecteur-[^/]+\.js$/
+    await page.route(codeLecteur, (route) => route.abort('internetdisconnected'))
+    await page.locator('.catalogue-page:not([inert]) .hero-lire').click()
+    // Signed in, the app speaks the reader's own language (English for this demo reader).
+    await haut
+      .locator('h1')
+      .filter({ hasText: dansLangue('en', 'Contenu indisponible') })
+      .waitFor()
+    await page.unroute(codeLecteur)
+    await haut.locator('.page-erreur-bouton').click()
+    await page.waitForFunction(() => document.querySelector('.route-page:not([inert]) .lecteur') !== null)
+    await page.context().close()
+  })
+})
+
+describe('a provider sign-in', () => {
+  it('ends in the tab it returned to, which forgets its code, and the tab that started it follows', async () => {
+    const page = await ouvrir('fr-FR')
+    await page.getByRole('button', { name: textes.fr.invite }).click()
+    await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
+    // Reading needs an account: the sign-in screen.
+    await page.locator('.catalogue-page:not([inert]) .hero-lire').click()
+    await page.locator('.route-page:not([inert]) h1').filter({ hasText: 'Connexion' }).waitFor()
+    const [retour] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: 'Continuer avec Google' }).click(),
+    ])
+    await retour.getByRole('button', { name: /Continuer en tant que Amélie/ }).click()
+    // The return opens the app in that tab, which signs in and puts its start page in the address.
+    await retour.waitForURL(/\/identite\/retour\/#/)
+    await retour.waitForURL(`${origine()}/`)
+    // The tab that started it leaves "Connexion" for the hub, signed in (no onboarding).
+    await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
+    await page.locator('.catalogue-page:not([inert]) .hero-lire').click()
+    await page.waitForFunction(() => document.querySelector('.route-page:not([inert]) .lecteur') !== null)
+    await page.context().close()
+  })
 })
 
 /** A touch-like drag across the pager, in steps, as a finger moves. */

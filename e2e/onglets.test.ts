@@ -182,6 +182,10 @@ describe('catalogue tabs', () => {
           e.map((x) => x.textContent),
         ),
       ).toEqual(['La fusée en carton', 'Le robot jardinier', 'Le parapluie volant'])
+      // Online, the series' share block sits under its summary.
+      const blocPartage = page.locator('.route-page:not([inert]) .partage-serie')
+      await blocPartage.getByRole('button', { name: t('Partager') }).waitFor()
+      await blocPartage.getByRole('button', { name: t('Copier le lien') }).waitFor()
       // Right to left, the rows' chevrons point the other way.
       const chevron = await page.$eval(
         '.route-page:not([inert]) .ligne-histoire-chevron svg',

@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** The packaged files the build ships, as "assets/…" paths (vite.config.ts). */
+declare const __BRIVELOT_ASSETS__: readonly string[] | undefined
+
 interface ImportMetaEnv {
   readonly VITE_ORIGINE_SERVEUR?: string
 }

@@ -5,11 +5,13 @@ import { IconeMicro, IconeQuiz, IconeTrophee } from '../frame/icones.tsx'
 import { PanneauImmersion } from '../frame/immersion_ui.tsx'
 import { francais, ui } from '../frame/langues.ts'
 import { useContexteParcours } from '../frame/navigation_vue.tsx'
-import { CarteDefi, EtatParcours, PageParcours, PageProvisoire } from '../frame/parcours_ui.tsx'
+import { CarteDefi, PageParcours, PageProvisoire } from '../frame/parcours_ui.tsx'
 import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { ligneResultat, texteBonnesReponses } from './activites.ts'
 import type { ProprietesActivites, ProprietesCelebration } from './catalogue_publie.ts'
 import './activites.css'
+
+export { PageErreurLecture } from './page_erreur.tsx'
 
 const titreEntrainement = francais('S’entraîner à l’oral')
 
@@ -120,35 +122,6 @@ export function Celebration({ quiz, defi }: ProprietesCelebration) {
           </button>
         </div>
       }
-    />
-  )
-}
-
-/** A story that could not be opened: what went wrong and a retry. */
-export function PageErreurLecture({
-  titre,
-  message,
-  reessayer,
-}: {
-  titre: string
-  message: string
-  reessayer: () => void
-}) {
-  return (
-    <PageParcours
-      titre={titre}
-      illustration={null}
-      blocs={[
-        <EtatParcours key="etat" message={message} />,
-        <button
-          key="reessayer"
-          type="button"
-          className="bouton-plein encre activites-bouton"
-          onClick={reessayer}
-        >
-          <TexteUi texte="Réessayer" />
-        </button>,
-      ]}
     />
   )
 }

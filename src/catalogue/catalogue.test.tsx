@@ -5,7 +5,9 @@ import { ContexteAppareils } from '../frame/contexte_appareils.tsx'
 import { useContexteParcours } from '../frame/navigation_vue.tsx'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
+import { PressePapiersFaux } from '../platform/presse_papiers_faux.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
+import { monterDansParcours } from '../test/parcours.tsx'
 import { TuilesSeries } from './accueil.tsx'
 import type { CleCollection } from './catalogue.ts'
 import { moisArchives } from './catalogue.ts'
@@ -89,6 +91,31 @@ describe('series page', () => {
     monterVue(<LigneHistoire etat={hub} histoire={h} ouvrirFiche={() => {}} />)
     for (const t of presents) expect(screen.getByText(texteEntier(t))).toBeTruthy()
     expect(screen.queryAllByText(texteEntier('Édition v1')).map((e) => e.textContent)).toEqual(edition)
+  })
+})
+
+describe('series share block', () => {
+  it.each([
+    [true, { titre: 'Les Voisins', lien: 'https://brivelot.test/s/voisins' }, true],
+    [false, { titre: 'Les Voisins', lien: 'https://brivelot.test/s/voisins' }, false],
+    [true, { titre: 'Les Voisins' }, false],
+  ])('online %s, answer %j: share buttons shown %s', async (connecte, reponse, montre) => {
+    const b = serviceEssai({ histoires: episodes, connecte })
+    const obtenir = vi.spyOn(b, 'obtenir').mockResolvedValue(reponse)
+    const pressePapiers = new PressePapiersFaux()
+    const { notices } = monterDansParcours(
+      <Tuiles bibliotheque={b} hub={hubEssai(b)} ouvrirFiche={() => {}} />,
+      { appareils: appareilsEssai({ pressePapiers }) },
+    )
+    fireEvent.click(screen.getByRole('button', { name: 'Les Voisins' }))
+    await screen.findByRole('heading', { name: 'Épisodes' })
+    await regler()
+    expect(screen.queryByRole('button', { name: 'Partager' }) !== null).toBe(montre)
+    if (!montre) return
+    expect(obtenir).toHaveBeenCalledWith('/api/bd/series/les_voisins/partage/')
+    fireEvent.click(screen.getByRole('button', { name: 'Copier le lien' }))
+    await waitFor(() => expect(pressePapiers.texte).toBe('https://brivelot.test/s/voisins'))
+    expect(notices.actuelle?.message).toBe('Lien copié.')
   })
 })
 

@@ -45,6 +45,7 @@ import {
   IconeTelechargement,
 } from './icones_catalogue.tsx'
 import { useLargeur } from './mesures.tsx'
+import { PartageSerie } from './partage.tsx'
 import './onglets.css'
 
 /** The profile the service reads for, as a stable pair for selectors. */
@@ -134,12 +135,10 @@ export interface ProprietesPageSerie {
   cle: string
   histoires: readonly EntreeHistoire[]
   ouvrirFiche: OuvrirFiche
-  /** The share block of the series, shown while online. */
-  partage?: (cle: string) => ReactNode
 }
 
 /** The series page, built once from the stories it was given: cover, first summary, episodes in order. */
-export function PageSerie({ etat, cle, histoires, ouvrirFiche, partage }: ProprietesPageSerie) {
+export function PageSerie({ etat, cle, histoires, ouvrirFiche }: ProprietesPageSerie) {
   const b = etat.bibliotheque
   const [episodes] = useState(() => ordreSerie(histoires))
   const [titre] = useState(() => titreSerie(b, cle))
@@ -155,7 +154,7 @@ export function PageSerie({ etat, cle, histoires, ouvrirFiche, partage }: Propri
         {premier.resume}
       </p>,
     )
-    if (connecte && partage) blocs.push(<div key="partage">{partage(cle)}</div>)
+    if (connecte) blocs.push(<PartageSerie key="partage" bibliotheque={b} serie={cle} />)
   }
   blocs.push(
     <h2 key="episodes">

@@ -9,8 +9,11 @@ import { lireHistoire } from '../library/documents.ts'
 import { CanalFaux } from '../platform/canal_partage_faux.ts'
 import { CycleVieFaux } from '../platform/cycle_vie_faux.ts'
 import { BusDiffusion, DiffusionMemoire } from '../platform/diffusion_memoire.ts'
+import { HistoriqueMemoire } from '../platform/historique.ts'
+import { ClientHttpFaux, reponseJson } from '../platform/http_faux.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
+import { ReseauFaux } from '../test/reseau_faux.ts'
 import { _CataloguePublieState, OngletCatalogue, type PagesHub } from './catalogue_publie.ts'
 
 interface Page {
@@ -33,11 +36,17 @@ function monter({ premierPlan = true, connecte = true, bus = new BusDiffusion() 
   const canal = new CanalFaux()
   canal.reponses.set('initialLink', null)
   const cycleVie = new CycleVieFaux(premierPlan)
+  const reseau = new ReseauFaux()
+  const http = new ClientHttpFaux()
+  const historique = new HistoriqueMemoire()
   const appareils = appareilsEssai({
     partage: canal,
     cycleVie,
-    programmer: programmerWeb,
+    reseau,
+    http,
+    historique,
     diffusion: new DiffusionMemoire(bus),
+    programmer: programmerWeb,
   })
   const navigateur = new Navigateur<Page>({ nom: 'hub' })
   const notices = new HoteNotices(programmerWeb)
@@ -110,6 +119,9 @@ function monter({ premierPlan = true, connecte = true, bus = new BusDiffusion() 
     b,
     canal,
     cycleVie,
+    reseau,
+    http,
+    historique,
     navigateur,
     notices,
     appels,
@@ -206,6 +218,18 @@ describe('launch link and onboarding', () => {
     expect(m.pile()).toEqual([])
     await m.image()
     expect(m.pile()).toEqual(attendu)
+  })
+
+  it.each([
+    ['an e-mail key link', 'https://brivelot.test/lire?verification=cle-1', [0]],
+    ['a provider’s return', 'https://brivelot.test/identite/retour/#etat=annule&identite=apple', [0]],
+    ['a link of another site, not taken', 'https://ailleurs.test/bd/x', [0]],
+    ['no launch link', null, []],
+  ])('puts the start page in place of the address once it read %s', async (_cas, lien, oubliees) => {
+    const m = monter()
+    m.canal.reponses.set('initialLink', lien)
+    await m.chargerPremiere()
+    expect(m.historique.adressesOubliees).toEqual(oubliees)
   })
 
   it('opens the onboarding once per run, at the first full load that finds the service online', async () => {
@@ -327,6 +351,53 @@ describe('the 3-second tick', () => {
     const avant = m.appels.length
     await vi.advanceTimersByTimeAsync(3000)
     expect(m.appels.length).toBe(avant + 1)
+  })
+
+  it.each([
+    ['the device reports the connection back', (m: ReturnType<typeof monter>) => m.reseau.revenir()],
+    [
+      'another request gets an answer',
+      async (m: ReturnType<typeof monter>) => {
+        m.http.repondre(() => reponseJson(200, {}))
+        await m.b.obtenir('/api/bd/catalogue/')
+      },
+    ],
+  ])('after 5 minutes of back-off offline, tries again within 3 s once %s', async (_cas, retour) => {
+    const m = monter({ connecte: false })
+    await m.chargerPremiere()
+    m.enAttente.mockReturnValue(true)
+    for (let i = 0; i < 12; i++) {
+      await vi.advanceTimersByTimeAsync(300_000)
+      await m.appels.at(-1)!.echouer()
+    }
+    expect(m.etat._attenteRelance).toBe(300_000)
+    // Just after a catch-up: the next one would wait 5 minutes.
+    await vi.advanceTimersByTimeAsync(300_000)
+    await m.appels.at(-1)!.echouer()
+    const avant = m.appels.length
+    await retour(m)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(m.appels.length).toBe(avant + 1)
+  })
+
+  it('keeps backing off when the server answers the catch-up itself but takes nothing', async () => {
+    const m = monter()
+    await m.chargerPremiere()
+    m.enAttente.mockReturnValue(true)
+    m.http.repondre(() => reponseJson(409, {}))
+    const debuts: number[] = []
+    const depart = Date.now()
+    for (let s = 0; s < 50; s += 3) {
+      const avant = m.appels.length
+      await vi.advanceTimersByTimeAsync(3000)
+      if (m.appels.length > avant) {
+        debuts.push((Date.now() - depart) / 1000)
+        // The catch-up's own request is answered: a refusal, not a return of the network.
+        await m.b.envoyer('/api/parcours/progression/', {})
+        await m.appels.at(-1)!.finir()
+      }
+    }
+    expect(debuts).toEqual([3, 6, 12, 24, 48])
   })
 
   it('stops with the hub: no tick and no link reach it after', async () => {
@@ -509,6 +580,37 @@ describe('identity return', () => {
     expect(m.pile()).toEqual([])
     expect(m.langues).toContain('es')
     expect(m.etat._version).toBeGreaterThan(version)
+  })
+
+  it('the tab whose sign-in screen is open learns the outcome in another tab: a failure shown, a success loaded', async () => {
+    const bus = new BusDiffusion()
+    const depart = monter({ bus })
+    const autre = monter({ bus })
+    const retourTab = monter({ bus })
+    await depart.chargerPremiere()
+    void depart.etat._connexion()
+    autre.navigateur.pousser({ nom: 'fiche' })
+    const appels = depart.appels.length
+    vi.spyOn(retourTab.b, 'terminerConnexion').mockResolvedValueOnce('expire')
+    await retourTab.etat._terminerIdentite(retour('succes'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(depart.pile()).toEqual(['compte', 'retour'])
+    const haut = depart.navigateur.contenu(depart.navigateur.courante)!
+    expect(haut.proprietes).toMatchObject({ fournisseur: 'Google', etat: 'expire' })
+    // A tab without a sign-in screen is left as it is.
+    expect(autre.pile()).toEqual(['fiche'])
+    depart.navigateur.pop()
+    vi.spyOn(retourTab.b, 'terminerConnexion').mockImplementation(async () => {
+      retourTab.b.compte = 'amelie'
+      return 'succes'
+    })
+    await retourTab.etat._terminerIdentite(retour('succes'))
+    await vi.advanceTimersByTimeAsync(0)
+    // Signed in at the server now: every signed-out tab closes its pages and loads the session.
+    expect(depart.pile()).toEqual([])
+    expect(autre.pile()).toEqual([])
+    expect(depart.appels.length).toBe(appels + 1)
+    expect(depart.appels.at(-1)!.seulementSiConnecte).toBe(false)
   })
 
   it('is ignored while someone is signed in, and a second return while one completes', async () => {

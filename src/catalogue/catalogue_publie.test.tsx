@@ -4,6 +4,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { Brivelot } from '../frame/brivelot.tsx'
+import { AssetsMemoire } from '../platform/assets_emballes.ts'
 import type { HistoriqueMemoire } from '../platform/historique.ts'
 import { ClientHttpFaux, reponseHttp, reponseJson } from '../platform/http_faux.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
@@ -20,8 +21,12 @@ const catalogue = {
   accueil: { du_jour: 'la-foret' },
 }
 
-function monter({ http = new ClientHttpFaux(() => reponseJson(200, catalogue)), langue = 'fr-FR' } = {}) {
-  const appareils = appareilsEssai({ http, languesAppareil: () => [langue] })
+function monter({
+  http = new ClientHttpFaux(() => reponseJson(200, catalogue)),
+  langue = 'fr-FR',
+  assets = new AssetsMemoire(),
+} = {}) {
+  const appareils = appareilsEssai({ http, languesAppareil: () => [langue], assets })
   // Frames run at once: the onboarding and the links open without waiting for a paint.
   const rendu = render(
     <Brivelot
@@ -75,10 +80,10 @@ describe('hub screen', () => {
     expect(screen.getByRole('heading', { name: 'Épisodes' })).toBeTruthy()
   })
 
-  it('changes tabs from the bottom bar; the games item is disabled; back follows the tab rule', async () => {
+  it('changes tabs from the bottom bar; no games item without games; back follows the tab rule', async () => {
     const { appareils } = monter({ http: new ClientHttpFaux(() => reponseHttp(503)) })
     await screen.findByRole('region', { name: 'Accueil' })
-    expect((onglet('Jeux') as HTMLButtonElement).disabled).toBe(true)
+    expect(screen.queryByRole('button', { name: 'Jeux' })).toBeNull()
     expect(onglet('Accueil').getAttribute('aria-current')).toBe('page')
     fireEvent.click(onglet('Progrès'))
     expect(onglet('Progrès').getAttribute('aria-current')).toBe('page')
@@ -93,6 +98,23 @@ describe('hub screen', () => {
     expect(onglet('Accueil').getAttribute('aria-current')).toBe('page')
     // Offline the home says so, with its retry.
     expect(within(screen.getByRole('region', { name: 'Accueil' })).getByText('Hors connexion')).toBeTruthy()
+  })
+
+  it.each([
+    ['no games catalogue', false, null],
+    ['a games catalogue without a challenge for these stories', false, { 'autre@1': [{ jeu: 'memo' }] }],
+    ['a challenge for a story of the catalogue', true, { 'le-phare@1': [{ jeu: 'memo' }] }],
+  ])('with %s, the games item is shown: %s', async (_cas, montre, editions) => {
+    const assets = new AssetsMemoire(
+      editions === null ? {} : { 'assets/jeux/catalogue.json': JSON.stringify({ editions }) },
+    )
+    monter({ assets })
+    fireEvent.click(await screen.findByRole('button', { name: 'Explorer en invité' }))
+    await screen.findByRole('region', { name: 'Accueil' })
+    await act(async () => {})
+    const jeux = screen.queryByRole('button', { name: 'Jeux' }) as HTMLButtonElement | null
+    expect(jeux !== null).toBe(montre)
+    if (jeux) expect(jeux.disabled).toBe(false)
   })
 
   it('is laid out in Arabic with its texts translated', async () => {

@@ -14,7 +14,7 @@ import {
   type RetourIdentite,
   retourIdentite,
 } from '../frame/liens_publics.ts'
-import type { ContexteParcours } from '../frame/navigation.ts'
+import type { ContexteParcours, RouteParcours } from '../frame/navigation.ts'
 import type { NiveauLecture } from '../frame/niveaux_lecture.ts'
 import { dureeNotice } from '../frame/notices.ts'
 import { Observable } from '../frame/observable.ts'
@@ -28,6 +28,7 @@ import {
   lireReglagesLecteur,
   lireReponseFin,
 } from '../library/documents.ts'
+import type { RequeteHttp } from '../platform/http.ts'
 import type { EntreesLecteur } from '../reader/lecteur_etat.ts'
 import { HistoireCatalogue } from './accueil.ts'
 import { contenuActivites, repliqueDefi } from './activites.ts'
@@ -310,6 +311,17 @@ export const attenteMaximale = 300_000
 
 const motifCle = /^[-:\w]{1,512}$/
 
+/** What a tab tells the others once a provider sign-in ended there: "identite/<outcome>/<provider>". */
+const prefixeAnnonceIdentite = 'identite/'
+
+function lireAnnonceIdentite(message: string): { etat: string; fournisseur: string } | null {
+  if (!message.startsWith(prefixeAnnonceIdentite)) return null
+  const [etat, fournisseur, ...reste] = message.slice(prefixeAnnonceIdentite.length).split('/')
+  if (etat === undefined || reste.length > 0 || (fournisseur !== 'Google' && fournisseur !== 'Apple'))
+    return null
+  return { etat, fournisseur }
+}
+
 function lireUrl(texte: string): URL | null {
   try {
     return new URL(texte)
@@ -362,6 +374,13 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   /** A catch-up that could send nothing waits this long before the next one (doubling to 5 min). */
   _attenteRelance = periodeSuivi
   private _relanceApres = 0
+  /** Answers the service got from the network, and how many there were when the last catch-up ended. */
+  private _reponses = 0
+  private _reponsesVues = 0
+  private _arretReseau: (() => void) | null = null
+  private _arretDiffusion: (() => void) | null = null
+  /** The account screen this hub opened, while it is open. */
+  private _routeConnexion: RouteParcours | null = null
   private _profilEnCours: Promise<void> | null = null
   private _arretLecteur: (() => void) | null = null
 
@@ -371,10 +390,19 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
 
   /** The app's one service object, made at its first use and kept for the run. */
   get bibliotheque(): Bibliotheque {
-    this._bibliotheque ??= new Bibliotheque(
-      this.options.origine,
-      appareilsBibliotheque(this.options.appareils),
-    )
+    if (this._bibliotheque === null) {
+      const appareils = appareilsBibliotheque(this.options.appareils)
+      const client = appareils.client
+      // Each answer from the network counts, so that a catch-up waiting out its back-off tries again.
+      const compter = {
+        executer: async (requete: RequeteHttp) => {
+          const reponse = await client.executer(requete)
+          this._reponses++
+          return reponse
+        },
+      }
+      this._bibliotheque = new Bibliotheque(this.options.origine, { ...appareils, client: compter })
+    }
     return this._bibliotheque
   }
 
@@ -444,6 +472,9 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       }, periodeSuivi)
     }
     armer()
+    // Back online: the next tick tries again, whatever the back-off had reached.
+    this._arretReseau = this.options.appareils.reseau.ecouterRetour(() => this._reprendreRelances())
+    this._arretDiffusion = this.options.appareils.diffusion.ecouter((message) => this._surDiffusion(message))
     this.options.appareils.partage.definirGestionnaire((methode, argument) =>
       this._appelCanal(methode, argument),
     )
@@ -455,6 +486,10 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     this._monte = false
     this._arretSuivi?.()
     this._arretSuivi = null
+    this._arretReseau?.()
+    this._arretReseau = null
+    this._arretDiffusion?.()
+    this._arretDiffusion = null
     this.options.appareils.partage.definirGestionnaire(null)
     this._arretLecteur?.()
     this._arretLecteur = null
@@ -485,6 +520,8 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   _tic(): void {
     if (!this._monte || this._chargementEnCours !== null) return
     if (!this.options.appareils.cycleVie.premierPlan() || !this.options.contexte.route.isCurrent) return
+    // The server answered something else since the last catch-up: the network is back.
+    if (this._reponses !== this._reponsesVues) this._reprendreRelances()
     if (this.bibliotheque.progressionEnAttente && this.options.appareils.maintenant() >= this._relanceApres)
       void this._synchroniserApresReconnexion()
     void this._synchroniserJeux()
@@ -500,6 +537,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     } catch {
       // Tried again at a later tick.
     }
+    this._reponsesVues = this._reponses
     const change = bibliotheque.connecte !== connecte || bibliotheque.synchronisees !== synchronisees
     if (bibliotheque.synchronisees !== synchronisees || (bibliotheque.connecte && !connecte)) {
       this._reprendreRelances()
@@ -600,7 +638,11 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       // An answer of another kind is a fault of the channel, which fails the load.
       if (lien !== null && lien !== undefined && typeof lien !== 'string')
         throw new TypeError('initialLink : un texte ou rien était attendu')
-      if (typeof lien === 'string') lienPris = this._ouvrirLien(lireUrl(lien))
+      if (typeof lien === 'string') {
+        // Read once: a reload must not open it again, nor the history keep a provider's one-time code.
+        this.options.appareils.historique.oublierAdresse()
+        lienPris = this._ouvrirLien(lireUrl(lien))
+      }
     }
 
     if (
@@ -1089,7 +1131,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     etape?: EtapeCompte
     cle?: string | null
   } = {}): Promise<void> {
-    await this._pousser(
+    const route = this.options.contexte.navigateur.pousser(
       this.options.pages.compte({
         bibliotheque: this.bibliotheque,
         etape,
@@ -1097,7 +1139,37 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
         champsInscription: {},
         apresConnexion: () => this._actualiser(),
       }),
+      'page',
     )
+    this._routeConnexion = route
+    try {
+      await route.resultat
+    } finally {
+      if (this._routeConnexion === route) this._routeConnexion = null
+    }
+  }
+
+  /**
+   * Another tab completed a provider sign-in, whose return page opened there: this tab, which may have
+   * started it and still shows "Connexion", closes its pages and loads the new session.
+   */
+  _surDiffusion(message: string): void {
+    const annonce = lireAnnonceIdentite(message)
+    if (annonce === null) return
+    if (!this._monte || this._retourIdentiteEnCours || this.bibliotheque.compte !== null) return
+    if (annonce.etat === 'succes') {
+      this.options.contexte.navigateur.popJusqua(this.options.contexte.route)
+      this._actualiser()
+    } else if (this._routeConnexion?.isCurrent) {
+      // The sign-in screen this tab shows is where the reader started it: the outcome there too.
+      void this._pousser(
+        this.options.pages.retourIdentite({
+          bibliotheque: this.bibliotheque,
+          fournisseur: annonce.fournisseur,
+          etat: annonce.etat,
+        }),
+      )
+    }
   }
 
   /** Completes a Google or Apple sign-in: one at a time, only while nobody is signed in. */
@@ -1113,6 +1185,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
         const resultat =
           retour.etat === 'succes' ? await bibliotheque.terminerConnexion(retour.code ?? '') : retour.etat
         if (!this._monte) return
+        this.options.appareils.diffusion.annoncer(`${prefixeAnnonceIdentite}${resultat}/${fournisseur}`)
         if (resultat === 'succes') {
           this.options.onLangue(bibliotheque.langue)
           this.options.contexte.navigateur.popJusqua(this.options.contexte.route)

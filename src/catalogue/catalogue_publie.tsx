@@ -204,7 +204,8 @@ export function CataloguePublie({ origine, onLangue, appareils, apresImage }: Pr
       <NavigationImmersion
         courant={onglet}
         onChanger={(o) => etat._changerOnglet(o)}
-        libelleJeux={ui(messages, 'Jeux')}
+        // No games item at all unless the games tab is shown.
+        libelleJeux={onglets.includes(OngletCatalogue.jeux) ? ui(messages, 'Jeux') : null}
         jeux={jeuxOfferts}
       />
     </main>

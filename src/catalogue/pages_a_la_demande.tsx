@@ -1,30 +1,96 @@
 // The pages the hub opens only when asked (the onboarding, the account screen, the profile hub, the
 // profile's languages page, a provider's report, the story sheet, the pages after a story and the
-// quiz): each is loaded when first shown, so the home's first load stays small.
-import { lazy, type ReactNode, Suspense } from 'react'
+// quiz): each is loaded when first shown, so the home's first load stays small. A page whose code
+// cannot arrive (offline, before the service worker keeps the app) shows the error page instead, whose
+// retry asks for the code again.
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react'
+import { francais } from '../frame/langues.ts'
+import { PageErreurLecture } from './page_erreur.tsx'
 
-export const Demarrage = lazy(async () => ({ default: (await import('../frame/demarrage.tsx')).Demarrage }))
-export const Compte = lazy(async () => ({ default: (await import('../account/compte.tsx')).Compte }))
-export const ProfilPersonnel = lazy(async () => ({
-  default: (await import('../account/profil_personnel.tsx')).ProfilPersonnel,
-}))
-export const LanguesProfil = lazy(async () => ({
-  default: (await import('../account/profil_aide.tsx')).LanguesProfil,
-}))
-export const RetourIdentite = lazy(async () => ({
-  default: (await import('../account/retour_identite.tsx')).RetourIdentite,
-}))
+export { PageErreurLecture }
 
-export const Fiche = lazy(async () => ({ default: (await import('./fiche.tsx')).Fiche }))
-export const PageActivites = lazy(async () => ({ default: (await import('./activites.tsx')).PageActivites }))
-export const Celebration = lazy(async () => ({ default: (await import('./activites.tsx')).Celebration }))
-export const PageErreurLecture = lazy(async () => ({
-  default: (await import('./activites.tsx')).PageErreurLecture,
-}))
-export const PratiqueVocaleProvisoire = lazy(async () => ({
-  default: (await import('./activites.tsx')).PratiqueVocaleProvisoire,
-}))
-export const QuizBD = lazy(async () => ({ default: (await import('../learning/quiz.tsx')).QuizBD }))
+interface ProprietesBordure {
+  reessayer: () => void
+  children: ReactNode
+}
+
+/** Catches the failed load of a page's code and shows the error page in its place. */
+export class BordureChargement extends Component<ProprietesBordure, { echec: boolean }> {
+  override state = { echec: false }
+
+  static getDerivedStateFromError(): { echec: boolean } {
+    return { echec: true }
+  }
+
+  override render(): ReactNode {
+    if (!this.state.echec) return this.props.children
+    return (
+      <PageErreurLecture
+        titre={francais('Contenu indisponible')}
+        message={francais('Le réseau est indisponible. Réessayez.')}
+        reessayer={this.props.reessayer}
+      />
+    )
+  }
+}
+
+/**
+ * A page loaded when first shown. React keeps the outcome of each `lazy`, so after a failure a retry,
+ * and any later opening, starts a fresh load of the code.
+ */
+export function aLaDemande<P extends object>(charger: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let echec = false
+  const nouvelle = () => {
+    echec = false
+    return lazy(async () => {
+      try {
+        return { default: await charger() }
+      } catch (erreur) {
+        echec = true
+        throw erreur
+      }
+    })
+  }
+  let page = nouvelle()
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per page, at this module's top level
+  return function PageALaDemande(proprietes: P) {
+    const [{ Page, essai }, changer] = useState(() => {
+      if (echec) page = nouvelle()
+      return { Page: page, essai: 0 }
+    })
+    const reessayer = () => {
+      if (Page === page) page = nouvelle()
+      changer({ Page: page, essai: essai + 1 })
+    }
+    return (
+      <BordureChargement key={essai} reessayer={reessayer}>
+        <Suspense fallback={null}>
+          <Page {...proprietes} />
+        </Suspense>
+      </BordureChargement>
+    )
+  }
+}
+
+export const Demarrage = aLaDemande(async () => (await import('../frame/demarrage.tsx')).Demarrage)
+export const Compte = aLaDemande(async () => (await import('../account/compte.tsx')).Compte)
+export const ProfilPersonnel = aLaDemande(
+  async () => (await import('../account/profil_personnel.tsx')).ProfilPersonnel,
+)
+export const LanguesProfil = aLaDemande(
+  async () => (await import('../account/profil_aide.tsx')).LanguesProfil,
+)
+export const RetourIdentite = aLaDemande(
+  async () => (await import('../account/retour_identite.tsx')).RetourIdentite,
+)
+
+export const Fiche = aLaDemande(async () => (await import('./fiche.tsx')).Fiche)
+export const PageActivites = aLaDemande(async () => (await import('./activites.tsx')).PageActivites)
+export const Celebration = aLaDemande(async () => (await import('./activites.tsx')).Celebration)
+export const PratiqueVocaleProvisoire = aLaDemande(
+  async () => (await import('./activites.tsx')).PratiqueVocaleProvisoire,
+)
+export const QuizBD = aLaDemande(async () => (await import('../learning/quiz.tsx')).QuizBD)
 
 /** Shows nothing while the page's code arrives. */
 export function ALaDemande({ children }: { children: ReactNode }) {

@@ -21,6 +21,7 @@ import type { Programmer } from '../platform/minuterie.ts'
 import type { PixelsImage } from '../platform/pixels_image.ts'
 import type { PressePapiers } from '../platform/presse_papiers.ts'
 import type { ReglagesTexte } from '../platform/reglages_texte.ts'
+import type { Reseau } from '../platform/reseau.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
 import type { ProchaineTrame } from '../platform/trame.ts'
 import type { VerrouPartage } from '../platform/verrou.ts'
@@ -44,6 +45,8 @@ export interface AppareilsBrivelot {
   readonly vocabulaire: CanalMethodes
   /** Whether the app is in the foreground. */
   readonly cycleVie: CycleVie
+  /** When the connection comes back. */
+  readonly reseau: Reseau
   /** The browser's history, which the navigation stack mirrors. */
   readonly historique: HistoriqueSession
   readonly languesAppareil: LanguesAppareil

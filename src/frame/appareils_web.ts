@@ -21,6 +21,7 @@ import { programmerWeb } from '../platform/minuterie.ts'
 import { pixelsImageWeb } from '../platform/pixels_image_web.ts'
 import { PressePapiersWeb } from '../platform/presse_papiers_web.ts'
 import { reglagesTexteWeb } from '../platform/reglages_texte_web.ts'
+import { reseauWeb } from '../platform/reseau_web.ts'
 import { StockageSecuriseWeb } from '../platform/stockage_securise_web.ts'
 import { trameWeb } from '../platform/trame_web.ts'
 import { VerrouWeb } from '../platform/verrou_web.ts'
@@ -35,11 +36,17 @@ export function appareilsWeb(): AppareilsBrivelot {
     http: new ClientFetch({ planifier: programmerWeb }),
     impression: new ImpressionWeb(),
     lecteurAudio: () => new LecteurAudioWeb(),
-    assets: assetsWeb(),
+    // The build's list of its packaged files, so that a file it does not ship is never asked for.
+    assets: assetsWeb(
+      undefined,
+      undefined,
+      typeof __BRIVELOT_ASSETS__ === 'undefined' ? undefined : __BRIVELOT_ASSETS__,
+    ),
     partage: new CanalPartageWeb(),
     pressePapiers: new PressePapiersWeb(),
     vocabulaire: new CanalVocabulaireWeb(),
     cycleVie: cycleVieWeb(),
+    reseau: reseauWeb(),
     historique: historiqueWeb(),
     languesAppareil: languesAppareilWeb,
     aleatoire: octetsAleatoires,

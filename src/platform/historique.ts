@@ -6,6 +6,11 @@ export interface HistoriqueSession {
   /** The state object of the current entry (null for an entry the app never marked). */
   etat(): unknown
   remplacer(etat: unknown): void
+  /**
+   * Puts the app's start page in place of the current entry's address, keeping its state, so that a
+   * link the app was opened with is neither opened again by a reload nor kept in the history.
+   */
+  oublierAdresse(): void
   /** Adds an entry after the current one; the entries ahead of it are dropped. */
   ajouter(etat: unknown): void
   /** Moves back `n` entries; the move is reported later through `ecouter`, like the user's. */
@@ -47,6 +52,13 @@ export class HistoriqueMemoire implements HistoriqueSession {
 
   remplacer(etat: unknown): void {
     this.entrees[this.position] = etat
+  }
+
+  /** Entries whose address was put back to the start page. */
+  readonly adressesOubliees: number[] = []
+
+  oublierAdresse(): void {
+    this.adressesOubliees.push(this.position)
   }
 
   ajouter(etat: unknown): void {

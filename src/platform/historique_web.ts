@@ -13,6 +13,12 @@ export function historiqueWeb(fenetre: Window = window): HistoriqueSession {
   return {
     etat: () => fenetre.history.state,
     remplacer: (etat) => fenetre.history.replaceState(etat, ''),
+    oublierAdresse: () =>
+      fenetre.history.replaceState(
+        fenetre.history.state,
+        '',
+        new URL(import.meta.env.BASE_URL, fenetre.location.origin).href,
+      ),
     ajouter: (etat) => fenetre.history.pushState(etat, ''),
     reculer: (n) => fenetre.history.go(-n),
     indice: () => navigation?.currentEntry?.index ?? null,

@@ -20,6 +20,7 @@ import { PressePapiersFaux } from '../platform/presse_papiers_faux.ts'
 import { StockageSecuriseMemoire } from '../platform/stockage_securise_memoire.ts'
 import { trameFausse } from '../platform/trame.ts'
 import { VerrouMemoire } from '../platform/verrou_memoire.ts'
+import { ReseauFaux } from './reseau_faux.ts'
 
 export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): AppareilsBrivelot {
   let graine = 0
@@ -34,6 +35,7 @@ export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): 
     pressePapiers: new PressePapiersFaux(),
     vocabulaire: new CanalVocabulaireFaux(),
     cycleVie: new CycleVieFaux(true),
+    reseau: new ReseauFaux(),
     historique: new HistoriqueMemoire(),
     languesAppareil: () => [],
     // Distinct bytes at each call, the same from run to run.
