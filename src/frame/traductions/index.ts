@@ -19,6 +19,7 @@ import { traductionsLecteur } from './lecteur.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsOnglets } from './onglets.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
+import { traductionsPratique } from './pratique.ts'
 import { traductionsProfil } from './profil.ts'
 import { traductionsQuiz } from './quiz.ts'
 import type { TableTraductions, TableTraductionsHorsArabe } from './types.ts'
@@ -52,4 +53,5 @@ export const tablesTraductions: readonly TableTraductions[] = [
 export const tablesAVenir: readonly (TableTraductions | TableTraductionsHorsArabe)[] = [
   traductionsAVenir,
   traductionsApprentissage,
+  traductionsPratique,
 ]
