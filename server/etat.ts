@@ -4,6 +4,7 @@ import type { RequeteNotee } from './api.ts'
 import { EtatComptes } from './comptes.ts'
 import { DemandesSupport } from './demandes_support.ts'
 import { Editions } from './editions.ts'
+import { Evaluations } from './evaluations.ts'
 import { PannesMedias } from './pannes_medias.ts'
 import { SuiviLectures } from './suivi.ts'
 
@@ -24,4 +25,6 @@ export class EtatServeur {
   readonly pannesMedias = new PannesMedias()
   /** The support requests received, the account deletion requests among them. */
   readonly support = new DemandesSupport()
+  /** The pronunciation evaluations by request id, and each reader's last result. */
+  readonly evaluations = new Evaluations()
 }
