@@ -1,65 +1,31 @@
 // The pure parts of the spoken practice: what the conditions document allows, the recorded buffer and
 // its level bars, the clock, the listening-back slider and the body of the evaluation request.
-import { estObjet, type Json, type ObjetJson, propre } from '../frame/json.ts'
+import { type ObjetJson, propre } from '../frame/json.ts'
+import {
+  bornerLimite,
+  type ConditionsPratique,
+  conditionsPratique,
+  dernierResultatPour,
+  limiteMaximale,
+  limiteMinimale,
+} from '../library/evaluation.ts'
 import { encoderBase64 } from '../platform/cryptographie.ts'
 
-export { encoderBase64 }
+export {
+  bornerLimite,
+  type ConditionsPratique,
+  conditionsPratique,
+  dernierResultatPour,
+  encoderBase64,
+  limiteMaximale,
+  limiteMinimale,
+}
 
 /** 16,000 samples of 2 bytes each: one second of the recorded PCM. */
 export const octetsParSeconde = 32_000
 export const nombreNiveaux = 31
 export const niveauInitial = 0.12
 export const niveauMinimal = 0.08
-/** The limits a recording keeps to, whatever the server says: never endless, never zero. */
-export const limiteMinimale = 1
-export const limiteMaximale = 60
-
-export interface ConditionsPratique {
-  readonly disponible: boolean
-  /** Whole seconds, within 1–60; none when the document gives no limit (no recording is offered). */
-  readonly limite: number | null
-}
-
-/** A limit the document gives, clamped to 1–60 s; none when it is not a finite number. */
-export function bornerLimite(valeur: Json | undefined): number | null {
-  if (typeof valeur !== 'number' || !Number.isFinite(valeur)) return null
-  return Math.min(limiteMaximale, Math.max(limiteMinimale, Math.floor(valeur)))
-}
-
-/** The availability rule (offered and not simulated) and the limit, from the conditions document. */
-export function conditionsPratique(document: ObjetJson | null | undefined): ConditionsPratique {
-  const prononciation = document ? propre(document, 'prononciation') : undefined
-  const bloc = estObjet(prononciation) ? prononciation : null
-  const disponible =
-    bloc !== null && propre(bloc, 'disponible') === true && propre(bloc, 'simulation') !== true
-  const limite =
-    (bloc === null ? null : bornerLimite(propre(bloc, 'max_secondes'))) ??
-    (document ? bornerLimite(propre(document, 'max_secondes')) : null)
-  return { disponible, limite }
-}
-
-/** The reader's last result, when it was made for this story, version and line; else none. */
-export function dernierResultatPour(
-  document: ObjetJson | null | undefined,
-  histoire: ObjetJson,
-  texte: string,
-): ObjetJson | null {
-  const prononciation = document ? propre(document, 'prononciation') : undefined
-  if (!estObjet(prononciation)) return null
-  const dernier = propre(prononciation, 'dernier_resultat')
-  if (!estObjet(dernier)) return null
-  const memes =
-    egauxJson(propre(dernier, 'histoire'), propre(histoire, 'id')) &&
-    egauxJson(propre(dernier, 'version'), propre(histoire, 'version')) &&
-    egauxJson(propre(dernier, 'texte'), texte)
-  return memes ? dernier : null
-}
-
-function egauxJson(a: Json | undefined, b: Json | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b
-  return JSON.stringify(a) === JSON.stringify(b)
-}
-
 /** A chunk's level: the peak of every eighth sample ÷ 16,000, within [0.08, 1]. */
 export function niveauMorceau(morceau: Uint8Array): number {
   const vue = new DataView(morceau.buffer, morceau.byteOffset, morceau.byteLength)
