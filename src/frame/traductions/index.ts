@@ -44,6 +44,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsImpression,
   traductionsProfil,
   traductionsActivites,
+  traductionsPratique,
 ]
 
 /**
@@ -53,5 +54,4 @@ export const tablesTraductions: readonly TableTraductions[] = [
 export const tablesAVenir: readonly (TableTraductions | TableTraductionsHorsArabe)[] = [
   traductionsAVenir,
   traductionsApprentissage,
-  traductionsPratique,
 ]

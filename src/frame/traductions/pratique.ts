@@ -566,4 +566,16 @@ export const traductionsPratique: TableTraductions = {
     ja: '発音を練習しよう:',
     ko: '이 단어의 발음을 연습해 보세요:',
   },
+  'Points forts': {
+    en: 'Strengths',
+    es: 'Puntos fuertes',
+    'pt-BR': 'Pontos fortes',
+    ar: 'نقاط القوة',
+    id: 'Kekuatan',
+    vi: 'Điểm mạnh',
+    tr: 'Güçlü yönler',
+    hi: 'मज़बूत पक्ष',
+    ja: '得意なところ',
+    ko: '강점',
+  },
 }
