@@ -12,7 +12,14 @@ import { Editions } from '../server/editions.ts'
 import { modeleReplique } from '../server/evaluations.ts'
 import { dansLangue } from '../src/frame/langues.ts'
 import { violationsAxe } from './accessibilite.ts'
-import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
+import { apaiser } from './attente.ts'
+import {
+  capture as captureBrute,
+  languesAppareil,
+  origine,
+  ouvrirContexte,
+  ouvrirNavigateur,
+} from './navigateur.ts'
 
 const histoire = 'le-robot-jardinier'
 const texte = 't2'
@@ -100,6 +107,12 @@ const pistesActives = (page: Page) =>
       ).length,
   )
 
+/** A still page's screenshot: the page's own slide-in and the sheet's rise are over. */
+async function capture(page: Page, nom: string): Promise<void> {
+  await apaiser(page)
+  await captureBrute(page, nom)
+}
+
 async function sansViolation(page: Page): Promise<void> {
   expect(await violationsAxe(page)).toEqual([])
 }
@@ -135,7 +148,6 @@ describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') :
       await bouton(page, 'Commencer l’enregistrement').click()
       const feuille = page.getByRole('dialog')
       await feuille.getByRole('button', { name: t('Autoriser le microphone') }).waitFor()
-      await page.waitForTimeout(400)
       await capture(page, `pratique-consentement-${langue}`)
       await sansViolation(page)
       await feuille.getByRole('button', { name: t('Autoriser le microphone') }).click()

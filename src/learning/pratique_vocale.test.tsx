@@ -50,7 +50,7 @@ const reussie = (resultat: ObjetJson): ReponseServeur =>
 describe('PratiqueVocale', () => {
   it('offers the model and the recording with its limit, or says the analysis is unavailable', async () => {
     const offert = monter()
-    expect(await screen.findByText('Temps maximal d’enregistrement · 15 s')).toBeTruthy()
+    expect(await screen.findByText('Temps maximal d’enregistrement · \u206615 s\u2069')).toBeTruthy()
     expect(screen.getByText('A cat!')).toBeTruthy()
     expect(bouton('Écouter le modèle')).toBeTruthy()
     expect(screen.getByRole('heading', { name: 'Répéter la réplique' })).toBeTruthy()

@@ -242,7 +242,7 @@ function OffreEnregistrement({ etat, limite }: { etat: _PratiqueVocaleState; lim
   const messages = useMessages()
   return (
     <div className="pratique-offre">
-      <p className="pratique-limite">{`${ui(messages, 'Temps maximal d’enregistrement')} · ${limite} s`}</p>
+      <p className="pratique-limite">{`${ui(messages, 'Temps maximal d’enregistrement')} · \u2066${limite} s\u2069`}</p>
       <button
         type="button"
         className="bouton-plein encre pratique-large"
