@@ -93,6 +93,8 @@ export class EnregistreurPcmWeb implements EnregistreurPcm {
         source = contexte.createMediaStreamSource(flux)
       }
       await contexte.audioWorklet.addModule(this._url)
+      // Released while the worklet loaded: nothing may keep the microphone.
+      if (this._libere) throw new ErreurMicrophone(false, 'Recorder released.')
       // The default channel mode hands the worklet every channel of the track, which it downmixes.
       const noeud = new AudioWorkletNode(contexte, 'brivelot-pcm', { numberOfInputs: 1, numberOfOutputs: 1 })
       const capture: Capture = { flux, contexte, source, noeud, ecouteurs: null, finie: false }
@@ -102,7 +104,7 @@ export class EnregistreurPcmWeb implements EnregistreurPcm {
       // The node writes nothing: connected only so that the graph pulls it.
       noeud.connect(contexte.destination)
       await contexte.resume()
-      if (capture.finie) throw new ErreurMicrophone(false, 'Stopped while starting.')
+      if (capture.finie || this._libere) throw new ErreurMicrophone(false, 'Stopped while starting.')
       return {
         ecouter: (morceau, erreur): AbonnementPcm => {
           capture.ecouteurs = { morceau, erreur }
@@ -114,6 +116,7 @@ export class EnregistreurPcmWeb implements EnregistreurPcm {
         },
       }
     } catch (erreur) {
+      if (this._capture?.flux === flux) this._capture = null
       for (const piste of flux.getTracks()) piste.stop()
       await contexte?.close().catch(() => {})
       throw erreurMicrophone(erreur)
