@@ -139,7 +139,8 @@ function PagePratique({ etat, episode }: { etat: _PratiqueVocaleState; episode: 
       <EtatParcours message={etat.replique.en} />
     </div>,
   ]
-  if (!etat.conditionsChargees && !etat.conditionsEnEchec) blocs.push(<BarreProgression key="chargement" />)
+  if (!etat.conditionsChargees && !etat.conditionsEnEchec)
+    blocs.push(<BarreProgression key="chargement" libelle="Chargement…" />)
   if (etat.conditionsEnEchec)
     blocs.push(
       <EtatParcours
@@ -212,15 +213,9 @@ function ImageReplique({ etat, episode }: { etat: _PratiqueVocaleState; episode:
   )
 }
 
-function BarreProgression({ libelle }: { libelle?: string }) {
+function BarreProgression({ libelle }: { libelle: string }) {
   const messages = useMessages()
-  return (
-    <div
-      className="pratique-progression"
-      role="progressbar"
-      aria-label={libelle !== undefined ? ui(messages, libelle) : undefined}
-    />
-  )
+  return <div className="pratique-progression" role="progressbar" aria-label={ui(messages, libelle)} />
 }
 
 /** The model button: follows the model voice's engine. */
