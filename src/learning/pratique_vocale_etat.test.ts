@@ -361,6 +361,17 @@ describe('closing the screen', () => {
     expect(b.etat._etape).toBe('enregistre')
   })
 
+  it('while the recording stops changes nothing afterwards', async () => {
+    const b = banc()
+    await enregistrer(b)
+    b.enregistreur.envoyer(son(100))
+    const idAvant = b.etat._idDemande
+    const arret = b.etat._arreter()
+    b.etat.liberer()
+    await arret
+    expect([b.etat._etape, b.etat._wav, b.etat._idDemande]).toEqual(['enregistre', null, idAvant])
+  })
+
   it('while the microphone starts stops it once started, and leaves the state alone', async () => {
     const b = banc()
     b.enregistreur.retenirDemarrage()

@@ -319,6 +319,7 @@ export class _PratiqueVocaleState extends Observable {
       await this._enregistreur.arreter()
       await this._fluxPcm?.annuler()
       this._fluxPcm = null
+      if (!this._affiche) return
       // A stream error met during the stop still counts: a cut recording is never taken as good.
       if (this._fluxInterrompu) throw new ErreurBibliotheque(messageFluxInterrompu)
       const octets = octetsTampon(this._octetsPcm)
@@ -328,10 +329,8 @@ export class _PratiqueVocaleState extends Observable {
       this._sourcePrete = false
       this._idDemande = this._identifiant()
       this._dernierResultat = null
-      if (this._affiche) {
-        this._etape = 'reecoute'
-        this._message = null
-      }
+      this._etape = 'reecoute'
+      this._message = null
     } catch (erreur) {
       if (this._affiche) {
         this._etape = 'passage'
