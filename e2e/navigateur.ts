@@ -13,8 +13,14 @@ import { inject } from 'vitest'
 export const origine = (): string => inject('origine')
 export const dossierCaptures = join(import.meta.dirname, '..', 'resultats', 'captures')
 
-/** `bloquerFenetres` keeps Chromium's pop-up blocker, which playwright turns off by default. */
-export async function ouvrirNavigateur({ bloquerFenetres = false } = {}): Promise<Browser> {
+/**
+ * `bloquerFenetres` keeps Chromium's pop-up blocker, which playwright turns off by default; `enPlus`
+ * adds switches (the fake microphone's).
+ */
+export async function ouvrirNavigateur({
+  bloquerFenetres = false,
+  enPlus = [] as string[],
+} = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH
   if (!executablePath) throw new Error('CHROMIUM_PATH n’est pas défini (lancez les tests par npm test).')
   return chromium.launch({
@@ -29,6 +35,7 @@ export async function ouvrirNavigateur({ bloquerFenetres = false } = {}): Promis
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...enPlus,
     ],
   })
 }

@@ -5,6 +5,7 @@ import { AtelierPdf } from './atelier_pdf.ts'
 import { EtatComptes } from './comptes.ts'
 import { DemandesSupport } from './demandes_support.ts'
 import { Editions } from './editions.ts'
+import { Evaluations } from './evaluations.ts'
 import { PannesMedias } from './pannes_medias.ts'
 import { SuiviLectures } from './suivi.ts'
 
@@ -27,4 +28,6 @@ export class EtatServeur {
   readonly support = new DemandesSupport()
   /** The threads that make printable PDFs, off the server's loop. */
   readonly atelierPdf = new AtelierPdf()
+  /** The pronunciation evaluations by request id, and each reader's last result. */
+  readonly evaluations = new Evaluations()
 }

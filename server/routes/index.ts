@@ -5,6 +5,7 @@ import { routesCatalogue } from './catalogue.ts'
 import { routesCompte } from './compte.ts'
 import { routesCourriels } from './courriels.ts'
 import { routesEssais } from './essais.ts'
+import { routesEvaluation } from './evaluation.ts'
 import { routesFamille } from './famille.ts'
 import { routesIdentite } from './identite.ts'
 import { routesImpression } from './impression.ts'
@@ -30,5 +31,6 @@ export const modulesRoutes: ModuleRoutes[] = [
   routesMedias,
   routesVocabulaire,
   routesImpression,
+  routesEvaluation,
   routesEssais,
 ]

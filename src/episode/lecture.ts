@@ -5,6 +5,7 @@
 import { francais } from '../frame/langues.ts'
 import { Observable, ValeurObservable } from '../frame/observable.ts'
 import type { AssetsEmballes } from '../platform/assets_emballes.ts'
+import { encoderBase64 } from '../platform/cryptographie.ts'
 import {
   type EtatLecteur,
   type LecteurAudio,
@@ -112,14 +113,6 @@ export function decrireErreur(erreur: unknown): string {
     .replace(/\b(?:data|blob):\S*/gi, '[adresse]')
     .replace(/(^|\s)\/\S*\?\S*/g, '$1[adresse]')
   return `${genre}: ${propre}`
-}
-
-function base64(octets: Uint8Array): string {
-  let binaire = ''
-  for (let i = 0; i < octets.length; i += 0x8000) {
-    binaire += String.fromCharCode(...octets.subarray(i, i + 0x8000))
-  }
-  return btoa(binaire)
 }
 
 const estWav = (extrait: ExtraitAudio) => extrait.type === 'audio/wav'
@@ -562,7 +555,7 @@ export class Lecture extends Observable {
       if (donnees === undefined) {
         const fichier = await this._attendre(this._octets(chemin, octets))
         if (fichier === remplace) return remplace
-        donnees = `data:${extrait.type};base64,${base64(fichier)}`
+        donnees = `data:${extrait.type};base64,${encoderBase64(fichier)}`
         liste.urisDonnees.set(chemin, donnees)
       }
       uri = donnees

@@ -7,6 +7,7 @@ import type { SourceAleatoire } from '../platform/cryptographie.ts'
 import type { CycleVie } from '../platform/cycle_vie.ts'
 import type { Diffusion } from '../platform/diffusion.ts'
 import type { RapportPixels } from '../platform/ecran.ts'
+import type { EnregistreurPcm } from '../platform/enregistreur_pcm.ts'
 import type { EstimationStockage } from '../platform/estimation_stockage.ts'
 import type { SystemeFichiers } from '../platform/fichiers.ts'
 import type { HistoriqueSession } from '../platform/historique.ts'
@@ -72,4 +73,6 @@ export interface AppareilsBrivelot {
   readonly lanceurUrl: LanceurUrl
   /** The end of the next drawn frame. */
   readonly trame: ProchaineTrame
+  /** A new microphone recorder: each spoken practice owns one. */
+  readonly enregistreur: () => EnregistreurPcm
 }

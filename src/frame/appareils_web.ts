@@ -7,6 +7,7 @@ import { octetsAleatoires } from '../platform/cryptographie.ts'
 import { cycleVieWeb } from '../platform/cycle_vie_web.ts'
 import { DiffusionWeb } from '../platform/diffusion_web.ts'
 import { rapportPixelsWeb } from '../platform/ecran_web.ts'
+import { EnregistreurPcmDiffere } from '../platform/enregistreur_pcm_differe.ts'
 import { EstimationStockageWeb } from '../platform/estimation_stockage_web.ts'
 import { FichiersOpfs } from '../platform/fichiers_opfs.ts'
 import { historiqueWeb } from '../platform/historique_web.ts'
@@ -62,5 +63,9 @@ export function appareilsWeb(): AppareilsBrivelot {
     pixels: pixelsImageWeb,
     lanceurUrl: new LanceurUrlWeb(),
     trame: trameWeb,
+    enregistreur: () =>
+      new EnregistreurPcmDiffere(() =>
+        import('../platform/enregistreur_pcm_web.ts').then((module) => new module.EnregistreurPcmWeb()),
+      ),
   }
 }

@@ -12,9 +12,40 @@ export async function sha256Hex(octets: Uint8Array): Promise<string> {
   return Array.from(empreinte, (octet) => octet.toString(16).padStart(2, '0')).join('')
 }
 
+const alphabetBase64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+
+/**
+ * Standard Base64 with its padding (RFC 4648, section 4). Built by table in slices, never through one
+ * huge argument list or string, so a recording of several hundred KB does not overflow the stack.
+ */
+export function encoderBase64(octets: Uint8Array): string {
+  const morceaux: string[] = []
+  const tranche = 3 * 4096
+  for (let debut = 0; debut < octets.length; debut += tranche) {
+    const fin = Math.min(octets.length, debut + tranche)
+    let texte = ''
+    let i = debut
+    for (; i + 2 < fin; i += 3) {
+      const n = (octets[i]! << 16) | (octets[i + 1]! << 8) | octets[i + 2]!
+      texte +=
+        alphabetBase64[n >> 18]! +
+        alphabetBase64[(n >> 12) & 63]! +
+        alphabetBase64[(n >> 6) & 63]! +
+        alphabetBase64[n & 63]!
+    }
+    if (fin - i === 1) {
+      const n = octets[i]! << 16
+      texte += `${alphabetBase64[n >> 18]!}${alphabetBase64[(n >> 12) & 63]!}==`
+    } else if (fin - i === 2) {
+      const n = (octets[i]! << 16) | (octets[i + 1]! << 8)
+      texte += `${alphabetBase64[n >> 18]!}${alphabetBase64[(n >> 12) & 63]!}${alphabetBase64[(n >> 6) & 63]!}=`
+    }
+    morceaux.push(texte)
+  }
+  return morceaux.join('')
+}
+
 /** URL-safe Base64 with its padding (RFC 4648, section 5). */
 export function base64Url(octets: Uint8Array): string {
-  let binaire = ''
-  for (const octet of octets) binaire += String.fromCharCode(octet)
-  return btoa(binaire).replaceAll('+', '-').replaceAll('/', '_')
+  return encoderBase64(octets).replaceAll('+', '-').replaceAll('/', '_')
 }

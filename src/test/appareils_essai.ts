@@ -5,6 +5,7 @@ import { CanalFaux } from '../platform/canal_partage_faux.ts'
 import { CanalVocabulaireFaux } from '../platform/canal_vocabulaire_faux.ts'
 import { CycleVieFaux } from '../platform/cycle_vie_faux.ts'
 import { BusDiffusion, DiffusionMemoire } from '../platform/diffusion_memoire.ts'
+import { EnregistreurPcmFaux } from '../platform/enregistreur_pcm_faux.ts'
 import { EstimationStockageFausse } from '../platform/estimation_stockage_faux.ts'
 import { FichiersMemoire } from '../platform/fichiers_memoire.ts'
 import { HistoriqueMemoire } from '../platform/historique.ts'
@@ -53,6 +54,7 @@ export function appareilsEssai(remplacements: Partial<AppareilsBrivelot> = {}): 
     pixels: new PixelsImageFaux(),
     lanceurUrl: new LanceurUrlFaux(),
     trame: trameFausse,
+    enregistreur: () => new EnregistreurPcmFaux(),
     ...remplacements,
   }
 }

@@ -3,13 +3,13 @@
 import type { TableTraductionsHorsArabe } from './types.ts'
 
 export const traductionsApprentissage: TableTraductionsHorsArabe = {
-  'Points forts': {
-    en: 'Strengths',
-    es: 'Puntos fuertes',
-    'pt-BR': 'Pontos fortes',
+  'Point fort': {
+    en: 'Strength',
+    es: 'Punto fuerte',
+    'pt-BR': 'Ponto forte',
     id: 'Kekuatan',
     vi: 'Điểm mạnh',
-    tr: 'Güçlü yönler',
+    tr: 'Güçlü yön',
     hi: 'मज़बूत पक्ष',
     ja: '得意なところ',
     ko: '강점',

@@ -1,4 +1,4 @@
 // The extra French → Arabic table, searched for Arabic after the Arabic one: assessment texts.
 export const traductionsArabesSupplementaires: ReadonlyMap<string, string> = new Map([
-  ['Points forts', 'نقاط القوة'],
+  ['Point fort', 'نقطة قوة'],
 ])

@@ -19,6 +19,7 @@ import { traductionsLecteur } from './lecteur.ts'
 import { traductionsLecture } from './lecture.ts'
 import { traductionsOnglets } from './onglets.ts'
 import { traductionsParcoursUi } from './parcours_ui.ts'
+import { traductionsPratique } from './pratique.ts'
 import { traductionsProfil } from './profil.ts'
 import { traductionsQuiz } from './quiz.ts'
 import { traductionsServeur, traductionsThemes } from './serveur.ts'
@@ -46,6 +47,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsActivites,
   traductionsServeur,
   traductionsThemes,
+  traductionsPratique,
 ]
 
 /**
