@@ -183,6 +183,63 @@ describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') :
       await contexte.close()
     })
 
+    it('draws the position slider’s thumb under the finger, clear of the time, on a track of one width', async () => {
+      const { contexte, page } = await pageConnectee(langue)
+      await page.evaluate((id) => window.essaiLecteur.ouvrir(id, false), histoire)
+      await page.locator('.lecteur-page:not([aria-hidden]) .bulle').first().waitFor()
+      const controle = page.locator('.lecteur-curseur-controle')
+      const mesurer = () =>
+        page.evaluate(() => {
+          const boite = (s: string) => document.querySelector(s)!.getBoundingClientRect()
+          const entree = document.querySelector<HTMLInputElement>('.lecteur-curseur input')!
+          const poignee = boite('.lecteur-curseur-poignee')
+          const heures = [...document.querySelectorAll('.lecteur-heure')].map((h) =>
+            h.getBoundingClientRect(),
+          )
+          return {
+            piste: boite('.lecteur-curseur-piste').width,
+            centre: poignee.left + poignee.width / 2,
+            poignee: { gauche: poignee.left, droite: poignee.right },
+            heures: heures.map((h) => ({ gauche: h.left, droite: h.right })),
+            part: Number(entree.value) / Number(entree.max),
+          }
+        })
+      const debut = await mesurer()
+      // At 0 the thumb stands clear of both time labels.
+      for (const heure of debut.heures)
+        expect(debut.poignee.droite <= heure.gauche || debut.poignee.gauche >= heure.droite).toBe(true)
+      const largeurs = [debut.piste]
+      for (const part of [0.2, 0.8]) {
+        const boite = (await controle.boundingBox())!
+        const x = boite.x + boite.width * part
+        // Measured under the finger: once released, the reading moves to the passage there.
+        await page.mouse.move(x, boite.y + boite.height / 2)
+        await page.mouse.down()
+        await page.waitForTimeout(100)
+        const pendant = await mesurer()
+        await page.mouse.up()
+        // The value counts from the start edge, the right one in Arabic (the thumb travels the track
+        // less its own width, hence the margin).
+        expect(Math.abs(pendant.part - (langue === 'ar' ? 1 - part : part))).toBeLessThan(0.06)
+        expect(Math.abs(pendant.centre - x)).toBeLessThan(4)
+        await page.waitForTimeout(300)
+        largeurs.push(pendant.piste, (await mesurer()).piste)
+      }
+      // Through views and panels with and without words to discover, the track keeps its width.
+      for (const vue of [1, 2, 0]) {
+        await choisirVue(page, vue)
+        largeurs.push((await mesurer()).piste)
+      }
+      const boutons = page.locator('.lecteur-transport button')
+      for (let i = 0; i < 4; i++) {
+        const suivant = boutons.nth(2)
+        await ((await suivant.isEnabled()) ? suivant : boutons.first()).click()
+        largeurs.push((await mesurer()).piste)
+      }
+      expect(new Set(largeurs.map(Math.round)).size).toBe(1)
+      await contexte.close()
+    })
+
     it('reads a kept story offline', async () => {
       const { contexte, page } = await pageConnectee(langue)
       await page.evaluate((id) => window.essaiLecteur.telecharger(id), histoire)

@@ -1,11 +1,13 @@
 // The reading screen: the paged view of pages, strips or panels with its zoom, the top bar with the
 // counters and the views, the bottom column with the audio bar and the transport row. It renders
 // `_LecteurState` and answers its display callback from the DOM.
+import { DirectionProvider } from '@base-ui/react/direction-provider'
 import { Menu } from '@base-ui/react/menu'
 import { Slider } from '@base-ui/react/slider'
 import { useDrag, useGesture } from '@use-gesture/react'
 import {
   type CSSProperties,
+  type KeyboardEvent,
   memo,
   type ReactNode,
   useCallback,
@@ -30,7 +32,7 @@ import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { egalSurface, useEtat, useObservable, useValeur } from '../frame/use_observable.ts'
 import { AideMots } from './aide_mots.tsx'
 import { Case, etatsBulle, useTaille } from './case_bd.tsx'
-import { boutonLecture, compteur, dispositionCase, tempsAudio } from './ecran_lecteur.ts'
+import { boutonLecture, compteur, dispositionCase, tempsAudio, toucheAudio } from './ecran_lecteur.ts'
 import {
   IconeFin,
   IconeLecture,
@@ -950,7 +952,10 @@ const BarreAudio = memo(function BarreAudio({
         >
           <IconeMots />
         </BoutonIcone>
-      ) : null}
+      ) : (
+        // The slider keeps its width when the words button comes and goes.
+        <span className="lecteur-place-mots" aria-hidden="true" />
+      )}
     </div>
   )
 })
@@ -968,31 +973,54 @@ const CurseurAudio = memo(function CurseurAudio({
   surFin: (x: number) => void
 }) {
   const messages = useMessages()
+  const direction = directionLangue(messages.code)
+  // Keys move the slider as a drag would: the reading moves once, when the key is released.
+  const cle = useRef<number | null>(null)
+  const surTouche = (evenement: KeyboardEvent<HTMLElement>) => {
+    if (duree === 0) return
+    const x = toucheAudio(evenement.key, cle.current ?? valeur, duree, direction === 'rtl')
+    if (x === null) return
+    evenement.preventDefault()
+    cle.current = x
+    surChangement(x)
+  }
+  const finTouche = () => {
+    const x = cle.current
+    if (x === null) return
+    cle.current = null
+    surFin(x)
+  }
   return (
     <>
       <span className="lecteur-heure" dir="ltr">
         {tempsAudio(valeur)}
       </span>
-      <Slider.Root
-        className="lecteur-curseur"
-        value={valeur}
-        min={0}
-        max={duree === 0 ? 1 : duree}
-        disabled={duree === 0}
-        onValueChange={(x) => surChangement(x as number)}
-        onValueCommitted={(x) => surFin(x as number)}
-      >
-        <Slider.Control className="lecteur-curseur-controle">
-          <Slider.Track className="lecteur-curseur-piste">
-            <Slider.Indicator className="lecteur-curseur-indicateur" />
-            <Slider.Thumb
-              className="lecteur-curseur-poignee"
-              getAriaLabel={() => ui(messages, 'Progression audio')}
-              getAriaValueText={(_, v) => `${tempsAudio(v)} / ${tempsAudio(duree)}`}
-            />
-          </Slider.Track>
-        </Slider.Control>
-      </Slider.Root>
+      <DirectionProvider direction={direction}>
+        <Slider.Root
+          className="lecteur-curseur"
+          value={valeur}
+          min={0}
+          max={duree === 0 ? 1 : duree}
+          disabled={duree === 0}
+          thumbAlignment="edge"
+          onValueChange={(x) => surChangement(x as number)}
+          onValueCommitted={(x) => surFin(x as number)}
+        >
+          <Slider.Control className="lecteur-curseur-controle">
+            <Slider.Track className="lecteur-curseur-piste">
+              <Slider.Indicator className="lecteur-curseur-indicateur" />
+              <Slider.Thumb
+                className="lecteur-curseur-poignee"
+                getAriaLabel={() => ui(messages, 'Progression audio')}
+                getAriaValueText={(_, v) => `${tempsAudio(v)} / ${tempsAudio(duree)}`}
+                onKeyDown={surTouche}
+                onKeyUp={finTouche}
+                onBlur={finTouche}
+              />
+            </Slider.Track>
+          </Slider.Control>
+        </Slider.Root>
+      </DirectionProvider>
       <span className="lecteur-heure" dir="ltr">
         {tempsAudio(duree)}
       </span>
