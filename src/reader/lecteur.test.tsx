@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ContexteAppareils } from '../frame/contexte_appareils.tsx'
+import { dansLangue } from '../frame/langues.ts'
 import { LecteurAudioFaux } from '../platform/lecteur_audio_faux.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
@@ -158,4 +159,15 @@ describe('the audio slider’s keys', () => {
       expect(surPassage).toHaveBeenCalledTimes(1)
     },
   )
+})
+
+describe('the settings sheet in Arabic', () => {
+  it('shows its section titles as written in French, its other texts translated', async () => {
+    monter({}, 'ar')
+    fireEvent.click(screen.getByRole('button', { name: dansLangue('ar', 'Réglages audio') }))
+    const feuille = await screen.findByRole('dialog')
+    const titres = [...feuille.querySelectorAll('h3')].map((t) => t.textContent)
+    expect(titres).toEqual(['Affichage', 'Écouter', 'Vitesse', 'Voix'])
+    expect(within(feuille).getByRole('switch', { name: dansLangue('ar', 'Lecture continue') })).toBeTruthy()
+  })
 })
