@@ -240,6 +240,23 @@ describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') :
       await contexte.close()
     })
 
+    it('shows a snack bar above the play bar, never over it', async () => {
+      const { contexte, page } = await pageConnectee(langue)
+      await page.evaluate((id) => window.essaiLecteur.ouvrir(id, false), histoire)
+      await page.locator('.lecteur-page:not([aria-hidden]) .bulle').first().waitFor()
+      await page.evaluate(() => window.essaiLecteur.notice('Préférences audio indisponibles. Réessayez.'))
+      const notice = page.locator('.notice')
+      await notice.waitFor()
+      await page.waitForTimeout(300)
+      const [boiteNotice, boiteBas] = await Promise.all([
+        notice.boundingBox(),
+        page.locator('.lecteur-colonne-bas').boundingBox(),
+      ])
+      expect(boiteNotice!.y + boiteNotice!.height).toBeLessThanOrEqual(boiteBas!.y + 0.5)
+      await capture(page, `lecteur-notice-${langue}`)
+      await contexte.close()
+    })
+
     it('reads a kept story offline', async () => {
       const { contexte, page } = await pageConnectee(langue)
       await page.evaluate((id) => window.essaiLecteur.telecharger(id), histoire)

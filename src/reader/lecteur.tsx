@@ -768,6 +768,7 @@ const ColonneBas = memo(function ColonneBas({
 }) {
   const messages = useMessages()
   const contexte = useContexteParcours()
+  const colonne = useRetraitNotices()
   const lecture = etat._lecture
   const { ancre, vue, erreur, retrouver, etatBouton, vitesse } = useObservable(
     etat,
@@ -801,7 +802,7 @@ const ColonneBas = memo(function ColonneBas({
   const pourcent = Math.round(vitesse * 100)
   const libelleLecture = ui(messages, bouton.libelle)
   return (
-    <div className="lecteur-colonne-bas">
+    <div ref={colonne} className="lecteur-colonne-bas">
       {erreur ? (
         <button type="button" className="bouton-texte encre lecteur-message" onClick={() => etat._demarrer()}>
           <TexteUi texte={erreur} />
@@ -882,6 +883,34 @@ const ColonneBas = memo(function ColonneBas({
     </div>
   )
 })
+
+/**
+ * While the reader is the top page, snack bars stand above its bottom column (the play bar and its
+ * messages) instead of covering it.
+ */
+function useRetraitNotices() {
+  const contexte = useContexteParcours()
+  const courante = useObservable(contexte.navigateur, () => contexte.route.isCurrent)
+  const ref = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const element = ref.current
+    if (!element || !courante) return
+    let liberer = () => {}
+    const lire = () => {
+      liberer()
+      const { top } = element.getBoundingClientRect()
+      liberer = contexte.notices.reserverBas(Math.max(0, window.innerHeight - top))
+    }
+    lire()
+    const observateur = typeof ResizeObserver === 'function' ? new ResizeObserver(lire) : null
+    observateur?.observe(element)
+    return () => {
+      observateur?.disconnect()
+      liberer()
+    }
+  }, [contexte, courante])
+  return ref
+}
 
 /** The scope's position and duration, the slider that seeks in it, and the words to discover. */
 const BarreAudio = memo(function BarreAudio({
