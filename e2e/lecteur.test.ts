@@ -21,15 +21,15 @@ const histoire = 'le-phare-des-mouettes'
 
 const compteur = (page: Page) => page.locator('.lecteur-compteur').innerText()
 
-/** The test page on a phone screen in a language, the demo account signed in. */
-async function pageConnectee(langue: string) {
+/** The test page on a phone screen in a language, a demo account signed in (the parent by default). */
+async function pageConnectee(langue: string, adresse = 'amelie@brivelot.test') {
   const contexte = await ouvrirContexte(navigateur, { viewport: { width: 360, height: 740 }, locale: langue })
   const page = await contexte.newPage()
   await languesAppareil(page, [langue])
   await suivreAudio(page)
   await page.goto(`${origine()}/e2e/pages/lecteur.html`)
   await page.waitForFunction(() => document.body.dataset.pret === 'oui')
-  await page.evaluate(() => window.essaiLecteur.connecter('amelie@brivelot.test', 'brivelot-demo'))
+  await page.evaluate((a) => window.essaiLecteur.connecter(a, 'brivelot-demo'), adresse)
   return { contexte, page }
 }
 
@@ -184,8 +184,9 @@ describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') :
     })
 
     it('draws the position slider’s thumb under the finger, clear of the time, on a track of one width', async () => {
-      const { contexte, page } = await pageConnectee(langue)
-      await page.evaluate((id) => window.essaiLecteur.ouvrir(id, false), histoire)
+      // Another account: the seeks here move its saved place, which the other tests read.
+      const { contexte, page } = await pageConnectee(langue, 'tom@brivelot.test')
+      await page.evaluate((id) => window.essaiLecteur.ouvrir(id, true), histoire)
       await page.locator('.lecteur-page:not([aria-hidden]) .bulle').first().waitFor()
       const controle = page.locator('.lecteur-curseur-controle')
       const mesurer = () =>
@@ -204,6 +205,15 @@ describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') :
             part: Number(entree.value) / Number(entree.max),
           }
         })
+      // The scope's duration settles once its clips are measured.
+      const maximum = () => page.locator('.lecteur-curseur input').getAttribute('max')
+      let avant = await maximum()
+      for (let i = 0; i < 20; i++) {
+        await page.waitForTimeout(300)
+        const apres = await maximum()
+        if (apres === avant) break
+        avant = apres
+      }
       const debut = await mesurer()
       // At 0 the thumb stands clear of both time labels.
       for (const heure of debut.heures)
@@ -220,8 +230,11 @@ describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') :
         await page.mouse.up()
         // The value counts from the start edge, the right one in Arabic (the thumb travels the track
         // less its own width, hence the margin).
-        expect(Math.abs(pendant.part - (langue === 'ar' ? 1 - part : part))).toBeLessThan(0.06)
-        expect(Math.abs(pendant.centre - x)).toBeLessThan(4)
+        expect(
+          Math.abs(pendant.part - (langue === 'ar' ? 1 - part : part)),
+          JSON.stringify({ x, pendant }),
+        ).toBeLessThan(0.06)
+        expect(Math.abs(pendant.centre - x), JSON.stringify({ x, pendant })).toBeLessThan(4)
         await page.waitForTimeout(300)
         largeurs.push(pendant.piste, (await mesurer()).piste)
       }
@@ -240,9 +253,35 @@ describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') :
       await contexte.close()
     })
 
+    it('sets the speed where the finger taps the speed slider’s track', async () => {
+      // Another account: the seeks here move its saved place, which the other tests read.
+      const { contexte, page } = await pageConnectee(langue, 'tom@brivelot.test')
+      await page.evaluate((id) => window.essaiLecteur.ouvrir(id, true), histoire)
+      await page.locator('.lecteur-page:not([aria-hidden]) .bulle').first().waitFor()
+      await page.locator('.lecteur-transport button').last().click()
+      const controle = page.locator('.reglages-lecteur .vitesse-controle')
+      await controle.waitFor()
+      await page.waitForTimeout(400)
+      const boite = (await controle.boundingBox())!
+      await controle.tap({ position: { x: boite.width * 0.2, y: boite.height / 2 } })
+      // 50 % to 200 %: a fifth of the way from the start edge is 80 %, four fifths 170 %.
+      const attendue = langue === 'ar' ? 170 : 80
+      await expect
+        .poll(async () =>
+          Math.abs(
+            Number(await page.locator('.reglages-lecteur .vitesse-controle input').inputValue()) - attendue,
+          ),
+        )
+        .toBeLessThanOrEqual(5)
+      const poignee = (await page.locator('.reglages-lecteur .vitesse-poignee').boundingBox())!
+      expect(Math.abs(poignee.x + poignee.width / 2 - (boite.x + boite.width * 0.2))).toBeLessThan(8)
+      await contexte.close()
+    })
+
     it('shows a snack bar above the play bar, never over it', async () => {
-      const { contexte, page } = await pageConnectee(langue)
-      await page.evaluate((id) => window.essaiLecteur.ouvrir(id, false), histoire)
+      // Another account: the seeks here move its saved place, which the other tests read.
+      const { contexte, page } = await pageConnectee(langue, 'tom@brivelot.test')
+      await page.evaluate((id) => window.essaiLecteur.ouvrir(id, true), histoire)
       await page.locator('.lecteur-page:not([aria-hidden]) .bulle').first().waitFor()
       await page.evaluate(() => window.essaiLecteur.notice('Préférences audio indisponibles. Réessayez.'))
       const notice = page.locator('.notice')
