@@ -21,15 +21,15 @@ const histoire = 'le-phare-des-mouettes'
 
 const compteur = (page: Page) => page.locator('.lecteur-compteur').innerText()
 
-/** The test page on a phone screen in a language, the demo account signed in. */
-async function pageConnectee(langue: string) {
+/** The test page on a phone screen in a language, a demo account signed in (the parent by default). */
+async function pageConnectee(langue: string, adresse = 'amelie@brivelot.test') {
   const contexte = await ouvrirContexte(navigateur, { viewport: { width: 360, height: 740 }, locale: langue })
   const page = await contexte.newPage()
   await languesAppareil(page, [langue])
   await suivreAudio(page)
   await page.goto(`${origine()}/e2e/pages/lecteur.html`)
   await page.waitForFunction(() => document.body.dataset.pret === 'oui')
-  await page.evaluate(() => window.essaiLecteur.connecter('amelie@brivelot.test', 'brivelot-demo'))
+  await page.evaluate((a) => window.essaiLecteur.connecter(a, 'brivelot-demo'), adresse)
   return { contexte, page }
 }
 
@@ -180,6 +180,119 @@ describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') :
         selectionne,
       )
       expect(selectionnee).toBe(ligne)
+      await contexte.close()
+    })
+
+    it('draws the position slider’s thumb under the finger, clear of the time, on a track of one width', async () => {
+      // Another account: the seeks here move its saved place, which the other tests read.
+      const { contexte, page } = await pageConnectee(langue, 'tom@brivelot.test')
+      await page.evaluate((id) => window.essaiLecteur.ouvrir(id, true), histoire)
+      await page.locator('.lecteur-page:not([aria-hidden]) .bulle').first().waitFor()
+      const controle = page.locator('.lecteur-curseur-controle')
+      const mesurer = () =>
+        page.evaluate(() => {
+          const boite = (s: string) => document.querySelector(s)!.getBoundingClientRect()
+          const entree = document.querySelector<HTMLInputElement>('.lecteur-curseur input')!
+          const poignee = boite('.lecteur-curseur-poignee')
+          const heures = [...document.querySelectorAll('.lecteur-heure')].map((h) =>
+            h.getBoundingClientRect(),
+          )
+          return {
+            piste: boite('.lecteur-curseur-piste').width,
+            centre: poignee.left + poignee.width / 2,
+            poignee: { gauche: poignee.left, droite: poignee.right },
+            heures: heures.map((h) => ({ gauche: h.left, droite: h.right })),
+            part: Number(entree.value) / Number(entree.max),
+          }
+        })
+      // The scope's duration settles once its clips are measured.
+      const maximum = () => page.locator('.lecteur-curseur input').getAttribute('max')
+      let avant = await maximum()
+      for (let i = 0; i < 20; i++) {
+        await page.waitForTimeout(300)
+        const apres = await maximum()
+        if (apres === avant) break
+        avant = apres
+      }
+      const debut = await mesurer()
+      // At 0 the thumb stands clear of both time labels.
+      for (const heure of debut.heures)
+        expect(debut.poignee.droite <= heure.gauche || debut.poignee.gauche >= heure.droite).toBe(true)
+      const largeurs = [debut.piste]
+      for (const part of [0.2, 0.8]) {
+        const boite = (await controle.boundingBox())!
+        const x = boite.x + boite.width * part
+        // Measured under the finger: once released, the reading moves to the passage there.
+        await page.mouse.move(x, boite.y + boite.height / 2)
+        await page.mouse.down()
+        await page.waitForTimeout(100)
+        const pendant = await mesurer()
+        await page.mouse.up()
+        // The value counts from the start edge, the right one in Arabic (the thumb travels the track
+        // less its own width, hence the margin).
+        expect(
+          Math.abs(pendant.part - (langue === 'ar' ? 1 - part : part)),
+          JSON.stringify({ x, pendant }),
+        ).toBeLessThan(0.06)
+        expect(Math.abs(pendant.centre - x), JSON.stringify({ x, pendant })).toBeLessThan(4)
+        await page.waitForTimeout(300)
+        largeurs.push(pendant.piste, (await mesurer()).piste)
+      }
+      // Through views and panels with and without words to discover, the track keeps its width.
+      for (const vue of [1, 2, 0]) {
+        await choisirVue(page, vue)
+        largeurs.push((await mesurer()).piste)
+      }
+      const boutons = page.locator('.lecteur-transport button')
+      for (let i = 0; i < 4; i++) {
+        const suivant = boutons.nth(2)
+        await ((await suivant.isEnabled()) ? suivant : boutons.first()).click()
+        largeurs.push((await mesurer()).piste)
+      }
+      expect(new Set(largeurs.map(Math.round)).size).toBe(1)
+      await contexte.close()
+    })
+
+    it('sets the speed where the finger taps the speed slider’s track', async () => {
+      // Another account: the seeks here move its saved place, which the other tests read.
+      const { contexte, page } = await pageConnectee(langue, 'tom@brivelot.test')
+      await page.evaluate((id) => window.essaiLecteur.ouvrir(id, true), histoire)
+      await page.locator('.lecteur-page:not([aria-hidden]) .bulle').first().waitFor()
+      await page.locator('.lecteur-transport button').last().click()
+      const controle = page.locator('.reglages-lecteur .vitesse-controle')
+      await controle.waitFor()
+      await page.waitForTimeout(400)
+      const boite = (await controle.boundingBox())!
+      await controle.tap({ position: { x: boite.width * 0.2, y: boite.height / 2 } })
+      // 50 % to 200 %: a fifth of the way from the start edge is 80 %, four fifths 170 %.
+      const attendue = langue === 'ar' ? 170 : 80
+      await expect
+        .poll(async () =>
+          Math.abs(
+            Number(await page.locator('.reglages-lecteur .vitesse-controle input').inputValue()) - attendue,
+          ),
+        )
+        .toBeLessThanOrEqual(5)
+      const poignee = (await page.locator('.reglages-lecteur .vitesse-poignee').boundingBox())!
+      expect(Math.abs(poignee.x + poignee.width / 2 - (boite.x + boite.width * 0.2))).toBeLessThan(8)
+      await contexte.close()
+    })
+
+    it('shows a snack bar above the play bar, never over it', async () => {
+      // Another account: the seeks here move its saved place, which the other tests read.
+      const { contexte, page } = await pageConnectee(langue, 'tom@brivelot.test')
+      await page.evaluate((id) => window.essaiLecteur.ouvrir(id, true), histoire)
+      await page.locator('.lecteur-page:not([aria-hidden]) .bulle').first().waitFor()
+      await page.evaluate(() => window.essaiLecteur.notice('Préférences audio indisponibles. Réessayez.'))
+      const notice = page.locator('.notice')
+      await notice.waitFor()
+      await page.waitForTimeout(300)
+      const [boiteNotice, boiteBas] = await Promise.all([
+        notice.boundingBox(),
+        page.locator('.lecteur-colonne-bas').boundingBox(),
+      ])
+      expect(boiteNotice!.y + boiteNotice!.height).toBeLessThanOrEqual(boiteBas!.y + 0.5)
+      await capture(page, `lecteur-notice-${langue}`)
       await contexte.close()
     })
 

@@ -2,7 +2,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
-import type { RapportInterruptions, RapportLecteur, RapportLecture } from './pages/lecture.ts'
+import type { RapportInterruptions, RapportLecteur, RapportLecture, RapportOgg } from './pages/lecture.ts'
 
 let navigateur: Browser
 
@@ -72,5 +72,18 @@ describe('voiced reading in the browser', () => {
       'Audio indisponible. Réessaie.',
       false,
     ])
+  }, 30_000)
+
+  it('reads clips of an Ogg file held in memory under the app’s own policy, after the first tap', async () => {
+    const page = await ouvrirPage()
+    const lecture = page.evaluate(() => window.essaiLecture.lireOgg())
+    await page.waitForFunction(() => document.getElementById('etat')?.textContent === 'touche')
+    await page.tap('#etat')
+    const rapport: RapportOgg = await lecture
+    expect(rapport.refus).toEqual([])
+    expect(rapport.erreur).toBeNull()
+    expect(rapport.actifs).toHaveLength(2)
+    expect(rapport.finAppelee).toBe(1)
+    expect(rapport.schemas).toEqual(['blob'])
   }, 30_000)
 })

@@ -117,6 +117,10 @@ const essaiLecteur = {
     return { connecte: bibliotheque.connecte }
   },
   journal: () => journal,
+  /** A snack bar on the app's host, as the hub or the reader shows one. */
+  notice(texte: string) {
+    contexte!.notices.afficher(texte)
+  },
   changementsVoix: () => changementsVoix,
   /** This page has no service worker (the app's keeps the reader's chunk, and that of the sheets and
    *  tooltips): load them while online. */

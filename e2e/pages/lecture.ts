@@ -6,6 +6,7 @@ import { encoderWavMono, sourceWav } from '../../src/episode/wav.ts'
 import { assetsWeb } from '../../src/platform/assets_emballes_web.ts'
 import { type EtatLecteur, sourceDecoupee, sourceUri } from '../../src/platform/lecteur_audio.ts'
 import { LecteurAudioWeb } from '../../src/platform/lecteur_audio_web.ts'
+import urlVoixOgg from './voix-essai.ogg?url&no-inline'
 
 /** The app's packaged files sit at the root of the test build, not beside this page. */
 const racine = new URL('/', location.href).href
@@ -297,11 +298,90 @@ async function interruptions(): Promise<RapportInterruptions> {
   return rapport
 }
 
+export interface RapportOgg {
+  actifs: string[]
+  finAppelee: number
+  erreur: string | null
+  /** The kinds of address the element was given ("blob", "https"…). */
+  schemas: string[]
+  refus: string[]
+}
+
+/**
+ * Two lines voiced by clips of one Ogg file that the episode's loader reads (as a downloaded story's
+ * media are read), through the web player with its real object URLs, after a first tap.
+ */
+async function lireOgg(): Promise<RapportOgg> {
+  const refus: string[] = []
+  document.addEventListener('securitypolicyviolation', (e) => refus.push(`${e.effectiveDirective}`))
+  const octets = new Uint8Array(await (await fetch(urlVoixOgg)).arrayBuffer())
+  const assets = assetsWeb(racine)
+  const demo = await Episode.charger({ assets })
+  const [a, b] = [demo.textes[0]!, demo.cases[1]!.textes[0]!]
+  const extrait = (debut: number, fin: number) =>
+    new ExtraitAudio({
+      chemin: 'voix/essai.ogg',
+      duree: 1_600_000,
+      repere: new Repere(debut, fin),
+      type: 'audio/ogg',
+    })
+  const voix = new Voix({
+    identifiant: 'ogg',
+    libelle: 'ogg',
+    modeVoix: 'characters',
+    rythme: 'natural',
+    langue: 'en',
+    extraits: new Map([
+      [a.id, extrait(0, 600_000)],
+      [b.id, extrait(1_000_000, 1_600_000)],
+    ]),
+  })
+  const episode = new Episode('ogg', '', '', 'A1', '', demo.planches, [voix], async () => octets)
+  const element = new Audio()
+  const schemas: string[] = []
+  element.addEventListener('loadstart', () => schemas.push(new URL(element.src).protocol.replace(':', '')))
+  let finAppelee = 0
+  let terminer: () => void = () => {}
+  const fini = new Promise<void>((resoudre) => {
+    terminer = resoudre
+  })
+  const lecture = new Lecture(episode, {
+    joueur: new LecteurAudioWeb({ element, baseUri: racine }),
+    assets,
+    afficher: async () => true,
+    surFin: () => {
+      finAppelee++
+      terminer()
+    },
+  })
+  const actifs: string[] = []
+  lecture.ajouterEcouteur(() => {
+    const id = lecture.texteActif?.id
+    if (id && actifs.at(-1) !== id) actifs.push(id)
+    if (lecture.erreur) terminer()
+  })
+  // The first gesture unlocks the element, which the page's policy must allow too.
+  await new Promise<void>((resoudre) => {
+    document.addEventListener('pointerup', () => setTimeout(resoudre, 100), { once: true })
+    document.getElementById('etat')!.textContent = 'touche'
+  })
+  lecture.jouer([a, b])
+  await Promise.race([fini, new Promise((resoudre) => setTimeout(resoudre, 10_000))])
+  const rapport = { actifs, finAppelee, erreur: lecture.erreur, schemas: [...new Set(schemas)], refus }
+  lecture.dispose()
+  return rapport
+}
+
 declare global {
   interface Window {
-    essaiLecture: { lire: typeof lire; lecteurSeul: typeof lecteurSeul; interruptions: typeof interruptions }
+    essaiLecture: {
+      lire: typeof lire
+      lecteurSeul: typeof lecteurSeul
+      interruptions: typeof interruptions
+      lireOgg: typeof lireOgg
+    }
   }
 }
 
-window.essaiLecture = { lire, lecteurSeul, interruptions }
+window.essaiLecture = { lire, lecteurSeul, interruptions, lireOgg }
 document.getElementById('etat')!.textContent = 'chargé'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { AssetsMemoire } from '../platform/assets_emballes.ts'
-import type { SourceAudio, SourceMemoire } from '../platform/lecteur_audio.ts'
+import type { SourceAudio, SourceDecoupee, SourceMemoire } from '../platform/lecteur_audio.ts'
 import { LecteurAudioFaux } from '../platform/lecteur_audio_faux.ts'
 import {
   Bande,
@@ -662,10 +662,19 @@ describe('Lecture: sources of clips that are not WAV', () => {
       type: 'audio/mpeg',
     })
 
-  it.each<[string, LireMedia | null, string]>([
-    ['packaged', null, 'asset:///voix/piste.mp3'],
-    ['from the loader', async () => new Uint8Array([1, 2, 3]), 'data:audio/mpeg;base64,AQID'],
-  ])('makes a clip %s a clipped URI followed by a silence of zero samples', async (_, lireMedia, uri) => {
+  it.each<[string, LireMedia | null, unknown]>([
+    ['packaged', null, { genre: 'uri', uri: 'asset:///voix/piste.mp3' }],
+    // Held in memory (a blob: URL in the browser): the app's policy refuses data: media.
+    [
+      'from the loader',
+      async () => new Uint8Array([1, 2, 3]),
+      expect.objectContaining({
+        genre: 'memoire',
+        typeContenu: 'audio/mpeg',
+        octets: new Uint8Array([1, 2, 3]),
+      }),
+    ],
+  ])('makes a clip %s a clipped source followed by a silence of zero samples', async (_, lireMedia, base) => {
     const episode = episodeDemo([voixDe('v', { a: mp3(0, 1_000), b: mp3(2_000, 3_000) })], lireMedia)
     const { lecture } = monter({ episode })
     lecture.jouer([a, b], { lire: false })
@@ -673,7 +682,7 @@ describe('Lecture: sources of clips that are not WAV', () => {
     const [clip, silence, second] = lecture.sources
     expect(clip!.source).toEqual({
       genre: 'decoupee',
-      source: { genre: 'uri', uri },
+      source: base,
       debut: 0,
       fin: ms(1_000),
     })
@@ -687,6 +696,17 @@ describe('Lecture: sources of clips that are not WAV', () => {
     // 1 s of silence at 22,050 Hz, 16-bit mono.
     expect((silence!.source as SourceMemoire).octets.length).toBe(44 + 44_100)
     expect(lecture.sourcesPassage).toEqual([clip, silence])
+  })
+
+  it('reads a file of the loader once and plays its clips from one source, so the player keeps one URL', async () => {
+    const lireMedia = vi.fn(async () => new Uint8Array([1, 2, 3]))
+    const episode = episodeDemo([voixDe('v', { a: mp3(0, 1_000), b: mp3(2_000, 3_000) })], lireMedia)
+    const { lecture } = monter({ episode })
+    lecture.jouer([a, b], { lire: false })
+    await vider()
+    const [clip, , second] = lecture.sources
+    expect((second!.source as SourceDecoupee).source).toBe((clip!.source as SourceDecoupee).source)
+    expect(lireMedia).toHaveBeenCalledTimes(1)
   })
 
   it('cuts a clip that runs past its file at the file’s end, keeping the timeline', async () => {

@@ -5,18 +5,19 @@
 import { francais } from '../frame/langues.ts'
 import { Observable, ValeurObservable } from '../frame/observable.ts'
 import type { AssetsEmballes } from '../platform/assets_emballes.ts'
-import { encoderBase64 } from '../platform/cryptographie.ts'
 import {
   type EtatLecteur,
   type LecteurAudio,
   prefixeAsset,
   type SourceAudio,
+  type SourceMemoire,
+  type SourceUri,
   sourceDecoupee,
   sourceUri,
 } from '../platform/lecteur_audio.ts'
 import { CarteMarges, ChronologieAudio, type PassageAudio } from './chronologie_audio.ts'
 import { type Duree, type Episode, type ExtraitAudio, type TexteBd, ValeurBd, type Voix } from './episode.ts'
-import { encoderWavMono, extraireWavPcm, margesWav, sourceWav } from './wav.ts'
+import { encoderWavMono, extraireWavPcm, margesWav, sourceFichier, sourceWav } from './wav.ts'
 
 export const messageAudioIndisponible = francais('Audio indisponible. Réessaie.')
 
@@ -71,7 +72,8 @@ interface ChargementListe {
   readonly textes: readonly TexteBd[]
   /** Path → its bytes, once per path. */
   readonly octets: Map<string, Promise<Uint8Array>>
-  readonly urisDonnees: Map<string, string>
+  /** Path → the in-memory source of a file that is not WAV, one per path so passages share its URL. */
+  readonly fichiers: Map<string, SourceMemoire>
   /** Passage index → its playable sources. */
   readonly sources: Map<number, SourcePassage[]>
   /** The passage `jouer` opened first, playable before the rest arrives. */
@@ -446,7 +448,7 @@ export class Lecture extends Observable {
       voix,
       textes,
       octets: new Map(),
-      urisDonnees: new Map(),
+      fichiers: new Map(),
       sources: new Map(),
       premier: r,
       complet: null,
@@ -548,20 +550,21 @@ export class Lecture extends Observable {
       const wav = extraireWavPcm(fichier, debut, fin, { silence: passage.silence })
       return [new SourcePassage(passage.debut, passage.duree + passage.silence, sourceWav(wav))]
     }
-    let uri = `${prefixeAsset}${extrait.chemin}`
+    // Media read by the episode's loader play from memory: the app's policy allows blob: media, never data:.
+    let base: SourceUri | SourceMemoire = sourceUri(`${prefixeAsset}${extrait.chemin}`)
     if (this.episode.lireMedia) {
       const chemin = extrait.chemin
-      let donnees = liste.urisDonnees.get(chemin)
-      if (donnees === undefined) {
+      let memoire = liste.fichiers.get(chemin)
+      if (memoire === undefined) {
         const fichier = await this._attendre(this._octets(chemin, octets))
         if (fichier === remplace) return remplace
-        donnees = `data:${extrait.type};base64,${encoderBase64(fichier)}`
-        liste.urisDonnees.set(chemin, donnees)
+        memoire = liste.fichiers.get(chemin) ?? sourceFichier(fichier, extrait.type)
+        liste.fichiers.set(chemin, memoire)
       }
-      uri = donnees
+      base = memoire
     }
     const entier = debut === 0 && fin === extrait.duree
-    const source = entier ? sourceUri(uri) : sourceDecoupee(sourceUri(uri), debut, fin)
+    const source = entier ? base : sourceDecoupee(base, debut, fin)
     const sources = [new SourcePassage(passage.debut, passage.duree, source)]
     if (passage.silence > 0) {
       const echantillons = Math.round((passage.silence * frequenceSilence) / 1_000_000)

@@ -1,9 +1,10 @@
 // The reading-speed control: three presets, a fine slider from 50 % to 200 % and the value written beside.
 // It holds no state: it shows the speed it is given and reports changes; its owner stores them.
+import { DirectionProvider } from '@base-ui/react/direction-provider'
 import { Slider } from '@base-ui/react/slider'
 import { Immersion } from '../frame/immersion.ts'
 import { Segments } from '../frame/immersion_ui.tsx'
-import { ui } from '../frame/langues.ts'
+import { directionLangue, ui } from '../frame/langues.ts'
 import { cssTexte, useMessages } from '../frame/texte_ui.tsx'
 import './reglages_audio.css'
 
@@ -44,30 +45,33 @@ export function VitesseAudio({ vitesse, surChangement, surFin }: ProprietesVites
           surFin?.()
         }}
       />
-      <Slider.Root
-        className="vitesse-curseur"
-        value={vitesse}
-        min={vitesseMin}
-        max={vitesseMax}
-        step={pasVitesse}
-        onValueChange={(valeur) => surChangement(Math.round(valeur))}
-        onValueCommitted={() => surFin?.()}
-      >
-        <Slider.Control className="vitesse-controle">
-          <Slider.Track className="vitesse-piste">
-            <Slider.Indicator className="vitesse-indicateur" />
-            <Slider.Thumb
-              className="vitesse-poignee"
-              getAriaLabel={() => ui(messages, 'Vitesse de lecture')}
-              getAriaValueText={(_, valeur) => libelleVitesse(valeur)}
-            >
-              <span className="vitesse-bulle" aria-hidden="true">
-                {libelle}
-              </span>
-            </Slider.Thumb>
-          </Slider.Track>
-        </Slider.Control>
-      </Slider.Root>
+      {/* Taps map in the direction the track is drawn and fills. */}
+      <DirectionProvider direction={directionLangue(messages.code)}>
+        <Slider.Root
+          className="vitesse-curseur"
+          value={vitesse}
+          min={vitesseMin}
+          max={vitesseMax}
+          step={pasVitesse}
+          onValueChange={(valeur) => surChangement(Math.round(valeur))}
+          onValueCommitted={() => surFin?.()}
+        >
+          <Slider.Control className="vitesse-controle">
+            <Slider.Track className="vitesse-piste">
+              <Slider.Indicator className="vitesse-indicateur" />
+              <Slider.Thumb
+                className="vitesse-poignee"
+                getAriaLabel={() => ui(messages, 'Vitesse de lecture')}
+                getAriaValueText={(_, valeur) => libelleVitesse(valeur)}
+              >
+                <span className="vitesse-bulle" aria-hidden="true">
+                  {libelle}
+                </span>
+              </Slider.Thumb>
+            </Slider.Track>
+          </Slider.Control>
+        </Slider.Root>
+      </DirectionProvider>
       <div className="vitesse-valeur" style={cssTexte(Immersion.titre(15))}>
         {libelle}
       </div>

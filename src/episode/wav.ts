@@ -156,14 +156,16 @@ export function margesWav(octets: Uint8Array): MargesAudio {
   return new MargesAudio(duree(longueur - finSon), duree(debutSon - tailleEntete))
 }
 
-/** An in-memory WAV for the audio player, served by byte ranges as views on its bytes. */
+/** An in-memory audio file (a WAV by default) for the audio player, served by byte ranges as views on its bytes. */
 export class _AudioMem implements SourceMemoire {
   readonly genre = 'memoire'
-  readonly typeContenu = 'audio/wav'
   /** Not `crypto.randomUUID`: it exists only in secure contexts. */
   readonly etiquette: string = identifiantParcours()
 
-  constructor(readonly octets: Uint8Array) {}
+  constructor(
+    readonly octets: Uint8Array,
+    readonly typeContenu: string = 'audio/wav',
+  ) {}
 
   async request(debut?: number, fin?: number): Promise<ReponsePlage> {
     const depart = debut ?? 0
@@ -182,4 +184,9 @@ export class _AudioMem implements SourceMemoire {
 /** A playable source over complete WAV bytes; every call makes a new, distinct source. */
 export function sourceWav(octets: Uint8Array): _AudioMem {
   return new _AudioMem(octets)
+}
+
+/** A playable source over a whole media file of another type, held in memory (played through a blob: URL). */
+export function sourceFichier(octets: Uint8Array, typeContenu: string): _AudioMem {
+  return new _AudioMem(octets, typeContenu)
 }

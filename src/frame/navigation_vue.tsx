@@ -316,8 +316,14 @@ function CouchePage({
 /** The snack bar on screen, announced politely; its French text is translated when shown. */
 export function VueNotices({ notices }: { notices: HoteNotices }) {
   const notice = useObservable(notices, (n) => n.actuelle)
+  const retrait = useObservable(notices, (n) => n.retraitBas)
   return (
-    <div className="notices" role="status" aria-live="polite">
+    <div
+      className="notices"
+      role="status"
+      aria-live="polite"
+      style={retrait > 0 ? { bottom: retrait } : undefined}
+    >
       {notice ? (
         <div key={notice.id} className={notice.flottante ? 'notice notice-flottante' : 'notice'}>
           {notice.traduite ? notice.message : <TexteUi texte={notice.message} />}

@@ -23,6 +23,16 @@ function minuteries() {
 }
 
 describe('HoteNotices', () => {
+  it('keeps the room a page reserves at the bottom until that page releases it, not an older one', () => {
+    const notices = new HoteNotices(minuteries().programmer)
+    const lecteur = notices.reserverBas(120)
+    const suivante = notices.reserverBas(64)
+    lecteur()
+    expect(notices.retraitBas).toBe(64)
+    suivante()
+    expect(notices.retraitBas).toBe(0)
+  })
+
   it('shows one notice at a time, 4 s unless told, the next one after it', () => {
     const { programmer, avancer } = minuteries()
     const notices = new HoteNotices(programmer)

@@ -29,6 +29,7 @@ export class HoteNotices extends Observable {
   private readonly attente: Notice[] = []
   private annulerMinuterie: (() => void) | null = null
   private prochainId = 0
+  private _reserve: { readonly hauteur: number } | null = null
 
   constructor(private readonly programmer: Programmer) {
     super()
@@ -36,6 +37,26 @@ export class HoteNotices extends Observable {
 
   get actuelle(): Notice | null {
     return this._actuelle
+  }
+
+  /** Room kept free at the bottom of the screen, in px: notices stand above it. */
+  get retraitBas(): number {
+    return this._reserve?.hauteur ?? 0
+  }
+
+  /**
+   * Keeps `hauteur` px free at the bottom for a page's own controls (the reader's play bar), until the
+   * returned function is called or another page reserves.
+   */
+  reserverBas(hauteur: number): () => void {
+    const reserve = { hauteur }
+    this._reserve = reserve
+    this.notifier()
+    return () => {
+      if (this._reserve !== reserve) return
+      this._reserve = null
+      this.notifier()
+    }
   }
 
   /** Shows a notice after the ones already shown or waiting. */

@@ -2,7 +2,7 @@
 // with speed, position updates and state updates. Web implementation in lecteur_audio_web.ts, fake in
 // lecteur_audio_faux.ts. Every time here is a whole number of microseconds.
 
-/** A source reached by a URI: "asset:///" + a packaged path, a data URI, or any URL the element plays. */
+/** A source reached by a URI: "asset:///" + a packaged path, or any URL the element plays. */
 export interface SourceUri {
   readonly genre: 'uri'
   readonly uri: string
@@ -19,7 +19,7 @@ export interface ReponsePlage {
   readonly flux: Uint8Array
 }
 
-/** Bytes held in memory (a WAV built by the app), served by byte ranges. */
+/** Bytes held in memory (a WAV built by the app, a media file read by the app), served by byte ranges. */
 export interface SourceMemoire {
   readonly genre: 'memoire'
   readonly octets: Uint8Array

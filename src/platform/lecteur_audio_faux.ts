@@ -114,7 +114,8 @@ export class LecteurAudioFaux implements LecteurAudio {
       case 'uri':
         return this._dureeUri(source.uri)
       case 'memoire':
-        return dureeWav(source.octets)
+        // A file of another type held in memory lasts what its URI would.
+        return source.typeContenu === 'audio/wav' ? dureeWav(source.octets) : this._dureeUri(source.etiquette)
       case 'decoupee':
         return source.fin - source.debut
     }

@@ -1,5 +1,6 @@
 // The web audio player: one HTMLAudioElement kept for the player's life (so that playback started by a tap
-// is still allowed after an await), fed object URLs of in-memory WAVs, data URIs and packaged assets.
+// is still allowed after an await), fed packaged assets and object URLs of in-memory files: the app's
+// policy allows blob: media, never data:. An object URL is revoked once no list holds its source.
 // Clipped sources are honoured here: the player seeks to their start and stops at their end itself.
 import { baseApp } from './base_app.ts'
 import {
@@ -51,8 +52,8 @@ const evenementsLecture = [
   'error',
 ] as const
 const evenementsGeste = ['pointerup', 'touchend', 'click', 'keydown'] as const
-/** Two samples of silence, played once inside the first gesture when no source is loaded yet. */
-const silenceAmorce = 'data:audio/wav;base64,UklGRigAAABXQVZFZm10IBAAAAABAAEAIlYAAESsAAACABAAZGF0YQQAAAAAAAAA'
+/** A WAV of two samples of silence, played once inside the first gesture when no source is loaded yet. */
+const silenceAmorce = 'UklGRigAAABXQVZFZm10IBAAAAABAAEAIlYAAESsAAACABAAZGF0YQQAAAAAAAAA'
 /** A clip within this much of its end counts as finished (timers fire a little early or late). */
 const toleranceFin = 2_000
 
@@ -115,6 +116,8 @@ export class LecteurAudioWeb implements LecteurAudio {
   private _debutMedia = 0
   private _finMedia: number | null = null
   private _urlCourante: string | null = null
+  /** The object URL of the silence the first gesture played, until the element takes another source. */
+  private _urlAmorce: string | null = null
   private _enLecture = false
   private _traitement: EtatTraitement = 'inactif'
   private _vitesse = 1
@@ -157,7 +160,11 @@ export class LecteurAudioWeb implements LecteurAudio {
   private _amorcer(): void {
     this._retirerGestes()
     if (this._libere || !this._element.paused) return
-    if (this._urlCourante === null) this._element.src = silenceAmorce
+    if (this._urlCourante === null) {
+      const octets = Uint8Array.from(atob(silenceAmorce), (c) => c.charCodeAt(0))
+      this._urlAmorce = this._urls.creer(new Blob([octets], { type: 'audio/wav' }))
+      this._element.src = this._urlAmorce
+    }
     this._element.play().catch(() => {})
     this._pausesInternes++
     this._element.pause()
@@ -209,8 +216,10 @@ export class LecteurAudioWeb implements LecteurAudio {
   async jouer(): Promise<void> {
     this._verifierActif()
     if (this._index === null) throw new ErreurMedia('No source to play.')
+    // A completed list plays again from its start: the reload starts playback when it ends, unless a
+    // pause came meanwhile.
     if (this._traitement === 'termine') {
-      await this._suivreChargement(this._chargerItem(0, 0, this._nouveauChargement()))
+      this._suivreChargement(this._chargerItem(0, 0, this._nouveauChargement())).catch(() => {})
     }
     this._enLecture = true
     this._emettreEtat()
@@ -348,6 +357,13 @@ export class LecteurAudioWeb implements LecteurAudio {
     this._urlCourante = null
     this._element.removeAttribute('src')
     this._element.load()
+    this._revoquerAmorce()
+  }
+
+  private _revoquerAmorce(): void {
+    if (this._urlAmorce === null) return
+    this._urls.revoquer(this._urlAmorce)
+    this._urlAmorce = null
   }
 
   private async _chargerItem(index: number, decalage: number, signal: AbortSignal): Promise<void> {
@@ -362,6 +378,7 @@ export class LecteurAudioWeb implements LecteurAudio {
       this._urlCourante = url
       this._mettreEnPauseElement()
       this._element.src = url
+      this._revoquerAmorce()
       await attendre(this._element, ['loadedmetadata'], signal)
     }
     this._appliquerVitesse()

@@ -60,6 +60,30 @@ export function tempsAudio(millisecondes: number): string {
   return `${h > 0 ? `${h}:` : ''}${deux(m)}:${deux(sec)}`
 }
 
+/** A key's move of the audio slider, in ms: arrows 5 s, pages 30 s; none for another key. */
+export const pasAudio = 5_000
+export const grandPasAudio = 30_000
+
+/**
+ * Where a key takes the audio slider from `valeur` (ms, within 0 to `duree`); null for a key it ignores.
+ * In a right-to-left interface the track fills leftwards, so the left arrow goes forward.
+ */
+export function toucheAudio(touche: string, valeur: number, duree: number, rtl: boolean): number | null {
+  const sens = rtl ? -1 : 1
+  const pas: Readonly<Record<string, number>> = {
+    ArrowRight: pasAudio * sens,
+    ArrowLeft: -pasAudio * sens,
+    ArrowUp: pasAudio,
+    ArrowDown: -pasAudio,
+    PageUp: grandPasAudio,
+    PageDown: -grandPasAudio,
+  }
+  if (touche === 'Home') return 0
+  if (touche === 'End') return duree
+  if (!Object.hasOwn(pas, touche)) return null
+  return Math.min(duree, Math.max(0, valeur + pas[touche]!))
+}
+
 export interface EntreeDisposition {
   /** The space the screen gives the panel view. */
   largeur: number

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ContexteAppareils } from '../frame/contexte_appareils.tsx'
+import { dansLangue } from '../frame/langues.ts'
 import { LecteurAudioFaux } from '../platform/lecteur_audio_faux.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
@@ -126,5 +127,47 @@ describe('the settings sheet', () => {
   it('lists the voices only when the episode has several', async () => {
     const { feuille } = await ouvrir()
     expect(within(feuille).getByText('Voix')).toBeTruthy()
+  })
+})
+
+describe('the audio slider’s keys', () => {
+  it.each<[string, string, number, number]>([
+    ['fr', 'ArrowRight', 2, 10_000],
+    ['fr', 'ArrowUp', 1, 5_000],
+    ['fr', 'PageUp', 1, 30_000],
+    ['fr', 'End', 1, Number.POSITIVE_INFINITY],
+    // Drawn right to left: the left arrow goes forward, the right one back (to the start here).
+    ['ar', 'ArrowLeft', 2, 10_000],
+    ['ar', 'ArrowRight', 1, 0],
+  ])(
+    'in %s, %s pressed %i times moves 5 s a step, seeking once on release',
+    async (langue, touche, fois, attendu) => {
+      const surPassage = vi.fn()
+      const { container } = monter({ vue: Vue.planche, surPassage }, langue)
+      const curseur = container.querySelector<HTMLInputElement>('.lecteur-curseur input[type="range"]')!
+      const duree = Number(curseur.max)
+      const cible = Math.min(attendu, duree)
+      await act(async () => {
+        curseur.focus()
+        for (let i = 0; i < fois; i++) fireEvent.keyDown(curseur, { key: touche })
+      })
+      expect(Number(curseur.getAttribute('aria-valuenow'))).toBe(cible)
+      expect(surPassage).not.toHaveBeenCalled()
+      await act(async () => {
+        fireEvent.keyUp(curseur, { key: touche })
+      })
+      expect(surPassage).toHaveBeenCalledTimes(1)
+    },
+  )
+})
+
+describe('the settings sheet in Arabic', () => {
+  it('shows its section titles as written in French, its other texts translated', async () => {
+    monter({}, 'ar')
+    fireEvent.click(screen.getByRole('button', { name: dansLangue('ar', 'Réglages audio') }))
+    const feuille = await screen.findByRole('dialog')
+    const titres = [...feuille.querySelectorAll('h3')].map((t) => t.textContent)
+    expect(titres).toEqual(['Affichage', 'Écouter', 'Vitesse', 'Voix'])
+    expect(within(feuille).getByRole('switch', { name: dansLangue('ar', 'Lecture continue') })).toBeTruthy()
   })
 })

@@ -1,11 +1,13 @@
 // The reading screen: the paged view of pages, strips or panels with its zoom, the top bar with the
 // counters and the views, the bottom column with the audio bar and the transport row. It renders
 // `_LecteurState` and answers its display callback from the DOM.
+import { DirectionProvider } from '@base-ui/react/direction-provider'
 import { Menu } from '@base-ui/react/menu'
 import { Slider } from '@base-ui/react/slider'
 import { useDrag, useGesture } from '@use-gesture/react'
 import {
   type CSSProperties,
+  type KeyboardEvent,
   memo,
   type ReactNode,
   useCallback,
@@ -30,7 +32,7 @@ import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { egalSurface, useEtat, useObservable, useValeur } from '../frame/use_observable.ts'
 import { AideMots } from './aide_mots.tsx'
 import { Case, etatsBulle, useTaille } from './case_bd.tsx'
-import { boutonLecture, compteur, dispositionCase, tempsAudio } from './ecran_lecteur.ts'
+import { boutonLecture, compteur, dispositionCase, tempsAudio, toucheAudio } from './ecran_lecteur.ts'
 import {
   IconeFin,
   IconeLecture,
@@ -765,6 +767,7 @@ const ColonneBas = memo(function ColonneBas({
 }) {
   const messages = useMessages()
   const contexte = useContexteParcours()
+  const colonne = useRetraitNotices()
   const lecture = etat._lecture
   const { ancre, vue, erreur, retrouver, etatBouton, vitesse } = useObservable(
     etat,
@@ -798,7 +801,7 @@ const ColonneBas = memo(function ColonneBas({
   const pourcent = Math.round(vitesse * 100)
   const libelleLecture = ui(messages, bouton.libelle)
   return (
-    <div className="lecteur-colonne-bas">
+    <div ref={colonne} className="lecteur-colonne-bas">
       {erreur ? (
         <button type="button" className="bouton-texte encre lecteur-message" onClick={() => etat._demarrer()}>
           <TexteUi texte={erreur} />
@@ -880,6 +883,34 @@ const ColonneBas = memo(function ColonneBas({
   )
 })
 
+/**
+ * While the reader is the top page, snack bars stand above its bottom column (the play bar and its
+ * messages) instead of covering it.
+ */
+function useRetraitNotices() {
+  const contexte = useContexteParcours()
+  const courante = useObservable(contexte.navigateur, () => contexte.route.isCurrent)
+  const ref = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const element = ref.current
+    if (!element || !courante) return
+    let liberer = () => {}
+    const lire = () => {
+      liberer()
+      const { top } = element.getBoundingClientRect()
+      liberer = contexte.notices.reserverBas(Math.max(0, window.innerHeight - top))
+    }
+    lire()
+    const observateur = typeof ResizeObserver === 'function' ? new ResizeObserver(lire) : null
+    observateur?.observe(element)
+    return () => {
+      observateur?.disconnect()
+      liberer()
+    }
+  }, [contexte, courante])
+  return ref
+}
+
 /** The scope's position and duration, the slider that seeks in it, and the words to discover. */
 const BarreAudio = memo(function BarreAudio({
   etat,
@@ -949,7 +980,10 @@ const BarreAudio = memo(function BarreAudio({
         >
           <IconeMots />
         </BoutonIcone>
-      ) : null}
+      ) : (
+        // The slider keeps its width when the words button comes and goes.
+        <span className="lecteur-place-mots" aria-hidden="true" />
+      )}
     </div>
   )
 })
@@ -967,31 +1001,54 @@ const CurseurAudio = memo(function CurseurAudio({
   surFin: (x: number) => void
 }) {
   const messages = useMessages()
+  const direction = directionLangue(messages.code)
+  // Keys move the slider as a drag would: the reading moves once, when the key is released.
+  const cle = useRef<number | null>(null)
+  const surTouche = (evenement: KeyboardEvent<HTMLElement>) => {
+    if (duree === 0) return
+    const x = toucheAudio(evenement.key, cle.current ?? valeur, duree, direction === 'rtl')
+    if (x === null) return
+    evenement.preventDefault()
+    cle.current = x
+    surChangement(x)
+  }
+  const finTouche = () => {
+    const x = cle.current
+    if (x === null) return
+    cle.current = null
+    surFin(x)
+  }
   return (
     <>
       <span className="lecteur-heure" dir="ltr">
         {tempsAudio(valeur)}
       </span>
-      <Slider.Root
-        className="lecteur-curseur"
-        value={valeur}
-        min={0}
-        max={duree === 0 ? 1 : duree}
-        disabled={duree === 0}
-        onValueChange={(x) => surChangement(x as number)}
-        onValueCommitted={(x) => surFin(x as number)}
-      >
-        <Slider.Control className="lecteur-curseur-controle">
-          <Slider.Track className="lecteur-curseur-piste">
-            <Slider.Indicator className="lecteur-curseur-indicateur" />
-            <Slider.Thumb
-              className="lecteur-curseur-poignee"
-              getAriaLabel={() => ui(messages, 'Progression audio')}
-              getAriaValueText={(_, v) => `${tempsAudio(v)} / ${tempsAudio(duree)}`}
-            />
-          </Slider.Track>
-        </Slider.Control>
-      </Slider.Root>
+      <DirectionProvider direction={direction}>
+        <Slider.Root
+          className="lecteur-curseur"
+          value={valeur}
+          min={0}
+          max={duree === 0 ? 1 : duree}
+          disabled={duree === 0}
+          thumbAlignment="edge"
+          onValueChange={(x) => surChangement(x as number)}
+          onValueCommitted={(x) => surFin(x as number)}
+        >
+          <Slider.Control className="lecteur-curseur-controle">
+            <Slider.Track className="lecteur-curseur-piste">
+              <Slider.Indicator className="lecteur-curseur-indicateur" />
+              <Slider.Thumb
+                className="lecteur-curseur-poignee"
+                getAriaLabel={() => ui(messages, 'Progression audio')}
+                getAriaValueText={(_, v) => `${tempsAudio(v)} / ${tempsAudio(duree)}`}
+                onKeyDown={surTouche}
+                onKeyUp={finTouche}
+                onBlur={finTouche}
+              />
+            </Slider.Track>
+          </Slider.Control>
+        </Slider.Root>
+      </DirectionProvider>
       <span className="lecteur-heure" dir="ltr">
         {tempsAudio(duree)}
       </span>

@@ -22,11 +22,13 @@ export const libellesPortees: ReadonlyMap<Portee, string> = new Map([
   [Portee.caseBd, francais('Case actuelle')],
 ])
 
-/** A section of the sheet; its title is shown as written. */
-function Champ({ titre, children }: { titre: string; children: ReactNode }) {
+/** A section of the sheet; its French title is shown as written, in every interface language. */
+function Champ({ intitule, children }: { intitule: string; children: ReactNode }) {
   return (
     <section className="reglages-champ">
-      <h3 className="reglages-champ-titre">{titre}</h3>
+      <h3 className="reglages-champ-titre" lang="fr">
+        {intitule}
+      </h3>
       {children}
     </section>
   )
@@ -43,7 +45,7 @@ export function ReglagesLecteur({ etat }: { etat: _LecteurState }) {
       margeBas={47}
       enfants={
         <div className="reglages-lecteur">
-          <Champ titre={ui(messages, 'Affichage')}>
+          <Champ intitule="Affichage">
             <Segments<Vue>
               options={libellesVues}
               valeur={etat._vue}
@@ -51,7 +53,7 @@ export function ReglagesLecteur({ etat }: { etat: _LecteurState }) {
               icone={(vue) => <IconeVue vue={vue} />}
             />
           </Champ>
-          <Champ titre={ui(messages, 'Écouter')}>
+          <Champ intitule="Écouter">
             <div className="reglages-puces">
               {[...libellesPortees].map(([portee, libelle]) => (
                 <button
@@ -66,7 +68,7 @@ export function ReglagesLecteur({ etat }: { etat: _LecteurState }) {
               ))}
             </div>
           </Champ>
-          <Champ titre={ui(messages, 'Vitesse')}>
+          <Champ intitule="Vitesse">
             <VitesseAudio
               vitesse={Math.round(lecture.vitesse * 100)}
               surChangement={(v) => etat.changerVitesse(v)}
@@ -74,7 +76,7 @@ export function ReglagesLecteur({ etat }: { etat: _LecteurState }) {
             />
           </Champ>
           {voix.length > 1 ? (
-            <Champ titre={ui(messages, 'Voix')}>
+            <Champ intitule="Voix">
               <Select.Root
                 value={voix.indexOf(lecture.voix)}
                 onValueChange={(i) => {

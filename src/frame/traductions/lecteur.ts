@@ -314,18 +314,6 @@ export const traductionsLecteur: TableTraductions = {
     ja: '見つける単語を見る',
     ko: '알아볼 단어 보기',
   },
-  Écouter: {
-    en: 'Listen',
-    es: 'Escuchar',
-    'pt-BR': 'Ouvir',
-    ar: 'استمع',
-    id: 'Dengarkan',
-    vi: 'Nghe',
-    tr: 'Dinle',
-    hi: 'सुनें',
-    ja: '聞く',
-    ko: '듣기',
-  },
   Précédent: {
     en: 'Previous',
     es: 'Anterior',
