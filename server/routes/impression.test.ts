@@ -3,7 +3,7 @@ import { PDFDocument } from 'pdf-lib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { positionMot } from '../../src/reader/forme_bulle.ts'
 import { baseEssai, type ClientEssai, demarrerEssai, editionEssai } from '../client_essai.ts'
-import { fabriquerPdf, pagesImprimables, positionMotLigne, texteACompleter } from '../pdf_impression.ts'
+import { pagesImprimables, positionMotLigne, texteACompleter } from '../pdf_impression.ts'
 import { lireCatalogueDemo } from './catalogue.ts'
 import { lireOptionsImpression, papierHistoire } from './impression.ts'
 
@@ -150,9 +150,11 @@ describe('printable PDFs', () => {
   })
 
   // The print page offers a complement in each of the story's "langues_traduction": the server takes
-  // each, and renders each language once (rendering them all would be slow for what it adds).
+  // each, and renders each language once (rendering them all would be slow for what it adds). The
+  // server's own threads render them: on this loop, which the test server shares, seconds of rendering
+  // would let the server drop the idle connections the next test's request is already reusing.
   it('takes every complement the catalogue offers, and prints each language', async () => {
-    const { editions } = client.serveur.etat
+    const { editions, atelierPdf } = client.serveur.etat
     const refus: string[] = []
     const rendues = new Set<string>()
     for (const histoire of lireCatalogueDemo().histoires) {
@@ -163,7 +165,7 @@ describe('printable PDFs', () => {
         if (typeof options === 'string') refus.push(`${histoire.id} ${langue}: ${options}`)
         else if (!rendues.has(langue)) {
           rendues.add(langue)
-          await fabriquerPdf(edition, options)
+          await atelierPdf.fabriquer(edition, options)
         }
       }
     }

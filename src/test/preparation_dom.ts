@@ -4,6 +4,9 @@ import { afterEach } from 'vitest'
 import { prechargerSuperpositions } from '../frame/superpositions_a_la_demande.tsx'
 
 configure({
+  // Pages loaded on demand are transformed on their first import, which takes more than the default
+  // second when every core runs a test file.
+  asyncUtilTimeout: 5000,
   getElementError(message) {
     const erreur = new Error(message?.split('\n\n')[0] ?? 'Élément introuvable.')
     erreur.name = 'TestingLibraryElementError'
