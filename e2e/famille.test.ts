@@ -6,6 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dansLangue } from '../src/frame/langues.ts'
 import { haute, verifier } from './ecran.ts'
+import { abscissesNombres } from './mise_en_page.ts'
 import { languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
 
 let navigateur: Browser
@@ -48,6 +49,9 @@ describe('family and profile in the browser', () => {
           .getByRole('heading', { name: t('Espace parent') })
           .waitFor()
         await haute(page).getByText('Noé').waitFor()
+        // The children over the limit read in the line's direction: from the right in Arabic.
+        const [enfants, limite] = await abscissesNombres(haute(page).locator('.famille-compte'))
+        expect(code === 'ar' ? enfants! > limite! : enfants! < limite!).toBe(true)
         await verifier(page, `famille-espace-${code}`)
         await bouton(haute(page), t('Créer un profil enfant')).click()
         await haute(page)

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { violationsAxe } from './accessibilite.ts'
 import { apaiser } from './attente.ts'
-import { debordements } from './mise_en_page.ts'
+import { debordements, retraitsTexte } from './mise_en_page.ts'
 import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
 
 let navigateur: Browser
@@ -148,6 +148,11 @@ describe('story sheet in the browser', () => {
         return Math.max(...boutons.map((b) => b.getBoundingClientRect().bottom)) - image
       })
     expect(dessus).toBeLessThanOrEqual(0)
+    // The French title starts on the page's side, as the info line under it.
+    const [gauche, droite] = await retraitsTexte(haute(page).locator('.fiche-titre'), 'span')
+    const [debut, fin] = l.dir === 'rtl' ? [droite, gauche] : [gauche, droite]
+    expect(debut).toBeLessThan(2)
+    expect(fin).toBeGreaterThan(20)
     await verifier(page, `fiche-${nom}`)
 
     // Favourite: the list changes once the server said yes.

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dansLangue } from '../src/frame/langues.ts'
 import { violationsAxe } from './accessibilite.ts'
 import { apaiser } from './attente.ts'
+import { abscissesNombres, retraitsTexte } from './mise_en_page.ts'
 import { capture, ouvrirNavigateur, pageTelephone } from './navigateur.ts'
 
 let navigateur: Browser
@@ -76,6 +77,16 @@ const entreeStickers = (page: Page) =>
         return (sticker.getBoundingClientRect().bottom - boite.top) / boite.height
       }),
   )
+
+/** Every story row on screen has its title start on the page's side, as the lines under it. */
+async function titresAuDebut(page: Page, dir: string): Promise<void> {
+  const blocs = await page.locator('.route-page:not([inert]) .ligne-histoire-textes').all()
+  const retraits = await Promise.all(blocs.map((b) => retraitsTexte(b, '.ligne-histoire-titre')))
+  expect(retraits.length).toBeGreaterThan(0)
+  expect(retraits.map(([gauche, droite]) => (dir === 'rtl' ? droite : gauche)).filter((r) => r > 1)).toEqual(
+    [],
+  )
+}
 
 const visible = (page: Page, texte: string | RegExp) =>
   page.locator('.route-page:not([inert])').getByText(texte, { exact: true }).first().waitFor()
@@ -164,10 +175,14 @@ describe('catalogue tabs', () => {
       await page.locator('.raccourci-icone').nth(2).click()
       await visible(page, t('Mes téléchargements'))
       await visible(page, t('Disponible hors connexion'))
-      await page
+      const interrompue = page
         .locator('.ligne-histoire-sous-titre')
         .filter({ hasText: `${t('Mo')} · ${t('Interrompue')}` })
-        .waitFor()
+      await interrompue.waitFor()
+      // The received size reads before the total in the line's direction: from the right in Arabic.
+      const [recu, total] = await abscissesNombres(interrompue)
+      expect(dir === 'rtl' ? recu! > total! : recu! < total!).toBe(true)
+      await titresAuDebut(page, dir)
       expect(await page.locator('.ligne-histoire-supprimer:enabled').count()).toBe(2)
       await verifier(page, `onglets-telechargements-${langue}`)
       await page.locator('.telechargements-tete button').click()
@@ -192,6 +207,7 @@ describe('catalogue tabs', () => {
         (e) => getComputedStyle(e).transform,
       )
       expect(chevron).toBe(dir === 'rtl' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none')
+      await titresAuDebut(page, dir)
       await verifier(page, `onglets-serie-${langue}`)
       await page.goBack()
       await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
@@ -214,6 +230,7 @@ describe('catalogue tabs', () => {
       await visible(page, t('Bilan linguistique'))
       // Three months of demo history, and the current month once the reader's test has read a story.
       expect(await page.locator('.historique-mois h2').count()).toBeGreaterThanOrEqual(3)
+      await titresAuDebut(page, dir)
       await visible(page, `${t('Terminée')} · ${t('Histoire indisponible')}`)
       await verifier(page, `onglets-progres-${langue}`)
 

@@ -20,6 +20,7 @@ import {
   VignetteCatalogue,
 } from './catalogue.tsx'
 import { LigneHistoire } from './exploration.tsx'
+import { ficheEssai } from './histoires_essai.ts'
 import type { HubEssai } from './hub_essai.ts'
 import { histoireBrute, hubEssai, monterVue, serviceEssai, texteEntier } from './vues_essai.tsx'
 
@@ -91,6 +92,18 @@ describe('series page', () => {
     monterVue(<LigneHistoire etat={hub} histoire={h} ouvrirFiche={() => {}} />)
     for (const t of presents) expect(screen.getByText(texteEntier(t))).toBeTruthy()
     expect(screen.queryAllByText(texteEntier('Édition v1')).map((e) => e.textContent)).toEqual(edition)
+  })
+
+  it('an interrupted copy isolates each size, never its slash, so that the count reads in the line’s direction', () => {
+    const b = serviceEssai({ histoires: [histoireBrute('x')] })
+    const h = b.histoires[0]!
+    const fiche = ficheEssai(h, { octets: 2.25 * 1_048_576, total: 5.5 * 1_048_576 })
+    monterVue(<LigneHistoire etat={hubEssai(b)} histoire={h} fiche={fiche} ouvrirFiche={() => {}} />, {
+      langue: 'ar',
+    })
+    expect(screen.getByText(texteEntier('2.3 / 5.5 ميغابايت · متوقف'))).toBeTruthy()
+    const isoles = [...document.querySelectorAll('.ligne-histoire bdi[dir="ltr"]')].map((e) => e.textContent)
+    expect(isoles.filter((t) => t?.includes('/'))).toEqual([])
   })
 })
 

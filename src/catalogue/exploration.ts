@@ -324,8 +324,11 @@ export function partiesStatut(
       ...partiesDuree(contexte, minutesHistoire(histoire)),
     ]
   if (fiche.complet) return [ui(contexte, 'Disponible hors connexion')]
+  // Each size isolated on its own, the slash in the line's direction: received before total, from the right in Arabic.
   return [
-    { valeur: `${tailleMo(fiche.octets)} / ${tailleMo(fiche.total)}` },
+    { valeur: tailleMo(fiche.octets) },
+    ' / ',
+    { valeur: tailleMo(fiche.total) },
     ` ${ui(contexte, 'Mo')} · ${ui(contexte, 'Interrompue')}`,
   ]
 }

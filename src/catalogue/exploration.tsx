@@ -468,8 +468,9 @@ export function LigneHistoire({ etat, histoire, fiche = null, ouvrirFiche }: Pro
         onClick={() => ouvrirFiche(histoire)}
       >
         <span className="ligne-histoire-textes">
-          <span className="ligne-histoire-titre" dir="auto" style={cssTexte(Immersion.titre(16))}>
-            {histoire.titre}
+          {/* The title keeps its own direction inside a block aligned with the lines under it. */}
+          <span className="ligne-histoire-titre" style={cssTexte(Immersion.titre(16))}>
+            <bdi dir="auto">{histoire.titre}</bdi>
           </span>
           {edition !== null ? (
             <span className="ligne-histoire-sous-titre">

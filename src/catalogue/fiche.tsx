@@ -107,8 +107,11 @@ export function Fiche({ etat: hub, histoire }: ProprietesFiche) {
               </BoutonIcone>
             ) : null}
           </div>
+          {/* Squeezed from the page's start, as the lines under it; the title keeps its own direction. */}
           <h1 className="fiche-titre" style={styleTitre}>
-            <span dir="auto">{histoire.titre}</span>
+            <span>
+              <bdi dir="auto">{histoire.titre}</bdi>
+            </span>
           </h1>
         </div>
         <div className="fiche-corps">
