@@ -56,7 +56,7 @@ export function ChampTexte({
         <TexteUi className="champ-etiquette-flottante" texte={libelle} />
       </label>
       {compteur && longueurMax !== undefined ? (
-        <span className="champ-compteur" dir="ltr" aria-hidden="true">
+        <span className="champ-compteur" aria-hidden="true">
           {nombreCaracteres(valeur)} / {longueurMax}
         </span>
       ) : null}

@@ -30,11 +30,13 @@ describe('support request', () => {
     expect(screen.getByText(`${max} / ${max}`)).toBeTruthy()
   })
 
-  it('reads the counters left to right in Arabic: the count before the limit', () => {
+  // Like every count of the app, "4 / 120" runs in the line's direction: from the right in Arabic, the
+  // count comes first.
+  it('reads the counters in the line’s direction in Arabic: the count before the limit', () => {
     monterDansParcours(<Support bibliotheque={service(null)} />, { langue: 'ar' })
     fireEvent.change(screen.getAllByRole('textbox')[0]!, { target: { value: 'سَلام' } })
     for (const compteur of [screen.getByText('4 / 120'), screen.getByText('0 / 4000')])
-      expect(compteur.closest('[dir]')?.getAttribute('dir')).toBe('ltr')
+      expect(compteur.closest('[dir="ltr"]')).toBeNull()
   })
 
   it('gives the account holder the form', () => {

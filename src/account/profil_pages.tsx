@@ -230,7 +230,7 @@ export function Support({ bibliotheque }: { bibliotheque: Bibliotheque }) {
         />
         <TexteUi className="champ-etiquette-flottante" texte="Message" />
       </label>
-      <span className="champ-compteur" dir="ltr" aria-hidden="true">
+      <span className="champ-compteur" aria-hidden="true">
         {nombreCaracteres(message)} / {longueurMessage}
       </span>
     </div>,
