@@ -77,17 +77,6 @@ export const couches: readonly Couche[] = [
         react: true,
         pourquoi: 'the React binding of the observables',
       },
-      {
-        fichier: 'src/frame/demarrage.tsx',
-        importe: ['src/account/compte.tsx', 'src/account/compte_etat.ts', 'src/library/bibliotheque.ts'],
-        pourquoi:
-          'the onboarding opens the account screen with the service object, until it leaves the frame',
-      },
-      {
-        fichier: 'src/frame/demarrage_etat.ts',
-        importe: ['src/account/compte_etat.ts'],
-        pourquoi: 'the onboarding opens the account screen at a given step, until it leaves the frame',
-      },
     ],
   },
   {
@@ -129,6 +118,7 @@ export const couches: readonly Couche[] = [
         fichier: 'src/catalogue/pages_a_la_demande.tsx',
         importe: [
           'src/account/compte.tsx',
+          'src/account/demarrage.tsx',
           'src/account/profil_personnel.tsx',
           'src/account/profil_aide.tsx',
           'src/account/retour_identite.tsx',

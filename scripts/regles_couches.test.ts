@@ -83,18 +83,6 @@ const sondes: readonly Sonde[] = [
     permis: ['react', './observable.ts'],
   },
   {
-    couche: 'Frame',
-    fichier: 'src/frame/demarrage.tsx',
-    interdits: ['../account/famille.tsx', '../library/session.ts', '../catalogue/catalogue.ts'],
-    permis: ['../account/compte.tsx', '../library/bibliotheque.ts'],
-  },
-  {
-    couche: 'Frame',
-    fichier: 'src/frame/demarrage_etat.ts',
-    interdits: ['../account/compte.tsx', '../library/bibliotheque.ts', 'react'],
-    permis: ['../account/compte_etat.ts'],
-  },
-  {
     couche: 'Episode',
     fichier: 'src/episode/sonde',
     interdits: [
@@ -151,6 +139,18 @@ const sondes: readonly Sonde[] = [
   },
   {
     couche: 'Screens',
+    fichier: 'src/account/demarrage.tsx',
+    interdits: ['../catalogue/catalogue.ts', '../reader/lecteur.tsx'],
+    permis: ['./compte.tsx', './compte_etat.ts', '../library/bibliotheque.ts'],
+  },
+  {
+    couche: 'Screens',
+    fichier: 'src/account/demarrage_etat.ts',
+    interdits: ['../catalogue/catalogue.ts', 'react'],
+    permis: ['./compte_etat.ts', '../frame/observable.ts'],
+  },
+  {
+    couche: 'Screens',
     fichier: 'src/jeux/sonde',
     interdits: ['../learning/quiz_etat.ts', '../platform/http_fetch', 'react'],
     permis: ['../platform/assets_emballes.ts'],
@@ -172,7 +172,12 @@ const sondes: readonly Sonde[] = [
     couche: 'Screens',
     fichier: 'src/catalogue/pages_a_la_demande.tsx',
     interdits: ['../account/famille.tsx', '../learning/ecoute_mot.tsx', '../reader/lecteur.tsx'],
-    permis: ['../account/compte.tsx', '../account/retour_identite.tsx', '../learning/quiz.tsx'],
+    permis: [
+      '../account/compte.tsx',
+      '../account/demarrage.tsx',
+      '../account/retour_identite.tsx',
+      '../learning/quiz.tsx',
+    ],
   },
   {
     couche: 'Screens',
