@@ -78,6 +78,16 @@ const sondes: readonly Sonde[] = [
   },
   {
     couche: 'Frame',
+    fichier: 'src/frame/traductions/index.ts',
+    interdits: ['../../account/compte.tsx', '../../reader/lecteur_etat.ts', '../../library/bibliotheque.ts'],
+    permis: [
+      '../../reader/traductions_lecteur.ts',
+      '../../library/traductions_bibliotheque.ts',
+      './types.ts',
+    ],
+  },
+  {
+    couche: 'Frame',
     fichier: 'src/frame/use_observable.ts',
     interdits: ['../library/bibliotheque.ts', '../platform/trame_web.ts'],
     permis: ['react', './observable.ts'],
