@@ -251,7 +251,7 @@ const sondes: readonly Sonde[] = [
     couche: 'Tests',
     fichier: 'src/catalogue/sonde_essai',
     interdits: ['react'],
-    permis: ['../test/appareils_essai.ts', '../reader/lecteur_essai.ts'],
+    permis: ['../test/appareils_essai.ts', '../reader/lecteur_etat.ts'],
   },
   {
     couche: 'Server',
