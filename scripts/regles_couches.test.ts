@@ -78,21 +78,19 @@ const sondes: readonly Sonde[] = [
   },
   {
     couche: 'Frame',
+    fichier: 'src/frame/traductions/index.ts',
+    interdits: ['../../account/compte.tsx', '../../reader/lecteur_etat.ts', '../../library/bibliotheque.ts'],
+    permis: [
+      '../../reader/traductions_lecteur.ts',
+      '../../library/traductions_bibliotheque.ts',
+      './types.ts',
+    ],
+  },
+  {
+    couche: 'Frame',
     fichier: 'src/frame/use_observable.ts',
     interdits: ['../library/bibliotheque.ts', '../platform/trame_web.ts'],
     permis: ['react', './observable.ts'],
-  },
-  {
-    couche: 'Frame',
-    fichier: 'src/frame/demarrage.tsx',
-    interdits: ['../account/famille.tsx', '../library/session.ts', '../catalogue/catalogue.ts'],
-    permis: ['../account/compte.tsx', '../library/bibliotheque.ts'],
-  },
-  {
-    couche: 'Frame',
-    fichier: 'src/frame/demarrage_etat.ts',
-    interdits: ['../account/compte.tsx', '../library/bibliotheque.ts', 'react'],
-    permis: ['../account/compte_etat.ts'],
   },
   {
     couche: 'Episode',
@@ -151,6 +149,18 @@ const sondes: readonly Sonde[] = [
   },
   {
     couche: 'Screens',
+    fichier: 'src/account/demarrage.tsx',
+    interdits: ['../catalogue/catalogue.ts', '../reader/lecteur.tsx'],
+    permis: ['./compte.tsx', './compte_etat.ts', '../library/bibliotheque.ts'],
+  },
+  {
+    couche: 'Screens',
+    fichier: 'src/account/demarrage_etat.ts',
+    interdits: ['../catalogue/catalogue.ts', 'react'],
+    permis: ['./compte_etat.ts', '../frame/observable.ts'],
+  },
+  {
+    couche: 'Screens',
     fichier: 'src/jeux/sonde',
     interdits: ['../learning/quiz_etat.ts', '../platform/http_fetch', 'react'],
     permis: ['../platform/assets_emballes.ts'],
@@ -172,7 +182,12 @@ const sondes: readonly Sonde[] = [
     couche: 'Screens',
     fichier: 'src/catalogue/pages_a_la_demande.tsx',
     interdits: ['../account/famille.tsx', '../learning/ecoute_mot.tsx', '../reader/lecteur.tsx'],
-    permis: ['../account/compte.tsx', '../account/retour_identite.tsx', '../learning/quiz.tsx'],
+    permis: [
+      '../account/compte.tsx',
+      '../account/demarrage.tsx',
+      '../account/retour_identite.tsx',
+      '../learning/quiz.tsx',
+    ],
   },
   {
     couche: 'Screens',
@@ -236,7 +251,7 @@ const sondes: readonly Sonde[] = [
     couche: 'Tests',
     fichier: 'src/catalogue/sonde_essai',
     interdits: ['react'],
-    permis: ['../test/appareils_essai.ts', '../reader/lecteur_essai.ts'],
+    permis: ['../test/appareils_essai.ts', '../reader/lecteur_etat.ts'],
   },
   {
     couche: 'Server',

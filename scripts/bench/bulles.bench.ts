@@ -4,7 +4,7 @@ import { cpus } from 'node:os'
 import { performance } from 'node:perf_hooks'
 import type { RapportBanc } from '../../e2e/pages/bulles.tsx'
 import { Point, Rectangle, RegionBulle } from '../../src/episode/episode.ts'
-import { masqueInterieur, masqueRogneInterieur } from '../../src/reader/teinte_bulles.ts'
+import { masqueInterieur, masqueRogneInterieur } from '../../src/reader/teinte_bulles_etat.ts'
 import { avecNavigateur } from './navigateur_banc.ts'
 
 function mediane(valeurs: number[]): number {

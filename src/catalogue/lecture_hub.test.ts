@@ -9,10 +9,10 @@ import { ErreurBibliotheque } from '../library/bibliotheque.ts'
 import { lireEspace, lireHistoire } from '../library/documents.ts'
 import type { BdOuverte } from '../library/ouverture.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
-import { episodeEssai } from '../reader/lecteur_essai.ts'
 import type { EntreesLecteur } from '../reader/lecteur_etat.ts'
 import { Vue } from '../reader/vues_lecteur.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
+import { episodeEssai } from '../test/lecteur_essai.ts'
 import { boutonsCelebration, contenuActivites, ligneResultat, repliqueDefi } from './activites.ts'
 import {
   _CataloguePublieState,

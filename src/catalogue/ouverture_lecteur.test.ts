@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { EntreeGlossaire, Episode, TexteBd } from '../episode/episode.ts'
 import { ErreurBibliotheque } from '../library/bibliotheque.ts'
 import { lireEspace, lireMotsEnregistres, lireReglagesLecteur, lireReponseFin } from '../library/documents.ts'
-import { episodeEssai, voix } from '../reader/lecteur_essai.ts'
 import { Vue } from '../reader/vues_lecteur.ts'
+import { episodeEssai, voix } from '../test/lecteur_essai.ts'
 import {
   departLecteur,
   enregistreurMots,

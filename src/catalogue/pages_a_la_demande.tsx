@@ -72,7 +72,7 @@ export function aLaDemande<P extends object>(charger: () => Promise<ComponentTyp
   }
 }
 
-export const Demarrage = aLaDemande(async () => (await import('../frame/demarrage.tsx')).Demarrage)
+export const Demarrage = aLaDemande(async () => (await import('../account/demarrage.tsx')).Demarrage)
 export const Compte = aLaDemande(async () => (await import('../account/compte.tsx')).Compte)
 export const ProfilPersonnel = aLaDemande(
   async () => (await import('../account/profil_personnel.tsx')).ProfilPersonnel,

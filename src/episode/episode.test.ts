@@ -5,8 +5,8 @@ import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { assetsDisque } from '../platform/assets_disque.ts'
 import { AssetsMemoire } from '../platform/assets_emballes.ts'
+import { manifeste, manifesteDemo, racineProjet } from '../test/manifeste_essai.ts'
 import { Episode, type ExtraitAudio, Portee, RenduBulles, TexteBd } from './episode.ts'
-import { manifeste, manifesteDemo, racineProjet } from './manifeste_essai.ts'
 
 describe('the packaged demo story', () => {
   let demo: Episode

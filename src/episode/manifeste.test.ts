@@ -2,6 +2,15 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import {
+  enVersion020,
+  erreurDe,
+  manifeste,
+  manifesteDemo,
+  modifie,
+  retirer,
+  sansTraductions,
+} from '../test/manifeste_essai.ts'
+import {
   Cadrage,
   CaseBd,
   Episode,
@@ -20,15 +29,6 @@ import {
   valeursEgales,
 } from './episode.ts'
 import { lireAssetsManifeste } from './manifeste.ts'
-import {
-  enVersion020,
-  erreurDe,
-  manifeste,
-  manifesteDemo,
-  modifie,
-  retirer,
-  sansTraductions,
-} from './manifeste_essai.ts'
 
 type Json = null | boolean | number | string | Json[] | { [cle: string]: Json }
 

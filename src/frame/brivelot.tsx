@@ -2,76 +2,19 @@
 // the first page of the navigation stack, in the app's theme.
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react'
 import type { AppareilsBrivelot } from './appareils.ts'
-import { origineServeur } from './configuration.ts'
+import { _BrivelotState } from './brivelot_etat.ts'
 import { ContexteAppareils } from './contexte_appareils.tsx'
 import { identifiantParcours } from './identifiant_parcours.ts'
 import { appliquerTheme, Immersion } from './immersion.ts'
-import { _MessagesDelegate, directionLangue, langueInterfaceSysteme, resoudreLocale } from './langues.ts'
-import { chargerLangue, langueChargee } from './langues_a_la_demande.ts'
+import { _MessagesDelegate, directionLangue, resoudreLocale } from './langues.ts'
 import { MiroirHistorique } from './miroir_historique.ts'
 import { Navigateur } from './navigation.ts'
 import { HoteNavigation } from './navigation_vue.tsx'
 import { HoteNotices } from './notices.ts'
-import { Observable } from './observable.ts'
 import { ContexteMessages } from './texte_ui.tsx'
 import { useEtat, useObservable } from './use_observable.ts'
 import './immersion.css'
 import './polices.css'
-
-/** How the root gets a language's texts (src/frame/langues_a_la_demande.ts in the app). */
-export interface ChargeurLangues {
-  langueChargee(code: string): boolean
-  chargerLangue(code: string): Promise<void>
-}
-
-export class _BrivelotState extends Observable {
-  _langue: string
-  _monte = false
-  /** Whether the texts of the language first shown are there; the root shows nothing until then. */
-  _pret: boolean
-  /** The last language asked for: a slower load of an earlier one never overrides it. */
-  private _demandee: string
-
-  constructor(
-    languesAppareil: readonly string[],
-    private readonly _langues: ChargeurLangues = { langueChargee, chargerLangue },
-  ) {
-    super()
-    this._langue = langueInterfaceSysteme(languesAppareil)
-    this._demandee = this._langue
-    this._pret = this._langues.langueChargee(this._langue)
-  }
-
-  /** The server origin, parsed anew from the build setting at each read. */
-  get _origine(): URL {
-    return origineServeur()
-  }
-
-  /** Loads the first language's texts when the entry did not (a page that mounts the root at once). */
-  _preparer(): void {
-    if (this._pret) return
-    const finir = () => {
-      this._pret = true
-      this.notifier()
-    }
-    // Without its texts the app still works, in French where a text is missing.
-    this._langues.chargerLangue(this._langue).then(finir, finir)
-  }
-
-  /** The language callback handed to the hub as `onLangue`: the language shows once its texts are in. */
-  readonly onLangue = (code: string): void => {
-    if (!this._monte) return
-    this._demandee = code
-    if (code === this._langue) return
-    const changer = () => {
-      if (!this._monte || this._demandee !== code || code === this._langue) return
-      this._langue = code
-      this.notifier()
-    }
-    if (this._langues.langueChargee(code)) changer()
-    else this._langues.chargerLangue(code).then(changer, changer)
-  }
-}
 
 export interface ProprietesAccueil {
   origine: URL

@@ -5,11 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { EntreeGlossaire } from '../episode/episode.ts'
 import type { ObjetJson } from '../frame/json.ts'
 import type { CanalVocabulaireFaux } from '../platform/canal_vocabulaire_faux.ts'
+import { episodeAide, localisationsFr } from '../test/aide_mots_essai.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
+import { entreesEssai } from '../test/lecteur_essai.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
-import { episodeAide, localisationsFr } from './aide_mots_essai.ts'
 import { Lecteur } from './lecteur.tsx'
-import { entreesEssai } from './lecteur_essai.ts'
 import type { EntreesLecteur } from './lecteur_etat.ts'
 
 beforeEach(() => {

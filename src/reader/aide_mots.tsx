@@ -13,7 +13,7 @@ import {
   libellesAide,
   type TexteLangue,
   titreAide,
-} from './aide_mots.ts'
+} from './aide_mots_etat.ts'
 import './aide_mots.css'
 
 function IconeSignet({ plein }: { plein: boolean }) {

@@ -13,7 +13,7 @@ import { Bulle } from './bulle.tsx'
 import { cadrerCase, type RectanglePixels } from './cadrage_case.ts'
 import { composerBulles } from './composition_bulles.ts'
 import { MesureurGlouton } from './mesureur_texte.ts'
-import { TeinteBulles } from './teinte_bulles_vue.tsx'
+import { TeinteBulles } from './teinte_bulles.tsx'
 import './case_bd.css'
 import './polices_bulles.css'
 

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { Cadrage, Rectangle } from '../episode/episode.ts'
 import { MessagesBrivelot } from '../frame/langues.ts'
+import { voix } from '../test/lecteur_essai.ts'
 import {
   boutonLecture,
   compteur,
@@ -11,7 +12,6 @@ import {
   nomVoix,
   tempsAudio,
 } from './ecran_lecteur.ts'
-import { voix } from './lecteur_essai.ts'
 import { Vue } from './vues_lecteur.ts'
 
 const fr = MessagesBrivelot.francais

@@ -17,7 +17,7 @@ import {
   libellesBulles,
   libellesPlanches,
   type ServiceImpression,
-} from './impression.ts'
+} from './impression_etat.ts'
 import { Interrupteur } from './interrupteur.tsx'
 import './impression.css'
 

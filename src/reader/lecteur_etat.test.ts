@@ -2,7 +2,7 @@
 // readings start, stop and finish, the audio bar's position and seek, and the settings' moves.
 import { describe, expect, it, vi } from 'vitest'
 import { Portee, type TexteBd } from '../episode/episode.ts'
-import { c1, c2, c3, c4, c5, episodeEssai, lecteurEssai, t1, t2, t3, t4, t5 } from './lecteur_essai.ts'
+import { c1, c2, c3, c4, c5, episodeEssai, lecteurEssai, t1, t2, t3, t4, t5 } from '../test/lecteur_essai.ts'
 import { messagePreferences, messageSansTexte, type PreferencesAudio } from './lecteur_etat.ts'
 import { identite, Vue } from './vues_lecteur.ts'
 

@@ -16,7 +16,7 @@ import {
 import type { Afficher, OptionsJouer, Precharger } from '../episode/lecture.ts'
 import { francais } from '../frame/langues.ts'
 import { Observable, ValeurObservable } from '../frame/observable.ts'
-import { _AideMotsState } from './aide_mots.ts'
+import { _AideMotsState } from './aide_mots_etat.ts'
 import { cadrerCase, type RectanglePixels, type Taille } from './cadrage_case.ts'
 import { PagesLecteur } from './pages_lecteur.ts'
 import {

@@ -1,7 +1,7 @@
 // The pages of each view, the panel boxes, the image cache and the page view's pan toward a bubble.
 import { describe, expect, it } from 'vitest'
 import { Rectangle } from '../episode/episode.ts'
-import { c1, c3, c4, episodeEssai } from './lecteur_essai.ts'
+import { c1, c3, c4, episodeEssai } from '../test/lecteur_essai.ts'
 import { CacheMedias, dans, groupeDe, groupesDe, recentrerPlanche, Vue } from './vues_lecteur.ts'
 
 describe('groups', () => {

@@ -22,7 +22,9 @@ export function fichiersSource(dossier: string, { sauf = 'traductions' } = {}): 
   return readdirSync(dossier, { withFileTypes: true }).flatMap((entree) => {
     const chemin = join(dossier, entree.name)
     if (entree.isDirectory()) return entree.name === sauf ? [] : fichiersSource(chemin, { sauf })
-    return /\.tsx?$/.test(entree.name) && !/\.test\.tsx?$/.test(entree.name) ? [chemin] : []
+    // The tables beside their units hold texts, not code that shows them.
+    const code = /\.tsx?$/.test(entree.name) && !/\.test\.tsx?$|^traductions_/.test(entree.name)
+    return code ? [chemin] : []
   })
 }
 

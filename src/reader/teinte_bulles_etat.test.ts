@@ -8,7 +8,7 @@ import {
   masqueRogne,
   masqueRogneInterieur,
   remplirInterieur,
-} from './teinte_bulles.ts'
+} from './teinte_bulles_etat.ts'
 
 type Rgb = readonly [number, number, number]
 const noir: Rgb = [0, 0, 0]

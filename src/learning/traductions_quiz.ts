@@ -1,5 +1,5 @@
 // Texts of the comprehension quiz's pages.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsQuiz: TableTraductions = {
   'Question {courante} sur {total}': {

@@ -1,5 +1,5 @@
 // Texts of the onboarding.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsDemarrage: TableTraductions = {
   'L’anglais se raconte en BD': {

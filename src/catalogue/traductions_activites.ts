@@ -1,5 +1,5 @@
 // Texts of the pages after a story: the activities page, the celebration sheet and the finish.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsActivites: TableTraductions = {
   'Commencer le quiz': {

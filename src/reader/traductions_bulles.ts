@@ -1,6 +1,6 @@
 // Texts of the reader's bubbles: their announcement, the state words of the selected line and the
 // word-help action.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsBulles: TableTraductions = {
   Vocabulaire: {

@@ -1,5 +1,5 @@
 // Texts of the catalogue hub: its tabs, its states, its messages and the pages still to come.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsCatalogue: TableTraductions = {
   Accueil: {

@@ -1,5 +1,5 @@
 // Texts of the voiced reading and its speed control.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsLecture: TableTraductions = {
   'Audio indisponible. Réessaie.': {

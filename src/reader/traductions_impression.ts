@@ -1,5 +1,5 @@
 // The print settings' and the kept PDFs' texts.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsImpression: TableTraductions = {
   'Impression papier': {

@@ -1,6 +1,6 @@
 // Texts of the profile hub and the pages it opens: settings, account management, sign-out, password
 // change, deletion request, support request, help centre and information pages.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsProfil: TableTraductions = {
   'Profil personnel': {

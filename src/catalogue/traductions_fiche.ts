@@ -1,5 +1,5 @@
 // The story sheet's, the reactions' and the sharing's texts.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsFiche: TableTraductions = {
   'Histoire et audio': {

@@ -1,5 +1,5 @@
 // Texts of the episode model.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsEpisode: TableTraductions = {
   'Ce contrat VARLIO-BD n’est pas pris en charge.': {

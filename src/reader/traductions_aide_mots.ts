@@ -1,5 +1,5 @@
 // Texts of the reader's word-help sheet.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsAideMots: TableTraductions = {
   'Écouter la réplique': {

@@ -1,5 +1,5 @@
 // Texts of the reading screen: its bars, views, settings sheet and messages.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsLecteur: TableTraductions = {
   Pause: {

@@ -5,7 +5,7 @@ import type { RegionBulle } from '../episode/episode.ts'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { AssetsEmballes } from '../platform/assets_emballes.ts'
 import type { PixelsImage } from '../platform/pixels_image.ts'
-import { _TeinteBullesState } from './teinte_bulles.ts'
+import { _TeinteBullesState } from './teinte_bulles_etat.ts'
 
 export interface ProprietesTeinte {
   image: string

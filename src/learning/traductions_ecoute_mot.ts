@@ -1,5 +1,5 @@
 // Texts of a word's speaker button.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsEcouteMot: TableTraductions = {
   'Écouter le mot': {

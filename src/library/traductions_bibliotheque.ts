@@ -1,5 +1,5 @@
 // Messages of the library service: server, session, offline copies, storage and printing failures.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsBibliotheque: TableTraductions = {
   'Service indisponible. Réessayez.': {

@@ -19,7 +19,7 @@ import {
 } from '../episode/episode.ts'
 import type { OptionsJouer } from '../episode/lecture.ts'
 import { Observable, ValeurObservable } from '../frame/observable.ts'
-import type { Taille } from './cadrage_case.ts'
+import type { Taille } from '../reader/cadrage_case.ts'
 import type {
   AdaptateurVue,
   BoiteBulle,
@@ -27,9 +27,9 @@ import type {
   EtatImage,
   MoteurLecture,
   RappelsMoteur,
-} from './lecteur_etat.ts'
-import { _LecteurState } from './lecteur_etat.ts'
-import { Vue } from './vues_lecteur.ts'
+} from '../reader/lecteur_etat.ts'
+import { _LecteurState } from '../reader/lecteur_etat.ts'
+import { Vue } from '../reader/vues_lecteur.ts'
 
 const ms = (valeur: number) => valeur * 1000
 

@@ -1,6 +1,6 @@
 // Texts of the family's and the profile's pages: the parent space, the child form, the way back to the
 // parent, the profile editor and the languages page.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsFamille: TableTraductions = {
   'Espace parent': {

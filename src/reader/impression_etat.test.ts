@@ -15,7 +15,7 @@ import {
   optionsImpression,
   pdfsHistoire,
   type ServiceImpression,
-} from './impression.ts'
+} from './impression_etat.ts'
 
 const histoire = (papier?: ObjetJson, extra: ObjetJson = {}) =>
   lireHistoire(

@@ -1,5 +1,5 @@
 // Texts of the account screen and of the report page of a provider sign-in.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsCompte: TableTraductions = {
   'Saisis une adresse e-mail complète.': {

@@ -1,8 +1,9 @@
 // The onboarding's state: five steps, the answers given on the way, and the way out to the account
 // screen. Nothing here is stored: a new onboarding starts again from the initial values.
-import { EtapeCompte } from '../account/compte_etat.ts'
-import { francais } from './langues.ts'
-import { Observable } from './observable.ts'
+
+import { francais } from '../frame/langues.ts'
+import { Observable } from '../frame/observable.ts'
+import { EtapeCompte } from './compte_etat.ts'
 
 export const derniereEtape = 4
 

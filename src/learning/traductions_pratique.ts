@@ -1,5 +1,5 @@
 // Texts of the spoken practice and its pronunciation result.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsPratique: TableTraductions = {
   Réécouter: {

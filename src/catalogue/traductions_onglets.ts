@@ -1,5 +1,5 @@
 // Texts of the catalogue's tabs: home, explorer and its filters, downloads, series page, collections.
-import type { TableTraductions } from './types.ts'
+import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsOnglets: TableTraductions = {
   Explorer: {

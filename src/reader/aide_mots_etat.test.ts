@@ -2,15 +2,15 @@
 // pauses of the voice, a second opening ignored, and a save toggle that never guesses.
 import { describe, expect, it, vi } from 'vitest'
 import type { EntreeGlossaire, TexteBd } from '../episode/episode.ts'
+import { episodeAide, l1, l2, l3, l4, monter, phare, sombre } from '../test/aide_mots_essai.ts'
+import { lecteurEssai } from '../test/lecteur_essai.ts'
 import {
   type _AideMotsState,
   aideGlossaire,
   contenuAide,
   messageVocabulaireIndisponible,
   tableMots,
-} from './aide_mots.ts'
-import { episodeAide, l1, l2, l3, l4, monter, phare, sombre } from './aide_mots_essai.ts'
-import { lecteurEssai } from './lecteur_essai.ts'
+} from './aide_mots_etat.ts'
 import type { EntreesLecteur } from './lecteur_etat.ts'
 
 const mots = (textes: TexteBd[]) => [...tableMots(textes)].map(([id, { texte }]) => `${id}@${texte.id}`)

@@ -1,25 +1,25 @@
 // The first-run onboarding: welcome, how it works, the interface language (applied at once), for whom,
 // level and interests; then the account screen for a sign-up or a sign-in, or the catalogue as a guest.
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react'
-import { Compte } from '../account/compte.tsx'
-import { EtapeCompte } from '../account/compte_etat.ts'
+import { Icone } from '../frame/icones.tsx'
+import { Illustration } from '../frame/illustration.tsx'
+import { degradeCss, Immersion } from '../frame/immersion.ts'
+import { francais, languesInterface, ui } from '../frame/langues.ts'
+import { LogoBrivelot } from '../frame/logo.tsx'
+import { useContexteParcours, useGardeRetour } from '../frame/navigation_vue.tsx'
+import { NiveauLecture } from '../frame/niveaux_lecture.ts'
+import { BoutonRetour, illustrationParDefaut, ouvrirParcours } from '../frame/parcours_ui.tsx'
+import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
+import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
+import { Compte } from './compte.tsx'
+import { EtapeCompte } from './compte_etat.ts'
 import {
   _DemarrageState,
   etapesFonctionnement,
   type IconeFonctionnement,
   interetsDemarrage,
 } from './demarrage_etat.ts'
-import { Icone } from './icones.tsx'
-import { Illustration } from './illustration.tsx'
-import { degradeCss, Immersion } from './immersion.ts'
-import { francais, languesInterface, ui } from './langues.ts'
-import { LogoBrivelot } from './logo.tsx'
-import { useContexteParcours, useGardeRetour } from './navigation_vue.tsx'
-import { NiveauLecture } from './niveaux_lecture.ts'
-import { BoutonRetour, illustrationParDefaut, ouvrirParcours } from './parcours_ui.tsx'
-import { TexteUi, useMessages } from './texte_ui.tsx'
-import { useEtat, useObservable } from './use_observable.ts'
 import './demarrage.css'
 
 export interface ProprietesDemarrage {

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { describe, expect, it, vi } from 'vitest'
-import type { ProprietesCompte } from '../account/compte.tsx'
+import { useContexteParcours } from '../frame/navigation_vue.tsx'
+import { ouvrirParcours } from '../frame/parcours_ui.tsx'
 import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
+import type { ProprietesCompte } from './compte.tsx'
 import { Demarrage } from './demarrage.tsx'
-import { useContexteParcours } from './navigation_vue.tsx'
-import { ouvrirParcours } from './parcours_ui.tsx'
 
 const comptes: ProprietesCompte[] = []
-vi.mock('../account/compte.tsx', () => ({
+vi.mock('./compte.tsx', () => ({
   Compte: (proprietes: ProprietesCompte) => {
     comptes.push(proprietes)
     return <p>Écran du compte</p>
