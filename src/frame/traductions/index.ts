@@ -23,6 +23,7 @@ import { traductionsProfil } from './profil.ts'
 import { traductionsQuiz } from './quiz.ts'
 import { traductionsServeur, traductionsThemes } from './serveur.ts'
 import type { TableTraductions, TableTraductionsHorsArabe } from './types.ts'
+import { traductionsVocabulaire } from './vocabulaire.ts'
 
 export const tablesTraductions: readonly TableTraductions[] = [
   traductionsCommunes,
@@ -46,6 +47,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsActivites,
   traductionsServeur,
   traductionsThemes,
+  traductionsVocabulaire,
 ]
 
 /**
