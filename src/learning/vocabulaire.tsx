@@ -60,8 +60,10 @@ function SensMot({ etat, mot }: { etat: _VocabulaireSauvegardeState; mot: MotSau
   const traduit = etat._traduction(mot) !== null
   return (
     <div className="vocabulaire-sens">
-      <p dir={etat.directionSens(mot)} lang={traduit ? etat.langueAide : 'en'}>
-        {etat._sens(mot)}
+      <p>
+        <span dir={etat.directionSens(mot)} lang={traduit ? etat.langueAide : 'en'}>
+          {etat._sens(mot)}
+        </span>
       </p>
       {etat.anglaisAffiche(mot) ? (
         <p className="vocabulaire-sans-traduction">
@@ -91,8 +93,11 @@ function ImageMot({
         alignement={{ x: 0, y: -0.25 }}
       />
       {origine && mot.titre !== null ? (
-        <span className="vocabulaire-legende" dir="ltr" lang="en">
-          {mot.titre}
+        // Placed in the page's start corner; the caption itself reads left to right.
+        <span className="vocabulaire-legende">
+          <span dir="ltr" lang="en">
+            {mot.titre}
+          </span>
         </span>
       ) : null}
     </div>
@@ -155,8 +160,10 @@ export function VocabulaireSauvegarde({ bibliotheque, hasard }: ProprietesVocabu
           // biome-ignore lint/suspicious/noArrayIndexKey: the server's order; ids may repeat in bad data
           <li key={i} className="vocabulaire-ligne">
             <button type="button" className="vocabulaire-ligne-bouton encre" onClick={() => void detail(mot)}>
-              <span className="vocabulaire-mot" dir="ltr" lang="en" style={cssTexte(styleMot)}>
-                {mot.mot}
+              <span className="vocabulaire-mot" style={cssTexte(styleMot)}>
+                <span dir="ltr" lang="en">
+                  {mot.mot}
+                </span>
               </span>
               <SensMot etat={etat} mot={mot} />
             </button>
@@ -184,8 +191,10 @@ function DetailMot({ etat: liste, mot }: { etat: _VocabulaireSauvegardeState; mo
   const blocs: ReactNode[] = [
     <ImageMot key="image" bibliotheque={liste.bibliotheque} mot={mot} origine />,
     <div key="tete" className="vocabulaire-tete-mot">
-      <h2 className="vocabulaire-titre-mot" dir="ltr" lang="en" style={cssTexte(Immersion.titre(32))}>
-        {mot.mot}
+      <h2 className="vocabulaire-titre-mot" style={cssTexte(Immersion.titre(32))}>
+        <span dir="ltr" lang="en">
+          {mot.mot}
+        </span>
       </h2>
       {ecouteMot(mot)}
     </div>,
@@ -194,8 +203,10 @@ function DetailMot({ etat: liste, mot }: { etat: _VocabulaireSauvegardeState; mo
     <p key="etiquette" className="vocabulaire-etiquette">
       <TexteUi texte={francais('Exemple')} />
     </p>,
-    <p key="exemple" className="vocabulaire-exemple" dir="ltr" lang="en">
-      {mot.exemple ?? ''}
+    <p key="exemple" className="vocabulaire-exemple">
+      <span dir="ltr" lang="en">
+        {mot.exemple ?? ''}
+      </span>
     </p>,
     <hr key="trait-2" className="vocabulaire-trait" />,
   ]
@@ -277,8 +288,10 @@ export function RevisionMots(p: ProprietesRevisionMots) {
   if (etat._repondu) {
     reponse = (
       <div className="revision-reponse">
-        <p className="revision-sens" dir={p.directionSens(mot)} lang={traduit ? p.langueAide : 'en'}>
-          {p.sens(mot)}
+        <p className="revision-sens">
+          <span dir={p.directionSens(mot)} lang={traduit ? p.langueAide : 'en'}>
+            {p.sens(mot)}
+          </span>
         </p>
         <button
           type="button"
@@ -353,8 +366,10 @@ export function RevisionMots(p: ProprietesRevisionMots) {
   if (mot.image !== null) blocs.push(p.image(mot))
   blocs.push(
     <div className="vocabulaire-tete-mot">
-      <h2 className="vocabulaire-titre-mot" dir="ltr" lang="en" style={cssTexte(Immersion.titre(30))}>
-        {mot.mot}
+      <h2 className="vocabulaire-titre-mot" style={cssTexte(Immersion.titre(30))}>
+        <span dir="ltr" lang="en">
+          {mot.mot}
+        </span>
       </h2>
       {p.ecouteMot(mot)}
     </div>,
