@@ -142,6 +142,15 @@ describe('a revision', () => {
     expect(service.envois).toHaveLength(2)
   })
 
+  it('changes nothing once its page is gone', async () => {
+    const { service, etat } = monter([mot(1, null)])
+    const envoi = etat._valider(etat.motCourant!, true)
+    etat.liberer()
+    service.envois[0]!.resoudre({})
+    await envoi
+    expect([etat._connus, etat._repondu]).toEqual([0, false])
+  })
+
   it('with no word, is over at once with 0 / 0', () => {
     const { etat } = monter([])
     expect([etat.termine, etat._connus, etat.mots.length]).toEqual([true, 0, 0])

@@ -115,6 +115,21 @@ describe('VocabulaireSauvegarde', () => {
     ])
   })
 
+  it('shows the detail of a word without audio or example with a disabled speaker and no example', async () => {
+    const service = new VocabulaireFaux()
+    service.mots = [{ ...cerfVolant, audio: null, exemple: null, image: '/media/kite.png' }]
+    monterDansParcours(<VocabulaireSauvegarde bibliotheque={service} />, { appareils: appareilsEssai() })
+    await regler()
+    fireEvent.click(screen.getByText('kite'))
+    await regler()
+    const haut = screen.getByRole('button', {
+      name: 'Écouter le mot · \u2068kite\u2069',
+    }) as HTMLButtonElement
+    expect(haut.disabled).toBe(true)
+    expect(screen.queryByText('Exemple')).toBeNull()
+    expect(screen.getByText('The Kite Test')).toBeTruthy()
+  })
+
   it('runs a revision least known first to its count, then reloads the list', async () => {
     const { service } = await monter()
     fireEvent.click(screen.getByRole('button', { name: 'Réviser' }))

@@ -200,16 +200,21 @@ function DetailMot({ etat: liste, mot }: { etat: _VocabulaireSauvegardeState; mo
     </div>,
     <SensMot key="sens" etat={liste} mot={mot} />,
     <hr key="trait-1" className="vocabulaire-trait" />,
-    <p key="etiquette" className="vocabulaire-etiquette">
-      <TexteUi texte={francais('Exemple')} />
-    </p>,
-    <p key="exemple" className="vocabulaire-exemple">
-      <span dir="ltr" lang="en">
-        {mot.exemple ?? ''}
-      </span>
-    </p>,
-    <hr key="trait-2" className="vocabulaire-trait" />,
   ]
+  // A word the server sent without an example shows no empty "Exemple" section.
+  if (mot.exemple !== null) {
+    blocs.push(
+      <p key="etiquette" className="vocabulaire-etiquette">
+        <TexteUi texte={francais('Exemple')} />
+      </p>,
+      <p key="exemple" className="vocabulaire-exemple">
+        <span dir="ltr" lang="en">
+          {mot.exemple}
+        </span>
+      </p>,
+      <hr key="trait-2" className="vocabulaire-trait" />,
+    )
+  }
   if (message !== null) blocs.push(<EtatParcours message={message} />)
   blocs.push(
     <button
