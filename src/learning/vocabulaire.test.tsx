@@ -52,6 +52,8 @@ const repondre = async (service: VocabulaireFaux, i: number, reponse: ObjetJson 
 describe('VocabulaireSauvegarde', () => {
   it('lists each word with its meaning in the help language and a speaker usable when it has audio', async () => {
     await monter('ar', 'ar')
+    // The first word has no picture: the list starts with its heading.
+    expect(document.querySelector('.page-parcours-bloc')?.firstElementChild?.tagName).toBe('H2')
     const lignes = screen.getAllByRole('listitem')
     const note = dansLangue('ar', 'Traduction indisponible · anglais affiché')
     expect(lignes.map((l) => l.textContent)).toEqual([
@@ -120,6 +122,9 @@ describe('VocabulaireSauvegarde', () => {
     service.mots = [{ ...cerfVolant, audio: null, exemple: null, image: '/media/kite.png' }]
     monterDansParcours(<VocabulaireSauvegarde bibliotheque={service} />, { appareils: appareilsEssai() })
     await regler()
+    expect(document.querySelector('.page-parcours-bloc')?.firstElementChild?.className).toBe(
+      'vocabulaire-image',
+    )
     fireEvent.click(screen.getByText('kite'))
     await regler()
     const haut = screen.getByRole('button', {

@@ -150,8 +150,9 @@ export function VocabulaireSauvegarde({ bibliotheque, hasard }: ProprietesVocabu
     blocs.push(<EtatParcours message={francais('Ajoutez un mot depuis l’aide au vocabulaire d’une BD.')} />)
   else {
     const mots = chargement.mots
+    // The first word's picture heads the list; without one, the list starts with its heading.
+    if (mots[0]!.image !== null) blocs.push(<ImageMot bibliotheque={bibliotheque} mot={mots[0]!} />)
     blocs.push(
-      <ImageMot bibliotheque={bibliotheque} mot={mots[0]!} />,
       <h2>
         <TexteUi texte={francais('Mes mots')} style={Immersion.titre(22)} />
       </h2>,
@@ -188,8 +189,11 @@ function DetailMot({ etat: liste, mot }: { etat: _VocabulaireSauvegardeState; mo
   const { route } = useContexteParcours()
   const etat = useEtat(() => new _DetailMotState(liste.bibliotheque, mot, () => route.pop()))
   const [occupe, message] = useObservable(etat, (e) => [e._occupe, e._message] as const, egalSurface)
-  const blocs: ReactNode[] = [
-    <ImageMot key="image" bibliotheque={liste.bibliotheque} mot={mot} origine />,
+  const blocs: ReactNode[] = []
+  // No picture, no block: the page then starts with the word.
+  if (mot.image !== null)
+    blocs.push(<ImageMot key="image" bibliotheque={liste.bibliotheque} mot={mot} origine />)
+  blocs.push(
     <div key="tete" className="vocabulaire-tete-mot">
       <h2 className="vocabulaire-titre-mot" style={cssTexte(Immersion.titre(32))}>
         <span dir="ltr" lang="en">
@@ -200,7 +204,7 @@ function DetailMot({ etat: liste, mot }: { etat: _VocabulaireSauvegardeState; mo
     </div>,
     <SensMot key="sens" etat={liste} mot={mot} />,
     <hr key="trait-1" className="vocabulaire-trait" />,
-  ]
+  )
   // A word the server sent without an example shows no empty "Exemple" section.
   if (mot.exemple !== null) {
     blocs.push(
