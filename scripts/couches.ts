@@ -93,6 +93,7 @@ export const couches: readonly Couche[] = [
           'src/learning/traductions_ecoute_mot.ts',
           'src/learning/traductions_pratique.ts',
           'src/learning/traductions_quiz.ts',
+          'src/learning/traductions_vocabulaire.ts',
           'src/library/traductions_bibliotheque.ts',
           'src/reader/traductions_aide_mots.ts',
           'src/reader/traductions_bulles.ts',

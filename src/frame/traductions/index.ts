@@ -15,6 +15,7 @@ import { traductionsLecture } from '../../episode/traductions_lecture.ts'
 import { traductionsEcouteMot } from '../../learning/traductions_ecoute_mot.ts'
 import { traductionsPratique } from '../../learning/traductions_pratique.ts'
 import { traductionsQuiz } from '../../learning/traductions_quiz.ts'
+import { traductionsVocabulaire } from '../../learning/traductions_vocabulaire.ts'
 import { traductionsBibliotheque } from '../../library/traductions_bibliotheque.ts'
 import { traductionsAideMots } from '../../reader/traductions_aide_mots.ts'
 import { traductionsBulles } from '../../reader/traductions_bulles.ts'
@@ -50,6 +51,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsServeur,
   traductionsThemes,
   traductionsPratique,
+  traductionsVocabulaire,
 ]
 
 /**
