@@ -13,8 +13,7 @@ const niveaux = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2']
 
 /** CEFR rank 0 … 5; none or another text ranks lowest. */
 export function _rang(niveau: string | null | undefined): number {
-  const rang = niveau == null ? -1 : niveaux.indexOf(niveau)
-  return rang < 0 ? 0 : rang
+  return Math.max(niveau == null ? -1 : niveaux.indexOf(niveau), 0)
 }
 
 export function clePartieJeu(candidat: DefiHistoire): string {
