@@ -54,6 +54,9 @@ describe('CatalogueJeux._defis', () => {
     const casse = fins('casse', { choices: [{ title: { en: 'Only one' }, ending: ['s1'] }] })
     expect(ids(c._defis([casse, fins('bon')], undefined, 'ici'))).toEqual(['bon'])
     expect(signales).toEqual([expect.stringMatching(/^ici: challenge "casse" left out: "choices" must hold/)])
+    // Asked again (the hub asks on every build), it is not reported again.
+    c._defis([casse], undefined, 'ici')
+    expect(signales).toHaveLength(1)
   })
 })
 

@@ -22,6 +22,8 @@ const signalerConsole: SignalerDefi = (message) => console.warn(message)
 export class CatalogueJeux {
   /** Edition key ("id@version") → its list of challenge objects, as the asset gives them. */
   readonly editions: ObjetJson
+  /** What was reported of each challenge object: the hub asks on every build, developers need it once. */
+  private readonly _signales = new WeakMap<ObjetJson, Set<string>>()
 
   constructor(
     editions: ObjetJson,
@@ -66,9 +68,11 @@ export class CatalogueJeux {
       const defi = new DefiJeu(type, item)
       const fautes = fautesDefi(defi, episode)
       if (fautes.length > 0) {
-        this._signaler(
-          `${origine}: challenge ${JSON.stringify(item.id ?? null)} left out: ${fautes.join('; ')}`,
-        )
+        const message = `${origine}: challenge ${JSON.stringify(item.id ?? null)} left out: ${fautes.join('; ')}`
+        const deja = this._signales.get(item) ?? new Set<string>()
+        this._signales.set(item, deja)
+        if (!deja.has(message)) this._signaler(message)
+        deja.add(message)
         continue
       }
       defis.push(defi)
