@@ -69,6 +69,17 @@ describe('fautesDefi', () => {
     ['fix_bubble', { lines: [{ text: 'g9' }] }, /no game text has/],
     ['listen_find', { prompts: [{ text: 'g1', zone: [0.5, 0.5, 0.6, 0.1] }] }, /"zone"/],
     ['listen_find', { panel: 'p7' }, /"panel" "p7" is no scene/],
+    ['listen_find', { prompts: [{ text: 'g7' }] }, /"prompts" "text" "g7" is no game text/],
+    [
+      'word_memory',
+      {
+        pairs: [
+          { word: 'a', panel: 'p1', text: 'g1' },
+          { word: 'b', panel: 'p2', text: 'g2' },
+        ],
+      },
+      /"pairs" 1 "text" "g2"/,
+    ],
     ['word_memory', { sizes: [3] }, /more pairs than the 2 given/],
     ['word_memory', { pairs: [{ word: 'a', panel: 'p1' }] }, /at least 2 objects/],
     ['two_endings', { intro: ['p9'] }, /"intro" 0 "p9" is no scene/],

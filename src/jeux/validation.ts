@@ -39,6 +39,11 @@ export function fautesDefi(defi: DefiJeu, episode?: EpisodeValide): string[] {
   if (!estCarte(d.title)) faute('"title" must be a language map')
   if (d.crop !== undefined && !estZone(d.crop)) faute('"crop" must be [x, y, w, h] inside the scene')
   const scenes: [string, Json | undefined][] = []
+  /** Game text ids the challenge plays (prompts, the audio of a card or a choice). */
+  const lignes: [string, string][] = []
+  const ligne = (ou: string, id: Json | undefined): void => {
+    if (typeof id === 'string') lignes.push([ou, id])
+  }
   const scene = (ou: string, id: Json | undefined, requise: boolean): void => {
     if (id === undefined && !requise) return
     if (!estTexte(id)) faute(`${ou} must be a scene id`)
@@ -86,6 +91,7 @@ export function fautesDefi(defi: DefiJeu, episode?: EpisodeValide): string[] {
     case TypeJeu.ecoute:
       for (const invite of liste('prompts', 1)) {
         if (!estTexte(invite.text)) faute('"prompts" item without a "text" id')
+        ligne('"prompts" "text"', invite.text)
         if (invite.zone !== undefined && !estZone(invite.zone)) faute('"prompts" "zone" must be [x, y, w, h]')
       }
       break
@@ -119,6 +125,7 @@ export function fautesDefi(defi: DefiJeu, episode?: EpisodeValide): string[] {
       paires.forEach((paire, i) => {
         if (!estTexte(paire.word)) faute(`"pairs" ${i} without a "word" text`)
         scene(`"pairs" ${i} "panel"`, paire.panel, !defi.memoryTraduit)
+        ligne(`"pairs" ${i} "text"`, paire.text)
       })
       break
     }
@@ -130,6 +137,7 @@ export function fautesDefi(defi: DefiJeu, episode?: EpisodeValide): string[] {
       choix.forEach((c, i) => {
         if (!estCarte(c.title)) faute(`"choices" ${i} "title" must be a language map`)
         scene(`"choices" ${i} "panel"`, c.panel, false)
+        ligne(`"choices" ${i} "text"`, c.text)
         const fin = Array.isArray(c.ending) ? c.ending : []
         if (fin.length === 0) faute(`"choices" ${i} has no "ending"`)
         for (const [j, id] of fin.entries()) scene(`"choices" ${i} "ending" ${j}`, id, true)
@@ -137,6 +145,9 @@ export function fautesDefi(defi: DefiJeu, episode?: EpisodeValide): string[] {
       break
     }
   }
+  if (episode !== undefined)
+    for (const [ou, id] of lignes)
+      if (!episode.textesJeux.some((t) => t.id === id)) faute(`${ou} "${id}" is no game text of the episode`)
   if (episode !== undefined)
     for (const [ou, id] of scenes)
       if (typeof id === 'string' && !episode._casesEtScenes.has(id))
