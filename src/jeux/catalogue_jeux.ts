@@ -2,10 +2,11 @@
 // those a story's entry or its episode carries. Every challenge is checked here, where it enters.
 import { estObjet, type Json, type ObjetJson } from '../frame/json.ts'
 import type { AssetsEmballes } from '../platform/assets_emballes.ts'
+import { cheminCatalogueJeux } from './contenus.ts'
 import { DefiJeu, lignesJeu, TypeJeu } from './defi.ts'
 import { type EpisodeValide, fautesDefi } from './validation.ts'
 
-export const cheminCatalogueJeux = 'assets/jeux/catalogue.json'
+export { cheminCatalogueJeux }
 
 /** What the catalogue reads of a loaded episode. */
 export interface EpisodeJeux extends EpisodeValide {
