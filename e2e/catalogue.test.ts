@@ -119,9 +119,12 @@ describe('catalogue hub', () => {
         .filter({ hasText: t.nouveautes })
         .waitFor()
       expect(await page.locator('.catalogue-page:not([inert]) .onglet-provisoire').count()).toBe(0)
-      // No games catalogue ships: no games item, and its file was never asked for.
-      expect(await page.getByRole('button', { name: t.onglets[2] }).count()).toBe(0)
-      expect(demandes.filter((u) => u.includes('/assets/jeux/'))).toEqual([])
+      // The games catalogue ships with challenges for demo stories: the games item shows, and the
+      // catalogue was read once.
+      await page.getByRole('button', { name: t.onglets[2] }).waitFor()
+      expect(demandes.filter((u) => u.includes('/assets/jeux/')).map((u) => new URL(u).pathname)).toEqual([
+        '/assets/jeux/catalogue.json',
+      ])
       await verifier(page, `catalogue-${nom}-1-accueil`)
 
       // The bottom bar: the explorer; its list scrolls and keeps its place.
@@ -141,16 +144,19 @@ describe('catalogue hub', () => {
       await defileur.evaluate((e) => e.scrollTo({ top: 400 }))
       await verifier(page, `catalogue-${nom}-2-explorer`)
 
-      // A swipe towards the next page settles on the progress tab.
+      // A swipe towards the next page settles on the games tab, then on the progress tab.
       const largeur = 360
       const debut = nom === 'ar' ? 60 : largeur - 60
       const fin = nom === 'ar' ? largeur - 60 : 60
-      await page.mouse.move(debut, 300)
-      await glisser(page, debut, fin)
-      await page.waitForFunction(
-        (n) => document.querySelector('.catalogue-page:not([inert])')?.getAttribute('aria-label') === n,
-        t.onglets[3],
-      )
+      for (const onglet of [t.onglets[2], t.onglets[3]]) {
+        await page.mouse.move(debut, 300)
+        await glisser(page, debut, fin)
+        await page.waitForFunction(
+          (n) => document.querySelector('.catalogue-page:not([inert])')?.getAttribute('aria-label') === n,
+          onglet,
+        )
+        if (onglet === t.onglets[2]) await verifier(page, `catalogue-${nom}-3-jeux`)
+      }
       expect(await page.getByRole('button', { name: t.onglets[3] }).getAttribute('aria-current')).toBe('page')
       await verifier(page, `catalogue-${nom}-3-progres`)
 

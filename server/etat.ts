@@ -6,6 +6,7 @@ import { EtatComptes } from './comptes.ts'
 import { DemandesSupport } from './demandes_support.ts'
 import { Editions } from './editions.ts'
 import { Evaluations } from './evaluations.ts'
+import { ResultatsJeux } from './jeux.ts'
 import { PannesMedias } from './pannes_medias.ts'
 import { SuiviLectures } from './suivi.ts'
 
@@ -22,6 +23,8 @@ export class EtatServeur {
   readonly editions = new Editions()
   /** Positions and saved words of each reader. */
   readonly suivi = new SuiviLectures()
+  /** The game results received from each reader. */
+  readonly jeux = new ResultatsJeux()
   /** Download faults played on the next matching Range request for a story's media. */
   readonly pannesMedias = new PannesMedias()
   /** The support requests received, the account deletion requests among them. */

@@ -196,4 +196,32 @@ export interface HistoireDemo {
   readonly planches: readonly PlancheDemo[]
   /** The preferred voice first. */
   readonly voix: readonly ProfilVoix[]
+  readonly jeux?: JeuxDemo
+}
+
+/** A line of a game scene: shown by the games (never in the reader), voiced on its own. */
+export interface TexteJeuDemo {
+  readonly id: string
+  /** The character whose voice reads it; the name shown is that character's. */
+  readonly personnage: string
+  readonly en: string
+  /** Language code → the help text, in every help language of the story. */
+  readonly aide: Traductions
+  readonly bulle?: BulleDemo
+}
+
+/** A picture the games play on besides the story's panels (an ending that the story does not take). */
+export interface SceneJeuDemo {
+  readonly id: string
+  readonly largeur: number
+  readonly hauteur: number
+  readonly description: string
+  readonly scene: Scene
+  readonly textes: readonly TexteJeuDemo[]
+}
+
+/** The story's games section: its game scenes, and its challenges as the games read them. */
+export interface JeuxDemo {
+  readonly scenes: readonly SceneJeuDemo[]
+  readonly defis: readonly Readonly<Record<string, unknown>>[]
 }

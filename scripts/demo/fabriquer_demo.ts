@@ -8,7 +8,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import type { BulleDemo, HistoireDemo, ProfilVoix, Scene, TexteDemo, Xywh } from './description.ts'
+import type { BulleDemo, HistoireDemo, JeuxDemo, ProfilVoix, Scene, TexteDemo, Xywh } from './description.ts'
 import { dessinerCouverture, dessinerScene, interieurParDefaut } from './dessin.ts'
 import { dureeMs, msDebut, msFin, parler, silence, wavMono } from './voix.ts'
 
@@ -144,6 +144,64 @@ function enregistrer(histoire: HistoireDemo, profil: ProfilVoix, fabrique: Fabri
   }
 }
 
+interface ClipJeu {
+  asset: string
+  start_ms: number
+  end_ms: number
+}
+
+/**
+ * The games section: each game scene drawn, each of its lines voiced in a file of its own with the
+ * preferred voice (or its clip kept from the previous manifest when the voices are not remade).
+ */
+function sectionJeux(
+  histoire: HistoireDemo,
+  jeux: JeuxDemo,
+  fabrique: Fabrique,
+  anciensClips: ReadonlyMap<string, ClipJeu> | null,
+) {
+  const profil = histoire.voix[0]
+  const nom = (id: string) => histoire.personnages.find((p) => p.id === id)?.nom ?? id
+  const panels = jeux.scenes.map((scene) => {
+    const bulles = scene.textes.flatMap((t) => (t.bulle ? [t.bulle] : []))
+    const asset = fabrique.image(
+      `jeu-${scene.id}`,
+      dessinerScene(scene.scene, scene.largeur, scene.hauteur, bulles),
+      scene.largeur,
+      scene.hauteur,
+    )
+    return {
+      id: scene.id,
+      asset,
+      description: scene.description,
+      texts: scene.textes.map((t) => {
+        let clip = anciensClips?.get(t.id)
+        if (clip === undefined) {
+          const voix = profil?.personnages?.[t.personnage] ?? profil?.parDefaut ?? { voix: 'en-gb' }
+          const echantillons = concatener([silence(200), parler(t.en, voix), silence(200)])
+          clip = {
+            asset: fabrique.audio(`jeu-${t.id}`, echantillons),
+            start_ms: 0,
+            end_ms: dureeMs(echantillons.length),
+          }
+        }
+        return {
+          id: t.id,
+          speaker: nom(t.personnage),
+          en: t.en,
+          help: t.aide,
+          clip,
+          // A word said by the games has no bubble in the picture; the format still wants a region.
+          ...(({ text_id: _id, ...r }) => r)(
+            region(t.id, t.bulle ?? { zone: [0, 0, 1, 0.2], forme: 'rect' }),
+          ),
+        }
+      }),
+    }
+  })
+  return { panels, challenges: jeux.defis }
+}
+
 function bullesDessinees(rendu: string, bulles: readonly BulleDemo[]): readonly BulleDemo[] {
   return rendu === 'embedded' ? bulles : []
 }
@@ -244,6 +302,16 @@ export function fabriquerHistoire(
       fabrique.assets.push(...(ancien.assets as Asset[]).filter((a) => a.media_type.startsWith('audio/')))
     }
 
+    const anciensClips =
+      ancien === null
+        ? null
+        : new Map<string, ClipJeu>(
+            ((ancien.games?.panels ?? []) as { texts?: { id: string; clip: ClipJeu }[] }[]).flatMap((p) =>
+              (p.texts ?? []).map((t) => [t.id, t.clip] as const),
+            ),
+          )
+    const jeux = histoire.jeux ? sectionJeux(histoire, histoire.jeux, fabrique, anciensClips) : null
+
     const manifeste = {
       schema_version: '0.1.0',
       episode_id: histoire.id,
@@ -275,6 +343,7 @@ export function fabriquerHistoire(
       assets: fabrique.assets,
       visuals: visuels,
       audio_profiles: profils,
+      ...(jeux ? { games: jeux } : {}),
     }
     writeFileSync(join(dossier, 'manifest.json'), `${JSON.stringify(manifeste, null, 2)}\n`)
   } finally {

@@ -154,12 +154,32 @@ function fabriquer(histoire: HistoireServeur): void {
   console.log(`${histoire.id} → ${dossier}`)
 }
 
+export const cheminCatalogueJeuxDemo = join(
+  import.meta.dirname,
+  '..',
+  '..',
+  'assets',
+  'jeux',
+  'catalogue.json',
+)
+
+/** The packaged games catalogue: each story's challenges under its edition, for the stories that have games. */
+export function catalogueJeux(histoires: readonly HistoireServeur[]): Objet {
+  const editions: Objet = {}
+  for (const h of histoires) if (h.jeux) editions[`${h.id}@${h.version}`] = h.jeux.defis
+  return { editions }
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const demandes = process.argv.slice(2)
+  const histoires: HistoireServeur[] = []
   for (const nom of readdirSync(dossierDescriptions).sort()) {
     if (nom === 'commun.ts' || !nom.endsWith('.ts')) continue
     const histoire: HistoireServeur = (await import(pathToFileURL(join(dossierDescriptions, nom)).href))
       .histoire
+    histoires.push(histoire)
     if (demandes.length === 0 || demandes.includes(histoire.id)) fabriquer(histoire)
   }
+  mkdirSync(join(cheminCatalogueJeuxDemo, '..'), { recursive: true })
+  writeFileSync(cheminCatalogueJeuxDemo, `${JSON.stringify(catalogueJeux(histoires), null, 2)}\n`)
 }

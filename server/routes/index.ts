@@ -10,6 +10,7 @@ import { routesFamille } from './famille.ts'
 import { routesIdentite } from './identite.ts'
 import { routesImpression } from './impression.ts'
 import { routesInteractions } from './interactions.ts'
+import { routesJeux } from './jeux.ts'
 import { routesLecture } from './lecture.ts'
 import { routesMedias } from './medias.ts'
 import { routesParcours } from './parcours.ts'
@@ -30,6 +31,7 @@ export const modulesRoutes: ModuleRoutes[] = [
   routesLecture,
   routesMedias,
   routesVocabulaire,
+  routesJeux,
   routesImpression,
   routesEvaluation,
   routesEssais,

@@ -1,7 +1,9 @@
 // A1: Sami and his grandmother look for his kitten in the garden.
 import { adulte, enfantA, type HistoireServeur, histoireCourte } from './commun.ts'
+import { jeux } from './jeux/le-chaton-perdu.ts'
 
 export const histoire: HistoireServeur = histoireCourte({
+  jeux,
   id: 'le-chaton-perdu',
   version: '2025-03-21',
   titre: 'The Lost Kitten',

@@ -1,5 +1,6 @@
 // B1: under the lanterns of a night market, Aiko finds the merchant who trades stories instead of selling fruit.
 import { adulte, bulles, enfantB, type HistoireServeur, planche, voixPersonnages } from './commun.ts'
+import { jeux } from './jeux/le-marche-de-nuit.ts'
 
 const aiko = { ...enfantB, cheveux: '#161012', coiffure: 'court', haut: '#D94C6A', bas: '#2A2F4F' } as const
 const marchand = { ...adulte, coiffure: 'degarni', moustache: true, haut: '#3E7C59' } as const
@@ -11,6 +12,7 @@ const lanternes = [
 ] as const
 
 export const histoire: HistoireServeur = {
+  jeux,
   id: 'le-marche-de-nuit',
   version: '2025-04-04',
   titre: 'The Night Market',

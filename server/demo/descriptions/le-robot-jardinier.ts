@@ -1,5 +1,6 @@
 // A2, episode 2 of "Les petits inventeurs": the children's robot waters everything, even the cat.
 import { adulte, bulles, enfantA, enfantB, type HistoireServeur, planche, voixPersonnages } from './commun.ts'
+import { jeux } from './jeux/le-robot-jardinier.ts'
 
 const robot = {
   ...adulte,
@@ -11,6 +12,7 @@ const robot = {
 }
 
 export const histoire: HistoireServeur = {
+  jeux,
   id: 'le-robot-jardinier',
   version: '2025-05-02',
   titre: 'The Gardening Robot',
