@@ -11,10 +11,10 @@ import {
   RaccourcisLecture,
   serie,
 } from '../../src/catalogue/catalogue.tsx'
-import { seriesCatalogue } from '../../src/catalogue/catalogue_publie.ts'
 import type { TuileSerie } from '../../src/catalogue/etat_onglets.ts'
 import { LigneHistoire, OngletExplorer } from '../../src/catalogue/exploration.tsx'
 import { useReconstruction } from '../../src/catalogue/mesures.tsx'
+import { seriesCatalogue } from '../../src/catalogue/onglets_hub.ts'
 import { appareilsWeb } from '../../src/frame/appareils_web.ts'
 import { Brivelot, type ProprietesAccueil } from '../../src/frame/brivelot.tsx'
 import { ui } from '../../src/frame/langues.ts'

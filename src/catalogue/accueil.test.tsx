@@ -4,8 +4,8 @@ import { fireEvent, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { histoireBrute, monterVue, serviceEssai, texteEntier } from '../test/vues_essai.tsx'
 import { AccueilImmersion, NavigationImmersion, type ProprietesAccueilImmersion } from './accueil.tsx'
-import { carte } from './catalogue_publie.ts'
 import type { OngletCatalogue } from './etat_onglets.ts'
+import { carte } from './onglets_hub.ts'
 
 const b = serviceEssai({
   histoires: [

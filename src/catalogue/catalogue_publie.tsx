@@ -15,20 +15,18 @@ import { chargerLecteur } from '../reader/lecteur_a_la_demande.ts'
 import { AccueilImmersion, NavigationImmersion } from './accueil.tsx'
 import type { CleCollection } from './catalogue.ts'
 import { CollectionsBibliotheque, Couverture, PageSerie, RaccourcisLecture } from './catalogue.tsx'
+import { _CataloguePublieState, type CleProfil, type PagesHub } from './catalogue_publie.ts'
+import type { TuileSerie } from './etat_onglets.ts'
+import { LigneHistoire, OngletExplorer } from './exploration.tsx'
 import {
-  _CataloguePublieState,
-  type CleProfil,
   entreesAccueil,
   histoiresOnglets,
   OngletCatalogue,
   ongletsVisibles,
-  type PagesHub,
   type SerieCatalogue,
   seriesCatalogue,
   texteProfil,
-} from './catalogue_publie.ts'
-import type { TuileSerie } from './etat_onglets.ts'
-import { LigneHistoire, OngletExplorer } from './exploration.tsx'
+} from './onglets_hub.ts'
 import { OngletJeuxProvisoire } from './onglets_provisoires.tsx'
 import {
   ALaDemande,

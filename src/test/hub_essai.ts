@@ -1,7 +1,6 @@
 // A stand-in of the hub's state for the tab views' tests and test pages: the members the views read and
 // call, over a real service, each doing what the hub's does to the views (rebuild, restore, tab change).
 
-import { entreesAccueil } from '../catalogue/catalogue_publie.ts'
 import type {
   CleProfil,
   ContexteMessage,
@@ -10,6 +9,7 @@ import type {
   OngletCatalogue,
 } from '../catalogue/etat_onglets.ts'
 import { memeProfil, profilExplorerActif, restaurerRechercheExplorer } from '../catalogue/exploration.ts'
+import { entreesAccueil } from '../catalogue/onglets_hub.ts'
 import { type MessagesBrivelot, ui } from '../frame/langues.ts'
 import type { NiveauLecture } from '../frame/niveaux_lecture.ts'
 import { Observable } from '../frame/observable.ts'
