@@ -13,6 +13,7 @@ export const dossiers = [
   'account',
   'learning',
   'jeux',
+  'app',
   'test',
 ] as const
 
@@ -121,22 +122,6 @@ export const couches: readonly Couche[] = [
           'the hub opens the account screen, reads the games catalogue and fills the reader’s entries',
       },
       {
-        fichier: 'src/catalogue/catalogue_publie.tsx',
-        importe: ['src/reader/impression.tsx', 'src/reader/lecteur_a_la_demande.ts'],
-        pourquoi: 'the hub’s view loads the reader and shows the kept PDFs',
-      },
-      {
-        fichier: 'src/catalogue/pages_a_la_demande.tsx',
-        importe: [
-          'src/account/compte.tsx',
-          'src/account/profil_personnel.tsx',
-          'src/account/profil_aide.tsx',
-          'src/account/retour_identite.tsx',
-          'src/learning/quiz.tsx',
-        ],
-        pourquoi: 'the registry of the pages the hub loads on demand',
-      },
-      {
         fichier: 'src/catalogue/ouverture_lecteur.ts',
         importe: ['src/reader/vues_lecteur.ts'],
         pourquoi: 'the road into the reader picks the reader’s first view',
@@ -166,8 +151,25 @@ export const couches: readonly Couche[] = [
     message: 'The composition root builds the web devices from src/platform/ only.',
   },
   {
+    nom: 'App',
+    fichiers: ['app'],
+    importe: [
+      'platform',
+      'frame',
+      'episode',
+      'library',
+      'catalogue',
+      'reader',
+      'account',
+      'learning',
+      'jeux',
+    ],
+    message:
+      'The app layer (src/app/) builds every screen’s pages and starts the app; it imports no test stand-in, and no screen imports it.',
+  },
+  {
     nom: 'Entry',
-    fichiers: ['src/frame/main.tsx'],
+    fichiers: ['src/app/main.tsx'],
     importe: [
       'platform',
       'frame',

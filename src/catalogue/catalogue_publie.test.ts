@@ -63,6 +63,7 @@ function monter({ premierPlan = true, connecte = true, bus = new BusDiffusion() 
     langues: page('langues'),
     retourIdentite: page('retour'),
     fiche: ({ histoire: h }) => ({ nom: 'fiche', proprietes: h.id }),
+    impressions: () => ({ nom: 'impressions' }),
     serie: ({ cle }) => ({ nom: 'serie', proprietes: cle }),
     lecteur: async (p) => page('lecteur')(p),
     erreurLecture: page('erreur'),

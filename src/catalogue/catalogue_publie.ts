@@ -62,7 +62,7 @@ export { HistoireCatalogue, libelleCatalogue, memeProfil }
 /** Where an asynchronous result the screen waits for stands. */
 export type EtatAttente = 'attente' | 'echec' | 'fait'
 
-/** The pages of other screens that the hub opens, built by its view (each is a page of the stack). */
+/** The pages of other screens that the hub opens, built by the app's registry (each a page of the stack). */
 export interface PagesHub<C> {
   demarrage(proprietes: {
     bibliotheque: Bibliotheque
@@ -84,6 +84,8 @@ export interface PagesHub<C> {
   langues(proprietes: { bibliotheque: Bibliotheque; onLangue: (code: string) => void }): C
   retourIdentite(proprietes: { bibliotheque: Bibliotheque; fournisseur: string; etat: string }): C
   fiche(proprietes: { etat: EtatFiche; histoire: EntreeHistoire }): C
+  /** The kept PDFs of every story. */
+  impressions(proprietes: { bibliotheque: Bibliotheque }): C
   /** The reading screen, once its code has arrived (it is loaded when first opened). */
   lecteur(proprietes: EntreesLecteur & { appareils: AppareilsBrivelot }): Promise<C>
   /** The page shown when a story could not be opened. */

@@ -48,6 +48,7 @@ function monter({ connecte = true, espace = {} as Record<string, unknown>, episo
     langues: () => ({ nom: 'langues' }),
     retourIdentite: () => ({ nom: 'retour' }),
     fiche: () => ({ nom: 'fiche' }),
+    impressions: () => ({ nom: 'impressions' }),
     serie: () => ({ nom: 'serie' }),
     lecteur: async (p) => {
       lecteurPret()
