@@ -52,6 +52,7 @@ import {
   suiteFin,
   verifierLisible,
 } from './ouverture_lecteur.ts'
+import { SuiviHub } from './suivi_hub.ts'
 
 export { carte, OngletCatalogue } from './onglets_hub.ts'
 export type { CleProfil }
@@ -146,9 +147,7 @@ export interface OptionsCataloguePublie<C> {
   retirerFocus?: () => void
 }
 
-export const periodeSuivi = 3000
-/** Longest wait between two catch-ups that could send nothing. */
-export const attenteMaximale = 300_000
+export { attenteMaximale, periodeSuivi } from './suivi_hub.ts'
 
 const motifCle = /^[-:\w]{1,512}$/
 
@@ -177,7 +176,6 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   readonly _dernieresLectures = new Map<string, EntreeHistoire>()
   private _chargement: Promise<void> | null = null
   _chargementEnCours: Promise<void> | null = null
-  private _arretSuivi: (() => void) | null = null
   _onglet: OngletCatalogue = OngletCatalogue.accueil
   _afficherTelechargements = false
   readonly _recherche: ChampRecherche = { texte: '' }
@@ -212,13 +210,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   _version = 0
   /** Scroll positions of the tab pages by (profile, tab), for the run. */
   readonly _defilements = new Map<string, number>()
-  /** A catch-up that could send nothing waits this long before the next one (doubling to 5 min). */
-  _attenteRelance = periodeSuivi
-  private _relanceApres = 0
-  /** Answers the service got from the network, and how many there were when the last catch-up ended. */
-  private _reponses = 0
-  private _reponsesVues = 0
-  private _arretReseau: (() => void) | null = null
+  private readonly _suivi: SuiviHub
   private _arretDiffusion: (() => void) | null = null
   /** The account screen this hub opened, while it is open. */
   private _routeConnexion: RouteParcours | null = null
@@ -227,6 +219,18 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
 
   constructor(private readonly options: OptionsCataloguePublie<C>) {
     super()
+    this._suivi = new SuiviHub({
+      appareils: this.options.appareils,
+      service: () => this.bibliotheque,
+      peutSuivre: () =>
+        this._monte &&
+        this._chargementEnCours === null &&
+        this.options.appareils.cycleVie.premierPlan() &&
+        this.options.contexte.route.isCurrent,
+      chargerEnSilence: () => this._charger({ automatique: true }),
+      rafraichir: () => this._rafraichir(),
+      synchroniserJeux: () => this._synchroniserJeux(),
+    })
   }
 
   /** The app's one service object, made at its first use and kept for the run. */
@@ -234,11 +238,10 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     if (this._bibliotheque === null) {
       const appareils = appareilsBibliotheque(this.options.appareils)
       const client = appareils.client
-      // Each answer from the network counts, so that a catch-up waiting out its back-off tries again.
       const compter = {
         executer: async (requete: RequeteHttp) => {
           const reponse = await client.executer(requete)
-          this._reponses++
+          this._suivi.compterReponse()
           return reponse
         },
       }
@@ -305,16 +308,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     if (this._monte) return
     this._monte = true
     void this.bibliotheque
-    const { programmer } = this.options.appareils
-    const armer = () => {
-      this._arretSuivi = programmer(() => {
-        armer()
-        this._tic()
-      }, periodeSuivi)
-    }
-    armer()
-    // Back online: the next tick tries again, whatever the back-off had reached.
-    this._arretReseau = this.options.appareils.reseau.ecouterRetour(() => this._reprendreRelances())
+    this._suivi.demarrer()
     this._arretDiffusion = this.options.appareils.diffusion.ecouter((message) => this._surDiffusion(message))
     this.options.appareils.partage.definirGestionnaire((methode, argument) =>
       this._appelCanal(methode, argument),
@@ -325,10 +319,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   /** Stops the timer and the channel's handler: neither a tick nor a link reaches the hub after. */
   arreter(): void {
     this._monte = false
-    this._arretSuivi?.()
-    this._arretSuivi = null
-    this._arretReseau?.()
-    this._arretReseau = null
+    this._suivi.arreter()
     this._arretDiffusion?.()
     this._arretDiffusion = null
     this.options.appareils.partage.definirGestionnaire(null)
@@ -359,45 +350,17 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
 
   /** One tick of the timer: only while shown, idle, in the foreground and on top. */
   _tic(): void {
-    if (!this._monte || this._chargementEnCours !== null) return
-    if (!this.options.appareils.cycleVie.premierPlan() || !this.options.contexte.route.isCurrent) return
-    // The server answered something else since the last catch-up: the network is back.
-    if (this._reponses !== this._reponsesVues) this._reprendreRelances()
-    if (this.bibliotheque.progressionEnAttente && this.options.appareils.maintenant() >= this._relanceApres)
-      void this._synchroniserApresReconnexion()
-    void this._synchroniserJeux()
+    this._suivi.tic()
   }
 
-  /** The quiet catch-up of queued progress; rebuilds when the online state or the sent count changed. */
-  async _synchroniserApresReconnexion(): Promise<void> {
-    const bibliotheque = this.bibliotheque
-    const connecte = bibliotheque.connecte
-    const synchronisees = bibliotheque.synchronisees
-    try {
-      await this._charger({ automatique: true })
-    } catch {
-      // Tried again at a later tick.
-    }
-    this._reponsesVues = this._reponses
-    const change = bibliotheque.connecte !== connecte || bibliotheque.synchronisees !== synchronisees
-    if (bibliotheque.synchronisees !== synchronisees || (bibliotheque.connecte && !connecte)) {
-      this._reprendreRelances()
-    } else if (bibliotheque.progressionEnAttente) {
-      // Nothing could be sent (refused, or its story left the catalogue): wait longer each time.
-      this._relanceApres = this.options.appareils.maintenant() + this._attenteRelance
-      this._attenteRelance = Math.min(this._attenteRelance * 2, attenteMaximale)
-    }
-    if (!change) return
-    try {
-      this._rafraichir()
-    } catch {
-      // Background work swallows its failures.
-    }
+  /** The quiet catch-up of queued progress. */
+  _synchroniserApresReconnexion(): Promise<void> {
+    return this._suivi.synchroniser()
   }
 
-  private _reprendreRelances(): void {
-    this._attenteRelance = periodeSuivi
-    this._relanceApres = 0
+  /** The catch-up's current wait after one that could send nothing. */
+  get _attenteRelance(): number {
+    return this._suivi.attenteRelance
   }
 
   /** Uploads the reader's game results; nothing until the games and their progress exist. */
@@ -502,7 +465,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
 
   /** A reload that the screen waits for; also the way back to 3-second catch-ups. */
   _actualiser(): void {
-    this._reprendreRelances()
+    this._suivi.reprendre()
     this._poserChargement(this._charger())
     this._reconstruire()
   }
