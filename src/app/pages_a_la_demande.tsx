@@ -83,11 +83,9 @@ export const RetourIdentite = aLaDemande(
 )
 
 export const Fiche = aLaDemande(async () => (await import('../catalogue/fiche.tsx')).Fiche)
-export const PageActivites = aLaDemande(
-  async () => (await import('../catalogue/activites.tsx')).PageActivites,
-)
-export const Celebration = aLaDemande(async () => (await import('../catalogue/activites.tsx')).Celebration)
+export const PageActivites = aLaDemande(async () => (await import('../learning/activites.tsx')).PageActivites)
+export const Celebration = aLaDemande(async () => (await import('../learning/activites.tsx')).Celebration)
 export const PratiqueVocaleProvisoire = aLaDemande(
-  async () => (await import('../catalogue/activites.tsx')).PratiqueVocaleProvisoire,
+  async () => (await import('../learning/activites.tsx')).PratiqueVocaleProvisoire,
 )
 export const QuizBD = aLaDemande(async () => (await import('../learning/quiz.tsx')).QuizBD)

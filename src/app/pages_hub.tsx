@@ -5,6 +5,7 @@ import { PageSerie } from '../catalogue/catalogue.tsx'
 import type { PagesHub } from '../catalogue/catalogue_publie.ts'
 import { PageErreurLecture } from '../catalogue/page_erreur.tsx'
 import { ouvrirFeuille } from '../frame/navigation_vue.tsx'
+import { ApresHistoire, type PagesApresHistoire } from '../learning/apres_histoire.ts'
 import { ImpressionsEnregistrees } from '../reader/impression.tsx'
 import { chargerLecteur } from '../reader/lecteur_a_la_demande.ts'
 import {
@@ -21,6 +22,14 @@ import {
 } from './pages_a_la_demande.tsx'
 
 // Each page loaded on demand sits in its own boundary (pages_a_la_demande.tsx).
+const pagesApresHistoire: PagesApresHistoire<ReactNode> = {
+  activites: (p) => <PageActivites {...p} />,
+  celebrer: (contexte, p) =>
+    ouvrirFeuille(contexte, <Celebration {...p} />, { grande: true, largeurMax: 480 }),
+  quiz: (p) => <QuizBD {...p} />,
+  pratiqueVocale: () => <PratiqueVocaleProvisoire />,
+}
+
 export const pagesHub: PagesHub<ReactNode> = {
   demarrage: (p) => <Demarrage {...p} />,
   compte: (p) => <Compte {...p} />,
@@ -37,9 +46,5 @@ export const pagesHub: PagesHub<ReactNode> = {
     return <Lecteur {...p} />
   },
   erreurLecture: (p) => <PageErreurLecture {...p} />,
-  activites: (p) => <PageActivites {...p} />,
-  celebrer: (contexte, p) =>
-    ouvrirFeuille(contexte, <Celebration {...p} />, { grande: true, largeurMax: 480 }),
-  quiz: (p) => <QuizBD {...p} />,
-  pratiqueVocale: () => <PratiqueVocaleProvisoire />,
+  apresHistoire: (contexte) => new ApresHistoire({ ...contexte, pages: pagesApresHistoire }),
 }

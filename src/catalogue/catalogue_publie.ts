@@ -4,7 +4,6 @@
 import { EtapeCompte } from '../account/compte_etat.ts'
 import type { Episode, TexteBd } from '../episode/episode.ts'
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
-import type { ObjetJson } from '../frame/json.ts'
 import { francais } from '../frame/langues.ts'
 import {
   type CiblePublique,
@@ -20,9 +19,7 @@ import { Observable } from '../frame/observable.ts'
 import { CatalogueJeux } from '../jeux/contenus.ts'
 import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
 import {
-  type DernierQuiz,
   type EntreeHistoire,
-  lireDernierQuiz,
   lireMotsEnregistres,
   lireReglagesLecteur,
   lireReponseFin,
@@ -30,7 +27,6 @@ import {
 import type { RequeteHttp } from '../platform/http.ts'
 import type { EntreesLecteur } from '../reader/lecteur_etat.ts'
 import { HistoireCatalogue } from './accueil.ts'
-import { contenuActivites, repliqueDefi } from './activites.ts'
 import type { EtatFiche } from './etat_fiche.ts'
 import type { ChampRecherche, CleProfil, EtatOnglets } from './etat_onglets.ts'
 import {
@@ -91,16 +87,8 @@ export interface PagesHub<C> {
   lecteur(proprietes: EntreesLecteur & { appareils: AppareilsBrivelot }): Promise<C>
   /** The page shown when a story could not be opened. */
   erreurLecture(proprietes: { titre: string; message: string; reessayer: () => void }): C
-  activites(proprietes: ProprietesActivites): C
-  /** Shows the celebration sheet over the context's page; settles when it closes. */
-  celebrer(contexte: ContexteParcours<C>, proprietes: ProprietesCelebration): Promise<unknown>
-  quiz(proprietes: ProprietesQuizHub): C
-  pratiqueVocale(proprietes: {
-    bibliotheque: Bibliotheque
-    histoire: EntreeHistoire
-    episode: Episode
-    replique: TexteBd
-  }): C
+  /** The pages after a story, a flow of the learning screens, over the service and the explorer tab. */
+  apresHistoire(contexte: { bibliotheque: Bibliotheque; explorer: () => void }): SuiteHistoire<C>
   serie(proprietes: {
     etat: EtatOnglets
     cle: string
@@ -109,27 +97,22 @@ export interface PagesHub<C> {
   }): C
 }
 
-/** The activities page "Histoire terminée" of a finished story. */
-export interface ProprietesActivites {
-  titre: string
-  quiz: { resultat: DernierQuiz | null; bouton: string; commencer: () => void } | null
-  defi: { replique: TexteBd; entrainer: () => void } | null
-  continuerExplorer: () => void
-}
-
-/** The celebration sheet; each action closes the sheet before it runs. */
-export interface ProprietesCelebration {
-  quiz: (() => void) | null
-  defi: (() => void) | null
-}
-
-/** The quiz as the hub opens it: local correction, no assessment mode, no step strip. */
-export interface ProprietesQuizHub {
-  questions: Episode['questions']
-  langueAide: string
-  aide: ReturnType<Episode['aidePour']>
-  reprendre?: () => void
-  surTermine: (resultat: ObjetJson) => void
+/**
+ * What the hub and its reading road call of the pages after a story (src/learning/apres_histoire.ts,
+ * which the app's registry builds: the hub names no file of another screen).
+ */
+export interface SuiteHistoire<C> {
+  readonly analyseAutorisee: boolean
+  pratique(histoire: EntreeHistoire, episode: Episode, replique: TexteBd): C
+  activites(contexte: ContexteParcours<C>, histoire: EntreeHistoire, episode: Episode): Promise<void>
+  celebrer(contexte: ContexteParcours<C>, histoire: EntreeHistoire, episode: Episode): void
+  quiz(
+    contexte: ContexteParcours<C>,
+    histoire: EntreeHistoire,
+    episode: Episode,
+    options?: { retourBd?: ContexteParcours<C> | null },
+  ): void
+  defi(contexte: ContexteParcours<C>, histoire: EntreeHistoire, episode: Episode, replique: TexteBd): void
 }
 
 export interface OptionsCataloguePublie<C> {
@@ -216,6 +199,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   private _routeConnexion: RouteParcours | null = null
   private _profilEnCours: Promise<void> | null = null
   private _arretLecteur: (() => void) | null = null
+  private _suiteHistoire: SuiteHistoire<C> | null = null
 
   constructor(private readonly options: OptionsCataloguePublie<C>) {
     super()
@@ -771,7 +755,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   }
 
   private _pagePratique(histoire: EntreeHistoire, episode: Episode, replique: TexteBd): C {
-    return this.options.pages.pratiqueVocale({ bibliotheque: this.bibliotheque, histoire, episode, replique })
+    return this._suite.pratique(histoire, episode, replique)
   }
 
   /** Records the finish from the reader; answers whether the story is finished. */
@@ -825,63 +809,36 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     await this._lire(contexte, fraiche)
   }
 
+  /** The pages after a story, built at their first use. */
+  private get _suite(): SuiteHistoire<C> {
+    this._suiteHistoire ??= this.options.pages.apresHistoire({
+      bibliotheque: this.bibliotheque,
+      explorer: () => this._changerOnglet(OngletCatalogue.explorer),
+    })
+    return this._suiteHistoire
+  }
+
   /** The learner space allows spoken analysis. */
   get _analyseAutorisee(): boolean {
-    return this.bibliotheque.apprenant.analyseAutorisee
+    return this._suite.analyseAutorisee
   }
 
   /**
    * The activities page "Histoire terminée" over `contexte`; completes when it closes. Opened over the
-   * reader unless told, in which case its games go back to that reader.
+   * reader unless told; the games' way back to that reader, which reads it, comes with the games.
    */
-  async _activitesBd(
+  _activitesBd(
     contexte: ContexteParcours<C>,
     histoire: EntreeHistoire,
     episode: Episode,
-    { dansLecteur = true }: { dansLecteur?: boolean } = {},
+    _options: { dansLecteur?: boolean } = {},
   ): Promise<void> {
-    // The games' way back to the reader needs the games button, which comes with the games.
-    void dansLecteur
-    let resultat: DernierQuiz | null
-    try {
-      resultat = lireDernierQuiz(await this.bibliotheque.resultatQuiz(histoire))
-    } catch {
-      return
-    }
-    if (!contexte.route.mounted) return
-    const contenu = contenuActivites(histoire, episode, resultat, this._analyseAutorisee)
-    let page: ContexteParcours<C> = contexte
-    const quiz = contenu.quiz
-    const defi = contenu.defi
-    const route = contexte.navigateur.pousser(
-      this.options.pages.activites({
-        titre: contenu.titre,
-        quiz:
-          quiz === null
-            ? null
-            : { ...quiz, commencer: () => this._quizBd(page, histoire, episode, { retourBd: contexte }) },
-        defi:
-          defi === null
-            ? null
-            : { replique: defi, entrainer: () => this._defiPrononciation(page, histoire, episode, defi) },
-        continuerExplorer: () => {
-          this._changerOnglet(OngletCatalogue.explorer)
-          page.navigateur.popJusquAuPremier()
-        },
-      }),
-      'page',
-    )
-    page = { ...contexte, route }
-    await route.resultat
+    return this._suite.activites(contexte, histoire, episode)
   }
 
   /** The celebration sheet over the reader; not waited for. */
   _celebrerBd(contexte: ContexteParcours<C>, histoire: EntreeHistoire, episode: Episode): void {
-    const defi = this._analyseAutorisee ? repliqueDefi(episode) : null
-    void this.options.pages.celebrer(contexte, {
-      quiz: episode.questions.length > 0 ? () => this._quizBd(contexte, histoire, episode) : null,
-      defi: defi === null ? null : () => this._defiPrononciation(contexte, histoire, episode, defi),
-    })
+    this._suite.celebrer(contexte, histoire, episode)
   }
 
   /** The quiz over `contexte`; its way back to the story closes every page above `retourBd`'s route. */
@@ -889,25 +846,9 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     contexte: ContexteParcours<C>,
     histoire: EntreeHistoire,
     episode: Episode,
-    { retourBd = null }: { retourBd?: ContexteParcours<C> | null } = {},
+    options: { retourBd?: ContexteParcours<C> | null } = {},
   ): void {
-    const b = this.bibliotheque
-    const retour = (retourBd ?? contexte).route
-    const navigateur = contexte.navigateur
-    void this._pousserSur(
-      contexte,
-      this.options.pages.quiz({
-        questions: episode.questions,
-        langueAide: b.langueAide,
-        aide: episode.aidePour(b.langueAide, 'questions'),
-        reprendre: () => navigateur.popJusqua(retour),
-        surTermine: (resultat) => {
-          b.memoriserQuiz(histoire, resultat).catch(() => {
-            // Queued or posted by the service at its next chance.
-          })
-        },
-      }),
-    )
+    this._suite.quiz(contexte, histoire, episode, options)
   }
 
   /** Spoken practice of one line over `contexte`; not waited for. */
@@ -917,7 +858,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     episode: Episode,
     replique: TexteBd,
   ): void {
-    void this._pousserSur(contexte, this._pagePratique(histoire, episode, replique))
+    this._suite.defi(contexte, histoire, episode, replique)
   }
 
   /** The series page of a series key with its stories. */

@@ -5,6 +5,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { EntreeGlossaire, Episode, QuestionBd, TexteBd } from '../episode/episode.ts'
 import { Navigateur } from '../frame/navigation.ts'
 import { HoteNotices } from '../frame/notices.ts'
+import { boutonsCelebration, contenuActivites, ligneResultat, repliqueDefi } from '../learning/activites.ts'
+import {
+  ApresHistoire,
+  type ProprietesActivites,
+  type ProprietesCelebration,
+  type ProprietesQuizHub,
+} from '../learning/apres_histoire.ts'
 import { ErreurBibliotheque } from '../library/bibliotheque.ts'
 import { lireEspace, lireHistoire } from '../library/documents.ts'
 import type { BdOuverte } from '../library/ouverture.ts'
@@ -13,15 +20,7 @@ import { episodeEssai } from '../reader/lecteur_essai.ts'
 import type { EntreesLecteur } from '../reader/lecteur_etat.ts'
 import { Vue } from '../reader/vues_lecteur.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
-import { boutonsCelebration, contenuActivites, ligneResultat, repliqueDefi } from './activites.ts'
-import {
-  _CataloguePublieState,
-  OngletCatalogue,
-  type PagesHub,
-  type ProprietesActivites,
-  type ProprietesCelebration,
-  type ProprietesQuizHub,
-} from './catalogue_publie.ts'
+import { _CataloguePublieState, OngletCatalogue, type PagesHub } from './catalogue_publie.ts'
 
 interface Page {
   nom: string
@@ -55,12 +54,18 @@ function monter({ connecte = true, espace = {} as Record<string, unknown>, episo
       return { nom: 'lecteur', p }
     },
     erreurLecture: (p) => ({ nom: 'erreur', p }),
-    activites: (p) => ({ nom: 'activites', p }),
-    celebrer: async (_contexte, p) => {
-      celebrations.push(p)
-    },
-    quiz: (p) => ({ nom: 'quiz', p }),
-    pratiqueVocale: (p) => ({ nom: 'pratique', p }),
+    apresHistoire: (c) =>
+      new ApresHistoire<Page>({
+        ...c,
+        pages: {
+          activites: (p) => ({ nom: 'activites', p }),
+          celebrer: async (_contexte, p) => {
+            celebrations.push(p)
+          },
+          quiz: (p) => ({ nom: 'quiz', p }),
+          pratiqueVocale: (p) => ({ nom: 'pratique', p }),
+        },
+      }),
   }
   const etat = new _CataloguePublieState<Page>({
     origine: new URL('https://brivelot.test'),
