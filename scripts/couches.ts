@@ -117,9 +117,13 @@ export const couches: readonly Couche[] = [
     exceptions: [
       {
         fichier: 'src/catalogue/catalogue_publie.ts',
-        importe: ['src/account/compte_etat.ts', 'src/jeux/contenus.ts', 'src/reader/lecteur_etat.ts'],
-        pourquoi:
-          'the hub opens the account screen, reads the games catalogue and fills the reader’s entries',
+        importe: ['src/account/compte_etat.ts', 'src/jeux/contenus.ts'],
+        pourquoi: 'the hub opens the account screen and reads the games catalogue',
+      },
+      {
+        fichier: 'src/catalogue/route_lecture.ts',
+        importe: ['src/reader/lecteur_etat.ts'],
+        pourquoi: 'the road into the reader fills the reader’s entries',
       },
       {
         fichier: 'src/catalogue/ouverture_lecteur.ts',

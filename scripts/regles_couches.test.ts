@@ -160,8 +160,14 @@ const sondes: readonly Sonde[] = [
   {
     couche: 'Screens',
     fichier: 'src/catalogue/catalogue_publie.ts',
-    interdits: ['../account/compte.tsx', '../learning/quiz_etat.ts', 'react'],
-    permis: ['../account/compte_etat.ts', '../jeux/contenus.ts', '../reader/lecteur_etat.ts'],
+    interdits: ['../account/compte.tsx', '../learning/quiz_etat.ts', '../reader/lecteur_etat.ts', 'react'],
+    permis: ['../account/compte_etat.ts', '../jeux/contenus.ts'],
+  },
+  {
+    couche: 'Screens',
+    fichier: 'src/catalogue/route_lecture.ts',
+    interdits: ['../reader/lecteur.tsx', '../learning/apres_histoire.ts'],
+    permis: ['../reader/lecteur_etat.ts'],
   },
   {
     couche: 'Screens',

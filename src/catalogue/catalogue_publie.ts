@@ -18,14 +18,8 @@ import { dureeNotice } from '../frame/notices.ts'
 import { Observable } from '../frame/observable.ts'
 import { CatalogueJeux } from '../jeux/contenus.ts'
 import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
-import {
-  type EntreeHistoire,
-  lireMotsEnregistres,
-  lireReglagesLecteur,
-  lireReponseFin,
-} from '../library/documents.ts'
+import type { EntreeHistoire } from '../library/documents.ts'
 import type { RequeteHttp } from '../platform/http.ts'
-import type { EntreesLecteur } from '../reader/lecteur_etat.ts'
 import { HistoireCatalogue } from './accueil.ts'
 import type { EtatFiche } from './etat_fiche.ts'
 import type { ChampRecherche, CleProfil, EtatOnglets } from './etat_onglets.ts'
@@ -36,18 +30,8 @@ import {
   restaurerRechercheExplorer,
 } from './exploration.ts'
 import { OngletCatalogue, texteProfil } from './onglets_hub.ts'
-import {
-  departLecteur,
-  enregistreurMots,
-  GardeOuverture,
-  motsEnregistresDe,
-  pageErreurLecture,
-  positionFin,
-  pratiquePermise,
-  reglagesAudio,
-  suiteFin,
-  verifierLisible,
-} from './ouverture_lecteur.ts'
+import type { GardeOuverture } from './ouverture_lecteur.ts'
+import { type PagesLecture, RouteLecture } from './route_lecture.ts'
 import { SuiviHub } from './suivi_hub.ts'
 
 export { carte, OngletCatalogue } from './onglets_hub.ts'
@@ -60,7 +44,7 @@ export { HistoireCatalogue, libelleCatalogue, memeProfil }
 export type EtatAttente = 'attente' | 'echec' | 'fait'
 
 /** The pages of other screens that the hub opens, built by the app's registry (each a page of the stack). */
-export interface PagesHub<C> {
+export interface PagesHub<C> extends PagesLecture<C> {
   demarrage(proprietes: {
     bibliotheque: Bibliotheque
     onLangue: (code: string) => void
@@ -83,10 +67,6 @@ export interface PagesHub<C> {
   fiche(proprietes: { etat: EtatFiche; histoire: EntreeHistoire }): C
   /** The kept PDFs of every story. */
   impressions(proprietes: { bibliotheque: Bibliotheque }): C
-  /** The reading screen, once its code has arrived (it is loaded when first opened). */
-  lecteur(proprietes: EntreesLecteur & { appareils: AppareilsBrivelot }): Promise<C>
-  /** The page shown when a story could not be opened. */
-  erreurLecture(proprietes: { titre: string; message: string; reessayer: () => void }): C
   /** The pages after a story, a flow of the learning screens, over the service and the explorer tab. */
   apresHistoire(contexte: { bibliotheque: Bibliotheque; explorer: () => void }): SuiteHistoire<C>
   serie(proprietes: {
@@ -166,7 +146,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   _themeExplorer: string | null = null
   _ageExplorer: number | null = null
   _profilRecherche: CleProfil | null = null
-  readonly _enOuverture = new GardeOuverture()
+  private readonly _route: RouteLecture<C>
   _lienInitialDemande = false
   _demarrageMontre = false
   _cibleEnAttente: CiblePublique | null = null
@@ -214,6 +194,17 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       chargerEnSilence: () => this._charger({ automatique: true }),
       rafraichir: () => this._rafraichir(),
       synchroniserJeux: () => this._synchroniserJeux(),
+    })
+    this._route = new RouteLecture({
+      appareils: this.options.appareils,
+      service: () => this.bibliotheque,
+      pages: this.options.pages,
+      suite: () => this._suite,
+      message: (contexte, texte) => this._message(contexte, texte),
+      retenir: (histoire) => this._dernieresLectures.set(texteProfil(this._profilExplorerActif), histoire),
+      actualiser: () => this._actualiser(),
+      chargement: () => this.chargement,
+      rafraichir: () => this._rafraichir(),
     })
   }
 
@@ -664,149 +655,32 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
    * Opens a story in the reader over `contexte` and completes when the reader closes (or when opening
    * failed, with the error page pushed). A second call for a story being opened or read is ignored.
    */
-  _lire(
-    contexte: ContexteParcours<C>,
-    histoire: EntreeHistoire,
-    { depuisDebut = false }: { depuisDebut?: boolean } = {},
-  ): Promise<void> {
-    return this._enOuverture.ouvrir(histoire.id, async () => {
-      try {
-        await this._ouvrirLecteur(contexte, histoire, depuisDebut)
-      } catch (erreur) {
-        if (contexte.route.mounted) this._erreurLecture(contexte, histoire, erreur)
-      }
-    })
-  }
-
-  private async _ouvrirLecteur(
-    contexte: ContexteParcours<C>,
-    histoire: EntreeHistoire,
-    depuisDebut: boolean,
-  ): Promise<void> {
-    const b = this.bibliotheque
-    const ouverte = await b.lire(histoire)
-    const episode = ouverte.episode
-    // A story without a panel or a voice would break the reader: the error page says so instead.
-    verifierLisible(episode)
-    let mots = new Map<string, number>()
-    if (b.connecte) {
-      try {
-        mots = motsEnregistresDe(lireMotsEnregistres(await b.chargerMots()), histoire.id)
-      } catch {
-        // Saved words that cannot be loaded show as not saved.
-      }
-    }
-    const reglages = lireReglagesLecteur(await b.reglagesDuLecteur())
-    if (!contexte.route.mounted) return
-    const depart = departLecteur(
-      reglages,
-      { indexCase: ouverte.index, texteReprise: ouverte.texte },
-      depuisDebut,
-    )
-    this._dernieresLectures.set(texteProfil(this._profilExplorerActif), histoire)
-
-    const noter = (index: number, texte: string | null = null): void => {
-      const caseBd = episode.cases[index]
-      if (caseBd === undefined) return
-      b.progression(histoire, caseBd.id, texte).catch(() => {
-        // A lost position is taken again at the next one.
-      })
-    }
-    noter(depart.indexCase, depart.texteReprise)
-
-    // The reader page's own context, known once it is pushed; its callbacks run only after that.
-    let page: ContexteParcours<C> = contexte
-    const lecteur = await this.options.pages.lecteur({
-      appareils: this.options.appareils,
-      episode,
-      indexCase: depart.indexCase,
-      texteReprise: depart.texteReprise,
-      motEnregistre: (entree) => mots.has(entree.id),
-      enregistrerMot: enregistreurMots(histoire, mots, {
-        disponible: () => b.connecte && b.compte !== null,
-        changerMot: (corps) => b.changerMot(corps),
-      }),
-      surPosition: (index) => noter(index),
-      surPassage: (texte) => noter(episode.cases.indexOf(episode.caseDe(texte)), texte.id),
-      surReglages: (preferences) => b.memoriserReglagesAudio(reglagesAudio(preferences)),
-      repeterReplique: pratiquePermise(b.connecte, b.apprenant)
-        ? (texte) => this._pousserSur(page, this._pagePratique(histoire, episode, texte))
-        : null,
-      terminerHistoire: (automatique) => this._terminerHistoire(page, histoire, episode, automatique),
-      ouvrirActivites: () => void this._activitesBd(page, histoire, episode),
-      terminee: b.terminee(histoire),
-      vue: depart.vue,
-      suivi: depart.suivi,
-      continu: depart.continu,
-      vitesse: depart.vitesse,
-      voix: depart.voix,
-      langueAide: b.langueAide,
-    })
-    if (!contexte.route.mounted) return
-    const route = contexte.navigateur.pousser(lecteur, 'page')
-    page = { ...contexte, route }
-    await route.resultat
-    if (b.connecte) this._actualiser()
-    else this._rafraichir()
-  }
-
-  private _pousserSur(contexte: ContexteParcours<C>, contenu: C): Promise<unknown> {
-    return contexte.navigateur.pousser(contenu, 'page').resultat
-  }
-
-  private _pagePratique(histoire: EntreeHistoire, episode: Episode, replique: TexteBd): C {
-    return this._suite.pratique(histoire, episode, replique)
+  _lire(contexte: ContexteParcours<C>, histoire: EntreeHistoire, options?: { depuisDebut?: boolean }) {
+    return this._route.lire(contexte, histoire, options)
   }
 
   /** Records the finish from the reader; answers whether the story is finished. */
-  async _terminerHistoire(
+  _terminerHistoire(
     page: ContexteParcours<C>,
     histoire: EntreeHistoire,
     episode: Episode,
     automatique: boolean,
-  ): Promise<boolean> {
-    try {
-      const { idCase, idTexte } = positionFin(episode)
-      const reponse = await this.bibliotheque.progression(histoire, idCase, idTexte, { terminee: true })
-      const { terminee, suite } = suiteFin(lireReponseFin(reponse), automatique)
-      if (page.route.mounted) {
-        if (suite === 'celebration') this._celebrerBd(page, histoire, episode)
-        else if (suite === 'activites') void this._activitesBd(page, histoire, episode)
-      }
-      return terminee
-    } catch {
-      this._message(page, francais('Progression indisponible. Réessayez.'))
-      return false
-    }
+  ) {
+    return this._route.terminerHistoire(page, histoire, episode, automatique)
   }
 
   /** The error page of a failed opening, not waited for; its retry reopens from the fresh catalogue. */
   _erreurLecture(contexte: ContexteParcours<C>, histoire: EntreeHistoire, erreur: unknown): void {
-    const { titre, message } = pageErreurLecture(erreur)
-    void this._pousserSur(
-      contexte,
-      this.options.pages.erreurLecture({
-        titre,
-        message,
-        reessayer: () => {
-          contexte.navigateur.pop()
-          this._actualiser()
-          void this._reprendreApresActualisation(contexte, histoire)
-        },
-      }),
-    )
+    this._route.erreurLecture(contexte, histoire, erreur)
   }
 
   /** After the retry's reload: the same story again, its fresh entry when the catalogue still has it. */
-  async _reprendreApresActualisation(contexte: ContexteParcours<C>, histoire: EntreeHistoire): Promise<void> {
-    try {
-      await this.chargement
-    } catch {
-      // The opening tells what is wrong.
-    }
-    if (!contexte.route.mounted) return
-    const fraiche = this.bibliotheque.histoires.find((h) => h.id === histoire.id) ?? histoire
-    await this._lire(contexte, fraiche)
+  _reprendreApresActualisation(contexte: ContexteParcours<C>, histoire: EntreeHistoire): Promise<void> {
+    return this._route.reprendreApresActualisation(contexte, histoire)
+  }
+
+  get _enOuverture(): GardeOuverture {
+    return this._route.enOuverture
   }
 
   /** The pages after a story, built at their first use. */

@@ -1,4 +1,4 @@
-// The hub's road into the reader and out to the activities, over a fake service: the double-open
+// The road into the reader and out to the pages after a story, through the hub over a fake service: the double-open
 // guard, the reader's inputs, the offline path, the saved words, the finish and what it opens, the
 // error page and its retry, the activities page, the celebration and the quiz's way back.
 import { afterEach, describe, expect, it, vi } from 'vitest'
