@@ -117,8 +117,8 @@ export const couches: readonly Couche[] = [
     exceptions: [
       {
         fichier: 'src/catalogue/catalogue_publie.ts',
-        importe: ['src/account/compte_etat.ts', 'src/jeux/contenus.ts'],
-        pourquoi: 'the hub opens the account screen and reads the games catalogue',
+        importe: ['src/jeux/contenus.ts'],
+        pourquoi: 'the hub reads the games catalogue',
       },
       {
         fichier: 'src/catalogue/route_lecture.ts',

@@ -160,8 +160,13 @@ const sondes: readonly Sonde[] = [
   {
     couche: 'Screens',
     fichier: 'src/catalogue/catalogue_publie.ts',
-    interdits: ['../account/compte.tsx', '../learning/quiz_etat.ts', '../reader/lecteur_etat.ts', 'react'],
-    permis: ['../account/compte_etat.ts', '../jeux/contenus.ts'],
+    interdits: [
+      '../account/compte_etat.ts',
+      '../learning/quiz_etat.ts',
+      '../reader/lecteur_etat.ts',
+      'react',
+    ],
+    permis: ['../jeux/contenus.ts'],
   },
   {
     couche: 'Screens',

@@ -1,17 +1,10 @@
 // The catalogue hub's state: the app's one service object, its one-at-a-time load, the 3-second
 // background catch-up, the links that reach the app and the tabs.
 
-import { EtapeCompte } from '../account/compte_etat.ts'
 import type { Episode, TexteBd } from '../episode/episode.ts'
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
 import { francais } from '../frame/langues.ts'
-import {
-  type CiblePublique,
-  ciblePublique,
-  lienDuDomaine,
-  type RetourIdentite,
-  retourIdentite,
-} from '../frame/liens_publics.ts'
+import type { CiblePublique, RetourIdentite } from '../frame/liens_publics.ts'
 import type { ContexteParcours, RouteParcours } from '../frame/navigation.ts'
 import type { NiveauLecture } from '../frame/niveaux_lecture.ts'
 import { dureeNotice } from '../frame/notices.ts'
@@ -29,6 +22,7 @@ import {
   profilExplorerActif,
   restaurerRechercheExplorer,
 } from './exploration.ts'
+import { LiensHub, lireUrl } from './liens_hub.ts'
 import { OngletCatalogue, texteProfil } from './onglets_hub.ts'
 import type { GardeOuverture } from './ouverture_lecteur.ts'
 import { type PagesLecture, RouteLecture } from './route_lecture.ts'
@@ -39,6 +33,9 @@ export type { CleProfil }
 export { HistoireCatalogue, libelleCatalogue, memeProfil }
 
 // The hub.
+
+/** The steps the hub opens the account screen at: sign-in, or an e-mail's verification or reset key. */
+export type EtapeConnexion = 'connexion' | 'verifier' | 'reinitialiser'
 
 /** Where an asynchronous result the screen waits for stands. */
 export type EtatAttente = 'attente' | 'echec' | 'fait'
@@ -52,7 +49,7 @@ export interface PagesHub<C> extends PagesLecture<C> {
   }): C
   compte(proprietes: {
     bibliotheque: Bibliotheque
-    etape: EtapeCompte
+    etape: EtapeConnexion
     cle: string | null
     champsInscription: Readonly<Record<string, string>>
     apresConnexion: () => void
@@ -112,27 +109,6 @@ export interface OptionsCataloguePublie<C> {
 
 export { attenteMaximale, periodeSuivi } from './suivi_hub.ts'
 
-const motifCle = /^[-:\w]{1,512}$/
-
-/** What a tab tells the others once a provider sign-in ended there: "identite/<outcome>/<provider>". */
-const prefixeAnnonceIdentite = 'identite/'
-
-function lireAnnonceIdentite(message: string): { etat: string; fournisseur: string } | null {
-  if (!message.startsWith(prefixeAnnonceIdentite)) return null
-  const [etat, fournisseur, ...reste] = message.slice(prefixeAnnonceIdentite.length).split('/')
-  if (etat === undefined || reste.length > 0 || (fournisseur !== 'Google' && fournisseur !== 'Apple'))
-    return null
-  return { etat, fournisseur }
-}
-
-function lireUrl(texte: string): URL | null {
-  try {
-    return new URL(texte)
-  } catch {
-    return null
-  }
-}
-
 export class _CataloguePublieState<C = unknown> extends Observable implements EtatOnglets, EtatFiche {
   private _bibliotheque: Bibliotheque | null = null
   private _jeux: Promise<CatalogueJeux> | null = null
@@ -149,9 +125,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   private readonly _route: RouteLecture<C>
   _lienInitialDemande = false
   _demarrageMontre = false
-  _cibleEnAttente: CiblePublique | null = null
-  _connexionEnCours = false
-  _retourIdentiteEnCours = false
+  private readonly _liens: LiensHub
 
   /** Set while the hub's view is shown. */
   _monte = false
@@ -194,6 +168,26 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       chargerEnSilence: () => this._charger({ automatique: true }),
       rafraichir: () => this._rafraichir(),
       synchroniserJeux: () => this._synchroniserJeux(),
+    })
+    this._liens = new LiensHub({
+      appareils: this.options.appareils,
+      service: () => this.bibliotheque,
+      monte: () => this._monte,
+      apresImage: this.options.apresImage,
+      connexion: (o) => this._connexion(o),
+      connexionAuPremierPlan: () => this._routeConnexion?.isCurrent === true,
+      montrerRetour: ({ fournisseur, etat }) =>
+        void this._pousser(
+          this.options.pages.retourIdentite({ bibliotheque: this.bibliotheque, fournisseur, etat }),
+        ),
+      fiche: (histoire) => void this._fiche(histoire),
+      serie: (cle, histoires) => void this._serie(cle, histoires),
+      fermerPages: () => this.options.contexte.navigateur.popJusqua(this.options.contexte.route),
+      charger: () => this._charger(),
+      actualiser: () => this._actualiser(),
+      rafraichir: () => this._rafraichir(),
+      onLangue: (code) => this.options.onLangue(code),
+      message: (texte) => this._message(this.options.contexte, texte),
     })
     this._route = new RouteLecture({
       appareils: this.options.appareils,
@@ -556,92 +550,34 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
 
   /** Sorts a link and schedules its action after the frame; true when the link was taken. */
   _ouvrirLien(uri: URL | null): boolean {
-    if (uri === null) return false
-    const origine = this.bibliotheque.origine
-    const retour = retourIdentite(uri, origine)
-    if (retour !== null) {
-      this._apresImage(() => this._terminerIdentite(retour))
-      return true
-    }
-    const cible = ciblePublique(uri, origine)
-    if (cible !== null) {
-      this._apresImage(() => this._traiterCible(cible))
-      return true
-    }
-    const cheminLire = uri.pathname === '/lire' || uri.pathname === '/lire/'
-    const requete = uri.searchParams
-    const verification = requete.has('verification')
-    if (
-      uri.protocol === 'https:' &&
-      lienDuDomaine(uri, origine) &&
-      cheminLire &&
-      (verification || requete.has('reinitialisation'))
-    ) {
-      const cle = requete.get(verification ? 'verification' : 'reinitialisation') ?? ''
-      if (!motifCle.test(cle)) return false
-      const etape = verification ? EtapeCompte.verifier : EtapeCompte.reinitialiser
-      this._apresImage(async () => {
-        if (this._monte) await this._connexion({ etape, cle })
-      })
-      return true
-    }
-    return false
-  }
-
-  private _apresImage(action: () => Promise<unknown>): void {
-    this.options.apresImage(() => {
-      action().catch(() => {})
-    })
+    return this._liens.ouvrirLien(uri)
   }
 
   /** Opens a story or series link, signing the reader in first when needed. */
-  async _traiterCible(cible: CiblePublique): Promise<void> {
-    if (!this._monte) return
-    const bibliotheque = this.bibliotheque
-    if (bibliotheque.compte === null && bibliotheque.connecte) {
-      this._cibleEnAttente = cible
-      if (this._connexionEnCours) return
-      this._connexionEnCours = true
-      try {
-        await this._connexion()
-        if (!this._monte) return
-        await this._charger()
-        if (!this._monte || bibliotheque.compte === null) return
-        this._rafraichir()
-        const suivante = this._cibleEnAttente
-        this._cibleEnAttente = null
-        if (suivante !== null) await this._traiterCible(suivante)
-      } finally {
-        this._connexionEnCours = false
-      }
-      return
-    }
-    try {
-      if (await this._ouvrirCible(cible)) return
-    } catch {
-      // Every failure ends in the one message.
-    }
-    if (this._monte) this._message(this.options.contexte, francais('Ce lien est indisponible.'))
+  _traiterCible(cible: CiblePublique): Promise<void> {
+    return this._liens.traiterCible(cible)
   }
 
-  /** True once the sheet or the series page is open. */
-  private async _ouvrirCible(cible: CiblePublique): Promise<boolean> {
-    const bibliotheque = this.bibliotheque
-    const slug = encodeURIComponent(cible.id)
-    if (cible.serie) {
-      const histoires = bibliotheque.histoires.filter((h) => h.serie?.id === cible.id)
-      if (histoires.length === 0) return false
-      const partage = await bibliotheque.obtenir(`/api/bd/series/${slug}/partage/`)
-      if (!this._monte || partage.lien === undefined || partage.lien === null) return false
-      void this._serie(cible.id, histoires)
-      return true
-    }
-    const histoire = bibliotheque.histoires.find((h) => h.id === cible.id)
-    if (histoire === undefined) return false
-    const interactions = await bibliotheque.obtenir(`/api/bd/${slug}/interactions/`)
-    if (!this._monte || interactions.lien === undefined || interactions.lien === null) return false
-    void this._fiche(histoire)
-    return true
+  /** Another tab completed a provider sign-in: this one may load the new session or show its outcome. */
+  _surDiffusion(message: string): void {
+    this._liens.surDiffusion(message)
+  }
+
+  /** Completes a Google or Apple sign-in: one at a time, only while nobody is signed in. */
+  _terminerIdentite(retour: RetourIdentite): Promise<void> {
+    return this._liens.terminerIdentite(retour)
+  }
+
+  get _cibleEnAttente(): CiblePublique | null {
+    return this._liens.cibleEnAttente
+  }
+
+  get _connexionEnCours(): boolean {
+    return this._liens.connexionEnCours
+  }
+
+  get _retourIdentiteEnCours(): boolean {
+    return this._liens.retourIdentiteEnCours
   }
 
   /** The story sheet of a story. */
@@ -744,10 +680,10 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
 
   /** The account screen; a sign-in there reloads the hub. Settles when the screen closes. */
   async _connexion({
-    etape = EtapeCompte.connexion,
+    etape = 'connexion',
     cle = null,
   }: {
-    etape?: EtapeCompte
+    etape?: EtapeConnexion
     cle?: string | null
   } = {}): Promise<void> {
     const route = this.options.contexte.navigateur.pousser(
@@ -765,58 +701,6 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       await route.resultat
     } finally {
       if (this._routeConnexion === route) this._routeConnexion = null
-    }
-  }
-
-  /**
-   * Another tab completed a provider sign-in, whose return page opened there: this tab, which may have
-   * started it and still shows "Connexion", closes its pages and loads the new session.
-   */
-  _surDiffusion(message: string): void {
-    const annonce = lireAnnonceIdentite(message)
-    if (annonce === null) return
-    if (!this._monte || this._retourIdentiteEnCours || this.bibliotheque.compte !== null) return
-    if (annonce.etat === 'succes') {
-      this.options.contexte.navigateur.popJusqua(this.options.contexte.route)
-      this._actualiser()
-    } else if (this._routeConnexion?.isCurrent) {
-      // The sign-in screen this tab shows is where the reader started it: the outcome there too.
-      void this._pousser(
-        this.options.pages.retourIdentite({
-          bibliotheque: this.bibliotheque,
-          fournisseur: annonce.fournisseur,
-          etat: annonce.etat,
-        }),
-      )
-    }
-  }
-
-  /** Completes a Google or Apple sign-in: one at a time, only while nobody is signed in. */
-  async _terminerIdentite(retour: RetourIdentite): Promise<void> {
-    const bibliotheque = this.bibliotheque
-    if (!this._monte || this._retourIdentiteEnCours || bibliotheque.compte !== null) return
-    this._retourIdentiteEnCours = true
-    const fournisseur = retour.fournisseur === 'google' ? 'Google' : 'Apple'
-    const montrer = (etat: string) =>
-      void this._pousser(this.options.pages.retourIdentite({ bibliotheque, fournisseur, etat }))
-    try {
-      try {
-        const resultat =
-          retour.etat === 'succes' ? await bibliotheque.terminerConnexion(retour.code ?? '') : retour.etat
-        if (!this._monte) return
-        this.options.appareils.diffusion.annoncer(`${prefixeAnnonceIdentite}${resultat}/${fournisseur}`)
-        if (resultat === 'succes') {
-          this.options.onLangue(bibliotheque.langue)
-          this.options.contexte.navigateur.popJusqua(this.options.contexte.route)
-          this._rafraichir()
-        } else {
-          montrer(resultat)
-        }
-      } catch {
-        if (this._monte) montrer('erreur')
-      }
-    } finally {
-      this._retourIdentiteEnCours = false
     }
   }
 }
