@@ -116,11 +116,6 @@ export const couches: readonly Couche[] = [
     // to an app layer, and three pages that open or show a piece of another screen.
     exceptions: [
       {
-        fichier: 'src/catalogue/catalogue_publie.ts',
-        importe: ['src/jeux/contenus.ts'],
-        pourquoi: 'the hub reads the games catalogue',
-      },
-      {
         fichier: 'src/catalogue/route_lecture.ts',
         importe: ['src/reader/lecteur_etat.ts'],
         pourquoi: 'the road into the reader fills the reader’s entries',

@@ -162,11 +162,13 @@ const sondes: readonly Sonde[] = [
     fichier: 'src/catalogue/catalogue_publie.ts',
     interdits: [
       '../account/compte_etat.ts',
-      '../learning/quiz_etat.ts',
+      '../jeux/contenus.ts',
+      '../learning/apres_histoire.ts',
       '../reader/lecteur_etat.ts',
+      '../app/pages_hub.tsx',
       'react',
     ],
-    permis: ['../jeux/contenus.ts'],
+    permis: ['./route_lecture.ts', '../library/bibliotheque.ts'],
   },
   {
     couche: 'Screens',

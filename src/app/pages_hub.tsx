@@ -5,6 +5,7 @@ import { PageSerie } from '../catalogue/catalogue.tsx'
 import type { PagesHub } from '../catalogue/catalogue_publie.ts'
 import { PageErreurLecture } from '../catalogue/page_erreur.tsx'
 import { ouvrirFeuille } from '../frame/navigation_vue.tsx'
+import { JeuxHub } from '../jeux/jeux_hub.ts'
 import { ApresHistoire, type PagesApresHistoire } from '../learning/apres_histoire.ts'
 import { ImpressionsEnregistrees } from '../reader/impression.tsx'
 import { chargerLecteur } from '../reader/lecteur_a_la_demande.ts'
@@ -46,5 +47,6 @@ export const pagesHub: PagesHub<ReactNode> = {
     return <Lecteur {...p} />
   },
   erreurLecture: (p) => <PageErreurLecture {...p} />,
+  jeux: (contexte) => new JeuxHub(contexte),
   apresHistoire: (contexte) => new ApresHistoire({ ...contexte, pages: pagesApresHistoire }),
 }

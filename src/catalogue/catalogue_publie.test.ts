@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RetourIdentite } from '../frame/liens_publics.ts'
 import { Navigateur } from '../frame/navigation.ts'
 import { HoteNotices } from '../frame/notices.ts'
+import { JeuxHub } from '../jeux/jeux_hub.ts'
 import { ApresHistoire } from '../learning/apres_histoire.ts'
 import { lireHistoire } from '../library/documents.ts'
 import { CanalFaux } from '../platform/canal_partage_faux.ts'
@@ -68,6 +69,7 @@ function monter({ premierPlan = true, connecte = true, bus = new BusDiffusion() 
     serie: ({ cle }) => ({ nom: 'serie', proprietes: cle }),
     lecteur: async (p) => page('lecteur')(p),
     erreurLecture: page('erreur'),
+    jeux: (c) => new JeuxHub(c),
     apresHistoire: (c) =>
       new ApresHistoire<Page>({
         ...c,

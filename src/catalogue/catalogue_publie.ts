@@ -3,13 +3,11 @@
 
 import type { Episode, TexteBd } from '../episode/episode.ts'
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
-import { francais } from '../frame/langues.ts'
 import type { CiblePublique, RetourIdentite } from '../frame/liens_publics.ts'
 import type { ContexteParcours, RouteParcours } from '../frame/navigation.ts'
 import type { NiveauLecture } from '../frame/niveaux_lecture.ts'
 import { dureeNotice } from '../frame/notices.ts'
 import { Observable } from '../frame/observable.ts'
-import { CatalogueJeux } from '../jeux/contenus.ts'
 import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import type { RequeteHttp } from '../platform/http.ts'
@@ -64,6 +62,15 @@ export interface PagesHub<C> extends PagesLecture<C> {
   fiche(proprietes: { etat: EtatFiche; histoire: EntreeHistoire }): C
   /** The kept PDFs of every story. */
   impressions(proprietes: { bibliotheque: Bibliotheque }): C
+  /** The games' glue, a flow of the games screens (src/jeux/jeux_hub.ts). */
+  jeux(contexte: {
+    appareils: AppareilsBrivelot
+    service: () => Bibliotheque
+    monte: () => boolean
+    charger: () => Promise<void>
+    message: (texte: string) => void
+    reconstruire: () => void
+  }): JeuxDuHub
   /** The pages after a story, a flow of the learning screens, over the service and the explorer tab. */
   apresHistoire(contexte: { bibliotheque: Bibliotheque; explorer: () => void }): SuiteHistoire<C>
   serie(proprietes: {
@@ -92,6 +99,16 @@ export interface SuiteHistoire<C> {
   defi(contexte: ContexteParcours<C>, histoire: EntreeHistoire, episode: Episode, replique: TexteBd): void
 }
 
+/** What the hub reads and calls of the games' glue. */
+export interface JeuxDuHub {
+  readonly etat: EtatAttente
+  readonly catalogue: Promise<unknown>
+  synchroniser(): Promise<void>
+  actualiser(): Promise<void>
+  sources(): EntreeHistoire[]
+  offerts(sources: readonly EntreeHistoire[]): boolean
+}
+
 export interface OptionsCataloguePublie<C> {
   /** The server origin. */
   origine: URL
@@ -111,7 +128,7 @@ export { attenteMaximale, periodeSuivi } from './suivi_hub.ts'
 
 export class _CataloguePublieState<C = unknown> extends Observable implements EtatOnglets, EtatFiche {
   private _bibliotheque: Bibliotheque | null = null
-  private _jeux: Promise<CatalogueJeux> | null = null
+  private readonly _jeux: JeuxDuHub
   readonly _dernieresLectures = new Map<string, EntreeHistoire>()
   private _chargement: Promise<void> | null = null
   _chargementEnCours: Promise<void> | null = null
@@ -138,11 +155,8 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   get _auPremierPlan(): boolean {
     return this.options.contexte.route.isCurrent
   }
-  /** Where the screen's load and the games catalogue stand, for the view. */
+  /** Where the screen's load stands, for the view. */
   _etatChargement: EtatAttente = 'attente'
-  _etatJeux: EtatAttente = 'attente'
-  /** The games catalogue once loaded. */
-  _catalogueJeuxCharge: CatalogueJeux | null = null
   /** Grows at each rebuild: the view's one subscription. */
   _version = 0
   /** Scroll positions of the tab pages by (profile, tab), for the run. */
@@ -168,6 +182,14 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       chargerEnSilence: () => this._charger({ automatique: true }),
       rafraichir: () => this._rafraichir(),
       synchroniserJeux: () => this._synchroniserJeux(),
+    })
+    this._jeux = this.options.pages.jeux({
+      appareils: this.options.appareils,
+      service: () => this.bibliotheque,
+      monte: () => this._monte,
+      charger: () => this._charger(),
+      message: (texte) => this._message(this.options.contexte, texte),
+      reconstruire: () => this._reconstruire(),
     })
     this._liens = new LiensHub({
       appareils: this.options.appareils,
@@ -220,23 +242,13 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   }
 
   /** The games catalogue, read once per run from its first use. */
-  get _catalogueJeux(): Promise<CatalogueJeux> {
-    if (this._jeux === null) {
-      const jeux = CatalogueJeux.charger(this.options.appareils.assets)
-      this._jeux = jeux
-      jeux.then(
-        (catalogue) => {
-          this._catalogueJeuxCharge = catalogue
-          this._etatJeux = 'fait'
-          this._reconstruire()
-        },
-        () => {
-          this._etatJeux = 'echec'
-          this._reconstruire()
-        },
-      )
-    }
-    return this._jeux
+  get _catalogueJeux(): Promise<unknown> {
+    return this._jeux.catalogue
+  }
+
+  /** Where the games catalogue's load stands, for the view. */
+  get _etatJeux(): EtatAttente {
+    return this._jeux.etat
   }
 
   /** The load the screen waits for; its first use starts the first load. */
@@ -333,38 +345,23 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   }
 
   /** Uploads the reader's game results; nothing until the games and their progress exist. */
-  async _synchroniserJeux(): Promise<void> {}
+  _synchroniserJeux(): Promise<void> {
+    return this._jeux.synchroniser()
+  }
 
   /** A reload for the games tab, with the games' notice when it fails. */
-  async _actualiserJeux(): Promise<void> {
-    try {
-      await this._charger()
-    } catch {
-      if (this._monte) this._message(this.options.contexte, francais('Contenu indisponible. Réessayez.'))
-    }
-    if (this._monte) this._reconstruire()
+  _actualiserJeux(): Promise<void> {
+    return this._jeux.actualiser()
   }
 
   /** The stories whose games may be played: the catalogue online, usable offline copies offline. */
   _sourcesJeux(): EntreeHistoire[] {
-    const b = this.bibliotheque
-    if (b.connecte) return [...b.histoires]
-    return b.fichiers
-      .filter((entree) => entree.complet && entree.edition.compte === b.compte)
-      .map((entree) => entree.histoire)
+    return this._jeux.sources()
   }
 
   /** The games tab is offered: the games catalogue loaded and a source story has challenges. */
   _jeuxOfferts(sources: readonly EntreeHistoire[]): boolean {
-    const catalogue = this._catalogueJeuxCharge
-    if (catalogue === null) return false
-    return sources.some((histoire) => {
-      const propres = histoire.brut.jeux
-      if (Array.isArray(propres) && propres.length > 0) return true
-      if (histoire.brut.jeux_natifs === true) return false
-      const edition = catalogue.editions[`${histoire.id}@${histoire.version}`]
-      return Array.isArray(edition) && edition.length > 0
-    })
+    return this._jeux.offerts(sources)
   }
 
   /** The device hands a link over while the app runs: it opens once the load in flight has ended. */

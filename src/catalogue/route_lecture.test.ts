@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { EntreeGlossaire, Episode, QuestionBd, TexteBd } from '../episode/episode.ts'
 import { Navigateur } from '../frame/navigation.ts'
 import { HoteNotices } from '../frame/notices.ts'
+import { JeuxHub } from '../jeux/jeux_hub.ts'
 import { boutonsCelebration, contenuActivites, ligneResultat, repliqueDefi } from '../learning/activites.ts'
 import {
   ApresHistoire,
@@ -54,6 +55,7 @@ function monter({ connecte = true, espace = {} as Record<string, unknown>, episo
       return { nom: 'lecteur', p }
     },
     erreurLecture: (p) => ({ nom: 'erreur', p }),
+    jeux: (c) => new JeuxHub(c),
     apresHistoire: (c) =>
       new ApresHistoire<Page>({
         ...c,
