@@ -12,6 +12,7 @@ import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import type { RequeteHttp } from '../platform/http.ts'
 import { HistoireCatalogue } from './accueil.ts'
+import { ChargementHub, type EtatAttente } from './chargement_hub.ts'
 import type { EtatFiche } from './etat_fiche.ts'
 import type { ChampRecherche, CleProfil, EtatOnglets } from './etat_onglets.ts'
 import {
@@ -35,8 +36,7 @@ export { HistoireCatalogue, libelleCatalogue, memeProfil }
 /** The steps the hub opens the account screen at: sign-in, or an e-mail's verification or reset key. */
 export type EtapeConnexion = 'connexion' | 'verifier' | 'reinitialiser'
 
-/** Where an asynchronous result the screen waits for stands. */
-export type EtatAttente = 'attente' | 'echec' | 'fait'
+export type { EtatAttente }
 
 /** The pages of other screens that the hub opens, built by the app's registry (each a page of the stack). */
 export interface PagesHub<C> extends PagesLecture<C> {
@@ -130,8 +130,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   private _bibliotheque: Bibliotheque | null = null
   private readonly _jeux: JeuxDuHub
   readonly _dernieresLectures = new Map<string, EntreeHistoire>()
-  private _chargement: Promise<void> | null = null
-  _chargementEnCours: Promise<void> | null = null
+  private readonly _load: ChargementHub
   _onglet: OngletCatalogue = OngletCatalogue.accueil
   _afficherTelechargements = false
   readonly _recherche: ChampRecherche = { texte: '' }
@@ -140,8 +139,6 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   _ageExplorer: number | null = null
   _profilRecherche: CleProfil | null = null
   private readonly _route: RouteLecture<C>
-  _lienInitialDemande = false
-  _demarrageMontre = false
   private readonly _liens: LiensHub
 
   /** Set while the hub's view is shown. */
@@ -155,8 +152,6 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   get _auPremierPlan(): boolean {
     return this.options.contexte.route.isCurrent
   }
-  /** Where the screen's load stands, for the view. */
-  _etatChargement: EtatAttente = 'attente'
   /** Grows at each rebuild: the view's one subscription. */
   _version = 0
   /** Scroll positions of the tab pages by (profile, tab), for the run. */
@@ -171,6 +166,18 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
 
   constructor(private readonly options: OptionsCataloguePublie<C>) {
     super()
+    this._load = new ChargementHub({
+      appareils: this.options.appareils,
+      service: () => this.bibliotheque,
+      monte: () => this._monte,
+      apresImage: this.options.apresImage,
+      onLangue: (code) => this.options.onLangue(code),
+      restaurerRecherche: () => this._restaurerRechercheExplorer(),
+      ouvrirLien: (uri) => this._ouvrirLien(uri),
+      connexionEnCours: () => this._connexionEnCours,
+      demarrer: () => void this._demarrer(),
+      reconstruire: () => this._reconstruire(),
+    })
     this._suivi = new SuiviHub({
       appareils: this.options.appareils,
       service: () => this.bibliotheque,
@@ -253,23 +260,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
 
   /** The load the screen waits for; its first use starts the first load. */
   get chargement(): Promise<void> {
-    if (this._chargement === null) this._poserChargement(this._charger())
-    return this._chargement!
-  }
-
-  private _poserChargement(chargement: Promise<void>): void {
-    this._chargement = chargement
-    this._etatChargement = 'attente'
-    chargement.then(
-      () => this._finChargement(chargement, 'fait'),
-      () => this._finChargement(chargement, 'echec'),
-    )
-  }
-
-  private _finChargement(chargement: Promise<void>, etat: EtatAttente): void {
-    if (this._chargement !== chargement) return
-    this._etatChargement = etat
-    this._reconstruire()
+    return this._load.chargement
   }
 
   /** The active profile, from the service's account and child. */
@@ -380,59 +371,39 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   // The load.
 
   /** One load at a time: a call while one runs gets that one, whatever it asked for. */
-  _charger({ automatique = false }: { automatique?: boolean } = {}): Promise<void> {
-    if (this._chargementEnCours !== null) return this._chargementEnCours
-    const chargement = this._chargerCatalogue(automatique).finally(() => {
-      this._chargementEnCours = null
-    })
-    this._chargementEnCours = chargement
-    return chargement
+  _charger(options?: { automatique?: boolean }): Promise<void> {
+    return this._load.charger(options)
   }
 
-  async _chargerCatalogue(automatique: boolean): Promise<void> {
-    const bibliotheque = this.bibliotheque
-    await bibliotheque.charger({ seulementSiConnecte: automatique })
-    await this._restaurerRechercheExplorer()
-    if (this._monte) this.options.onLangue(bibliotheque.langue)
-    if (automatique) return
+  _chargerCatalogue(automatique: boolean): Promise<void> {
+    return this._load.chargerCatalogue(automatique)
+  }
 
-    let lienPris = false
-    if (!this._lienInitialDemande) {
-      this._lienInitialDemande = true
-      let lien: unknown = null
-      try {
-        lien = await this.options.appareils.partage.invoquer('initialLink')
-      } catch {
-        // The device side reported an error or has no such method (`MethodeAbsente`): no link.
-      }
-      // An answer of another kind is a fault of the channel, which fails the load.
-      if (lien !== null && lien !== undefined && typeof lien !== 'string')
-        throw new TypeError('initialLink : un texte ou rien était attendu')
-      if (typeof lien === 'string') {
-        // Read once: a reload must not open it again, nor the history keep a provider's one-time code.
-        this.options.appareils.historique.oublierAdresse()
-        lienPris = this._ouvrirLien(lireUrl(lien))
-      }
-    }
+  get _chargementEnCours(): Promise<void> | null {
+    return this._load.enCours
+  }
 
-    if (
-      !this._demarrageMontre &&
-      !this._connexionEnCours &&
-      !lienPris &&
-      bibliotheque.connecte &&
-      bibliotheque.compte === null
-    ) {
-      this._demarrageMontre = true
-      this.options.apresImage(() => {
-        if (this._monte) void this._demarrer()
-      })
-    }
+  /** Where the screen's load stands, for the view. */
+  get _etatChargement(): EtatAttente {
+    return this._load.etat
+  }
+
+  get _lienInitialDemande(): boolean {
+    return this._load.lienInitialDemande
+  }
+
+  get _demarrageMontre(): boolean {
+    return this._load.demarrageMontre
+  }
+
+  set _demarrageMontre(montre: boolean) {
+    this._load.demarrageMontre = montre
   }
 
   /** A reload that the screen waits for; also the way back to 3-second catch-ups. */
   _actualiser(): void {
     this._suivi.reprendre()
-    this._poserChargement(this._charger())
+    this._load.attendre(this._charger())
     this._reconstruire()
   }
 
@@ -440,7 +411,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   _rafraichir(): void {
     if (!this._monte) return
     if (!memeProfil(this._profilRecherche, this._profilExplorerActif))
-      this._poserChargement(this._restaurerRechercheExplorer())
+      this._load.attendre(this._restaurerRechercheExplorer())
     this._reconstruire()
   }
 
