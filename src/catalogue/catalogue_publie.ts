@@ -3,7 +3,7 @@
 
 import type { Episode, TexteBd } from '../episode/episode.ts'
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
-import type { CiblePublique, RetourIdentite } from '../frame/liens_publics.ts'
+import type { CiblePublique } from '../frame/liens_publics.ts'
 import type { ContexteParcours, RouteParcours } from '../frame/navigation.ts'
 import type { NiveauLecture } from '../frame/niveaux_lecture.ts'
 import { dureeNotice } from '../frame/notices.ts'
@@ -21,7 +21,7 @@ import {
   profilExplorerActif,
   restaurerRechercheExplorer,
 } from './exploration.ts'
-import { LiensHub, lireUrl } from './liens_hub.ts'
+import { LiensHub } from './liens_hub.ts'
 import { OngletCatalogue, texteProfil } from './onglets_hub.ts'
 import type { GardeOuverture } from './ouverture_lecteur.ts'
 import { type PagesLecture, RouteLecture } from './route_lecture.ts'
@@ -213,6 +213,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       serie: (cle, histoires) => void this._serie(cle, histoires),
       fermerPages: () => this.options.contexte.navigateur.popJusqua(this.options.contexte.route),
       charger: () => this._charger(),
+      chargement: () => this.chargement,
       actualiser: () => this._actualiser(),
       rafraichir: () => this._rafraichir(),
       onLangue: (code) => this.options.onLangue(code),
@@ -246,16 +247,6 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       this._bibliotheque = new Bibliotheque(this.options.origine, { ...appareils, client: compter })
     }
     return this._bibliotheque
-  }
-
-  /** The games catalogue, read once per run from its first use. */
-  get _catalogueJeux(): Promise<unknown> {
-    return this._jeux.catalogue
-  }
-
-  /** Where the games catalogue's load stands, for the view. */
-  get _etatJeux(): EtatAttente {
-    return this._jeux.etat
   }
 
   /** The load the screen waits for; its first use starts the first load. */
@@ -318,87 +309,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     super.liberer()
   }
 
-  // Background work.
-
-  /** One tick of the timer: only while shown, idle, in the foreground and on top. */
-  _tic(): void {
-    this._suivi.tic()
-  }
-
-  /** The quiet catch-up of queued progress. */
-  _synchroniserApresReconnexion(): Promise<void> {
-    return this._suivi.synchroniser()
-  }
-
-  /** The catch-up's current wait after one that could send nothing. */
-  get _attenteRelance(): number {
-    return this._suivi.attenteRelance
-  }
-
-  /** Uploads the reader's game results; nothing until the games and their progress exist. */
-  _synchroniserJeux(): Promise<void> {
-    return this._jeux.synchroniser()
-  }
-
-  /** A reload for the games tab, with the games' notice when it fails. */
-  _actualiserJeux(): Promise<void> {
-    return this._jeux.actualiser()
-  }
-
-  /** The stories whose games may be played: the catalogue online, usable offline copies offline. */
-  _sourcesJeux(): EntreeHistoire[] {
-    return this._jeux.sources()
-  }
-
-  /** The games tab is offered: the games catalogue loaded and a source story has challenges. */
-  _jeuxOfferts(sources: readonly EntreeHistoire[]): boolean {
-    return this._jeux.offerts(sources)
-  }
-
-  /** The device hands a link over while the app runs: it opens once the load in flight has ended. */
-  async _appelCanal(methode: string, argument: unknown): Promise<null> {
-    if (methode !== 'incomingLink' || typeof argument !== 'string') return null
-    try {
-      await this.chargement
-    } catch {
-      // The screen offers its retry; the link goes with the failed load.
-      return null
-    }
-    if (this._monte) this._ouvrirLien(lireUrl(argument))
-    return null
-  }
-
   // The load.
-
-  /** One load at a time: a call while one runs gets that one, whatever it asked for. */
-  _charger(options?: { automatique?: boolean }): Promise<void> {
-    return this._load.charger(options)
-  }
-
-  _chargerCatalogue(automatique: boolean): Promise<void> {
-    return this._load.chargerCatalogue(automatique)
-  }
-
-  get _chargementEnCours(): Promise<void> | null {
-    return this._load.enCours
-  }
-
-  /** Where the screen's load stands, for the view. */
-  get _etatChargement(): EtatAttente {
-    return this._load.etat
-  }
-
-  get _lienInitialDemande(): boolean {
-    return this._load.lienInitialDemande
-  }
-
-  get _demarrageMontre(): boolean {
-    return this._load.demarrageMontre
-  }
-
-  set _demarrageMontre(montre: boolean) {
-    this._load.demarrageMontre = montre
-  }
 
   /** A reload that the screen waits for; also the way back to 3-second catch-ups. */
   _actualiser(): void {
@@ -514,77 +425,9 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     this.options.contexte.notices.afficher(texte, { duree: dureeNotice })
   }
 
-  // Links.
-
-  /** Sorts a link and schedules its action after the frame; true when the link was taken. */
-  _ouvrirLien(uri: URL | null): boolean {
-    return this._liens.ouvrirLien(uri)
-  }
-
-  /** Opens a story or series link, signing the reader in first when needed. */
-  _traiterCible(cible: CiblePublique): Promise<void> {
-    return this._liens.traiterCible(cible)
-  }
-
-  /** Another tab completed a provider sign-in: this one may load the new session or show its outcome. */
-  _surDiffusion(message: string): void {
-    this._liens.surDiffusion(message)
-  }
-
-  /** Completes a Google or Apple sign-in: one at a time, only while nobody is signed in. */
-  _terminerIdentite(retour: RetourIdentite): Promise<void> {
-    return this._liens.terminerIdentite(retour)
-  }
-
-  get _cibleEnAttente(): CiblePublique | null {
-    return this._liens.cibleEnAttente
-  }
-
-  get _connexionEnCours(): boolean {
-    return this._liens.connexionEnCours
-  }
-
-  get _retourIdentiteEnCours(): boolean {
-    return this._liens.retourIdentiteEnCours
-  }
-
   /** The story sheet of a story. */
   _fiche(histoire: EntreeHistoire): Promise<void> {
     return this._pousser(this.options.pages.fiche({ etat: this, histoire })).then(() => {})
-  }
-
-  // The road into the reader and out to the activities.
-
-  /**
-   * Opens a story in the reader over `contexte` and completes when the reader closes (or when opening
-   * failed, with the error page pushed). A second call for a story being opened or read is ignored.
-   */
-  _lire(contexte: ContexteParcours<C>, histoire: EntreeHistoire, options?: { depuisDebut?: boolean }) {
-    return this._route.lire(contexte, histoire, options)
-  }
-
-  /** Records the finish from the reader; answers whether the story is finished. */
-  _terminerHistoire(
-    page: ContexteParcours<C>,
-    histoire: EntreeHistoire,
-    episode: Episode,
-    automatique: boolean,
-  ) {
-    return this._route.terminerHistoire(page, histoire, episode, automatique)
-  }
-
-  /** The error page of a failed opening, not waited for; its retry reopens from the fresh catalogue. */
-  _erreurLecture(contexte: ContexteParcours<C>, histoire: EntreeHistoire, erreur: unknown): void {
-    this._route.erreurLecture(contexte, histoire, erreur)
-  }
-
-  /** After the retry's reload: the same story again, its fresh entry when the catalogue still has it. */
-  _reprendreApresActualisation(contexte: ContexteParcours<C>, histoire: EntreeHistoire): Promise<void> {
-    return this._route.reprendreApresActualisation(contexte, histoire)
-  }
-
-  get _enOuverture(): GardeOuverture {
-    return this._route.enOuverture
   }
 
   /** The pages after a story, built at their first use. */
@@ -612,31 +455,6 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     _options: { dansLecteur?: boolean } = {},
   ): Promise<void> {
     return this._suite.activites(contexte, histoire, episode)
-  }
-
-  /** The celebration sheet over the reader; not waited for. */
-  _celebrerBd(contexte: ContexteParcours<C>, histoire: EntreeHistoire, episode: Episode): void {
-    this._suite.celebrer(contexte, histoire, episode)
-  }
-
-  /** The quiz over `contexte`; its way back to the story closes every page above `retourBd`'s route. */
-  _quizBd(
-    contexte: ContexteParcours<C>,
-    histoire: EntreeHistoire,
-    episode: Episode,
-    options: { retourBd?: ContexteParcours<C> | null } = {},
-  ): void {
-    this._suite.quiz(contexte, histoire, episode, options)
-  }
-
-  /** Spoken practice of one line over `contexte`; not waited for. */
-  _defiPrononciation(
-    contexte: ContexteParcours<C>,
-    histoire: EntreeHistoire,
-    episode: Episode,
-    replique: TexteBd,
-  ): void {
-    this._suite.defi(contexte, histoire, episode, replique)
   }
 
   /** The series page of a series key with its stories. */
@@ -670,5 +488,68 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     } finally {
       if (this._routeConnexion === route) this._routeConnexion = null
     }
+  }
+
+  // The flows' members, under the hub's names that callers and tests use.
+
+  readonly _tic = () => this._suivi.tic()
+  readonly _synchroniserApresReconnexion = () => this._suivi.synchroniser()
+  readonly _synchroniserJeux = () => this._jeux.synchroniser()
+  readonly _actualiserJeux = () => this._jeux.actualiser()
+  readonly _sourcesJeux = () => this._jeux.sources()
+  readonly _jeuxOfferts: JeuxDuHub['offerts'] = (sources) => this._jeux.offerts(sources)
+  readonly _charger: ChargementHub['charger'] = (options) => this._load.charger(options)
+  readonly _chargerCatalogue: ChargementHub['chargerCatalogue'] = (quiet) =>
+    this._load.chargerCatalogue(quiet)
+  readonly _appelCanal: LiensHub['appelCanal'] = (methode, argument) =>
+    this._liens.appelCanal(methode, argument)
+  readonly _ouvrirLien: LiensHub['ouvrirLien'] = (uri) => this._liens.ouvrirLien(uri)
+  readonly _traiterCible: LiensHub['traiterCible'] = (cible) => this._liens.traiterCible(cible)
+  readonly _surDiffusion: LiensHub['surDiffusion'] = (message) => this._liens.surDiffusion(message)
+  readonly _terminerIdentite: LiensHub['terminerIdentite'] = (retour) => this._liens.terminerIdentite(retour)
+  readonly _lire: RouteLecture<C>['lire'] = (...a) => this._route.lire(...a)
+  readonly _terminerHistoire: RouteLecture<C>['terminerHistoire'] = (...a) =>
+    this._route.terminerHistoire(...a)
+  readonly _erreurLecture: RouteLecture<C>['erreurLecture'] = (...a) => this._route.erreurLecture(...a)
+  readonly _reprendreApresActualisation: RouteLecture<C>['reprendreApresActualisation'] = (...a) =>
+    this._route.reprendreApresActualisation(...a)
+  readonly _celebrerBd: SuiteHistoire<C>['celebrer'] = (...a) => this._suite.celebrer(...a)
+  readonly _quizBd: SuiteHistoire<C>['quiz'] = (...a) => this._suite.quiz(...a)
+  readonly _defiPrononciation: SuiteHistoire<C>['defi'] = (...a) => this._suite.defi(...a)
+  get _catalogueJeux(): Promise<unknown> {
+    return this._jeux.catalogue
+  }
+  get _etatJeux(): EtatAttente {
+    return this._jeux.etat
+  }
+  get _attenteRelance(): number {
+    return this._suivi.attenteRelance
+  }
+  get _chargementEnCours(): Promise<void> | null {
+    return this._load.enCours
+  }
+  get _etatChargement(): EtatAttente {
+    return this._load.etat
+  }
+  get _lienInitialDemande(): boolean {
+    return this._load.lienInitialDemande
+  }
+  get _demarrageMontre(): boolean {
+    return this._load.demarrageMontre
+  }
+  set _demarrageMontre(montre: boolean) {
+    this._load.demarrageMontre = montre
+  }
+  get _cibleEnAttente(): CiblePublique | null {
+    return this._liens.cibleEnAttente
+  }
+  get _connexionEnCours(): boolean {
+    return this._liens.connexionEnCours
+  }
+  get _retourIdentiteEnCours(): boolean {
+    return this._liens.retourIdentiteEnCours
+  }
+  get _enOuverture(): GardeOuverture {
+    return this._route.enOuverture
   }
 }

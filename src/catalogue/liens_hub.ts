@@ -53,6 +53,8 @@ export interface ContexteLiens {
   /** Closes every page above the hub's. */
   fermerPages(): void
   charger(): Promise<void>
+  /** The load in flight, or the last one. */
+  chargement(): Promise<void>
   actualiser(): void
   rafraichir(): void
   onLangue(code: string): void
@@ -66,6 +68,19 @@ export class LiensHub {
   retourIdentiteEnCours = false
 
   constructor(private readonly contexte: ContexteLiens) {}
+
+  /** The device hands a link over while the app runs: it opens once the load in flight has ended. */
+  async appelCanal(methode: string, argument: unknown): Promise<null> {
+    if (methode !== 'incomingLink' || typeof argument !== 'string') return null
+    try {
+      await this.contexte.chargement()
+    } catch {
+      // The screen offers its retry; the link goes with the failed load.
+      return null
+    }
+    if (this.contexte.monte()) this.ouvrirLien(lireUrl(argument))
+    return null
+  }
 
   /** Sorts a link and schedules its action after the frame; true when the link was taken. */
   ouvrirLien(uri: URL | null): boolean {
