@@ -4,7 +4,7 @@
 import type { Episode, TexteBd } from '../episode/episode.ts'
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
 import type { CiblePublique } from '../frame/liens_publics.ts'
-import type { ContexteParcours, RouteParcours } from '../frame/navigation.ts'
+import type { ContexteParcours } from '../frame/navigation.ts'
 import type { NiveauLecture } from '../frame/niveaux_lecture.ts'
 import { dureeNotice } from '../frame/notices.ts'
 import { Observable } from '../frame/observable.ts'
@@ -12,6 +12,10 @@ import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import type { RequeteHttp } from '../platform/http.ts'
 import { HistoireCatalogue } from './accueil.ts'
+import { CompteHub, type PagesCompte } from './compte_hub.ts'
+
+export type { EtapeConnexion } from './compte_hub.ts'
+
 import { ChargementHub, type EtatAttente } from './chargement_hub.ts'
 import type { EtatFiche } from './etat_fiche.ts'
 import type { ChampRecherche, CleProfil, EtatOnglets } from './etat_onglets.ts'
@@ -33,31 +37,10 @@ export { HistoireCatalogue, libelleCatalogue, memeProfil }
 
 // The hub.
 
-/** The steps the hub opens the account screen at: sign-in, or an e-mail's verification or reset key. */
-export type EtapeConnexion = 'connexion' | 'verifier' | 'reinitialiser'
-
 export type { EtatAttente }
 
 /** The pages of other screens that the hub opens, built by the app's registry (each a page of the stack). */
-export interface PagesHub<C> extends PagesLecture<C> {
-  demarrage(proprietes: {
-    bibliotheque: Bibliotheque
-    onLangue: (code: string) => void
-    onActualiser: () => void
-  }): C
-  compte(proprietes: {
-    bibliotheque: Bibliotheque
-    etape: EtapeConnexion
-    cle: string | null
-    champsInscription: Readonly<Record<string, string>>
-    apresConnexion: () => void
-  }): C
-  profil(proprietes: {
-    bibliotheque: Bibliotheque
-    rafraichir: () => void
-    onLangue: (code: string) => void
-  }): C
-  langues(proprietes: { bibliotheque: Bibliotheque; onLangue: (code: string) => void }): C
+export interface PagesHub<C> extends PagesLecture<C>, PagesCompte<C> {
   retourIdentite(proprietes: { bibliotheque: Bibliotheque; fournisseur: string; etat: string }): C
   fiche(proprietes: { etat: EtatFiche; histoire: EntreeHistoire }): C
   /** The kept PDFs of every story. */
@@ -158,14 +141,21 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   readonly _defilements = new Map<string, number>()
   private readonly _suivi: SuiviHub
   private _arretDiffusion: (() => void) | null = null
-  /** The account screen this hub opened, while it is open. */
-  private _routeConnexion: RouteParcours | null = null
-  private _profilEnCours: Promise<void> | null = null
+  private readonly _compte: CompteHub<C>
   private _arretLecteur: (() => void) | null = null
   private _suiteHistoire: SuiteHistoire<C> | null = null
 
   constructor(private readonly options: OptionsCataloguePublie<C>) {
     super()
+    this._compte = new CompteHub({
+      pages: this.options.pages,
+      contexte: this.options.contexte,
+      service: () => this.bibliotheque,
+      monte: () => this._monte,
+      onLangue: (code) => this.options.onLangue(code),
+      actualiser: () => this._actualiser(),
+      rafraichir: () => this._rafraichir(),
+    })
     this._load = new ChargementHub({
       appareils: this.options.appareils,
       service: () => this.bibliotheque,
@@ -204,7 +194,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       monte: () => this._monte,
       apresImage: this.options.apresImage,
       connexion: (o) => this._connexion(o),
-      connexionAuPremierPlan: () => this._routeConnexion?.isCurrent === true,
+      connexionAuPremierPlan: () => this._compte.connexionAuPremierPlan,
       montrerRetour: ({ fournisseur, etat }) =>
         void this._pousser(
           this.options.pages.retourIdentite({ bibliotheque: this.bibliotheque, fournisseur, etat }),
@@ -364,61 +354,6 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     return this.options.contexte.navigateur.pousser<R>(page, 'page').resultat
   }
 
-  /** Opens the onboarding; returns its page's result without waiting for it. */
-  _demarrer(): Promise<unknown> {
-    const bibliotheque = this.bibliotheque
-    return this._pousser(
-      this.options.pages.demarrage({
-        bibliotheque,
-        onLangue: (code) => {
-          bibliotheque.langue = code
-          this.options.onLangue(code)
-        },
-        onActualiser: () => this._actualiser(),
-      }),
-    )
-  }
-
-  /** The profile button: one at a time, however often it is tapped. */
-  _ouvrirProfil(): Promise<void> {
-    this._profilEnCours ??= this._ouvrirProfilUneFois().finally(() => {
-      this._profilEnCours = null
-    })
-    return this._profilEnCours
-  }
-
-  private async _ouvrirProfilUneFois(): Promise<void> {
-    const bibliotheque = this.bibliotheque
-    if (bibliotheque.compte !== null && bibliotheque.connecte) {
-      try {
-        await bibliotheque.charger()
-      } catch {
-        // Nothing opens.
-        return
-      }
-      if (!this._monte) return
-    }
-    if (bibliotheque.compte === null) {
-      void this._demarrer()
-      return
-    }
-    await this._pousser(
-      this.options.pages.profil({
-        bibliotheque,
-        rafraichir: () => this._rafraichir(),
-        onLangue: this.options.onLangue,
-      }),
-    )
-    this._rafraichir()
-  }
-
-  async _ouvrirLangues(): Promise<void> {
-    await this._pousser(
-      this.options.pages.langues({ bibliotheque: this.bibliotheque, onLangue: this.options.onLangue }),
-    )
-    this._rafraichir()
-  }
-
   /** A snack bar of 4 seconds on the hub's host, when the page asking is still shown. */
   _message(contexte: { readonly route: { readonly mounted: boolean } }, texte: string): void {
     if (!contexte.route.mounted) return
@@ -464,34 +399,12 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     ).then(() => {})
   }
 
-  /** The account screen; a sign-in there reloads the hub. Settles when the screen closes. */
-  async _connexion({
-    etape = 'connexion',
-    cle = null,
-  }: {
-    etape?: EtapeConnexion
-    cle?: string | null
-  } = {}): Promise<void> {
-    const route = this.options.contexte.navigateur.pousser(
-      this.options.pages.compte({
-        bibliotheque: this.bibliotheque,
-        etape,
-        cle,
-        champsInscription: {},
-        apresConnexion: () => this._actualiser(),
-      }),
-      'page',
-    )
-    this._routeConnexion = route
-    try {
-      await route.resultat
-    } finally {
-      if (this._routeConnexion === route) this._routeConnexion = null
-    }
-  }
-
   // The flows' members, under the hub's names that callers and tests use.
 
+  readonly _demarrer = () => this._compte.demarrer()
+  readonly _connexion: CompteHub<C>['connexion'] = (options) => this._compte.connexion(options)
+  readonly _ouvrirProfil = () => this._compte.ouvrirProfil()
+  readonly _ouvrirLangues = () => this._compte.ouvrirLangues()
   readonly _tic = () => this._suivi.tic()
   readonly _synchroniserApresReconnexion = () => this._suivi.synchroniser()
   readonly _synchroniserJeux = () => this._jeux.synchroniser()
