@@ -147,78 +147,57 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
 
   constructor(private readonly options: OptionsCataloguePublie<C>) {
     super()
-    this._compte = new CompteHub({
-      pages: this.options.pages,
-      contexte: this.options.contexte,
+    const { appareils, contexte, pages, apresImage } = options
+    // What several flows use of the hub; each flow's type takes only its part.
+    const commun = {
+      appareils,
+      contexte,
+      pages,
+      apresImage,
       service: () => this.bibliotheque,
       monte: () => this._monte,
-      onLangue: (code) => this.options.onLangue(code),
+      onLangue: (code: string) => options.onLangue(code),
+      charger: () => this._charger(),
+      chargement: () => this.chargement,
       actualiser: () => this._actualiser(),
       rafraichir: () => this._rafraichir(),
-    })
+      reconstruire: () => this._reconstruire(),
+      message: (texte: string) => this._message(contexte, texte),
+    }
+    this._compte = new CompteHub(commun)
     this._load = new ChargementHub({
-      appareils: this.options.appareils,
-      service: () => this.bibliotheque,
-      monte: () => this._monte,
-      apresImage: this.options.apresImage,
-      onLangue: (code) => this.options.onLangue(code),
+      ...commun,
       restaurerRecherche: () => this._restaurerRechercheExplorer(),
       ouvrirLien: (uri) => this._ouvrirLien(uri),
       connexionEnCours: () => this._connexionEnCours,
       demarrer: () => void this._demarrer(),
-      reconstruire: () => this._reconstruire(),
     })
     this._suivi = new SuiviHub({
-      appareils: this.options.appareils,
-      service: () => this.bibliotheque,
+      ...commun,
       peutSuivre: () =>
         this._monte &&
         this._chargementEnCours === null &&
-        this.options.appareils.cycleVie.premierPlan() &&
-        this.options.contexte.route.isCurrent,
+        appareils.cycleVie.premierPlan() &&
+        contexte.route.isCurrent,
       chargerEnSilence: () => this._charger({ automatique: true }),
-      rafraichir: () => this._rafraichir(),
       synchroniserJeux: () => this._synchroniserJeux(),
     })
-    this._jeux = this.options.pages.jeux({
-      appareils: this.options.appareils,
-      service: () => this.bibliotheque,
-      monte: () => this._monte,
-      charger: () => this._charger(),
-      message: (texte) => this._message(this.options.contexte, texte),
-      reconstruire: () => this._reconstruire(),
-    })
+    this._jeux = pages.jeux(commun)
     this._liens = new LiensHub({
-      appareils: this.options.appareils,
-      service: () => this.bibliotheque,
-      monte: () => this._monte,
-      apresImage: this.options.apresImage,
+      ...commun,
       connexion: (o) => this._connexion(o),
       connexionAuPremierPlan: () => this._compte.connexionAuPremierPlan,
       montrerRetour: ({ fournisseur, etat }) =>
-        void this._pousser(
-          this.options.pages.retourIdentite({ bibliotheque: this.bibliotheque, fournisseur, etat }),
-        ),
+        void this._pousser(pages.retourIdentite({ bibliotheque: this.bibliotheque, fournisseur, etat })),
       fiche: (histoire) => void this._fiche(histoire),
       serie: (cle, histoires) => void this._serie(cle, histoires),
-      fermerPages: () => this.options.contexte.navigateur.popJusqua(this.options.contexte.route),
-      charger: () => this._charger(),
-      chargement: () => this.chargement,
-      actualiser: () => this._actualiser(),
-      rafraichir: () => this._rafraichir(),
-      onLangue: (code) => this.options.onLangue(code),
-      message: (texte) => this._message(this.options.contexte, texte),
+      fermerPages: () => contexte.navigateur.popJusqua(contexte.route),
     })
     this._route = new RouteLecture({
-      appareils: this.options.appareils,
-      service: () => this.bibliotheque,
-      pages: this.options.pages,
+      ...commun,
       suite: () => this._suite,
-      message: (contexte, texte) => this._message(contexte, texte),
+      message: (page, texte) => this._message(page, texte),
       retenir: (histoire) => this._dernieresLectures.set(texteProfil(this._profilExplorerActif), histoire),
-      actualiser: () => this._actualiser(),
-      chargement: () => this.chargement,
-      rafraichir: () => this._rafraichir(),
     })
   }
 
