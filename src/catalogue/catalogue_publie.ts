@@ -10,7 +10,6 @@ import { dureeNotice } from '../frame/notices.ts'
 import { Observable } from '../frame/observable.ts'
 import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
-import type { RequeteHttp } from '../platform/http.ts'
 import { HistoireCatalogue } from './accueil.ts'
 import { CompteHub, type PagesCompte } from './compte_hub.ts'
 
@@ -55,7 +54,7 @@ export interface PagesHub<C> extends PagesLecture<C>, PagesCompte<C> {
     reconstruire: () => void
   }): JeuxDuHub
   /** The pages after a story, a flow of the learning screens, over the service and the explorer tab. */
-  apresHistoire(contexte: { bibliotheque: Bibliotheque; explorer: () => void }): SuiteHistoire<C>
+  apresHistoire(contexte: { service: () => Bibliotheque; explorer: () => void }): SuiteHistoire<C>
   serie(proprietes: {
     etat: EtatOnglets
     cle: string
@@ -140,10 +139,9 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   /** Scroll positions of the tab pages by (profile, tab), for the run. */
   readonly _defilements = new Map<string, number>()
   private readonly _suivi: SuiviHub
-  private _arretDiffusion: (() => void) | null = null
   private readonly _compte: CompteHub<C>
   private _arretLecteur: (() => void) | null = null
-  private _suiteHistoire: SuiteHistoire<C> | null = null
+  private readonly _suite: SuiteHistoire<C>
 
   constructor(private readonly options: OptionsCataloguePublie<C>) {
     super()
@@ -183,6 +181,10 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       synchroniserJeux: () => this._synchroniserJeux(),
     })
     this._jeux = pages.jeux(commun)
+    this._suite = pages.apresHistoire({
+      ...commun,
+      explorer: () => this._changerOnglet(OngletCatalogue.explorer),
+    })
     this._liens = new LiensHub({
       ...commun,
       connexion: (o) => this._connexion(o),
@@ -195,7 +197,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     })
     this._route = new RouteLecture({
       ...commun,
-      suite: () => this._suite,
+      suite: this._suite,
       message: (page, texte) => this._message(page, texte),
       retenir: (histoire) => this._dernieresLectures.set(texteProfil(this._profilExplorerActif), histoire),
     })
@@ -205,15 +207,8 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   get bibliotheque(): Bibliotheque {
     if (this._bibliotheque === null) {
       const appareils = appareilsBibliotheque(this.options.appareils)
-      const client = appareils.client
-      const compter = {
-        executer: async (requete: RequeteHttp) => {
-          const reponse = await client.executer(requete)
-          this._suivi.compterReponse()
-          return reponse
-        },
-      }
-      this._bibliotheque = new Bibliotheque(this.options.origine, { ...appareils, client: compter })
+      const client = this._suivi.compter(appareils.client)
+      this._bibliotheque = new Bibliotheque(this.options.origine, { ...appareils, client })
     }
     return this._bibliotheque
   }
@@ -241,10 +236,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     this._monte = true
     void this.bibliotheque
     this._suivi.demarrer()
-    this._arretDiffusion = this.options.appareils.diffusion.ecouter((message) => this._surDiffusion(message))
-    this.options.appareils.partage.definirGestionnaire((methode, argument) =>
-      this._appelCanal(methode, argument),
-    )
+    this._liens.ecouter()
     this._arretLecteur = this.bibliotheque.surChangementLecteur(() => this._lecteurChange())
   }
 
@@ -252,9 +244,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   arreter(): void {
     this._monte = false
     this._suivi.arreter()
-    this._arretDiffusion?.()
-    this._arretDiffusion = null
-    this.options.appareils.partage.definirGestionnaire(null)
+    this._liens.arreter()
     this._arretLecteur?.()
     this._arretLecteur = null
   }
@@ -296,9 +286,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   }
 
   /** Brings back the active profile's saved search into the explorer's fields. */
-  _restaurerRechercheExplorer(): Promise<void> {
-    return restaurerRechercheExplorer(this)
-  }
+  readonly _restaurerRechercheExplorer = () => restaurerRechercheExplorer(this)
 
   // Tabs.
 
@@ -323,9 +311,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     this._changerOnglet(this._afficherTelechargements ? OngletCatalogue.explorer : OngletCatalogue.accueil)
   }
 
-  _cleDefilement(profil: CleProfil, onglet: OngletCatalogue): string {
-    return `${texteProfil(profil)}/${onglet}`
-  }
+  readonly _cleDefilement = (profil: CleProfil, onglet: OngletCatalogue) => `${texteProfil(profil)}/${onglet}`
 
   // Pages the hub opens.
 
@@ -344,24 +330,12 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     return this._pousser(this.options.pages.fiche({ etat: this, histoire })).then(() => {})
   }
 
-  /** The pages after a story, built at their first use. */
-  private get _suite(): SuiteHistoire<C> {
-    this._suiteHistoire ??= this.options.pages.apresHistoire({
-      bibliotheque: this.bibliotheque,
-      explorer: () => this._changerOnglet(OngletCatalogue.explorer),
-    })
-    return this._suiteHistoire
-  }
-
   /** The learner space allows spoken analysis. */
   get _analyseAutorisee(): boolean {
     return this._suite.analyseAutorisee
   }
 
-  /**
-   * The activities page "Histoire terminée" over `contexte`; completes when it closes. Opened over the
-   * reader unless told; the games' way back to that reader, which reads it, comes with the games.
-   */
+  /** The activities page; `dansLecteur` is for the games' way back to the reader, still to come. */
   _activitesBd(
     contexte: ContexteParcours<C>,
     histoire: EntreeHistoire,

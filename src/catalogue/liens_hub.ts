@@ -36,7 +36,7 @@ export function lireUrl(texte: string): URL | null {
 
 /** What the links use of the hub, the service and the devices. */
 export interface ContexteLiens {
-  readonly appareils: Pick<AppareilsBrivelot, 'diffusion'>
+  readonly appareils: Pick<AppareilsBrivelot, 'diffusion' | 'partage'>
   /** The service; the provider's report page gets it whole. */
   readonly service: () => Bibliotheque
   /** The hub is still shown: every step after a wait checks it. */
@@ -67,7 +67,23 @@ export class LiensHub {
   connexionEnCours = false
   retourIdentiteEnCours = false
 
+  private arretDiffusion: (() => void) | null = null
+
   constructor(private readonly contexte: ContexteLiens) {}
+
+  /** Listens to the other tabs' notices and to the links the device hands over. */
+  ecouter(): void {
+    const { diffusion, partage } = this.contexte.appareils
+    this.arretDiffusion = diffusion.ecouter((message) => this.surDiffusion(message))
+    partage.definirGestionnaire((methode, argument) => this.appelCanal(methode, argument))
+  }
+
+  /** Neither a notice nor a link reaches the hub after. */
+  arreter(): void {
+    this.arretDiffusion?.()
+    this.arretDiffusion = null
+    this.contexte.appareils.partage.definirGestionnaire(null)
+  }
 
   /** The device hands a link over while the app runs: it opens once the load in flight has ended. */
   async appelCanal(methode: string, argument: unknown): Promise<null> {

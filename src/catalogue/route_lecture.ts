@@ -63,7 +63,7 @@ export interface ContexteLecture<C> {
   readonly appareils: AppareilsBrivelot
   readonly service: () => ServiceLecture
   readonly pages: PagesLecture<C>
-  readonly suite: () => SuiteLecture<C>
+  readonly suite: SuiteLecture<C>
   /** A snack bar on the hub's host, while the asking page is shown. */
   message(contexte: ContexteParcours<C>, texte: string): void
   /** Remembers the story as the active profile's last reading. */
@@ -149,10 +149,10 @@ export class RouteLecture<C> {
       surPassage: (texte) => noter(episode.cases.indexOf(episode.caseDe(texte)), texte.id),
       surReglages: (preferences) => b.memoriserReglagesAudio(reglagesAudio(preferences)),
       repeterReplique: pratiquePermise(b.connecte, b.apprenant)
-        ? (texte) => pousserSur(page, this.contexte.suite().pratique(histoire, episode, texte))
+        ? (texte) => pousserSur(page, this.contexte.suite.pratique(histoire, episode, texte))
         : null,
       terminerHistoire: (automatique) => this.terminerHistoire(page, histoire, episode, automatique),
-      ouvrirActivites: () => void this.contexte.suite().activites(page, histoire, episode),
+      ouvrirActivites: () => void this.contexte.suite.activites(page, histoire, episode),
       terminee: b.terminee(histoire),
       vue: depart.vue,
       suivi: depart.suivi,
@@ -181,8 +181,8 @@ export class RouteLecture<C> {
       const reponse = await this.contexte.service().progression(histoire, idCase, idTexte, { terminee: true })
       const { terminee, suite } = suiteFin(lireReponseFin(reponse), automatique)
       if (page.route.mounted) {
-        if (suite === 'celebration') this.contexte.suite().celebrer(page, histoire, episode)
-        else if (suite === 'activites') void this.contexte.suite().activites(page, histoire, episode)
+        if (suite === 'celebration') this.contexte.suite.celebrer(page, histoire, episode)
+        else if (suite === 'activites') void this.contexte.suite.activites(page, histoire, episode)
       }
       return terminee
     } catch {

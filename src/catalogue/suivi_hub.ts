@@ -4,6 +4,7 @@
 
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
+import type { ClientHttp } from '../platform/http.ts'
 
 export const periodeSuivi = 3000
 /** Longest wait between two catch-ups that could send nothing. */
@@ -34,9 +35,16 @@ export class SuiviHub {
 
   constructor(private readonly contexte: ContexteSuivi) {}
 
-  /** Each answer from the network counts, so that a catch-up waiting out its back-off tries again. */
-  compterReponse(): void {
-    this.reponses++
+  /** The service's client, whose every answer from the network counts, so that a catch-up waiting out
+   * its back-off tries again. */
+  compter(client: ClientHttp): ClientHttp {
+    return {
+      executer: async (requete) => {
+        const reponse = await client.executer(requete)
+        this.reponses++
+        return reponse
+      },
+    }
   }
 
   demarrer(): void {

@@ -47,7 +47,7 @@ export interface PagesApresHistoire<C> {
 export interface ContexteApresHistoire<C> {
   readonly pages: PagesApresHistoire<C>
   /** The service: its quiz results and help language, its learner space; the practice page gets it. */
-  readonly bibliotheque: Bibliotheque
+  readonly service: () => Bibliotheque
   /** "Continuer à explorer": the hub's explorer tab. */
   explorer(): void
 }
@@ -57,20 +57,20 @@ export class ApresHistoire<C> {
 
   /** The learner space allows spoken analysis. */
   get analyseAutorisee(): boolean {
-    return this.contexte.bibliotheque.apprenant.analyseAutorisee
+    return this.contexte.service().apprenant.analyseAutorisee
   }
 
   /** The spoken practice page of one line. */
   pratique(histoire: EntreeHistoire, episode: Episode, replique: TexteBd): C {
-    const { bibliotheque, pages } = this.contexte
-    return pages.pratiqueVocale({ bibliotheque, histoire, episode, replique })
+    const { service, pages } = this.contexte
+    return pages.pratiqueVocale({ bibliotheque: service(), histoire, episode, replique })
   }
 
   /** The activities page over `contexte`; completes when it closes. Its quiz goes back to `contexte`. */
   async activites(contexte: ContexteParcours<C>, histoire: EntreeHistoire, episode: Episode): Promise<void> {
     let resultat: DernierQuiz | null
     try {
-      resultat = lireDernierQuiz(await this.contexte.bibliotheque.resultatQuiz(histoire))
+      resultat = lireDernierQuiz(await this.contexte.service().resultatQuiz(histoire))
     } catch {
       return
     }
@@ -117,7 +117,7 @@ export class ApresHistoire<C> {
     episode: Episode,
     { retourBd = null }: { retourBd?: ContexteParcours<C> | null } = {},
   ): void {
-    const b = this.contexte.bibliotheque
+    const b = this.contexte.service()
     const retour = (retourBd ?? contexte).route
     const navigateur = contexte.navigateur
     void navigateur.pousser(
