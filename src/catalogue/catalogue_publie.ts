@@ -140,7 +140,6 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   readonly _defilements = new Map<string, number>()
   private readonly _suivi: SuiviHub
   private readonly _compte: CompteHub<C>
-  private _arretLecteur: (() => void) | null = null
   private readonly _suite: SuiteHistoire<C>
 
   constructor(private readonly options: OptionsCataloguePublie<C>) {
@@ -194,6 +193,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       fiche: (histoire) => void this._fiche(histoire),
       serie: (cle, histoires) => void this._serie(cle, histoires),
       fermerPages: () => contexte.navigateur.popJusqua(contexte.route),
+      fermerTout: () => contexte.navigateur.popJusquAuPremier(),
     })
     this._route = new RouteLecture({
       ...commun,
@@ -237,7 +237,6 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     void this.bibliotheque
     this._suivi.demarrer()
     this._liens.ecouter()
-    this._arretLecteur = this.bibliotheque.surChangementLecteur(() => this._lecteurChange())
   }
 
   /** Stops the timer and the channel's handler: neither a tick nor a link reaches the hub after. */
@@ -245,22 +244,6 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     this._monte = false
     this._suivi.arreter()
     this._liens.arreter()
-    this._arretLecteur?.()
-    this._arretLecteur = null
-  }
-
-  /**
-   * The shared session reads someone else now (another tab switched, signed in or out): back to the
-   * home, whose load takes the session's reader, so that no page of the previous reader stays open.
-   */
-  _lecteurChange(): void {
-    if (!this._monte) return
-    this.options.contexte.navigateur.popJusquAuPremier()
-    this._actualiser()
-    void this.chargement.then(
-      () => this._rafraichir(),
-      () => {},
-    )
   }
 
   override liberer(): void {
@@ -371,6 +354,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     this._liens.appelCanal(methode, argument)
   readonly _ouvrirLien: LiensHub['ouvrirLien'] = (uri) => this._liens.ouvrirLien(uri)
   readonly _traiterCible: LiensHub['traiterCible'] = (cible) => this._liens.traiterCible(cible)
+  readonly _lecteurChange = () => this._liens.lecteurChange()
   readonly _surDiffusion: LiensHub['surDiffusion'] = (message) => this._liens.surDiffusion(message)
   readonly _terminerIdentite: LiensHub['terminerIdentite'] = (retour) => this._liens.terminerIdentite(retour)
   readonly _lire: RouteLecture<C>['lire'] = (...a) => this._route.lire(...a)

@@ -52,6 +52,8 @@ export interface ContexteLiens {
   serie(cle: string, histoires: readonly EntreeHistoire[]): void
   /** Closes every page above the hub's. */
   fermerPages(): void
+  /** Closes every page above the first. */
+  fermerTout(): void
   charger(): Promise<void>
   /** The load in flight, or the last one. */
   chargement(): Promise<void>
@@ -68,14 +70,16 @@ export class LiensHub {
   retourIdentiteEnCours = false
 
   private arretDiffusion: (() => void) | null = null
+  private arretLecteur: (() => void) | null = null
 
   constructor(private readonly contexte: ContexteLiens) {}
 
-  /** Listens to the other tabs' notices and to the links the device hands over. */
+  /** Listens to the other tabs (their notices, a change of the session's reader) and to the device's links. */
   ecouter(): void {
     const { diffusion, partage } = this.contexte.appareils
     this.arretDiffusion = diffusion.ecouter((message) => this.surDiffusion(message))
     partage.definirGestionnaire((methode, argument) => this.appelCanal(methode, argument))
+    this.arretLecteur = this.contexte.service().surChangementLecteur(() => this.lecteurChange())
   }
 
   /** Neither a notice nor a link reaches the hub after. */
@@ -83,6 +87,23 @@ export class LiensHub {
     this.arretDiffusion?.()
     this.arretDiffusion = null
     this.contexte.appareils.partage.definirGestionnaire(null)
+    this.arretLecteur?.()
+    this.arretLecteur = null
+  }
+
+  /**
+   * The shared session reads someone else now (another tab switched, signed in or out): back to the
+   * home, whose load takes the session's reader, so that no page of the previous reader stays open.
+   */
+  lecteurChange(): void {
+    const c = this.contexte
+    if (!c.monte()) return
+    c.fermerTout()
+    c.actualiser()
+    void c.chargement().then(
+      () => c.rafraichir(),
+      () => {},
+    )
   }
 
   /** The device hands a link over while the app runs: it opens once the load in flight has ended. */
