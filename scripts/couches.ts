@@ -112,8 +112,8 @@ export const couches: readonly Couche[] = [
     cloisonnee: true,
     message:
       'A screen imports the layers below it, never another screen’s files: what screens share goes to the page kit (src/frame/).',
-    // The ways from one screen into another that remain: the hub's four, until the hub split moves them
-    // to an app layer, and three pages that open or show a piece of another screen.
+    // The ways from one screen into another that remain: the road into the reader's two, and three pages
+    // that open or show a piece of another screen. The hub's pages of other screens come from src/app/.
     exceptions: [
       {
         fichier: 'src/catalogue/route_lecture.ts',

@@ -1,5 +1,6 @@
-// The catalogue hub's state: the app's one service object, its one-at-a-time load, the 3-second
-// background catch-up, the links that reach the app and the tabs.
+// The catalogue hub's state: the app's one service object, the tabs, and the flows it builds, each over
+// the narrow part of the hub it uses: the load, the background catch-up, the links, the account pages,
+// the road into the reader, and, from the app's registry, the pages after a story and the games' glue.
 
 import type { Episode, TexteBd } from '../episode/episode.ts'
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
@@ -11,11 +12,8 @@ import { Observable } from '../frame/observable.ts'
 import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import { HistoireCatalogue } from './accueil.ts'
-import { CompteHub, type PagesCompte } from './compte_hub.ts'
-
-export type { EtapeConnexion } from './compte_hub.ts'
-
 import { ChargementHub, type EtatAttente } from './chargement_hub.ts'
+import { CompteHub, type PagesCompte } from './compte_hub.ts'
 import type { EtatFiche } from './etat_fiche.ts'
 import type { ChampRecherche, CleProfil, EtatOnglets } from './etat_onglets.ts'
 import {
@@ -35,8 +33,6 @@ export type { CleProfil }
 export { HistoireCatalogue, libelleCatalogue, memeProfil }
 
 // The hub.
-
-export type { EtatAttente }
 
 /** The pages of other screens that the hub opens, built by the app's registry (each a page of the stack). */
 export interface PagesHub<C> extends PagesLecture<C>, PagesCompte<C> {

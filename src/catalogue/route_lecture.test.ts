@@ -1,6 +1,6 @@
-// The road into the reader and out to the pages after a story, through the hub over a fake service: the double-open
-// guard, the reader's inputs, the offline path, the saved words, the finish and what it opens, the
-// error page and its retry, the activities page, the celebration and the quiz's way back.
+// The road into the reader and out to the pages after a story, through the hub over a fake service:
+// the double-open guard, the reader's inputs, the offline path, the saved words, the finish and what it
+// opens, the error page and its retry, the activities page, the celebration and the quiz's way back.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { EntreeGlossaire, Episode, QuestionBd, TexteBd } from '../episode/episode.ts'
 import { Navigateur } from '../frame/navigation.ts'

@@ -35,8 +35,10 @@ export class SuiviHub {
 
   constructor(private readonly contexte: ContexteSuivi) {}
 
-  /** The service's client, whose every answer from the network counts, so that a catch-up waiting out
-   * its back-off tries again. */
+  /**
+   * The service's client, whose every answer from the network counts, so that a catch-up waiting out
+   * its back-off tries again.
+   */
   compter(client: ClientHttp): ClientHttp {
     return {
       executer: async (requete) => {
