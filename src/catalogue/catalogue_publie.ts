@@ -102,8 +102,6 @@ export interface OptionsCataloguePublie<C> {
   retirerFocus?: () => void
 }
 
-export { attenteMaximale, periodeSuivi } from './suivi_hub.ts'
-
 export class _CataloguePublieState<C = unknown> extends Observable implements EtatOnglets, EtatFiche {
   private _bibliotheque: Bibliotheque | null = null
   private readonly _jeux: JeuxDuHub
