@@ -25,7 +25,7 @@ import {
 import { LiensHub } from './liens_hub.ts'
 import { OngletCatalogue, texteProfil } from './onglets_hub.ts'
 import type { GardeOuverture } from './ouverture_lecteur.ts'
-import { type PagesLecture, RouteLecture } from './route_lecture.ts'
+import { type PagesLecture, RouteLecture, type SuiteLecture } from './route_lecture.ts'
 import { SuiviHub } from './suivi_hub.ts'
 
 export { carte, OngletCatalogue } from './onglets_hub.ts'
@@ -63,11 +63,8 @@ export interface PagesHub<C> extends PagesLecture<C>, PagesCompte<C> {
  * What the hub and its reading road call of the pages after a story (src/learning/apres_histoire.ts,
  * which the app's registry builds: the hub names no file of another screen).
  */
-export interface SuiteHistoire<C> {
+export interface SuiteHistoire<C> extends SuiteLecture<C> {
   readonly analyseAutorisee: boolean
-  pratique(histoire: EntreeHistoire, episode: Episode, replique: TexteBd): C
-  activites(contexte: ContexteParcours<C>, histoire: EntreeHistoire, episode: Episode): Promise<void>
-  celebrer(contexte: ContexteParcours<C>, histoire: EntreeHistoire, episode: Episode): void
   quiz(
     contexte: ContexteParcours<C>,
     histoire: EntreeHistoire,
