@@ -13,6 +13,7 @@ export const dossiers = [
   'account',
   'learning',
   'jeux',
+  'app',
   'test',
 ] as const
 
@@ -126,31 +127,13 @@ export const couches: readonly Couche[] = [
     cloisonnee: true,
     message:
       'A screen imports the layers below it, never another screen’s files: what screens share goes to the page kit (src/frame/).',
-    // The ways from one screen into another that remain: the hub's four, until the hub split moves them
-    // to an app layer, and three pages that open or show a piece of another screen.
+    // The ways from one screen into another that remain: the road into the reader's two, and three pages
+    // that open or show a piece of another screen. The hub's pages of other screens come from src/app/.
     exceptions: [
       {
-        fichier: 'src/catalogue/catalogue_publie.ts',
-        importe: ['src/account/compte_etat.ts', 'src/jeux/contenus.ts', 'src/reader/lecteur_etat.ts'],
-        pourquoi:
-          'the hub opens the account screen, reads the games catalogue and fills the reader’s entries',
-      },
-      {
-        fichier: 'src/catalogue/catalogue_publie.tsx',
-        importe: ['src/reader/impression.tsx', 'src/reader/lecteur_a_la_demande.ts'],
-        pourquoi: 'the hub’s view loads the reader and shows the kept PDFs',
-      },
-      {
-        fichier: 'src/catalogue/pages_a_la_demande.tsx',
-        importe: [
-          'src/account/compte.tsx',
-          'src/account/demarrage.tsx',
-          'src/account/profil_personnel.tsx',
-          'src/account/profil_aide.tsx',
-          'src/account/retour_identite.tsx',
-          'src/learning/quiz.tsx',
-        ],
-        pourquoi: 'the registry of the pages the hub loads on demand',
+        fichier: 'src/catalogue/route_lecture.ts',
+        importe: ['src/reader/lecteur_etat.ts'],
+        pourquoi: 'the road into the reader fills the reader’s entries',
       },
       {
         fichier: 'src/catalogue/ouverture_lecteur.ts',
@@ -182,8 +165,25 @@ export const couches: readonly Couche[] = [
     message: 'The composition root builds the web devices from src/platform/ only.',
   },
   {
+    nom: 'App',
+    fichiers: ['app'],
+    importe: [
+      'platform',
+      'frame',
+      'episode',
+      'library',
+      'catalogue',
+      'reader',
+      'account',
+      'learning',
+      'jeux',
+    ],
+    message:
+      'The app layer (src/app/) builds every screen’s pages and starts the app; it imports no test stand-in, and no screen imports it.',
+  },
+  {
     nom: 'Entry',
-    fichiers: ['src/frame/main.tsx'],
+    fichiers: ['src/app/main.tsx'],
     importe: [
       'platform',
       'frame',

@@ -19,7 +19,7 @@ import {
 
 const messageReact = 'Logic does not import React: only views (.tsx) do.'
 const messageWeb =
-  'A web implementation is imported only in src/platform/, the composition root (src/frame/appareils_web.ts) and the entry (src/frame/main.tsx); elsewhere, receive the injected device.'
+  'A web implementation is imported only in src/platform/, the composition root (src/frame/appareils_web.ts) and the entry (src/app/main.tsx); elsewhere, receive the injected device.'
 const messageServeur = 'The app imports nothing of the local server (server/); only tests do.'
 
 interface Groupe {

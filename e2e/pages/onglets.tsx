@@ -11,11 +11,10 @@ import {
   RaccourcisLecture,
   serie,
 } from '../../src/catalogue/catalogue.tsx'
-import { seriesCatalogue } from '../../src/catalogue/catalogue_publie.ts'
 import type { TuileSerie } from '../../src/catalogue/etat_onglets.ts'
 import { LigneHistoire, OngletExplorer } from '../../src/catalogue/exploration.tsx'
-import { entreesAccueilEssai, HubEssai } from '../../src/catalogue/hub_essai.ts'
 import { useReconstruction } from '../../src/catalogue/mesures.tsx'
+import { seriesCatalogue } from '../../src/catalogue/onglets_hub.ts'
 import { appareilsWeb } from '../../src/frame/appareils_web.ts'
 import { Brivelot, type ProprietesAccueil } from '../../src/frame/brivelot.tsx'
 import { ui } from '../../src/frame/langues.ts'
@@ -24,6 +23,7 @@ import { EtatParcours, ouvrirParcours } from '../../src/frame/parcours_ui.tsx'
 import { useMessages } from '../../src/frame/texte_ui.tsx'
 import { appareilsBibliotheque, Bibliotheque } from '../../src/library/bibliotheque.ts'
 import type { EntreeHistoire } from '../../src/library/documents.ts'
+import { entreesAccueilEssai, HubEssai } from '../../src/test/hub_essai.ts'
 
 const fichesOuvertes: string[] = []
 const ouvrirFiche = (h: EntreeHistoire) => void fichesOuvertes.push(h.id)

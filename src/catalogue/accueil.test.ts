@@ -2,6 +2,7 @@
 // widths of new-release cards and series tiles, the bottom bar's items.
 import { describe, expect, it } from 'vitest'
 import { MessagesBrivelot } from '../frame/langues.ts'
+import { histoireEssai } from '../test/histoires_essai.ts'
 import {
   boutonHero,
   elementsNavigation,
@@ -15,7 +16,6 @@ import {
   titreHero,
 } from './accueil.ts'
 import { partiesDuree } from './exploration.ts'
-import { histoireEssai } from './histoires_essai.ts'
 
 describe('titreAffiche', () => {
   it.each<[string, unknown, string]>([

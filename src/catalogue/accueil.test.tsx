@@ -2,10 +2,10 @@
 // the new releases, the series tiles; the bottom bar with its greyed games item.
 import { fireEvent, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
+import { histoireBrute, monterVue, serviceEssai, texteEntier } from '../test/vues_essai.tsx'
 import { AccueilImmersion, NavigationImmersion, type ProprietesAccueilImmersion } from './accueil.tsx'
-import { carte } from './catalogue_publie.ts'
 import type { OngletCatalogue } from './etat_onglets.ts'
-import { histoireBrute, monterVue, serviceEssai, texteEntier } from './vues_essai.tsx'
+import { carte } from './onglets_hub.ts'
 
 const b = serviceEssai({
   histoires: [

@@ -2,6 +2,7 @@
 // ratio, the series cover's entry, the collections' stories, favourites, history and archive months.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { lireEspace } from '../library/documents.ts'
+import { ficheEssai, histoireEssai } from '../test/histoires_essai.ts'
 import {
   choixMois,
   classeLargeur,
@@ -17,7 +18,6 @@ import {
   ordreSerie,
   titreSerie,
 } from './catalogue.ts'
-import { ficheEssai, histoireEssai } from './histoires_essai.ts'
 
 describe('series', () => {
   it('lists the episodes by their number, on a copy', () => {

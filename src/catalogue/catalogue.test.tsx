@@ -7,7 +7,10 @@ import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import { PressePapiersFaux } from '../platform/presse_papiers_faux.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
+import { ficheEssai } from '../test/histoires_essai.ts'
+import type { HubEssai } from '../test/hub_essai.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
+import { histoireBrute, hubEssai, monterVue, serviceEssai, texteEntier } from '../test/vues_essai.tsx'
 import { TuilesSeries } from './accueil.tsx'
 import type { CleCollection } from './catalogue.ts'
 import { moisArchives } from './catalogue.ts'
@@ -20,9 +23,6 @@ import {
   VignetteCatalogue,
 } from './catalogue.tsx'
 import { LigneHistoire } from './exploration.tsx'
-import { ficheEssai } from './histoires_essai.ts'
-import type { HubEssai } from './hub_essai.ts'
-import { histoireBrute, hubEssai, monterVue, serviceEssai, texteEntier } from './vues_essai.tsx'
 
 const regler = () => act(async () => {})
 

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RetourIdentite } from '../frame/liens_publics.ts'
 import { Navigateur } from '../frame/navigation.ts'
 import { HoteNotices } from '../frame/notices.ts'
+import { JeuxHub } from '../jeux/jeux_hub.ts'
+import { ApresHistoire } from '../learning/apres_histoire.ts'
 import { lireHistoire } from '../library/documents.ts'
 import { CanalFaux } from '../platform/canal_partage_faux.ts'
 import { CycleVieFaux } from '../platform/cycle_vie_faux.ts'
@@ -63,13 +65,21 @@ function monter({ premierPlan = true, connecte = true, bus = new BusDiffusion() 
     langues: page('langues'),
     retourIdentite: page('retour'),
     fiche: ({ histoire: h }) => ({ nom: 'fiche', proprietes: h.id }),
+    impressions: () => ({ nom: 'impressions' }),
     serie: ({ cle }) => ({ nom: 'serie', proprietes: cle }),
     lecteur: async (p) => page('lecteur')(p),
     erreurLecture: page('erreur'),
-    activites: page('activites'),
-    celebrer: async () => {},
-    quiz: page('quiz'),
-    pratiqueVocale: page('pratique'),
+    jeux: (c) => new JeuxHub(c),
+    apresHistoire: (c) =>
+      new ApresHistoire<Page>({
+        ...c,
+        pages: {
+          activites: page('activites'),
+          celebrer: async () => {},
+          quiz: page('quiz'),
+          pratiqueVocale: page('pratique'),
+        },
+      }),
   }
   const etat = new _CataloguePublieState<Page>({
     origine,

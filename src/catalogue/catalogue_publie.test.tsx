@@ -3,6 +3,7 @@
 // tile opening the series page.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
+import { pagesHub } from '../app/pages_hub.tsx'
 import { Brivelot } from '../frame/brivelot.tsx'
 import { AssetsMemoire } from '../platform/assets_emballes.ts'
 import type { HistoriqueMemoire } from '../platform/historique.ts'
@@ -30,7 +31,9 @@ function monter({
   // Frames run at once: the onboarding and the links open without waiting for a paint.
   const rendu = render(
     <Brivelot
-      accueil={(p) => <CataloguePublie {...p} apresImage={(rappel) => queueMicrotask(rappel)} />}
+      accueil={(p) => (
+        <CataloguePublie {...p} pages={pagesHub} apresImage={(rappel) => queueMicrotask(rappel)} />
+      )}
       appareils={appareils}
     />,
   )

@@ -1,37 +1,19 @@
-// The catalogue hub's state: the app's one service object, its one-at-a-time load, the 3-second
-// background catch-up, the links that reach the app, the tabs, and the pure parts its screen shows (the
-// tabs offered, the shared story list, the series tiles, the story cards and the home's inputs).
+// The catalogue hub's state: the app's one service object, the tabs, and the flows it builds, each over
+// the narrow part of the hub it uses: the load, the background catch-up, the links, the account pages,
+// the road into the reader, and, from the app's registry, the pages after a story and the games' glue.
 
-import { EtapeCompte } from '../account/compte_etat.ts'
 import type { Episode, TexteBd } from '../episode/episode.ts'
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
-import { entierOuNull, estObjet, type ObjetJson, texteOuNull } from '../frame/json.ts'
-import { francais } from '../frame/langues.ts'
-import {
-  type CiblePublique,
-  ciblePublique,
-  lienDuDomaine,
-  type RetourIdentite,
-  retourIdentite,
-} from '../frame/liens_publics.ts'
-import type { ContexteParcours, RouteParcours } from '../frame/navigation.ts'
+import type { CiblePublique } from '../frame/liens_publics.ts'
+import type { ContexteParcours } from '../frame/navigation.ts'
 import type { NiveauLecture } from '../frame/niveaux_lecture.ts'
 import { dureeNotice } from '../frame/notices.ts'
 import { Observable } from '../frame/observable.ts'
-import { CatalogueJeux } from '../jeux/contenus.ts'
 import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
-import {
-  type DernierQuiz,
-  type EntreeHistoire,
-  lireDernierQuiz,
-  lireMotsEnregistres,
-  lireReglagesLecteur,
-  lireReponseFin,
-} from '../library/documents.ts'
-import type { RequeteHttp } from '../platform/http.ts'
-import type { EntreesLecteur } from '../reader/lecteur_etat.ts'
+import type { EntreeHistoire } from '../library/documents.ts'
 import { HistoireCatalogue } from './accueil.ts'
-import { contenuActivites, repliqueDefi } from './activites.ts'
+import { ChargementHub, type EtatAttente } from './chargement_hub.ts'
+import { CompteHub, type PagesCompte } from './compte_hub.ts'
 import type { EtatFiche } from './etat_fiche.ts'
 import type { ChampRecherche, CleProfil, EtatOnglets } from './etat_onglets.ts'
 import {
@@ -40,225 +22,35 @@ import {
   profilExplorerActif,
   restaurerRechercheExplorer,
 } from './exploration.ts'
-import {
-  departLecteur,
-  enregistreurMots,
-  GardeOuverture,
-  motsEnregistresDe,
-  pageErreurLecture,
-  positionFin,
-  pratiquePermise,
-  reglagesAudio,
-  suiteFin,
-  verifierLisible,
-} from './ouverture_lecteur.ts'
+import { LiensHub } from './liens_hub.ts'
+import { OngletCatalogue, texteProfil } from './onglets_hub.ts'
+import type { GardeOuverture } from './ouverture_lecteur.ts'
+import { type PagesLecture, RouteLecture, type SuiteLecture } from './route_lecture.ts'
+import { SuiviHub } from './suivi_hub.ts'
 
+export { carte, OngletCatalogue } from './onglets_hub.ts'
 export type { CleProfil }
 export { HistoireCatalogue, libelleCatalogue, memeProfil }
 
-// Tabs.
-
-export const OngletCatalogue = {
-  accueil: 'accueil',
-  explorer: 'explorer',
-  jeux: 'jeux',
-  progres: 'progres',
-} as const
-
-export type OngletCatalogue = (typeof OngletCatalogue)[keyof typeof OngletCatalogue]
-
-/**
- * The tabs shown, in order: the games only when offered, or while they are the current tab, so that
- * the page the user is on never disappears.
- */
-export function ongletsVisibles(courant: OngletCatalogue, jeuxOfferts: boolean): OngletCatalogue[] {
-  const jeux = jeuxOfferts || courant === OngletCatalogue.jeux
-  return [
-    OngletCatalogue.accueil,
-    OngletCatalogue.explorer,
-    ...(jeux ? [OngletCatalogue.jeux] : []),
-    OngletCatalogue.progres,
-  ]
-}
-
-// The active profile.
-
-/** A text that names a profile, for the keys of maps. */
-export function texteProfil(profil: CleProfil): string {
-  return JSON.stringify([profil.compte, profil.enfant])
-}
-
-// The lists the tabs share.
-
-/** What the pure parts read of the service. */
-export type SourceCatalogue = Pick<
-  Bibliotheque,
-  'connecte' | 'compte' | 'histoires' | 'fichiers' | 'accueil' | 'apprenant' | 'titreSerie'
-> & {
-  terminee(histoire: EntreeHistoire): boolean
-  vignette(histoire: EntreeHistoire, taille: number): Promise<Uint8Array>
-}
-
-/** The stories of the tabs: the catalogue online; offline, every offline copy's story, complete or not. */
-export function histoiresOnglets(
-  source: Pick<SourceCatalogue, 'connecte' | 'histoires' | 'fichiers'>,
-): EntreeHistoire[] {
-  return source.connecte ? [...source.histoires] : source.fichiers.map((entree) => entree.histoire)
-}
-
-/** One series of the story list: its key, its title and its stories in list order. */
-export interface SerieCatalogue {
-  readonly id: string
-  readonly titre: string
-  readonly histoires: readonly EntreeHistoire[]
-}
-
-/** The series of the stories, in the order of their first story. */
-export function seriesCatalogue(
-  histoires: readonly EntreeHistoire[],
-  titreSerie: (cle: string) => string | null,
-): SerieCatalogue[] {
-  const parCle = new Map<string, EntreeHistoire[]>()
-  for (const histoire of histoires) {
-    if (histoire.serie === null) continue
-    const liste = parCle.get(histoire.serie.id)
-    if (liste) liste.push(histoire)
-    else parCle.set(histoire.serie.id, [histoire])
-  }
-  return [...parCle].map(([id, liste]) => ({
-    id,
-    titre: titreSerie(id) ?? libelleCatalogue(id),
-    histoires: liste,
-  }))
-}
-
-/** The card of a story; its cover comes from the service at `largeur` pixels (384 unless told). */
-export function carte(
-  source: Pick<SourceCatalogue, 'vignette'>,
-  histoire: EntreeHistoire,
-  { largeur = 384 }: { largeur?: number } = {},
-): HistoireCatalogue {
-  const duree = histoire.brut.duree_minutes
-  const coupure = histoire.presentation?.coupureTitre ?? null
-  return new HistoireCatalogue(
-    {
-      titre: histoire.titre,
-      image: histoire.couverture,
-      niveau: histoire.niveau,
-      // An absent duration shows nothing rather than a made-up one.
-      duree: typeof duree === 'number' ? `${duree} min` : '',
-      source: histoire,
-      ...(coupure === null ? {} : { coupure_titre: coupure }),
-    },
-    () => source.vignette(histoire, largeur),
-  )
-}
-
-/** The home's inputs drawn from the home map, the learner space and the story list. */
-export interface EntreesAccueil {
-  readonly reprise: ObjetJson | null
-  readonly duJour: EntreeHistoire | null
-  readonly heros: EntreeHistoire | null
-  /** The hero is finished: reading it starts again from its start. */
-  readonly terminee: boolean
-  readonly histoire: HistoireCatalogue | null
-  readonly histoireDuJour: HistoireCatalogue | null
-  /** "Planche 3 sur 12", when the resume is the hero's. */
-  readonly progression: string | null
-  readonly nouveautes: readonly HistoireCatalogue[]
-  readonly luesSemaine: number | null
-  readonly objectif: number | null
-  readonly horsConnexion: boolean
-}
-
-export function entreesAccueil(
-  source: SourceCatalogue,
-  histoires: readonly EntreeHistoire[],
-  traduire: (texte: string) => string,
-): EntreesAccueil {
-  const accueil = source.accueil
-  const reprise = estObjet(accueil.reprise) ? accueil.reprise : null
-  const idDuJour = texteOuNull(accueil.du_jour)
-  const duJour = histoires.find((h) => h.id === idDuJour) ?? null
-  const idReprise = reprise === null ? undefined : reprise.id
-  const heros =
-    histoires.find((h) => h.id === idReprise) ?? histoires.find((h) => h !== duJour) ?? duJour ?? null
-  const progression =
-    reprise !== null && heros !== null && reprise.id === heros.id
-      ? `${traduire(francais('Planche'))} ${String(reprise.planche)} ${traduire(francais('sur'))} ${String(reprise.planches)}`
-      : null
-
-  let nouveautes: HistoireCatalogue[]
-  const dernieres = accueil.dernieres_bd
-  if (dernieres === undefined && source.connecte) {
-    nouveautes = histoires
-      .filter((h) => h.publie !== null)
-      .slice(0, 4)
-      .map((h) => carte(source, h))
-  } else {
-    nouveautes = (Array.isArray(dernieres) ? dernieres : []).flatMap((item) => {
-      if (!estObjet(item) || typeof item.id !== 'string' || typeof item.version !== 'string') return []
-      const histoire = histoires.find((h) => h.id === item.id && h.version === item.version)
-      return histoire ? [carte(source, histoire)] : []
-    })
-  }
-
-  return {
-    reprise,
-    duJour,
-    heros,
-    terminee: heros !== null && source.terminee(heros),
-    histoire: heros === null ? null : carte(source, heros, { largeur: 768 }),
-    histoireDuJour: duJour === null ? null : carte(source, duJour),
-    progression,
-    nouveautes,
-    luesSemaine: entierOuNull(source.apprenant.brut.lues_semaine),
-    objectif: entierOuNull(source.apprenant.profil?.brut.objectif),
-    horsConnexion: !source.connecte,
-  }
-}
-
 // The hub.
 
-/** Where an asynchronous result the screen waits for stands. */
-export type EtatAttente = 'attente' | 'echec' | 'fait'
-
-/** The pages of other screens that the hub opens, built by its view (each is a page of the stack). */
-export interface PagesHub<C> {
-  demarrage(proprietes: {
-    bibliotheque: Bibliotheque
-    onLangue: (code: string) => void
-    onActualiser: () => void
-  }): C
-  compte(proprietes: {
-    bibliotheque: Bibliotheque
-    etape: EtapeCompte
-    cle: string | null
-    champsInscription: Readonly<Record<string, string>>
-    apresConnexion: () => void
-  }): C
-  profil(proprietes: {
-    bibliotheque: Bibliotheque
-    rafraichir: () => void
-    onLangue: (code: string) => void
-  }): C
-  langues(proprietes: { bibliotheque: Bibliotheque; onLangue: (code: string) => void }): C
+/** The pages of other screens that the hub opens, built by the app's registry (each a page of the stack). */
+export interface PagesHub<C> extends PagesLecture<C>, PagesCompte<C> {
   retourIdentite(proprietes: { bibliotheque: Bibliotheque; fournisseur: string; etat: string }): C
   fiche(proprietes: { etat: EtatFiche; histoire: EntreeHistoire }): C
-  /** The reading screen, once its code has arrived (it is loaded when first opened). */
-  lecteur(proprietes: EntreesLecteur & { appareils: AppareilsBrivelot }): Promise<C>
-  /** The page shown when a story could not be opened. */
-  erreurLecture(proprietes: { titre: string; message: string; reessayer: () => void }): C
-  activites(proprietes: ProprietesActivites): C
-  /** Shows the celebration sheet over the context's page; settles when it closes. */
-  celebrer(contexte: ContexteParcours<C>, proprietes: ProprietesCelebration): Promise<unknown>
-  quiz(proprietes: ProprietesQuizHub): C
-  pratiqueVocale(proprietes: {
-    bibliotheque: Bibliotheque
-    histoire: EntreeHistoire
-    episode: Episode
-    replique: TexteBd
-  }): C
+  /** The kept PDFs of every story. */
+  impressions(proprietes: { bibliotheque: Bibliotheque }): C
+  /** The games' glue, a flow of the games screens (src/jeux/jeux_hub.ts). */
+  jeux(contexte: {
+    appareils: AppareilsBrivelot
+    service: () => Bibliotheque
+    monte: () => boolean
+    charger: () => Promise<void>
+    message: (texte: string) => void
+    reconstruire: () => void
+  }): JeuxDuHub
+  /** The pages after a story, a flow of the learning screens, over the service and the explorer tab. */
+  apresHistoire(contexte: { service: () => Bibliotheque; explorer: () => void }): SuiteHistoire<C>
   serie(proprietes: {
     etat: EtatOnglets
     cle: string
@@ -267,27 +59,29 @@ export interface PagesHub<C> {
   }): C
 }
 
-/** The activities page "Histoire terminée" of a finished story. */
-export interface ProprietesActivites {
-  titre: string
-  quiz: { resultat: DernierQuiz | null; bouton: string; commencer: () => void } | null
-  defi: { replique: TexteBd; entrainer: () => void } | null
-  continuerExplorer: () => void
+/**
+ * What the hub and its reading road call of the pages after a story (src/learning/apres_histoire.ts,
+ * which the app's registry builds: the hub names no file of another screen).
+ */
+export interface SuiteHistoire<C> extends SuiteLecture<C> {
+  readonly analyseAutorisee: boolean
+  quiz(
+    contexte: ContexteParcours<C>,
+    histoire: EntreeHistoire,
+    episode: Episode,
+    options?: { retourBd?: ContexteParcours<C> | null },
+  ): void
+  defi(contexte: ContexteParcours<C>, histoire: EntreeHistoire, episode: Episode, replique: TexteBd): void
 }
 
-/** The celebration sheet; each action closes the sheet before it runs. */
-export interface ProprietesCelebration {
-  quiz: (() => void) | null
-  defi: (() => void) | null
-}
-
-/** The quiz as the hub opens it: local correction, no assessment mode, no step strip. */
-export interface ProprietesQuizHub {
-  questions: Episode['questions']
-  langueAide: string
-  aide: ReturnType<Episode['aidePour']>
-  reprendre?: () => void
-  surTermine: (resultat: ObjetJson) => void
+/** What the hub reads and calls of the games' glue. */
+export interface JeuxDuHub {
+  readonly etat: EtatAttente
+  readonly catalogue: Promise<unknown>
+  synchroniser(): Promise<void>
+  actualiser(): Promise<void>
+  sources(): EntreeHistoire[]
+  offerts(sources: readonly EntreeHistoire[]): boolean
 }
 
 export interface OptionsCataloguePublie<C> {
@@ -305,38 +99,11 @@ export interface OptionsCataloguePublie<C> {
   retirerFocus?: () => void
 }
 
-export const periodeSuivi = 3000
-/** Longest wait between two catch-ups that could send nothing. */
-export const attenteMaximale = 300_000
-
-const motifCle = /^[-:\w]{1,512}$/
-
-/** What a tab tells the others once a provider sign-in ended there: "identite/<outcome>/<provider>". */
-const prefixeAnnonceIdentite = 'identite/'
-
-function lireAnnonceIdentite(message: string): { etat: string; fournisseur: string } | null {
-  if (!message.startsWith(prefixeAnnonceIdentite)) return null
-  const [etat, fournisseur, ...reste] = message.slice(prefixeAnnonceIdentite.length).split('/')
-  if (etat === undefined || reste.length > 0 || (fournisseur !== 'Google' && fournisseur !== 'Apple'))
-    return null
-  return { etat, fournisseur }
-}
-
-function lireUrl(texte: string): URL | null {
-  try {
-    return new URL(texte)
-  } catch {
-    return null
-  }
-}
-
 export class _CataloguePublieState<C = unknown> extends Observable implements EtatOnglets, EtatFiche {
   private _bibliotheque: Bibliotheque | null = null
-  private _jeux: Promise<CatalogueJeux> | null = null
+  private readonly _jeux: JeuxDuHub
   readonly _dernieresLectures = new Map<string, EntreeHistoire>()
-  private _chargement: Promise<void> | null = null
-  _chargementEnCours: Promise<void> | null = null
-  private _arretSuivi: (() => void) | null = null
+  private readonly _load: ChargementHub
   _onglet: OngletCatalogue = OngletCatalogue.accueil
   _afficherTelechargements = false
   readonly _recherche: ChampRecherche = { texte: '' }
@@ -344,12 +111,8 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   _themeExplorer: string | null = null
   _ageExplorer: number | null = null
   _profilRecherche: CleProfil | null = null
-  readonly _enOuverture = new GardeOuverture()
-  _lienInitialDemande = false
-  _demarrageMontre = false
-  _cibleEnAttente: CiblePublique | null = null
-  _connexionEnCours = false
-  _retourIdentiteEnCours = false
+  private readonly _route: RouteLecture<C>
+  private readonly _liens: LiensHub
 
   /** Set while the hub's view is shown. */
   _monte = false
@@ -362,89 +125,88 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   get _auPremierPlan(): boolean {
     return this.options.contexte.route.isCurrent
   }
-  /** Where the screen's load and the games catalogue stand, for the view. */
-  _etatChargement: EtatAttente = 'attente'
-  _etatJeux: EtatAttente = 'attente'
-  /** The games catalogue once loaded. */
-  _catalogueJeuxCharge: CatalogueJeux | null = null
   /** Grows at each rebuild: the view's one subscription. */
   _version = 0
   /** Scroll positions of the tab pages by (profile, tab), for the run. */
   readonly _defilements = new Map<string, number>()
-  /** A catch-up that could send nothing waits this long before the next one (doubling to 5 min). */
-  _attenteRelance = periodeSuivi
-  private _relanceApres = 0
-  /** Answers the service got from the network, and how many there were when the last catch-up ended. */
-  private _reponses = 0
-  private _reponsesVues = 0
-  private _arretReseau: (() => void) | null = null
-  private _arretDiffusion: (() => void) | null = null
-  /** The account screen this hub opened, while it is open. */
-  private _routeConnexion: RouteParcours | null = null
-  private _profilEnCours: Promise<void> | null = null
-  private _arretLecteur: (() => void) | null = null
+  private readonly _suivi: SuiviHub
+  private readonly _compte: CompteHub<C>
+  private readonly _suite: SuiteHistoire<C>
 
   constructor(private readonly options: OptionsCataloguePublie<C>) {
     super()
+    const { appareils, contexte, pages, apresImage } = options
+    // What several flows use of the hub; each flow's type takes only its part.
+    const commun = {
+      appareils,
+      contexte,
+      pages,
+      apresImage,
+      service: () => this.bibliotheque,
+      monte: () => this._monte,
+      onLangue: (code: string) => options.onLangue(code),
+      charger: () => this._charger(),
+      chargement: () => this.chargement,
+      actualiser: () => this._actualiser(),
+      rafraichir: () => this._rafraichir(),
+      reconstruire: () => this._reconstruire(),
+      message: (texte: string) => this._message(contexte, texte),
+    }
+    this._compte = new CompteHub(commun)
+    this._load = new ChargementHub({
+      ...commun,
+      restaurerRecherche: () => this._restaurerRechercheExplorer(),
+      ouvrirLien: (uri) => this._ouvrirLien(uri),
+      connexionEnCours: () => this._connexionEnCours,
+      demarrer: () => void this._demarrer(),
+    })
+    this._suivi = new SuiviHub({
+      ...commun,
+      peutSuivre: () =>
+        this._monte &&
+        this._chargementEnCours === null &&
+        appareils.cycleVie.premierPlan() &&
+        contexte.route.isCurrent,
+      chargerEnSilence: () => this._charger({ automatique: true }),
+      synchroniserJeux: () => this._synchroniserJeux(),
+    })
+    this._jeux = pages.jeux(commun)
+    this._suite = pages.apresHistoire({
+      ...commun,
+      explorer: () => this._changerOnglet(OngletCatalogue.explorer),
+    })
+    this._liens = new LiensHub({
+      ...commun,
+      connexion: (o) => this._connexion(o),
+      connexionAuPremierPlan: () => this._compte.connexionAuPremierPlan,
+      montrerRetour: ({ fournisseur, etat }) =>
+        void this._pousser(pages.retourIdentite({ bibliotheque: this.bibliotheque, fournisseur, etat })),
+      fiche: (histoire) => void this._fiche(histoire),
+      serie: (cle, histoires) => void this._serie(cle, histoires),
+      fermerPages: () => contexte.navigateur.popJusqua(contexte.route),
+      fermerTout: () => contexte.navigateur.popJusquAuPremier(),
+    })
+    this._route = new RouteLecture({
+      ...commun,
+      suite: this._suite,
+      message: (page, texte) => this._message(page, texte),
+      retenir: (histoire) => this._dernieresLectures.set(texteProfil(this._profilExplorerActif), histoire),
+    })
   }
 
   /** The app's one service object, made at its first use and kept for the run. */
   get bibliotheque(): Bibliotheque {
     if (this._bibliotheque === null) {
       const appareils = appareilsBibliotheque(this.options.appareils)
-      const client = appareils.client
-      // Each answer from the network counts, so that a catch-up waiting out its back-off tries again.
-      const compter = {
-        executer: async (requete: RequeteHttp) => {
-          const reponse = await client.executer(requete)
-          this._reponses++
-          return reponse
-        },
-      }
-      this._bibliotheque = new Bibliotheque(this.options.origine, { ...appareils, client: compter })
+      const client = this._suivi.compter(appareils.client)
+      this._bibliotheque = new Bibliotheque(this.options.origine, { ...appareils, client })
     }
     return this._bibliotheque
   }
 
-  /** The games catalogue, read once per run from its first use. */
-  get _catalogueJeux(): Promise<CatalogueJeux> {
-    if (this._jeux === null) {
-      const jeux = CatalogueJeux.charger(this.options.appareils.assets)
-      this._jeux = jeux
-      jeux.then(
-        (catalogue) => {
-          this._catalogueJeuxCharge = catalogue
-          this._etatJeux = 'fait'
-          this._reconstruire()
-        },
-        () => {
-          this._etatJeux = 'echec'
-          this._reconstruire()
-        },
-      )
-    }
-    return this._jeux
-  }
-
   /** The load the screen waits for; its first use starts the first load. */
   get chargement(): Promise<void> {
-    if (this._chargement === null) this._poserChargement(this._charger())
-    return this._chargement!
-  }
-
-  private _poserChargement(chargement: Promise<void>): void {
-    this._chargement = chargement
-    this._etatChargement = 'attente'
-    chargement.then(
-      () => this._finChargement(chargement, 'fait'),
-      () => this._finChargement(chargement, 'echec'),
-    )
-  }
-
-  private _finChargement(chargement: Promise<void>, etat: EtatAttente): void {
-    if (this._chargement !== chargement) return
-    this._etatChargement = etat
-    this._reconstruire()
+    return this._load.chargement
   }
 
   /** The active profile, from the service's account and child. */
@@ -464,49 +226,15 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     if (this._monte) return
     this._monte = true
     void this.bibliotheque
-    const { programmer } = this.options.appareils
-    const armer = () => {
-      this._arretSuivi = programmer(() => {
-        armer()
-        this._tic()
-      }, periodeSuivi)
-    }
-    armer()
-    // Back online: the next tick tries again, whatever the back-off had reached.
-    this._arretReseau = this.options.appareils.reseau.ecouterRetour(() => this._reprendreRelances())
-    this._arretDiffusion = this.options.appareils.diffusion.ecouter((message) => this._surDiffusion(message))
-    this.options.appareils.partage.definirGestionnaire((methode, argument) =>
-      this._appelCanal(methode, argument),
-    )
-    this._arretLecteur = this.bibliotheque.surChangementLecteur(() => this._lecteurChange())
+    this._suivi.demarrer()
+    this._liens.ecouter()
   }
 
   /** Stops the timer and the channel's handler: neither a tick nor a link reaches the hub after. */
   arreter(): void {
     this._monte = false
-    this._arretSuivi?.()
-    this._arretSuivi = null
-    this._arretReseau?.()
-    this._arretReseau = null
-    this._arretDiffusion?.()
-    this._arretDiffusion = null
-    this.options.appareils.partage.definirGestionnaire(null)
-    this._arretLecteur?.()
-    this._arretLecteur = null
-  }
-
-  /**
-   * The shared session reads someone else now (another tab switched, signed in or out): back to the
-   * home, whose load takes the session's reader, so that no page of the previous reader stays open.
-   */
-  _lecteurChange(): void {
-    if (!this._monte) return
-    this.options.contexte.navigateur.popJusquAuPremier()
-    this._actualiser()
-    void this.chargement.then(
-      () => this._rafraichir(),
-      () => {},
-    )
+    this._suivi.arreter()
+    this._liens.arreter()
   }
 
   override liberer(): void {
@@ -514,155 +242,12 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     super.liberer()
   }
 
-  // Background work.
-
-  /** One tick of the timer: only while shown, idle, in the foreground and on top. */
-  _tic(): void {
-    if (!this._monte || this._chargementEnCours !== null) return
-    if (!this.options.appareils.cycleVie.premierPlan() || !this.options.contexte.route.isCurrent) return
-    // The server answered something else since the last catch-up: the network is back.
-    if (this._reponses !== this._reponsesVues) this._reprendreRelances()
-    if (this.bibliotheque.progressionEnAttente && this.options.appareils.maintenant() >= this._relanceApres)
-      void this._synchroniserApresReconnexion()
-    void this._synchroniserJeux()
-  }
-
-  /** The quiet catch-up of queued progress; rebuilds when the online state or the sent count changed. */
-  async _synchroniserApresReconnexion(): Promise<void> {
-    const bibliotheque = this.bibliotheque
-    const connecte = bibliotheque.connecte
-    const synchronisees = bibliotheque.synchronisees
-    try {
-      await this._charger({ automatique: true })
-    } catch {
-      // Tried again at a later tick.
-    }
-    this._reponsesVues = this._reponses
-    const change = bibliotheque.connecte !== connecte || bibliotheque.synchronisees !== synchronisees
-    if (bibliotheque.synchronisees !== synchronisees || (bibliotheque.connecte && !connecte)) {
-      this._reprendreRelances()
-    } else if (bibliotheque.progressionEnAttente) {
-      // Nothing could be sent (refused, or its story left the catalogue): wait longer each time.
-      this._relanceApres = this.options.appareils.maintenant() + this._attenteRelance
-      this._attenteRelance = Math.min(this._attenteRelance * 2, attenteMaximale)
-    }
-    if (!change) return
-    try {
-      this._rafraichir()
-    } catch {
-      // Background work swallows its failures.
-    }
-  }
-
-  private _reprendreRelances(): void {
-    this._attenteRelance = periodeSuivi
-    this._relanceApres = 0
-  }
-
-  /** Uploads the reader's game results; nothing until the games and their progress exist. */
-  async _synchroniserJeux(): Promise<void> {}
-
-  /** A reload for the games tab, with the games' notice when it fails. */
-  async _actualiserJeux(): Promise<void> {
-    try {
-      await this._charger()
-    } catch {
-      if (this._monte) this._message(this.options.contexte, francais('Contenu indisponible. Réessayez.'))
-    }
-    if (this._monte) this._reconstruire()
-  }
-
-  /** The stories whose games may be played: the catalogue online, usable offline copies offline. */
-  _sourcesJeux(): EntreeHistoire[] {
-    const b = this.bibliotheque
-    if (b.connecte) return [...b.histoires]
-    return b.fichiers
-      .filter((entree) => entree.complet && entree.edition.compte === b.compte)
-      .map((entree) => entree.histoire)
-  }
-
-  /** The games tab is offered: the games catalogue loaded and a source story has challenges. */
-  _jeuxOfferts(sources: readonly EntreeHistoire[]): boolean {
-    const catalogue = this._catalogueJeuxCharge
-    if (catalogue === null) return false
-    return sources.some((histoire) => {
-      const propres = histoire.brut.jeux
-      if (Array.isArray(propres) && propres.length > 0) return true
-      if (histoire.brut.jeux_natifs === true) return false
-      const edition = catalogue.editions[`${histoire.id}@${histoire.version}`]
-      return Array.isArray(edition) && edition.length > 0
-    })
-  }
-
-  /** The device hands a link over while the app runs: it opens once the load in flight has ended. */
-  async _appelCanal(methode: string, argument: unknown): Promise<null> {
-    if (methode !== 'incomingLink' || typeof argument !== 'string') return null
-    try {
-      await this.chargement
-    } catch {
-      // The screen offers its retry; the link goes with the failed load.
-      return null
-    }
-    if (this._monte) this._ouvrirLien(lireUrl(argument))
-    return null
-  }
-
   // The load.
-
-  /** One load at a time: a call while one runs gets that one, whatever it asked for. */
-  _charger({ automatique = false }: { automatique?: boolean } = {}): Promise<void> {
-    if (this._chargementEnCours !== null) return this._chargementEnCours
-    const chargement = this._chargerCatalogue(automatique).finally(() => {
-      this._chargementEnCours = null
-    })
-    this._chargementEnCours = chargement
-    return chargement
-  }
-
-  async _chargerCatalogue(automatique: boolean): Promise<void> {
-    const bibliotheque = this.bibliotheque
-    await bibliotheque.charger({ seulementSiConnecte: automatique })
-    await this._restaurerRechercheExplorer()
-    if (this._monte) this.options.onLangue(bibliotheque.langue)
-    if (automatique) return
-
-    let lienPris = false
-    if (!this._lienInitialDemande) {
-      this._lienInitialDemande = true
-      let lien: unknown = null
-      try {
-        lien = await this.options.appareils.partage.invoquer('initialLink')
-      } catch {
-        // The device side reported an error or has no such method (`MethodeAbsente`): no link.
-      }
-      // An answer of another kind is a fault of the channel, which fails the load.
-      if (lien !== null && lien !== undefined && typeof lien !== 'string')
-        throw new TypeError('initialLink : un texte ou rien était attendu')
-      if (typeof lien === 'string') {
-        // Read once: a reload must not open it again, nor the history keep a provider's one-time code.
-        this.options.appareils.historique.oublierAdresse()
-        lienPris = this._ouvrirLien(lireUrl(lien))
-      }
-    }
-
-    if (
-      !this._demarrageMontre &&
-      !this._connexionEnCours &&
-      !lienPris &&
-      bibliotheque.connecte &&
-      bibliotheque.compte === null
-    ) {
-      this._demarrageMontre = true
-      this.options.apresImage(() => {
-        if (this._monte) void this._demarrer()
-      })
-    }
-  }
 
   /** A reload that the screen waits for; also the way back to 3-second catch-ups. */
   _actualiser(): void {
-    this._reprendreRelances()
-    this._poserChargement(this._charger())
+    this._suivi.reprendre()
+    this._load.attendre(this._charger())
     this._reconstruire()
   }
 
@@ -670,14 +255,12 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   _rafraichir(): void {
     if (!this._monte) return
     if (!memeProfil(this._profilRecherche, this._profilExplorerActif))
-      this._poserChargement(this._restaurerRechercheExplorer())
+      this._load.attendre(this._restaurerRechercheExplorer())
     this._reconstruire()
   }
 
   /** Brings back the active profile's saved search into the explorer's fields. */
-  _restaurerRechercheExplorer(): Promise<void> {
-    return restaurerRechercheExplorer(this)
-  }
+  readonly _restaurerRechercheExplorer = () => restaurerRechercheExplorer(this)
 
   // Tabs.
 
@@ -702,69 +285,12 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     this._changerOnglet(this._afficherTelechargements ? OngletCatalogue.explorer : OngletCatalogue.accueil)
   }
 
-  _cleDefilement(profil: CleProfil, onglet: OngletCatalogue): string {
-    return `${texteProfil(profil)}/${onglet}`
-  }
+  readonly _cleDefilement = (profil: CleProfil, onglet: OngletCatalogue) => `${texteProfil(profil)}/${onglet}`
 
   // Pages the hub opens.
 
   private _pousser<R = void>(page: C): Promise<R | undefined> {
     return this.options.contexte.navigateur.pousser<R>(page, 'page').resultat
-  }
-
-  /** Opens the onboarding; returns its page's result without waiting for it. */
-  _demarrer(): Promise<unknown> {
-    const bibliotheque = this.bibliotheque
-    return this._pousser(
-      this.options.pages.demarrage({
-        bibliotheque,
-        onLangue: (code) => {
-          bibliotheque.langue = code
-          this.options.onLangue(code)
-        },
-        onActualiser: () => this._actualiser(),
-      }),
-    )
-  }
-
-  /** The profile button: one at a time, however often it is tapped. */
-  _ouvrirProfil(): Promise<void> {
-    this._profilEnCours ??= this._ouvrirProfilUneFois().finally(() => {
-      this._profilEnCours = null
-    })
-    return this._profilEnCours
-  }
-
-  private async _ouvrirProfilUneFois(): Promise<void> {
-    const bibliotheque = this.bibliotheque
-    if (bibliotheque.compte !== null && bibliotheque.connecte) {
-      try {
-        await bibliotheque.charger()
-      } catch {
-        // Nothing opens.
-        return
-      }
-      if (!this._monte) return
-    }
-    if (bibliotheque.compte === null) {
-      void this._demarrer()
-      return
-    }
-    await this._pousser(
-      this.options.pages.profil({
-        bibliotheque,
-        rafraichir: () => this._rafraichir(),
-        onLangue: this.options.onLangue,
-      }),
-    )
-    this._rafraichir()
-  }
-
-  async _ouvrirLangues(): Promise<void> {
-    await this._pousser(
-      this.options.pages.langues({ bibliotheque: this.bibliotheque, onLangue: this.options.onLangue }),
-    )
-    this._rafraichir()
   }
 
   /** A snack bar of 4 seconds on the hub's host, when the page asking is still shown. */
@@ -773,347 +299,24 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     this.options.contexte.notices.afficher(texte, { duree: dureeNotice })
   }
 
-  // Links.
-
-  /** Sorts a link and schedules its action after the frame; true when the link was taken. */
-  _ouvrirLien(uri: URL | null): boolean {
-    if (uri === null) return false
-    const origine = this.bibliotheque.origine
-    const retour = retourIdentite(uri, origine)
-    if (retour !== null) {
-      this._apresImage(() => this._terminerIdentite(retour))
-      return true
-    }
-    const cible = ciblePublique(uri, origine)
-    if (cible !== null) {
-      this._apresImage(() => this._traiterCible(cible))
-      return true
-    }
-    const cheminLire = uri.pathname === '/lire' || uri.pathname === '/lire/'
-    const requete = uri.searchParams
-    const verification = requete.has('verification')
-    if (
-      uri.protocol === 'https:' &&
-      lienDuDomaine(uri, origine) &&
-      cheminLire &&
-      (verification || requete.has('reinitialisation'))
-    ) {
-      const cle = requete.get(verification ? 'verification' : 'reinitialisation') ?? ''
-      if (!motifCle.test(cle)) return false
-      const etape = verification ? EtapeCompte.verifier : EtapeCompte.reinitialiser
-      this._apresImage(async () => {
-        if (this._monte) await this._connexion({ etape, cle })
-      })
-      return true
-    }
-    return false
-  }
-
-  private _apresImage(action: () => Promise<unknown>): void {
-    this.options.apresImage(() => {
-      action().catch(() => {})
-    })
-  }
-
-  /** Opens a story or series link, signing the reader in first when needed. */
-  async _traiterCible(cible: CiblePublique): Promise<void> {
-    if (!this._monte) return
-    const bibliotheque = this.bibliotheque
-    if (bibliotheque.compte === null && bibliotheque.connecte) {
-      this._cibleEnAttente = cible
-      if (this._connexionEnCours) return
-      this._connexionEnCours = true
-      try {
-        await this._connexion()
-        if (!this._monte) return
-        await this._charger()
-        if (!this._monte || bibliotheque.compte === null) return
-        this._rafraichir()
-        const suivante = this._cibleEnAttente
-        this._cibleEnAttente = null
-        if (suivante !== null) await this._traiterCible(suivante)
-      } finally {
-        this._connexionEnCours = false
-      }
-      return
-    }
-    try {
-      if (await this._ouvrirCible(cible)) return
-    } catch {
-      // Every failure ends in the one message.
-    }
-    if (this._monte) this._message(this.options.contexte, francais('Ce lien est indisponible.'))
-  }
-
-  /** True once the sheet or the series page is open. */
-  private async _ouvrirCible(cible: CiblePublique): Promise<boolean> {
-    const bibliotheque = this.bibliotheque
-    const slug = encodeURIComponent(cible.id)
-    if (cible.serie) {
-      const histoires = bibliotheque.histoires.filter((h) => h.serie?.id === cible.id)
-      if (histoires.length === 0) return false
-      const partage = await bibliotheque.obtenir(`/api/bd/series/${slug}/partage/`)
-      if (!this._monte || partage.lien === undefined || partage.lien === null) return false
-      void this._serie(cible.id, histoires)
-      return true
-    }
-    const histoire = bibliotheque.histoires.find((h) => h.id === cible.id)
-    if (histoire === undefined) return false
-    const interactions = await bibliotheque.obtenir(`/api/bd/${slug}/interactions/`)
-    if (!this._monte || interactions.lien === undefined || interactions.lien === null) return false
-    void this._fiche(histoire)
-    return true
-  }
-
   /** The story sheet of a story. */
   _fiche(histoire: EntreeHistoire): Promise<void> {
     return this._pousser(this.options.pages.fiche({ etat: this, histoire })).then(() => {})
   }
 
-  // The road into the reader and out to the activities.
-
-  /**
-   * Opens a story in the reader over `contexte` and completes when the reader closes (or when opening
-   * failed, with the error page pushed). A second call for a story being opened or read is ignored.
-   */
-  _lire(
-    contexte: ContexteParcours<C>,
-    histoire: EntreeHistoire,
-    { depuisDebut = false }: { depuisDebut?: boolean } = {},
-  ): Promise<void> {
-    return this._enOuverture.ouvrir(histoire.id, async () => {
-      try {
-        await this._ouvrirLecteur(contexte, histoire, depuisDebut)
-      } catch (erreur) {
-        if (contexte.route.mounted) this._erreurLecture(contexte, histoire, erreur)
-      }
-    })
-  }
-
-  private async _ouvrirLecteur(
-    contexte: ContexteParcours<C>,
-    histoire: EntreeHistoire,
-    depuisDebut: boolean,
-  ): Promise<void> {
-    const b = this.bibliotheque
-    const ouverte = await b.lire(histoire)
-    const episode = ouverte.episode
-    // A story without a panel or a voice would break the reader: the error page says so instead.
-    verifierLisible(episode)
-    let mots = new Map<string, number>()
-    if (b.connecte) {
-      try {
-        mots = motsEnregistresDe(lireMotsEnregistres(await b.chargerMots()), histoire.id)
-      } catch {
-        // Saved words that cannot be loaded show as not saved.
-      }
-    }
-    const reglages = lireReglagesLecteur(await b.reglagesDuLecteur())
-    if (!contexte.route.mounted) return
-    const depart = departLecteur(
-      reglages,
-      { indexCase: ouverte.index, texteReprise: ouverte.texte },
-      depuisDebut,
-    )
-    this._dernieresLectures.set(texteProfil(this._profilExplorerActif), histoire)
-
-    const noter = (index: number, texte: string | null = null): void => {
-      const caseBd = episode.cases[index]
-      if (caseBd === undefined) return
-      b.progression(histoire, caseBd.id, texte).catch(() => {
-        // A lost position is taken again at the next one.
-      })
-    }
-    noter(depart.indexCase, depart.texteReprise)
-
-    // The reader page's own context, known once it is pushed; its callbacks run only after that.
-    let page: ContexteParcours<C> = contexte
-    const lecteur = await this.options.pages.lecteur({
-      appareils: this.options.appareils,
-      episode,
-      indexCase: depart.indexCase,
-      texteReprise: depart.texteReprise,
-      motEnregistre: (entree) => mots.has(entree.id),
-      enregistrerMot: enregistreurMots(histoire, mots, {
-        disponible: () => b.connecte && b.compte !== null,
-        changerMot: (corps) => b.changerMot(corps),
-      }),
-      surPosition: (index) => noter(index),
-      surPassage: (texte) => noter(episode.cases.indexOf(episode.caseDe(texte)), texte.id),
-      surReglages: (preferences) => b.memoriserReglagesAudio(reglagesAudio(preferences)),
-      repeterReplique: pratiquePermise(b.connecte, b.apprenant)
-        ? (texte) => this._pousserSur(page, this._pagePratique(histoire, episode, texte))
-        : null,
-      terminerHistoire: (automatique) => this._terminerHistoire(page, histoire, episode, automatique),
-      ouvrirActivites: () => void this._activitesBd(page, histoire, episode),
-      terminee: b.terminee(histoire),
-      vue: depart.vue,
-      suivi: depart.suivi,
-      continu: depart.continu,
-      vitesse: depart.vitesse,
-      voix: depart.voix,
-      langueAide: b.langueAide,
-    })
-    if (!contexte.route.mounted) return
-    const route = contexte.navigateur.pousser(lecteur, 'page')
-    page = { ...contexte, route }
-    await route.resultat
-    if (b.connecte) this._actualiser()
-    else this._rafraichir()
-  }
-
-  private _pousserSur(contexte: ContexteParcours<C>, contenu: C): Promise<unknown> {
-    return contexte.navigateur.pousser(contenu, 'page').resultat
-  }
-
-  private _pagePratique(histoire: EntreeHistoire, episode: Episode, replique: TexteBd): C {
-    return this.options.pages.pratiqueVocale({ bibliotheque: this.bibliotheque, histoire, episode, replique })
-  }
-
-  /** Records the finish from the reader; answers whether the story is finished. */
-  async _terminerHistoire(
-    page: ContexteParcours<C>,
-    histoire: EntreeHistoire,
-    episode: Episode,
-    automatique: boolean,
-  ): Promise<boolean> {
-    try {
-      const { idCase, idTexte } = positionFin(episode)
-      const reponse = await this.bibliotheque.progression(histoire, idCase, idTexte, { terminee: true })
-      const { terminee, suite } = suiteFin(lireReponseFin(reponse), automatique)
-      if (page.route.mounted) {
-        if (suite === 'celebration') this._celebrerBd(page, histoire, episode)
-        else if (suite === 'activites') void this._activitesBd(page, histoire, episode)
-      }
-      return terminee
-    } catch {
-      this._message(page, francais('Progression indisponible. Réessayez.'))
-      return false
-    }
-  }
-
-  /** The error page of a failed opening, not waited for; its retry reopens from the fresh catalogue. */
-  _erreurLecture(contexte: ContexteParcours<C>, histoire: EntreeHistoire, erreur: unknown): void {
-    const { titre, message } = pageErreurLecture(erreur)
-    void this._pousserSur(
-      contexte,
-      this.options.pages.erreurLecture({
-        titre,
-        message,
-        reessayer: () => {
-          contexte.navigateur.pop()
-          this._actualiser()
-          void this._reprendreApresActualisation(contexte, histoire)
-        },
-      }),
-    )
-  }
-
-  /** After the retry's reload: the same story again, its fresh entry when the catalogue still has it. */
-  async _reprendreApresActualisation(contexte: ContexteParcours<C>, histoire: EntreeHistoire): Promise<void> {
-    try {
-      await this.chargement
-    } catch {
-      // The opening tells what is wrong.
-    }
-    if (!contexte.route.mounted) return
-    const fraiche = this.bibliotheque.histoires.find((h) => h.id === histoire.id) ?? histoire
-    await this._lire(contexte, fraiche)
-  }
-
   /** The learner space allows spoken analysis. */
   get _analyseAutorisee(): boolean {
-    return this.bibliotheque.apprenant.analyseAutorisee
+    return this._suite.analyseAutorisee
   }
 
-  /**
-   * The activities page "Histoire terminée" over `contexte`; completes when it closes. Opened over the
-   * reader unless told, in which case its games go back to that reader.
-   */
-  async _activitesBd(
+  /** The activities page; `dansLecteur` is for the games' way back to the reader, still to come. */
+  _activitesBd(
     contexte: ContexteParcours<C>,
     histoire: EntreeHistoire,
     episode: Episode,
-    { dansLecteur = true }: { dansLecteur?: boolean } = {},
+    _options: { dansLecteur?: boolean } = {},
   ): Promise<void> {
-    // The games' way back to the reader needs the games button, which comes with the games.
-    void dansLecteur
-    let resultat: DernierQuiz | null
-    try {
-      resultat = lireDernierQuiz(await this.bibliotheque.resultatQuiz(histoire))
-    } catch {
-      return
-    }
-    if (!contexte.route.mounted) return
-    const contenu = contenuActivites(histoire, episode, resultat, this._analyseAutorisee)
-    let page: ContexteParcours<C> = contexte
-    const quiz = contenu.quiz
-    const defi = contenu.defi
-    const route = contexte.navigateur.pousser(
-      this.options.pages.activites({
-        titre: contenu.titre,
-        quiz:
-          quiz === null
-            ? null
-            : { ...quiz, commencer: () => this._quizBd(page, histoire, episode, { retourBd: contexte }) },
-        defi:
-          defi === null
-            ? null
-            : { replique: defi, entrainer: () => this._defiPrononciation(page, histoire, episode, defi) },
-        continuerExplorer: () => {
-          this._changerOnglet(OngletCatalogue.explorer)
-          page.navigateur.popJusquAuPremier()
-        },
-      }),
-      'page',
-    )
-    page = { ...contexte, route }
-    await route.resultat
-  }
-
-  /** The celebration sheet over the reader; not waited for. */
-  _celebrerBd(contexte: ContexteParcours<C>, histoire: EntreeHistoire, episode: Episode): void {
-    const defi = this._analyseAutorisee ? repliqueDefi(episode) : null
-    void this.options.pages.celebrer(contexte, {
-      quiz: episode.questions.length > 0 ? () => this._quizBd(contexte, histoire, episode) : null,
-      defi: defi === null ? null : () => this._defiPrononciation(contexte, histoire, episode, defi),
-    })
-  }
-
-  /** The quiz over `contexte`; its way back to the story closes every page above `retourBd`'s route. */
-  _quizBd(
-    contexte: ContexteParcours<C>,
-    histoire: EntreeHistoire,
-    episode: Episode,
-    { retourBd = null }: { retourBd?: ContexteParcours<C> | null } = {},
-  ): void {
-    const b = this.bibliotheque
-    const retour = (retourBd ?? contexte).route
-    const navigateur = contexte.navigateur
-    void this._pousserSur(
-      contexte,
-      this.options.pages.quiz({
-        questions: episode.questions,
-        langueAide: b.langueAide,
-        aide: episode.aidePour(b.langueAide, 'questions'),
-        reprendre: () => navigateur.popJusqua(retour),
-        surTermine: (resultat) => {
-          b.memoriserQuiz(histoire, resultat).catch(() => {
-            // Queued or posted by the service at its next chance.
-          })
-        },
-      }),
-    )
-  }
-
-  /** Spoken practice of one line over `contexte`; not waited for. */
-  _defiPrononciation(
-    contexte: ContexteParcours<C>,
-    histoire: EntreeHistoire,
-    episode: Episode,
-    replique: TexteBd,
-  ): void {
-    void this._pousserSur(contexte, this._pagePratique(histoire, episode, replique))
+    return this._suite.activites(contexte, histoire, episode)
   }
 
   /** The series page of a series key with its stories. */
@@ -1123,81 +326,71 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     ).then(() => {})
   }
 
-  /** The account screen; a sign-in there reloads the hub. Settles when the screen closes. */
-  async _connexion({
-    etape = EtapeCompte.connexion,
-    cle = null,
-  }: {
-    etape?: EtapeCompte
-    cle?: string | null
-  } = {}): Promise<void> {
-    const route = this.options.contexte.navigateur.pousser(
-      this.options.pages.compte({
-        bibliotheque: this.bibliotheque,
-        etape,
-        cle,
-        champsInscription: {},
-        apresConnexion: () => this._actualiser(),
-      }),
-      'page',
-    )
-    this._routeConnexion = route
-    try {
-      await route.resultat
-    } finally {
-      if (this._routeConnexion === route) this._routeConnexion = null
-    }
-  }
+  // The flows' members, under the hub's names that callers and tests use.
 
-  /**
-   * Another tab completed a provider sign-in, whose return page opened there: this tab, which may have
-   * started it and still shows "Connexion", closes its pages and loads the new session.
-   */
-  _surDiffusion(message: string): void {
-    const annonce = lireAnnonceIdentite(message)
-    if (annonce === null) return
-    if (!this._monte || this._retourIdentiteEnCours || this.bibliotheque.compte !== null) return
-    if (annonce.etat === 'succes') {
-      this.options.contexte.navigateur.popJusqua(this.options.contexte.route)
-      this._actualiser()
-    } else if (this._routeConnexion?.isCurrent) {
-      // The sign-in screen this tab shows is where the reader started it: the outcome there too.
-      void this._pousser(
-        this.options.pages.retourIdentite({
-          bibliotheque: this.bibliotheque,
-          fournisseur: annonce.fournisseur,
-          etat: annonce.etat,
-        }),
-      )
-    }
+  readonly _demarrer = () => this._compte.demarrer()
+  readonly _connexion: CompteHub<C>['connexion'] = (options) => this._compte.connexion(options)
+  readonly _ouvrirProfil = () => this._compte.ouvrirProfil()
+  readonly _ouvrirLangues = () => this._compte.ouvrirLangues()
+  readonly _tic = () => this._suivi.tic()
+  readonly _synchroniserApresReconnexion = () => this._suivi.synchroniser()
+  readonly _synchroniserJeux = () => this._jeux.synchroniser()
+  readonly _actualiserJeux = () => this._jeux.actualiser()
+  readonly _sourcesJeux = () => this._jeux.sources()
+  readonly _jeuxOfferts: JeuxDuHub['offerts'] = (sources) => this._jeux.offerts(sources)
+  readonly _charger: ChargementHub['charger'] = (options) => this._load.charger(options)
+  readonly _chargerCatalogue: ChargementHub['chargerCatalogue'] = (quiet) =>
+    this._load.chargerCatalogue(quiet)
+  readonly _appelCanal: LiensHub['appelCanal'] = (methode, argument) =>
+    this._liens.appelCanal(methode, argument)
+  readonly _ouvrirLien: LiensHub['ouvrirLien'] = (uri) => this._liens.ouvrirLien(uri)
+  readonly _traiterCible: LiensHub['traiterCible'] = (cible) => this._liens.traiterCible(cible)
+  readonly _lecteurChange = () => this._liens.lecteurChange()
+  readonly _surDiffusion: LiensHub['surDiffusion'] = (message) => this._liens.surDiffusion(message)
+  readonly _terminerIdentite: LiensHub['terminerIdentite'] = (retour) => this._liens.terminerIdentite(retour)
+  readonly _lire: RouteLecture<C>['lire'] = (...a) => this._route.lire(...a)
+  readonly _terminerHistoire: RouteLecture<C>['terminerHistoire'] = (...a) =>
+    this._route.terminerHistoire(...a)
+  readonly _erreurLecture: RouteLecture<C>['erreurLecture'] = (...a) => this._route.erreurLecture(...a)
+  readonly _reprendreApresActualisation: RouteLecture<C>['reprendreApresActualisation'] = (...a) =>
+    this._route.reprendreApresActualisation(...a)
+  readonly _celebrerBd: SuiteHistoire<C>['celebrer'] = (...a) => this._suite.celebrer(...a)
+  readonly _quizBd: SuiteHistoire<C>['quiz'] = (...a) => this._suite.quiz(...a)
+  readonly _defiPrononciation: SuiteHistoire<C>['defi'] = (...a) => this._suite.defi(...a)
+  get _catalogueJeux(): Promise<unknown> {
+    return this._jeux.catalogue
   }
-
-  /** Completes a Google or Apple sign-in: one at a time, only while nobody is signed in. */
-  async _terminerIdentite(retour: RetourIdentite): Promise<void> {
-    const bibliotheque = this.bibliotheque
-    if (!this._monte || this._retourIdentiteEnCours || bibliotheque.compte !== null) return
-    this._retourIdentiteEnCours = true
-    const fournisseur = retour.fournisseur === 'google' ? 'Google' : 'Apple'
-    const montrer = (etat: string) =>
-      void this._pousser(this.options.pages.retourIdentite({ bibliotheque, fournisseur, etat }))
-    try {
-      try {
-        const resultat =
-          retour.etat === 'succes' ? await bibliotheque.terminerConnexion(retour.code ?? '') : retour.etat
-        if (!this._monte) return
-        this.options.appareils.diffusion.annoncer(`${prefixeAnnonceIdentite}${resultat}/${fournisseur}`)
-        if (resultat === 'succes') {
-          this.options.onLangue(bibliotheque.langue)
-          this.options.contexte.navigateur.popJusqua(this.options.contexte.route)
-          this._rafraichir()
-        } else {
-          montrer(resultat)
-        }
-      } catch {
-        if (this._monte) montrer('erreur')
-      }
-    } finally {
-      this._retourIdentiteEnCours = false
-    }
+  get _etatJeux(): EtatAttente {
+    return this._jeux.etat
+  }
+  get _attenteRelance(): number {
+    return this._suivi.attenteRelance
+  }
+  get _chargementEnCours(): Promise<void> | null {
+    return this._load.enCours
+  }
+  get _etatChargement(): EtatAttente {
+    return this._load.etat
+  }
+  get _lienInitialDemande(): boolean {
+    return this._load.lienInitialDemande
+  }
+  get _demarrageMontre(): boolean {
+    return this._load.demarrageMontre
+  }
+  set _demarrageMontre(montre: boolean) {
+    this._load.demarrageMontre = montre
+  }
+  get _cibleEnAttente(): CiblePublique | null {
+    return this._liens.cibleEnAttente
+  }
+  get _connexionEnCours(): boolean {
+    return this._liens.connexionEnCours
+  }
+  get _retourIdentiteEnCours(): boolean {
+    return this._liens.retourIdentiteEnCours
+  }
+  get _enOuverture(): GardeOuverture {
+    return this._route.enOuverture
   }
 }

@@ -5,120 +5,38 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
 import type { ProprietesAccueil } from '../frame/brivelot.tsx'
 import { Indicateur } from '../frame/immersion_ui.tsx'
 import { ui } from '../frame/langues.ts'
-import { ouvrirFeuille, useContexteParcours, useGardeRetour } from '../frame/navigation_vue.tsx'
+import { useContexteParcours, useGardeRetour } from '../frame/navigation_vue.tsx'
 import { EtatParcours, ouvrirParcours } from '../frame/parcours_ui.tsx'
 import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
-import { ImpressionsEnregistrees } from '../reader/impression.tsx'
-import { chargerLecteur } from '../reader/lecteur_a_la_demande.ts'
 import { AccueilImmersion, NavigationImmersion } from './accueil.tsx'
 import type { CleCollection } from './catalogue.ts'
-import { CollectionsBibliotheque, Couverture, PageSerie, RaccourcisLecture } from './catalogue.tsx'
+import { CollectionsBibliotheque, Couverture, RaccourcisLecture } from './catalogue.tsx'
+import { _CataloguePublieState, type CleProfil, type PagesHub } from './catalogue_publie.ts'
+import type { TuileSerie } from './etat_onglets.ts'
+import { LigneHistoire, OngletExplorer } from './exploration.tsx'
 import {
-  _CataloguePublieState,
-  type CleProfil,
   entreesAccueil,
   histoiresOnglets,
   OngletCatalogue,
   ongletsVisibles,
-  type PagesHub,
   type SerieCatalogue,
   seriesCatalogue,
   texteProfil,
-} from './catalogue_publie.ts'
-import type { TuileSerie } from './etat_onglets.ts'
-import { LigneHistoire, OngletExplorer } from './exploration.tsx'
+} from './onglets_hub.ts'
 import { OngletJeuxProvisoire } from './onglets_provisoires.tsx'
-import {
-  ALaDemande,
-  Celebration,
-  Compte,
-  Demarrage,
-  Fiche,
-  LanguesProfil,
-  PageActivites,
-  PageErreurLecture,
-  PratiqueVocaleProvisoire,
-  ProfilPersonnel,
-  QuizBD,
-  RetourIdentite,
-} from './pages_a_la_demande.tsx'
 import './catalogue_publie.css'
 
 export interface ProprietesCataloguePublie extends ProprietesAccueil {
   /** Runs a callback once the current frame is drawn; the next animation frame by default. */
   apresImage?: (rappel: () => void) => void
+  /** The pages of other screens that the hub opens: the app's registry. */
+  pages: PagesHub<ReactNode>
 }
 
 const apresImageWeb = (rappel: () => void) => {
   requestAnimationFrame(() => rappel())
-}
-
-const pagesHub: PagesHub<ReactNode> = {
-  demarrage: (p) => (
-    <ALaDemande>
-      <Demarrage {...p} />
-    </ALaDemande>
-  ),
-  compte: (p) => (
-    <ALaDemande>
-      <Compte {...p} />
-    </ALaDemande>
-  ),
-  profil: (p) => (
-    <ALaDemande>
-      <ProfilPersonnel {...p} />
-    </ALaDemande>
-  ),
-  langues: (p) => (
-    <ALaDemande>
-      <LanguesProfil {...p} />
-    </ALaDemande>
-  ),
-  retourIdentite: (p) => (
-    <ALaDemande>
-      <RetourIdentite {...p} />
-    </ALaDemande>
-  ),
-  fiche: ({ etat, histoire }) => (
-    <ALaDemande>
-      <Fiche etat={etat} histoire={histoire} />
-    </ALaDemande>
-  ),
-  serie: (proprietes) => <PageSerie {...proprietes} />,
-  lecteur: async (proprietes) => {
-    const { Lecteur } = await chargerLecteur()
-    return <Lecteur {...proprietes} />
-  },
-  erreurLecture: (p) => (
-    <ALaDemande>
-      <PageErreurLecture {...p} />
-    </ALaDemande>
-  ),
-  activites: (p) => (
-    <ALaDemande>
-      <PageActivites {...p} />
-    </ALaDemande>
-  ),
-  celebrer: (contexte, p) =>
-    ouvrirFeuille(
-      contexte,
-      <ALaDemande>
-        <Celebration {...p} />
-      </ALaDemande>,
-      { grande: true, largeurMax: 480 },
-    ),
-  quiz: (p) => (
-    <ALaDemande>
-      <QuizBD {...p} />
-    </ALaDemande>
-  ),
-  pratiqueVocale: () => (
-    <ALaDemande>
-      <PratiqueVocaleProvisoire />
-    </ALaDemande>
-  ),
 }
 
 const libellesOnglets: Record<OngletCatalogue, string> = {
@@ -128,7 +46,13 @@ const libellesOnglets: Record<OngletCatalogue, string> = {
   progres: 'Progrès',
 }
 
-export function CataloguePublie({ origine, onLangue, appareils, apresImage }: ProprietesCataloguePublie) {
+export function CataloguePublie({
+  origine,
+  onLangue,
+  appareils,
+  apresImage,
+  pages,
+}: ProprietesCataloguePublie) {
   const contexte = useContexteParcours()
   const rappels = useRef({ onLangue })
   rappels.current = { onLangue }
@@ -139,7 +63,7 @@ export function CataloguePublie({ origine, onLangue, appareils, apresImage }: Pr
         onLangue: (code) => rappels.current.onLangue(code),
         appareils,
         contexte,
-        pages: pagesHub,
+        pages,
         apresImage: apresImage ?? apresImageWeb,
         retirerFocus: () => {
           const actif = document.activeElement
@@ -193,7 +117,7 @@ export function CataloguePublie({ origine, onLangue, appareils, apresImage }: Pr
         onglets={onglets}
         courant={onglet}
         profil={profil}
-        page={(o) => <VueOnglet etat={etat} onglet={o} histoires={histoires} series={series} />}
+        page={(o) => <VueOnglet etat={etat} pages={pages} onglet={o} histoires={histoires} series={series} />}
       />
     )
   }
@@ -214,13 +138,14 @@ export function CataloguePublie({ origine, onLangue, appareils, apresImage }: Pr
 
 interface ProprietesVueOnglet {
   etat: _CataloguePublieState<ReactNode>
+  pages: PagesHub<ReactNode>
   onglet: OngletCatalogue
   histoires: readonly EntreeHistoire[]
   series: readonly SerieCatalogue[]
 }
 
 /** The page of one tab. */
-function VueOnglet({ etat, onglet, histoires, series }: ProprietesVueOnglet) {
+function VueOnglet({ etat, pages, onglet, histoires, series }: ProprietesVueOnglet) {
   const jeux = useObservable(etat, (e) => e._etatJeux)
   const contexte = useContexteParcours()
   const messages = useMessages()
@@ -278,9 +203,7 @@ function VueOnglet({ etat, onglet, histoires, series }: ProprietesVueOnglet) {
           series={tuiles}
           ouvrirFiche={ouvrirFiche}
           collection={collection}
-          ouvrirPdfs={() =>
-            void ouvrirParcours(contexte, <ImpressionsEnregistrees bibliotheque={b} idHistoire={null} />)
-          }
+          ouvrirPdfs={() => void ouvrirParcours(contexte, pages.impressions({ bibliotheque: b }))}
         />
       )
     case OngletCatalogue.progres:

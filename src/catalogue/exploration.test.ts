@@ -5,6 +5,7 @@ import { MessagesBrivelot } from '../frame/langues.ts'
 import { NiveauLecture } from '../frame/niveaux_lecture.ts'
 import { Observable } from '../frame/observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
+import { ficheEssai, histoireEssai } from '../test/histoires_essai.ts'
 import type { CleProfil, EtatOnglets, OngletCatalogue } from './etat_onglets.ts'
 import {
   cleRecherche,
@@ -28,7 +29,6 @@ import {
   theme,
   themesOfferts,
 } from './exploration.ts'
-import { ficheEssai, histoireEssai } from './histoires_essai.ts'
 
 const fr = MessagesBrivelot.francais
 const ar = new MessagesBrivelot('ar')

@@ -3,8 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import type { EntreeHistoire } from '../library/documents.ts'
-import { OngletExplorer } from './exploration.tsx'
-import type { HubEssai } from './hub_essai.ts'
+import type { HubEssai } from '../test/hub_essai.ts'
 import {
   histoireBrute,
   hubEssai,
@@ -12,7 +11,8 @@ import {
   type ServiceEssai,
   serviceEssai,
   texteEntier,
-} from './vues_essai.tsx'
+} from '../test/vues_essai.tsx'
+import { OngletExplorer } from './exploration.tsx'
 
 const regler = () => act(async () => {})
 

@@ -96,7 +96,7 @@ export function pratiquePermise(
   return connecte && espace.analyseAutorisee
 }
 
-export const messageContenuIllisible = francais('Cette BD n’a pas de case ou de voix à lire.')
+const messageContenuIllisible = francais('Cette BD n’a pas de case ou de voix à lire.')
 
 /** An episode without a panel or a voice cannot be read: the error page says so. */
 export function verifierLisible(episode: Episode): void {
@@ -157,11 +157,11 @@ export function positionFin(episode: Episode): { idCase: string; idTexte: string
   return { idCase: derniere.id, idTexte: derniere.textes.at(-1)?.id ?? null }
 }
 
-export const titresErreurLecture = [
+const titresErreurLecture = [
   francais('Lecture hors connexion indisponible'),
   francais('Contenu indisponible'),
 ] as const
-export const messageLectureIndisponible = francais('Lecture indisponible. Réessayez après connexion.')
+const messageLectureIndisponible = francais('Lecture indisponible. Réessayez après connexion.')
 
 /** The error page's title and message for a failure of the opening. */
 export function pageErreurLecture(erreur: unknown): { titre: string; message: string } {

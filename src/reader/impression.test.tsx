@@ -3,6 +3,7 @@
 // and the story sheet's "Imprimer" opening the print page.
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
+import { pagesHub } from '../app/pages_hub.tsx'
 import { CataloguePublie } from '../catalogue/catalogue_publie.tsx'
 import { Fiche } from '../catalogue/fiche.tsx'
 import { Brivelot } from '../frame/brivelot.tsx'
@@ -214,7 +215,9 @@ describe('the downloads view’s kept PDFs', () => {
     )
     render(
       <Brivelot
-        accueil={(p) => <CataloguePublie {...p} apresImage={(rappel) => queueMicrotask(rappel)} />}
+        accueil={(p) => (
+          <CataloguePublie {...p} pages={pagesHub} apresImage={(rappel) => queueMicrotask(rappel)} />
+        )}
         appareils={appareils}
       />,
     )

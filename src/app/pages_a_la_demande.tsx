@@ -4,10 +4,8 @@
 // cannot arrive (offline, before the service worker keeps the app) shows the error page instead, whose
 // retry asks for the code again.
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react'
+import { PageErreurLecture } from '../catalogue/page_erreur.tsx'
 import { francais } from '../frame/langues.ts'
-import { PageErreurLecture } from './page_erreur.tsx'
-
-export { PageErreurLecture }
 
 interface ProprietesBordure {
   reessayer: () => void
@@ -84,15 +82,10 @@ export const RetourIdentite = aLaDemande(
   async () => (await import('../account/retour_identite.tsx')).RetourIdentite,
 )
 
-export const Fiche = aLaDemande(async () => (await import('./fiche.tsx')).Fiche)
-export const PageActivites = aLaDemande(async () => (await import('./activites.tsx')).PageActivites)
-export const Celebration = aLaDemande(async () => (await import('./activites.tsx')).Celebration)
+export const Fiche = aLaDemande(async () => (await import('../catalogue/fiche.tsx')).Fiche)
+export const PageActivites = aLaDemande(async () => (await import('../learning/activites.tsx')).PageActivites)
+export const Celebration = aLaDemande(async () => (await import('../learning/activites.tsx')).Celebration)
 export const PratiqueVocaleProvisoire = aLaDemande(
-  async () => (await import('./activites.tsx')).PratiqueVocaleProvisoire,
+  async () => (await import('../learning/activites.tsx')).PratiqueVocaleProvisoire,
 )
 export const QuizBD = aLaDemande(async () => (await import('../learning/quiz.tsx')).QuizBD)
-
-/** Shows nothing while the page's code arrives. */
-export function ALaDemande({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>
-}

@@ -12,7 +12,7 @@ import {
   ongletsVisibles,
   type SourceCatalogue,
   seriesCatalogue,
-} from './catalogue_publie.ts'
+} from './onglets_hub.ts'
 
 const h = (id: string, champs: ObjetJson = {}): EntreeHistoire =>
   lireHistoire({ id, version: '1', titre: `Titre ${id}`, ...champs }, id)

@@ -1,10 +1,18 @@
-// The hub's road into the reader and out to the activities, over a fake service: the double-open
-// guard, the reader's inputs, the offline path, the saved words, the finish and what it opens, the
-// error page and its retry, the activities page, the celebration and the quiz's way back.
+// The road into the reader and out to the pages after a story, through the hub over a fake service:
+// the double-open guard, the reader's inputs, the offline path, the saved words, the finish and what it
+// opens, the error page and its retry, the activities page, the celebration and the quiz's way back.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { EntreeGlossaire, Episode, QuestionBd, TexteBd } from '../episode/episode.ts'
 import { Navigateur } from '../frame/navigation.ts'
 import { HoteNotices } from '../frame/notices.ts'
+import { JeuxHub } from '../jeux/jeux_hub.ts'
+import { boutonsCelebration, contenuActivites, ligneResultat, repliqueDefi } from '../learning/activites.ts'
+import {
+  ApresHistoire,
+  type ProprietesActivites,
+  type ProprietesCelebration,
+  type ProprietesQuizHub,
+} from '../learning/apres_histoire.ts'
 import { ErreurBibliotheque } from '../library/bibliotheque.ts'
 import { lireEspace, lireHistoire } from '../library/documents.ts'
 import type { BdOuverte } from '../library/ouverture.ts'
@@ -13,15 +21,7 @@ import type { EntreesLecteur } from '../reader/lecteur_etat.ts'
 import { Vue } from '../reader/vues_lecteur.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
 import { episodeEssai } from '../test/lecteur_essai.ts'
-import { boutonsCelebration, contenuActivites, ligneResultat, repliqueDefi } from './activites.ts'
-import {
-  _CataloguePublieState,
-  OngletCatalogue,
-  type PagesHub,
-  type ProprietesActivites,
-  type ProprietesCelebration,
-  type ProprietesQuizHub,
-} from './catalogue_publie.ts'
+import { _CataloguePublieState, OngletCatalogue, type PagesHub } from './catalogue_publie.ts'
 
 interface Page {
   nom: string
@@ -48,18 +48,26 @@ function monter({ connecte = true, espace = {} as Record<string, unknown>, episo
     langues: () => ({ nom: 'langues' }),
     retourIdentite: () => ({ nom: 'retour' }),
     fiche: () => ({ nom: 'fiche' }),
+    impressions: () => ({ nom: 'impressions' }),
     serie: () => ({ nom: 'serie' }),
     lecteur: async (p) => {
       lecteurPret()
       return { nom: 'lecteur', p }
     },
     erreurLecture: (p) => ({ nom: 'erreur', p }),
-    activites: (p) => ({ nom: 'activites', p }),
-    celebrer: async (_contexte, p) => {
-      celebrations.push(p)
-    },
-    quiz: (p) => ({ nom: 'quiz', p }),
-    pratiqueVocale: (p) => ({ nom: 'pratique', p }),
+    jeux: (c) => new JeuxHub(c),
+    apresHistoire: (c) =>
+      new ApresHistoire<Page>({
+        ...c,
+        pages: {
+          activites: (p) => ({ nom: 'activites', p }),
+          celebrer: async (_contexte, p) => {
+            celebrations.push(p)
+          },
+          quiz: (p) => ({ nom: 'quiz', p }),
+          pratiqueVocale: (p) => ({ nom: 'pratique', p }),
+        },
+      }),
   }
   const etat = new _CataloguePublieState<Page>({
     origine: new URL('https://brivelot.test'),

@@ -1,13 +1,15 @@
-// Entry point: runs the root of the app, and installs the service worker that lets it start offline.
+// Entry point: runs the root of the app with the hub and the pages it opens, and installs the service
+// worker that lets it start offline.
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { CataloguePublie } from '../catalogue/catalogue_publie.tsx'
+import { appareilsWeb } from '../frame/appareils_web.ts'
+import { Brivelot } from '../frame/brivelot.tsx'
+import { langueInterfaceSysteme } from '../frame/langues.ts'
+import { chargerLangue } from '../frame/langues_a_la_demande.ts'
+import { prechargerSuperpositions } from '../frame/superpositions_a_la_demande.tsx'
 import { installerHorsLigne } from '../platform/hors_ligne_app.ts'
-import { appareilsWeb } from './appareils_web.ts'
-import { Brivelot } from './brivelot.tsx'
-import { langueInterfaceSysteme } from './langues.ts'
-import { chargerLangue } from './langues_a_la_demande.ts'
-import { prechargerSuperpositions } from './superpositions_a_la_demande.tsx'
+import { pagesHub } from './pages_hub.tsx'
 
 export async function main(): Promise<void> {
   const conteneur = document.getElementById('racine')
@@ -18,7 +20,7 @@ export async function main(): Promise<void> {
   await chargerLangue(langueInterfaceSysteme(appareils.languesAppareil())).catch(() => {})
   createRoot(conteneur).render(
     <StrictMode>
-      <Brivelot accueil={(p) => <CataloguePublie {...p} />} appareils={appareils} />
+      <Brivelot accueil={(p) => <CataloguePublie {...p} pages={pagesHub} />} appareils={appareils} />
     </StrictMode>,
   )
   // Sheets, dialogs and tooltips: not in the first frame, wanted soon after.

@@ -2,10 +2,11 @@
 // buttons closing it before they act, and the error page's retry.
 import { fireEvent, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
+import { PageErreurLecture } from '../catalogue/page_erreur.tsx'
 import { TexteBd } from '../episode/episode.ts'
 import { ouvrirFeuille } from '../frame/navigation_vue.tsx'
 import { monterDansParcours } from '../test/parcours.tsx'
-import { Celebration, PageActivites, PageErreurLecture } from './activites.tsx'
+import { Celebration, PageActivites } from './activites.tsx'
 
 const replique = new TexteBd({ id: 'd', en: 'Hello, Mia!', type: 'dialogue' })
 

@@ -1,6 +1,5 @@
-// The pages after a story: the activities page "Histoire terminée", the celebration sheet, the page of
-// a story that could not be opened and the spoken practice still to come. They render what the hub's
-// state hands them.
+// The pages after a story: the activities page "Histoire terminée", the celebration sheet and the
+// spoken practice still to come. They render what the flow of the pages after a story hands them.
 import { IconeMicro, IconeQuiz, IconeTrophee } from '../frame/icones.tsx'
 import { PanneauImmersion } from '../frame/immersion_ui.tsx'
 import { francais, ui } from '../frame/langues.ts'
@@ -8,10 +7,8 @@ import { useContexteParcours } from '../frame/navigation_vue.tsx'
 import { CarteDefi, PageParcours, PageProvisoire } from '../frame/parcours_ui.tsx'
 import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { ligneResultat, texteBonnesReponses } from './activites.ts'
-import type { ProprietesActivites, ProprietesCelebration } from './catalogue_publie.ts'
+import type { ProprietesActivites, ProprietesCelebration } from './apres_histoire.ts'
 import './activites.css'
-
-export { PageErreurLecture } from './page_erreur.tsx'
 
 const titreEntrainement = francais('S’entraîner à l’oral')
 

@@ -5,9 +5,9 @@ import { ContexteAppareils } from '../frame/contexte_appareils.tsx'
 import type { ObjetJson } from '../frame/json.ts'
 import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
 import { lireEntreeHorsLigne, lireHistoire } from '../library/documents.ts'
-import { appareilsEssai } from '../test/appareils_essai.ts'
-import { monterDansParcours } from '../test/parcours.tsx'
+import { appareilsEssai } from './appareils_essai.ts'
 import { type ActionsHubEssai, HubEssai } from './hub_essai.ts'
+import { monterDansParcours } from './parcours.tsx'
 
 export interface ServiceEssai {
   histoires?: ObjetJson[]

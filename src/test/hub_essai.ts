@@ -1,19 +1,20 @@
 // A stand-in of the hub's state for the tab views' tests and test pages: the members the views read and
 // call, over a real service, each doing what the hub's does to the views (rebuild, restore, tab change).
-import { type MessagesBrivelot, ui } from '../frame/langues.ts'
-import type { NiveauLecture } from '../frame/niveaux_lecture.ts'
-import { Observable } from '../frame/observable.ts'
-import type { Bibliotheque } from '../library/bibliotheque.ts'
-import type { EntreeHistoire } from '../library/documents.ts'
-import { entreesAccueil } from './catalogue_publie.ts'
+
 import type {
   CleProfil,
   ContexteMessage,
   EntreesAccueil,
   EtatOnglets,
   OngletCatalogue,
-} from './etat_onglets.ts'
-import { memeProfil, profilExplorerActif, restaurerRechercheExplorer } from './exploration.ts'
+} from '../catalogue/etat_onglets.ts'
+import { memeProfil, profilExplorerActif, restaurerRechercheExplorer } from '../catalogue/exploration.ts'
+import { entreesAccueil } from '../catalogue/onglets_hub.ts'
+import { type MessagesBrivelot, ui } from '../frame/langues.ts'
+import type { NiveauLecture } from '../frame/niveaux_lecture.ts'
+import { Observable } from '../frame/observable.ts'
+import type { Bibliotheque } from '../library/bibliotheque.ts'
+import type { EntreeHistoire } from '../library/documents.ts'
 
 export interface ActionsHubEssai {
   /** The account screen; resolves when it closes. */

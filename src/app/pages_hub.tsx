@@ -1,0 +1,52 @@
+// The app's page registry: the pages of every screen that the hub opens, built here so that the
+// catalogue never names another screen's view. A new subsystem's pages are entries of this record.
+import type { ReactNode } from 'react'
+import { PageSerie } from '../catalogue/catalogue.tsx'
+import type { PagesHub } from '../catalogue/catalogue_publie.ts'
+import { PageErreurLecture } from '../catalogue/page_erreur.tsx'
+import { ouvrirFeuille } from '../frame/navigation_vue.tsx'
+import { JeuxHub } from '../jeux/jeux_hub.ts'
+import { ApresHistoire, type PagesApresHistoire } from '../learning/apres_histoire.ts'
+import { ImpressionsEnregistrees } from '../reader/impression.tsx'
+import { chargerLecteur } from '../reader/lecteur_a_la_demande.ts'
+import {
+  Celebration,
+  Compte,
+  Demarrage,
+  Fiche,
+  LanguesProfil,
+  PageActivites,
+  PratiqueVocaleProvisoire,
+  ProfilPersonnel,
+  QuizBD,
+  RetourIdentite,
+} from './pages_a_la_demande.tsx'
+
+// Each page loaded on demand sits in its own boundary (pages_a_la_demande.tsx).
+const pagesApresHistoire: PagesApresHistoire<ReactNode> = {
+  activites: (p) => <PageActivites {...p} />,
+  celebrer: (contexte, p) =>
+    ouvrirFeuille(contexte, <Celebration {...p} />, { grande: true, largeurMax: 480 }),
+  quiz: (p) => <QuizBD {...p} />,
+  pratiqueVocale: () => <PratiqueVocaleProvisoire />,
+}
+
+export const pagesHub: PagesHub<ReactNode> = {
+  demarrage: (p) => <Demarrage {...p} />,
+  compte: (p) => <Compte {...p} />,
+  profil: (p) => <ProfilPersonnel {...p} />,
+  langues: (p) => <LanguesProfil {...p} />,
+  retourIdentite: (p) => <RetourIdentite {...p} />,
+  fiche: ({ etat, histoire }) => <Fiche etat={etat} histoire={histoire} />,
+  serie: (p) => <PageSerie {...p} />,
+  impressions: ({ bibliotheque }) => (
+    <ImpressionsEnregistrees bibliotheque={bibliotheque} idHistoire={null} />
+  ),
+  lecteur: async (p) => {
+    const { Lecteur } = await chargerLecteur()
+    return <Lecteur {...p} />
+  },
+  erreurLecture: (p) => <PageErreurLecture {...p} />,
+  jeux: (contexte) => new JeuxHub(contexte),
+  apresHistoire: (contexte) => new ApresHistoire({ ...contexte, pages: pagesApresHistoire }),
+}
