@@ -361,6 +361,32 @@ describe('Lecture: commands that overlap', () => {
     expect(joueur.nombre('jouer')).toBe(0)
   })
 
+  it.each([
+    ['a pause', (l: Lecture) => l.pause()],
+    [
+      'a pause then a seek to the start',
+      (l: Lecture) => {
+        l.pause()
+        l.placer([a, b, c], 0, false)
+      },
+    ],
+  ])(
+    '%s while afficher still waits keeps the voice silent when afficher then answers true',
+    async (_cas, commander) => {
+      const reponses: ((oui: boolean) => void)[] = []
+      const afficher = () => new Promise<boolean>((r) => reponses.push(r))
+      const { lecture, joueur } = monter({ afficher })
+      lecture.jouer([a, b, c], { depuis: b })
+      await vider()
+      expect(reponses).toHaveLength(1)
+      commander(lecture)
+      await vider()
+      for (const repondre of reponses) repondre(true)
+      await vider()
+      expect([joueur.nombre('jouer'), lecture.enLecture, lecture.actif]).toEqual([0, false, null])
+    },
+  )
+
   it('resumes after a pause from the place recorded at the pause, in the same passage', async () => {
     const { lecture, joueur, ecouler } = monter()
     lecture.jouer([a, b, c], { depuis: b })

@@ -170,7 +170,13 @@ export function Case(props: ProprietesCase) {
   const styleImage = { left: gauche, top: haut, width: droite - gauche, height: bas - haut }
 
   return (
-    <div ref={refBoite} className="case-bd" data-case={caseBd.id}>
+    <div
+      ref={refBoite}
+      className="case-bd"
+      data-case={caseBd.id}
+      data-largeur={taille.largeur}
+      data-hauteur={taille.hauteur}
+    >
       <div
         className="case-image"
         data-image={image}

@@ -131,6 +131,14 @@ export function Lecteur(props: ProprietesLecteur) {
         const b = element.getBoundingClientRect()
         const o = s.getBoundingClientRect()
         if (b.width === 0 && b.height === 0) return null
+        // In the panel view the panel's box follows the surface at once but its bubbles are placed a
+        // render later: until then they stand where they will not stay.
+        const caseBd = element.closest<HTMLElement>('.case-bd')
+        const aJour =
+          !caseBd ||
+          caseBd.closest('.lecteur-zoom') !== null ||
+          (Math.abs(caseBd.offsetWidth - Number(caseBd.dataset.largeur)) < 1 &&
+            Math.abs(caseBd.offsetHeight - Number(caseBd.dataset.hauteur)) < 1)
         return {
           rectangle: {
             gauche: b.left - o.left,
@@ -139,6 +147,7 @@ export function Lecteur(props: ProprietesLecteur) {
             bas: b.bottom - o.top,
           },
           attachee: element.isConnected && s.contains(element),
+          aJour,
         }
       },
       image: (idCase) => {
@@ -553,11 +562,11 @@ function VueZoom({
   }
   useGesture(
     {
-      onDrag: ({ offset: [x, y], pinching, tap }) => {
+      onDrag: ({ offset: [x, y], pinching, tap, first }) => {
         if (pinching || tap) return
-        etat.surGesteZoom(ajuster({ ...etat._zoom.valeur, x, y }))
+        etat.surGesteZoom(ajuster({ ...etat._zoom.valeur, x, y }), first)
       },
-      onPinch: ({ offset: [s], origin: [cx, cy] }) => {
+      onPinch: ({ offset: [s], origin: [cx, cy], first }) => {
         const boite = ref.current?.getBoundingClientRect()
         const avant = etat._zoom.valeur
         const px = cx - (boite?.left ?? 0)
@@ -565,7 +574,7 @@ function VueZoom({
         // The point under the fingers stays under them.
         const gauche = px - ((px - (ox + avant.x)) * s) / avant.echelle
         const haut = py - ((py - (oy + avant.y)) * s) / avant.echelle
-        etat.surGesteZoom(ajuster({ echelle: s, x: gauche - ox, y: haut - oy }))
+        etat.surGesteZoom(ajuster({ echelle: s, x: gauche - ox, y: haut - oy }), first)
       },
     },
     {

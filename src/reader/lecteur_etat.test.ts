@@ -144,6 +144,25 @@ describe('the display callback', () => {
     await expect(reponse).resolves.toBe(true)
   })
 
+  it('waits while the panel is still drawn for a former size of the surface, its bubble outside for now', async () => {
+    const { etat, vue } = lecteurEssai()
+    vue.peindre('c3')
+    // Anchoring the panel resized the surface; the bubble still stands where the taller one put it.
+    vue.bulles.set('t3', {
+      rectangle: { gauche: 20, haut: 493, droite: 340, bas: 576 },
+      attachee: true,
+      aJour: false,
+    })
+    const reponse = etat._afficherPassage(t3, toujours)
+    let fini = false
+    void reponse.then(() => (fini = true))
+    await vue.image_suivante()
+    expect(fini).toBe(false)
+    vue.montrerBulle('t3', 395, 478)
+    await vue.image_suivante()
+    await expect(reponse).resolves.toBe(true)
+  })
+
   it('following off and the bubble outside: lost at once, and found again', async () => {
     const { etat, vue, moteur } = lecteurEssai({ suivi: false })
     vue.bulles.set('t1', { rectangle: { gauche: 20, haut: 600, droite: 200, bas: 650 }, attachee: true })
@@ -320,6 +339,24 @@ describe('readings', () => {
     expect([etat._ancre, etat._suspendu, etat._pages.page]).toEqual([c4, false, 3])
     expect(surPosition).toHaveBeenCalledWith(3)
     expect(etat.retrouverPropose).toBe(false)
+  })
+
+  it('a zoom gesture whose late end follows "Retrouver le passage" leaves the view reset', () => {
+    const { etat, moteur } = lecteurEssai({ vue: Vue.planche })
+    moteur.enLecture = true
+    moteur.reprise = t1
+    moteur.enChargement = t1
+    const zoome = { echelle: 2.744, x: -174, y: -174 }
+    etat.surGesteZoom({ echelle: 1.4, x: -40, y: -40 }, true)
+    etat.surGesteZoom(zoome, false)
+    expect(etat.retrouverPropose).toBe(true)
+    etat._allerAuTexte()
+    // A wheel zoom ends a moment after its last event, with the gesture's last value again.
+    etat.surGesteZoom(zoome, false)
+    expect(etat._zoom.valeur).toEqual(identite)
+    // The next gesture zooms again.
+    etat.surGesteZoom(zoome, true)
+    expect(etat._zoom.valeur).toEqual(zoome)
   })
 })
 

@@ -107,6 +107,8 @@ export interface EntreesLecteur {
 export interface BoiteBulle {
   readonly rectangle: RectanglePixels
   readonly attachee: boolean
+  /** False while its panel is still drawn for a former size of its box: the bubble is yet to move. */
+  readonly aJour?: boolean
 }
 
 /** A panel image on screen. */
@@ -293,14 +295,24 @@ export class _LecteurState extends Observable {
     this._pages.debutGlisse()
   }
 
-  /** A pan or zoom gesture of the page or strip view moved. */
-  surGesteZoom(transformation: Transformation): void {
+  /**
+   * A pan or zoom gesture of the page or strip view moved (`debut` on its first update). Once the view
+   * was moved otherwise during a gesture ("Retrouver le passage", the view following the voice), the
+   * gesture's later updates are dropped: a wheel zoom ends only after a delay, and its end would undo
+   * that move.
+   */
+  surGesteZoom(transformation: Transformation, debut = true): void {
+    if (!debut && this._zoomGeste !== this._zoom.valeur) return
     if (this._lecture.enChargement !== null) {
       this._suspendre()
       this._lecture.pause()
     }
     this._zoom.valeur = transformation
+    this._zoomGeste = this._zoom.valeur
   }
+
+  /** The zoom the gesture in progress set last. */
+  private _zoomGeste: Transformation | null = null
 
   _changerVue(vue: Vue): void {
     if (vue === this._vue) return
@@ -424,7 +436,7 @@ export class _LecteurState extends Observable {
       if (image?.echec) return false
       const surface = vue.surface()
       const bulle = vue.bulle(texte.id)
-      if (!surface || !bulle?.attachee) continue
+      if (!surface || !bulle?.attachee || bulle.aJour === false) continue
       if (bulleDedans(bulle.rectangle, surface)) {
         if (!image?.peinte) continue
         const regions = this.regionsDe(c, image.image)
