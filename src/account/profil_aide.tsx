@@ -54,6 +54,7 @@ export function EditionProfil({
     () =>
       new _EditionProfilState({
         bibliotheque,
+        apiProfil: bibliotheque.api.profil,
         rubrique,
         profilInitial,
         onLangue,

@@ -110,7 +110,9 @@ export function SecuriteCompte({ bibliotheque }: { bibliotheque: Bibliotheque })
 
 export function SuppressionCompte({ bibliotheque }: { bibliotheque: Bibliotheque }) {
   const { route } = useContexteParcours()
-  const etat = useEtat(() => new _SuppressionCompteState({ bibliotheque, affichee: () => route.mounted }))
+  const etat = useEtat(
+    () => new _SuppressionCompteState({ support: bibliotheque.api.support, affichee: () => route.mounted }),
+  )
   const confirme = useObservable(etat, (e) => e.confirme)
   const occupe = useObservable(etat, (e) => e.occupe)
   const envoyee = useObservable(etat, (e) => e.envoyee)
@@ -182,7 +184,10 @@ export function SuppressionCompte({ bibliotheque }: { bibliotheque: Bibliotheque
 
 export function Support({ bibliotheque }: { bibliotheque: Bibliotheque }) {
   const { route } = useContexteParcours()
-  const etat = useEtat(() => new _SupportState({ bibliotheque, affichee: () => route.mounted }))
+  const etat = useEtat(
+    () =>
+      new _SupportState({ bibliotheque, support: bibliotheque.api.support, affichee: () => route.mounted }),
+  )
   const sujet = useObservable(etat, (e) => e.sujet)
   const message = useObservable(etat, (e) => e.message)
   const erreur = useObservable(etat, (e) => e.erreur)
@@ -370,7 +375,9 @@ export function Informations({
   /** French, translated. */
   titre: string
 }) {
-  const etat = useEtat(() => new _InformationsState({ bibliotheque, slug }))
+  const etat = useEtat(
+    () => new _InformationsState({ bibliotheque, support: bibliotheque.api.support, slug }),
+  )
   useLayoutEffect(() => {
     void etat._charger()
   }, [etat])

@@ -3,6 +3,7 @@
 // search in two languages, and the information document's address and reading.
 import { describe, expect, it, vi } from 'vitest'
 import type { ObjetJson } from '../frame/json.ts'
+import { ApiSupport } from '../library/api/support.ts'
 import { ErreurBibliotheque, ReponseServeur } from '../library/bibliotheque.ts'
 import {
   _InformationsState,
@@ -116,7 +117,7 @@ describe('deletion request', () => {
     const envoyer = envois(reponse({}, 500), new TypeError('réseau'), reponse({}))
     const ids = ['id-1', 'id-2']
     const etat = new _SuppressionCompteState({
-      bibliotheque: { envoyer },
+      support: new ApiSupport({ obtenir: vi.fn(), envoyer }),
       affichee: () => true,
       identifiant: () => ids.shift()!,
     })
@@ -162,7 +163,8 @@ function supportDe(
   const envoyer = envois(...resultats)
   let n = 0
   const etat = new _SupportState({
-    bibliotheque: { envoyer, ...lecteur },
+    bibliotheque: lecteur,
+    support: new ApiSupport({ obtenir: vi.fn(), envoyer }),
     affichee: () => true,
     identifiant: () => `id-${++n}`,
   })
@@ -305,7 +307,11 @@ describe('information pages', () => {
       .fn<(chemin: string) => Promise<ObjetJson>>()
       .mockRejectedValueOnce(ErreurBibliotheque.serviceIndisponible)
       .mockImplementation(() => new Promise((resoudre) => reponses.push(resoudre)))
-    const etat = new _InformationsState({ bibliotheque: { obtenir, langueAide: 'ar' }, slug: 'conditions' })
+    const etat = new _InformationsState({
+      bibliotheque: { langueAide: 'ar' },
+      support: new ApiSupport({ obtenir, envoyer: vi.fn() }),
+      slug: 'conditions',
+    })
     await etat._charger()
     expect(etat.texte).toEqual({ etat: 'echec' })
     const premiere = etat._charger()

@@ -2,13 +2,20 @@
 // support request, the help centre's search and the information pages fetched in the help language.
 // Plain logic; profil_pages.tsx renders them.
 import { identifiantParcours } from '../frame/identifiant_parcours.ts'
-import { estObjet, type Json, type ObjetJson } from '../frame/json.ts'
-import { type DirectionTexte, dansLangue, directionLangue, francais } from '../frame/langues.ts'
+import { estObjet, type ObjetJson } from '../frame/json.ts'
+import { dansLangue, francais } from '../frame/langues.ts'
 import { Observable } from '../frame/observable.ts'
+import type { ApiSupport, DocumentInformations } from '../library/api/support.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 
-export const cheminSupport = '/api/parcours/support/'
-export const cheminInformations = '/api/parcours/informations/'
+export {
+  adresseInformations,
+  cheminInformations,
+  cheminSupport,
+  type DocumentInformations,
+  lireInformations,
+  type SectionInformation,
+} from '../library/api/support.ts'
 
 // The password change.
 
@@ -89,7 +96,7 @@ export const sujetSuppression = 'Demande de suppression de compte'
 export const messageSuppression = 'Le titulaire a confirmé la demande depuis la gestion de son compte.'
 
 export interface OptionsSuppressionCompte {
-  bibliotheque: Pick<Bibliotheque, 'envoyer'>
+  support: Pick<ApiSupport, 'demander'>
   affichee: () => boolean
   identifiant?: () => string
 }
@@ -123,9 +130,9 @@ export class _SuppressionCompteState extends Observable {
     this.occupe = true
     this.erreur = null
     this.notifier()
-    const { bibliotheque, affichee } = this.options
+    const { support, affichee } = this.options
     try {
-      const reponse = await bibliotheque.envoyer(cheminSupport, {
+      const reponse = await support.demander({
         id: this.id,
         sujet: sujetSuppression,
         message: messageSuppression,
@@ -158,7 +165,8 @@ export type AccesSupport = 'connexion' | 'parent' | 'formulaire'
 export const texteNumero = (numero: number): string => `Votre demande n° ${numero} est enregistrée.`
 
 export interface OptionsSupport {
-  bibliotheque: Pick<Bibliotheque, 'envoyer' | 'compte' | 'enfant'>
+  bibliotheque: Pick<Bibliotheque, 'compte' | 'enfant'>
+  support: Pick<ApiSupport, 'demander'>
   affichee: () => boolean
   identifiant?: () => string
 }
@@ -206,9 +214,9 @@ export class _SupportState extends Observable {
     this.occupe = true
     this.erreur = null
     this.notifier()
-    const { bibliotheque, affichee } = this.options
+    const { support, affichee } = this.options
     try {
-      const reponse = await bibliotheque.envoyer(cheminSupport, { id: this.id, sujet, message })
+      const reponse = await support.demander({ id: this.id, sujet, message })
       if (!affichee()) return
       const numero = reponse.corps.numero
       if (reponse.statut === 200 && typeof numero === 'number' && Number.isSafeInteger(numero))
@@ -285,48 +293,12 @@ export class _CentreAideState extends Observable {
 
 // The information pages.
 
-/** The document's path: the slug and the help language, each percent-encoded. */
-export function adresseInformations(slug: string, langueAide: string): string {
-  return `${cheminInformations}${encodeURIComponent(slug)}/?langue=${encodeURIComponent(langueAide)}`
-}
-
-export interface SectionInformation {
-  /** As the server wrote it; none when absent. */
-  titre: string | null
-  texte: string | null
-}
-
-export interface DocumentInformations {
-  provisoire: boolean
-  sections: SectionInformation[]
-  direction: DirectionTexte
-  /** The document's language tag, when it reads as one. */
-  langue: string | null
-}
-
-const motifLangue = /^[a-z]{2,3}(?:-[a-z0-9]{2,8})*$/i
-
-const texteOuRien = (valeur: Json | undefined): string | null => (typeof valeur === 'string' ? valeur : null)
-
-/** The server's document: a missing or ill-typed field reads as absent, never as a fault. */
-export function lireInformations(document: ObjetJson): DocumentInformations {
-  const sections = Array.isArray(document.sections) ? document.sections : []
-  const langue = typeof document.langue === 'string' ? document.langue : null
-  return {
-    provisoire: document.provisoire === true,
-    sections: sections
-      .filter(estObjet)
-      .map((section) => ({ titre: texteOuRien(section.titre), texte: texteOuRien(section.texte) })),
-    direction: langue === null ? 'ltr' : directionLangue(langue),
-    langue: langue !== null && motifLangue.test(langue) ? langue : null,
-  }
-}
-
 export type EtatDocument =
   { etat: 'attente' } | { etat: 'echec' } | { etat: 'fait'; document: DocumentInformations }
 
 export interface OptionsInformations {
-  bibliotheque: Pick<Bibliotheque, 'obtenir' | 'langueAide'>
+  bibliotheque: Pick<Bibliotheque, 'langueAide'>
+  support: Pick<ApiSupport, 'informations'>
   slug: string
 }
 
@@ -343,11 +315,10 @@ export class _InformationsState extends Observable {
     const demande = ++this._demande
     this.texte = { etat: 'attente' }
     this.notifier()
-    const { bibliotheque, slug } = this.options
+    const { bibliotheque, support, slug } = this.options
     let suite: EtatDocument
     try {
-      const document = await bibliotheque.obtenir(adresseInformations(slug, bibliotheque.langueAide))
-      suite = { etat: 'fait', document: lireInformations(document) }
+      suite = { etat: 'fait', document: await support.informations(slug, bibliotheque.langueAide) }
     } catch {
       suite = { etat: 'echec' }
     }

@@ -21,6 +21,8 @@ import { type ClientHttp, ErreurTailleHttp, type ReponseHttp } from '../platform
 import type { Impression } from '../platform/impression.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
 import type { VerrouPartage } from '../platform/verrou.ts'
+import { type ApiBrivelot, apiBrivelot } from './api/ressources.ts'
+import type { LecteurVise } from './api/transport.ts'
 import { delais, plafondDocument, ReponseServeur, segment } from './conventions.ts'
 import { couverture, vignette } from './couvertures.ts'
 import {
@@ -72,11 +74,7 @@ export const enteteLecteur = 'X-Brivelot-Lecteur'
 /** Headers that only the server's own https origin may receive, redirects included. */
 const entetesPrives = ['X-Session-Token', 'X-CSRFToken', enteteLecteur]
 
-/** The reader a screen was opened for, which its writes name. */
-export interface LecteurVise {
-  readonly compte: string | null
-  readonly enfant: number | null
-}
+export type { LecteurVise }
 
 function texteLecteur({ compte, enfant }: LecteurVise): string | null {
   if (compte === null) return null
@@ -210,6 +208,8 @@ export class Bibliotheque extends Observable {
   readonly origine: URL
   readonly stockage: StockageBd
   readonly client: ClientHttp
+  /** The server's resources, one typed module each, over this service's requests. */
+  readonly api: ApiBrivelot
   compte: string | null = null
   enfant: number | null = null
   csrf: string | null = null
@@ -253,6 +253,7 @@ export class Bibliotheque extends Observable {
     this.origine = new URL(origine.href)
     this.stockage = new StockageBd(appareils.fichiers)
     this.client = appareils.client
+    this.api = apiBrivelot(this)
     this.langue = appareils.langue ?? langueInterfaceSysteme()
     this._securise = appareils.securise
     this._hasard = appareils.hasard
