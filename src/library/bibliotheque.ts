@@ -213,7 +213,7 @@ export class Bibliotheque extends Observable {
   compte: string | null = null
   enfant: number | null = null
   csrf: string | null = null
-  jeton: string | null = null
+  private _jeton: string | null = null
   connecte = false
   accueil: ObjetJson = {}
   connexions = new Set<string>()
@@ -266,6 +266,11 @@ export class Bibliotheque extends Observable {
   }
 
   private readonly _rappelsLecteur = new Set<() => void>()
+
+  /** The session token; only the sign-in, the sign-out and the load change it. */
+  get jeton(): string | null {
+    return this._jeton
+  }
 
   /** Calls `rappel` when the session's reader changed elsewhere (another tab, or a 409); returns what stops it. */
   surChangementLecteur(rappel: () => void): () => void {
@@ -656,7 +661,7 @@ export class Bibliotheque extends Observable {
     if (langue !== null) this.langue = langue
     const jeton = this._https ? await lireSession(this._securise, origine) : null
     if (perimee()) return
-    this.jeton = jeton
+    this._jeton = jeton
 
     const reponse = await this._catalogue(perimee)
     if (perimee()) return
@@ -719,7 +724,7 @@ export class Bibliotheque extends Observable {
       if (reponse.statut === 401 && this.jeton !== null) {
         // The token of a reader who has signed out or in since is no longer this load's to forget.
         if (perimee()) return null
-        this.jeton = null
+        this._jeton = null
         await ecrireSession(this._securise, this._texteOrigine, null)
         reponse = await this._get(cheminCatalogue, plafondDocument)
       }
@@ -964,7 +969,7 @@ export class Bibliotheque extends Observable {
   /** A new session token, or none: whatever was begun for the previous reader applies nothing. */
   async _prendreJeton(jeton: string | null): Promise<void> {
     this._generation += 1
-    this.jeton = jeton
+    this._jeton = jeton
     await this._ecrireSession(this._texteOrigine, jeton)
     this.notifier()
   }
@@ -972,7 +977,7 @@ export class Bibliotheque extends Observable {
   /** After a sign-out: nobody reads, nothing of the previous reader is kept in memory. */
   _oublierLecteur(): void {
     this._generation += 1
-    this.jeton = null
+    this._jeton = null
     this.compte = null
     this.enfant = null
     this.synchronisees = 0
