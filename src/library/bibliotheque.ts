@@ -50,6 +50,7 @@ import {
   resultatQuiz,
   synchroniser,
 } from './progression.ts'
+import { documentRechercheExplorer, RegistreDocuments } from './registre_documents.ts'
 import {
   authentifier,
   changerLangue,
@@ -207,6 +208,8 @@ export function appareilsBibliotheque(appareils: AppareilsBrivelot): AppareilsBi
 export class Bibliotheque extends Observable {
   readonly origine: URL
   readonly stockage: StockageBd
+  /** The documents of the store that carry a version. */
+  private readonly _documents: RegistreDocuments
   readonly client: ClientHttp
   /** The server's resources, one typed module each, over this service's requests. */
   readonly api: ApiBrivelot
@@ -252,6 +255,7 @@ export class Bibliotheque extends Observable {
     super()
     this.origine = new URL(origine.href)
     this.stockage = new StockageBd(appareils.fichiers)
+    this._documents = new RegistreDocuments(this.stockage)
     this.client = appareils.client
     this.api = apiBrivelot(this)
     this.langue = appareils.langue ?? langueInterfaceSysteme()
@@ -808,13 +812,14 @@ export class Bibliotheque extends Observable {
   }
 
   memoriserRechercheExplorer(recherche: ObjetJson): Promise<void> {
-    return this._enFile(this._cleLecteur('explorer'), recherche)
+    const cle = this._cleLecteur('explorer')
+    return this._enTour(() => this._documents.ecrire(documentRechercheExplorer, cle, recherche))
   }
 
-  async chargerRechercheExplorer(): Promise<ObjetJson> {
+  /** The saved search, after the writes queued before; one that cannot be read is an empty one. */
+  chargerRechercheExplorer(): Promise<ObjetJson> {
     const cle = this._cleLecteur('explorer')
-    await this.fileEcriture
-    return (await this._lire(cle)) ?? {}
+    return this._enTour(() => this._documents.lire(documentRechercheExplorer, cle))
   }
 
   /** Stores the learner space of the signed-in reader, with the home data while online. */
