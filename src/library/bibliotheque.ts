@@ -38,6 +38,7 @@ import {
   type PdfConserve,
 } from './documents.ts'
 import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import type { IndexBrut, NoyauBibliotheque } from './noyau.ts'
 import { type BdOuverte, lire, ouvrir } from './ouverture.ts'
 import { imprimer, type OptionsImpression, ouvrirPdfLocal, supprimerPdf } from './pdf.ts'
 import {
@@ -150,11 +151,7 @@ const lireIndex = (document: ObjetJson | null) =>
 const lireIndexPdfs = (document: ObjetJson | null) =>
   lireListe(document, 'pdfs', 'Index des PDF', lirePdfConserve)
 
-/** An offline index being changed: its raw entries, and the one of a story version with its typed view. */
-export interface IndexBrut {
-  readonly fichiers: ObjetJson[]
-  entree(histoire: EntreeHistoire): { readonly brut: ObjetJson; readonly lue: EntreeHorsLigne } | null
-}
+export type { IndexBrut }
 
 /** The text that names a story version: "id", "/", "version". */
 export function cleHistoire(histoire: EntreeHistoire): string {
@@ -205,7 +202,7 @@ export function appareilsBibliotheque(appareils: AppareilsBrivelot): AppareilsBi
   }
 }
 
-export class Bibliotheque extends Observable {
+export class Bibliotheque extends Observable implements NoyauBibliotheque {
   readonly origine: URL
   readonly stockage: StockageBd
   /** The documents of the store that carry a version. */

@@ -2,16 +2,16 @@
 // server, the sign-out, the switch between the account holder and a child, and the interface language.
 import { decoderObjet, encoderJson, estObjet, type Json, type ObjetJson, texteOuNull } from '../frame/json.ts'
 import { base64Url, sha256Hex } from '../platform/cryptographie.ts'
-import type { Bibliotheque } from './bibliotheque.ts'
 import { delais, plafondDocument, ReponseServeur, segment } from './conventions.ts'
 import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import type { NoyauBibliotheque } from './noyau.ts'
 
 export type IssueConnexion = 'succes' | 'expire' | 'erreur' | 'indisponible'
 
 /** What the session operations use of the service. */
 export type ServiceSession = Readonly<
   Pick<
-    Bibliotheque,
+    NoyauBibliotheque,
     | '_https'
     | '_texteOrigine'
     | '_entete'
