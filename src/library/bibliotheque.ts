@@ -23,6 +23,7 @@ import type { StockageSecurise } from '../platform/stockage_securise.ts'
 import type { VerrouPartage } from '../platform/verrou.ts'
 import { type ApiBrivelot, apiBrivelot } from './api/ressources.ts'
 import type { LecteurVise } from './api/transport.ts'
+import { CacheVignettes } from './cache_vignettes.ts'
 import { delais, plafondDocument, ReponseServeur, segment } from './conventions.ts'
 import { couverture, vignette } from './couvertures.ts'
 import {
@@ -38,6 +39,7 @@ import {
   type PdfConserve,
 } from './documents.ts'
 import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import { FileAttente } from './file_attente.ts'
 import type { IndexBrut, NoyauBibliotheque } from './noyau.ts'
 import { type BdOuverte, lire, ouvrir } from './ouverture.ts'
 import { imprimer, type OptionsImpression, ouvrirPdfLocal, supprimerPdf } from './pdf.ts'
@@ -229,17 +231,18 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   transferts = new Set<string>()
   terminees = new Set<string>()
   finsEnCours = new Set<string>()
-  cacheVignettes = new Map<string, Uint8Array>()
-  chargementsVignettes = new Map<string, Promise<Uint8Array>>()
-  fileEcriture: Promise<void> = Promise.resolve()
+  /** The covers and thumbnails in memory. */
+  private readonly _vignettes = new CacheVignettes()
+  /** The document writes, one after the other. */
+  private readonly _fileEcriture = new FileAttente()
+  /** The progress send passes: two passes never interleave. */
+  private readonly _filePasses = new FileAttente()
   /** The load in flight, which later calls of `charger` share. */
   private _chargementEnCours: ChargementService | null = null
   /** Grows at each sign-in, sign-out and change of reader: work begun before it applies nothing after. */
   _generation = 0
 
   readonly impression: Impression
-  /** Tail of the chain of progress send passes: two passes never interleave. */
-  _fileEnvoi: Promise<void> = Promise.resolve()
 
   private readonly _securise: StockageSecurise
   private readonly _hasard: SourceAleatoire
@@ -267,6 +270,24 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   }
 
   private readonly _rappelsLecteur = new Set<() => void>()
+
+  get cacheVignettes(): ReadonlyMap<string, Uint8Array> {
+    return this._vignettes.images
+  }
+
+  get chargementsVignettes(): ReadonlyMap<string, Promise<Uint8Array>> {
+    return this._vignettes.chargements
+  }
+
+  /** Settles once the document writes queued so far are done. */
+  get fileEcriture(): Promise<void> {
+    return this._fileEcriture.queue
+  }
+
+  /** Tail of the chain of progress send passes. */
+  get _fileEnvoi(): Promise<void> {
+    return this._filePasses.queue
+  }
 
   /** The session token; only the sign-in, the sign-out and the load change it. */
   get jeton(): string | null {
@@ -553,12 +574,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   /** Runs the action after everything queued before it; only the caller hears of its failure. */
   _enTour<T>(action: () => Promise<T>): Promise<T> {
-    const tour = this.fileEcriture.then(action)
-    this.fileEcriture = tour.then(
-      () => {},
-      () => {},
-    )
-    return tour
+    return this._fileEcriture.enTour(action)
   }
 
   /**
@@ -1071,48 +1087,21 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   /** Chains a progress send pass after the ones before it: two passes never interleave. */
   _enFileEnvoi<T>(action: () => Promise<T>): Promise<T> {
-    const passe = this._fileEnvoi.then(action)
-    this._fileEnvoi = passe.then(
-      () => {},
-      () => {},
-    )
-    return passe
+    return this._filePasses.enTour(action)
   }
 
   /** The cached image of the key, made the newest; none when absent or when it must load again. */
   _vignetteGardee(cle: string, relancer: boolean): Uint8Array | undefined {
-    const image = this.cacheVignettes.get(cle)
-    this.cacheVignettes.delete(cle)
-    if (image === undefined || relancer) return undefined
-    this.cacheVignettes.set(cle, image)
-    return image
+    return this._vignettes.gardee(cle, relancer)
   }
 
   /** Keeps an image as the newest, evicting the least recently used beyond the cache's bounds. */
   _garderVignette(cle: string, image: Uint8Array, limites: { images: number; octets: number }): void {
-    const cache = this.cacheVignettes
-    cache.set(cle, image)
-    let total = 0
-    for (const octets of cache.values()) total += octets.length
-    while (cache.size > limites.images || total > limites.octets) {
-      const [plusAncienne, octets] = cache.entries().next().value as [string, Uint8Array]
-      cache.delete(plusAncienne)
-      total -= octets.length
-    }
+    this._vignettes.garder(cle, image, limites)
   }
 
   /** The load in flight for the key, or a new one, forgotten once it ends. */
   _chargementVignette(cle: string, charger: () => Promise<Uint8Array>): Promise<Uint8Array> {
-    const enCours = this.chargementsVignettes.get(cle)
-    if (enCours !== undefined) return enCours
-    const chargement = (async () => {
-      try {
-        return await charger()
-      } finally {
-        this.chargementsVignettes.delete(cle)
-      }
-    })()
-    this.chargementsVignettes.set(cle, chargement)
-    return chargement
+    return this._vignettes.chargement(cle, charger)
   }
 }
