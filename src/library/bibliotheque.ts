@@ -39,6 +39,7 @@ import {
   type PdfConserve,
 } from './documents.ts'
 import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import { EtatSession } from './etat_session.ts'
 import { FileAttente } from './file_attente.ts'
 import type { IndexBrut, NoyauBibliotheque } from './noyau.ts'
 import { type BdOuverte, lire, ouvrir } from './ouverture.ts'
@@ -212,10 +213,8 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   readonly client: ClientHttp
   /** The server's resources, one typed module each, over this service's requests. */
   readonly api: ApiBrivelot
-  compte: string | null = null
-  enfant: number | null = null
-  csrf: string | null = null
-  private _jeton: string | null = null
+  /** The token, the CSRF value, the account and child, and their generation. */
+  private readonly _session = new EtatSession()
   connecte = false
   accueil: ObjetJson = {}
   connexions = new Set<string>()
@@ -239,8 +238,6 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   private readonly _filePasses = new FileAttente()
   /** The load in flight, which later calls of `charger` share. */
   private _chargementEnCours: ChargementService | null = null
-  /** Grows at each sign-in, sign-out and change of reader: work begun before it applies nothing after. */
-  _generation = 0
 
   readonly impression: Impression
 
@@ -291,7 +288,36 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   /** The session token; only the sign-in, the sign-out and the load change it. */
   get jeton(): string | null {
-    return this._jeton
+    return this._session.jeton
+  }
+
+  /** Grows at each sign-in, sign-out and change of reader: work begun before it applies nothing after. */
+  get _generation(): number {
+    return this._session.generation
+  }
+
+  get compte(): string | null {
+    return this._session.compte
+  }
+
+  set compte(compte: string | null) {
+    this._session.compte = compte
+  }
+
+  get enfant(): number | null {
+    return this._session.enfant
+  }
+
+  set enfant(enfant: number | null) {
+    this._session.enfant = enfant
+  }
+
+  get csrf(): string | null {
+    return this._session.csrf
+  }
+
+  set csrf(csrf: string | null) {
+    this._session.csrf = csrf
   }
 
   /** Calls `rappel` when the session's reader changed elsewhere (another tab, or a 409); returns what stops it. */
@@ -388,8 +414,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   }
 
   get _lecteur(): string {
-    const compte = this.compte ?? 'null'
-    return this.enfant === null ? compte : `${compte}/enfant/${this.enfant}`
+    return this._session.lecteur
   }
 
   _cle(histoire: EntreeHistoire): string {
@@ -678,7 +703,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     if (langue !== null) this.langue = langue
     const jeton = this._https ? await lireSession(this._securise, origine) : null
     if (perimee()) return
-    this._jeton = jeton
+    this._session.reprendreJeton(jeton)
 
     const reponse = await this._catalogue(perimee)
     if (perimee()) return
@@ -741,7 +766,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
       if (reponse.statut === 401 && this.jeton !== null) {
         // The token of a reader who has signed out or in since is no longer this load's to forget.
         if (perimee()) return null
-        this._jeton = null
+        this._session.reprendreJeton(null)
         await ecrireSession(this._securise, this._texteOrigine, null)
         reponse = await this._get(cheminCatalogue, plafondDocument)
       }
@@ -986,18 +1011,14 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   /** A new session token, or none: whatever was begun for the previous reader applies nothing. */
   async _prendreJeton(jeton: string | null): Promise<void> {
-    this._generation += 1
-    this._jeton = jeton
+    this._session.prendreJeton(jeton)
     await this._ecrireSession(this._texteOrigine, jeton)
     this.notifier()
   }
 
   /** After a sign-out: nobody reads, nothing of the previous reader is kept in memory. */
   _oublierLecteur(): void {
-    this._generation += 1
-    this._jeton = null
-    this.compte = null
-    this.enfant = null
+    this._session.oublier()
     this.synchronisees = 0
     this.espace = {}
     this.fichiers = []
@@ -1007,9 +1028,8 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   /** After a profile switch the server accepted. */
   _prendreEnfant(id: number | null): void {
-    this._generation += 1
     if (this.enfant !== id) this.synchronisees = 0
-    this.enfant = id
+    this._session.prendreEnfant(id)
     this.notifier()
   }
 
