@@ -130,7 +130,7 @@ export const couches: readonly Couche[] = [
         importe: [
           'src/account/compte.tsx',
           'src/account/profil_personnel.tsx',
-          'src/account/profil_aide.tsx',
+          'src/account/edition_profil.tsx',
           'src/account/retour_identite.tsx',
           'src/learning/quiz.tsx',
         ],

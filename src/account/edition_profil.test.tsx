@@ -6,7 +6,7 @@ import type { ObjetJson } from '../frame/json.ts'
 import { apiBrivelot } from '../library/api/ressources.ts'
 import { type Bibliotheque, ErreurBibliotheque, ReponseServeur } from '../library/bibliotheque.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
-import { EditionProfil, ouvrirLanguesProfil } from './profil_aide.tsx'
+import { EditionProfil, ouvrirLanguesProfil } from './edition_profil.tsx'
 
 const regler = () => act(async () => {})
 

@@ -1,6 +1,6 @@
 // The profile's states: the section editor over a working copy of the profile map, saved whole and then
 // applied (reader settings, interface language, stored learner space), and the languages page's routing
-// and language choice. Plain logic; profil_aide.tsx renders them.
+// and language choice. Plain logic; edition_profil.tsx renders them.
 import { entierOuNull, estObjet, type Json, type ObjetJson } from '../frame/json.ts'
 import { francais, languesInterface } from '../frame/langues.ts'
 import { NiveauLecture } from '../frame/niveaux_lecture.ts'

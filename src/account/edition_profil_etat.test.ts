@@ -14,7 +14,7 @@ import {
   type OptionsEditionProfil,
   pageLangues,
   type RubriqueProfil,
-} from './profil_aide_etat.ts'
+} from './edition_profil_etat.ts'
 
 /** A service whose calls are noted in order; `reponse` answers the save. */
 function service(espace: ObjetJson, reponse: ReponseServeur | Error = new ReponseServeur({}, 200)) {
