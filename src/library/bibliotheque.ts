@@ -21,6 +21,8 @@ import { type ClientHttp, ErreurTailleHttp, type ReponseHttp } from '../platform
 import type { Impression } from '../platform/impression.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
 import type { VerrouPartage } from '../platform/verrou.ts'
+import { cheminCatalogue, lireCatalogue, type ReponseCatalogue } from './api/catalogue.ts'
+import { cheminEspace } from './api/parcours.ts'
 import { type ApiBrivelot, apiBrivelot } from './api/ressources.ts'
 import type { LecteurVise } from './api/transport.ts'
 import { CacheVignettes } from './cache_vignettes.ts'
@@ -32,7 +34,6 @@ import {
   type EspaceApprenant,
   lireEntreeHorsLigne,
   lireEspace,
-  lireHistoire,
   lireListe,
   lirePdfConserve,
   lireTitresSeries,
@@ -95,8 +96,7 @@ function etatRefus(octets: Uint8Array): Json | undefined {
   }
 }
 
-export const cheminCatalogue = '/api/bd/catalogue/?jeux=1'
-export const cheminEspace = '/api/parcours/espace/'
+export { cheminCatalogue, cheminEspace, lireCatalogue, type ReponseCatalogue }
 
 /**
  * A language code that a header can carry (letters, digits and hyphens, as language tags are): another
@@ -108,46 +108,6 @@ export function etiquetteLangue(valeur: Json | undefined): string | null {
 
 /** The language sent when the one held cannot be. */
 const langueParDefaut = 'fr'
-
-/** The catalogue answer, checked whole: the keys the library reads, with their types. */
-export interface ReponseCatalogue {
-  compte: string | null
-  enfant: number | null
-  csrf: string
-  connexions: Set<string>
-  histoires: EntreeHistoire[]
-  accueil: ObjetJson
-  titresSeries: ObjetJson
-}
-
-function faute(cle: string, attendu: string): TypeError {
-  return new TypeError(`Catalogue: "${cle}" must be ${attendu}`)
-}
-
-function objetFacultatif(corps: ObjetJson, cle: string): ObjetJson {
-  const valeur = corps[cle]
-  if (valeur === undefined || valeur === null) return {}
-  if (!estObjet(valeur)) throw faute(cle, 'an object')
-  return valeur
-}
-
-export function lireCatalogue(corps: ObjetJson): ReponseCatalogue {
-  const { compte = null, enfant = null, csrf, connexions = [], histoires } = corps
-  if (compte !== null && typeof compte !== 'string') throw faute('compte', 'a text or null')
-  if (enfant !== null && entierOuNull(enfant) === null) throw faute('enfant', 'an integer or null')
-  if (typeof csrf !== 'string') throw faute('csrf', 'a text')
-  if (!Array.isArray(connexions)) throw faute('connexions', 'a list')
-  if (!Array.isArray(histoires)) throw faute('histoires', 'a list')
-  return {
-    compte,
-    enfant: enfant as number | null,
-    csrf,
-    connexions: new Set(connexions.filter((c): c is string => typeof c === 'string')),
-    histoires: histoires.map((histoire, i) => lireHistoire(histoire, `Catalogue : histoires[${i}]`)),
-    accueil: objetFacultatif(corps, 'accueil'),
-    titresSeries: objetFacultatif(corps, 'titres_series'),
-  }
-}
 
 const lireIndex = (document: ObjetJson | null) =>
   lireListe(document, 'fichiers', 'Index', lireEntreeHorsLigne)
