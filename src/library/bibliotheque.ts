@@ -40,7 +40,9 @@ import {
   type PdfConserve,
 } from './documents.ts'
 import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import { EtatProgression } from './etat_progression.ts'
 import { EtatSession } from './etat_session.ts'
+import { EtatTravaux } from './etat_travaux.ts'
 import { FileAttente } from './file_attente.ts'
 import type { IndexBrut, NoyauBibliotheque } from './noyau.ts'
 import { type BdOuverte, lire, ouvrir } from './ouverture.ts'
@@ -185,11 +187,10 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   private _espace: EspaceApprenant = lireEspace({})
   private _titresSeries: ObjetJson = {}
   private _series: ReadonlyMap<string, string> = new Map()
-  occupe = false
-  synchronisees = 0
-  transferts = new Set<string>()
-  terminees = new Set<string>()
-  finsEnCours = new Set<string>()
+  /** The running downloads and the PDF operation. */
+  private readonly _travaux = new EtatTravaux(() => this.notifier())
+  /** The stories finished this run, the finishes being recorded and the items the catch-up sent. */
+  private readonly _progression = new EtatProgression(() => this.notifier())
   /** The covers and thumbnails in memory. */
   private readonly _vignettes = new CacheVignettes()
   /** The document writes, one after the other. */
@@ -244,6 +245,35 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   /** Tail of the chain of progress send passes. */
   get _fileEnvoi(): Promise<void> {
     return this._filePasses.queue
+  }
+
+  get occupe(): boolean {
+    return this._travaux.occupe
+  }
+
+  set occupe(occupe: boolean) {
+    this._travaux.occupe = occupe
+  }
+
+  get transferts(): Set<string> {
+    return this._travaux.transferts
+  }
+
+  get terminees(): Set<string> {
+    return this._progression.terminees
+  }
+
+  get finsEnCours(): Set<string> {
+    return this._progression.finsEnCours
+  }
+
+  /** The queued items the catch-up sent since the reader's last change. */
+  get synchronisees(): number {
+    return this._progression.synchronisees
+  }
+
+  set synchronisees(nombre: number) {
+    this._progression.synchronisees = nombre
   }
 
   /** The session token; only the sign-in, the sign-out and the load change it. */
@@ -1027,37 +1057,25 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   /** Starts the download of a story version; false when one already runs. */
   _commencerTransfert(cle: string): boolean {
-    if (this.transferts.has(cle)) return false
-    this.transferts.add(cle)
-    this.notifier()
-    return true
+    return this._travaux.commencerTransfert(cle)
   }
 
   _finirTransfert(cle: string): void {
-    this.transferts.delete(cle)
-    this.notifier()
+    this._travaux.finirTransfert(cle)
   }
 
   /** Runs a PDF operation: the load, the sign-out and the profile switch wait for no other. */
-  async _occuper<T>(action: () => Promise<T>): Promise<T> {
-    this.occupe = true
-    this.notifier()
-    try {
-      return await action()
-    } finally {
-      this.occupe = false
-      this.notifier()
-    }
+  _occuper<T>(action: () => Promise<T>): Promise<T> {
+    return this._travaux.occuper(action)
   }
 
   /** A finish of this offline story is being recorded: the catch-up leaves it to its own call. */
   _commencerFin(racine: string): void {
-    this.finsEnCours.add(racine)
+    this._progression.commencerFin(racine)
   }
 
   _finirFin(racine: string): void {
-    this.finsEnCours.delete(racine)
-    this.notifier()
+    this._progression.finirFin(racine)
   }
 
   /** One queued item the catch-up sent. */
