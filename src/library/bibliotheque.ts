@@ -36,10 +36,10 @@ import {
   lireEspace,
   lireListe,
   lirePdfConserve,
-  lireTitresSeries,
   type PdfConserve,
 } from './documents.ts'
 import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import { EtatCatalogue } from './etat_catalogue.ts'
 import { EtatProgression } from './etat_progression.ts'
 import { EtatSession } from './etat_session.ts'
 import { EtatTravaux } from './etat_travaux.ts'
@@ -177,16 +177,12 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   readonly api: ApiBrivelot
   /** The token, the CSRF value, the account and child, and their generation. */
   private readonly _session = new EtatSession()
-  connecte = false
-  accueil: ObjetJson = {}
-  connexions = new Set<string>()
+  /** What the last load brought of the catalogue. */
+  private readonly _etatCatalogue = new EtatCatalogue()
   langue: string
-  histoires: readonly EntreeHistoire[] = []
   fichiers: readonly EntreeHorsLigne[] = []
   pdfs: readonly PdfConserve[] = []
   private _espace: EspaceApprenant = lireEspace({})
-  private _titresSeries: ObjetJson = {}
-  private _series: ReadonlyMap<string, string> = new Map()
   /** The running downloads and the PDF operation. */
   private readonly _travaux = new EtatTravaux(() => this.notifier())
   /** The stories finished this run, the finishes being recorded and the items the catch-up sent. */
@@ -374,17 +370,49 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   /** Series titles by series key, as the catalogue (offline, the stored learner space) gave them. */
   get titresSeries(): ObjetJson {
-    return this._titresSeries
+    return this._etatCatalogue.titresSeries
   }
 
   set titresSeries(brut: ObjetJson) {
-    this._titresSeries = brut
-    this._series = lireTitresSeries(brut)
+    this._etatCatalogue.titresSeries = brut
   }
 
   /** The title of a series, when the catalogue gives one. */
   titreSerie(cle: string): string | null {
-    return this._series.get(cle) ?? null
+    return this._etatCatalogue.titreSerie(cle)
+  }
+
+  /** Whether the last load reached the server; a fall-back to an offline copy clears it. */
+  get connecte(): boolean {
+    return this._etatCatalogue.connecte
+  }
+
+  set connecte(connecte: boolean) {
+    this._etatCatalogue.connecte = connecte
+  }
+
+  get connexions(): Set<string> {
+    return this._etatCatalogue.connexions
+  }
+
+  set connexions(connexions: Set<string>) {
+    this._etatCatalogue.connexions = connexions
+  }
+
+  get histoires(): readonly EntreeHistoire[] {
+    return this._etatCatalogue.histoires
+  }
+
+  set histoires(histoires: readonly EntreeHistoire[]) {
+    this._etatCatalogue.histoires = histoires
+  }
+
+  get accueil(): ObjetJson {
+    return this._etatCatalogue.accueil
+  }
+
+  set accueil(accueil: ObjetJson) {
+    this._etatCatalogue.accueil = accueil
   }
 
   /** Tells the screens that observe the service that its fields changed. */
