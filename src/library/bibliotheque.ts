@@ -33,13 +33,13 @@ import {
   type EntreeHorsLigne,
   type EspaceApprenant,
   lireEntreeHorsLigne,
-  lireEspace,
   lireListe,
   lirePdfConserve,
   type PdfConserve,
 } from './documents.ts'
 import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
 import { EtatCatalogue } from './etat_catalogue.ts'
+import { EtatLecteur } from './etat_lecteur.ts'
 import { EtatProgression } from './etat_progression.ts'
 import { EtatSession } from './etat_session.ts'
 import { EtatTravaux } from './etat_travaux.ts'
@@ -180,9 +180,8 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   /** What the last load brought of the catalogue. */
   private readonly _etatCatalogue = new EtatCatalogue()
   langue: string
-  fichiers: readonly EntreeHorsLigne[] = []
-  pdfs: readonly PdfConserve[] = []
-  private _espace: EspaceApprenant = lireEspace({})
+  /** The current reader's offline entries, kept PDFs and learner space. */
+  private readonly _donneesLecteur = new EtatLecteur()
   /** The running downloads and the PDF operation. */
   private readonly _travaux = new EtatTravaux(() => this.notifier())
   /** The stories finished this run, the finishes being recorded and the items the catch-up sent. */
@@ -356,16 +355,34 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
    * assigns a new object, which is decoded into `apprenant`.
    */
   get espace(): ObjetJson {
-    return this._espace.brut
+    return this._donneesLecteur.espace
   }
 
   set espace(brut: ObjetJson) {
-    this._espace = lireEspace(brut)
+    this._donneesLecteur.espace = brut
   }
 
   /** The learner space, typed. */
   get apprenant(): EspaceApprenant {
-    return this._espace
+    return this._donneesLecteur.apprenant
+  }
+
+  /** The current reader's offline index, in its order. */
+  get fichiers(): readonly EntreeHorsLigne[] {
+    return this._donneesLecteur.fichiers
+  }
+
+  set fichiers(fichiers: readonly EntreeHorsLigne[]) {
+    this._donneesLecteur.fichiers = fichiers
+  }
+
+  /** The account holder's kept PDFs. */
+  get pdfs(): readonly PdfConserve[] {
+    return this._donneesLecteur.pdfs
+  }
+
+  set pdfs(pdfs: readonly PdfConserve[]) {
+    this._donneesLecteur.pdfs = pdfs
   }
 
   /** Series titles by series key, as the catalogue (offline, the stored learner space) gave them. */
