@@ -176,10 +176,9 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   /** The server's resources, one typed module each, over this service's requests. */
   readonly api: ApiBrivelot
   /** The token, the CSRF value, the account and child, and their generation. */
-  private readonly _session = new EtatSession()
+  private readonly _session: EtatSession
   /** What the last load brought of the catalogue. */
   private readonly _etatCatalogue = new EtatCatalogue()
-  langue: string
   /** The current reader's offline entries, kept PDFs and learner space. */
   private readonly _donneesLecteur = new EtatLecteur()
   /** The running downloads and the PDF operation. */
@@ -211,7 +210,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     this._documents = new RegistreDocuments(this.stockage)
     this.client = appareils.client
     this.api = apiBrivelot(this)
-    this.langue = appareils.langue ?? langueInterfaceSysteme()
+    this._session = new EtatSession(appareils.langue ?? langueInterfaceSysteme())
     this._securise = appareils.securise
     this._hasard = appareils.hasard
     this.impression = appareils.impression
@@ -279,6 +278,14 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   /** Grows at each sign-in, sign-out and change of reader: work begun before it applies nothing after. */
   get _generation(): number {
     return this._session.generation
+  }
+
+  get langue(): string {
+    return this._session.langue
+  }
+
+  set langue(langue: string) {
+    this._session.langue = langue
   }
 
   get compte(): string | null {

@@ -1,5 +1,5 @@
-// The session's state: the token, the CSRF value, the account and the child who reads, and the
-// generation that grows at each sign-in, sign-out and change of reader, so that work begun before a
+// The session's state: the token, the CSRF value, the account and the child who reads, the interface
+// language its requests ask for, and the generation that grows at each sign-in, sign-out and change of reader, so that work begun before a
 // change applies nothing after it.
 export class EtatSession {
   private _jeton: string | null = null
@@ -7,6 +7,11 @@ export class EtatSession {
   csrf: string | null = null
   compte: string | null = null
   enfant: number | null = null
+
+  constructor(
+    /** The interface language; the profile's once a load reads it. */
+    public langue: string,
+  ) {}
 
   get jeton(): string | null {
     return this._jeton
