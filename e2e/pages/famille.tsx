@@ -4,9 +4,9 @@
 // the profile (e2e/famille.test.ts).
 import { useReducer } from 'react'
 import { createRoot } from 'react-dom/client'
+import { EditionProfil, ouvrirLanguesProfil } from '../../src/account/edition_profil.tsx'
 import { EspaceParent, RetourParent } from '../../src/account/famille.tsx'
 import { IconePersonne } from '../../src/account/icones_compte.tsx'
-import { EditionProfil, ouvrirLanguesProfil } from '../../src/account/profil_aide.tsx'
 import { Support } from '../../src/account/profil_pages.tsx'
 import { appareilsWeb } from '../../src/frame/appareils_web.ts'
 import { Brivelot, type ProprietesAccueil } from '../../src/frame/brivelot.tsx'

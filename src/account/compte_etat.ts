@@ -1,8 +1,9 @@
 // The account screen's state: the step shown, the typed values, what each step sends to the account
 // server and how its reply moves the screen on; the start of a Google or Apple sign-in.
-import { estObjet, type Json, type ObjetJson } from '../frame/json.ts'
+import { estObjet, type ObjetJson } from '../frame/json.ts'
 import { francais } from '../frame/langues.ts'
 import { Observable } from '../frame/observable.ts'
+import { ApiCompte, type ReponseCompte } from '../library/api/compte.ts'
 import type { ReponseServeur } from '../library/conventions.ts'
 import type { LanceurUrl } from '../platform/lanceur_url.ts'
 
@@ -62,56 +63,9 @@ export const textesCompte = {
   verifiee: francais('Adresse e-mail vérifiée.'),
 } as const
 
+export { lireReponseCompte, type ReponseCompte } from '../library/api/compte.ts'
+
 const motifAdresse = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
-
-/** The keys of an account-server reply that the screen reads, checked where they enter. */
-export interface ReponseCompte {
-  authentifie: boolean
-  verificationEnAttente: boolean
-  /** The first error, when the reply lists one. */
-  erreur: { message: string | null; param: string | null } | null
-}
-
-function forme(cle: string): TypeError {
-  return new TypeError(`Réponse du compte : « ${cle} » n’a pas la forme attendue`)
-}
-
-function objetFacultatif(valeur: Json | undefined, cle: string): ObjetJson {
-  if (valeur === undefined || valeur === null) return {}
-  if (!estObjet(valeur)) throw forme(cle)
-  return valeur
-}
-
-function texteFacultatif(valeur: Json | undefined, cle: string): string | null {
-  if (valeur === undefined || valeur === null) return null
-  if (typeof valeur !== 'string') throw forme(cle)
-  return valeur
-}
-
-function listeObjets(valeur: Json | undefined, cle: string): ObjetJson[] {
-  if (valeur === undefined || valeur === null) return []
-  if (!Array.isArray(valeur) || !valeur.every(estObjet)) throw forme(cle)
-  return valeur
-}
-
-/** Throws a TypeError on a key of another form: the screen then counts the reply as none. */
-export function lireReponseCompte(corps: ObjetJson): ReponseCompte {
-  const meta = objetFacultatif(corps.meta, 'meta')
-  const authentifie = meta.is_authenticated ?? false
-  if (typeof authentifie !== 'boolean') throw forme('meta.is_authenticated')
-  const flux = listeObjets(objetFacultatif(corps.data, 'data').flows, 'data.flows')
-  const verificationEnAttente = flux.some((f) => {
-    const id = texteFacultatif(f.id, 'flows.id')
-    const enAttente = f.is_pending ?? false
-    if (typeof enAttente !== 'boolean') throw forme('flows.is_pending')
-    return id === 'verify_email' && enAttente
-  })
-  const erreurs = listeObjets(corps.errors, 'errors').map((e) => ({
-    message: texteFacultatif(e.message, 'errors.message'),
-    param: texteFacultatif(e.param, 'errors.param'),
-  }))
-  return { authentifie, verificationEnAttente, erreur: erreurs[0] ?? null }
-}
 
 /** The text of a refused request: the server's first message, else one by status. */
 export function texteEchec(reponse: ReponseCompte, statut: number): string {
@@ -162,7 +116,10 @@ export class _CompteState extends Observable {
     super()
     this.etape = etapeInitiale
     this.cle = cleDonnee ?? ''
+    this._api = new ApiCompte(bibliotheque)
   }
+
+  private readonly _api: ApiCompte
 
   /** Still on screen: every continuation after a wait checks it before touching anything. */
   get _affiche(): boolean {
@@ -277,8 +234,8 @@ export class _CompteState extends Observable {
     this.message = null
     await this._occuper(
       async () => {
-        const reponse = await this.bibliotheque.authentifier(requete.operation, requete.corps)
-        if (this._affiche) this._repondre(etape, lireReponseCompte(reponse.corps), reponse.statut)
+        const { reponse, statut } = await this._api.demander(requete.operation, requete.corps)
+        if (this._affiche) this._repondre(etape, reponse, statut)
       },
       // No answer, a time-out, a body of another form, or a server that is not HTTPS.
       () => {
@@ -354,9 +311,8 @@ export class _CompteState extends Observable {
     this.message = null
     await this._occuper(
       async () => {
-        const reponse = await this.bibliotheque.authentifier('email/verification-link', {})
-        if (this._affiche)
-          this.message = reponse.statut === 200 ? textesCompte.boite : textesCompte.reconnectez
+        const statut = await this._api.renvoyerVerification()
+        if (this._affiche) this.message = statut === 200 ? textesCompte.boite : textesCompte.reconnectez
       },
       () => {
         this.message = textesCompte.reseau

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import type { ObjetJson } from '../frame/json.ts'
+import { apiBrivelot } from '../library/api/ressources.ts'
 import { type Bibliotheque, ErreurBibliotheque, ReponseServeur } from '../library/bibliotheque.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
 import { EspaceParent, RetourParent } from './famille.tsx'
@@ -16,11 +17,11 @@ const enfants: ObjetJson[] = [
 ]
 
 function service(reponse: ObjetJson = { enfants, limite: 3 }) {
-  return {
+  const transport = {
     obtenir: vi.fn(async () => reponse),
     envoyer: vi.fn(async (_chemin: string, _corps: ObjetJson) => new ReponseServeur({}, 200)),
-    changerLecteur: vi.fn(async () => {}),
   }
+  return { ...transport, changerLecteur: vi.fn(async () => {}), api: apiBrivelot(transport) }
 }
 
 const comme = (b: object) => b as unknown as Bibliotheque

@@ -90,6 +90,7 @@ export function EspaceParent({ bibliotheque, rafraichir, choisir }: ProprietesEs
     () =>
       new _EspaceParentState({
         bibliotheque,
+        famille: bibliotheque.api.famille,
         rafraichir,
         choisir,
         affichee: afficheeDans(contexte),
@@ -260,7 +261,7 @@ export function FicheEnfant({ bibliotheque, enfant, action }: ProprietesFicheEnf
   const etat = useEtat(
     () =>
       new _FicheEnfantState({
-        bibliotheque,
+        famille: bibliotheque.api.famille,
         enfant,
         action,
         affichee: afficheeDans(contexte),

@@ -2,6 +2,7 @@
 // the fixed lists, the parent space's cap and modes, and the way back to the parent.
 import { describe, expect, it, vi } from 'vitest'
 import type { Json, ObjetJson } from '../frame/json.ts'
+import { ApiFamille } from '../library/api/famille.ts'
 import {
   appareilsBibliotheque,
   Bibliotheque,
@@ -44,7 +45,7 @@ function fiche(enfant: EnfantFamille | null, action: ActionFiche, statut: number
   const fermer = vi.fn()
   let affichee = true
   const etat = new _FicheEnfantState({
-    bibliotheque: { envoyer },
+    famille: new ApiFamille({ obtenir: vi.fn(), envoyer }),
     enfant,
     action,
     affichee: () => affichee,
@@ -162,6 +163,7 @@ function espace(
   const ordre: string[] = []
   const options = {
     bibliotheque: { obtenir, envoyer, changerLecteur: vi.fn(changer) },
+    famille: new ApiFamille({ obtenir, envoyer }),
     rafraichir: vi.fn(() => ordre.push('rafraichir')),
     choisir,
     affichee: () => true,

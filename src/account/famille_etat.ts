@@ -1,13 +1,20 @@
 // The family's states: the child profile form over its working copy, the parent space with its children
 // and their cap, and the way back to the parent with the parent's password. Plain logic; the pages of
 // famille.tsx render them and hand them the navigation.
-import { entierOuNull, estObjet, type Json, type ObjetJson } from '../frame/json.ts'
+import type { ObjetJson } from '../frame/json.ts'
 import { francais } from '../frame/langues.ts'
 import { Observable } from '../frame/observable.ts'
+import type { ApiFamille, EnfantFamille, ReponseEnfants } from '../library/api/famille.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import { ErreurBibliotheque } from '../library/erreur_bibliotheque.ts'
 
-export const cheminEnfants = '/api/parcours/enfants/'
+export {
+  consentementDonne,
+  type EnfantFamille,
+  lireEnfant,
+  lireEnfants,
+  type ReponseEnfants,
+} from '../library/api/famille.ts'
 
 export const agesEnfant: readonly string[] = ['6-8', '9-12', '13-15', '16-17']
 export const niveauxEnfant: readonly string[] = ['', 'A1', 'A2', 'B1', 'B2', 'C1', 'C2']
@@ -23,65 +30,6 @@ export const titreControles = francais('Exercices vocaux et commentaires')
 export const longueurPseudonyme = 80
 
 export type ActionFiche = 'creer' | 'modifier' | 'controles' | 'consentement'
-
-/** One child of the children answer, decoded; `brut` is the entry as the server sent it. */
-export interface EnfantFamille {
-  readonly id: number
-  readonly nom: string
-  /** As stored, also outside the fixed ranges; empty when it is not a text. */
-  readonly age: string
-  readonly niveau: string
-  readonly interets: readonly string[]
-  readonly exercices: boolean
-  readonly commentaires: boolean
-  /** Given only as a timestamp text or true: false, "", 0 and null mean no consent. */
-  readonly consentement: boolean
-  readonly brut: ObjetJson
-}
-
-export interface ReponseEnfants {
-  readonly enfants: readonly EnfantFamille[]
-  /** The server's cap on the number of children; none when the answer gives no integer. */
-  readonly limite: number | null
-}
-
-const texte = (valeur: Json | undefined): string => (typeof valeur === 'string' ? valeur : '')
-
-/** A stored consent counts only when it says when it was given, or says true. */
-export function consentementDonne(valeur: Json | undefined): boolean {
-  if (valeur === true) return true
-  return typeof valeur === 'string' && valeur.trim() !== '' && !Number.isNaN(Date.parse(valeur))
-}
-
-export function lireEnfant(brut: Json | undefined, origine: string): EnfantFamille {
-  if (!estObjet(brut)) throw new TypeError(`${origine}: an object was expected`)
-  const id = entierOuNull(brut.id)
-  if (id === null) throw new TypeError(`${origine}: "id" must be an integer`)
-  const interets = Array.isArray(brut.interets)
-    ? brut.interets.filter((i): i is string => typeof i === 'string')
-    : []
-  return Object.freeze({
-    id,
-    nom: texte(brut.nom),
-    age: typeof brut.age === 'number' ? String(brut.age) : texte(brut.age),
-    niveau: texte(brut.niveau),
-    interets: Object.freeze([...new Set(interets)]),
-    exercices: brut.exercices === true,
-    commentaires: brut.commentaires_publics === true,
-    consentement: consentementDonne(brut.consentement),
-    brut,
-  })
-}
-
-/** The children answer; a malformed one throws, and counts as a failed load. */
-export function lireEnfants(corps: ObjetJson): ReponseEnfants {
-  const liste = corps.enfants ?? []
-  if (!Array.isArray(liste)) throw new TypeError('Enfants: "enfants" must be a list')
-  return {
-    enfants: liste.map((enfant, i) => lireEnfant(enfant, `Enfants : enfants[${i}]`)),
-    limite: entierOuNull(corps.limite),
-  }
-}
 
 /** The choices of a drop-down, with a stored value outside them shown first rather than replaced. */
 export function choixAvec(valeurs: readonly string[], stockee: string): readonly string[] {
@@ -100,7 +48,7 @@ const messageReseau = francais('Le réseau est indisponible. Réessayez.')
 const messageRefusFiche = francais('Vérifiez les informations et réessayez.')
 
 export interface OptionsFicheEnfant {
-  bibliotheque: Pick<Bibliotheque, 'envoyer'>
+  famille: Pick<ApiFamille, 'changer'>
   enfant: EnfantFamille | null
   action: ActionFiche
   affichee: Affichee
@@ -197,7 +145,7 @@ export class _FicheEnfantState extends Observable {
     this.message = null
     this.notifier()
     try {
-      const reponse = await this.options.bibliotheque.envoyer(cheminEnfants, this.corps())
+      const reponse = await this.options.famille.changer(this.corps())
       if (!this.options.affichee()) return
       if (reponse.statut === 200) {
         this.options.fermer(true)
@@ -229,7 +177,8 @@ export class _InteretsFeuilleState extends Observable {
 }
 
 export interface OptionsEspaceParent {
-  bibliotheque: Pick<Bibliotheque, 'obtenir' | 'envoyer' | 'changerLecteur'>
+  bibliotheque: Pick<Bibliotheque, 'changerLecteur'>
+  famille: Pick<ApiFamille, 'enfants' | 'supprimer'>
   rafraichir: () => void
   choisir: boolean
   affichee: Affichee
@@ -286,7 +235,7 @@ export class _EspaceParentState extends Observable {
     this.notifier()
     return (async () => {
       try {
-        const reponse = lireEnfants(await this.options.bibliotheque.obtenir(cheminEnfants))
+        const reponse = await this.options.famille.enfants()
         if (id !== this._chargementId || !this.options.affichee()) return
         this.reponse = reponse
         this.echec = false
@@ -319,10 +268,7 @@ export class _EspaceParentState extends Observable {
     this.message = null
     this.notifier()
     try {
-      const reponse = await this.options.bibliotheque.envoyer(cheminEnfants, {
-        action: 'supprimer',
-        id: enfant.id,
-      })
+      const reponse = await this.options.famille.supprimer(enfant.id)
       if (!this.options.affichee()) return
       if (reponse.statut === 200) void this._relire()
       else this.message = messageSuppression

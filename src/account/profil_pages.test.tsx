@@ -1,12 +1,15 @@
 // The support form on screen for each reader: a child is told at once that a parent writes to support.
 import { fireEvent, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
+import { apiBrivelot } from '../library/api/ressources.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
 import { Support } from './profil_pages.tsx'
 
-const service = (enfant: number | null) =>
-  ({ compte: 'amelie', enfant, envoyer: vi.fn() }) as unknown as Bibliotheque
+function service(enfant: number | null): Bibliotheque {
+  const transport = { obtenir: vi.fn(), envoyer: vi.fn() }
+  return { compte: 'amelie', enfant, ...transport, api: apiBrivelot(transport) } as unknown as Bibliotheque
+}
 
 describe('support request', () => {
   it('shows a child the notice that a parent sends requests, and no form to fill in', () => {

@@ -1,6 +1,7 @@
 // The pages the profile hub opens: the password change, the account deletion request, the support
 // request, the help centre with its articles and the information pages. Their states live in
-// profil_pages_etat.ts; these pages render them. Server texts are shown as text, never as markup.
+// securite_compte_etat.ts, suppression_compte_etat.ts, support_etat.ts, centre_aide_etat.ts and
+// informations_etat.ts; these pages render them. Server texts are shown as text, never as markup.
 import { type ReactNode, useId, useLayoutEffect, useState } from 'react'
 import { limiterCaracteres, nombreCaracteres } from '../frame/caracteres.ts'
 import { IconeLoupe } from '../frame/icones.tsx'
@@ -12,6 +13,13 @@ import { EtatParcours, LigneParcours, ouvrirParcours, PageParcours } from '../fr
 import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
+import {
+  _CentreAideState,
+  articlesAide,
+  articlesTrouves,
+  type IconeInformation,
+  pagesInformations,
+} from './centre_aide_etat.ts'
 import { ChampTexte, LigneCase } from './formulaire.tsx'
 import {
   IconeAide,
@@ -21,23 +29,18 @@ import {
   IconeDeplier,
   IconeDocument,
 } from './icones_compte.tsx'
+import { _InformationsState } from './informations_etat.ts'
+import { adresseCompte } from './profil_personnel_etat.ts'
+import { _SecuriteCompteState } from './securite_compte_etat.ts'
 import {
-  _CentreAideState,
-  _InformationsState,
-  _SecuriteCompteState,
   _SupportState,
-  _SuppressionCompteState,
-  articlesAide,
-  articlesTrouves,
-  type IconeInformation,
   longueurMessage,
   longueurSujet,
   messageSupportParent,
-  pagesInformations,
   texteNumero,
-} from './profil_pages_etat.ts'
-import { adresseCompte } from './profil_personnel_etat.ts'
-import './profil_aide.css'
+} from './support_etat.ts'
+import { _SuppressionCompteState } from './suppression_compte_etat.ts'
+import './edition_profil.css'
 
 // The password change.
 
@@ -110,7 +113,9 @@ export function SecuriteCompte({ bibliotheque }: { bibliotheque: Bibliotheque })
 
 export function SuppressionCompte({ bibliotheque }: { bibliotheque: Bibliotheque }) {
   const { route } = useContexteParcours()
-  const etat = useEtat(() => new _SuppressionCompteState({ bibliotheque, affichee: () => route.mounted }))
+  const etat = useEtat(
+    () => new _SuppressionCompteState({ support: bibliotheque.api.support, affichee: () => route.mounted }),
+  )
   const confirme = useObservable(etat, (e) => e.confirme)
   const occupe = useObservable(etat, (e) => e.occupe)
   const envoyee = useObservable(etat, (e) => e.envoyee)
@@ -182,7 +187,10 @@ export function SuppressionCompte({ bibliotheque }: { bibliotheque: Bibliotheque
 
 export function Support({ bibliotheque }: { bibliotheque: Bibliotheque }) {
   const { route } = useContexteParcours()
-  const etat = useEtat(() => new _SupportState({ bibliotheque, affichee: () => route.mounted }))
+  const etat = useEtat(
+    () =>
+      new _SupportState({ bibliotheque, support: bibliotheque.api.support, affichee: () => route.mounted }),
+  )
   const sujet = useObservable(etat, (e) => e.sujet)
   const message = useObservable(etat, (e) => e.message)
   const erreur = useObservable(etat, (e) => e.erreur)
@@ -370,7 +378,9 @@ export function Informations({
   /** French, translated. */
   titre: string
 }) {
-  const etat = useEtat(() => new _InformationsState({ bibliotheque, slug }))
+  const etat = useEtat(
+    () => new _InformationsState({ bibliotheque, support: bibliotheque.api.support, slug }),
+  )
   useLayoutEffect(() => {
     void etat._charger()
   }, [etat])

@@ -1,10 +1,12 @@
 // The profile hub on screen: the adult's and the child's page, the settings and account pages, the
 // sign-out and its failure; the password change, the deletion request, the support request, the help
 // centre and an information page, each through its controls.
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import type { ObjetJson } from '../frame/json.ts'
 import { ouvrirParcours } from '../frame/parcours_ui.tsx'
+import { apiBrivelot } from '../library/api/ressources.ts'
 import { type Bibliotheque, ErreurBibliotheque, ReponseServeur } from '../library/bibliotheque.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
 import { ProfilPersonnel } from './profil_personnel.tsx'
@@ -45,7 +47,7 @@ function service(lecteur: Partial<{ enfant: number | null; espace: ObjetJson; la
     ),
     ...lecteur,
   }
-  return b
+  return Object.assign(b, { api: apiBrivelot(b) })
 }
 
 /** The hub's page, then the profile over it. */

@@ -14,6 +14,7 @@ import { LigneParcours, ouvrirParcours, PageParcours } from '../frame/parcours_u
 import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
+import { EditionProfil, ouvrirLanguesProfil } from './edition_profil.tsx'
 import { EspaceParent, RetourParent } from './famille.tsx'
 import {
   IconeAide,
@@ -28,7 +29,6 @@ import {
   IconeSortie,
   IconeSupprimer,
 } from './icones_compte.tsx'
-import { EditionProfil, ouvrirLanguesProfil } from './profil_aide.tsx'
 import { CentreAide, SecuriteCompte, SuppressionCompte } from './profil_pages.tsx'
 import {
   _ProfilPersonnelState,
@@ -39,7 +39,7 @@ import {
   lignesParametres,
   lignesProfil,
 } from './profil_personnel_etat.ts'
-import './profil_aide.css'
+import './edition_profil.css'
 
 export interface ProprietesProfilPersonnel {
   bibliotheque: Bibliotheque

@@ -6,7 +6,7 @@ import { entierOuNull, estObjet, type ObjetJson } from '../frame/json.ts'
 import { francais } from '../frame/langues.ts'
 import { Observable } from '../frame/observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
-import type { RubriqueProfil } from './profil_aide_etat.ts'
+import type { RubriqueProfil } from './edition_profil_etat.ts'
 
 /** Shown when the profile has no name, as it is in every interface language. */
 export const nomParDefaut = 'Lecteur'

@@ -76,7 +76,7 @@ export const ProfilPersonnel = aLaDemande(
   async () => (await import('../account/profil_personnel.tsx')).ProfilPersonnel,
 )
 export const LanguesProfil = aLaDemande(
-  async () => (await import('../account/profil_aide.tsx')).LanguesProfil,
+  async () => (await import('../account/edition_profil.tsx')).LanguesProfil,
 )
 export const RetourIdentite = aLaDemande(
   async () => (await import('../account/retour_identite.tsx')).RetourIdentite,

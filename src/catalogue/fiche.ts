@@ -10,7 +10,8 @@ import {
   ui,
 } from '../frame/langues.ts'
 import { Observable } from '../frame/observable.ts'
-import { type Bibliotheque, ErreurBibliotheque, segment } from '../library/bibliotheque.ts'
+import { cheminInteractions } from '../library/api/interactions.ts'
+import { type Bibliotheque, ErreurBibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire, EntreeHorsLigne } from '../library/documents.ts'
 import type { ContexteEcran, EtatFiche } from './etat_fiche.ts'
 import { confirmerInteraction } from './interactions.ts'
@@ -152,7 +153,7 @@ export class _FicheState extends Observable {
   }
 
   get endpointInteractions(): string {
-    return `/api/bd/${segment(this.histoire.id)}/interactions/`
+    return cheminInteractions(this.histoire.id)
   }
 
   /**
@@ -161,7 +162,7 @@ export class _FicheState extends Observable {
    */
   interactionsInitiales(): Promise<ObjetJson> | null {
     if (this._interactions === null && this.bibliotheque.connecte) {
-      this._interactions = this.bibliotheque.obtenir(this.endpointInteractions)
+      this._interactions = this.bibliotheque.api.interactions.brut(this.histoire.id)
       // Its readers handle a failure; this keeps it from being reported as unhandled meanwhile.
       this._interactions.catch(() => {})
     }
@@ -197,7 +198,7 @@ export class _FicheState extends Observable {
     const id = this.histoire.id
     const actif = !bibliotheque.apprenant.favoris.includes(id)
     try {
-      const reponse = await bibliotheque.envoyer(`/api/parcours/favoris/${segment(id)}/`, { actif })
+      const reponse = await bibliotheque.api.favoris.changer(id, actif)
       if (reponse.statut !== 200) throw new Error(`favourite: status ${reponse.statut}`)
     } catch {
       this.hub._message(contexte, francais('Favori indisponible. Réessayez.'))

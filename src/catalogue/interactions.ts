@@ -1,13 +1,26 @@
 // A story's reactions (likes, rating) and its comments with reports: the answers decoded where they
 // enter, the reactions block's and the comments page's states, and the short notice they all show.
-import { estObjet, type ObjetJson } from '../frame/json.ts'
+import type { ObjetJson } from '../frame/json.ts'
 import { francais } from '../frame/langues.ts'
 import type { ContexteParcours } from '../frame/navigation.ts'
 import { dureeConfirmation } from '../frame/notices.ts'
 import { Observable } from '../frame/observable.ts'
+import {
+  type Commentaire,
+  cheminInteractions,
+  lireInteractions,
+  type PageCommentaires,
+  type ReponseInteractions,
+} from '../library/api/interactions.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
-import { segment } from '../library/conventions.ts'
 import type { ContexteEcran } from './etat_fiche.ts'
+
+export {
+  type Commentaire,
+  lireInteractions,
+  lirePageCommentaires,
+  type ReponseInteractions,
+} from '../library/api/interactions.ts'
 
 /** A floating notice of 1.5 s that replaces the one on screen. */
 export function confirmerInteraction(
@@ -17,50 +30,6 @@ export function confirmerInteraction(
   contexte.notices.remplacer(message, { duree: dureeConfirmation, flottante: true })
 }
 
-/** The interactions answer of a story. */
-export interface ReponseInteractions {
-  readonly actives: {
-    readonly likes: boolean
-    readonly ratings: boolean
-    readonly comments: boolean
-    readonly share: boolean
-  }
-  readonly monJaime: boolean
-  /** The reader's rating, 1 to 5. */
-  readonly maNote: number | null
-  readonly moyenne: number | null
-  readonly jaimes: number
-  readonly notes: number
-  readonly commentaires: number
-  /** The story's public link, when it is a text. */
-  readonly lien: string | null
-}
-
-const entier = (valeur: unknown): number =>
-  typeof valeur === 'number' && Number.isSafeInteger(valeur) ? valeur : 0
-
-export function lireInteractions(brut: ObjetJson): ReponseInteractions {
-  const actives = estObjet(brut.actives) ? brut.actives : {}
-  const maNote = brut.ma_note
-  return {
-    actives: {
-      likes: actives.likes === true,
-      ratings: actives.ratings === true,
-      comments: actives.comments === true,
-      share: actives.share === true,
-    },
-    monJaime: brut.mon_jaime === true,
-    maNote:
-      typeof maNote === 'number' && Number.isInteger(maNote) && maNote >= 1 && maNote <= 5 ? maNote : null,
-    moyenne: typeof brut.moyenne === 'number' && Number.isFinite(brut.moyenne) ? brut.moyenne : null,
-    jaimes: entier(brut.jaimes),
-    notes: entier(brut.notes),
-    commentaires: entier(brut.commentaires),
-    lien: typeof brut.lien === 'string' ? brut.lien : null,
-  }
-}
-
-/** The rating's count text: the average with one decimal (a comma in French), " · " and the count. */
 export function texteNote(reponse: Pick<ReponseInteractions, 'moyenne' | 'notes'>, langue: string): string {
   if (reponse.moyenne === null) return '0'
   const moyenne = reponse.moyenne.toFixed(1)
@@ -116,7 +85,7 @@ export class _InteractionsBdState extends Observable {
   }
 
   get endpoint(): string {
-    return `/api/bd/${segment(this.histoire.id)}/interactions/`
+    return cheminInteractions(this.histoire.id)
   }
 
   get _affiche(): boolean {
@@ -147,14 +116,15 @@ export class _InteractionsBdState extends Observable {
     this._occupe = true
     this.notifier()
     try {
-      const reponse = await this.bibliotheque.envoyer(this.endpoint, corps)
+      const interactions = this.bibliotheque.api.interactions
+      const donnees = await interactions.reagir(this.histoire.id, corps)
       if (!this._affiche) return
-      if (reponse.statut === 200) {
+      if (donnees !== null) {
         this._demande++
-        this.donnees = lireInteractions(reponse.corps)
+        this.donnees = donnees
         confirmerInteraction(this.contexte, confirmation)
       } else {
-        this._suivre(this.bibliotheque.obtenir(this.endpoint))
+        this._suivre(interactions.brut(this.histoire.id))
         confirmerInteraction(this.contexte, actionIndisponible)
       }
     } catch {
@@ -188,25 +158,6 @@ export class _InteractionsBdState extends Observable {
     if (note === undefined || !this._affiche) return
     await this._changer({ action: 'noter', valeur: note }, francais('Note enregistrée.'))
   }
-}
-
-export interface Commentaire {
-  readonly id: number
-  readonly texte: string
-}
-
-/** One page of comments; null when the answer has no "messages" list. */
-export function lirePageCommentaires(
-  brut: ObjetJson,
-): { messages: Commentaire[]; suite: number | null; peutCommenter: boolean } | null {
-  if (!Array.isArray(brut.messages)) return null
-  const messages = brut.messages.flatMap((m) =>
-    estObjet(m) && typeof m.id === 'number' && Number.isSafeInteger(m.id) && typeof m.texte === 'string'
-      ? [{ id: m.id, texte: m.texte }]
-      : [],
-  )
-  const suite = typeof brut.suite === 'number' && Number.isSafeInteger(brut.suite) ? brut.suite : null
-  return { messages, suite, peutCommenter: brut.peut_commenter === true }
 }
 
 /** The comments page's state. */
@@ -244,11 +195,9 @@ export class _CommentairesState extends Observable {
     this._chargement = true
     this._erreur = false
     this.notifier()
-    let chemin = `${this.adresse}?commentaires=1`
-    if (continuer && suite !== null) chemin += `&avant=${suite}`
-    let page: ReturnType<typeof lirePageCommentaires> = null
+    let page: PageCommentaires | null = null
     try {
-      page = lirePageCommentaires(await this.bibliotheque.obtenir(chemin))
+      page = await this.bibliotheque.api.interactions.commentaires(this.adresse, continuer ? suite : null)
     } catch {
       page = null
     }
@@ -276,13 +225,13 @@ export class _CommentairesState extends Observable {
     this._envoi = true
     this.notifier()
     try {
-      const reponse = await this.bibliotheque.envoyer(this.adresse, corps)
+      const reponse = await this.bibliotheque.api.interactions.commenter(this.adresse, corps)
       if (!this._affiche) return
       if (reponse.statut === 200 || reponse.statut === 201) {
         if (corps.action === 'commenter') this._texte = ''
         confirmerInteraction(
           this.contexte,
-          reponse.corps.etat === 'deja_signale' ? francais('Commentaire déjà signalé.') : confirmation,
+          reponse.dejaSignale ? francais('Commentaire déjà signalé.') : confirmation,
         )
       } else {
         confirmerInteraction(this.contexte, actionIndisponible)

@@ -3,8 +3,8 @@
 import type { ObjetJson } from '../frame/json.ts'
 import { francais } from '../frame/langues.ts'
 import { Observable } from '../frame/observable.ts'
+import { cheminPartageSerie } from '../library/api/partage.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
-import { segment } from '../library/conventions.ts'
 import type { ContexteEcran } from './etat_fiche.ts'
 
 export type TitreFeuillePartage = 'Partager' | 'Copier le lien'
@@ -90,7 +90,7 @@ export async function partagerHistoire(
 ): Promise<void> {
   let lien: unknown
   try {
-    lien = (await bibliotheque.obtenir(`/api/bd/${segment(histoire.id)}/interactions/`)).lien
+    lien = await bibliotheque.api.interactions.lien(histoire.id)
   } catch {
     lien = null
   }
@@ -117,7 +117,7 @@ export class _PartageSerieState extends Observable {
   }
 
   get endpoint(): string {
-    return `/api/bd/series/${segment(this.serie)}/partage/`
+    return cheminPartageSerie(this.serie)
   }
 
   get affiche(): boolean {
@@ -136,8 +136,7 @@ export class _PartageSerieState extends Observable {
 
   private async _lireReponse(): Promise<{ titre: string; lien: string } | null> {
     try {
-      const { titre, lien } = await this.bibliotheque.obtenir(this.endpoint)
-      return typeof titre === 'string' && typeof lien === 'string' ? { titre, lien } : null
+      return await this.bibliotheque.api.partage.serie(this.serie)
     } catch {
       return null
     }

@@ -21,6 +21,11 @@ import { type ClientHttp, ErreurTailleHttp, type ReponseHttp } from '../platform
 import type { Impression } from '../platform/impression.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
 import type { VerrouPartage } from '../platform/verrou.ts'
+import { cheminCatalogue, lireCatalogue, type ReponseCatalogue } from './api/catalogue.ts'
+import { cheminEspace } from './api/parcours.ts'
+import { type ApiBrivelot, apiBrivelot } from './api/ressources.ts'
+import type { LecteurVise } from './api/transport.ts'
+import { CacheVignettes } from './cache_vignettes.ts'
 import { delais, plafondDocument, ReponseServeur, segment } from './conventions.ts'
 import { couverture, vignette } from './couvertures.ts'
 import {
@@ -28,14 +33,18 @@ import {
   type EntreeHorsLigne,
   type EspaceApprenant,
   lireEntreeHorsLigne,
-  lireEspace,
-  lireHistoire,
   lireListe,
   lirePdfConserve,
-  lireTitresSeries,
   type PdfConserve,
 } from './documents.ts'
 import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import { EtatCatalogue } from './etat_catalogue.ts'
+import { EtatLecteur } from './etat_lecteur.ts'
+import { EtatProgression } from './etat_progression.ts'
+import { EtatSession } from './etat_session.ts'
+import { EtatTravaux } from './etat_travaux.ts'
+import { FileAttente } from './file_attente.ts'
+import type { IndexBrut, NoyauBibliotheque } from './noyau.ts'
 import { type BdOuverte, lire, ouvrir } from './ouverture.ts'
 import { imprimer, type OptionsImpression, ouvrirPdfLocal, supprimerPdf } from './pdf.ts'
 import {
@@ -48,6 +57,7 @@ import {
   resultatQuiz,
   synchroniser,
 } from './progression.ts'
+import { documentRechercheExplorer, RegistreDocuments } from './registre_documents.ts'
 import {
   authentifier,
   changerLangue,
@@ -72,11 +82,7 @@ export const enteteLecteur = 'X-Brivelot-Lecteur'
 /** Headers that only the server's own https origin may receive, redirects included. */
 const entetesPrives = ['X-Session-Token', 'X-CSRFToken', enteteLecteur]
 
-/** The reader a screen was opened for, which its writes name. */
-export interface LecteurVise {
-  readonly compte: string | null
-  readonly enfant: number | null
-}
+export type { LecteurVise }
 
 function texteLecteur({ compte, enfant }: LecteurVise): string | null {
   if (compte === null) return null
@@ -92,8 +98,7 @@ function etatRefus(octets: Uint8Array): Json | undefined {
   }
 }
 
-export const cheminCatalogue = '/api/bd/catalogue/?jeux=1'
-export const cheminEspace = '/api/parcours/espace/'
+export { cheminCatalogue, cheminEspace, lireCatalogue, type ReponseCatalogue }
 
 /**
  * A language code that a header can carry (letters, digits and hyphens, as language tags are): another
@@ -106,56 +111,12 @@ export function etiquetteLangue(valeur: Json | undefined): string | null {
 /** The language sent when the one held cannot be. */
 const langueParDefaut = 'fr'
 
-/** The catalogue answer, checked whole: the keys the library reads, with their types. */
-export interface ReponseCatalogue {
-  compte: string | null
-  enfant: number | null
-  csrf: string
-  connexions: Set<string>
-  histoires: EntreeHistoire[]
-  accueil: ObjetJson
-  titresSeries: ObjetJson
-}
-
-function faute(cle: string, attendu: string): TypeError {
-  return new TypeError(`Catalogue: "${cle}" must be ${attendu}`)
-}
-
-function objetFacultatif(corps: ObjetJson, cle: string): ObjetJson {
-  const valeur = corps[cle]
-  if (valeur === undefined || valeur === null) return {}
-  if (!estObjet(valeur)) throw faute(cle, 'an object')
-  return valeur
-}
-
-export function lireCatalogue(corps: ObjetJson): ReponseCatalogue {
-  const { compte = null, enfant = null, csrf, connexions = [], histoires } = corps
-  if (compte !== null && typeof compte !== 'string') throw faute('compte', 'a text or null')
-  if (enfant !== null && entierOuNull(enfant) === null) throw faute('enfant', 'an integer or null')
-  if (typeof csrf !== 'string') throw faute('csrf', 'a text')
-  if (!Array.isArray(connexions)) throw faute('connexions', 'a list')
-  if (!Array.isArray(histoires)) throw faute('histoires', 'a list')
-  return {
-    compte,
-    enfant: enfant as number | null,
-    csrf,
-    connexions: new Set(connexions.filter((c): c is string => typeof c === 'string')),
-    histoires: histoires.map((histoire, i) => lireHistoire(histoire, `Catalogue : histoires[${i}]`)),
-    accueil: objetFacultatif(corps, 'accueil'),
-    titresSeries: objetFacultatif(corps, 'titres_series'),
-  }
-}
-
 const lireIndex = (document: ObjetJson | null) =>
   lireListe(document, 'fichiers', 'Index', lireEntreeHorsLigne)
 const lireIndexPdfs = (document: ObjetJson | null) =>
   lireListe(document, 'pdfs', 'Index des PDF', lirePdfConserve)
 
-/** An offline index being changed: its raw entries, and the one of a story version with its typed view. */
-export interface IndexBrut {
-  readonly fichiers: ObjetJson[]
-  entree(histoire: EntreeHistoire): { readonly brut: ObjetJson; readonly lue: EntreeHorsLigne } | null
-}
+export type { IndexBrut }
 
 /** The text that names a story version: "id", "/", "version". */
 export function cleHistoire(histoire: EntreeHistoire): string {
@@ -206,40 +167,34 @@ export function appareilsBibliotheque(appareils: AppareilsBrivelot): AppareilsBi
   }
 }
 
-export class Bibliotheque extends Observable {
+export class Bibliotheque extends Observable implements NoyauBibliotheque {
   readonly origine: URL
   readonly stockage: StockageBd
+  /** The documents of the store that carry a version. */
+  private readonly _documents: RegistreDocuments
   readonly client: ClientHttp
-  compte: string | null = null
-  enfant: number | null = null
-  csrf: string | null = null
-  jeton: string | null = null
-  connecte = false
-  accueil: ObjetJson = {}
-  connexions = new Set<string>()
-  langue: string
-  histoires: readonly EntreeHistoire[] = []
-  fichiers: readonly EntreeHorsLigne[] = []
-  pdfs: readonly PdfConserve[] = []
-  private _espace: EspaceApprenant = lireEspace({})
-  private _titresSeries: ObjetJson = {}
-  private _series: ReadonlyMap<string, string> = new Map()
-  occupe = false
-  synchronisees = 0
-  transferts = new Set<string>()
-  terminees = new Set<string>()
-  finsEnCours = new Set<string>()
-  cacheVignettes = new Map<string, Uint8Array>()
-  chargementsVignettes = new Map<string, Promise<Uint8Array>>()
-  fileEcriture: Promise<void> = Promise.resolve()
+  /** The server's resources, one typed module each, over this service's requests. */
+  readonly api: ApiBrivelot
+  /** The token, the CSRF value, the account and child, and their generation. */
+  private readonly _session: EtatSession
+  /** What the last load brought of the catalogue. */
+  private readonly _etatCatalogue = new EtatCatalogue()
+  /** The current reader's offline entries, kept PDFs and learner space. */
+  private readonly _donneesLecteur = new EtatLecteur()
+  /** The running downloads and the PDF operation. */
+  private readonly _travaux = new EtatTravaux(() => this.notifier())
+  /** The stories finished this run, the finishes being recorded and the items the catch-up sent. */
+  private readonly _progression = new EtatProgression(() => this.notifier())
+  /** The covers and thumbnails in memory. */
+  private readonly _vignettes = new CacheVignettes()
+  /** The document writes, one after the other. */
+  private readonly _fileEcriture = new FileAttente()
+  /** The progress send passes: two passes never interleave. */
+  private readonly _filePasses = new FileAttente()
   /** The load in flight, which later calls of `charger` share. */
   private _chargementEnCours: ChargementService | null = null
-  /** Grows at each sign-in, sign-out and change of reader: work begun before it applies nothing after. */
-  _generation = 0
 
   readonly impression: Impression
-  /** Tail of the chain of progress send passes: two passes never interleave. */
-  _fileEnvoi: Promise<void> = Promise.resolve()
 
   private readonly _securise: StockageSecurise
   private readonly _hasard: SourceAleatoire
@@ -252,8 +207,10 @@ export class Bibliotheque extends Observable {
     super()
     this.origine = new URL(origine.href)
     this.stockage = new StockageBd(appareils.fichiers)
+    this._documents = new RegistreDocuments(this.stockage)
     this.client = appareils.client
-    this.langue = appareils.langue ?? langueInterfaceSysteme()
+    this.api = apiBrivelot(this)
+    this._session = new EtatSession(appareils.langue ?? langueInterfaceSysteme())
     this._securise = appareils.securise
     this._hasard = appareils.hasard
     this.impression = appareils.impression
@@ -265,6 +222,95 @@ export class Bibliotheque extends Observable {
   }
 
   private readonly _rappelsLecteur = new Set<() => void>()
+
+  get cacheVignettes(): ReadonlyMap<string, Uint8Array> {
+    return this._vignettes.images
+  }
+
+  get chargementsVignettes(): ReadonlyMap<string, Promise<Uint8Array>> {
+    return this._vignettes.chargements
+  }
+
+  /** Settles once the document writes queued so far are done. */
+  get fileEcriture(): Promise<void> {
+    return this._fileEcriture.queue
+  }
+
+  /** Tail of the chain of progress send passes. */
+  get _fileEnvoi(): Promise<void> {
+    return this._filePasses.queue
+  }
+
+  get occupe(): boolean {
+    return this._travaux.occupe
+  }
+
+  set occupe(occupe: boolean) {
+    this._travaux.occupe = occupe
+  }
+
+  get transferts(): Set<string> {
+    return this._travaux.transferts
+  }
+
+  get terminees(): Set<string> {
+    return this._progression.terminees
+  }
+
+  get finsEnCours(): Set<string> {
+    return this._progression.finsEnCours
+  }
+
+  /** The queued items the catch-up sent since the reader's last change. */
+  get synchronisees(): number {
+    return this._progression.synchronisees
+  }
+
+  set synchronisees(nombre: number) {
+    this._progression.synchronisees = nombre
+  }
+
+  /** The session token; only the sign-in, the sign-out and the load change it. */
+  get jeton(): string | null {
+    return this._session.jeton
+  }
+
+  /** Grows at each sign-in, sign-out and change of reader: work begun before it applies nothing after. */
+  get _generation(): number {
+    return this._session.generation
+  }
+
+  get langue(): string {
+    return this._session.langue
+  }
+
+  set langue(langue: string) {
+    this._session.langue = langue
+  }
+
+  get compte(): string | null {
+    return this._session.compte
+  }
+
+  set compte(compte: string | null) {
+    this._session.compte = compte
+  }
+
+  get enfant(): number | null {
+    return this._session.enfant
+  }
+
+  set enfant(enfant: number | null) {
+    this._session.enfant = enfant
+  }
+
+  get csrf(): string | null {
+    return this._session.csrf
+  }
+
+  set csrf(csrf: string | null) {
+    this._session.csrf = csrf
+  }
 
   /** Calls `rappel` when the session's reader changed elsewhere (another tab, or a 409); returns what stops it. */
   surChangementLecteur(rappel: () => void): () => void {
@@ -316,31 +362,81 @@ export class Bibliotheque extends Observable {
    * assigns a new object, which is decoded into `apprenant`.
    */
   get espace(): ObjetJson {
-    return this._espace.brut
+    return this._donneesLecteur.espace
   }
 
   set espace(brut: ObjetJson) {
-    this._espace = lireEspace(brut)
+    this._donneesLecteur.espace = brut
   }
 
   /** The learner space, typed. */
   get apprenant(): EspaceApprenant {
-    return this._espace
+    return this._donneesLecteur.apprenant
+  }
+
+  /** The current reader's offline index, in its order. */
+  get fichiers(): readonly EntreeHorsLigne[] {
+    return this._donneesLecteur.fichiers
+  }
+
+  set fichiers(fichiers: readonly EntreeHorsLigne[]) {
+    this._donneesLecteur.fichiers = fichiers
+  }
+
+  /** The account holder's kept PDFs. */
+  get pdfs(): readonly PdfConserve[] {
+    return this._donneesLecteur.pdfs
+  }
+
+  set pdfs(pdfs: readonly PdfConserve[]) {
+    this._donneesLecteur.pdfs = pdfs
   }
 
   /** Series titles by series key, as the catalogue (offline, the stored learner space) gave them. */
   get titresSeries(): ObjetJson {
-    return this._titresSeries
+    return this._etatCatalogue.titresSeries
   }
 
   set titresSeries(brut: ObjetJson) {
-    this._titresSeries = brut
-    this._series = lireTitresSeries(brut)
+    this._etatCatalogue.titresSeries = brut
   }
 
   /** The title of a series, when the catalogue gives one. */
   titreSerie(cle: string): string | null {
-    return this._series.get(cle) ?? null
+    return this._etatCatalogue.titreSerie(cle)
+  }
+
+  /** Whether the last load reached the server; a fall-back to an offline copy clears it. */
+  get connecte(): boolean {
+    return this._etatCatalogue.connecte
+  }
+
+  set connecte(connecte: boolean) {
+    this._etatCatalogue.connecte = connecte
+  }
+
+  get connexions(): Set<string> {
+    return this._etatCatalogue.connexions
+  }
+
+  set connexions(connexions: Set<string>) {
+    this._etatCatalogue.connexions = connexions
+  }
+
+  get histoires(): readonly EntreeHistoire[] {
+    return this._etatCatalogue.histoires
+  }
+
+  set histoires(histoires: readonly EntreeHistoire[]) {
+    this._etatCatalogue.histoires = histoires
+  }
+
+  get accueil(): ObjetJson {
+    return this._etatCatalogue.accueil
+  }
+
+  set accueil(accueil: ObjetJson) {
+    this._etatCatalogue.accueil = accueil
   }
 
   /** Tells the screens that observe the service that its fields changed. */
@@ -360,8 +456,7 @@ export class Bibliotheque extends Observable {
   }
 
   get _lecteur(): string {
-    const compte = this.compte ?? 'null'
-    return this.enfant === null ? compte : `${compte}/enfant/${this.enfant}`
+    return this._session.lecteur
   }
 
   _cle(histoire: EntreeHistoire): string {
@@ -546,12 +641,7 @@ export class Bibliotheque extends Observable {
 
   /** Runs the action after everything queued before it; only the caller hears of its failure. */
   _enTour<T>(action: () => Promise<T>): Promise<T> {
-    const tour = this.fileEcriture.then(action)
-    this.fileEcriture = tour.then(
-      () => {},
-      () => {},
-    )
-    return tour
+    return this._fileEcriture.enTour(action)
   }
 
   /**
@@ -655,7 +745,7 @@ export class Bibliotheque extends Observable {
     if (langue !== null) this.langue = langue
     const jeton = this._https ? await lireSession(this._securise, origine) : null
     if (perimee()) return
-    this.jeton = jeton
+    this._session.reprendreJeton(jeton)
 
     const reponse = await this._catalogue(perimee)
     if (perimee()) return
@@ -718,7 +808,7 @@ export class Bibliotheque extends Observable {
       if (reponse.statut === 401 && this.jeton !== null) {
         // The token of a reader who has signed out or in since is no longer this load's to forget.
         if (perimee()) return null
-        this.jeton = null
+        this._session.reprendreJeton(null)
         await ecrireSession(this._securise, this._texteOrigine, null)
         reponse = await this._get(cheminCatalogue, plafondDocument)
       }
@@ -802,13 +892,14 @@ export class Bibliotheque extends Observable {
   }
 
   memoriserRechercheExplorer(recherche: ObjetJson): Promise<void> {
-    return this._enFile(this._cleLecteur('explorer'), recherche)
+    const cle = this._cleLecteur('explorer')
+    return this._enTour(() => this._documents.ecrire(documentRechercheExplorer, cle, recherche))
   }
 
-  async chargerRechercheExplorer(): Promise<ObjetJson> {
+  /** The saved search, after the writes queued before; one that cannot be read is an empty one. */
+  chargerRechercheExplorer(): Promise<ObjetJson> {
     const cle = this._cleLecteur('explorer')
-    await this.fileEcriture
-    return (await this._lire(cle)) ?? {}
+    return this._enTour(() => this._documents.lire(documentRechercheExplorer, cle))
   }
 
   /** Stores the learner space of the signed-in reader, with the home data while online. */
@@ -962,18 +1053,14 @@ export class Bibliotheque extends Observable {
 
   /** A new session token, or none: whatever was begun for the previous reader applies nothing. */
   async _prendreJeton(jeton: string | null): Promise<void> {
-    this._generation += 1
-    this.jeton = jeton
+    this._session.prendreJeton(jeton)
     await this._ecrireSession(this._texteOrigine, jeton)
     this.notifier()
   }
 
   /** After a sign-out: nobody reads, nothing of the previous reader is kept in memory. */
   _oublierLecteur(): void {
-    this._generation += 1
-    this.jeton = null
-    this.compte = null
-    this.enfant = null
+    this._session.oublier()
     this.synchronisees = 0
     this.espace = {}
     this.fichiers = []
@@ -983,9 +1070,8 @@ export class Bibliotheque extends Observable {
 
   /** After a profile switch the server accepted. */
   _prendreEnfant(id: number | null): void {
-    this._generation += 1
     if (this.enfant !== id) this.synchronisees = 0
-    this.enfant = id
+    this._session.prendreEnfant(id)
     this.notifier()
   }
 
@@ -1023,37 +1109,25 @@ export class Bibliotheque extends Observable {
 
   /** Starts the download of a story version; false when one already runs. */
   _commencerTransfert(cle: string): boolean {
-    if (this.transferts.has(cle)) return false
-    this.transferts.add(cle)
-    this.notifier()
-    return true
+    return this._travaux.commencerTransfert(cle)
   }
 
   _finirTransfert(cle: string): void {
-    this.transferts.delete(cle)
-    this.notifier()
+    this._travaux.finirTransfert(cle)
   }
 
   /** Runs a PDF operation: the load, the sign-out and the profile switch wait for no other. */
-  async _occuper<T>(action: () => Promise<T>): Promise<T> {
-    this.occupe = true
-    this.notifier()
-    try {
-      return await action()
-    } finally {
-      this.occupe = false
-      this.notifier()
-    }
+  _occuper<T>(action: () => Promise<T>): Promise<T> {
+    return this._travaux.occuper(action)
   }
 
   /** A finish of this offline story is being recorded: the catch-up leaves it to its own call. */
   _commencerFin(racine: string): void {
-    this.finsEnCours.add(racine)
+    this._progression.commencerFin(racine)
   }
 
   _finirFin(racine: string): void {
-    this.finsEnCours.delete(racine)
-    this.notifier()
+    this._progression.finirFin(racine)
   }
 
   /** One queued item the catch-up sent. */
@@ -1063,48 +1137,21 @@ export class Bibliotheque extends Observable {
 
   /** Chains a progress send pass after the ones before it: two passes never interleave. */
   _enFileEnvoi<T>(action: () => Promise<T>): Promise<T> {
-    const passe = this._fileEnvoi.then(action)
-    this._fileEnvoi = passe.then(
-      () => {},
-      () => {},
-    )
-    return passe
+    return this._filePasses.enTour(action)
   }
 
   /** The cached image of the key, made the newest; none when absent or when it must load again. */
   _vignetteGardee(cle: string, relancer: boolean): Uint8Array | undefined {
-    const image = this.cacheVignettes.get(cle)
-    this.cacheVignettes.delete(cle)
-    if (image === undefined || relancer) return undefined
-    this.cacheVignettes.set(cle, image)
-    return image
+    return this._vignettes.gardee(cle, relancer)
   }
 
   /** Keeps an image as the newest, evicting the least recently used beyond the cache's bounds. */
   _garderVignette(cle: string, image: Uint8Array, limites: { images: number; octets: number }): void {
-    const cache = this.cacheVignettes
-    cache.set(cle, image)
-    let total = 0
-    for (const octets of cache.values()) total += octets.length
-    while (cache.size > limites.images || total > limites.octets) {
-      const [plusAncienne, octets] = cache.entries().next().value as [string, Uint8Array]
-      cache.delete(plusAncienne)
-      total -= octets.length
-    }
+    this._vignettes.garder(cle, image, limites)
   }
 
   /** The load in flight for the key, or a new one, forgotten once it ends. */
   _chargementVignette(cle: string, charger: () => Promise<Uint8Array>): Promise<Uint8Array> {
-    const enCours = this.chargementsVignettes.get(cle)
-    if (enCours !== undefined) return enCours
-    const chargement = (async () => {
-      try {
-        return await charger()
-      } finally {
-        this.chargementsVignettes.delete(cle)
-      }
-    })()
-    this.chargementsVignettes.set(cle, chargement)
-    return chargement
+    return this._vignettes.chargement(cle, charger)
   }
 }

@@ -62,7 +62,7 @@ describe('authentifier', () => {
     expect(refus.statut).toBe(400)
     expect(refus.corps.errors).toEqual([expect.objectContaining({ param: 'password' })])
     // A token the server no longer knows is answered 410: the session is over.
-    bibliotheque.jeton = 'perime'
+    await bibliotheque._prendreJeton('perime')
     securise.valeurs.set(cleJeton(), 'perime')
     expect((await bibliotheque.authentifier('login', identifiants)).statut).toBe(410)
     expect(bibliotheque.jeton).toBeNull()

@@ -26,7 +26,7 @@ function appareilScripte() {
 const histoire = (nom: string, taille = 1_000) =>
   histoireEssai({ id: nom, version: '1', couverture: `/c/${taille}/${nom}.jpg` })
 
-const enCache = (bibliotheque: { cacheVignettes: Map<string, Uint8Array> }) =>
+const enCache = (bibliotheque: { cacheVignettes: ReadonlyMap<string, Uint8Array> }) =>
   [...bibliotheque.cacheVignettes.keys()].map((cle) => (JSON.parse(cle) as string[])[2]!.split('/').at(-1))
 
 describe('the cover cache', () => {

@@ -1,8 +1,8 @@
 // The in-memory cover cache: images by profile and URL, least recently used evicted first, one load
 // at a time per image.
 
-import type { Bibliotheque } from './bibliotheque.ts'
 import type { EntreeHistoire } from './documents.ts'
+import type { NoyauBibliotheque } from './noyau.ts'
 import { copieUtilisable, recupererVariante, type ServiceMedias, urlHistoire } from './ouverture.ts'
 
 export const limitesCouvertures = {
@@ -22,7 +22,7 @@ export function cleVignette(compte: string | null, enfant: number | null, url: s
 export type ServiceCouvertures = ServiceMedias &
   Readonly<
     Pick<
-      Bibliotheque,
+      NoyauBibliotheque,
       | 'compte'
       | 'enfant'
       | 'stockage'

@@ -3,9 +3,9 @@
 import { Episode } from '../episode/episode.ts'
 import { estObjet, type ObjetJson, texteOuNull } from '../frame/json.ts'
 import { estErreurReseauOuDelai } from '../platform/http.ts'
-import type { Bibliotheque } from './bibliotheque.ts'
 import type { EntreeHistoire, EntreeHorsLigne } from './documents.ts'
 import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import type { NoyauBibliotheque } from './noyau.ts'
 
 /** What `lire` returns: the episode, the panel to resume (index in `Episode.cases`) and its line. */
 export interface BdOuverte {
@@ -24,17 +24,17 @@ export interface MediaEdition {
 export const versionContrat = '0.2.0'
 
 /** What the opening request uses of the service. */
-export type ServiceOuvrir = Readonly<Pick<Bibliotheque, 'uri' | '_poster' | 'compte' | 'enfant'>>
+export type ServiceOuvrir = Readonly<Pick<NoyauBibliotheque, 'uri' | '_poster' | 'compte' | 'enfant'>>
 
 /** What the covers and the media loader use to fetch an image or its lighter variant. */
-export type ServiceMedias = Readonly<Pick<Bibliotheque, '_get' | '_recuperer'>>
+export type ServiceMedias = Readonly<Pick<NoyauBibliotheque, '_get' | '_recuperer'>>
 
 /** What opening a story uses of the service. */
 export type ServiceLecture = ServiceOuvrir &
   ServiceMedias &
   Readonly<
     Pick<
-      Bibliotheque,
+      NoyauBibliotheque,
       | 'connecte'
       | 'histoires'
       | 'stockage'
@@ -98,7 +98,7 @@ export async function ouvrir(
 
 /** A copy that can be read without the server: complete, and opened for the signed-in account. */
 export function copieUtilisable(
-  b: Readonly<Pick<Bibliotheque, 'compte'>>,
+  b: Readonly<Pick<NoyauBibliotheque, 'compte'>>,
   entree: EntreeHorsLigne | null,
 ): entree is EntreeHorsLigne {
   return entree?.complet === true && b.compte !== null && entree.edition.compte === b.compte

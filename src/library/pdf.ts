@@ -2,9 +2,9 @@
 // printed again later after a SHA-256 check. One PDF operation at a time (`occupe`).
 
 import { sha256Hex } from '../platform/cryptographie.ts'
-import type { Bibliotheque } from './bibliotheque.ts'
 import { type EntreeHistoire, lirePdfConserve, type PdfConserve } from './documents.ts'
 import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import type { NoyauBibliotheque } from './noyau.ts'
 import { ouvrir, type ServiceOuvrir, urlHistoire } from './ouverture.ts'
 import { imprimerFichier } from './stockage_natif.ts'
 
@@ -25,7 +25,7 @@ function clePdf(cleIndex: string, entree: PdfConserve): string {
 export type ServicePdf = ServiceOuvrir &
   Readonly<
     Pick<
-      Bibliotheque,
+      NoyauBibliotheque,
       | 'connecte'
       | 'occupe'
       | 'pdfs'

@@ -3,12 +3,13 @@
 // once, in the order finish, position, quiz result, and a failure leaves it (and those after it) queued.
 
 import { estObjet, type Json, type ObjetJson } from '../frame/json.ts'
-import type { Bibliotheque } from './bibliotheque.ts'
+import { cheminVocabulaire } from './api/parcours.ts'
 import type { EntreeHistoire, EntreeHorsLigne } from './documents.ts'
 import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import type { NoyauBibliotheque } from './noyau.ts'
 import { type ServiceOuvrir, urlHistoire } from './ouverture.ts'
 
-export const cheminVocabulaire = '/api/parcours/vocabulaire/'
+export { cheminVocabulaire }
 
 const clesFile = ['fin_a_envoyer', 'position_a_envoyer', 'quiz_a_envoyer'] as const
 
@@ -16,7 +17,7 @@ const clesFile = ['fin_a_envoyer', 'position_a_envoyer', 'quiz_a_envoyer'] as co
 export type ServiceProgression = ServiceOuvrir &
   Readonly<
     Pick<
-      Bibliotheque,
+      NoyauBibliotheque,
       | 'connecte'
       | 'histoires'
       | 'fichiers'

@@ -2,16 +2,17 @@
 // server, the sign-out, the switch between the account holder and a child, and the interface language.
 import { decoderObjet, encoderJson, estObjet, type Json, type ObjetJson, texteOuNull } from '../frame/json.ts'
 import { base64Url, sha256Hex } from '../platform/cryptographie.ts'
-import type { Bibliotheque } from './bibliotheque.ts'
+import { cheminLangue, cheminMode } from './api/parcours.ts'
 import { delais, plafondDocument, ReponseServeur, segment } from './conventions.ts'
 import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import type { NoyauBibliotheque } from './noyau.ts'
 
 export type IssueConnexion = 'succes' | 'expire' | 'erreur' | 'indisponible'
 
 /** What the session operations use of the service. */
 export type ServiceSession = Readonly<
   Pick<
-    Bibliotheque,
+    NoyauBibliotheque,
     | '_https'
     | '_texteOrigine'
     | '_entete'
@@ -118,7 +119,7 @@ export async function changerLecteur(
   if (motDePasse !== null && !b._https) throw ErreurBibliotheque.httpsRequis
   const corps: ObjetJson = { id }
   if (motDePasse !== null) corps.mot_de_passe = motDePasse
-  const reponse = await b.envoyer('/api/parcours/mode/', corps)
+  const reponse = await b.envoyer(cheminMode, corps)
   if (reponse.statut !== 200) {
     const etat: Json | undefined = reponse.corps.etat
     if (etat === 'mot_de_passe_refuse') throw ErreurBibliotheque.motDePasseRefuse
@@ -133,7 +134,7 @@ export async function changerLecteur(
 
 export async function changerLangue(b: ServiceSession, code: string): Promise<void> {
   if (b.connecte) {
-    const reponse = await b.envoyer('/api/parcours/langue/', { langue: code })
+    const reponse = await b.envoyer(cheminLangue, { langue: code })
     if (reponse.statut !== 200) throw ErreurBibliotheque.langueIndisponible
   } else if (b.compte !== null) {
     throw ErreurBibliotheque.langueHorsLigne

@@ -6,16 +6,16 @@ import { estObjet, type ObjetJson } from '../frame/json.ts'
 import { sha256Hex } from '../platform/cryptographie.ts'
 import { octetsMaxTableau } from '../platform/estimation_stockage.ts'
 import { ErreurTailleHttp } from '../platform/http.ts'
-import type { Bibliotheque } from './bibliotheque.ts'
 import type { EntreeHistoire, EntreeHorsLigne } from './documents.ts'
 import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
+import type { NoyauBibliotheque } from './noyau.ts'
 import { type MediaEdition, mediasEdition, ouvrir, type ServiceOuvrir } from './ouverture.ts'
 
 /** What the offline copies use of the service. */
 export type ServiceTelechargement = ServiceOuvrir &
   Readonly<
     Pick<
-      Bibliotheque,
+      NoyauBibliotheque,
       | 'connecte'
       | 'fichiers'
       | 'stockage'
@@ -216,7 +216,7 @@ export async function telecharger(
 }
 
 export function fichierPour(
-  b: Readonly<Pick<Bibliotheque, 'fichiers' | '_cle'>>,
+  b: Readonly<Pick<NoyauBibliotheque, 'fichiers' | '_cle'>>,
   histoire: EntreeHistoire,
 ): EntreeHorsLigne | null {
   const cle = b._cle(histoire)

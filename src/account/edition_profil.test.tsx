@@ -3,9 +3,10 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import type { ObjetJson } from '../frame/json.ts'
+import { apiBrivelot } from '../library/api/ressources.ts'
 import { type Bibliotheque, ErreurBibliotheque, ReponseServeur } from '../library/bibliotheque.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
-import { EditionProfil, ouvrirLanguesProfil } from './profil_aide.tsx'
+import { EditionProfil, ouvrirLanguesProfil } from './edition_profil.tsx'
 
 const regler = () => act(async () => {})
 
@@ -29,7 +30,7 @@ function service(lecteur: Partial<{ compte: string | null; enfant: number | null
     memoriserEspace: vi.fn(async () => {}),
     ...lecteur,
   }
-  return b
+  return Object.assign(b, { api: apiBrivelot({ obtenir: vi.fn(), envoyer: b.envoyer }) })
 }
 
 const comme = (b: object) => b as unknown as Bibliotheque

@@ -1,14 +1,14 @@
 // The profile's states: the section editor over a working copy of the profile map, saved whole and then
 // applied (reader settings, interface language, stored learner space), and the languages page's routing
-// and language choice. Plain logic; profil_aide.tsx renders them.
+// and language choice. Plain logic; edition_profil.tsx renders them.
 import { entierOuNull, estObjet, type Json, type ObjetJson } from '../frame/json.ts'
 import { francais, languesInterface } from '../frame/langues.ts'
 import { NiveauLecture } from '../frame/niveaux_lecture.ts'
 import { Observable } from '../frame/observable.ts'
-import type { Bibliotheque, LecteurVise } from '../library/bibliotheque.ts'
+import type { ApiProfil } from '../library/api/profil.ts'
+import type { LecteurVise } from '../library/api/transport.ts'
+import type { Bibliotheque } from '../library/bibliotheque.ts'
 import { ErreurBibliotheque } from '../library/erreur_bibliotheque.ts'
-
-export const cheminProfil = '/api/parcours/profil/'
 
 /** The sections, in index order, with their page titles. */
 export const _RubriqueProfil = {
@@ -69,18 +69,12 @@ export function heureDepart(stockee: Json | undefined): { heure: number; minute:
 
 type ServiceEdition = Pick<
   Bibliotheque,
-  | 'envoyer'
-  | 'memoriserReglagesAudio'
-  | 'memoriserEspace'
-  | 'espace'
-  | 'langue'
-  | 'langueAide'
-  | 'compte'
-  | 'enfant'
+  'memoriserReglagesAudio' | 'memoriserEspace' | 'espace' | 'langue' | 'langueAide' | 'compte' | 'enfant'
 >
 
 export interface OptionsEditionProfil {
   bibliotheque: ServiceEdition
+  apiProfil: Pick<ApiProfil, 'enregistrer'>
   rubrique: RubriqueProfil
   /** The starting map: the reader settings for the reading section, none for the others. */
   profilInitial?: ObjetJson | null
@@ -211,9 +205,9 @@ export class _EditionProfilState extends Observable {
     this.occupe = true
     this.erreur = null
     this.notifier()
-    const { bibliotheque, onLangue } = this.options
+    const { bibliotheque, apiProfil, onLangue } = this.options
     try {
-      const reponse = await bibliotheque.envoyer(cheminProfil, this.corps(), { lecteur: this._lecteur })
+      const reponse = await apiProfil.enregistrer(this.corps(), this._lecteur)
       // The session reads another profile now: this one is kept on screen, never written into that one.
       if (reponse.statut === 409) throw new ErreurBibliotheque(messageProfilIndisponible)
       if (reponse.statut !== 200) throw new ErreurBibliotheque(messageRefusProfil)

@@ -1,6 +1,6 @@
 // The profile's pages: the section editor (name, goals and interests, languages, reading and listening,
 // notifications) and the languages page with its single entry `ouvrirLanguesProfil`. Their states live
-// in profil_aide_etat.ts; these pages render them.
+// in edition_profil_etat.ts; these pages render them.
 import { type ReactNode, useId } from 'react'
 import { VitesseAudio } from '../episode/reglages_audio.tsx'
 import { Immersion } from '../frame/immersion.ts'
@@ -13,8 +13,6 @@ import { EtatParcours, ouvrirParcours, PageParcours } from '../frame/parcours_ui
 import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
-import { interetsEnfant } from './famille_etat.ts'
-import { ChampTexte, LigneInterrupteur, ListeDeroulante } from './formulaire.tsx'
 import {
   _EditionProfilState,
   _LanguesProfilState,
@@ -26,10 +24,12 @@ import {
   titresRubriques,
   voixLecture,
   vuesLecture,
-} from './profil_aide_etat.ts'
-import './profil_aide.css'
+} from './edition_profil_etat.ts'
+import { interetsEnfant } from './famille_etat.ts'
+import { ChampTexte, LigneInterrupteur, ListeDeroulante } from './formulaire.tsx'
+import './edition_profil.css'
 
-export { _RubriqueProfil, type RubriqueProfil } from './profil_aide_etat.ts'
+export { _RubriqueProfil, type RubriqueProfil } from './edition_profil_etat.ts'
 
 export interface ProprietesEditionProfil {
   bibliotheque: Bibliotheque
@@ -54,6 +54,7 @@ export function EditionProfil({
     () =>
       new _EditionProfilState({
         bibliotheque,
+        apiProfil: bibliotheque.api.profil,
         rubrique,
         profilInitial,
         onLangue,

@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Json, ObjetJson } from '../frame/json.ts'
 import { NiveauLecture } from '../frame/niveaux_lecture.ts'
+import { ApiProfil } from '../library/api/profil.ts'
 import { ErreurBibliotheque, ReponseServeur } from '../library/bibliotheque.ts'
 import {
   _EditionProfilState,
@@ -13,7 +14,7 @@ import {
   type OptionsEditionProfil,
   pageLangues,
   type RubriqueProfil,
-} from './profil_aide_etat.ts'
+} from './edition_profil_etat.ts'
 
 /** A service whose calls are noted in order; `reponse` answers the save. */
 function service(espace: ObjetJson, reponse: ReponseServeur | Error = new ReponseServeur({}, 200)) {
@@ -51,6 +52,7 @@ function edition(
   const fermer = vi.fn(() => appels.push('fermer'))
   const etat = new _EditionProfilState({
     bibliotheque: b,
+    apiProfil: new ApiProfil({ obtenir: vi.fn(), envoyer: b.envoyer }),
     rubrique,
     onLangue,
     affichee: () => true,

@@ -1,0 +1,44 @@
+// The covers and thumbnails held in memory: the most recently used first out of the cache's bounds, and
+// one load in flight per key that its callers share.
+export class CacheVignettes {
+  /** The images by key, the least recently used first. */
+  readonly images = new Map<string, Uint8Array>()
+  readonly chargements = new Map<string, Promise<Uint8Array>>()
+
+  /** The cached image of the key, made the newest; none when absent or when it must load again. */
+  gardee(cle: string, relancer: boolean): Uint8Array | undefined {
+    const image = this.images.get(cle)
+    this.images.delete(cle)
+    if (image === undefined || relancer) return undefined
+    this.images.set(cle, image)
+    return image
+  }
+
+  /** Keeps an image as the newest, evicting the least recently used beyond the cache's bounds. */
+  garder(cle: string, image: Uint8Array, limites: { images: number; octets: number }): void {
+    const cache = this.images
+    cache.set(cle, image)
+    let total = 0
+    for (const octets of cache.values()) total += octets.length
+    while (cache.size > limites.images || total > limites.octets) {
+      const [plusAncienne, octets] = cache.entries().next().value as [string, Uint8Array]
+      cache.delete(plusAncienne)
+      total -= octets.length
+    }
+  }
+
+  /** The load in flight for the key, or a new one, forgotten once it ends. */
+  chargement(cle: string, charger: () => Promise<Uint8Array>): Promise<Uint8Array> {
+    const enCours = this.chargements.get(cle)
+    if (enCours !== undefined) return enCours
+    const chargement = (async () => {
+      try {
+        return await charger()
+      } finally {
+        this.chargements.delete(cle)
+      }
+    })()
+    this.chargements.set(cle, chargement)
+    return chargement
+  }
+}

@@ -1,0 +1,23 @@
+// The current reader's data as the service holds it: the offline index's entries, the kept PDFs and the
+// learner space, decoded once when it is set.
+import type { ObjetJson } from '../frame/json.ts'
+import { type EntreeHorsLigne, type EspaceApprenant, lireEspace, type PdfConserve } from './documents.ts'
+
+export class EtatLecteur {
+  fichiers: readonly EntreeHorsLigne[] = []
+  pdfs: readonly PdfConserve[] = []
+  private _espace: EspaceApprenant = lireEspace({})
+
+  /** The learner space as the server or the store gave it. */
+  get espace(): ObjetJson {
+    return this._espace.brut
+  }
+
+  set espace(brut: ObjetJson) {
+    this._espace = lireEspace(brut)
+  }
+
+  get apprenant(): EspaceApprenant {
+    return this._espace
+  }
+}
