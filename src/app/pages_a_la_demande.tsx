@@ -89,3 +89,6 @@ export const PratiqueVocaleProvisoire = aLaDemande(
   async () => (await import('../learning/activites.tsx')).PratiqueVocaleProvisoire,
 )
 export const QuizBD = aLaDemande(async () => (await import('../learning/quiz.tsx')).QuizBD)
+export const ImpressionsEnregistrees = aLaDemande(
+  async () => (await import('../reader/impression.tsx')).ImpressionsEnregistrees,
+)

@@ -7,13 +7,13 @@ import { PageErreurLecture } from '../catalogue/page_erreur.tsx'
 import { ouvrirFeuille } from '../frame/navigation_vue.tsx'
 import { JeuxHub } from '../jeux/jeux_hub.ts'
 import { ApresHistoire, type PagesApresHistoire } from '../learning/apres_histoire.ts'
-import { ImpressionsEnregistrees } from '../reader/impression.tsx'
 import { chargerLecteur } from '../reader/lecteur_a_la_demande.ts'
 import {
   Celebration,
   Compte,
   Demarrage,
   Fiche,
+  ImpressionsEnregistrees,
   LanguesProfil,
   PageActivites,
   PratiqueVocaleProvisoire,
