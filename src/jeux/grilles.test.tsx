@@ -103,12 +103,12 @@ describe('MotsCaches', () => {
   })
 })
 
-function sudoku(langue = 'fr') {
+function sudoku(langue = 'fr', word = 'STAR') {
   const terminer = vi.fn()
   const jouerSon = vi.fn()
   const rendu = monterDansParcours(
     <SudokuLettres
-      defi={{ donnees: { word: 'STAR', blanks: 5, help: { fr: 'étoile' } } }}
+      defi={{ donnees: { word, blanks: 5, help: { fr: 'étoile' } } }}
       langue="fr"
       terminer={terminer}
       jouerSon={jouerSon}
@@ -148,4 +148,24 @@ describe('SudokuLettres', () => {
     await act(async () => fireEvent.click(verifier))
     expect(terminer).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['STAR', 30, [0, 2], [0, 2]],
+    ['GARDEN', 22, [0, 2, 4], [0, 3]],
+  ])(
+    'draws %s at size %i, with thick lines on top of rows %j and left of columns %j',
+    (word, taille, lignes, colonnes) => {
+      const { container } = sudoku('fr', word)
+      const n = word.length
+      const cases = [
+        ...(container.querySelector('.jeu-grille-sudoku') as HTMLElement).children,
+      ] as HTMLElement[]
+      expect(cases).toHaveLength(n * n)
+      const epaisses = (cote: 'borderTopWidth' | 'borderLeftWidth', rang: (i: number) => number) =>
+        [...new Set(cases.flatMap((c, i) => (c.style[cote] === '2px' ? [rang(i)] : [])))].sort()
+      expect(epaisses('borderTopWidth', (i) => Math.floor(i / n))).toEqual(lignes)
+      expect(epaisses('borderLeftWidth', (i) => i % n)).toEqual(colonnes)
+      expect(new Set(cases.map((c) => c.style.fontSize))).toEqual(new Set([`${taille}px`]))
+    },
+  )
 })

@@ -18,26 +18,31 @@ export interface ProprietesMotsCaches extends OptionsMotsCaches {
 /** A finger that moves this far (px) before lifting drags rather than taps. */
 const seuilGlissement = 8
 
-function etatCellule(etat: _MotsCachesState, cellule: Case): string {
+type FondCellule = 'trouve' | 'selection' | null
+
+function fondCellule(etat: _MotsCachesState, cellule: Case): FondCellule {
   const egale = (c: Case) => c.colonne === cellule.colonne && c.ligne === cellule.ligne
-  const indice = etat.caseIndice !== null && egale(etat.caseIndice) ? ' indice' : ''
-  for (const cases of etat.trouves.values()) if (cases.some(egale)) return `trouve${indice}`
-  return `${etat.selection.some(egale) ? 'selection' : ''}${indice}`
+  for (const cases of etat.trouves.values()) if (cases.some(egale)) return 'trouve'
+  return etat.selection.some(egale) ? 'selection' : null
 }
 
+/** Each cell reads only its own look, so a move of the selection renders the cells it changes. */
 function Cellule({ etat, cellule }: { etat: _MotsCachesState; cellule: Case }) {
-  const valeur = useObservable(etat, (e) => etatCellule(e, cellule))
-  const [fond, indice] = valeur.split(' ')
+  const fond = useObservable(etat, (e) => fondCellule(e, cellule))
+  const indice = useObservable(
+    etat,
+    (e) => e.caseIndice?.colonne === cellule.colonne && e.caseIndice?.ligne === cellule.ligne,
+  )
   const lettre = etat.grille.lettres[cellule.ligne]?.[cellule.colonne] ?? ''
   const libelle = `${lettre}, ${cellule.ligne + 1}, ${cellule.colonne + 1}`
   return (
     <button
       type="button"
       className="jeu-cellule"
-      data-etat={fond || undefined}
-      data-indice={indice === 'indice' || fond === 'indice' ? '' : undefined}
+      data-etat={fond ?? undefined}
+      data-indice={indice ? '' : undefined}
       aria-label={libelle}
-      aria-pressed={fond === 'trouve' || fond === 'selection'}
+      aria-pressed={fond !== null}
       onClick={() => etat._toucher(cellule)}
       style={{ fontSize: 'min(28px, calc(0.55 * var(--cote)))' }}
     >

@@ -32,6 +32,7 @@ function Case({ etat, index }: { etat: _SudokuLettresState; index: number }) {
     borderLeftWidth: colonne % (n / 2) === 0 ? fin : fine,
     borderRightWidth: colonne === n - 1 ? fin : fine,
     borderBottomWidth: ligne === n - 1 ? fin : fine,
+    fontSize: n === 4 ? 30 : 22,
   }
   if (donnee) {
     // A given letter never changes: read as text, not offered as a button.
