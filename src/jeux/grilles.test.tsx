@@ -79,6 +79,17 @@ describe('MotsCaches', () => {
     expect(cellule('C, 1, 1').getAttribute('aria-pressed')).toBe('false')
   })
 
+  it('takes a later click as a tap when the drag ended with no click of its own', async () => {
+    const { grille } = motsCaches()
+    fireEvent.pointerDown(grille, { pointerId: 2, clientX: 10, clientY: 70 })
+    fireEvent.pointerMove(grille, { pointerId: 2, clientX: 50, clientY: 70 })
+    fireEvent.pointerUp(grille, { pointerId: 2, clientX: 50, clientY: 70 })
+    expect(document.querySelector('.jeu-reponse')?.textContent).toContain('Réessaie !')
+    await act(() => new Promise((fin) => setTimeout(fin, 0)))
+    fireEvent.click(cellule('C, 1, 1'))
+    expect(cellule('C, 1, 1').getAttribute('aria-pressed')).toBe('true')
+  })
+
   it('says "Réessaie !" for two ends that make no word, and marks a hint', () => {
     const { container } = motsCaches()
     fireEvent.click(cellule('A, 4, 1'))

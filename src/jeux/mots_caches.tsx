@@ -102,7 +102,11 @@ function GrilleMotsCaches({ etat }: { etat: _MotsCachesState }) {
         const g = geste.current
         geste.current = null
         if (g === null || g.axe === null || g.id !== e.pointerId) return
+        // Only the click the release itself makes is swallowed: none comes when the finger left the grid.
         apresGlissement.current = true
+        setTimeout(() => {
+          apresGlissement.current = false
+        }, 0)
         etat.finirGlissement()
       }}
       onPointerCancel={() => {
