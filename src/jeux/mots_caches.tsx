@@ -77,6 +77,7 @@ function GrilleMotsCaches({ etat }: { etat: _MotsCachesState }) {
         {
           touchAction: 'none',
           gridTemplateColumns: `repeat(${taille}, 1fr)`,
+          gridTemplateRows: `repeat(${taille}, 1fr)`,
           '--cote': `calc(min(100vw - 24px, 366px) / ${taille})`,
         } as never
       }

@@ -77,7 +77,7 @@ export function SudokuLettres(proprietes: ProprietesSudokuLettres) {
         className="jeu-grille jeu-grille-sudoku"
         dir="ltr"
         data-taille={n}
-        style={{ gridTemplateColumns: `repeat(${n}, 1fr)` }}
+        style={{ gridTemplateColumns: `repeat(${n}, 1fr)`, gridTemplateRows: `repeat(${n}, 1fr)` }}
       >
         {etat.saisie.map((_, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its index; the grid never reorders.
