@@ -91,6 +91,7 @@ export const couches: readonly Couche[] = [
           'src/catalogue/traductions_onglets.ts',
           'src/episode/traductions_episode.ts',
           'src/episode/traductions_lecture.ts',
+          'src/jeux/traductions_grilles.ts',
           'src/learning/traductions_ecoute_mot.ts',
           'src/learning/traductions_pratique.ts',
           'src/learning/traductions_quiz.ts',
