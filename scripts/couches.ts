@@ -90,6 +90,7 @@ export const couches: readonly Couche[] = [
           'src/catalogue/traductions_onglets.ts',
           'src/episode/traductions_episode.ts',
           'src/episode/traductions_lecture.ts',
+          'src/learning/traductions_bilan.ts',
           'src/learning/traductions_ecoute_mot.ts',
           'src/learning/traductions_pratique.ts',
           'src/learning/traductions_quiz.ts',

@@ -12,6 +12,7 @@ import { traductionsFiche } from '../../catalogue/traductions_fiche.ts'
 import { traductionsOnglets } from '../../catalogue/traductions_onglets.ts'
 import { traductionsEpisode } from '../../episode/traductions_episode.ts'
 import { traductionsLecture } from '../../episode/traductions_lecture.ts'
+import { traductionsBilan } from '../../learning/traductions_bilan.ts'
 import { traductionsEcouteMot } from '../../learning/traductions_ecoute_mot.ts'
 import { traductionsPratique } from '../../learning/traductions_pratique.ts'
 import { traductionsQuiz } from '../../learning/traductions_quiz.ts'
@@ -52,6 +53,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsThemes,
   traductionsPratique,
   traductionsVocabulaire,
+  traductionsBilan,
 ]
 
 /**
