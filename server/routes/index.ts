@@ -1,6 +1,7 @@
 // Every API module of the local server, in the order their routes are tried.
 import type { EtatServeur } from '../etat.ts'
 import type { Routeur } from '../routeur.ts'
+import { routesBilan } from './bilan.ts'
 import { routesCatalogue } from './catalogue.ts'
 import { routesCompte } from './compte.ts'
 import { routesCourriels } from './courriels.ts'
@@ -32,5 +33,6 @@ export const modulesRoutes: ModuleRoutes[] = [
   routesVocabulaire,
   routesImpression,
   routesEvaluation,
+  routesBilan,
   routesEssais,
 ]
