@@ -227,7 +227,7 @@ describe('the pilot result page', () => {
       { langue: 'ar' },
     )
     fireEvent.click(await screen.findByRole('button', { name: dansLangue('ar', 'Voir le dernier bilan') }))
-    const carte = (await screen.findByText('“A windy day”')).closest('.bilan-conseil') as HTMLElement
+    const carte = (await screen.findByText('“A windy day”')).closest('.bilan-ling-conseil') as HTMLElement
     expect([...carte.querySelectorAll('p')].map((p) => [p.textContent, p.dir])).toEqual([
       ['أعِد قراءة', 'rtl'],
       ['“A windy day”', 'ltr'],

@@ -164,7 +164,7 @@ function CadreDemo({
 
 function BarreAttente() {
   const messages = useMessages()
-  return <div className="bilan-attente" role="progressbar" aria-label={ui(messages, 'Chargement…')} />
+  return <div className="bilan-ling-attente" role="progressbar" aria-label={ui(messages, 'Chargement…')} />
 }
 
 /** A determinate bar: the demo's step header and the countdown. */
@@ -173,7 +173,7 @@ function BarreValeur({ valeur, libelle }: { valeur: number; libelle: string }) {
   const part = Math.min(1, Math.max(0, valeur))
   return (
     <div
-      className="bilan-barre"
+      className="bilan-ling-barre"
       role="progressbar"
       aria-label={ui(messages, libelle)}
       aria-valuemin={0}
@@ -196,12 +196,14 @@ function Choix({
   choisir: (index: number) => void
 }) {
   return (
-    <div className="bilan-choix" dir="ltr" lang="en">
+    <div className="bilan-ling-choix" dir="ltr" lang="en">
       {textes.map((texte, i) => (
         <button
           key={texte}
           type="button"
-          className={i === choisi ? 'bilan-choix-bouton bilan-choix-actif' : 'bilan-choix-bouton'}
+          className={
+            i === choisi ? 'bilan-ling-choix-bouton bilan-ling-choix-actif' : 'bilan-ling-choix-bouton'
+          }
           aria-pressed={i === choisi}
           onClick={() => choisir(i)}
         >
@@ -215,7 +217,7 @@ function Choix({
 /** English content of the demo, never translated. */
 function Anglais({ en }: { en: string }) {
   return (
-    <p className="bilan-anglais" dir="ltr" lang="en">
+    <p className="bilan-ling-anglais" dir="ltr" lang="en">
       {en}
     </p>
   )
@@ -225,7 +227,7 @@ function Suivant({ libelle, action }: { libelle: string; action: (() => void) | 
   return (
     <button
       type="button"
-      className="bouton-plein encre bilan-large"
+      className="bouton-plein encre bilan-ling-large"
       disabled={action === null}
       onClick={() => action?.()}
     >
@@ -244,13 +246,17 @@ const competences = [
 /** The frame of the four skills, with their bars when a result is given. */
 export function Competences({ resultat }: { resultat?: readonly boolean[] }) {
   return (
-    <ul className="bilan-competences">
+    <ul className="bilan-ling-competences">
       {competences.map((c, i) => (
-        <li key={c.libelle} className="bilan-competence">
-          <span className="bilan-competence-icone">{c.icone}</span>
+        <li key={c.libelle} className="bilan-ling-competence">
+          <span className="bilan-ling-competence-icone">{c.icone}</span>
           <TexteUi texte={c.libelle} />
           {resultat ? (
-            <span className="bilan-competence-barres" data-reussie={resultat[i] === true} aria-hidden="true">
+            <span
+              className="bilan-ling-competence-barres"
+              data-reussie={resultat[i] === true}
+              aria-hidden="true"
+            >
               {[0, 1, 2, 3, 4].map((b) => (
                 <span key={b} className={resultat[i] === true && b < 3 ? 'allumee' : undefined} />
               ))}
@@ -268,16 +274,18 @@ const iconesEtapes = [<IconePiece key="q" />, <IconeVoix key="v" />, <IconeMicro
 export function EtapesBilan({ etape }: { etape: number }) {
   const messages = useMessages()
   return (
-    <ol className="bilan-etapes" id="etapes-bilan">
+    <ol className="bilan-ling-etapes" id="etapes-bilan">
       {etatsEtapes(etape).map((e, k) => (
         <li
           key={e.libelle}
-          className={`bilan-etape bilan-etape-${e.etat}`}
+          className={`bilan-ling-etape bilan-ling-etape-${e.etat}`}
           aria-current={e.etat === 'courante' ? 'step' : undefined}
         >
-          <span className="bilan-etape-icone">{e.etat === 'faite' ? <IconeCoche /> : iconesEtapes[k]}</span>
+          <span className="bilan-ling-etape-icone">
+            {e.etat === 'faite' ? <IconeCoche /> : iconesEtapes[k]}
+          </span>
           <TexteUi texte={e.libelle} />
-          {e.etat === 'faite' ? <span className="bilan-cache">{ui(messages, 'Terminée')}</span> : null}
+          {e.etat === 'faite' ? <span className="bilan-ling-cache">{ui(messages, 'Terminée')}</span> : null}
         </li>
       ))}
     </ol>
@@ -289,7 +297,7 @@ export function ConseilBilan({ texte, langue }: { texte: string; langue: string 
   const lignes = decouperConseil(texte, langue)
   const style = cssTexte(styleAide(langue))
   return (
-    <div className="bilan-conseil" lang={langue}>
+    <div className="bilan-ling-conseil" lang={langue}>
       {lignes.map((ligne) => (
         <p
           key={`${ligne.direction}:${ligne.texte}`}
@@ -321,8 +329,8 @@ function BilanDemo({
   const blocs: ReactNode[] = []
   if (etape >= 1 && etape <= 4) {
     blocs.push(
-      <div className="bilan-tete-etape">
-        <span className="bilan-numero" dir="ltr">{`${etape} / 4`}</span>
+      <div className="bilan-ling-tete-etape">
+        <span className="bilan-ling-numero" dir="ltr">{`${etape} / 4`}</span>
         <BarreValeur valeur={etape / 4} libelle={titresDemo[etape]!} />
       </div>,
     )
@@ -345,7 +353,7 @@ function BilanDemo({
       <p>
         <TexteUi texte="Lis le texte et réponds à la question." />
       </p>,
-      <div dir="ltr" lang="en" className="bilan-passage">
+      <div dir="ltr" lang="en" className="bilan-ling-passage">
         <EtatParcours message={passageDemo} />
       </div>,
       <Anglais en="Where does Maya buy apples?" />,
@@ -360,7 +368,7 @@ function BilanDemo({
     blocs.push(
       <button
         type="button"
-        className="bouton-contour encre bilan-large"
+        className="bouton-contour encre bilan-ling-large"
         onClick={() => void etat._jouer(false)}
       >
         <IconeJouer />
@@ -391,7 +399,7 @@ function BilanDemo({
         blocs.push(
           <button
             type="button"
-            className="bouton-contour encre bilan-large"
+            className="bouton-contour encre bilan-ling-large"
             onClick={() => void etat._jouer(true)}
           >
             <IconeJouer />
@@ -405,7 +413,7 @@ function BilanDemo({
     blocs.push(
       <button
         type="button"
-        className="bouton-texte encre bilan-large"
+        className="bouton-texte encre bilan-ling-large"
         disabled={etat._enregistrementEnCours || etat._occupe}
         onClick={() => etat._quitterEtape(4)}
       >
@@ -417,7 +425,7 @@ function BilanDemo({
   } else if (etape === 4) {
     blocs.push(
       <Anglais en="Write two sentences about a place you like." />,
-      <label className="bilan-champ">
+      <label className="bilan-ling-champ">
         <TexteUi texte="Ta réponse en anglais" />
         <textarea
           dir="ltr"
@@ -430,7 +438,7 @@ function BilanDemo({
       </label>,
       <button
         type="button"
-        className="bouton-plein encre bilan-large"
+        className="bouton-plein encre bilan-ling-large"
         disabled={etat._occupe}
         onClick={() => void etat._terminer()}
       >
@@ -461,8 +469,8 @@ function PageEtapes() {
 
 function Conseil({ titre, texte, icone }: { titre: string; texte: string; icone: ReactNode }) {
   return (
-    <div className="bilan-conseil-ligne">
-      <span className="bilan-pastille-icone">{icone}</span>
+    <div className="bilan-ling-conseil-ligne">
+      <span className="bilan-ling-pastille-icone">{icone}</span>
       <div>
         <h3>
           <TexteUi texte={titre} style={Immersion.titre(19)} />
@@ -481,11 +489,11 @@ function resultatDemoBlocs(
 ): ReactNode[] {
   const resultat = resultatDemo(reponse)
   const blocs: ReactNode[] = [
-    <span key="b484" className="bilan-pastille">
+    <span key="b484" className="bilan-ling-pastille">
       {ui(messages, 'Résultat simulé')}
     </span>,
     <Competences key="b485" resultat={resultat.competences} />,
-    <div key="b486" className="bilan-conseils">
+    <div key="b486" className="bilan-ling-conseils">
       <Conseil titre="Point fort" texte={resultat.pointFort} icone={<IconeCoche />} />
       <Conseil titre="À travailler" texte={resultat.aTravailler} icone={<IconeFlecheHaut />} />
     </div>,
@@ -497,10 +505,10 @@ function resultatDemoBlocs(
       <h2>
         <TexteUi texte="Activité proposée" style={Immersion.titre(21)} />
       </h2>,
-      <button type="button" className="bilan-carte-histoire" onClick={activite.ouvrir}>
-        <span className="bilan-carte-image">{activite.couverture}</span>
-        <span className="bilan-carte-degrade" />
-        <span className="bilan-carte-titre" dir="ltr" lang="en" style={cssTexte(Immersion.titre(19))}>
+      <button type="button" className="bilan-ling-carte-histoire" onClick={activite.ouvrir}>
+        <span className="bilan-ling-carte-image">{activite.couverture}</span>
+        <span className="bilan-ling-carte-degrade" />
+        <span className="bilan-ling-carte-titre" dir="ltr" lang="en" style={cssTexte(Immersion.titre(19))}>
           {activite.titre}
         </span>
       </button>,
@@ -562,7 +570,13 @@ function DepartPilote({ etat, document }: { etat: _BilanLinguistiqueState; docum
       titre="Ton prochain défi"
       icone={<IconeDrapeau />}
       blocs={[
-        <p key="b562" className="bilan-anglais" dir="ltr" lang="en" style={cssTexte(Immersion.titre(23))}>
+        <p
+          key="b562"
+          className="bilan-ling-anglais"
+          dir="ltr"
+          lang="en"
+          style={cssTexte(Immersion.titre(23))}
+        >
           {typeof histoire === 'string' ? histoire : ''}
         </p>,
         <TexteUi key="b565" texte="Des activités pour repérer tes points forts." />,
@@ -577,7 +591,7 @@ function DepartPilote({ etat, document }: { etat: _BilanLinguistiqueState; docum
       <button
         key="defi"
         type="button"
-        className="bouton-plein encre bilan-large"
+        className="bouton-plein encre bilan-ling-large"
         onClick={() => etat.commencerDefi()}
       >
         <IconeJouer />
@@ -590,7 +604,7 @@ function DepartPilote({ etat, document }: { etat: _BilanLinguistiqueState; docum
       <button
         key="dernier"
         type="button"
-        className="bouton-contour encre bilan-large"
+        className="bouton-contour encre bilan-ling-large"
         onClick={() => etat.voirDernierBilan()}
       >
         <IconeHistorique />
@@ -604,7 +618,7 @@ function DepartPilote({ etat, document }: { etat: _BilanLinguistiqueState; docum
       illustration={null}
       espacementBlocs={14}
       blocs={blocs}
-      actionPrincipale={actions.length > 0 ? <div className="bilan-actions">{actions}</div> : undefined}
+      actionPrincipale={actions.length > 0 ? <div className="bilan-ling-actions">{actions}</div> : undefined}
     />
   )
 }
@@ -620,7 +634,7 @@ function EtapeOrale({ etat, document }: { etat: _BilanLinguistiqueState; documen
   const texte = lecture ? propre(ligne ?? {}, 'texte') : propre(document, 'oral')
   const score = ligne === null ? undefined : propre(ligne, 'score')
   const carte: ReactNode[] = [
-    <p key="b620" className="bilan-anglais bilan-gras" dir="ltr" lang="en">
+    <p key="b620" className="bilan-ling-anglais bilan-ling-gras" dir="ltr" lang="en">
       {typeof texte === 'string' ? texte : ''}
     </p>,
     <TexteUi
@@ -637,7 +651,7 @@ function EtapeOrale({ etat, document }: { etat: _BilanLinguistiqueState; documen
   }
   if (etat._enregistrementEnCours) {
     carte.push(
-      <div className="bilan-decompte">
+      <div className="bilan-ling-decompte">
         <span dir="ltr" style={cssTexte(Immersion.titre(21))}>{`${etat._secondesRestantes}s`}</span>
         <BarreValeur valeur={etat._secondesRestantes / max} libelle="Temps restant" />
       </div>,
@@ -658,7 +672,7 @@ function EtapeOrale({ etat, document }: { etat: _BilanLinguistiqueState; documen
     blocs.push(
       <button
         type="button"
-        className="bouton-contour encre bilan-large"
+        className="bouton-contour encre bilan-ling-large"
         disabled={etat._occupe}
         onClick={() => void etat._jouer(true)}
       >
@@ -671,7 +685,7 @@ function EtapeOrale({ etat, document }: { etat: _BilanLinguistiqueState; documen
     blocs.push(
       <button
         type="button"
-        className="bouton-texte encre bilan-large"
+        className="bouton-texte encre bilan-ling-large"
         disabled={etat._occupe}
         onClick={() => void etat._demarrer(max)}
       >
@@ -715,7 +729,7 @@ function EtapeOrale({ etat, document }: { etat: _BilanLinguistiqueState; documen
       actionPrincipale={
         <button
           type="button"
-          className="bouton-plein encre bilan-large"
+          className="bouton-plein encre bilan-ling-large"
           disabled={etat._occupe || action.faire === null}
           onClick={() => action.faire?.()}
         >
@@ -729,7 +743,7 @@ function EtapeOrale({ etat, document }: { etat: _BilanLinguistiqueState; documen
 
 function Mesure({ libelle, valeur }: { libelle: string; valeur: string }) {
   return (
-    <div className="bilan-mesure">
+    <div className="bilan-ling-mesure">
       <span dir="ltr" style={cssTexte(Immersion.titre(26))}>
         {valeur}
       </span>
@@ -769,7 +783,7 @@ function PageBilan({
   const reussite: ReactNode[] = []
   if (page.mesures.length > 0) {
     reussite.push(
-      <div className="bilan-mesures">
+      <div className="bilan-ling-mesures">
         {page.mesures.map((m) => (
           <Mesure key={m.libelle} libelle={m.libelle} valeur={m.valeur} />
         ))}
@@ -779,9 +793,9 @@ function PageBilan({
   reussite.push(<ConseilBilan texte={page.pointFort} langue={page.langue} />)
   if (page.compteurs.length > 0) {
     reussite.push(
-      <div className="bilan-compteurs">
+      <div className="bilan-ling-compteurs">
         {page.compteurs.map((c) => (
-          <span key={c.genre} className="bilan-compteur">
+          <span key={c.genre} className="bilan-ling-compteur">
             {c.genre === 'incorrectes' ? <IconeAmpoule /> : <IconePasser />}
             {`${ui(messages, c.libelle)} · ${c.nombre}`}
           </span>
@@ -797,14 +811,14 @@ function PageBilan({
   ]
   if (page.niveau !== null)
     defi.push(
-      <p className="bilan-anglais bilan-gras" dir="ltr">
+      <p className="bilan-ling-anglais bilan-ling-gras" dir="ltr">
         {page.niveau}
       </p>,
     )
   defi.push(<ConseilBilan texte={page.conseil} langue={page.langue} />)
   if (page.boutonQuiz !== null) {
     defi.push(
-      <button type="button" className="bouton-contour encre bilan-large" onClick={rouvrirQuiz}>
+      <button type="button" className="bouton-contour encre bilan-ling-large" onClick={rouvrirQuiz}>
         <TexteUi texte={page.boutonQuiz} />
       </button>,
     )
@@ -829,13 +843,13 @@ function PageBilan({
       espacementBlocs={14}
       blocs={blocs}
       actionPrincipale={
-        <div className="bilan-actions">
-          <button type="button" className="bouton-plein encre bilan-large" onClick={ouvrirMission}>
+        <div className="bilan-ling-actions">
+          <button type="button" className="bouton-plein encre bilan-ling-large" onClick={ouvrirMission}>
             <IconeDrapeau />
             <TexteUi texte="Commencer le défi" />
           </button>
           {reprendre ? (
-            <button type="button" className="bouton-texte encre bilan-large" onClick={reprendre}>
+            <button type="button" className="bouton-texte encre bilan-ling-large" onClick={reprendre}>
               <IconeLivre />
               <TexteUi texte="Reprendre ma BD" />
             </button>
@@ -887,14 +901,16 @@ function PageMission({
       titre="Mission"
       icone={<IconeDrapeau />}
       blocs={[
-        <p key="b881" dir="ltr">{`${numero} / 2`}</p>,
+        <p key="b881">
+          <span dir="ltr">{`${numero} / 2`}</span>
+        </p>,
         <ConseilBilan key="b881" texte={mission} langue={langue} />,
       ]}
     />,
   ]
   if (reprendre) {
     blocs.push(
-      <button type="button" className="bouton-contour encre bilan-large" onClick={reprendre}>
+      <button type="button" className="bouton-contour encre bilan-ling-large" onClick={reprendre}>
         <TexteUi texte="Reprendre ma BD" />
       </button>,
     )
@@ -908,7 +924,7 @@ function PageMission({
       actionPrincipale={
         <button
           type="button"
-          className="bouton-plein encre bilan-large"
+          className="bouton-plein encre bilan-ling-large"
           onClick={() => {
             navigateur.retour()
             terminer()

@@ -1,9 +1,10 @@
 // The line icons of the language assessment, on the app's 24-unit grid in currentColor at 1em.
 import { Icone } from '../frame/icones.tsx'
 
+/** Media controls keep their direction in right-to-left layouts. */
 export function IconeJouer() {
   return (
-    <Icone miroir>
+    <Icone>
       <path d="M7 5v14l11-7z" />
     </Icone>
   )
