@@ -78,6 +78,28 @@ describe('the demo flow', () => {
     expect(bouton('Terminer')).toBeTruthy()
   })
 
+  it('records the speaking step without a countdown, then sends it as recorded', async () => {
+    const { service, enregistreur } = monter({ simulation: true, oral_autorise: true })
+    fireEvent.click(await screen.findByRole('button', { name: 'Commencer' }))
+    fireEvent.click(bouton('At the market'))
+    fireEvent.click(bouton('Suivant'))
+    fireEvent.click(bouton('The rain'))
+    fireEvent.click(bouton('Suivant'))
+    fireEvent.click(bouton('Commencer l’enregistrement'))
+    await screen.findByRole('button', { name: 'Arrêter' })
+    expect(screen.queryByText('15s')).toBeNull()
+    expect((bouton('Passer cette étape') as HTMLButtonElement).disabled).toBe(true)
+    enregistreur.envoyer(new Uint8Array(3200))
+    fireEvent.click(bouton('Arrêter'))
+    await screen.findByRole('button', { name: 'Écouter mon enregistrement' })
+    expect(screen.queryByRole('button', { name: 'Passer cette étape' })).toBeNull()
+    fireEvent.click(bouton('Suivant'))
+    service.reponsesEnvoi.push({ valeur: new ReponseServeur({ simulation: true, oral: true }, 200) })
+    fireEvent.click(bouton('Voir mon résultat'))
+    await screen.findByText('Résultat simulé')
+    expect(service.envois[0]?.corps).toEqual({ lecture: 1, ecoute: 0, oral: true, mots: 0 })
+  })
+
   it('ends on the proposed story when there is one', async () => {
     const ouvrir = vi.fn()
     const { service } = monter(
