@@ -225,6 +225,29 @@ describe('the pilot result page', () => {
     expect(ouvrirHistoire).toHaveBeenCalledWith(histoire)
   })
 
+  it('reopens the quiz without its step strip, corrected by the server, and back to the story', async () => {
+    const ouvrir = vi.fn()
+    const { service } = monter(
+      { ...conditionsPilote(), dernier_resultat: resultatPilote() },
+      { activite: { couverture: null, ouvrir, titre: 'The Red Kite' } },
+    )
+    fireEvent.click(await screen.findByRole('button', { name: 'Voir le dernier bilan' }))
+    fireEvent.click(await screen.findByRole('button', { name: 'Refaire le quiz' }))
+    await screen.findByText('What colour is the kite?')
+    expect(document.getElementById('etapes-bilan')).toBeNull()
+    service.reponsesEnvoi.push({
+      valeur: new ReponseServeur({ details: { q1: { bonne_reponse: 'a' } } }, 200),
+    })
+    fireEvent.click(bouton('Blue'))
+    fireEvent.click(bouton('Vérifier ma réponse'))
+    await screen.findByRole('button', { name: 'Voir le résultat' })
+    expect(service.envois.at(-1)?.corps).toEqual({ action: 'quiz', question: 'q1', quiz: { q1: 'b' } })
+    fireEvent.click(bouton('Voir le résultat'))
+    fireEvent.click(await screen.findByRole('button', { name: 'Reprendre ma BD' }))
+    expect(ouvrir).toHaveBeenCalledOnce()
+    expect(await screen.findByRole('heading', { name: 'Ton bilan' })).toBeTruthy()
+  })
+
   it('says the level is to be confirmed, and falls back to the proposed story', async () => {
     const ouvrir = vi.fn()
     monter(
