@@ -1,6 +1,7 @@
 // Every API module of the local server, in the order their routes are tried.
 import type { EtatServeur } from '../etat.ts'
 import type { Routeur } from '../routeur.ts'
+import { routesBilan } from './bilan.ts'
 import { routesCatalogue } from './catalogue.ts'
 import { routesCompte } from './compte.ts'
 import { routesCourriels } from './courriels.ts'
@@ -34,5 +35,6 @@ export const modulesRoutes: ModuleRoutes[] = [
   routesJeux,
   routesImpression,
   routesEvaluation,
+  routesBilan,
   routesEssais,
 ]

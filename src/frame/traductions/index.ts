@@ -13,6 +13,7 @@ import { traductionsOnglets } from '../../catalogue/traductions_onglets.ts'
 import { traductionsEpisode } from '../../episode/traductions_episode.ts'
 import { traductionsLecture } from '../../episode/traductions_lecture.ts'
 import { traductionsGrilles } from '../../jeux/traductions_grilles.ts'
+import { traductionsBilan } from '../../learning/traductions_bilan.ts'
 import { traductionsEcouteMot } from '../../learning/traductions_ecoute_mot.ts'
 import { traductionsPratique } from '../../learning/traductions_pratique.ts'
 import { traductionsQuiz } from '../../learning/traductions_quiz.ts'
@@ -54,6 +55,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsPratique,
   traductionsVocabulaire,
   traductionsGrilles,
+  traductionsBilan,
 ]
 
 /**

@@ -39,8 +39,12 @@ describe('translation tables', () => {
     for (const fichier of fichiersSource(join(racine, 'src'))) {
       const source = readFileSync(fichier, 'utf8')
       for (const texte of textesTraduits(source, fichier.endsWith('.tsx'))) {
+        // Arabic also reads the extra Arabic table, as the lookup does.
         const complet =
-          traductionsAnglaises.has(texte) && codesTables.every((c) => traductionsInterface[c].has(texte))
+          traductionsAnglaises.has(texte) &&
+          codesTables.every(
+            (c) => traductionsInterface[c].has(texte) || (c === 'ar' && traductionsArabes.has(texte)),
+          )
         if (!complet) manquants.push(`${relative(racine, fichier)}: ${JSON.stringify(texte)}`)
       }
     }
