@@ -9,6 +9,7 @@ import type { ContexteParcours } from '../frame/navigation.ts'
 import type { NiveauLecture } from '../frame/niveaux_lecture.ts'
 import { dureeNotice } from '../frame/notices.ts'
 import { Observable } from '../frame/observable.ts'
+import { estEnvoiJeux } from '../library/api/jeux.ts'
 import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import { HistoireCatalogue } from './accueil.ts'
@@ -198,7 +199,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   get bibliotheque(): Bibliotheque {
     if (this._bibliotheque === null) {
       const appareils = appareilsBibliotheque(this.options.appareils)
-      const client = this._suivi.compter(appareils.client)
+      const client = this._suivi.compter(appareils.client, (requete) => estEnvoiJeux(requete.url))
       this._bibliotheque = new Bibliotheque(this.options.origine, { ...appareils, client })
     }
     return this._bibliotheque

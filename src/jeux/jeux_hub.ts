@@ -6,9 +6,15 @@ import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import { CatalogueJeux } from './contenus.ts'
 
+/** The glue's decisions and the progress store, fetched with the games catalogue, after the home's first load. */
+type LiaisonJeux = typeof import('./liaison_jeux.ts')
+
 export interface ContexteJeux {
-  readonly appareils: Pick<AppareilsBrivelot, 'assets'>
-  readonly service: () => Pick<Bibliotheque, 'connecte' | 'compte' | 'histoires' | 'fichiers'>
+  readonly appareils: Pick<AppareilsBrivelot, 'assets' | 'maintenant'>
+  readonly service: () => Pick<
+    Bibliotheque,
+    'connecte' | 'compte' | 'enfant' | 'histoires' | 'fichiers' | 'stockage' | 'origine' | 'api'
+  >
   /** The hub is still shown. */
   monte(): boolean
   /** The hub's load (one at a time). */
@@ -25,13 +31,17 @@ export class JeuxHub {
   /** The games catalogue once loaded. */
   charge: CatalogueJeux | null = null
   private enCours: Promise<CatalogueJeux> | null = null
+  private liaison: LiaisonJeux | null = null
+  private liaisonEnCours: Promise<LiaisonJeux> | null = null
 
   constructor(private readonly contexte: ContexteJeux) {}
 
   /** The games catalogue, read once per run from its first use. */
   get catalogue(): Promise<CatalogueJeux> {
     if (this.enCours === null) {
-      const jeux = CatalogueJeux.charger(this.contexte.appareils.assets)
+      const jeux = Promise.all([CatalogueJeux.charger(this.contexte.appareils.assets), this.lier()]).then(
+        ([catalogue]) => catalogue,
+      )
       this.enCours = jeux
       jeux.then(
         (catalogue) => {
@@ -48,8 +58,41 @@ export class JeuxHub {
     return this.enCours
   }
 
-  /** Uploads the reader's game results; nothing until the games and their progress exist. */
-  async synchroniser(): Promise<void> {}
+  private lier(): Promise<LiaisonJeux> {
+    if (this.liaisonEnCours === null) {
+      // A failed fetch of the code is tried again at the next use.
+      this.liaisonEnCours = import('./liaison_jeux.ts').then(
+        (liaison) => {
+          this.liaison = liaison
+          return liaison
+        },
+        (erreur: unknown) => {
+          this.liaisonEnCours = null
+          throw erreur
+        },
+      )
+    }
+    return this.liaisonEnCours
+  }
+
+  /**
+   * Uploads the active reader's pending game results (the 3-second tick, and the games after each saved
+   * result). The reader is asked again before each batch; every failure waits for the next tick.
+   */
+  async synchroniser(): Promise<void> {
+    let liaison: LiaisonJeux
+    try {
+      liaison = await this.lier()
+    } catch {
+      return
+    }
+    const b = this.contexte.service()
+    await liaison.synchroniserJeux(
+      liaison.progressionJeux(b, this.contexte.appareils.maintenant),
+      (corps, lecteur) => b.api.jeux.envoyer(corps, { lecteur }),
+      () => b,
+    )
+  }
 
   /** A reload for the games tab, with the games' notice when it fails. */
   async actualiser(): Promise<void> {
@@ -71,16 +114,12 @@ export class JeuxHub {
       .map((entree) => entree.histoire)
   }
 
-  /** The games tab is offered: the games catalogue loaded and a source story has challenges. */
+  /** The games tab is offered: a source story has a challenge that survives the filter and the checks. */
   offerts(sources: readonly EntreeHistoire[]): boolean {
-    const catalogue = this.charge
-    if (catalogue === null) return false
-    return sources.some((histoire) => {
-      const propres = histoire.brut.jeux
-      if (Array.isArray(propres) && propres.length > 0) return true
-      if (histoire.brut.jeux_natifs === true) return false
-      const edition = catalogue.editions[`${histoire.id}@${histoire.version}`]
-      return Array.isArray(edition) && edition.length > 0
-    })
+    if (this.liaison === null) return false
+    return this.liaison.jeuxOfferts(
+      sources.map((histoire) => histoire.brut),
+      this.charge,
+    )
   }
 }
