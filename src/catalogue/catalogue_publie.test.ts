@@ -20,6 +20,7 @@ import { ClientHttpFaux, reponseHttp, reponseJson } from '../platform/http_faux.
 import { programmerWeb } from '../platform/minuterie.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
 import { ReseauFaux } from '../test/reseau_faux.ts'
+import { StockageMemoire } from '../test/stockage_memoire_essai.ts'
 import { _CataloguePublieState, OngletCatalogue, type PagesHub } from './catalogue_publie.ts'
 
 interface Page {
@@ -439,6 +440,10 @@ describe('the games upload on the tick', () => {
     await vi.dynamicImportSettled()
     m.b.compte = 'c1'
     m.b.enfant = 3
+    // The device's store seals through WebCrypto, which the fake clock does not drive: a store in memory.
+    const memoire = new StockageMemoire()
+    vi.spyOn(m.b.stockage, 'lire').mockImplementation((cle) => memoire.lire(cle))
+    vi.spyOn(m.b.stockage, 'ecrire').mockImplementation((cle, octets) => memoire.ecrire(cle, octets))
     const p = progressionJeux(m.b)!
     for (let i = 0; i < n; i++)
       await p.terminer('ep', '1', new DefiJeu(TypeJeu.bulle, { id: `d${i}` }), `g${i}`)
@@ -453,8 +458,6 @@ describe('the games upload on the tick', () => {
     await vi.advanceTimersByTimeAsync(2999)
     expect(m.envois()).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    // The store writes through the device's crypto, which the fake clock does not drive.
-    await vi.waitFor(() => expect(m.envois()).toHaveLength(3))
     expect(m.envois().map((r) => [parties(r).length, corps(r).compte, corps(r).enfant])).toEqual([
       [30, 'c1', 3],
       [30, 'c1', 3],
@@ -472,9 +475,8 @@ describe('the games upload on the tick', () => {
       return reponseJson(200, { recues: parties(r) })
     })
     await vi.advanceTimersByTimeAsync(3000)
-    await vi.waitFor(async () => expect(await m.restants()).toBe(5))
-    await vi.advanceTimersByTimeAsync(3000)
     expect(m.envois().map((r) => parties(r).length)).toEqual([30])
+    expect(await m.restants()).toBe(5)
     m.b.compte = null
     m.b.enfant = null
     await vi.advanceTimersByTimeAsync(9000)
@@ -496,7 +498,7 @@ describe('the games upload on the tick', () => {
         await m.appels.at(-1)!.finir()
       }
     }
-    expect(m.envois().length).toBeGreaterThan(3)
+    expect(m.envois().length).toBeGreaterThan(10)
     expect(debuts).toEqual([3, 6, 12, 24, 48])
   })
 })

@@ -45,10 +45,13 @@ export interface PagesHub<C> extends PagesLecture<C>, PagesCompte<C> {
   jeux(contexte: {
     appareils: AppareilsBrivelot
     service: () => Bibliotheque
+    contexte: ContexteParcours<C>
     monte: () => boolean
     charger: () => Promise<void>
     message: (texte: string) => void
     reconstruire: () => void
+    connexion: () => Promise<void>
+    lire: (contexte: ContexteParcours<C>, histoire: EntreeHistoire) => Promise<void>
   }): JeuxDuHub
   /** The pages after a story, a flow of the learning screens, over the service and the explorer tab. */
   apresHistoire(contexte: { service: () => Bibliotheque; explorer: () => void }): SuiteHistoire<C>
@@ -171,7 +174,11 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       chargerEnSilence: () => this._charger({ automatique: true }),
       synchroniserJeux: () => this._synchroniserJeux(),
     })
-    this._jeux = pages.jeux(commun)
+    this._jeux = pages.jeux({
+      ...commun,
+      connexion: () => this._connexion(),
+      lire: (page, histoire) => this._lire(page, histoire),
+    })
     this._suite = pages.apresHistoire({
       ...commun,
       explorer: () => this._changerOnglet(OngletCatalogue.explorer),

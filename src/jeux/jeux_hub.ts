@@ -1,20 +1,41 @@
 // The games' glue in the hub: the games catalogue read once per run, the stories whose games may be
 // played, whether the games tab is offered, its reload, and the upload of game results each tick.
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
+import { estObjet, texteOuNull } from '../frame/json.ts'
 import { francais } from '../frame/langues.ts'
+import type { ContexteParcours } from '../frame/navigation.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import { CatalogueJeux } from './contenus.ts'
+import type { ParcoursJeux } from './parcours_jeux.ts'
+import type { ProgressionJeux } from './progression.ts'
 
 /** The glue's decisions and the progress store, fetched with the games catalogue, after the home's first load. */
 type LiaisonJeux = typeof import('./liaison_jeux.ts')
 
-export interface ContexteJeux {
+export interface ContexteJeux<C = unknown> {
   readonly appareils: Pick<AppareilsBrivelot, 'assets' | 'maintenant'>
   readonly service: () => Pick<
     Bibliotheque,
-    'connecte' | 'compte' | 'enfant' | 'histoires' | 'fichiers' | 'stockage' | 'origine' | 'api'
+    | 'connecte'
+    | 'compte'
+    | 'enfant'
+    | 'histoires'
+    | 'fichiers'
+    | 'stockage'
+    | 'origine'
+    | 'api'
+    | 'langueAide'
+    | 'lire'
+    | 'reglagesDuLecteur'
+    | 'espace'
   >
+  /** The hub's own route and navigator. */
+  readonly contexte: ContexteParcours<C>
+  /** The sign-in screen; settles when it closes. */
+  connexion(): Promise<void>
+  /** Opens the reader on a story from the given page (not waited for by the games). */
+  lire(contexte: ContexteParcours<C>, histoire: EntreeHistoire): Promise<void>
   /** The hub is still shown. */
   monte(): boolean
   /** The hub's load (one at a time). */
@@ -25,7 +46,7 @@ export interface ContexteJeux {
   reconstruire(): void
 }
 
-export class JeuxHub {
+export class JeuxHub<C = unknown> {
   /** Where the games catalogue's load stands, for the view. */
   etat: 'attente' | 'echec' | 'fait' = 'attente'
   /** The games catalogue once loaded. */
@@ -34,7 +55,7 @@ export class JeuxHub {
   private liaison: LiaisonJeux | null = null
   private liaisonEnCours: Promise<LiaisonJeux> | null = null
 
-  constructor(private readonly contexte: ContexteJeux) {}
+  constructor(private readonly contexte: ContexteJeux<C>) {}
 
   /** The games catalogue, read once per run from its first use. */
   get catalogue(): Promise<CatalogueJeux> {
@@ -58,7 +79,7 @@ export class JeuxHub {
     return this.enCours
   }
 
-  private lier(): Promise<LiaisonJeux> {
+  lier(): Promise<LiaisonJeux> {
     if (this.liaisonEnCours === null) {
       // A failed fetch of the code is tried again at the next use.
       this.liaisonEnCours = import('./liaison_jeux.ts').then(
@@ -92,6 +113,47 @@ export class JeuxHub {
       (corps, lecteur) => b.api.jeux.envoyer(corps, { lecteur }),
       () => b,
     )
+  }
+
+  /** The reader's progress store, made afresh at each use (the stores of one reader share one document). */
+  progression(liaison: LiaisonJeux): ProgressionJeux | null {
+    return liaison.progressionJeux(this.contexte.service(), this.contexte.appareils.maintenant)
+  }
+
+  /**
+   * The games' entry object, built for each build of the games tab and each tap on a games button.
+   * `lecteur`: the reader's page when the games are opened from it; "Retour à la BD" then goes back to
+   * it, and otherwise back to the hub, which opens the reader on the story.
+   */
+  parcours(
+    catalogue: CatalogueJeux,
+    liaison: LiaisonJeux,
+    lecteur: ContexteParcours<C> | null = null,
+  ): ParcoursJeux {
+    const c = this.contexte
+    const retour = (lecteur ?? c.contexte).route
+    return {
+      catalogue,
+      langueAide: () => c.service().langueAide,
+      chargerEpisode: async (histoire) => {
+        if (c.service().compte === null && c.monte()) await c.connexion()
+        return (await c.service().lire(histoire)).episode
+      },
+      progression: () => this.progression(liaison),
+      reglages: () => c.service().reglagesDuLecteur(),
+      ouvrirBd: (histoire) => {
+        if (!c.monte() || !retour.mounted) return
+        c.contexte.navigateur.popJusqua(retour)
+        if (lecteur === null) void c.lire(c.contexte, histoire)
+      },
+      synchroniserJeux: () => void this.synchroniser(),
+      niveauProfil: () => {
+        const profil = c.service().espace.profil
+        return estObjet(profil) ? texteOuNull(profil.niveau) : null
+      },
+      actualiserJeux: () => this.actualiser(),
+      preferencesJeux: () => liaison.preferencesJeux(c.service(), c.appareils.maintenant),
+    }
   }
 
   /** A reload for the games tab, with the games' notice when it fails. */
