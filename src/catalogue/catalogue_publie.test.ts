@@ -2,20 +2,25 @@
 // onboarding, the 3-second catch-up and its back-off, incoming links, sign-in for a link, the identity
 // return and the profile button.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ObjetJson } from '../frame/json.ts'
 import type { RetourIdentite } from '../frame/liens_publics.ts'
 import { Navigateur } from '../frame/navigation.ts'
 import { HoteNotices } from '../frame/notices.ts'
+import { DefiJeu, TypeJeu } from '../jeux/defi.ts'
 import { JeuxHub } from '../jeux/jeux_hub.ts'
+import { progressionJeux } from '../jeux/liaison_jeux.ts'
 import { ApresHistoire } from '../learning/apres_histoire.ts'
 import { lireHistoire } from '../library/documents.ts'
 import { CanalFaux } from '../platform/canal_partage_faux.ts'
 import { CycleVieFaux } from '../platform/cycle_vie_faux.ts'
 import { BusDiffusion, DiffusionMemoire } from '../platform/diffusion_memoire.ts'
 import { HistoriqueMemoire } from '../platform/historique.ts'
-import { ClientHttpFaux, reponseJson } from '../platform/http_faux.ts'
+import type { RequeteHttp } from '../platform/http.ts'
+import { ClientHttpFaux, reponseHttp, reponseJson } from '../platform/http_faux.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
 import { ReseauFaux } from '../test/reseau_faux.ts'
+import { StockageMemoire } from '../test/stockage_memoire_essai.ts'
 import { _CataloguePublieState, OngletCatalogue, type PagesHub } from './catalogue_publie.ts'
 
 interface Page {
@@ -418,6 +423,83 @@ describe('the 3-second tick', () => {
     await vi.advanceTimersByTimeAsync(30_000)
     expect(m.appels).toHaveLength(1)
     expect(await m.canal.appelerApp('incomingLink', 'https://brivelot.test/bd/x')).toBeNull()
+  })
+})
+
+describe('the games upload on the tick', () => {
+  const estJeux = (r: RequeteHttp) => r.url.pathname === '/api/parcours/jeux/'
+  const corps = (r: RequeteHttp) => JSON.parse(new TextDecoder().decode(r.corps)) as ObjetJson
+  const parties = (r: RequeteHttp) => (corps(r).parties as ObjetJson[]).map((p) => p.partie as string)
+
+  /** A signed-in reader (account "c1", child 3) with `n` game results waiting. */
+  async function lecteurAvecParties(n: number) {
+    const m = monter()
+    await m.chargerPremiere()
+    // The glue's code comes on demand: let it arrive before the fake clock runs.
+    void m.etat._catalogueJeux.catch(() => {})
+    await vi.dynamicImportSettled()
+    m.b.compte = 'c1'
+    m.b.enfant = 3
+    // The device's store seals through WebCrypto, which the fake clock does not drive: a store in memory.
+    const memoire = new StockageMemoire()
+    vi.spyOn(m.b.stockage, 'lire').mockImplementation((cle) => memoire.lire(cle))
+    vi.spyOn(m.b.stockage, 'ecrire').mockImplementation((cle, octets) => memoire.ecrire(cle, octets))
+    const p = progressionJeux(m.b)!
+    for (let i = 0; i < n; i++)
+      await p.terminer('ep', '1', new DefiJeu(TypeJeu.bulle, { id: `d${i}` }), `g${i}`)
+    const envois = () => m.http.requetes.filter(estJeux)
+    const restants = async () => ((await p.charger())._a_envoyer as ObjetJson[]).length
+    return { ...m, envois, restants }
+  }
+
+  it('sends 65 waiting results as 30, 30 and 5 for the reader, at the first tick', async () => {
+    const m = await lecteurAvecParties(65)
+    m.http.repondre((r) => (estJeux(r) ? reponseJson(200, { recues: parties(r) }) : reponseHttp(404)))
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(m.envois()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(m.envois().map((r) => [parties(r).length, corps(r).compte, corps(r).enfant])).toEqual([
+      [30, 'c1', 3],
+      [30, 'c1', 3],
+      [5, 'c1', 3],
+    ])
+    expect(await m.restants()).toBe(0)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(m.envois()).toHaveLength(3)
+  })
+
+  it('stops before the next batch once the reader changed, and sends nothing for a guest', async () => {
+    const m = await lecteurAvecParties(35)
+    m.http.repondre((r) => {
+      m.b.enfant = 4
+      return reponseJson(200, { recues: parties(r) })
+    })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(m.envois().map((r) => parties(r).length)).toEqual([30])
+    expect(await m.restants()).toBe(5)
+    m.b.compte = null
+    m.b.enfant = null
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(m.envois()).toHaveLength(1)
+  })
+
+  it('its answers at every tick leave the catch-up’s back-off as it is', async () => {
+    const m = await lecteurAvecParties(1)
+    m.enAttente.mockReturnValue(true)
+    // The games server answers but keeps nothing: the result is offered again at each tick.
+    m.http.repondre((r) => (estJeux(r) ? reponseJson(200, { recues: [] }) : reponseHttp(404)))
+    const debuts: number[] = []
+    const depart = Date.now()
+    for (let s = 0; s < 50; s += 3) {
+      const avant = m.appels.length
+      await vi.advanceTimersByTimeAsync(3000)
+      if (m.appels.length > avant) {
+        debuts.push((Date.now() - depart) / 1000)
+        await m.appels.at(-1)!.finir()
+      }
+    }
+    expect(m.envois().length).toBeGreaterThan(10)
+    expect(debuts).toEqual([3, 6, 12, 24, 48])
   })
 })
 

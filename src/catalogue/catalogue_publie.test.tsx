@@ -103,10 +103,30 @@ describe('hub screen', () => {
     expect(within(screen.getByRole('region', { name: 'Accueil' })).getByText('Hors connexion')).toBeTruthy()
   })
 
+  // A playable two-endings challenge, and the same one broken (a single choice) or of no known game.
+  const defi = {
+    id: 'phare-fins',
+    type: 'two_endings',
+    review: 'varlio',
+    level: 'A2',
+    theme: 'travel',
+    title: { en: 'The lighthouse' },
+    question: { en: 'What next?' },
+    choices: [
+      { title: { en: 'One' }, ending: ['s1'] },
+      { title: { en: 'Two' }, ending: ['s2'] },
+    ],
+  }
   it.each([
     ['no games catalogue', false, null],
-    ['a games catalogue without a challenge for these stories', false, { 'autre@1': [{ jeu: 'memo' }] }],
-    ['a challenge for a story of the catalogue', true, { 'le-phare@1': [{ jeu: 'memo' }] }],
+    ['a games catalogue without a challenge for these stories', false, { 'autre@1': [defi] }],
+    ['a challenge for a story of the catalogue', true, { 'le-phare@1': [defi] }],
+    ['only an item of no known game', false, { 'le-phare@1': [{ jeu: 'memo' }] }],
+    [
+      'only a challenge the checks leave out',
+      false,
+      { 'le-phare@1': [{ ...defi, choices: [defi.choices[0]] }] },
+    ],
   ])('with %s, the games item is shown: %s', async (_cas, montre, editions) => {
     const assets = new AssetsMemoire(
       editions === null ? {} : { 'assets/jeux/catalogue.json': JSON.stringify({ editions }) },

@@ -9,6 +9,7 @@ import type { ContexteParcours } from '../frame/navigation.ts'
 import type { NiveauLecture } from '../frame/niveaux_lecture.ts'
 import { dureeNotice } from '../frame/notices.ts'
 import { Observable } from '../frame/observable.ts'
+import { estEnvoiJeux } from '../library/api/jeux.ts'
 import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import { HistoireCatalogue } from './accueil.ts'
@@ -44,10 +45,13 @@ export interface PagesHub<C> extends PagesLecture<C>, PagesCompte<C> {
   jeux(contexte: {
     appareils: AppareilsBrivelot
     service: () => Bibliotheque
+    contexte: ContexteParcours<C>
     monte: () => boolean
     charger: () => Promise<void>
     message: (texte: string) => void
     reconstruire: () => void
+    connexion: () => Promise<void>
+    lire: (contexte: ContexteParcours<C>, histoire: EntreeHistoire) => Promise<void>
   }): JeuxDuHub
   /** The pages after a story, a flow of the learning screens, over the service and the explorer tab. */
   apresHistoire(contexte: { service: () => Bibliotheque; explorer: () => void }): SuiteHistoire<C>
@@ -170,7 +174,11 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       chargerEnSilence: () => this._charger({ automatique: true }),
       synchroniserJeux: () => this._synchroniserJeux(),
     })
-    this._jeux = pages.jeux(commun)
+    this._jeux = pages.jeux({
+      ...commun,
+      connexion: () => this._connexion(),
+      lire: (page, histoire) => this._lire(page, histoire),
+    })
     this._suite = pages.apresHistoire({
       ...commun,
       explorer: () => this._changerOnglet(OngletCatalogue.explorer),
@@ -198,7 +206,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   get bibliotheque(): Bibliotheque {
     if (this._bibliotheque === null) {
       const appareils = appareilsBibliotheque(this.options.appareils)
-      const client = this._suivi.compter(appareils.client)
+      const client = this._suivi.compter(appareils.client, (requete) => estEnvoiJeux(requete.url))
       this._bibliotheque = new Bibliotheque(this.options.origine, { ...appareils, client })
     }
     return this._bibliotheque

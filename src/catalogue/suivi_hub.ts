@@ -4,7 +4,7 @@
 
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
-import type { ClientHttp } from '../platform/http.ts'
+import type { ClientHttp, RequeteHttp } from '../platform/http.ts'
 
 export const periodeSuivi = 3000
 /** Longest wait between two catch-ups that could send nothing. */
@@ -36,14 +36,15 @@ export class SuiviHub {
   constructor(private readonly contexte: ContexteSuivi) {}
 
   /**
-   * The service's client, whose every answer from the network counts, so that a catch-up waiting out
-   * its back-off tries again.
+   * The service's client, whose answers from the network count, so that a catch-up waiting out its
+   * back-off tries again. Requests that `ignorer` picks (the background's own, answered at every tick)
+   * do not count: they would undo the back-off.
    */
-  compter(client: ClientHttp): ClientHttp {
+  compter(client: ClientHttp, ignorer: (requete: RequeteHttp) => boolean = () => false): ClientHttp {
     return {
       executer: async (requete) => {
         const reponse = await client.executer(requete)
-        this.reponses++
+        if (!ignorer(requete)) this.reponses++
         return reponse
       },
     }

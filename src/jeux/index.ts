@@ -3,7 +3,6 @@ export { CatalogueJeux, cheminCatalogueJeux, type EpisodeJeux } from './catalogu
 export { DefiJeu, DifficulteJeu, lignesJeu, TypeJeu, texteJeu, type ZoneJeu, zoneJeu } from './defi.ts'
 export { type HasardJeu, hasardDepuis, melanger } from './hasard.ts'
 export {
-  cheminJeux,
   jeuxOfferts,
   type PosterJeux,
   preferencesJeux,

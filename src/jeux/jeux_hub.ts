@@ -1,14 +1,41 @@
 // The games' glue in the hub: the games catalogue read once per run, the stories whose games may be
 // played, whether the games tab is offered, its reload, and the upload of game results each tick.
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
+import { estObjet, texteOuNull } from '../frame/json.ts'
 import { francais } from '../frame/langues.ts'
+import type { ContexteParcours } from '../frame/navigation.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import { CatalogueJeux } from './contenus.ts'
+import type { ParcoursJeux } from './parcours_jeux.ts'
+import type { ProgressionJeux } from './progression.ts'
 
-export interface ContexteJeux {
-  readonly appareils: Pick<AppareilsBrivelot, 'assets'>
-  readonly service: () => Pick<Bibliotheque, 'connecte' | 'compte' | 'histoires' | 'fichiers'>
+/** The glue's decisions and the progress store, fetched with the games catalogue, after the home's first load. */
+type LiaisonJeux = typeof import('./liaison_jeux.ts')
+
+export interface ContexteJeux<C = unknown> {
+  readonly appareils: Pick<AppareilsBrivelot, 'assets' | 'maintenant'>
+  readonly service: () => Pick<
+    Bibliotheque,
+    | 'connecte'
+    | 'compte'
+    | 'enfant'
+    | 'histoires'
+    | 'fichiers'
+    | 'stockage'
+    | 'origine'
+    | 'api'
+    | 'langueAide'
+    | 'lire'
+    | 'reglagesDuLecteur'
+    | 'espace'
+  >
+  /** The hub's own route and navigator. */
+  readonly contexte: ContexteParcours<C>
+  /** The sign-in screen; settles when it closes. */
+  connexion(): Promise<void>
+  /** Opens the reader on a story from the given page (not waited for by the games). */
+  lire(contexte: ContexteParcours<C>, histoire: EntreeHistoire): Promise<void>
   /** The hub is still shown. */
   monte(): boolean
   /** The hub's load (one at a time). */
@@ -19,19 +46,23 @@ export interface ContexteJeux {
   reconstruire(): void
 }
 
-export class JeuxHub {
+export class JeuxHub<C = unknown> {
   /** Where the games catalogue's load stands, for the view. */
   etat: 'attente' | 'echec' | 'fait' = 'attente'
   /** The games catalogue once loaded. */
   charge: CatalogueJeux | null = null
   private enCours: Promise<CatalogueJeux> | null = null
+  private liaison: LiaisonJeux | null = null
+  private liaisonEnCours: Promise<LiaisonJeux> | null = null
 
-  constructor(private readonly contexte: ContexteJeux) {}
+  constructor(private readonly contexte: ContexteJeux<C>) {}
 
   /** The games catalogue, read once per run from its first use. */
   get catalogue(): Promise<CatalogueJeux> {
     if (this.enCours === null) {
-      const jeux = CatalogueJeux.charger(this.contexte.appareils.assets)
+      const jeux = Promise.all([CatalogueJeux.charger(this.contexte.appareils.assets), this.lier()]).then(
+        ([catalogue]) => catalogue,
+      )
       this.enCours = jeux
       jeux.then(
         (catalogue) => {
@@ -48,8 +79,82 @@ export class JeuxHub {
     return this.enCours
   }
 
-  /** Uploads the reader's game results; nothing until the games and their progress exist. */
-  async synchroniser(): Promise<void> {}
+  lier(): Promise<LiaisonJeux> {
+    if (this.liaisonEnCours === null) {
+      // A failed fetch of the code is tried again at the next use.
+      this.liaisonEnCours = import('./liaison_jeux.ts').then(
+        (liaison) => {
+          this.liaison = liaison
+          return liaison
+        },
+        (erreur: unknown) => {
+          this.liaisonEnCours = null
+          throw erreur
+        },
+      )
+    }
+    return this.liaisonEnCours
+  }
+
+  /**
+   * Uploads the active reader's pending game results (the 3-second tick, and the games after each saved
+   * result). The reader is asked again before each batch; every failure waits for the next tick.
+   */
+  async synchroniser(): Promise<void> {
+    let liaison: LiaisonJeux
+    try {
+      liaison = await this.lier()
+    } catch {
+      return
+    }
+    const b = this.contexte.service()
+    await liaison.synchroniserJeux(
+      liaison.progressionJeux(b, this.contexte.appareils.maintenant),
+      (corps, lecteur) => b.api.jeux.envoyer(corps, { lecteur }),
+      () => b,
+    )
+  }
+
+  /** The reader's progress store, made afresh at each use (the stores of one reader share one document). */
+  progression(liaison: LiaisonJeux): ProgressionJeux | null {
+    return liaison.progressionJeux(this.contexte.service(), this.contexte.appareils.maintenant)
+  }
+
+  /**
+   * The games' entry object, built for each build of the games tab and each tap on a games button.
+   * `lecteur`: the reader's page when the games are opened from it; "Retour à la BD" then goes back to
+   * it, and otherwise back to the hub, which opens the reader on the story.
+   */
+  parcours(
+    catalogue: CatalogueJeux,
+    liaison: LiaisonJeux,
+    lecteur: ContexteParcours<C> | null = null,
+  ): ParcoursJeux {
+    const c = this.contexte
+    const retour = (lecteur ?? c.contexte).route
+    return {
+      catalogue,
+      langueAide: () => c.service().langueAide,
+      chargerEpisode: async (histoire) => {
+        if (c.service().compte === null && c.monte()) await c.connexion()
+        return (await c.service().lire(histoire)).episode
+      },
+      progression: () => this.progression(liaison),
+      reglages: () => c.service().reglagesDuLecteur(),
+      ouvrirBd: (histoire) => {
+        if (!c.monte() || !retour.mounted) return
+        c.contexte.navigateur.popJusqua(retour)
+        if (lecteur === null) void c.lire(c.contexte, histoire)
+      },
+      synchroniserJeux: () => void this.synchroniser(),
+      niveauProfil: () => {
+        const profil = c.service().espace.profil
+        return estObjet(profil) ? texteOuNull(profil.niveau) : null
+      },
+      actualiserJeux: () => this.actualiser(),
+      preferencesJeux: () => liaison.preferencesJeux(c.service(), c.appareils.maintenant),
+    }
+  }
 
   /** A reload for the games tab, with the games' notice when it fails. */
   async actualiser(): Promise<void> {
@@ -71,16 +176,12 @@ export class JeuxHub {
       .map((entree) => entree.histoire)
   }
 
-  /** The games tab is offered: the games catalogue loaded and a source story has challenges. */
+  /** The games tab is offered: a source story has a challenge that survives the filter and the checks. */
   offerts(sources: readonly EntreeHistoire[]): boolean {
-    const catalogue = this.charge
-    if (catalogue === null) return false
-    return sources.some((histoire) => {
-      const propres = histoire.brut.jeux
-      if (Array.isArray(propres) && propres.length > 0) return true
-      if (histoire.brut.jeux_natifs === true) return false
-      const edition = catalogue.editions[`${histoire.id}@${histoire.version}`]
-      return Array.isArray(edition) && edition.length > 0
-    })
+    if (this.liaison === null) return false
+    return this.liaison.jeuxOfferts(
+      sources.map((histoire) => histoire.brut),
+      this.charge,
+    )
   }
 }

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { ObjetJson } from '../frame/json.ts'
 import type { LecteurVise } from '../library/bibliotheque.ts'
-import { ReponseServeur } from '../library/conventions.ts'
 import { StockageMemoire } from '../test/stockage_memoire_essai.ts'
 import { CatalogueJeux } from './catalogue_jeux.ts'
 import { DefiJeu, TypeJeu } from './defi.ts'
 import {
-  cheminJeux,
   jeuxOfferts,
   preferencesJeux,
   progressionJeux,
@@ -94,38 +92,28 @@ describe('synchroniserJeux', () => {
   it('posts each batch for the store’s reader and stops the next one once the reader changes', async () => {
     const p = await enAttente(35)
     let lecteur: LecteurVise = { compte: p.compte, enfant: 3 }
-    const envois: [string, ObjetJson, LecteurVise][] = []
+    const envois: [ObjetJson, LecteurVise][] = []
     await synchroniserJeux(
       p,
-      async (chemin, corps, vise) => {
-        envois.push([chemin, corps, vise])
+      async (corps, vise) => {
+        envois.push([corps, vise])
         lecteur = { compte: p.compte, enfant: null }
-        return new ReponseServeur({ recues: (corps.parties as ObjetJson[]).map((r) => r.partie!) }, 200)
+        return { recues: (corps.parties as ObjetJson[]).map((r) => r.partie!) }
       },
       () => lecteur,
     )
     expect(
-      envois.map(([chemin, corps, vise]) => [
-        chemin,
-        corps.compte,
-        corps.enfant,
-        (corps.parties as []).length,
-        vise,
-      ]),
-    ).toEqual([[cheminJeux, p.compte, 3, 30, { compte: p.compte, enfant: 3 }]])
+      envois.map(([corps, vise]) => [corps.compte, corps.enfant, (corps.parties as []).length, vise]),
+    ).toEqual([[p.compte, 3, 30, { compte: p.compte, enfant: 3 }]])
     expect(await restants(p)).toBe(5)
   })
 
-  it.each<[string, () => Promise<ReponseServeur>]>([
-    ['a status other than 200', async () => new ReponseServeur({ recues: ['g0'] }, 500)],
+  it.each<[string, () => Promise<ObjetJson | null>]>([
+    ['no reply (a status other than 200)', async () => null],
     ['a failed request', async () => Promise.reject(new Error('hors ligne'))],
     [
       'a malformed count',
-      async () =>
-        new ReponseServeur(
-          { recues: ['g0'], resultats: { 'ep/fix_bubble/d0': { compteur: 'x', fins: [] } } },
-          200,
-        ),
+      async () => ({ recues: ['g0'], resultats: { 'ep/fix_bubble/d0': { compteur: 'x', fins: [] } } }),
     ],
   ])('keeps the results, quietly, after %s', async (_cas, poster) => {
     const p = await enAttente(1)
@@ -140,7 +128,7 @@ describe('synchroniserJeux', () => {
     let appels = 0
     const poster = async () => {
       appels++
-      return new ReponseServeur({}, 200)
+      return {}
     }
     await synchroniserJeux(null, poster, () => ({ compte: null, enfant: null }))
     await synchroniserJeux(p, poster, () => ({ compte: p.compte, enfant: 4 }))

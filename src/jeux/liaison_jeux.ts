@@ -2,13 +2,10 @@
 // store of the active reader, and the upload of its pending results, which stops once the reader changes.
 import type { ObjetJson } from '../frame/json.ts'
 import type { LecteurVise } from '../library/bibliotheque.ts'
-import type { ReponseServeur } from '../library/conventions.ts'
 import type { StockageBd } from '../library/stockage_natif.ts'
 import type { SourceAleatoire } from '../platform/cryptographie.ts'
 import type { CatalogueJeux } from './catalogue_jeux.ts'
 import { type EnvoiJeux, type HorlogeJeux, ProgressionJeux } from './progression.ts'
-
-export const cheminJeux = '/api/parcours/jeux/'
 
 /** What the glue reads of the service object. */
 export interface ServiceJeux extends LecteurVise {
@@ -16,8 +13,8 @@ export interface ServiceJeux extends LecteurVise {
   readonly origine: URL
 }
 
-/** Posts a body for a given reader (the service's `envoyer` with its `lecteur` option). */
-export type PosterJeux = (chemin: string, corps: ObjetJson, lecteur: LecteurVise) => Promise<ReponseServeur>
+/** Posts a batch for a given reader (the library's games upload): the reply's body, or none. */
+export type PosterJeux = (corps: ObjetJson, lecteur: LecteurVise) => Promise<ObjetJson | null>
 
 /** The games tab is offered when one source story has a challenge that survives the filter and the checks. */
 export function jeuxOfferts(sources: readonly ObjetJson[], catalogue: CatalogueJeux | null): boolean {
@@ -68,8 +65,7 @@ export async function synchroniserJeux(
   }
   const envoyer = async (envoi: EnvoiJeux): Promise<ObjetJson | null> => {
     if (!memeLecteur(progression, lecteurCourant())) return null
-    const reponse = await poster(cheminJeux, { ...envoi, enfant: lecteur.enfant }, lecteur)
-    return reponse.statut === 200 ? reponse.corps : null
+    return poster({ ...envoi, enfant: lecteur.enfant }, lecteur)
   }
   try {
     await progression.synchroniser(envoyer)

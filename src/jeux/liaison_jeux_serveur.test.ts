@@ -22,7 +22,7 @@ describe('the games upload against the local server', () => {
     await p.terminer('le-chaton-perdu', 'inconnue', new DefiJeu(TypeJeu.sudoku, { id: 'x' }), 'g3')
     await synchroniserJeux(
       p,
-      (chemin, corps, lecteur) => b.envoyer(chemin, corps, { lecteur }),
+      (corps, lecteur) => b.api.jeux.envoyer(corps, { lecteur }),
       () => b,
     )
     const document = await p.charger()
