@@ -266,8 +266,9 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._progression.synchronisees
   }
 
-  set synchronisees(nombre: number) {
-    this._progression.synchronisees = nombre
+  /** The hub's reset after its notice that the progress was sent. */
+  remettreSynchronisees(): void {
+    this._progression.remettreSynchronisees()
   }
 
   /** The session token; only the sign-in, the sign-out and the load change it. */
@@ -284,8 +285,9 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._session.langue
   }
 
-  set langue(langue: string) {
-    this._session.langue = langue
+  /** The language the requests ask for, as the onboarding or the profile editor chose it; writes nothing. */
+  adopterLangue(langue: string): void {
+    this._session.prendreLangue(langue)
   }
 
   get compte(): string | null {
@@ -357,16 +359,23 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     this.notifier()
   }
 
-  /**
-   * The learner space as the server or the store gave it; a screen that changes it (the profile editor)
-   * assigns a new object, which is decoded into `apprenant`.
-   */
+  /** The learner space as the server or the store gave it, decoded into `apprenant` when it is set. */
   get espace(): ObjetJson {
     return this._donneesLecteur.espace
   }
 
-  set espace(brut: ObjetJson) {
-    this._donneesLecteur.espace = brut
+  _prendreEspace(brut: ObjetJson): void {
+    this._donneesLecteur.prendreEspace(brut)
+  }
+
+  /** The profile editor's saved profile replaces the space's. */
+  remplacerProfil(profil: ObjetJson): void {
+    this._donneesLecteur.remplacerDansEspace('profil', profil)
+  }
+
+  /** The favourites after a change the server accepted. */
+  _prendreFavoris(favoris: readonly string[]): void {
+    this._donneesLecteur.remplacerDansEspace('favoris', [...favoris])
   }
 
   /** The learner space, typed. */
@@ -742,7 +751,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     const lecteur = this._lecteur
     const langue = etiquetteLangue((await this._lire(`langue/${origine}`))?.code)
     if (perimee()) return
-    if (langue !== null) this.langue = langue
+    if (langue !== null) this.adopterLangue(langue)
     const jeton = this._https ? await lireSession(this._securise, origine) : null
     if (perimee()) return
     this._session.reprendreJeton(jeton)
@@ -779,7 +788,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
       await this._ecrire(`compte/${origine}`, { compte: this.compte, enfant: this.enfant })
       if (perimee()) return
     }
-    if (this._lecteur !== lecteur) this.synchronisees = 0
+    if (this._lecteur !== lecteur) this._progression.remettreSynchronisees()
 
     // Read in its turn after the index changes already queued, and taken at once: a change recorded
     // while this load waited is in what it reads, and a later one starts from what it took.
@@ -843,13 +852,13 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   }
 
   private async _chargerEspace(perimee: () => boolean): Promise<void> {
-    this.espace = {}
+    this._prendreEspace({})
     if (this.compte === null) return
     if (this.connecte) {
       try {
         const espace = await this.obtenir(cheminEspace)
         if (perimee()) return
-        this.espace = espace
+        this._prendreEspace(espace)
         await this.memoriserEspace()
         this._langueDuProfil()
         return
@@ -860,7 +869,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     }
     const stocke = (await this._lire(this._cleLecteur('espace'))) ?? {}
     if (perimee()) return
-    this.espace = stocke
+    this._prendreEspace(stocke)
     if (!this.connecte) {
       this.accueil = this.apprenant.accueilLocal ?? {}
       this.titresSeries = this.apprenant.titresSeriesLocal ?? {}
@@ -870,7 +879,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   private _langueDuProfil(): void {
     const langue = etiquetteLangue(this.apprenant.profil?.langueInterface)
-    if (langue !== null) this.langue = langue
+    if (langue !== null) this.adopterLangue(langue)
   }
 
   // The reader's documents.
@@ -1061,8 +1070,8 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   /** After a sign-out: nobody reads, nothing of the previous reader is kept in memory. */
   _oublierLecteur(): void {
     this._session.oublier()
-    this.synchronisees = 0
-    this.espace = {}
+    this._progression.remettreSynchronisees()
+    this._prendreEspace({})
     this.fichiers = []
     this.pdfs = []
     this.notifier()
@@ -1070,16 +1079,16 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   /** After a profile switch the server accepted. */
   _prendreEnfant(id: number | null): void {
-    if (this.enfant !== id) this.synchronisees = 0
+    if (this.enfant !== id) this._progression.remettreSynchronisees()
     this._session.prendreEnfant(id)
     this.notifier()
   }
 
   /** A new interface language, and the profile's with it. */
   _prendreLangue(code: string): void {
-    this.langue = code
+    this.adopterLangue(code)
     const profil = this.apprenant.profil
-    if (profil !== null) this.espace = { ...this.espace, profil: { ...profil.brut, langue_interface: code } }
+    if (profil !== null) this.remplacerProfil({ ...profil.brut, langue_interface: code })
     this.notifier()
   }
 
@@ -1132,7 +1141,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   /** One queued item the catch-up sent. */
   _compterSynchronisee(): void {
-    this.synchronisees += 1
+    this._progression.compterSynchronisee()
   }
 
   /** Chains a progress send pass after the ones before it: two passes never interleave. */

@@ -263,7 +263,7 @@ describe('changerLecteur', () => {
   it('switches to a child without a password, and back with the parent’s', async () => {
     const appareil = await appareilConnecte(banc)
     const { bibliotheque } = appareil
-    bibliotheque.synchronisees = 3
+    for (let n = 0; n < 3; n++) bibliotheque._compterSynchronisee()
     await bibliotheque.changerLecteur(11)
     expect(bibliotheque.enfant).toBe(11)
     expect(bibliotheque.synchronisees).toBe(0)
@@ -272,7 +272,7 @@ describe('changerLecteur', () => {
       compte: 'amelie',
       enfant: 11,
     })
-    bibliotheque.synchronisees = 2
+    for (let n = 0; n < 2; n++) bibliotheque._compterSynchronisee()
     await bibliotheque.changerLecteur(11)
     expect(bibliotheque.synchronisees).toBe(2)
     await bibliotheque.changerLecteur(null, { motDePasse: 'brivelot-demo' })
