@@ -60,6 +60,7 @@ import {
 import { documentRechercheExplorer, RegistreDocuments } from './registre_documents.ts'
 import {
   authentifier,
+  type ContexteSession,
   changerLangue,
   changerLecteur,
   deconnexion,
@@ -177,6 +178,14 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   readonly api: ApiBrivelot
   /** The token, the CSRF value, the account and child, and their generation. */
   private readonly _session: EtatSession
+  private readonly _contexteSession: ContexteSession = {
+    etat: this,
+    transport: this,
+    stockage: this,
+    notices: this,
+    aleatoire: (nombre) => this._aleatoire(nombre),
+    charger: () => this.charger(),
+  }
   /** What the last load brought of the catalogue. */
   private readonly _etatCatalogue = new EtatCatalogue()
   /** The current reader's offline entries, kept PDFs and learner space. */
@@ -1031,31 +1040,31 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     corps: ObjetJson,
     options: { gestion?: boolean } = {},
   ): Promise<ReponseServeur> {
-    return authentifier(this, chemin, corps, options)
+    return authentifier(this._contexteSession, chemin, corps, options)
   }
 
   /** The server's page for a provider sign-in, after storing a fresh proof; none when not offered. */
   preparerConnexion(fournisseur: string): Promise<URL | null> {
-    return preparerConnexion(this, fournisseur)
+    return preparerConnexion(this._contexteSession, fournisseur)
   }
 
   /** Exchanges the code of a provider's return link for a session. */
   terminerConnexion(code: string): Promise<IssueConnexion> {
-    return terminerConnexion(this, code)
+    return terminerConnexion(this._contexteSession, code)
   }
 
   deconnexion(): Promise<void> {
-    return deconnexion(this)
+    return deconnexion(this._contexteSession)
   }
 
   /** Switches to a child profile, or back to the account holder (none) with the parent's password. */
   changerLecteur(id: number | null, options: { motDePasse?: string | null } = {}): Promise<void> {
-    return changerLecteur(this, id, options)
+    return changerLecteur(this._contexteSession, id, options)
   }
 
   /** Changes the interface language: on the server while online, then on this device and in the profile. */
   changerLangue(code: string): Promise<void> {
-    return changerLangue(this, code)
+    return changerLangue(this._contexteSession, code)
   }
 
   // The few changes of shared state that the modules beside this one ask for.
