@@ -50,7 +50,12 @@ import {
   resultatQuiz,
   synchroniser,
 } from './progression.ts'
-import { documentRechercheExplorer, RegistreDocuments } from './registre_documents.ts'
+import {
+  type DefinitionDocument,
+  documentRechercheExplorer,
+  documentReglagesLecteur,
+  RegistreDocuments,
+} from './registre_documents.ts'
 import {
   authentifier,
   type ContexteSession,
@@ -614,6 +619,14 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this.stockage.ecrire(cle, encoderJson(objet))
   }
 
+  _lireDocument<T>(definition: DefinitionDocument<T>, cle: string): Promise<T> {
+    return this._documents.lire(definition, cle)
+  }
+
+  _ecrireDocument<T>(definition: DefinitionDocument<T>, cle: string, valeur: T): Promise<void> {
+    return this._documents.ecrire(definition, cle, valeur)
+  }
+
   /** The JSON object stored under the key, or none; a damaged document throws. */
   async _lire(cle: string): Promise<ObjetJson | null> {
     const octets = await this.stockage.lire(cle)
@@ -712,12 +725,13 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   /** The profile's keys, overridden by the reader settings stored on this device. */
   async reglagesDuLecteur(): Promise<ObjetJson> {
     await this.fileEcriture
-    const document = await this._lire(this._cleLecteur('audio'))
+    const document = await this._lireDocument(documentReglagesLecteur, this._cleLecteur('audio'))
     return { ...this.apprenant.profil?.brut, ...document }
   }
 
   memoriserReglagesAudio(reglages: ObjetJson): Promise<void> {
-    return this._enFile(this._cleLecteur('audio'), reglages)
+    const cle = this._cleLecteur('audio')
+    return this._enTour(() => this._ecrireDocument(documentReglagesLecteur, cle, reglages))
   }
 
   memoriserRechercheExplorer(recherche: ObjetJson): Promise<void> {

@@ -1,8 +1,10 @@
 // The load of the catalogue and the learner space, online, offline and quiet, and the reader's documents.
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ObjetJson } from '../frame/json.ts'
 import { reponseJson } from '../platform/http_faux.ts'
 import { type Appareil, appareilConnecte, type Banc, jetonDemo, ouvrirBanc } from '../test/contrat_serveur.ts'
+import { cleVersion } from './registre_documents.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -35,7 +37,11 @@ describe('charger online', () => {
       'les-petits-inventeurs': 'Les petits inventeurs',
       'les-enquetes-de-nina': 'Les enquêtes de Nina',
     })
-    expect(await bibliotheque._lire(`compte/${origine()}`)).toEqual({ compte: null, enfant: null })
+    expect(await bibliotheque._lire(`compte/${origine()}`)).toEqual({
+      compte: null,
+      enfant: null,
+      [cleVersion]: 1,
+    })
     expect(bibliotheque.espace).toEqual({})
   })
 

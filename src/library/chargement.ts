@@ -1,7 +1,7 @@
 // The catalogue load: the stored language and token, the catalogue, the reader's lists, the catch-up of
 // what offline copies queued and the learner space; one load at a time, and the callbacks told when the
 // session's reader changed elsewhere.
-import { decoderObjet, entierOuNull, estObjet, type ObjetJson, texteOuNull } from '../frame/json.ts'
+import { decoderObjet, estObjet, type ObjetJson } from '../frame/json.ts'
 import type { ReponseHttp } from '../platform/http.ts'
 import { cheminCatalogue, lireCatalogue } from './api/catalogue.ts'
 import { cheminEspace } from './api/parcours.ts'
@@ -11,6 +11,7 @@ import type { EtatCatalogue } from './etat_catalogue.ts'
 import type { EtatLecteur } from './etat_lecteur.ts'
 import type { EtatProgression } from './etat_progression.ts'
 import type { EtatSession } from './etat_session.ts'
+import { type DefinitionDocument, documentIdentite, documentLangue } from './registre_documents.ts'
 
 interface ChargementEnCours {
   /** The reader generation it was begun for. */
@@ -29,7 +30,8 @@ export interface ContexteChargement {
   readonly stockage: {
     readonly fileEcriture: Promise<void>
     _lire(cle: string): Promise<ObjetJson | null>
-    _ecrire(cle: string, objet: ObjetJson): Promise<void>
+    _lireDocument<T>(definition: DefinitionDocument<T>, cle: string): Promise<T>
+    _ecrireDocument<T>(definition: DefinitionDocument<T>, cle: string, valeur: T): Promise<void>
     _enTour<T>(action: () => Promise<T>): Promise<T>
     _cleLecteur(document: string): string
     _lireSession(cle: string): Promise<string | null>
@@ -112,7 +114,7 @@ export class ServiceChargement {
     const generation = session.generation
     const perimee = () => session.generation !== generation
     const lecteur = session.lecteur
-    const langue = etiquetteLangue((await stockage._lire(`langue/${origine}`))?.code)
+    const langue = etiquetteLangue(await stockage._lireDocument(documentLangue, `langue/${origine}`))
     if (perimee()) return
     if (langue !== null) session.prendreLangue(langue)
     const jeton = transport._https ? await stockage._lireSession(origine) : null
@@ -129,13 +131,10 @@ export class ServiceChargement {
     const catalogue = reponse === null ? null : lireCatalogue(reponse)
     etat.connecte = catalogue !== null
     if (catalogue === null) {
-      const document = await stockage._lire(`compte/${origine}`)
+      const identite = await stockage._lireDocument(documentIdentite, `compte/${origine}`)
       if (perimee()) return
-      const enfant = document?.enfant ?? null
-      if (enfant !== null && entierOuNull(enfant) === null)
-        throw new TypeError(`Document "compte/${origine}": "enfant" must be an integer or null`)
-      session.compte = texteOuNull(document?.compte)
-      session.enfant = enfant as number | null
+      session.compte = identite.compte
+      session.enfant = identite.enfant
       etat.connexions = new Set()
       etat.histoires = []
       etat.accueil = {}
@@ -148,7 +147,10 @@ export class ServiceChargement {
       etat.histoires = catalogue.histoires
       etat.accueil = catalogue.accueil
       etat.titresSeries = catalogue.titresSeries
-      await stockage._ecrire(`compte/${origine}`, { compte: session.compte, enfant: session.enfant })
+      await stockage._ecrireDocument(documentIdentite, `compte/${origine}`, {
+        compte: session.compte,
+        enfant: session.enfant,
+      })
       if (perimee()) return
     }
     if (session.lecteur !== lecteur) progression.remettreSynchronisees()

@@ -6,6 +6,7 @@ import {
   cleMiseDeCote,
   cleVersion,
   type DefinitionDocument,
+  documentIdentite,
   documentsEnregistres,
   RegistreDocuments,
 } from './registre_documents.ts'
@@ -28,6 +29,9 @@ const anciennesCopies: Record<string, { copie: ObjetJson; lue: unknown }> = {
     copie: { texte: 'phare', niveau: 'debutant', theme: null, age: 8 },
     lue: { texte: 'phare', niveau: 'debutant', theme: null, age: 8 },
   },
+  langue: { copie: { code: 'pt-BR' }, lue: 'pt-BR' },
+  compte: { copie: { compte: 'amelie', enfant: 11 }, lue: { compte: 'amelie', enfant: 11 } },
+  audio: { copie: { vitesse: 80, suivi: false }, lue: { vitesse: 80, suivi: false } },
 }
 
 describe('registered documents', () => {
@@ -97,4 +101,19 @@ describe('document registry', () => {
     )
     expect(stockage.objet('cle')).toEqual({ mots: [], [cleVersion]: 1 })
   })
+
+  it.each<[string, string, ErrorConstructor]>([
+    ['text that is no JSON', '{"compte":', SyntaxError],
+    ['a child beyond the safe integers', `{"compte":"amelie","enfant":${2 ** 53 + 2}}`, TypeError],
+  ])(
+    'fails on %s of a document whose reader must fail, and leaves it as it is',
+    async (_cas, abime, erreur) => {
+      const stockage = magasin({ cle: abime })
+      await expect(new RegistreDocuments(stockage).lire(documentIdentite, 'cle')).rejects.toBeInstanceOf(
+        erreur,
+      )
+      expect([...stockage.octets.keys()]).toEqual(['cle'])
+      expect(new TextDecoder().decode(stockage.octets.get('cle'))).toBe(abime)
+    },
+  )
 })

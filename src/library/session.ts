@@ -6,6 +6,7 @@ import { cheminLangue, cheminMode } from './api/parcours.ts'
 import { delais, plafondDocument, ReponseServeur, segment } from './conventions.ts'
 import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
 import type { NoyauBibliotheque } from './noyau.ts'
+import { documentIdentite, documentLangue } from './registre_documents.ts'
 
 export type IssueConnexion = 'succes' | 'expire' | 'erreur' | 'indisponible'
 
@@ -32,7 +33,7 @@ export interface ContexteSession {
   >
   readonly stockage: Pick<
     NoyauBibliotheque,
-    '_ecrire' | '_ecrireSession' | '_lireSession' | 'memoriserEspace'
+    '_ecrireDocument' | '_ecrireSession' | '_lireSession' | 'memoriserEspace'
   >
   /** Tells the other tabs that the reader changed. */
   readonly notices: Pick<NoyauBibliotheque, '_annoncerLecteur'>
@@ -118,7 +119,10 @@ export async function deconnexion(c: ContexteSession): Promise<void> {
   )
   if (![200, 204, 401].includes(reponse.statut)) throw ErreurBibliotheque.deconnexionIndisponible
   await c.stockage._ecrireSession(c.transport._texteOrigine, null)
-  await c.stockage._ecrire(`compte/${c.transport._texteOrigine}`, { compte: null })
+  await c.stockage._ecrireDocument(documentIdentite, `compte/${c.transport._texteOrigine}`, {
+    compte: null,
+    enfant: null,
+  })
   c.etat._oublierLecteur()
   c.notices._annoncerLecteur()
   await c.charger()
@@ -142,7 +146,7 @@ export async function changerLecteur(
   }
   c.etat._prendreEnfant(id)
   c.notices._annoncerLecteur()
-  await c.stockage._ecrire(`compte/${c.transport._texteOrigine}`, {
+  await c.stockage._ecrireDocument(documentIdentite, `compte/${c.transport._texteOrigine}`, {
     compte: c.etat.compte,
     enfant: c.etat.enfant,
   })
@@ -157,6 +161,6 @@ export async function changerLangue(c: ContexteSession, code: string): Promise<v
     throw ErreurBibliotheque.langueHorsLigne
   }
   c.etat._prendreLangue(code)
-  await c.stockage._ecrire(`langue/${c.transport._texteOrigine}`, { code })
+  await c.stockage._ecrireDocument(documentLangue, `langue/${c.transport._texteOrigine}`, code)
   if (c.etat.apprenant.profil !== null) await c.stockage.memoriserEspace()
 }
