@@ -52,6 +52,9 @@ import {
 } from './progression.ts'
 import {
   type DefinitionDocument,
+  documentEspace,
+  documentIndex,
+  documentIndexPdfs,
   documentRechercheExplorer,
   documentReglagesLecteur,
   RegistreDocuments,
@@ -338,7 +341,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     if (cle === this._cleLecteur('index')) {
       void this._enTour(async () => {
         if (cle !== this._cleLecteur('index')) return
-        this.fichiers = lireIndex(await this._lire(cle))
+        this.fichiers = lireIndex(await this._lireDocument(documentIndex, cle))
         this.notifier()
       }).catch(() => {})
     } else if (cle === this._cleLecteur('pdf-index') && this.enfant === null) {
@@ -347,7 +350,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   }
 
   private async _relirePdfs(cle: string): Promise<void> {
-    const pdfs = lireIndexPdfs(await this._lire(cle))
+    const pdfs = lireIndexPdfs(await this._lireDocument(documentIndexPdfs, cle))
     if (cle !== this._cleLecteur('pdf-index')) return
     this.pdfs = pdfs
     this.notifier()
@@ -665,7 +668,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._enTour(async () => {
       // Under the lock of every tab: another tab's change is in what this one reads.
       const fichiers = await this._verrou.tenir(cle, async () => {
-        const lues = lireIndex(await this._lire(cle))
+        const lues = lireIndex(await this._lireDocument(documentIndex, cle))
         const bruts = lues.map((e) => e.brut)
         modifier({
           fichiers: bruts,
@@ -675,7 +678,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
           },
         })
         const modifiees = bruts.map((brut, i) => lireEntreeHorsLigne(brut, `Index : fichiers[${i}]`))
-        await this._ecrire(cle, { fichiers: bruts })
+        await this._ecrireDocument(documentIndex, cle, { fichiers: bruts })
         return modifiees
       })
       this._diffusion.annoncer(cle)
@@ -692,8 +695,8 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
    */
   async _modifierPdfs(cle: string, modifier: (pdfs: PdfConserve[]) => PdfConserve[]): Promise<void> {
     const pdfs = await this._verrou.tenir(cle, async () => {
-      const modifies = modifier(lireIndexPdfs(await this._lire(cle)))
-      await this._ecrire(cle, { pdfs: modifies.map((p) => p.brut) })
+      const modifies = modifier(lireIndexPdfs(await this._lireDocument(documentIndexPdfs, cle)))
+      await this._ecrireDocument(documentIndexPdfs, cle, { pdfs: modifies.map((p) => p.brut) })
       return modifies
     })
     this._diffusion.annoncer(cle)
@@ -753,7 +756,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
       copie.accueil_local = this.accueil
       copie.titres_series_local = this.titresSeries
     }
-    await this._ecrire(this._cleLecteur('espace'), copie)
+    await this._ecrireDocument(documentEspace, this._cleLecteur('espace'), copie)
   }
 
   // Opening a story and covers.

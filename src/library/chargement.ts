@@ -11,7 +11,14 @@ import type { EtatCatalogue } from './etat_catalogue.ts'
 import type { EtatLecteur } from './etat_lecteur.ts'
 import type { EtatProgression } from './etat_progression.ts'
 import type { EtatSession } from './etat_session.ts'
-import { type DefinitionDocument, documentIdentite, documentLangue } from './registre_documents.ts'
+import {
+  type DefinitionDocument,
+  documentEspace,
+  documentIdentite,
+  documentIndex,
+  documentIndexPdfs,
+  documentLangue,
+} from './registre_documents.ts'
 
 interface ChargementEnCours {
   /** The reader generation it was begun for. */
@@ -159,14 +166,15 @@ export class ServiceChargement {
     // while this load waited is in what it reads, and a later one starts from what it took.
     const cleIndex = stockage._cleLecteur('index')
     await stockage._enTour(async () => {
-      const fichiers = session.compte === null ? [] : lireIndex(await stockage._lire(cleIndex))
+      const fichiers =
+        session.compte === null ? [] : lireIndex(await stockage._lireDocument(documentIndex, cleIndex))
       if (!perimee()) donnees.fichiers = fichiers
     })
     if (perimee()) return
     const pdfs =
       session.compte === null || session.enfant !== null
         ? []
-        : lireIndexPdfs(await stockage._lire(stockage._cleLecteur('pdf-index')))
+        : lireIndexPdfs(await stockage._lireDocument(documentIndexPdfs, stockage._cleLecteur('pdf-index')))
     if (perimee()) return
     donnees.pdfs = pdfs
 
@@ -230,7 +238,7 @@ export class ServiceChargement {
       }
       if (perimee()) return
     }
-    const stocke = (await stockage._lire(stockage._cleLecteur('espace'))) ?? {}
+    const stocke = (await stockage._lireDocument(documentEspace, stockage._cleLecteur('espace'))) ?? {}
     if (perimee()) return
     donnees.prendreEspace(stocke)
     if (!etat.connecte) {

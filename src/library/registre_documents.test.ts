@@ -32,6 +32,19 @@ const anciennesCopies: Record<string, { copie: ObjetJson; lue: unknown }> = {
   langue: { copie: { code: 'pt-BR' }, lue: 'pt-BR' },
   compte: { copie: { compte: 'amelie', enfant: 11 }, lue: { compte: 'amelie', enfant: 11 } },
   audio: { copie: { vitesse: 80, suivi: false }, lue: { vitesse: 80, suivi: false } },
+  index: {
+    copie: { fichiers: [{ id: 'phare', version: '2' }] },
+    lue: { fichiers: [{ id: 'phare', version: '2' }] },
+  },
+  'pdf-index': { copie: { pdfs: [{ id: 'phare' }] }, lue: { pdfs: [{ id: 'phare' }] } },
+  espace: {
+    copie: { profil: { nom: 'Amélie' }, accueil_local: {} },
+    lue: { profil: { nom: 'Amélie' }, accueil_local: {} },
+  },
+  quiz: {
+    copie: { score: 3, date: '2026-01-02T03:04:05Z' },
+    lue: { score: 3, date: '2026-01-02T03:04:05Z' },
+  },
 }
 
 describe('registered documents', () => {

@@ -139,10 +139,38 @@ export const documentReglagesLecteur: DefinitionDocument<ObjetJson> = {
   illisibleEchoue: true,
 }
 
+/**
+ * A document the service keeps as the object it was given, typed where it is read; none when absent.
+ * A damaged copy fails the operation that reads it.
+ */
+function documentObjet(nom: string): DefinitionDocument<ObjetJson | null> {
+  return {
+    nom,
+    version: 1,
+    lire: (brut) => brut,
+    ecrire: (objet) => objet ?? {},
+    defaut: () => null,
+    illisibleEchoue: true,
+  }
+}
+
+/** The reader's offline index: "index/<origin>/<reader>", {"fichiers": [...]}; other tabs read it too. */
+export const documentIndex = documentObjet('index')
+/** The account holder's kept PDFs: "pdf-index/<origin>/<reader>", {"pdfs": [...]}. */
+export const documentIndexPdfs = documentObjet('pdf-index')
+/** The learner space as last stored, with the home data of the last online load. */
+export const documentEspace = documentObjet('espace')
+/** A story's quiz result kept on this device: "quiz/<origin>/<reader>/<story>". */
+export const documentQuiz = documentObjet('quiz')
+
 /** Every document the registry reads and writes, by name. */
 export const documentsEnregistres = [
   documentRechercheExplorer,
   documentLangue,
   documentIdentite,
   documentReglagesLecteur,
+  documentIndex,
+  documentIndexPdfs,
+  documentEspace,
+  documentQuiz,
 ] as unknown as readonly DefinitionDocument<unknown>[]
