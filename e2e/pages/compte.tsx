@@ -54,7 +54,7 @@ function Accueil(proprietes: ProprietesAccueil) {
           <Demarrage
             bibliotheque={bibliotheque}
             onLangue={(code) => {
-              bibliotheque.langue = code
+              bibliotheque.adopterLangue(code)
               proprietes.onLangue(code)
             }}
             onActualiser={actualiser}

@@ -59,7 +59,7 @@ function Accueil({ onLangue }: ProprietesAccueil) {
   const [, rafraichir] = useReducer((n: number) => n + 1, 0)
   useObservable(bibliotheque, (b) => `${b.compte}/${b.enfant}`)
   const changerLangue = (code: string) => {
-    bibliotheque.langue = code
+    bibliotheque.adopterLangue(code)
     onLangue(code)
   }
   const profil = bibliotheque.espace.profil

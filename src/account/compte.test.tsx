@@ -314,7 +314,7 @@ describe('Compte pages', () => {
       etape: EtapeCompte.cree,
       preparer: (b) => {
         b.compte = 'lea'
-        b.espace = { profil: { nom: 'Léa' } }
+        b._prendreEspace({ profil: { nom: 'Léa' } })
       },
     })
     expect(screen.getByText('Bienvenue, Léa')).toBeTruthy()

@@ -28,6 +28,12 @@ function service(lecteur: Partial<{ compte: string | null; enfant: number | null
     ),
     memoriserReglagesAudio: vi.fn(async () => {}),
     memoriserEspace: vi.fn(async () => {}),
+    remplacerProfil(profil: ObjetJson) {
+      b.espace = { ...b.espace, profil }
+    },
+    adopterLangue(code: string) {
+      b.langue = code
+    },
     ...lecteur,
   }
   return Object.assign(b, { api: apiBrivelot({ obtenir: vi.fn(), envoyer: b.envoyer }) })

@@ -38,6 +38,12 @@ function service(espace: ObjetJson, reponse: ReponseServeur | Error = new Repons
     memoriserEspace: vi.fn(async () => {
       appels.push(`espace ${b.langue}`)
     }),
+    remplacerProfil(profil: ObjetJson) {
+      b.espace = { ...b.espace, profil }
+    },
+    adopterLangue(code: string) {
+      b.langue = code
+    },
   }
   return { b, appels }
 }

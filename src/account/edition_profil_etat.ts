@@ -69,7 +69,15 @@ export function heureDepart(stockee: Json | undefined): { heure: number; minute:
 
 type ServiceEdition = Pick<
   Bibliotheque,
-  'memoriserReglagesAudio' | 'memoriserEspace' | 'espace' | 'langue' | 'langueAide' | 'compte' | 'enfant'
+  | 'memoriserReglagesAudio'
+  | 'memoriserEspace'
+  | 'remplacerProfil'
+  | 'adopterLangue'
+  | 'espace'
+  | 'langue'
+  | 'langueAide'
+  | 'compte'
+  | 'enfant'
 >
 
 export interface OptionsEditionProfil {
@@ -215,14 +223,14 @@ export class _EditionProfilState extends Observable {
       // The reply is the saved profile: one without a usable interface language is not applied at all.
       const langue = profil.langue_interface
       if (typeof langue !== 'string' || !languesInterface.has(langue)) throw new Error('langue_interface')
-      bibliotheque.espace = { ...bibliotheque.espace, profil }
+      bibliotheque.remplacerProfil(profil)
       if (this.rubrique === 'lecture')
         await bibliotheque.memoriserReglagesAudio({
           vitesse: profil.vitesse ?? null,
           continu: profil.continu ?? null,
           suivi: profil.suivi ?? null,
         })
-      bibliotheque.langue = langue
+      bibliotheque.adopterLangue(langue)
       await bibliotheque.memoriserEspace()
       onLangue(bibliotheque.langue)
       if (this.options.affichee()) this.options.fermer()

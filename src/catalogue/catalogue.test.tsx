@@ -208,7 +208,7 @@ describe('collections', () => {
       'Histoire c',
     ])
     navigateur.pop()
-    b.espace = { favoris: ['z'] }
+    b._prendreEspace({ favoris: ['z'] })
     void navigateur.pousser(page('favoris'))
     fireEvent.click(await screen.findByRole('button', { name: 'Explorer les histoires' }))
     await waitFor(() => expect(navigateur.routes).toHaveLength(1))

@@ -189,7 +189,7 @@ describe('one load at a time', () => {
   it('applies the language the load settled once the explorer search is back', async () => {
     const { etat, langues, chargerPremiere } = monter()
     await chargerPremiere(() => {
-      etat.bibliotheque.langue = 'ar'
+      etat.bibliotheque.adopterLangue('ar')
     })
     expect(langues).toEqual(['ar'])
     expect(etat._profilRecherche).toEqual({ compte: null, enfant: null })
@@ -319,7 +319,8 @@ describe('the 3-second tick', () => {
       const version = m.etat._version
       await m.appels.at(-1)!.finir(() => {
         if (apres.connecte) m.b.connecte = true
-        if (apres.synchronisees) m.b.synchronisees = apres.synchronisees
+        if (apres.synchronisees)
+          for (let n = m.b.synchronisees; n < apres.synchronisees; n++) m.b._compterSynchronisee()
       })
       expect(m.etat._version > version).toBe(attendu)
     },
@@ -344,7 +345,7 @@ describe('the 3-second tick', () => {
     const avant = m.appels.length
     await vi.advanceTimersByTimeAsync(100_000)
     await m.appels.at(-1)!.finir(() => {
-      m.b.synchronisees++
+      m.b._compterSynchronisee()
     })
     expect(m.appels.length).toBe(avant + 1)
     await vi.advanceTimersByTimeAsync(3000)
@@ -664,7 +665,7 @@ describe('identity return', () => {
     m.navigateur.pousser({ nom: 'retour' })
     vi.spyOn(m.b, 'terminerConnexion').mockImplementation(async () => {
       m.b.compte = 'amelie'
-      m.b.langue = 'es'
+      m.b.adopterLangue('es')
       return 'succes'
     })
     const version = m.etat._version

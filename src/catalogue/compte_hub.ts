@@ -64,7 +64,7 @@ export class CompteHub<C> {
       c.pages.demarrage({
         bibliotheque,
         onLangue: (code) => {
-          bibliotheque.langue = code
+          bibliotheque.adopterLangue(code)
           c.onLangue(code)
         },
         onActualiser: () => c.actualiser(),

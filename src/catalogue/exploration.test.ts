@@ -247,6 +247,9 @@ function etatEssai(service: Partial<Bibliotheque> = {}) {
     memoriserRechercheExplorer: vi.fn(async () => {}),
     chargerRechercheExplorer: vi.fn(async () => ({})),
     supprimer: vi.fn(async () => {}),
+    remettreSynchronisees(this: { synchronisees: number }) {
+      this.synchronisees = 0
+    },
     ...service,
   } as unknown as Bibliotheque
   class EtatEssai extends Observable implements EtatOnglets {

@@ -174,7 +174,7 @@ describe('explorer', () => {
 
   it('announces progress sent meanwhile once, and resets the count', async () => {
     const { b, notices } = ouvrir(undefined, (h) => {
-      h.bibliotheque.synchronisees = 2
+      for (let n = 0; n < 2; n++) h.bibliotheque._compterSynchronisee()
     })
     await regler()
     expect(notices.actuelle?.message).toBe('Progression synchronisée')

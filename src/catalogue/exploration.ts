@@ -422,7 +422,7 @@ export function confirmerSynchronisation(
       b.synchronisees === 0
     )
       return
-    b.synchronisees = 0
+    b.remettreSynchronisees()
     afficher()
   })
 }

@@ -206,10 +206,7 @@ export class _FicheState extends Observable {
     }
     // The server holds the change: it stands in memory even if the store fails now, and the next
     // save of the learner space writes it.
-    bibliotheque.espace = {
-      ...bibliotheque.espace,
-      favoris: nouveauxFavoris(bibliotheque.apprenant.favoris, id, actif),
-    }
+    bibliotheque._prendreFavoris(nouveauxFavoris(bibliotheque.apprenant.favoris, id, actif))
     bibliotheque._signaler()
     await bibliotheque.memoriserEspace().catch(() => {})
     if (!contexte.route.mounted) return

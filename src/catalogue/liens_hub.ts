@@ -194,18 +194,17 @@ export class LiensHub {
   private async ouvrirCible(cible: CiblePublique): Promise<boolean> {
     const c = this.contexte
     const bibliotheque = c.service()
-    const slug = encodeURIComponent(cible.id)
     if (cible.serie) {
       const histoires = bibliotheque.histoires.filter((h) => h.serie?.id === cible.id)
       if (histoires.length === 0) return false
-      const partage = await bibliotheque.obtenir(`/api/bd/series/${slug}/partage/`)
+      const partage = await bibliotheque.api.partage.brut(cible.id)
       if (!c.monte() || partage.lien === undefined || partage.lien === null) return false
       c.serie(cible.id, histoires)
       return true
     }
     const histoire = bibliotheque.histoires.find((h) => h.id === cible.id)
     if (histoire === undefined) return false
-    const interactions = await bibliotheque.obtenir(`/api/bd/${slug}/interactions/`)
+    const interactions = await bibliotheque.api.interactions.brut(cible.id)
     if (!c.monte() || interactions.lien === undefined || interactions.lien === null) return false
     c.fiche(histoire)
     return true

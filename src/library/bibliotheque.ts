@@ -2,15 +2,7 @@
 // goes through it. It holds the session, the catalogue, the learner space and the reader's documents.
 
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
-import {
-  decoderObjet,
-  encoderJson,
-  entierOuNull,
-  estObjet,
-  type Json,
-  type ObjetJson,
-  texteOuNull,
-} from '../frame/json.ts'
+import { decoderObjet, encoderJson, type Json, type ObjetJson } from '../frame/json.ts'
 import { langueInterfaceSysteme } from '../frame/langues.ts'
 import { Observable } from '../frame/observable.ts'
 import type { SourceAleatoire } from '../platform/cryptographie.ts'
@@ -26,15 +18,16 @@ import { cheminEspace } from './api/parcours.ts'
 import { type ApiBrivelot, apiBrivelot } from './api/ressources.ts'
 import type { LecteurVise } from './api/transport.ts'
 import { CacheVignettes } from './cache_vignettes.ts'
-import { delais, plafondDocument, ReponseServeur, segment } from './conventions.ts'
+import { ServiceChargement } from './chargement.ts'
+import { delais, etiquetteLangue, plafondDocument, ReponseServeur, segment } from './conventions.ts'
 import { couverture, vignette } from './couvertures.ts'
 import {
   type EntreeHistoire,
   type EntreeHorsLigne,
   type EspaceApprenant,
   lireEntreeHorsLigne,
-  lireListe,
-  lirePdfConserve,
+  lireIndex,
+  lireIndexPdfs,
   type PdfConserve,
 } from './documents.ts'
 import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
@@ -57,9 +50,18 @@ import {
   resultatQuiz,
   synchroniser,
 } from './progression.ts'
-import { documentRechercheExplorer, RegistreDocuments } from './registre_documents.ts'
+import {
+  type DefinitionDocument,
+  documentEspace,
+  documentIndex,
+  documentIndexPdfs,
+  documentRechercheExplorer,
+  documentReglagesLecteur,
+  RegistreDocuments,
+} from './registre_documents.ts'
 import {
   authentifier,
+  type ContexteSession,
   changerLangue,
   changerLecteur,
   deconnexion,
@@ -98,23 +100,10 @@ function etatRefus(octets: Uint8Array): Json | undefined {
   }
 }
 
-export { cheminCatalogue, cheminEspace, lireCatalogue, type ReponseCatalogue }
-
-/**
- * A language code that a header can carry (letters, digits and hyphens, as language tags are): another
- * text would make every request fail before it leaves.
- */
-export function etiquetteLangue(valeur: Json | undefined): string | null {
-  return typeof valeur === 'string' && /^[A-Za-z]{1,8}(-[A-Za-z0-9]{1,8})*$/.test(valeur) ? valeur : null
-}
+export { cheminCatalogue, cheminEspace, etiquetteLangue, lireCatalogue, type ReponseCatalogue }
 
 /** The language sent when the one held cannot be. */
 const langueParDefaut = 'fr'
-
-const lireIndex = (document: ObjetJson | null) =>
-  lireListe(document, 'fichiers', 'Index', lireEntreeHorsLigne)
-const lireIndexPdfs = (document: ObjetJson | null) =>
-  lireListe(document, 'pdfs', 'Index des PDF', lirePdfConserve)
 
 export type { IndexBrut }
 
@@ -124,14 +113,6 @@ export function cleHistoire(histoire: EntreeHistoire): string {
 }
 
 /** A load of the service in flight, and the full load asked for while it was a quiet one. */
-interface ChargementService {
-  /** The reader generation it was begun for. */
-  readonly generation: number
-  readonly silencieux: boolean
-  readonly promesse: Promise<void>
-  suite: Promise<void> | null
-}
-
 /** The devices the service stands on, given by the app's composition root (or a test). */
 export interface AppareilsBibliotheque {
   client: ClientHttp
@@ -177,6 +158,14 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   readonly api: ApiBrivelot
   /** The token, the CSRF value, the account and child, and their generation. */
   private readonly _session: EtatSession
+  private readonly _contexteSession: ContexteSession = {
+    etat: this,
+    transport: this,
+    stockage: this,
+    notices: this,
+    aleatoire: (nombre) => this._aleatoire(nombre),
+    charger: () => this.charger(),
+  }
   /** What the last load brought of the catalogue. */
   private readonly _etatCatalogue = new EtatCatalogue()
   /** The current reader's offline entries, kept PDFs and learner space. */
@@ -191,8 +180,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   private readonly _fileEcriture = new FileAttente()
   /** The progress send passes: two passes never interleave. */
   private readonly _filePasses = new FileAttente()
-  /** The load in flight, which later calls of `charger` share. */
-  private _chargementEnCours: ChargementService | null = null
+  private readonly _chargement: ServiceChargement
 
   readonly impression: Impression
 
@@ -219,9 +207,19 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     this._verrou = appareils.verrou
     this._diffusion = appareils.diffusion
     this._diffusion.ecouter((cle) => this._surChangement(cle))
+    this._chargement = new ServiceChargement({
+      session: this._session,
+      catalogue: this._etatCatalogue,
+      lecteur: this._donneesLecteur,
+      progression: this._progression,
+      stockage: this,
+      transport: this,
+      travauxEnCours: () => this.transferts.size > 0 || this.occupe,
+      // Through the service, where a test may stand in for it.
+      envoyerEnAttente: (entree) => this._envoyerProgressionEnAttente(entree),
+      notifier: () => this.notifier(),
+    })
   }
-
-  private readonly _rappelsLecteur = new Set<() => void>()
 
   get cacheVignettes(): ReadonlyMap<string, Uint8Array> {
     return this._vignettes.images
@@ -266,8 +264,9 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._progression.synchronisees
   }
 
-  set synchronisees(nombre: number) {
-    this._progression.synchronisees = nombre
+  /** The hub's reset after its notice that the progress was sent. */
+  remettreSynchronisees(): void {
+    this._progression.remettreSynchronisees()
   }
 
   /** The session token; only the sign-in, the sign-out and the load change it. */
@@ -284,8 +283,9 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._session.langue
   }
 
-  set langue(langue: string) {
-    this._session.langue = langue
+  /** The language the requests ask for, as the onboarding or the profile editor chose it; writes nothing. */
+  adopterLangue(langue: string): void {
+    this._session.prendreLangue(langue)
   }
 
   get compte(): string | null {
@@ -314,8 +314,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   /** Calls `rappel` when the session's reader changed elsewhere (another tab, or a 409); returns what stops it. */
   surChangementLecteur(rappel: () => void): () => void {
-    this._rappelsLecteur.add(rappel)
-    return () => this._rappelsLecteur.delete(rappel)
+    return this._chargement.surChangementLecteur(rappel)
   }
 
   /** The notice of a change of reader between the tabs of this origin. */
@@ -329,7 +328,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   }
 
   private _lecteurChange(): void {
-    for (const rappel of [...this._rappelsLecteur]) rappel()
+    this._chargement.lecteurChange()
   }
 
   /** Another tab changed a shared document: the current reader's list is read again from the store. */
@@ -342,7 +341,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     if (cle === this._cleLecteur('index')) {
       void this._enTour(async () => {
         if (cle !== this._cleLecteur('index')) return
-        this.fichiers = lireIndex(await this._lire(cle))
+        this.fichiers = lireIndex(await this._lireDocument(documentIndex, cle))
         this.notifier()
       }).catch(() => {})
     } else if (cle === this._cleLecteur('pdf-index') && this.enfant === null) {
@@ -351,22 +350,29 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   }
 
   private async _relirePdfs(cle: string): Promise<void> {
-    const pdfs = lireIndexPdfs(await this._lire(cle))
+    const pdfs = lireIndexPdfs(await this._lireDocument(documentIndexPdfs, cle))
     if (cle !== this._cleLecteur('pdf-index')) return
     this.pdfs = pdfs
     this.notifier()
   }
 
-  /**
-   * The learner space as the server or the store gave it; a screen that changes it (the profile editor)
-   * assigns a new object, which is decoded into `apprenant`.
-   */
+  /** The learner space as the server or the store gave it, decoded into `apprenant` when it is set. */
   get espace(): ObjetJson {
     return this._donneesLecteur.espace
   }
 
-  set espace(brut: ObjetJson) {
-    this._donneesLecteur.espace = brut
+  _prendreEspace(brut: ObjetJson): void {
+    this._donneesLecteur.prendreEspace(brut)
+  }
+
+  /** The profile editor's saved profile replaces the space's. */
+  remplacerProfil(profil: ObjetJson): void {
+    this._donneesLecteur.remplacerDansEspace('profil', profil)
+  }
+
+  /** The favourites after a change the server accepted. */
+  _prendreFavoris(favoris: readonly string[]): void {
+    this._donneesLecteur.remplacerDansEspace('favoris', [...favoris])
   }
 
   /** The learner space, typed. */
@@ -616,6 +622,14 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this.stockage.ecrire(cle, encoderJson(objet))
   }
 
+  _lireDocument<T>(definition: DefinitionDocument<T>, cle: string): Promise<T> {
+    return this._documents.lire(definition, cle)
+  }
+
+  _ecrireDocument<T>(definition: DefinitionDocument<T>, cle: string, valeur: T): Promise<void> {
+    return this._documents.ecrire(definition, cle, valeur)
+  }
+
   /** The JSON object stored under the key, or none; a damaged document throws. */
   async _lire(cle: string): Promise<ObjetJson | null> {
     const octets = await this.stockage.lire(cle)
@@ -654,7 +668,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._enTour(async () => {
       // Under the lock of every tab: another tab's change is in what this one reads.
       const fichiers = await this._verrou.tenir(cle, async () => {
-        const lues = lireIndex(await this._lire(cle))
+        const lues = lireIndex(await this._lireDocument(documentIndex, cle))
         const bruts = lues.map((e) => e.brut)
         modifier({
           fichiers: bruts,
@@ -664,7 +678,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
           },
         })
         const modifiees = bruts.map((brut, i) => lireEntreeHorsLigne(brut, `Index : fichiers[${i}]`))
-        await this._ecrire(cle, { fichiers: bruts })
+        await this._ecrireDocument(documentIndex, cle, { fichiers: bruts })
         return modifiees
       })
       this._diffusion.annoncer(cle)
@@ -681,8 +695,8 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
    */
   async _modifierPdfs(cle: string, modifier: (pdfs: PdfConserve[]) => PdfConserve[]): Promise<void> {
     const pdfs = await this._verrou.tenir(cle, async () => {
-      const modifies = modifier(lireIndexPdfs(await this._lire(cle)))
-      await this._ecrire(cle, { pdfs: modifies.map((p) => p.brut) })
+      const modifies = modifier(lireIndexPdfs(await this._lireDocument(documentIndexPdfs, cle)))
+      await this._ecrireDocument(documentIndexPdfs, cle, { pdfs: modifies.map((p) => p.brut) })
       return modifies
     })
     this._diffusion.annoncer(cle)
@@ -694,183 +708,14 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   // Catalogue load.
 
-  /**
-   * Loads the catalogue and the reader's data, one load at a time: a call made while a load runs waits
-   * for that load, and a full load asked during a quiet one runs once the quiet one has ended (the quiet
-   * one keeps the old state when the server does not answer, which the caller of a full load does not
-   * want). A load begun for another reader (a sign-in, a sign-out or a switch since) applies nothing
-   * more, so a call made after the change starts its own at once. Two loads for one reader at once would
-   * send one queued position twice.
-   */
-  charger({ seulementSiConnecte = false }: { seulementSiConnecte?: boolean } = {}): Promise<void> {
-    const enCours = this._chargementEnCours
-    if (enCours !== null && enCours.generation === this._generation) {
-      if (seulementSiConnecte || !enCours.silencieux) return enCours.promesse
-      enCours.suite ??= enCours.promesse.then(
-        () => this.charger(),
-        () => this.charger(),
-      )
-      return enCours.suite
-    }
-    const chargement: ChargementService = {
-      generation: this._generation,
-      silencieux: seulementSiConnecte,
-      promesse: this._chargerUneFois(seulementSiConnecte).finally(() => {
-        if (this._chargementEnCours === chargement) this._chargementEnCours = null
-      }),
-      suite: null,
-    }
-    this._chargementEnCours = chargement
-    return chargement.promesse
-  }
-
-  private async _chargerUneFois(seulementSiConnecte: boolean): Promise<void> {
-    if (this.transferts.size > 0 || this.occupe) return
-    try {
-      await this._charger(seulementSiConnecte)
-    } finally {
-      this.notifier()
-    }
-  }
-
-  private async _charger(seulementSiConnecte: boolean): Promise<void> {
-    const origine = this._texteOrigine
-    await this.fileEcriture
-    // A sign-out or a change of reader while this load waits makes what it brings back stale.
-    const generation = this._generation
-    const perimee = () => this._generation !== generation
-    const lecteur = this._lecteur
-    const langue = etiquetteLangue((await this._lire(`langue/${origine}`))?.code)
-    if (perimee()) return
-    if (langue !== null) this.langue = langue
-    const jeton = this._https ? await lireSession(this._securise, origine) : null
-    if (perimee()) return
-    this._session.reprendreJeton(jeton)
-
-    const reponse = await this._catalogue(perimee)
-    if (perimee()) return
-    // A download or a PDF operation begun while the catalogue was on its way keeps writing the lists
-    // that the rest of the load would replace with their stored copies: it would lose what it records.
-    if (this.transferts.size > 0 || this.occupe) return
-    if (reponse === null && seulementSiConnecte) return
-    // Checked whole first: a malformed answer leaves every field as it was.
-    const catalogue = reponse === null ? null : lireCatalogue(reponse)
-    this.connecte = catalogue !== null
-    if (catalogue === null) {
-      const document = await this._lire(`compte/${origine}`)
-      if (perimee()) return
-      const enfant = document?.enfant ?? null
-      if (enfant !== null && entierOuNull(enfant) === null)
-        throw new TypeError(`Document "compte/${origine}": "enfant" must be an integer or null`)
-      this.compte = texteOuNull(document?.compte)
-      this.enfant = enfant as number | null
-      this.connexions = new Set()
-      this.histoires = []
-      this.accueil = {}
-      this.titresSeries = {}
-    } else {
-      this.compte = catalogue.compte
-      this.enfant = catalogue.enfant
-      this.csrf = catalogue.csrf
-      this.connexions = catalogue.connexions
-      this.histoires = catalogue.histoires
-      this.accueil = catalogue.accueil
-      this.titresSeries = catalogue.titresSeries
-      await this._ecrire(`compte/${origine}`, { compte: this.compte, enfant: this.enfant })
-      if (perimee()) return
-    }
-    if (this._lecteur !== lecteur) this.synchronisees = 0
-
-    // Read in its turn after the index changes already queued, and taken at once: a change recorded
-    // while this load waited is in what it reads, and a later one starts from what it took.
-    const cleIndex = this._cleLecteur('index')
-    await this._enTour(async () => {
-      const fichiers = this.compte === null ? [] : lireIndex(await this._lire(cleIndex))
-      if (!perimee()) this.fichiers = fichiers
-    })
-    if (perimee()) return
-    const pdfs =
-      this.compte === null || this.enfant !== null
-        ? []
-        : lireIndexPdfs(await this._lire(this._cleLecteur('pdf-index')))
-    if (perimee()) return
-    this.pdfs = pdfs
-
-    if (this.connecte && this.compte !== null) await this._rattraper(perimee)
-    if (perimee()) return
-    await this._chargerEspace(perimee)
-  }
-
-  /** The catalogue answer, or none for no answer; a refused token is forgotten and the request made once more. */
-  private async _catalogue(perimee: () => boolean): Promise<ObjetJson | null> {
-    try {
-      let reponse = await this._get(cheminCatalogue, plafondDocument)
-      if (reponse.statut === 401 && this.jeton !== null) {
-        // The token of a reader who has signed out or in since is no longer this load's to forget.
-        if (perimee()) return null
-        this._session.reprendreJeton(null)
-        await ecrireSession(this._securise, this._texteOrigine, null)
-        reponse = await this._get(cheminCatalogue, plafondDocument)
-      }
-      return reponse.statut === 200 ? decoderObjet(reponse.octets, 'Catalogue') : null
-    } catch {
-      return null
-    }
-  }
-
-  /** Sends what offline copies queued, then refreshes the home data when something went. */
-  private async _rattraper(perimee: () => boolean): Promise<void> {
-    const avant = this.synchronisees
-    for (const entree of [...this.fichiers]) {
-      if (perimee()) return
-      if (entree.positionAEnvoyer !== null || entree.finAEnvoyer !== null || entree.quizAEnvoyer !== null)
-        await this._envoyerProgressionEnAttente(entree)
-    }
-    if (this.synchronisees === avant || perimee()) return
-    try {
-      const catalogue = await this.obtenir(cheminCatalogue)
-      const memeLecteur =
-        (catalogue.compte ?? null) === this.compte && (catalogue.enfant ?? null) === this.enfant
-      if (memeLecteur && !perimee() && estObjet(catalogue.accueil)) this.accueil = catalogue.accueil
-    } catch {
-      // The home data stays as the load found it.
-    }
+  /** Loads the catalogue and the reader's data, one load at a time (see `ServiceChargement`). */
+  charger(options: { seulementSiConnecte?: boolean } = {}): Promise<void> {
+    return this._chargement.charger(options)
   }
 
   /** The catch-up pass of one offline entry: sends its queued items and counts them in `synchronisees`. */
   async _envoyerProgressionEnAttente(entree: EntreeHorsLigne): Promise<void> {
     await this._synchroniser(entree.histoire, { fin: false, rattrapage: true })
-  }
-
-  private async _chargerEspace(perimee: () => boolean): Promise<void> {
-    this.espace = {}
-    if (this.compte === null) return
-    if (this.connecte) {
-      try {
-        const espace = await this.obtenir(cheminEspace)
-        if (perimee()) return
-        this.espace = espace
-        await this.memoriserEspace()
-        this._langueDuProfil()
-        return
-      } catch {
-        // The stored copy stands in for the server's.
-      }
-      if (perimee()) return
-    }
-    const stocke = (await this._lire(this._cleLecteur('espace'))) ?? {}
-    if (perimee()) return
-    this.espace = stocke
-    if (!this.connecte) {
-      this.accueil = this.apprenant.accueilLocal ?? {}
-      this.titresSeries = this.apprenant.titresSeriesLocal ?? {}
-    }
-    this._langueDuProfil()
-  }
-
-  private _langueDuProfil(): void {
-    const langue = etiquetteLangue(this.apprenant.profil?.langueInterface)
-    if (langue !== null) this.langue = langue
   }
 
   // The reader's documents.
@@ -883,12 +728,13 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   /** The profile's keys, overridden by the reader settings stored on this device. */
   async reglagesDuLecteur(): Promise<ObjetJson> {
     await this.fileEcriture
-    const document = await this._lire(this._cleLecteur('audio'))
+    const document = await this._lireDocument(documentReglagesLecteur, this._cleLecteur('audio'))
     return { ...this.apprenant.profil?.brut, ...document }
   }
 
   memoriserReglagesAudio(reglages: ObjetJson): Promise<void> {
-    return this._enFile(this._cleLecteur('audio'), reglages)
+    const cle = this._cleLecteur('audio')
+    return this._enTour(() => this._ecrireDocument(documentReglagesLecteur, cle, reglages))
   }
 
   memoriserRechercheExplorer(recherche: ObjetJson): Promise<void> {
@@ -910,7 +756,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
       copie.accueil_local = this.accueil
       copie.titres_series_local = this.titresSeries
     }
-    await this._ecrire(this._cleLecteur('espace'), copie)
+    await this._ecrireDocument(documentEspace, this._cleLecteur('espace'), copie)
   }
 
   // Opening a story and covers.
@@ -1022,31 +868,31 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     corps: ObjetJson,
     options: { gestion?: boolean } = {},
   ): Promise<ReponseServeur> {
-    return authentifier(this, chemin, corps, options)
+    return authentifier(this._contexteSession, chemin, corps, options)
   }
 
   /** The server's page for a provider sign-in, after storing a fresh proof; none when not offered. */
   preparerConnexion(fournisseur: string): Promise<URL | null> {
-    return preparerConnexion(this, fournisseur)
+    return preparerConnexion(this._contexteSession, fournisseur)
   }
 
   /** Exchanges the code of a provider's return link for a session. */
   terminerConnexion(code: string): Promise<IssueConnexion> {
-    return terminerConnexion(this, code)
+    return terminerConnexion(this._contexteSession, code)
   }
 
   deconnexion(): Promise<void> {
-    return deconnexion(this)
+    return deconnexion(this._contexteSession)
   }
 
   /** Switches to a child profile, or back to the account holder (none) with the parent's password. */
   changerLecteur(id: number | null, options: { motDePasse?: string | null } = {}): Promise<void> {
-    return changerLecteur(this, id, options)
+    return changerLecteur(this._contexteSession, id, options)
   }
 
   /** Changes the interface language: on the server while online, then on this device and in the profile. */
   changerLangue(code: string): Promise<void> {
-    return changerLangue(this, code)
+    return changerLangue(this._contexteSession, code)
   }
 
   // The few changes of shared state that the modules beside this one ask for.
@@ -1061,8 +907,8 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   /** After a sign-out: nobody reads, nothing of the previous reader is kept in memory. */
   _oublierLecteur(): void {
     this._session.oublier()
-    this.synchronisees = 0
-    this.espace = {}
+    this._progression.remettreSynchronisees()
+    this._prendreEspace({})
     this.fichiers = []
     this.pdfs = []
     this.notifier()
@@ -1070,16 +916,16 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   /** After a profile switch the server accepted. */
   _prendreEnfant(id: number | null): void {
-    if (this.enfant !== id) this.synchronisees = 0
+    if (this.enfant !== id) this._progression.remettreSynchronisees()
     this._session.prendreEnfant(id)
     this.notifier()
   }
 
   /** A new interface language, and the profile's with it. */
   _prendreLangue(code: string): void {
-    this.langue = code
+    this.adopterLangue(code)
     const profil = this.apprenant.profil
-    if (profil !== null) this.espace = { ...this.espace, profil: { ...profil.brut, langue_interface: code } }
+    if (profil !== null) this.remplacerProfil({ ...profil.brut, langue_interface: code })
     this.notifier()
   }
 
@@ -1132,7 +978,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   /** One queued item the catch-up sent. */
   _compterSynchronisee(): void {
-    this.synchronisees += 1
+    this._progression.compterSynchronisee()
   }
 
   /** Chains a progress send pass after the ones before it: two passes never interleave. */

@@ -1,8 +1,10 @@
 // The load of the catalogue and the learner space, online, offline and quiet, and the reader's documents.
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ObjetJson } from '../frame/json.ts'
 import { reponseJson } from '../platform/http_faux.ts'
 import { type Appareil, appareilConnecte, type Banc, jetonDemo, ouvrirBanc } from '../test/contrat_serveur.ts'
+import { cleVersion } from './registre_documents.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -35,7 +37,11 @@ describe('charger online', () => {
       'les-petits-inventeurs': 'Les petits inventeurs',
       'les-enquetes-de-nina': 'Les enquêtes de Nina',
     })
-    expect(await bibliotheque._lire(`compte/${origine()}`)).toEqual({ compte: null, enfant: null })
+    expect(await bibliotheque._lire(`compte/${origine()}`)).toEqual({
+      compte: null,
+      enfant: null,
+      [cleVersion]: 1,
+    })
     expect(bibliotheque.espace).toEqual({})
   })
 
@@ -216,7 +222,7 @@ describe('charger offline', () => {
   it('falls back to the stored learner space when the server’s cannot be had', async () => {
     const appareil = await appareilConnecte(banc)
     banc.panne('GET', '/api/parcours/espace/', { genre: 'reponse', statut: 500, corps: '' })
-    appareil.bibliotheque.espace = {}
+    appareil.bibliotheque._prendreEspace({})
     await appareil.bibliotheque.charger()
     expect(appareil.bibliotheque.connecte).toBe(true)
     expect(appareil.bibliotheque.espace.profil).toMatchObject({ nom: 'Amélie' })
@@ -313,7 +319,7 @@ describe('catch-up of queued progress', () => {
     const vues: unknown[] = []
     bibliotheque._envoyerProgressionEnAttente = async (entree) => {
       vues.push(entree.histoire.id)
-      bibliotheque.synchronisees++
+      bibliotheque._compterSynchronisee()
     }
     await ecrire(appareil, `index/${origine()}/amelie`, {
       fichiers: [
@@ -333,7 +339,7 @@ describe('catch-up of queued progress', () => {
 
   it('resets the count when the reader changes', async () => {
     const appareil = banc.appareil()
-    appareil.bibliotheque.synchronisees = 4
+    for (let n = 0; n < 4; n++) appareil.bibliotheque._compterSynchronisee()
     appareil.securise.valeurs.set(`brivelot-session/${origine()}`, await jetonDemo(banc))
     await appareil.bibliotheque.charger()
     expect(appareil.bibliotheque.synchronisees).toBe(0)
@@ -347,7 +353,7 @@ describe('interface language', () => {
     ['the profile’s, over the device’s', 'es', 'ja', 'ja'],
   ])('settles on %s', async (_cas, appareilCode, profilCode, attendu) => {
     const appareil = banc.appareil({ langue: 'vi' })
-    appareil.bibliotheque.langue = 'vi'
+    appareil.bibliotheque.adopterLangue('vi')
     if (appareilCode) await ecrire(appareil, `langue/${origine()}`, { code: appareilCode })
     await ecrire(appareil, `compte/${origine()}`, { compte: 'amelie', enfant: null })
     await ecrire(appareil, `espace/${origine()}/amelie`, {
@@ -381,13 +387,13 @@ describe('reader documents', () => {
   it('gives the help language of the profile, "fr" without one', async () => {
     const { bibliotheque } = banc.appareil()
     expect(bibliotheque.langueAide).toBe('fr')
-    bibliotheque.espace = { profil: { langue_aide: 'ar' } }
+    bibliotheque._prendreEspace({ profil: { langue_aide: 'ar' } })
     expect(bibliotheque.langueAide).toBe('ar')
   })
 
   it('lets the settings stored on the device override the profile’s', async () => {
     const { bibliotheque } = banc.appareil()
-    bibliotheque.espace = { profil: { vitesse: 100, voix: 'female', vue: 'case' } }
+    bibliotheque._prendreEspace({ profil: { vitesse: 100, voix: 'female', vue: 'case' } })
     expect(await bibliotheque.reglagesDuLecteur()).toEqual({ vitesse: 100, voix: 'female', vue: 'case' })
     await bibliotheque.memoriserReglagesAudio({ vitesse: 85, suivi: false, continu: true })
     expect(await bibliotheque.reglagesDuLecteur()).toEqual({
@@ -411,7 +417,7 @@ describe('reader documents', () => {
 
   it('stores the learner space only for a signed-in reader, keeping its home data while offline', async () => {
     const anonyme = banc.appareil()
-    anonyme.bibliotheque.espace = { profil: {} }
+    anonyme.bibliotheque._prendreEspace({ profil: {} })
     await anonyme.bibliotheque.memoriserEspace()
     expect(anonyme.fichiers.journal.filter((l) => l.startsWith('ecrire'))).toEqual([])
 

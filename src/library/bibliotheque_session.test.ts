@@ -1,5 +1,6 @@
 // Session, sign-in with a password or a provider, sign-out, profile switch and language change, against
 // the local server over HTTPS.
+
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ObjetJson } from '../frame/json.ts'
@@ -7,6 +8,7 @@ import { ErreurDelaiHttp, ErreurReseauHttp, type RequeteHttp } from '../platform
 import { type Appareil, appareilConnecte, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
 import { lireEntreeHorsLigne } from './documents.ts'
+import { cleVersion } from './registre_documents.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -202,7 +204,11 @@ describe('deconnexion', () => {
     bibliotheque.fichiers = [lireEntreeHorsLigne({ histoire: { id: 'a', version: '1' } }, 'essai')]
     await bibliotheque.deconnexion()
     expect(securise.valeurs.has(cleJeton())).toBe(false)
-    expect(await document(appareil, `compte/${banc.origine.origin}`)).toEqual({ compte: null, enfant: null })
+    expect(await document(appareil, `compte/${banc.origine.origin}`)).toEqual({
+      compte: null,
+      enfant: null,
+      [cleVersion]: 1,
+    })
     expect(bibliotheque).toMatchObject({
       jeton: null,
       compte: null,
@@ -255,7 +261,10 @@ describe('a change of reader during a load', () => {
     retenue.relacher()
     await ancien
     expect(bibliotheque).toMatchObject({ ...identite, ...apres })
-    expect(await document(appareil, `compte/${banc.origine.origin}`)).toEqual(identite)
+    expect(await document(appareil, `compte/${banc.origine.origin}`)).toEqual({
+      ...identite,
+      [cleVersion]: 1,
+    })
   })
 })
 
@@ -263,7 +272,7 @@ describe('changerLecteur', () => {
   it('switches to a child without a password, and back with the parent’s', async () => {
     const appareil = await appareilConnecte(banc)
     const { bibliotheque } = appareil
-    bibliotheque.synchronisees = 3
+    for (let n = 0; n < 3; n++) bibliotheque._compterSynchronisee()
     await bibliotheque.changerLecteur(11)
     expect(bibliotheque.enfant).toBe(11)
     expect(bibliotheque.synchronisees).toBe(0)
@@ -271,8 +280,9 @@ describe('changerLecteur', () => {
     expect(await document(appareil, `compte/${banc.origine.origin}`)).toEqual({
       compte: 'amelie',
       enfant: 11,
+      [cleVersion]: 1,
     })
-    bibliotheque.synchronisees = 2
+    for (let n = 0; n < 2; n++) bibliotheque._compterSynchronisee()
     await bibliotheque.changerLecteur(11)
     expect(bibliotheque.synchronisees).toBe(2)
     await bibliotheque.changerLecteur(null, { motDePasse: 'brivelot-demo' })
@@ -419,7 +429,7 @@ describe('changerLangue', () => {
     const { bibliotheque } = appareil
     await bibliotheque.changerLangue('ja')
     expect(bibliotheque.langue).toBe('ja')
-    expect(await document(appareil, `langue/${banc.origine.origin}`)).toEqual({ code: 'ja' })
+    expect(await document(appareil, `langue/${banc.origine.origin}`)).toEqual({ code: 'ja', [cleVersion]: 1 })
     const stocke = await document(appareil, `espace/${banc.origine.origin}/amelie`)
     expect(stocke).toMatchObject({ profil: { langue_interface: 'ja' } })
     // The server keeps it too: the next load finds it in the learner space.
@@ -447,6 +457,6 @@ describe('changerLangue', () => {
     await anonyme.bibliotheque.changerLangue('es')
     expect(anonyme.bibliotheque.langue).toBe('es')
     expect(anonyme.client.requetes.length).toBe(envoyees)
-    expect(await document(anonyme, `langue/${banc.origine.origin}`)).toEqual({ code: 'es' })
+    expect(await document(anonyme, `langue/${banc.origine.origin}`)).toEqual({ code: 'es', [cleVersion]: 1 })
   })
 })

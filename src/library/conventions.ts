@@ -1,6 +1,6 @@
 // The request conventions that every module of the library shares: the reply of a POST, the time-outs
 // and the way a server identifier goes into a path.
-import type { ObjetJson } from '../frame/json.ts'
+import type { Json, ObjetJson } from '../frame/json.ts'
 
 /** The reply of `envoyer` and `authentifier`: the decoded body and the HTTP status. */
 export class ReponseServeur {
@@ -26,3 +26,11 @@ export function segment(identifiant: string): string {
 
 /** The largest JSON answer the service reads; a longer one is malformed. */
 export const plafondDocument = 8 * 1024 * 1024
+
+/**
+ * A language code that a header can carry (letters, digits and hyphens, as language tags are): another
+ * text would make every request fail before it leaves.
+ */
+export function etiquetteLangue(valeur: Json | undefined): string | null {
+  return typeof valeur === 'string' && /^[A-Za-z]{1,8}(-[A-Za-z0-9]{1,8})*$/.test(valeur) ? valeur : null
+}

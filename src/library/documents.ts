@@ -406,3 +406,10 @@ export function lireDernierQuiz(brut: ObjetJson | null): DernierQuiz | null {
   const total = entier(brut.total)
   return score === null || total === null ? null : { score, total }
 }
+
+/** The offline index's entries. */
+export const lireIndex = (document: ObjetJson | null) =>
+  lireListe(document, 'fichiers', 'Index', lireEntreeHorsLigne)
+/** The kept PDFs' index entries. */
+export const lireIndexPdfs = (document: ObjetJson | null) =>
+  lireListe(document, 'pdfs', 'Index des PDF', lirePdfConserve)

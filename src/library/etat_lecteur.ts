@@ -1,6 +1,6 @@
 // The current reader's data as the service holds it: the offline index's entries, the kept PDFs and the
 // learner space, decoded once when it is set.
-import type { ObjetJson } from '../frame/json.ts'
+import type { Json, ObjetJson } from '../frame/json.ts'
 import { type EntreeHorsLigne, type EspaceApprenant, lireEspace, type PdfConserve } from './documents.ts'
 
 export class EtatLecteur {
@@ -13,8 +13,13 @@ export class EtatLecteur {
     return this._espace.brut
   }
 
-  set espace(brut: ObjetJson) {
+  prendreEspace(brut: ObjetJson): void {
     this._espace = lireEspace(brut)
+  }
+
+  /** The learner space with one of its members replaced. */
+  remplacerDansEspace(cle: string, valeur: Json): void {
+    this.prendreEspace({ ...this._espace.brut, [cle]: valeur })
   }
 
   get apprenant(): EspaceApprenant {

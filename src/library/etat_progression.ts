@@ -3,9 +3,21 @@
 export class EtatProgression {
   readonly terminees = new Set<string>()
   readonly finsEnCours = new Set<string>()
-  synchronisees = 0
+  private _synchronisees = 0
 
   constructor(private readonly signaler: () => void) {}
+
+  get synchronisees(): number {
+    return this._synchronisees
+  }
+
+  compterSynchronisee(): void {
+    this._synchronisees += 1
+  }
+
+  remettreSynchronisees(): void {
+    this._synchronisees = 0
+  }
 
   commencerFin(racine: string): void {
     this.finsEnCours.add(racine)

@@ -10,8 +10,16 @@ export class EtatSession {
 
   constructor(
     /** The interface language; the profile's once a load reads it. */
-    public langue: string,
+    private _langue: string,
   ) {}
+
+  get langue(): string {
+    return this._langue
+  }
+
+  prendreLangue(langue: string): void {
+    this._langue = langue
+  }
 
   get jeton(): string | null {
     return this._jeton

@@ -8,6 +8,7 @@ import type { Impression } from '../platform/impression.ts'
 import type { LecteurVise, OptionsEnvoi } from './api/transport.ts'
 import type { ReponseServeur } from './conventions.ts'
 import type { EntreeHistoire, EntreeHorsLigne, EspaceApprenant, PdfConserve } from './documents.ts'
+import type { DefinitionDocument } from './registre_documents.ts'
 import type { StockageBd } from './stockage_natif.ts'
 
 export type { LecteurVise }
@@ -85,6 +86,10 @@ export interface NoyauBibliotheque {
   _prendreEnfant(id: number | null): void
   _prendreLangue(code: string): void
   _ecrireSession(cle: string, valeur: string | null): Promise<void>
+  /** A registered document, decoded; see `RegistreDocuments`. */
+  _lireDocument<T>(definition: DefinitionDocument<T>, cle: string): Promise<T>
+  /** A registered document, written with its version. */
+  _ecrireDocument<T>(definition: DefinitionDocument<T>, cle: string, valeur: T): Promise<void>
   _lireSession(cle: string): Promise<string | null>
   _aleatoire(nombre: number): Uint8Array
   _annoncerLecteur(): void

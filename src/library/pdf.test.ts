@@ -1,5 +1,6 @@
 // Printable and kept PDFs against the local server: printing at once, keeping, replacing, reopening with
 // the SHA-256 check, deleting, and one PDF operation at a time.
+
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PanneApi } from '../../server/api.ts'
@@ -10,6 +11,7 @@ import { type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
 import { chemin, histoireCatalogue, lecteurNeuf, publier, redemarrer } from '../test/lecteurs_essai.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
 import type { EntreeHistoire, PdfConserve } from './documents.ts'
+import { cleVersion } from './registre_documents.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -76,7 +78,10 @@ describe('imprimer', () => {
       titre: 'En couleur, encore',
     })
     expect(second).toMatchObject({ options: contours, titre: 'À colorier' })
-    expect(await bibliotheque._lire(cleIndex)).toEqual({ pdfs: bibliotheque.pdfs.map((p) => p.brut) })
+    expect(await bibliotheque._lire(cleIndex)).toEqual({
+      pdfs: bibliotheque.pdfs.map((p) => p.brut),
+      [cleVersion]: 1,
+    })
     const fichier = await bibliotheque.stockage.lire(`${cleIndex}/${premier!.id}/${premier!.sha256}`)
     expect(hex(fichier!)).toBe(premier!.sha256)
   })
@@ -239,7 +244,7 @@ describe('kept PDFs', () => {
     expect(bibliotheque.pdfs).toHaveLength(2)
     await bibliotheque.supprimerPdf(un!)
     expect(bibliotheque.pdfs).toEqual([deux])
-    expect(await bibliotheque._lire(cleIndex)).toEqual({ pdfs: [deux!.brut] })
+    expect(await bibliotheque._lire(cleIndex)).toEqual({ pdfs: [deux!.brut], [cleVersion]: 1 })
     expect(await bibliotheque.stockage.lire(`${cleIndex}/${un!.id}/${un!.sha256}`)).toBeNull()
     expect(await bibliotheque.stockage.lire(`${cleIndex}/${deux!.id}/${deux!.sha256}`)).not.toBeNull()
     expect(bibliotheque.occupe).toBe(false)

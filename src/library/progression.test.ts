@@ -369,7 +369,7 @@ describe('terminee', () => {
   ])('%s', async (_cas, espace, attendu) => {
     const { bibliotheque } = banc.appareil()
     const histoire = histoireEssai({ id: 'ID', version: '1' })
-    bibliotheque.espace = espace
+    bibliotheque._prendreEspace(espace)
     expect(bibliotheque.terminee(histoire)).toBe(attendu)
   })
 
@@ -426,14 +426,14 @@ describe('quiz results', () => {
     const { bibliotheque } = banc.appareil()
     const histoire = histoireEssai({ id: 'x', version: '1' })
     if (local) await bibliotheque._ecrire(bibliotheque._cleQuiz(histoire), { ...local, de: 'local' })
-    if (serveur) bibliotheque.espace = { quiz_bd: { x: { ...serveur, de: 'serveur' } } }
+    if (serveur) bibliotheque._prendreEspace({ quiz_bd: { x: { ...serveur, de: 'serveur' } } })
     expect((await bibliotheque.resultatQuiz(histoire))?.de ?? null).toBe(attendu)
   })
   it.each(['__proto__', 'constructor', 'toString'])(
     'resultatQuiz of a story whose id is "%s" reads no member of Object',
     async (id) => {
       const { bibliotheque } = banc.appareil()
-      bibliotheque.espace = JSON.parse('{"quiz_bd": {}}')
+      bibliotheque._prendreEspace(JSON.parse('{"quiz_bd": {}}'))
       expect(await bibliotheque.resultatQuiz(histoireEssai({ id, version: '1' }))).toBeNull()
     },
   )

@@ -8,6 +8,7 @@ import type { EntreeHistoire, EntreeHorsLigne } from './documents.ts'
 import { ErreurBibliotheque } from './erreur_bibliotheque.ts'
 import type { NoyauBibliotheque } from './noyau.ts'
 import { type ServiceOuvrir, urlHistoire } from './ouverture.ts'
+import { documentQuiz } from './registre_documents.ts'
 
 export { cheminVocabulaire }
 
@@ -34,6 +35,8 @@ export type ServiceProgression = ServiceOuvrir &
       | '_cleQuiz'
       | '_lire'
       | '_ecrire'
+      | '_lireDocument'
+      | '_ecrireDocument'
       | '_maintenant'
       | '_modifierIndex'
       | '_signaler'
@@ -235,7 +238,7 @@ export async function memoriserQuiz(
     version: histoire.version,
     date: dateIso(b._maintenant()),
   }
-  await b._ecrire(b._cleQuiz(histoire), record)
+  await b._ecrireDocument(documentQuiz, b._cleQuiz(histoire), record)
   if (b._lecteur !== lecteur) return
   const entree = b.fichierPour(histoire)
   if (entree === null) {
@@ -254,7 +257,7 @@ export async function resultatQuiz(
   b: ServiceProgression,
   histoire: EntreeHistoire,
 ): Promise<ObjetJson | null> {
-  const local = await b._lire(b._cleQuiz(histoire))
+  const local = await b._lireDocument(documentQuiz, b._cleQuiz(histoire))
   const serveur = b.apprenant.quizBd.get(histoire.id) ?? null
   if (local === null || serveur === null) return local ?? serveur
   const dateLocale = instantIso(local.date)

@@ -6,6 +6,7 @@ import {
   cleMiseDeCote,
   cleVersion,
   type DefinitionDocument,
+  documentIdentite,
   documentsEnregistres,
   RegistreDocuments,
 } from './registre_documents.ts'
@@ -27,6 +28,22 @@ const anciennesCopies: Record<string, { copie: ObjetJson; lue: unknown }> = {
   explorer: {
     copie: { texte: 'phare', niveau: 'debutant', theme: null, age: 8 },
     lue: { texte: 'phare', niveau: 'debutant', theme: null, age: 8 },
+  },
+  langue: { copie: { code: 'pt-BR' }, lue: 'pt-BR' },
+  compte: { copie: { compte: 'amelie', enfant: 11 }, lue: { compte: 'amelie', enfant: 11 } },
+  audio: { copie: { vitesse: 80, suivi: false }, lue: { vitesse: 80, suivi: false } },
+  index: {
+    copie: { fichiers: [{ id: 'phare', version: '2' }] },
+    lue: { fichiers: [{ id: 'phare', version: '2' }] },
+  },
+  'pdf-index': { copie: { pdfs: [{ id: 'phare' }] }, lue: { pdfs: [{ id: 'phare' }] } },
+  espace: {
+    copie: { profil: { nom: 'Amélie' }, accueil_local: {} },
+    lue: { profil: { nom: 'Amélie' }, accueil_local: {} },
+  },
+  quiz: {
+    copie: { score: 3, date: '2026-01-02T03:04:05Z' },
+    lue: { score: 3, date: '2026-01-02T03:04:05Z' },
   },
 }
 
@@ -97,4 +114,19 @@ describe('document registry', () => {
     )
     expect(stockage.objet('cle')).toEqual({ mots: [], [cleVersion]: 1 })
   })
+
+  it.each<[string, string, ErrorConstructor]>([
+    ['text that is no JSON', '{"compte":', SyntaxError],
+    ['a child beyond the safe integers', `{"compte":"amelie","enfant":${2 ** 53 + 2}}`, TypeError],
+  ])(
+    'fails on %s of a document whose reader must fail, and leaves it as it is',
+    async (_cas, abime, erreur) => {
+      const stockage = magasin({ cle: abime })
+      await expect(new RegistreDocuments(stockage).lire(documentIdentite, 'cle')).rejects.toBeInstanceOf(
+        erreur,
+      )
+      expect([...stockage.octets.keys()]).toEqual(['cle'])
+      expect(new TextDecoder().decode(stockage.octets.get('cle'))).toBe(abime)
+    },
+  )
 })

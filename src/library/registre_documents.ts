@@ -1,8 +1,9 @@
 // The registry of the documents the library keeps in the local store: for each, its key, the version of
 // its shape, the decoder of every shape it has had and the value it starts from. A document is written
 // with its version, so a later shape can still read the copies that devices hold; one that cannot be
-// read is kept aside (for a later look, never overwritten) and replaced by the default.
-import { decoderObjet, encoderJson, type ObjetJson } from '../frame/json.ts'
+// read is kept aside (for a later look, never overwritten) and replaced by the default, unless the
+// operation that reads it must fail on it.
+import { decoderObjet, encoderJson, entierOuNull, type ObjetJson, texteOuNull } from '../frame/json.ts'
 
 /** The key under which a document's shape version is written beside its own keys. */
 export const cleVersion = 'version_document'
@@ -15,7 +16,10 @@ export interface DefinitionDocument<T> {
   /** Decodes a copy of any version up to `version`; throws on one it cannot read. */
   readonly lire: (brut: ObjetJson, version: number) => T
   readonly ecrire: (valeur: T) => ObjetJson
+  /** The value when there is no copy, and the one that replaces a copy that cannot be read. */
   readonly defaut: () => T
+  /** A copy that cannot be read makes the operation fail: it is neither kept aside nor replaced. */
+  readonly illisibleEchoue?: true
 }
 
 /** What the registry needs of the local store. */
@@ -62,7 +66,8 @@ export class RegistreDocuments {
     if (octets === null) return definition.defaut()
     try {
       return decoderDocument(definition, octets, cle)
-    } catch {
+    } catch (erreur) {
+      if (definition.illisibleEchoue) throw erreur
       await this._mettreDeCote(cle, octets)
       const defaut = definition.defaut()
       await this.ecrire(definition, cle, defaut)
@@ -91,7 +96,81 @@ export const documentRechercheExplorer: DefinitionDocument<ObjetJson> = {
   defaut: () => ({}),
 }
 
+/** The interface language chosen on this device: "langue/<origin>". A damaged copy fails the load. */
+export const documentLangue: DefinitionDocument<string | null> = {
+  nom: 'langue',
+  version: 1,
+  lire: (brut) => texteOuNull(brut.code),
+  ecrire: (code) => ({ code }),
+  defaut: () => null,
+  illisibleEchoue: true,
+}
+
+export interface Identite {
+  readonly compte: string | null
+  readonly enfant: number | null
+}
+
+/** Who reads on this device, kept for the offline load: "compte/<origin>". A damaged copy fails the load. */
+export const documentIdentite: DefinitionDocument<Identite> = {
+  nom: 'compte',
+  version: 1,
+  lire: (brut) => {
+    const enfant = brut.enfant ?? null
+    if (enfant !== null && entierOuNull(enfant) === null)
+      throw new TypeError('"enfant" must be an integer or null')
+    return { compte: texteOuNull(brut.compte), enfant: enfant as number | null }
+  },
+  ecrire: ({ compte, enfant }) => ({ compte, enfant }),
+  defaut: () => ({ compte: null, enfant: null }),
+  illisibleEchoue: true,
+}
+
+/**
+ * The reader settings kept on this device, over the profile's: "audio/<origin>/<reader>". A damaged copy
+ * fails the reading of the settings.
+ */
+export const documentReglagesLecteur: DefinitionDocument<ObjetJson> = {
+  nom: 'audio',
+  version: 1,
+  lire: (brut) => brut,
+  ecrire: (reglages) => reglages,
+  defaut: () => ({}),
+  illisibleEchoue: true,
+}
+
+/**
+ * A document the service keeps as the object it was given, typed where it is read; none when absent.
+ * A damaged copy fails the operation that reads it.
+ */
+function documentObjet(nom: string): DefinitionDocument<ObjetJson | null> {
+  return {
+    nom,
+    version: 1,
+    lire: (brut) => brut,
+    ecrire: (objet) => objet ?? {},
+    defaut: () => null,
+    illisibleEchoue: true,
+  }
+}
+
+/** The reader's offline index: "index/<origin>/<reader>", {"fichiers": [...]}; other tabs read it too. */
+export const documentIndex = documentObjet('index')
+/** The account holder's kept PDFs: "pdf-index/<origin>/<reader>", {"pdfs": [...]}. */
+export const documentIndexPdfs = documentObjet('pdf-index')
+/** The learner space as last stored, with the home data of the last online load. */
+export const documentEspace = documentObjet('espace')
+/** A story's quiz result kept on this device: "quiz/<origin>/<reader>/<story>". */
+export const documentQuiz = documentObjet('quiz')
+
 /** Every document the registry reads and writes, by name. */
-export const documentsEnregistres: readonly DefinitionDocument<unknown>[] = [
-  documentRechercheExplorer as DefinitionDocument<unknown>,
-]
+export const documentsEnregistres = [
+  documentRechercheExplorer,
+  documentLangue,
+  documentIdentite,
+  documentReglagesLecteur,
+  documentIndex,
+  documentIndexPdfs,
+  documentEspace,
+  documentQuiz,
+] as unknown as readonly DefinitionDocument<unknown>[]

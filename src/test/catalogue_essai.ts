@@ -46,7 +46,7 @@ export function serviceEssai({
   bibliotheque.connecte = connecte
   bibliotheque.compte = compte
   bibliotheque.csrf = 'csrf-essai'
-  bibliotheque.espace = espace
+  bibliotheque._prendreEspace(espace)
   return { bibliotheque, http, appareils }
 }
 

@@ -33,7 +33,7 @@ export function serviceEssai({
   const b = new Bibliotheque(new URL('https://brivelot.test'), appareilsBibliotheque(appareilsEssai()))
   b.histoires = histoires.map((h, i) => lireHistoire(h, `histoires[${i}]`))
   b.fichiers = fichiers.map((f, i) => lireEntreeHorsLigne(f, `fichiers[${i}]`))
-  b.espace = espace
+  b._prendreEspace(espace)
   b.accueil = accueil
   b.compte = compte
   b.enfant = enfant
