@@ -10,10 +10,6 @@ const racine = join(import.meta.dirname, '..')
 /** The files still allowed to, each with why; a stale one fails. */
 const admis: { fichier: string; pourquoi: string }[] = [
   {
-    fichier: 'src/jeux/liaison_jeux.ts',
-    pourquoi: 'the games upload, until the games glue moves it onto the API module',
-  },
-  {
     fichier: 'src/jeux/progression.ts',
     pourquoi: 'its comment and error messages name the path, it sends nothing',
   },
