@@ -85,7 +85,7 @@ export const couches: readonly Couche[] = [
           'src/account/traductions_demarrage.ts',
           'src/account/traductions_famille.ts',
           'src/account/traductions_profil.ts',
-          'src/catalogue/traductions_activites.ts',
+          'src/learning/traductions_activites.ts',
           'src/catalogue/traductions_catalogue.ts',
           'src/catalogue/traductions_fiche.ts',
           'src/catalogue/traductions_onglets.ts',
