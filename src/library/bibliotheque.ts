@@ -243,10 +243,6 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._travaux.occupe
   }
 
-  set occupe(occupe: boolean) {
-    this._travaux.occupe = occupe
-  }
-
   get transferts(): Set<string> {
     return this._travaux.transferts
   }
