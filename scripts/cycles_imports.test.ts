@@ -1,5 +1,5 @@
-// No import cycle inside the library or the catalogue, but the catalogue's few named ones; and the finder
-// sees every way a file can import another.
+// No import cycle inside the library or the catalogue; and the finder sees every way a file can import
+// another.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,23 +8,8 @@ import { cycles, graphe } from './cycles_imports.ts'
 
 const racine = join(import.meta.dirname, '..')
 
-/** The cycles that remain, each with why, until the move that ends it; a stale one fails. */
-const cyclesAdmis: Record<string, { cycle: string[]; pourquoi: string }[]> = {
-  'src/library': [],
-  'src/catalogue': [
-    {
-      cycle: ['src/catalogue/accueil.ts', 'src/catalogue/etat_onglets.ts'],
-      pourquoi: 'the tab state and the home helpers, until the hub split makes the helpers pure',
-    },
-    {
-      cycle: ['src/catalogue/catalogue.tsx', 'src/catalogue/exploration.tsx'],
-      pourquoi: 'the home view shows the Explore tab’s story row, and the tab the home’s cover and shortcuts',
-    },
-  ],
-}
-
-it.each(Object.keys(cyclesAdmis))('%s has no import cycle but the named ones', (dossier) => {
-  expect(cycles(graphe(racine, [dossier]))).toEqual(cyclesAdmis[dossier]!.map((c) => c.cycle))
+it.each(['src/library', 'src/catalogue'])('%s has no import cycle', (dossier) => {
+  expect(cycles(graphe(racine, [dossier]))).toEqual([])
 })
 
 describe('the cycle finder', () => {

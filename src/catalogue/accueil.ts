@@ -1,9 +1,10 @@
 // The home tab's rules: the story card model, the hero's title break and meta line, the two weekly
-// gauges, the widths of new-release cards and series tiles, and the items of the bottom bar.
+// gauges, the widths of new-release cards and series tiles, the items of the bottom bar, and what the hub
+// hands the home tab.
 import type { Chargeur } from '../frame/illustration_etat.ts'
 import { francais, type MessagesBrivelot, ui } from '../frame/langues.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
-import type { OngletCatalogue } from './etat_onglets.ts'
+import type { OngletCatalogue, TuileSerie } from './etat_onglets.ts'
 import { type PartiesTexte, partiesDuree, texteParties } from './exploration.ts'
 
 /** The display map of a story card, as the hub's card model fills it. */
@@ -147,4 +148,27 @@ export function elementsNavigation(libelleJeux: string | null): ElementNavigatio
     ...(libelleJeux === null ? [] : [{ onglet: 'jeux' as const, libelle: libelleJeux, traduit: true }]),
     { onglet: 'progres', libelle: francais('Progrès'), traduit: false },
   ]
+}
+
+/**
+ * What the hub computes for the home tab at each build, from the home data, the learner space and the
+ * stories; `Element` is the views' display element.
+ */
+export interface EntreesAccueil<Element = unknown> {
+  readonly histoire: HistoireCatalogue | null
+  readonly histoireDuJour: HistoireCatalogue | null
+  /** The hero's progress label ("Planche 2 sur 9"), or none. */
+  readonly reprise: string | null
+  readonly terminee: boolean
+  readonly lire: () => void
+  readonly ouvrirProfil: () => void
+  readonly ouvrir: (histoire: HistoireCatalogue) => void
+  readonly luesSemaine: number | null
+  readonly objectif: number | null
+  readonly series: readonly TuileSerie<Element>[]
+  readonly nouveautes: readonly HistoireCatalogue[]
+  /** The offline notice block, given while offline. */
+  readonly horsConnexion?: Element
+  /** The reading shortcuts, over the hero's image. */
+  readonly raccourcis?: Element
 }

@@ -11,6 +11,7 @@ import { LogoBrivelot } from '../frame/logo.tsx'
 import { libelleNiveauLecture } from '../frame/niveaux_lecture.ts'
 import { CarteDefi } from '../frame/parcours_ui.tsx'
 import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
+import type { EntreesAccueil } from './accueil.ts'
 import {
   boutonHero,
   elementsNavigation,
@@ -22,7 +23,7 @@ import {
   segmentsHebdo,
   titreHero,
 } from './accueil.ts'
-import type { EntreesAccueil, OngletCatalogue, TuileSerie } from './etat_onglets.ts'
+import type { OngletCatalogue, TuileSerie } from './etat_onglets.ts'
 import {
   IconeEtincelle,
   IconeGraphique,

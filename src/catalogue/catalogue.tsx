@@ -1,11 +1,8 @@
-// The hub's cover views (a story's thumbnail at the screen's density, a series' own cover), the series
-// page, the reading shortcuts, the reader's collections (favourites, history, activity, progress) and the
-// archives by month of publication.
-import { type ReactNode, useRef, useState } from 'react'
-import { useAppareils } from '../frame/contexte_appareils.tsx'
-import { type Alignement, centre, Illustration } from '../frame/illustration.tsx'
+// The series page, the reader's collections (favourites, history, activity, progress) and the archives by
+// month of publication; the cover views and the reading shortcuts are re-exported from their own module.
+import { type ReactNode, useState } from 'react'
+import { Illustration } from '../frame/illustration.tsx'
 import { Immersion } from '../frame/immersion.ts'
-import { BoutonIcone } from '../frame/immersion_ui.tsx'
 import { francais, ui } from '../frame/langues.ts'
 import { type ContexteApp, useContexteParcours } from '../frame/navigation_vue.tsx'
 import { EtatParcours, LigneParcours, ouvrirParcours, PageParcours } from '../frame/parcours_ui.tsx'
@@ -16,119 +13,31 @@ import type { EntreeHistoire } from '../library/documents.ts'
 import { objectifParDefaut } from './accueil.ts'
 import { ProgressionHebdo } from './accueil.tsx'
 import {
-  alignementSerie,
   type CleCollection,
   choixMois,
-  classeLargeur,
-  entreeCouvertureSerie,
   favorisCollection,
   groupesHistorique,
   histoireProposee,
   histoiresCollection,
-  identiteVignette,
   libelleMois,
   moisArchives,
   ordreSerie,
-  ouvrirCollectionLecture,
   titreSerie,
 } from './catalogue.ts'
+import { Couverture } from './couvertures.tsx'
 import type { EtatOnglets, OuvrirFiche } from './etat_onglets.ts'
 import { LigneHistoire } from './exploration.tsx'
-import {
-  IconeActivite,
-  IconeArchive,
-  IconeCoeur,
-  IconeHistorique,
-  IconeListe,
-  IconeLivre,
-  IconeSignet,
-  IconeTelechargement,
-} from './icones_catalogue.tsx'
-import { useLargeur } from './mesures.tsx'
+import { IconeActivite, IconeListe, IconeSignet } from './icones_catalogue.tsx'
 import { PartageSerie } from './partage.tsx'
 import './onglets.css'
 
-/** The profile the service reads for, as a stable pair for selectors. */
-const profilDe = (b: Bibliotheque) => [b.compte, b.enfant] as const
-
-export interface ProprietesVignetteCatalogue {
-  bibliotheque: Bibliotheque
-  histoire: EntreeHistoire
-  alignement?: Alignement
-}
-
-/**
- * A story's thumbnail (`_vignetteCatalogue`), asked for at the smallest width class that covers the
- * view's physical width; a new view and a new load when the profile, the edition or the class changes.
- */
-export function VignetteCatalogue({
-  bibliotheque,
-  histoire,
-  alignement = centre,
-}: ProprietesVignetteCatalogue) {
-  const boite = useRef<HTMLDivElement>(null)
-  const largeur = useLargeur(boite)
-  const rapport = useAppareils()?.rapportPixels() ?? 1
-  useObservable(bibliotheque, profilDe, egalSurface)
-  const classe = largeur === null ? null : classeLargeur(largeur, rapport)
-  return (
-    <div ref={boite} className="vignette-catalogue">
-      {classe === null || histoire.couverture === null ? (
-        <AttenteCouverture />
-      ) : (
-        <Illustration
-          key={identiteVignette(bibliotheque, histoire, classe)}
-          source={histoire.couverture}
-          chargeur={() => bibliotheque.vignette(histoire, classe)}
-          reessayer={() => bibliotheque.vignette(histoire, classe, { relancer: true })}
-          attente={<AttenteCouverture />}
-          fit="cover"
-          alignement={alignement}
-          cacheWidth={classe}
-        />
-      )}
-    </div>
-  )
-}
-
-function AttenteCouverture() {
-  return (
-    <span className="attente-couverture">
-      <IconeLivre />
-    </span>
-  )
-}
-
-/**
- * A story's cover (`_couverture`): with `serie`, the series' own cover when the entry names one, asked
- * and cached at its own address, placed by "serie_alignement"; otherwise the story's thumbnail.
- */
-export function Couverture({
-  bibliotheque,
-  histoire,
-  serie = false,
-}: {
-  bibliotheque: Bibliotheque
-  histoire: EntreeHistoire
-  serie?: boolean
-}) {
-  const [compte, enfant] = useObservable(bibliotheque, profilDe, egalSurface)
-  const alignement = serie ? { x: alignementSerie(histoire), y: 0 } : centre
-  const entreeSerie = serie ? entreeCouvertureSerie(histoire) : null
-  if (entreeSerie === null || entreeSerie.couverture === null)
-    return <VignetteCatalogue bibliotheque={bibliotheque} histoire={histoire} alignement={alignement} />
-  return (
-    <div className="vignette-catalogue">
-      <Illustration
-        key={JSON.stringify([compte, enfant, entreeSerie.couverture])}
-        source={entreeSerie.couverture}
-        chargeur={() => bibliotheque.couverture(entreeSerie)}
-        fit="cover"
-        alignement={alignement}
-      />
-    </div>
-  )
-}
+export {
+  Couverture,
+  type ProprietesRaccourcis,
+  type ProprietesVignetteCatalogue,
+  RaccourcisLecture,
+  VignetteCatalogue,
+} from './couvertures.tsx'
 
 export interface ProprietesPageSerie {
   etat: EtatOnglets
@@ -174,74 +83,6 @@ export function serie(
   proprietes: ProprietesPageSerie,
 ): Promise<void> {
   return ouvrirParcours(contexte, <PageSerie {...proprietes} />).then(() => {})
-}
-
-export interface ProprietesRaccourcis {
-  etat: EtatOnglets
-  /** Over the home's hero image: labelled buttons, without "Téléchargements" and "Archives". */
-  surIllustration?: boolean
-  /** Pushes a collection (`_collection`). */
-  collection: (titre: string, cle: CleCollection) => void
-}
-
-/** The reading shortcuts (`_raccourcisLecture`). */
-export function RaccourcisLecture({ etat, surIllustration = false, collection }: ProprietesRaccourcis) {
-  const messages = useMessages()
-  const entrees: { libelle: string; icone: ReactNode; action: () => void }[] = [
-    {
-      libelle: francais('Historique'),
-      icone: <IconeHistorique />,
-      action: () => void ouvrirCollectionLecture(etat, 'Historique', 'historique', collection),
-    },
-    {
-      libelle: francais('Favoris'),
-      icone: <IconeCoeur />,
-      action: () => void ouvrirCollectionLecture(etat, 'Favoris', 'favoris', collection),
-    },
-  ]
-  if (!surIllustration) {
-    entrees.push(
-      {
-        libelle: francais('Téléchargements'),
-        icone: <IconeTelechargement />,
-        action: () => {
-          etat._afficherTelechargements = true
-          etat._rafraichir()
-        },
-      },
-      {
-        libelle: francais('Archives'),
-        icone: <IconeArchive />,
-        action: () => collection('Archives', 'archives'),
-      },
-    )
-  }
-  if (surIllustration) {
-    return (
-      <div className="raccourcis raccourcis-illustration">
-        {entrees.map((e) => (
-          <button key={e.libelle} type="button" className="raccourci-texte encre" onClick={e.action}>
-            {e.icone}
-            <TexteUi texte={e.libelle} />
-          </button>
-        ))}
-      </div>
-    )
-  }
-  return (
-    <div className="raccourcis">
-      {entrees.map((e) => (
-        <BoutonIcone
-          key={e.libelle}
-          className="raccourci-icone"
-          infoBulle={ui(messages, e.libelle)}
-          onClick={e.action}
-        >
-          {e.icone}
-        </BoutonIcone>
-      ))}
-    </div>
-  )
 }
 
 /** The story the assessment proposes, as that screen takes it. */

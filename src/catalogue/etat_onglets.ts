@@ -1,11 +1,10 @@
-// What the catalogue's tab views read and call of the hub's state, and what the hub hands the home tab.
+// What the catalogue's tab views read and call of the hub's state.
 // The hub's class satisfies `EtatOnglets` by its own members; the views never see more of it.
 import type { MessagesBrivelot } from '../frame/langues.ts'
 import type { NiveauLecture } from '../frame/niveaux_lecture.ts'
 import type { Observable } from '../frame/observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
-import type { HistoireCatalogue } from './accueil.ts'
 
 /** The hub's tabs. */
 export type OngletCatalogue = 'accueil' | 'explorer' | 'jeux' | 'progres'
@@ -61,29 +60,6 @@ export interface TuileSerie<Element = unknown> {
   readonly couverture: Element
   readonly ouvrir: () => void
   readonly titre: string
-}
-
-/**
- * What the hub computes for the home tab at each build, from the home data, the learner space and the
- * stories; `Element` is the views' display element.
- */
-export interface EntreesAccueil<Element = unknown> {
-  readonly histoire: HistoireCatalogue | null
-  readonly histoireDuJour: HistoireCatalogue | null
-  /** The hero's progress label ("Planche 2 sur 9"), or none. */
-  readonly reprise: string | null
-  readonly terminee: boolean
-  readonly lire: () => void
-  readonly ouvrirProfil: () => void
-  readonly ouvrir: (histoire: HistoireCatalogue) => void
-  readonly luesSemaine: number | null
-  readonly objectif: number | null
-  readonly series: readonly TuileSerie<Element>[]
-  readonly nouveautes: readonly HistoireCatalogue[]
-  /** The offline notice block, given while offline. */
-  readonly horsConnexion?: Element
-  /** The reading shortcuts, over the hero's image. */
-  readonly raccourcis?: Element
 }
 
 /** Opens the story sheet of an entry. */

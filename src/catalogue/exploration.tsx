@@ -23,7 +23,7 @@ import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire, EntreeHorsLigne } from '../library/documents.ts'
 import { StickerBd, TuilesSeries } from './accueil.tsx'
 import type { CleCollection } from './catalogue.ts'
-import { Couverture, RaccourcisLecture, VignetteCatalogue } from './catalogue.tsx'
+import { Couverture, RaccourcisLecture, VignetteCatalogue } from './couvertures.tsx'
 import type { EtatOnglets, OuvrirFiche, TuileSerie } from './etat_onglets.ts'
 import {
   confirmerSynchronisation,

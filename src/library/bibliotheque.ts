@@ -243,10 +243,6 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._travaux.occupe
   }
 
-  set occupe(occupe: boolean) {
-    this._travaux.occupe = occupe
-  }
-
   get transferts(): Set<string> {
     return this._travaux.transferts
   }
@@ -403,10 +399,6 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._etatCatalogue.titresSeries
   }
 
-  set titresSeries(brut: ObjetJson) {
-    this._etatCatalogue.titresSeries = brut
-  }
-
   /** The title of a series, when the catalogue gives one. */
   titreSerie(cle: string): string | null {
     return this._etatCatalogue.titreSerie(cle)
@@ -423,10 +415,6 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   get connexions(): Set<string> {
     return this._etatCatalogue.connexions
-  }
-
-  set connexions(connexions: Set<string>) {
-    this._etatCatalogue.connexions = connexions
   }
 
   get histoires(): readonly EntreeHistoire[] {

@@ -116,7 +116,7 @@ describe('charger online', () => {
     bibliotheque.transferts.add('le-phare-des-mouettes/2025-03-07')
     await bibliotheque.charger()
     bibliotheque.transferts.clear()
-    bibliotheque.occupe = true
+    void bibliotheque._occuper(() => new Promise(() => {}))
     await bibliotheque.charger()
     expect(client.requetes.length).toBe(envoyees)
     expect(bibliotheque).toMatchObject({ connecte: true, compte: 'amelie' })

@@ -238,7 +238,7 @@ describe('deconnexion', () => {
     bibliotheque.transferts.add('le-phare/v1')
     await expect(bibliotheque.deconnexion()).rejects.toBe(ErreurBibliotheque.attendreTelechargement)
     bibliotheque.transferts.clear()
-    bibliotheque.occupe = true
+    void bibliotheque._occuper(() => new Promise(() => {}))
     await expect(bibliotheque.deconnexion()).rejects.toBe(ErreurBibliotheque.attendreTelechargement)
     expect(client.requetes.length).toBe(envoyees)
   })

@@ -1,13 +1,8 @@
 // A stand-in of the hub's state for the tab views' tests and test pages: the members the views read and
 // call, over a real service, each doing what the hub's does to the views (rebuild, restore, tab change).
 
-import type {
-  CleProfil,
-  ContexteMessage,
-  EntreesAccueil,
-  EtatOnglets,
-  OngletCatalogue,
-} from '../catalogue/etat_onglets.ts'
+import type { EntreesAccueil } from '../catalogue/accueil.ts'
+import type { CleProfil, ContexteMessage, EtatOnglets, OngletCatalogue } from '../catalogue/etat_onglets.ts'
 import { memeProfil, profilExplorerActif, restaurerRechercheExplorer } from '../catalogue/exploration.ts'
 import { entreesAccueil } from '../catalogue/onglets_hub.ts'
 import { type MessagesBrivelot, ui } from '../frame/langues.ts'
