@@ -1,11 +1,20 @@
 // The root's state: the interface language shown, and whether its texts are in.
 import { origineServeur } from './configuration.ts'
 import { langueInterfaceSysteme } from './langues.ts'
-import { chargerLangue, langueChargee } from './langues_a_la_demande.ts'
+import {
+  chargerLangue,
+  chargerPremiersTextes,
+  langueChargee,
+  premiersTextesCharges,
+} from './langues_a_la_demande.ts'
 import { Observable } from './observable.ts'
 
 /** How the root gets a language's texts (src/frame/langues_a_la_demande.ts in the app). */
 export interface ChargeurLangues {
+  /** Whether the texts the first frame shows in `code` are in. */
+  premiersTextesCharges(code: string): boolean
+  chargerPremiersTextes(code: string): Promise<void>
+  /** Whether all the texts of `code` are in, those of the pages loaded on demand too. */
   langueChargee(code: string): boolean
   chargerLangue(code: string): Promise<void>
 }
@@ -20,12 +29,17 @@ export class _BrivelotState extends Observable {
 
   constructor(
     languesAppareil: readonly string[],
-    private readonly _langues: ChargeurLangues = { langueChargee, chargerLangue },
+    private readonly _langues: ChargeurLangues = {
+      premiersTextesCharges,
+      chargerPremiersTextes,
+      langueChargee,
+      chargerLangue,
+    },
   ) {
     super()
     this._langue = langueInterfaceSysteme(languesAppareil)
     this._demandee = this._langue
-    this._pret = this._langues.langueChargee(this._langue)
+    this._pret = this._langues.premiersTextesCharges(this._langue)
   }
 
   /** The server origin, parsed anew from the build setting at each read. */
@@ -41,10 +55,13 @@ export class _BrivelotState extends Observable {
       this.notifier()
     }
     // Without its texts the app still works, in French where a text is missing.
-    this._langues.chargerLangue(this._langue).then(finir, finir)
+    this._langues.chargerPremiersTextes(this._langue).then(finir, finir)
   }
 
-  /** The language callback handed to the hub as `onLangue`: the language shows once its texts are in. */
+  /**
+   * The language callback handed to the hub as `onLangue`: the language shows once all its texts are
+   * in, so that a page open or opened next never shows one untranslated.
+   */
   readonly onLangue = (code: string): void => {
     if (!this._monte) return
     this._demandee = code
