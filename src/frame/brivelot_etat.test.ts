@@ -24,7 +24,6 @@ describe('_BrivelotState and the languages’ texts', () => {
       attentes,
       demandes,
       premiersTextesCharges: (code: string) => premieres.includes(code) || chargees.includes(code),
-      chargerPremiersTextes: charger('premiers', (code) => premieres.push(code)),
       langueChargee: (code: string) => chargees.includes(code),
       chargerLangue: charger('tous', (code) => chargees.push(code)),
     }
@@ -73,9 +72,10 @@ describe('_BrivelotState and the languages’ texts', () => {
     const chargeur = chargeurEssai(['fr'], ['ar'])
     const premier = new _BrivelotState(['ar-EG'], chargeur)
     expect(premier._pret).toBe(true)
+    // A page that mounts the root at once, without the entry's load, may show any page straight away.
     const attente = new _BrivelotState(['es-ES'], chargeur)
     attente._preparer()
-    expect(chargeur.demandes).toEqual(['premiers es'])
+    expect(chargeur.demandes).toEqual(['tous es'])
 
     premier._monte = true
     premier.onLangue('fr')

@@ -1,19 +1,13 @@
 // The root's state: the interface language shown, and whether its texts are in.
 import { origineServeur } from './configuration.ts'
 import { langueInterfaceSysteme } from './langues.ts'
-import {
-  chargerLangue,
-  chargerPremiersTextes,
-  langueChargee,
-  premiersTextesCharges,
-} from './langues_a_la_demande.ts'
+import { chargerLangue, langueChargee, premiersTextesCharges } from './langues_a_la_demande.ts'
 import { Observable } from './observable.ts'
 
 /** How the root gets a language's texts (src/frame/langues_a_la_demande.ts in the app). */
 export interface ChargeurLangues {
   /** Whether the texts the first frame shows in `code` are in. */
   premiersTextesCharges(code: string): boolean
-  chargerPremiersTextes(code: string): Promise<void>
   /** Whether all the texts of `code` are in, those of the pages loaded on demand too. */
   langueChargee(code: string): boolean
   chargerLangue(code: string): Promise<void>
@@ -31,7 +25,6 @@ export class _BrivelotState extends Observable {
     languesAppareil: readonly string[],
     private readonly _langues: ChargeurLangues = {
       premiersTextesCharges,
-      chargerPremiersTextes,
       langueChargee,
       chargerLangue,
     },
@@ -47,7 +40,10 @@ export class _BrivelotState extends Observable {
     return origineServeur()
   }
 
-  /** Loads the first language's texts when the entry did not (a page that mounts the root at once). */
+  /**
+   * Loads the first language's texts when the entry did not (a page that mounts the root at once):
+   * all of them, since such a page may show a page of those loaded on demand straight away.
+   */
   _preparer(): void {
     if (this._pret) return
     const finir = () => {
@@ -55,7 +51,7 @@ export class _BrivelotState extends Observable {
       this.notifier()
     }
     // Without its texts the app still works, in French where a text is missing.
-    this._langues.chargerPremiersTextes(this._langue).then(finir, finir)
+    this._langues.chargerLangue(this._langue).then(finir, finir)
   }
 
   /**
