@@ -1,7 +1,7 @@
 // The build's weight check: the gzip size of each JavaScript chunk, and of what the home's first load
-// runs before its first frame (the entry, every chunk it imports statically, and the texts of the
-// interface language with English, its fallback: the heaviest pair counts), which must stay under
-// 150 KB. The reading screen must not be part of it: it is loaded when a story is first opened.
+// runs before its first frame (the entry, every chunk it imports statically, and the first frame's
+// texts of the interface language with English, its fallback: the heaviest pair counts), which must
+// stay under 150 KB; the rest of the texts comes after the first frame. The reading screen must not be part of it: it is loaded when a story is first opened.
 import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
@@ -10,7 +10,10 @@ export const plafondInitialGzip = 150 * 1024
 /** Modules that the first load must not carry. */
 const chargesALaDemande = ['/src/reader/lecteur.tsx']
 
-/** The id of the module of one language's texts, before its code (scripts/traductions_par_langue.ts). */
+/**
+ * The id of the module of one language's first frame texts, before its code
+ * (scripts/traductions_par_langue.ts); the rest's modules (`…-suite/`) do not match it.
+ */
 const moduleLangue = '\0virtual:brivelot-langue/'
 
 interface Morceau {

@@ -12,3 +12,9 @@ declare module 'virtual:brivelot-langue/*' {
   const textes: Readonly<Record<string, string>>
   export default textes
 }
+
+/** The rest of one language's texts: those the first frame does not show. */
+declare module 'virtual:brivelot-langue-suite/*' {
+  const textes: Readonly<Record<string, string>>
+  export default textes
+}

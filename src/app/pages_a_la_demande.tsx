@@ -6,6 +6,7 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react'
 import { PageErreurLecture } from '../catalogue/page_erreur.tsx'
 import { francais } from '../frame/langues.ts'
+import { chargerSuite } from '../frame/langues_a_la_demande.ts'
 
 interface ProprietesBordure {
   reessayer: () => void
@@ -33,16 +34,21 @@ export class BordureChargement extends Component<ProprietesBordure, { echec: boo
 }
 
 /**
- * A page loaded when first shown. React keeps the outcome of each `lazy`, so after a failure a retry,
- * and any later opening, starts a fresh load of the code.
+ * A page loaded when first shown; it shows once its code and the texts of the pages loaded on demand
+ * are in (`textes`), so that it never shows one untranslated. React keeps the outcome of each `lazy`,
+ * so after a failure a retry, and any later opening, starts a fresh load of the code.
  */
-export function aLaDemande<P extends object>(charger: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function aLaDemande<P extends object>(
+  charger: () => Promise<ComponentType<P>>,
+  textes: () => Promise<void> = chargerSuite,
+): ComponentType<P> {
   let echec = false
   const nouvelle = () => {
     echec = false
     return lazy(async () => {
       try {
-        return { default: await charger() }
+        const [Page] = await Promise.all([charger(), textes()])
+        return { default: Page }
       } catch (erreur) {
         echec = true
         throw erreur

@@ -1,11 +1,14 @@
 // The root's state: the interface language shown, and whether its texts are in.
 import { origineServeur } from './configuration.ts'
 import { langueInterfaceSysteme } from './langues.ts'
-import { chargerLangue, langueChargee } from './langues_a_la_demande.ts'
+import { chargerLangue, langueChargee, premiersTextesCharges } from './langues_a_la_demande.ts'
 import { Observable } from './observable.ts'
 
 /** How the root gets a language's texts (src/frame/langues_a_la_demande.ts in the app). */
 export interface ChargeurLangues {
+  /** Whether the texts the first frame shows in `code` are in. */
+  premiersTextesCharges(code: string): boolean
+  /** Whether all the texts of `code` are in, those of the pages loaded on demand too. */
   langueChargee(code: string): boolean
   chargerLangue(code: string): Promise<void>
 }
@@ -20,12 +23,16 @@ export class _BrivelotState extends Observable {
 
   constructor(
     languesAppareil: readonly string[],
-    private readonly _langues: ChargeurLangues = { langueChargee, chargerLangue },
+    private readonly _langues: ChargeurLangues = {
+      premiersTextesCharges,
+      langueChargee,
+      chargerLangue,
+    },
   ) {
     super()
     this._langue = langueInterfaceSysteme(languesAppareil)
     this._demandee = this._langue
-    this._pret = this._langues.langueChargee(this._langue)
+    this._pret = this._langues.premiersTextesCharges(this._langue)
   }
 
   /** The server origin, parsed anew from the build setting at each read. */
@@ -33,7 +40,10 @@ export class _BrivelotState extends Observable {
     return origineServeur()
   }
 
-  /** Loads the first language's texts when the entry did not (a page that mounts the root at once). */
+  /**
+   * Loads the first language's texts when the entry did not (a page that mounts the root at once):
+   * all of them, since such a page may show a page of those loaded on demand straight away.
+   */
   _preparer(): void {
     if (this._pret) return
     const finir = () => {
@@ -44,7 +54,10 @@ export class _BrivelotState extends Observable {
     this._langues.chargerLangue(this._langue).then(finir, finir)
   }
 
-  /** The language callback handed to the hub as `onLangue`: the language shows once its texts are in. */
+  /**
+   * The language callback handed to the hub as `onLangue`: the language shows once all its texts are
+   * in, so that a page open or opened next never shows one untranslated.
+   */
   readonly onLangue = (code: string): void => {
     if (!this._monte) return
     this._demandee = code

@@ -1,8 +1,7 @@
-// Tests read every language at once: all the tables are installed before any test runs, as the app
-// installs the one it shows.
-import { installerTextes } from '../frame/langues.ts'
-import { tablesAVenir, tablesTraductions } from '../frame/traductions/index.ts'
-import { textesParLangue } from '../frame/traductions/par_langue.ts'
+// Tests read every language at once: both parts of every language are installed before any test
+// runs, as the app installs the ones it shows.
+import { installerPartie, type Partie } from '../frame/langues_a_la_demande.ts'
+import { textesParPartie } from '../frame/traductions/premiere_partie.ts'
 
-for (const [code, textes] of Object.entries(textesParLangue([...tablesTraductions, ...tablesAVenir])))
-  installerTextes(code, textes)
+for (const partie of ['premiere', 'suite'] as Partie[])
+  for (const [code, textes] of Object.entries(textesParPartie(partie))) installerPartie(code, partie, textes)

@@ -1,6 +1,6 @@
 // Collects the French texts that the code hands to the translation lookup, for the translation check.
 import { readdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 
 /** JSX properties whose literal values are French interface texts. */
 export const proprietesTraduites = [
@@ -111,4 +111,28 @@ export function textesServeur(source: string): string[] {
     else if (source[debut] === '`') textes.push(source.slice(debut, source.indexOf('`', debut + 1) + 1))
   }
   return textes
+}
+
+/**
+ * The relative modules a source imports statically, with the code that runs (not `import type`, not
+ * `import()`): what the build puts in the same load as the file.
+ */
+export function importsStatiques(source: string): string[] {
+  const modules: string[] = []
+  const motif = /^[ \t]*(?:import|export)\s+(type\s)?(?:[^'"`;]*?\sfrom\s*)?(['"])(\.[^'"]+)\2/gm
+  for (const m of source.matchAll(motif)) if (!m[1]) modules.push(m[3]!)
+  return modules
+}
+
+/** Every source file that `entree` runs before its first frame: its static imports, followed. */
+export function fichiersInitiaux(entree: string, lire: (fichier: string) => string): string[] {
+  const vus = new Set<string>()
+  const suivre = (fichier: string) => {
+    if (vus.has(fichier)) return
+    vus.add(fichier)
+    for (const module of importsStatiques(lire(fichier)))
+      if (/\.tsx?$/.test(module)) suivre(join(dirname(fichier), module))
+  }
+  suivre(entree)
+  return [...vus]
 }

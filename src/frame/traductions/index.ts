@@ -1,6 +1,6 @@
 // Every unit's translations, gathered: each file holds the French texts of one part of the app, beside
 // it (`src/<folder>/traductions_<unit>.ts`); the frame's own and the common ones are in this folder.
-// Only the build and the tests read this list: the app loads one language's module, made from it.
+// Only the build and the tests read this list: the app loads each language's two modules, made from it.
 
 import { traductionsCompte } from '../../account/traductions_compte.ts'
 import { traductionsDemarrage } from '../../account/traductions_demarrage.ts'
@@ -65,4 +65,20 @@ export const tablesTraductions: readonly TableTraductions[] = [
 export const tablesAVenir: readonly (TableTraductions | TableTraductionsHorsArabe)[] = [
   traductionsAVenir,
   traductionsApprentissage,
+]
+
+/**
+ * Tables taken whole into the texts loaded before the first frame (premiere_partie.ts): the frame's,
+ * the home's and the hub's, and the texts that reach the lookup from outside (the server's refusals,
+ * the themes' labels), which no literal in the code shows.
+ */
+export const tablesPremierFrame: readonly TableTraductions[] = [
+  traductionsCommunes,
+  traductionsParcoursUi,
+  traductionsCatalogue,
+  traductionsOnglets,
+  traductionsBibliotheque,
+  traductionsEpisode,
+  traductionsServeur,
+  traductionsThemes,
 ]
