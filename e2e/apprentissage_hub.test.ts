@@ -214,20 +214,36 @@ describe('the learning pages through the app', () => {
     async (langue, locale) => {
       const t = (texte: string) => dansLangue(langue, texte)
       const page = await lecteurOuvert(langue, locale)
-      // Three words saved from the word help of the first page.
+      // Every word of the story's glossary (two) saved from the word help, panel after panel.
       const feuille = page.locator('.aide-mots')
-      await page.getByRole('button', { name: t('Voir les mots à découvrir') }).click()
-      await feuille.waitFor()
-      const puces = await feuille.locator('.aide-puce').allInnerTexts()
-      for (const mot of puces) {
-        await feuille.locator('.aide-puce', { hasText: mot }).click()
-        await expect.poll(() => feuille.locator('.aide-titre').innerText()).toBe(mot)
-        const ligne = feuille.locator('.aide-enregistrer')
-        await ligne.click()
-        await expect.poll(() => ligne.innerText()).toBe(t('Mot enregistré'))
+      const mots = page.getByRole('button', { name: t('Voir les mots à découvrir') })
+      const puces: string[] = []
+      // Played then paused, the transport bar shows its next-panel button.
+      await page.locator('.lecteur-lecture').click()
+      await page.locator('.lecteur-lecture').click()
+      for (let cases = 0; cases < 12; cases++) {
+        if (cases > 0) {
+          const suivant = page.locator('.lecteur-transport button').nth(2)
+          if (await suivant.isDisabled()) break
+          await suivant.click()
+          await page.waitForTimeout(400)
+        }
+        if ((await mots.count()) === 0) continue
+        await mots.click()
+        await feuille.waitFor()
+        for (const mot of await feuille.locator('.aide-puce').allInnerTexts()) {
+          if (puces.includes(mot)) continue
+          await feuille.locator('.aide-puce', { hasText: mot }).click()
+          await expect.poll(() => feuille.locator('.aide-titre').innerText()).toBe(mot)
+          const ligne = feuille.locator('.aide-enregistrer')
+          await ligne.click()
+          await expect.poll(() => ligne.innerText()).toBe(t('Mot enregistré'))
+          puces.push(mot)
+        }
+        await page.keyboard.press('Escape')
+        await feuille.waitFor({ state: 'detached' })
       }
-      await page.keyboard.press('Escape')
-      await feuille.waitFor({ state: 'detached' })
+      expect(puces).toEqual(['lighthouse', 'climb'])
       // The reader, then the story's sheet, closed by their back buttons: the hub again.
       await page
         .locator('.lecteur')
