@@ -1,6 +1,6 @@
 // The pages the hub opens only when asked (the onboarding, the account screen, the profile hub, the
-// profile's languages page, a provider's report, the story sheet, the pages after a story and the
-// quiz): each is loaded when first shown, so the home's first load stays small. A page whose code
+// profile's languages page, a provider's report, the story sheet, the pages after a story, the quiz,
+// the spoken practice and the progress tab's saved words): each is loaded when first shown, so the home's first load stays small. A page whose code
 // cannot arrive (offline, before the service worker keeps the app) shows the error page instead, whose
 // retry asks for the code again.
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react'
@@ -91,8 +91,14 @@ export const RetourIdentite = aLaDemande(
 export const Fiche = aLaDemande(async () => (await import('../catalogue/fiche.tsx')).Fiche)
 export const PageActivites = aLaDemande(async () => (await import('../learning/activites.tsx')).PageActivites)
 export const Celebration = aLaDemande(async () => (await import('../learning/activites.tsx')).Celebration)
-export const PratiqueVocaleProvisoire = aLaDemande(
-  async () => (await import('../learning/activites.tsx')).PratiqueVocaleProvisoire,
+export const PratiqueVocale = aLaDemande(
+  async () => (await import('../learning/pratique_vocale.tsx')).PratiqueVocale,
+)
+export const VocabulaireSauvegarde = aLaDemande(
+  async () => (await import('../learning/vocabulaire.tsx')).VocabulaireSauvegarde,
+)
+export const BilanLinguistiqueProvisoire = aLaDemande(
+  async () => (await import('../learning/vocabulaire.tsx')).BilanLinguistiqueProvisoire,
 )
 export const QuizBD = aLaDemande(async () => (await import('../learning/quiz.tsx')).QuizBD)
 export const ImpressionsEnregistrees = aLaDemande(

@@ -9,6 +9,7 @@ import { JeuxHub } from '../jeux/jeux_hub.ts'
 import { ApresHistoire, type PagesApresHistoire } from '../learning/apres_histoire.ts'
 import { chargerLecteur } from '../reader/lecteur_a_la_demande.ts'
 import {
+  BilanLinguistiqueProvisoire,
   Celebration,
   Compte,
   Demarrage,
@@ -16,10 +17,11 @@ import {
   ImpressionsEnregistrees,
   LanguesProfil,
   PageActivites,
-  PratiqueVocaleProvisoire,
+  PratiqueVocale,
   ProfilPersonnel,
   QuizBD,
   RetourIdentite,
+  VocabulaireSauvegarde,
 } from './pages_a_la_demande.tsx'
 
 // Each page loaded on demand sits in its own boundary (pages_a_la_demande.tsx).
@@ -28,7 +30,7 @@ const pagesApresHistoire: PagesApresHistoire<ReactNode> = {
   celebrer: (contexte, p) =>
     ouvrirFeuille(contexte, <Celebration {...p} />, { grande: true, largeurMax: 480 }),
   quiz: (p) => <QuizBD {...p} />,
-  pratiqueVocale: () => <PratiqueVocaleProvisoire />,
+  pratiqueVocale: (p) => <PratiqueVocale {...p} />,
 }
 
 export const pagesHub: PagesHub<ReactNode> = {
@@ -39,6 +41,9 @@ export const pagesHub: PagesHub<ReactNode> = {
   retourIdentite: (p) => <RetourIdentite {...p} />,
   fiche: ({ etat, histoire }) => <Fiche etat={etat} histoire={histoire} />,
   serie: (p) => <PageSerie {...p} />,
+  vocabulaire: (p) => <VocabulaireSauvegarde {...p} />,
+  // Until the assessment's screen is built; the proposed story is for that screen.
+  bilan: () => <BilanLinguistiqueProvisoire />,
   impressions: ({ bibliotheque }) => (
     <ImpressionsEnregistrees bibliotheque={bibliotheque} idHistoire={null} />
   ),

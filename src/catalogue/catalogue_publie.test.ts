@@ -72,6 +72,8 @@ function monter({ premierPlan = true, connecte = true, bus = new BusDiffusion() 
     fiche: ({ histoire: h }) => ({ nom: 'fiche', proprietes: h.id }),
     impressions: () => ({ nom: 'impressions' }),
     serie: ({ cle }) => ({ nom: 'serie', proprietes: cle }),
+    vocabulaire: page('vocabulaire'),
+    bilan: page('bilan'),
     lecteur: async (p) => page('lecteur')(p),
     erreurLecture: page('erreur'),
     jeux: (c) => new JeuxHub(c),

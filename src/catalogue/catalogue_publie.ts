@@ -41,6 +41,13 @@ export interface PagesHub<C> extends PagesLecture<C>, PagesCompte<C> {
   fiche(proprietes: { etat: EtatFiche; histoire: EntreeHistoire }): C
   /** The kept PDFs of every story. */
   impressions(proprietes: { bibliotheque: Bibliotheque }): C
+  /** The progress tab's saved words of the signed-in account. */
+  vocabulaire(proprietes: { bibliotheque: Bibliotheque }): C
+  /** The progress tab's language assessment, with the story it proposes at its end. */
+  bilan(proprietes: {
+    bibliotheque: Bibliotheque
+    activite: { couverture: C; ouvrir: () => void; titre: string } | null
+  }): C
   /** The games' glue, a flow of the games screens (src/jeux/jeux_hub.ts). */
   jeux(contexte: {
     appareils: AppareilsBrivelot

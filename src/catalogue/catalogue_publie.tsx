@@ -208,7 +208,17 @@ function VueOnglet({ etat, pages, onglet, histoires, series }: ProprietesVueOngl
       )
     case OngletCatalogue.progres:
       return (
-        <CollectionsBibliotheque titre="Progrès" cle="progres" bibliotheque={b} ligne={ligne} lire={lire} />
+        <CollectionsBibliotheque
+          titre="Progrès"
+          cle="progres"
+          bibliotheque={b}
+          ligne={ligne}
+          lire={lire}
+          ouvrirVocabulaire={() => void ouvrirParcours(contexte, pages.vocabulaire({ bibliotheque: b }))}
+          ouvrirBilan={(activite) =>
+            void ouvrirParcours(contexte, pages.bilan({ bibliotheque: b, activite }))
+          }
+        />
       )
     case OngletCatalogue.jeux:
       if (jeux === 'echec')

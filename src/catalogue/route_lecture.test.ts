@@ -50,6 +50,8 @@ function monter({ connecte = true, espace = {} as Record<string, unknown>, episo
     fiche: () => ({ nom: 'fiche' }),
     impressions: () => ({ nom: 'impressions' }),
     serie: () => ({ nom: 'serie' }),
+    vocabulaire: () => ({ nom: 'vocabulaire' }),
+    bilan: () => ({ nom: 'bilan' }),
     lecteur: async (p) => {
       lecteurPret()
       return { nom: 'lecteur', p }

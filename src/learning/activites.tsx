@@ -4,7 +4,7 @@ import { IconeMicro, IconeQuiz, IconeTrophee } from '../frame/icones.tsx'
 import { PanneauImmersion } from '../frame/immersion_ui.tsx'
 import { francais, ui } from '../frame/langues.ts'
 import { useContexteParcours } from '../frame/navigation_vue.tsx'
-import { CarteDefi, PageParcours, PageProvisoire } from '../frame/parcours_ui.tsx'
+import { CarteDefi, PageParcours } from '../frame/parcours_ui.tsx'
 import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { ligneResultat, texteBonnesReponses } from './activites.ts'
 import type { ProprietesActivites, ProprietesCelebration } from './apres_histoire.ts'
@@ -121,9 +121,4 @@ export function Celebration({ quiz, defi }: ProprietesCelebration) {
       }
     />
   )
-}
-
-/** Spoken practice comes later: its page says so. */
-export function PratiqueVocaleProvisoire() {
-  return <PageProvisoire titre={titreEntrainement} />
 }

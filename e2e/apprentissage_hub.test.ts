@@ -1,0 +1,323 @@
+// The learning pages through the app's own roads, in Chromium on the local server: the demo account
+// (French) signed in from the home, the reader's repeat action opens the spoken practice of its line
+// (Chromium's fake microphone plays the first line's model voice), which records, listens back, sends
+// and shows the result; for a fresh account in French and Arabic, the words saved in the reader's word
+// help are listed from the progress tab, said, detailed, revised to the end, and one removed. axe finds
+// nothing; a phone screenshot of each.
+import { writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { Editions } from '../server/editions.ts'
+import { modeleReplique } from '../server/evaluations.ts'
+import { dansLangue } from '../src/frame/langues.ts'
+import { violationsAxe } from './accessibilite.ts'
+import { apaise, haute, verifier } from './ecran.ts'
+import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
+
+const histoire = 'le-phare-des-mouettes'
+const titre = 'Le phare des mouettes'
+const motDePasse = 'apprentissage-hub'
+
+/** The first line's model voice with half a second of silence around it, as a 16 kHz mono WAV. */
+function fichierMicro(): string {
+  const voix = modeleReplique(new Editions().trouver(histoire)!, 't1')!.voix
+  const marge = 8_000
+  const trames = marge * 2 + voix.length
+  const octets = Buffer.alloc(44 + trames * 2)
+  octets.write('RIFF', 0, 'ascii')
+  octets.writeUInt32LE(36 + trames * 2, 4)
+  octets.write('WAVEfmt ', 8, 'ascii')
+  octets.writeUInt32LE(16, 16)
+  octets.writeUInt16LE(1, 20)
+  octets.writeUInt16LE(1, 22)
+  octets.writeUInt32LE(16_000, 24)
+  octets.writeUInt32LE(32_000, 28)
+  octets.writeUInt16LE(2, 32)
+  octets.writeUInt16LE(16, 34)
+  octets.write('data', 36, 'ascii')
+  octets.writeUInt32LE(trames * 2, 40)
+  for (let i = 0; i < voix.length; i++) octets.writeInt16LE(voix[i]!, 44 + (marge + i) * 2)
+  const chemin = join(tmpdir(), `brivelot-micro-hub-${process.pid}.wav`)
+  writeFileSync(chemin, octets)
+  return chemin
+}
+
+let navigateur: Browser
+
+beforeAll(async () => {
+  navigateur = await ouvrirNavigateur({
+    enPlus: [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${fichierMicro()}`,
+    ],
+  })
+})
+afterAll(async () => {
+  await navigateur?.close()
+})
+
+/** A new account, its address confirmed through the outbox. */
+async function compteNeuf(page: Page, adresse: string, langue: string): Promise<void> {
+  const jeton = await page.evaluate(
+    async (corps) => {
+      const reponse = await fetch('/_allauth/app/v1/auth/signup', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(corps),
+      })
+      return ((await reponse.json()) as { meta: { session_token: string } }).meta.session_token
+    },
+    { email: adresse, password: motDePasse, first_name: 'Inès', interface_language: langue },
+  )
+  const boite = await page.context().newPage()
+  await boite.goto(`${origine()}/api/courriels/`)
+  const lien = await boite
+    .locator(`a[data-a="${adresse}"][data-genre="verification"]`)
+    .first()
+    .getAttribute('href')
+  await boite.close()
+  const cle = new URL(lien!).searchParams.get('verification')
+  const statut = await page.evaluate(
+    async ({ cle, jeton }) =>
+      (
+        await fetch('/_allauth/app/v1/auth/email/verify', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-session-token': jeton },
+          body: JSON.stringify({ key: cle }),
+        })
+      ).status,
+    { cle, jeton },
+  )
+  expect(statut).toBe(200)
+}
+
+/** The browser's speech, replaced before the app starts: an English voice that says every word. */
+async function paroleFausse(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const dits: string[] = []
+    class Enonce {
+      lang = ''
+      voice: unknown = null
+      rate = 1
+      onstart: (() => void) | null = null
+      onend: (() => void) | null = null
+      onerror: (() => void) | null = null
+      constructor(readonly text: string) {}
+    }
+    const synthese = {
+      speak(enonce: Enonce) {
+        dits.push(enonce.text)
+        setTimeout(() => enonce.onstart?.(), 10)
+      },
+      cancel() {},
+      getVoices: () => [{ name: 'English', lang: 'en-US', default: true, localService: true }],
+    }
+    Object.defineProperty(window, 'speechSynthesis', { value: synthese, configurable: true })
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Enonce, configurable: true })
+    ;(window as unknown as { motsDits: () => string[] }).motsDits = () => dits
+  })
+}
+
+/**
+ * Signed in from the home (a fresh account, or the demo one whose spoken analysis is allowed), then the
+ * story's reader opened from its sheet (the demo account may have read it already).
+ */
+async function lecteurOuvert(langue: string, locale: string, { demo = false } = {}): Promise<Page> {
+  const t = (texte: string) => dansLangue(langue, texte)
+  const contexte = await ouvrirContexte(navigateur, { viewport: { width: 360, height: 740 }, locale })
+  const page = await contexte.newPage()
+  await languesAppareil(page, [locale])
+  await paroleFausse(page)
+  await page.goto(`${origine()}/`)
+  await page.waitForSelector('.demarrage h1')
+  const adresse = demo ? 'amelie@brivelot.test' : `apprentissage-${langue}-${Date.now()}@brivelot.test`
+  if (!demo) await compteNeuf(page, adresse, langue)
+  await haute(page)
+    .getByRole('button', { name: t('Se connecter') })
+    .click()
+  await haute(page).locator('input[name="adresse"]').fill(adresse)
+  await haute(page)
+    .locator('input[name="motDePasse"]')
+    .fill(demo ? 'brivelot-demo' : motDePasse)
+  await haute(page).locator('input[name="motDePasse"]').press('Enter')
+  await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
+  await page.locator('.catalogue-page:not([inert]) .hero-fond img').waitFor()
+  // A fresh account's home offers the story; the demo account's does not, its public link opens it.
+  if (demo) await page.goto(`${origine()}/bd/${histoire}`)
+  else await page.locator('.catalogue-page:not([inert]) button', { hasText: titre }).first().click()
+  const commencer = haute(page)
+    .getByRole('button', {
+      name: new RegExp(`^(${t('Commencer')}|${t('Reprendre')}|${t('Relire depuis le début')})$`),
+    })
+    .filter({ visible: true })
+  await commencer.first().waitFor()
+  await commencer.first().click()
+  await page.locator('.lecteur-page:not([aria-hidden]) .bulle').first().waitFor()
+  return page
+}
+
+async function sansViolation(page: Page, nom: string): Promise<void> {
+  await apaise(page)
+  expect(await violationsAxe(page)).toEqual([])
+  await capture(page, nom)
+}
+
+const cas = [
+  ['fr', 'fr-FR'],
+  ['ar', 'ar-EG'],
+] as const
+
+describe('the learning pages through the app', () => {
+  // Only the demo account may practise (a new account's space has the analysis off), and its interface
+  // is French whatever the device says.
+  it.each(cas.slice(0, 1))(
+    'practises the first line from the reader’s repeat action (%s)',
+    { timeout: 180_000 },
+    async (langue, locale) => {
+      const t = (texte: string) => dansLangue(langue, texte)
+      const bouton = (page: Page, nom: string) => page.getByRole('button', { name: t(nom), exact: true })
+      const page = await lecteurOuvert(langue, locale, { demo: true })
+      await page.getByRole('button', { name: t('Répéter la réplique') }).click()
+      await bouton(page, 'Commencer l’enregistrement').waitFor()
+      await sansViolation(page, `hub-pratique-passage-${langue}`)
+      await bouton(page, 'Commencer l’enregistrement').click()
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: t('Autoriser le microphone') })
+        .click()
+      await bouton(page, 'Arrêter').waitFor()
+      await page.getByText('00:02 / 00:15').waitFor({ timeout: 5_000 })
+      await bouton(page, 'Arrêter').click()
+      await page.getByRole('button', { name: t('Écouter mon enregistrement') }).click()
+      await page.getByRole('button', { name: t('Pause') }).waitFor()
+      await sansViolation(page, `hub-pratique-reecoute-${langue}`)
+      const envoi = page.waitForRequest(
+        (r) => r.method() === 'POST' && r.url().endsWith('/api/parcours/evaluation/'),
+      )
+      await bouton(page, 'Soumettre pour évaluation').click()
+      const corps = JSON.parse((await envoi).postData() ?? '{}') as Record<string, string>
+      // The line of the reader's current panel.
+      expect(corps.histoire).toBe(histoire)
+      expect(corps.texte).toMatch(/^t\d+$/)
+      await page.getByRole('heading', { name: t('Ta prononciation') }).waitFor()
+      await page.getByText('/100').first().waitFor()
+      await sansViolation(page, `hub-pratique-resultat-${langue}`)
+      await page.context().close()
+    },
+  )
+
+  it.each(cas)(
+    'lists the words saved in the reader from the progress tab, revises them and removes one (%s)',
+    { timeout: 180_000 },
+    async (langue, locale) => {
+      const t = (texte: string) => dansLangue(langue, texte)
+      const page = await lecteurOuvert(langue, locale)
+      // Every word of the story's glossary (two) saved from the word help, panel after panel.
+      const feuille = page.locator('.aide-mots')
+      const mots = page.getByRole('button', { name: t('Voir les mots à découvrir') })
+      const puces: string[] = []
+      // Played then paused, the transport bar shows its next-panel button.
+      await page.locator('.lecteur-lecture').click()
+      await page.locator('.lecteur-lecture').click()
+      for (let cases = 0; cases < 12; cases++) {
+        if (cases > 0) {
+          const suivant = page.locator('.lecteur-transport button').nth(2)
+          if (await suivant.isDisabled()) break
+          await suivant.click()
+          await page.waitForTimeout(400)
+        }
+        if ((await mots.count()) === 0) continue
+        await mots.click()
+        await feuille.waitFor()
+        for (const mot of await feuille.locator('.aide-puce').allInnerTexts()) {
+          if (puces.includes(mot)) continue
+          await feuille.locator('.aide-puce', { hasText: mot }).click()
+          await expect.poll(() => feuille.locator('.aide-titre').innerText()).toBe(mot)
+          const ligne = feuille.locator('.aide-enregistrer')
+          await ligne.click()
+          await expect.poll(() => ligne.innerText()).toBe(t('Mot enregistré'))
+          puces.push(mot)
+        }
+        await page.keyboard.press('Escape')
+        await feuille.waitFor({ state: 'detached' })
+      }
+      expect(puces).toEqual(['lighthouse', 'climb'])
+      // The reader, then the story's sheet, closed by their back buttons: the hub again.
+      await page
+        .locator('.lecteur')
+        .getByRole('button', { name: t('Retour') })
+        .first()
+        .click()
+      await page.locator('.lecteur').waitFor({ state: 'detached' })
+      while ((await page.locator('.route-page').count()) > 1) {
+        await haute(page)
+          .getByRole('button', { name: t('Retour') })
+          .first()
+          .click()
+        await page.waitForTimeout(500)
+      }
+
+      await page.getByRole('button', { name: t('Progrès') }).click()
+      await page
+        .locator('.catalogue-page:not([inert])')
+        .getByText(t('Vocabulaire sauvegardé'))
+        .first()
+        .click()
+      const liste = page.locator('.vocabulaire-liste')
+      await liste.waitFor()
+      const motsListe = () => haute(page).locator('.vocabulaire-mot').allInnerTexts()
+      expect([...(await motsListe())].sort()).toEqual([...puces].sort())
+      await verifier(page, `hub-vocabulaire-liste-${langue}`)
+
+      const ligne = (mot: string) => haute(page).locator('.vocabulaire-ligne', { hasText: mot })
+      await ligne(puces[0]!).locator('.ecoute-mot').click()
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { motsDits: () => string[] }).motsDits()))
+        .toContain(puces[0])
+      await ligne(puces[0]!).locator('.vocabulaire-ligne-bouton').click()
+      await expect.poll(() => haute(page).locator('h1').innerText()).toBe(t('Détail d’un mot'))
+      await verifier(page, `hub-vocabulaire-detail-${langue}`)
+      await haute(page)
+        .getByRole('button', { name: t('Retour') })
+        .click()
+      await liste.waitFor()
+
+      await haute(page)
+        .getByRole('button', { name: t('Réviser') })
+        .click()
+      for (let i = 0; i < puces.length; i++) {
+        const page_ = haute(page)
+        await expect
+          .poll(() => page_.locator('.revision-compteur').innerText())
+          .toBe(`${t('Mot')} ${i + 1} / ${puces.length}`)
+        const choix = page_.locator('.revision-choix button')
+        if ((await choix.count()) > 0) {
+          await choix.first().click()
+          await page_.getByRole('button', { name: t('Vérifier') }).click()
+        } else {
+          await page_.getByRole('button', { name: t('Je connais ce mot') }).click()
+        }
+        await page_.getByRole('button', { name: t('Continuer') }).click()
+      }
+      await expect.poll(() => haute(page).locator('h1').innerText()).toBe(t('Révision terminée'))
+      await verifier(page, `hub-vocabulaire-revision-fin-${langue}`)
+      await haute(page)
+        .getByRole('button', { name: t('Retour à mes mots') })
+        .click()
+      await liste.waitFor()
+
+      const retire = puces[puces.length - 1]!
+      await ligne(retire).locator('.vocabulaire-ligne-bouton').click()
+      await haute(page)
+        .getByRole('button', { name: t('Retirer de mes mots') })
+        .click()
+      await expect.poll(() => haute(page).locator('h1').innerText()).toBe(t('Vocabulaire sauvegardé'))
+      await expect.poll(motsListe).not.toContain(retire)
+      expect(await motsListe()).toHaveLength(puces.length - 1)
+      await page.context().close()
+    },
+  )
+})
