@@ -97,8 +97,8 @@ export const PratiqueVocale = aLaDemande(
 export const VocabulaireSauvegarde = aLaDemande(
   async () => (await import('../learning/vocabulaire.tsx')).VocabulaireSauvegarde,
 )
-export const BilanLinguistiqueProvisoire = aLaDemande(
-  async () => (await import('../learning/vocabulaire.tsx')).BilanLinguistiqueProvisoire,
+export const BilanLinguistique = aLaDemande(
+  async () => (await import('../learning/bilan_linguistique.tsx')).BilanLinguistique,
 )
 export const QuizBD = aLaDemande(async () => (await import('../learning/quiz.tsx')).QuizBD)
 export const ImpressionsEnregistrees = aLaDemande(

@@ -9,7 +9,7 @@ import { JeuxHub } from '../jeux/jeux_hub.ts'
 import { ApresHistoire, type PagesApresHistoire } from '../learning/apres_histoire.ts'
 import { chargerLecteur } from '../reader/lecteur_a_la_demande.ts'
 import {
-  BilanLinguistiqueProvisoire,
+  BilanLinguistique,
   Celebration,
   Compte,
   Demarrage,
@@ -43,7 +43,7 @@ export const pagesHub: PagesHub<ReactNode> = {
   serie: (p) => <PageSerie {...p} />,
   vocabulaire: (p) => <VocabulaireSauvegarde {...p} />,
   // Until the assessment's screen is built; the proposed story is for that screen.
-  bilan: () => <BilanLinguistiqueProvisoire />,
+  bilan: (p) => <BilanLinguistique {...p} />,
   impressions: ({ bibliotheque }) => (
     <ImpressionsEnregistrees bibliotheque={bibliotheque} idHistoire={null} />
   ),

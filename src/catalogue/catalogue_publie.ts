@@ -47,6 +47,8 @@ export interface PagesHub<C> extends PagesLecture<C>, PagesCompte<C> {
   bilan(proprietes: {
     bibliotheque: Bibliotheque
     activite: { couverture: C; ouvrir: () => void; titre: string } | null
+    /** "Reprendre ma BD": the story of the result, into the reader. */
+    ouvrirHistoire: (histoire: EntreeHistoire) => void
   }): C
   /** The games' glue, a flow of the games screens (src/jeux/jeux_hub.ts). */
   jeux(contexte: {

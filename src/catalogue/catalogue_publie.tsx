@@ -216,7 +216,7 @@ function VueOnglet({ etat, pages, onglet, histoires, series }: ProprietesVueOngl
           lire={lire}
           ouvrirVocabulaire={() => void ouvrirParcours(contexte, pages.vocabulaire({ bibliotheque: b }))}
           ouvrirBilan={(activite) =>
-            void ouvrirParcours(contexte, pages.bilan({ bibliotheque: b, activite }))
+            void ouvrirParcours(contexte, pages.bilan({ bibliotheque: b, activite, ouvrirHistoire: lire }))
           }
         />
       )

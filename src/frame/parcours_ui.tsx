@@ -238,14 +238,3 @@ export function EtatParcours({
     </div>
   )
 }
-
-/** A page that later work fills (the spoken practice opened after a story): says it is not there yet. */
-export function PageProvisoire({ titre }: { titre: string }) {
-  return (
-    <PageParcours
-      titre={titre}
-      illustration={null}
-      blocs={[<EtatParcours key="etat" message={francais('Cette page n’est pas encore prête.')} />]}
-    />
-  )
-}

@@ -7,7 +7,7 @@ import { dansLangue } from '../frame/langues.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
 import { VocabulaireFaux } from '../test/vocabulaire_faux.ts'
-import { BilanLinguistiqueProvisoire, VocabulaireSauvegarde } from './vocabulaire.tsx'
+import { VocabulaireSauvegarde } from './vocabulaire.tsx'
 
 const regler = () => act(async () => {})
 /** The page's status box (the snack-bar host is a live region too). */
@@ -182,13 +182,5 @@ describe('VocabulaireSauvegarde', () => {
     await regler()
     expect(service.chargements).toBe(2)
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Vocabulaire sauvegardé')
-  })
-})
-
-describe('BilanLinguistiqueProvisoire', () => {
-  it('says the page is not ready yet', () => {
-    monterDansParcours(<BilanLinguistiqueProvisoire />, { langue: 'ar' })
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('تقييم اللغة')
-    expect(etatAffiche()).not.toBe('Cette page n’est pas encore prête.')
   })
 })

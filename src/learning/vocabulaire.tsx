@@ -8,7 +8,7 @@ import { Illustration } from '../frame/illustration.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { francais, type StyleTexte, ui } from '../frame/langues.ts'
 import { useContexteParcours } from '../frame/navigation_vue.tsx'
-import { EtatParcours, ouvrirParcours, PageParcours, PageProvisoire } from '../frame/parcours_ui.tsx'
+import { EtatParcours, ouvrirParcours, PageParcours } from '../frame/parcours_ui.tsx'
 import { cssTexte, TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { egalSurface, useEtat, useObservable } from '../frame/use_observable.ts'
 import type { SourceAleatoire } from '../platform/cryptographie.ts'
@@ -393,9 +393,4 @@ export function RevisionMots(p: ProprietesRevisionMots) {
   )
   if (etat._message !== null) blocs.push(<EtatParcours message={etat._message} />)
   return <PageParcours titre={francais('Réviser mes mots')} illustration={null} blocs={blocs} />
-}
-
-/** "Bilan linguistique" until the assessment's screen is built: a page that says it is not ready. */
-export function BilanLinguistiqueProvisoire() {
-  return <PageProvisoire titre={francais('Bilan linguistique')} />
 }

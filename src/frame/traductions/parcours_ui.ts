@@ -74,16 +74,4 @@ export const traductionsParcoursUi: TableTraductions = {
     ja: '物語をさがす',
     ko: '이야기 찾기',
   },
-  'Cette page n’est pas encore prête.': {
-    en: 'This page is not ready yet.',
-    es: 'Esta página aún no está lista.',
-    'pt-BR': 'Esta página ainda não está pronta.',
-    ar: 'هذه الصفحة ليست جاهزة بعد.',
-    id: 'Halaman ini belum siap.',
-    vi: 'Trang này chưa sẵn sàng.',
-    tr: 'Bu sayfa henüz hazır değil.',
-    hi: 'यह पृष्ठ अभी तैयार नहीं है।',
-    ja: 'このページはまだ準備中です。',
-    ko: '이 페이지는 아직 준비되지 않았어요.',
-  },
 }
