@@ -10,6 +10,7 @@ import {
   localeBrivelot,
   localesBrivelot,
   MessagesBrivelot,
+  marqueSens,
   nomLangue,
   remplir,
   resoudreLocale,
@@ -21,6 +22,18 @@ import {
 import { libelleNiveauLecture, NiveauLecture } from './niveaux_lecture.ts'
 
 describe('dansLangue', () => {
+  // "Lecture" is the reader's play button and, with its sense after the mark, the assessment's reading.
+  it.each([
+    ['fr', 'Lecture', 'Lecture'],
+    ['fr', `Lecture${marqueSens}compétence`, 'Lecture'],
+    ['en', 'Lecture', 'Play'],
+    ['en', `Lecture${marqueSens}compétence`, 'Reading'],
+    ['es', `Lecture${marqueSens}compétence`, 'Lectura'],
+    ['ja', `Texte inconnu${marqueSens}sens`, 'Texte inconnu'],
+  ])('%s: a text with a second meaning: %s → %s', (code, texte, attendu) => {
+    expect(dansLangue(code, texte)).toBe(attendu)
+  })
+
   it('gives French unchanged, even a text no table has', () => {
     expect(dansLangue('fr', 'Accueil')).toBe('Accueil')
     expect(dansLangue('fr', 'Texte inconnu')).toBe('Texte inconnu')

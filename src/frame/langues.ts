@@ -75,8 +75,19 @@ export function francais<T extends string>(texte: T): T {
   return texte
 }
 
+/**
+ * One French text with two meanings ("Lecture": the play button, the reading skill) carries the second
+ * one after this invisible mark, so that each has its own translations; French shows the text before it.
+ */
+export const marqueSens = '\u2063'
+
+const sansSens = (texte: string): string => {
+  const marque = texte.indexOf(marqueSens)
+  return marque < 0 ? texte : texte.slice(0, marque)
+}
+
 export function dansLangue(code: string, texte: string): string {
-  if (code === 'fr') return texte
+  if (code === 'fr') return sansSens(texte)
   // Codes come from the device and the server: "constructor" must not find Object's own members.
   const table = Object.hasOwn(traductionsInterface, code)
     ? (traductionsInterface as Readonly<Record<string, ReadonlyMap<string, string>>>)[code]
@@ -87,7 +98,7 @@ export function dansLangue(code: string, texte: string): string {
     const arabe = traductionsArabes.get(texte)
     if (arabe !== undefined) return arabe
   }
-  return traductionsAnglaises.get(texte) ?? texte
+  return traductionsAnglaises.get(texte) ?? sansSens(texte)
 }
 
 /** The app's localisation object: the interface language code of the shell's locale. */

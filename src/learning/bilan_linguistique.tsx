@@ -64,7 +64,7 @@ const passageDemo = 'On Saturdays, Maya buys apples at the market. Today, she wa
 
 const titresDemo = [
   francais('Bilan linguistique'),
-  francais('Lecture'),
+  francais('Lecture\u{2063}compétence'),
   francais('Écoute'),
   francais('Expression orale'),
   francais('Expression écrite'),
@@ -237,7 +237,7 @@ function Suivant({ libelle, action }: { libelle: string; action: (() => void) | 
 }
 
 const competences = [
-  { libelle: francais('Lecture'), icone: <IconeLivre /> },
+  { libelle: francais('Lecture\u{2063}compétence'), icone: <IconeLivre /> },
   { libelle: francais('Écoute'), icone: <IconeCasque /> },
   { libelle: francais('Oral'), icone: <IconeBulle /> },
   { libelle: francais('Écrit'), icone: <IconeCrayon /> },

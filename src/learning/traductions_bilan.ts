@@ -206,6 +206,19 @@ export const traductionsBilan: TableTraductions = {
     ja: '保護者が音声の練習を許可する必要があります。',
     ko: '보호자가 음성 연습을 허용해야 합니다.',
   },
+  // The reading skill and step, not the reader's play button (the same French word).
+  'Lecture\u{2063}compétence': {
+    en: 'Reading',
+    es: 'Lectura',
+    'pt-BR': 'Leitura',
+    ar: 'القراءة',
+    id: 'Membaca',
+    vi: 'Đọc',
+    tr: 'Okuma',
+    hi: 'पढ़ना',
+    ja: '読解',
+    ko: '읽기',
+  },
   'Lecture à voix haute': {
     en: 'Reading aloud',
     es: 'Lectura en voz alta',
