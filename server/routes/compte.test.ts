@@ -157,6 +157,11 @@ describe('accounts', () => {
     expect(reponse.corps.errors?.[0]?.param).toBe(param)
   })
 
+  it('gives a new account a learner space whose spoken analysis is on: an adult chooses for themselves', async () => {
+    await auth('signup', { email: 'lou@brivelot.test', password: 'un-long-secret', first_name: 'Lou' })
+    expect(serveur.etat.comptes.parAdresse('lou@brivelot.test')?.espace.analyse_autorisee).toBe(true)
+  })
+
   it('answers 410 for an expired confirmation key, and 401 to a confirmation from another device', async () => {
     await auth('signup', { email: 'lou@brivelot.test', password: 'un-long-secret', first_name: 'Lou' })
     const retablir = avancer(25 * 3600_000)

@@ -169,7 +169,8 @@ async function inscription(
         langue_aide: 'fr',
         parcours: texte(corps.reader_path) === 'parent' ? 'parent' : 'self',
       },
-      espace: espaceNeuf(),
+      // An adult chooses for themselves; a child's analysis waits for the parent (famille.ts).
+      espace: { ...espaceNeuf(), analyse_autorisee: true },
       enfants: [],
     },
     hash,

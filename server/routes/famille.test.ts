@@ -111,6 +111,24 @@ describe('children of the account', () => {
     expect((await appeler(cheminEnfants, corps)).statut).toBe(statut)
   })
 
+  it('turns a child’s spoken analysis on only while the parent allows voice exercises and has consented', async () => {
+    const { id } = (await appeler(cheminEnfants, creation)).corps.enfant as { id: number }
+    const analyse = () =>
+      [...client.serveur.etat.comptes.comptes.values()]
+        .flatMap((compte) => compte.enfants)
+        .find((e) => e.id === id)!.espace.analyse_autorisee
+    expect(analyse()).toBe(false)
+    await appeler(cheminEnfants, { action: 'controles', id, exercices: true, commentaires_publics: false })
+    expect(analyse()).toBe(false)
+    await appeler(cheminEnfants, { action: 'consentement', id, accepte: true })
+    expect(analyse()).toBe(true)
+    await appeler(cheminEnfants, { action: 'controles', id, exercices: false, commentaires_publics: false })
+    expect(analyse()).toBe(false)
+    await appeler(cheminEnfants, { action: 'controles', id, exercices: true, commentaires_publics: false })
+    await appeler(cheminEnfants, { action: 'consentement', id, accepte: false })
+    expect(analyse()).toBe(false)
+  })
+
   it('creates no child past the cap', async () => {
     client.serveur.etat.comptes.limiteEnfants = 3
     expect((await appeler(cheminEnfants, creation)).statut).toBe(200)

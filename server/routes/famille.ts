@@ -11,6 +11,11 @@ import { json, type Reponse } from '../routeur.ts'
 import type { ModuleRoutes } from './index.ts'
 import { espaceLecteur, languesInterface } from './parcours.ts'
 
+/** A child's spoken analysis is on only while the parent allows voice exercises and has given consent. */
+function suivreAnalyse(enfant: EnfantDemo): void {
+  enfant.espace.analyse_autorisee = enfant.exercices === true && typeof enfant.consentement === 'string'
+}
+
 export const cheminEnfants = '/api/parcours/enfants/'
 export const cheminProfil = '/api/parcours/profil/'
 
@@ -127,12 +132,14 @@ function changerFamille(etat: EtatServeur, compte: CompteDemo, corps: Record<str
       if (typeof commentaires_publics !== 'boolean')
         return refus('enfant_invalide', 'commentaires_publics').reponse
       Object.assign(enfant, { exercices, commentaires_publics })
+      suivreAnalyse(enfant)
       break
     }
     case 'consentement': {
       if (typeof corps.accepte !== 'boolean') return refus('enfant_invalide', 'accepte').reponse
       // A withdrawal is kept as false: the parent was asked and said no.
       enfant.consentement = corps.accepte ? new Date(etat.comptes.horloge()).toISOString() : false
+      suivreAnalyse(enfant)
       break
     }
     case 'supprimer':
