@@ -289,7 +289,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   }
 
   set compte(compte: string | null) {
-    this._session.compte = compte
+    this._session.reprendreLecteur(compte, this._session.enfant)
   }
 
   get enfant(): number | null {
@@ -297,7 +297,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   }
 
   set enfant(enfant: number | null) {
-    this._session.enfant = enfant
+    this._session.reprendreLecteur(this._session.compte, enfant)
   }
 
   get csrf(): string | null {
@@ -305,7 +305,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   }
 
   set csrf(csrf: string | null) {
-    this._session.csrf = csrf
+    this._session.prendreCsrf(csrf)
   }
 
   /** Calls `rappel` when the session's reader changed elsewhere (another tab, or a 409); returns what stops it. */
@@ -337,7 +337,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     if (cle === this._cleLecteur('index')) {
       void this._enTour(async () => {
         if (cle !== this._cleLecteur('index')) return
-        this.fichiers = lireIndex(await this._lireDocument(documentIndex, cle))
+        this._donneesLecteur.prendreFichiers(lireIndex(await this._lireDocument(documentIndex, cle)))
         this.notifier()
       }).catch(() => {})
     } else if (cle === this._cleLecteur('pdf-index') && this.enfant === null) {
@@ -348,7 +348,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   private async _relirePdfs(cle: string): Promise<void> {
     const pdfs = lireIndexPdfs(await this._lireDocument(documentIndexPdfs, cle))
     if (cle !== this._cleLecteur('pdf-index')) return
-    this.pdfs = pdfs
+    this._donneesLecteur.prendrePdfs(pdfs)
     this.notifier()
   }
 
@@ -382,7 +382,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   }
 
   set fichiers(fichiers: readonly EntreeHorsLigne[]) {
-    this._donneesLecteur.fichiers = fichiers
+    this._donneesLecteur.prendreFichiers(fichiers)
   }
 
   /** The account holder's kept PDFs. */
@@ -391,7 +391,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   }
 
   set pdfs(pdfs: readonly PdfConserve[]) {
-    this._donneesLecteur.pdfs = pdfs
+    this._donneesLecteur.prendrePdfs(pdfs)
   }
 
   /** Series titles by series key, as the catalogue (offline, the stored learner space) gave them. */
@@ -410,7 +410,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   }
 
   set connecte(connecte: boolean) {
-    this._etatCatalogue.connecte = connecte
+    this._etatCatalogue.prendreConnecte(connecte)
   }
 
   get connexions(): Set<string> {
@@ -422,7 +422,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   }
 
   set histoires(histoires: readonly EntreeHistoire[]) {
-    this._etatCatalogue.histoires = histoires
+    this._etatCatalogue.prendreHistoires(histoires)
   }
 
   get accueil(): ObjetJson {
@@ -430,7 +430,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   }
 
   set accueil(accueil: ObjetJson) {
-    this._etatCatalogue.accueil = accueil
+    this._etatCatalogue.prendreAccueil(accueil)
   }
 
   /** Tells the screens that observe the service that its fields changed. */
@@ -671,7 +671,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
       })
       this._diffusion.annoncer(cle)
       if (this._cleLecteur('index') === cle) {
-        this.fichiers = fichiers
+        this._donneesLecteur.prendreFichiers(fichiers)
         this.notifier()
       }
     })
@@ -689,7 +689,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     })
     this._diffusion.annoncer(cle)
     if (this._cleLecteur('pdf-index') === cle) {
-      this.pdfs = pdfs
+      this._donneesLecteur.prendrePdfs(pdfs)
       this.notifier()
     }
   }
@@ -897,8 +897,8 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     this._session.oublier()
     this._progression.remettreSynchronisees()
     this._prendreEspace({})
-    this.fichiers = []
-    this.pdfs = []
+    this._donneesLecteur.prendreFichiers([])
+    this._donneesLecteur.prendrePdfs([])
     this.notifier()
   }
 
@@ -932,7 +932,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   /** A fall-back to an offline copy: the service is offline until the next load. */
   _passerHorsLigne(): void {
-    this.connecte = false
+    this._etatCatalogue.prendreConnecte(false)
     this.notifier()
   }
 
