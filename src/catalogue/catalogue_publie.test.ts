@@ -19,6 +19,7 @@ import type { RequeteHttp } from '../platform/http.ts'
 import { ClientHttpFaux, reponseHttp, reponseJson } from '../platform/http_faux.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
+import { etablirEtat } from '../test/etat_essai.ts'
 import { ReseauFaux } from '../test/reseau_faux.ts'
 import { StockageMemoire } from '../test/stockage_memoire_essai.ts'
 import { _CataloguePublieState, OngletCatalogue, type PagesHub } from './catalogue_publie.ts'
@@ -95,7 +96,7 @@ function monter({ premierPlan = true, connecte = true, bus = new BusDiffusion() 
     apresImage: (rappel) => images.push(rappel),
   })
   const b = etat.bibliotheque
-  b.connecte = connecte
+  etablirEtat(b, { connecte })
   // The fake service: each load is held until the test ends it.
   const appels: Appel[] = []
   vi.spyOn(b, 'charger').mockImplementation(({ seulementSiConnecte = false } = {}) => {
@@ -227,8 +228,7 @@ describe('launch link and onboarding', () => {
     const m = monter({ connecte })
     m.canal.reponses.set('initialLink', lien)
     await m.chargerPremiere(() => {
-      m.b.connecte = connecte
-      m.b.compte = compte
+      etablirEtat(m.b, { connecte, compte })
     })
     expect(m.pile()).toEqual([])
     await m.image()
@@ -256,7 +256,7 @@ describe('launch link and onboarding', () => {
     void etat._charger({ automatique: true })
     await vi.advanceTimersByTimeAsync(0)
     await appels[1]!.finir(() => {
-      b.connecte = true
+      etablirEtat(b, { connecte: true })
     })
     await image()
     expect(pile()).toEqual([])
@@ -318,7 +318,7 @@ describe('the 3-second tick', () => {
       await vi.advanceTimersByTimeAsync(3000)
       const version = m.etat._version
       await m.appels.at(-1)!.finir(() => {
-        if (apres.connecte) m.b.connecte = true
+        if (apres.connecte) etablirEtat(m.b, { connecte: true })
         if (apres.synchronisees)
           for (let n = m.b.synchronisees; n < apres.synchronisees; n++) m.b._compterSynchronisee()
       })
@@ -439,8 +439,7 @@ describe('the games upload on the tick', () => {
     // The glue's code comes on demand: let it arrive before the fake clock runs.
     void m.etat._catalogueJeux.catch(() => {})
     await vi.dynamicImportSettled()
-    m.b.compte = 'c1'
-    m.b.enfant = 3
+    etablirEtat(m.b, { compte: 'c1', enfant: 3 })
     // The device's store seals through WebCrypto, which the fake clock does not drive: a store in memory.
     const memoire = new StockageMemoire()
     vi.spyOn(m.b.stockage, 'lire').mockImplementation((cle) => memoire.lire(cle))
@@ -472,14 +471,13 @@ describe('the games upload on the tick', () => {
   it('stops before the next batch once the reader changed, and sends nothing for a guest', async () => {
     const m = await lecteurAvecParties(35)
     m.http.repondre((r) => {
-      m.b.enfant = 4
+      etablirEtat(m.b, { enfant: 4 })
       return reponseJson(200, { recues: parties(r) })
     })
     await vi.advanceTimersByTimeAsync(3000)
     expect(m.envois().map((r) => parties(r).length)).toEqual([30])
     expect(await m.restants()).toBe(5)
-    m.b.compte = null
-    m.b.enfant = null
+    etablirEtat(m.b, { compte: null, enfant: null })
     await vi.advanceTimersByTimeAsync(9000)
     expect(m.envois()).toHaveLength(1)
   })
@@ -507,7 +505,7 @@ describe('the games upload on the tick', () => {
 describe('incoming links', () => {
   it('a link before the first build starts the load and opens once it ended', async () => {
     const m = monter()
-    m.b.histoires = [histoire('le-phare')]
+    etablirEtat(m.b, { histoires: [histoire('le-phare')] })
     const reponse = m.canal.appelerApp('incomingLink', 'https://brivelot.test/bd/le-phare')
     await vi.advanceTimersByTimeAsync(0)
     expect(m.appels).toHaveLength(1)
@@ -541,8 +539,7 @@ describe('incoming links', () => {
     ['not a link', 'pas un lien', null],
   ])('%s', async (_cas, lien, attendu) => {
     const m = monter()
-    m.b.compte = 'amelie'
-    m.b.histoires = [histoire('le-phare'), histoire('n1', 'nina')]
+    etablirEtat(m.b, { compte: 'amelie', histoires: [histoire('le-phare'), histoire('n1', 'nina')] })
     vi.spyOn(m.b, 'obtenir').mockResolvedValue({ lien: 'https://brivelot.test/partage' })
     await m.chargerPremiere()
     const url = URL.canParse(lien) ? new URL(lien) : null
@@ -563,8 +560,7 @@ describe('incoming links', () => {
     ['the request fails', { histoires: ['le-phare'] }, null],
   ])('a story link shows "Ce lien est indisponible." when %s', async (_cas, catalogue, reponse) => {
     const m = monter()
-    m.b.compte = 'amelie'
-    m.b.histoires = catalogue.histoires.map((id) => histoire(id))
+    etablirEtat(m.b, { compte: 'amelie', histoires: catalogue.histoires.map((id) => histoire(id)) })
     const obtenir = vi.spyOn(m.b, 'obtenir')
     if (reponse === null) obtenir.mockRejectedValue(new Error('réseau'))
     else obtenir.mockResolvedValue(reponse)
@@ -590,7 +586,7 @@ describe('incoming links', () => {
 describe('sign-in for a link', () => {
   it('two links in a row: one sign-in, then only the second is handled, after a reload', async () => {
     const m = monter()
-    m.b.histoires = [histoire('a'), histoire('b')]
+    etablirEtat(m.b, { histoires: [histoire('a'), histoire('b')] })
     const obtenir = vi.spyOn(m.b, 'obtenir').mockResolvedValue({ lien: 'x' })
     // The onboarding was shown earlier in the run.
     m.etat._demarrageMontre = true
@@ -605,7 +601,7 @@ describe('sign-in for a link', () => {
     m.navigateur.pop()
     await vi.advanceTimersByTimeAsync(0)
     await m.appels.at(-1)!.finir(() => {
-      m.b.compte = 'amelie'
+      etablirEtat(m.b, { compte: 'amelie' })
     })
     await vi.advanceTimersByTimeAsync(0)
     expect(m.pile()).toEqual(['fiche'])
@@ -616,7 +612,7 @@ describe('sign-in for a link', () => {
 
   it('a sign-in closed by hand drops the link, and no onboarding opens while it is under way', async () => {
     const m = monter()
-    m.b.histoires = [histoire('a')]
+    etablirEtat(m.b, { histoires: [histoire('a')] })
     m.canal.reponses.set('initialLink', 'https://brivelot.test/bd/a')
     await m.chargerPremiere()
     await m.image()
@@ -664,7 +660,7 @@ describe('identity return', () => {
     m.navigateur.pousser({ nom: 'compte' })
     m.navigateur.pousser({ nom: 'retour' })
     vi.spyOn(m.b, 'terminerConnexion').mockImplementation(async () => {
-      m.b.compte = 'amelie'
+      etablirEtat(m.b, { compte: 'amelie' })
       m.b.adopterLangue('es')
       return 'succes'
     })
@@ -694,7 +690,7 @@ describe('identity return', () => {
     expect(autre.pile()).toEqual(['fiche'])
     depart.navigateur.pop()
     vi.spyOn(retourTab.b, 'terminerConnexion').mockImplementation(async () => {
-      retourTab.b.compte = 'amelie'
+      etablirEtat(retourTab.b, { compte: 'amelie' })
       return 'succes'
     })
     await retourTab.etat._terminerIdentite(retour('succes'))
@@ -717,7 +713,7 @@ describe('identity return', () => {
     expect(m.pile()).toEqual([])
     finir('succes')
     await premier
-    m.b.compte = 'amelie'
+    etablirEtat(m.b, { compte: 'amelie' })
     await m.etat._terminerIdentite(retour('annule'))
     expect(terminer).toHaveBeenCalledOnce()
     expect(m.pile()).toEqual([])
@@ -759,7 +755,7 @@ describe('profile and tabs', () => {
   it('a double tap on the profile runs one load and opens one page, then rebuilds when it closes', async () => {
     const m = monter()
     await m.chargerPremiere()
-    m.b.compte = 'amelie'
+    etablirEtat(m.b, { compte: 'amelie' })
     const premier = m.etat._ouvrirProfil()
     expect(m.etat._ouvrirProfil()).toBe(premier)
     await vi.advanceTimersByTimeAsync(0)
@@ -778,8 +774,7 @@ describe('profile and tabs', () => {
   ])('%s', async (_cas, compte, connecte, pile, chargements) => {
     const m = monter({ connecte })
     await m.chargerPremiere(() => {
-      m.b.connecte = connecte
-      m.b.compte = compte
+      etablirEtat(m.b, { connecte, compte })
     })
     await m.image()
     m.navigateur.popJusquAuPremier()

@@ -221,6 +221,11 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     })
   }
 
+  /** The services that own the session, the catalogue and the reader's data; a test sets a state up through them. */
+  get _etats(): { session: EtatSession; catalogue: EtatCatalogue; lecteur: EtatLecteur } {
+    return { session: this._session, catalogue: this._etatCatalogue, lecteur: this._donneesLecteur }
+  }
+
   get cacheVignettes(): ReadonlyMap<string, Uint8Array> {
     return this._vignettes.images
   }
@@ -288,24 +293,12 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._session.compte
   }
 
-  set compte(compte: string | null) {
-    this._session.reprendreLecteur(compte, this._session.enfant)
-  }
-
   get enfant(): number | null {
     return this._session.enfant
   }
 
-  set enfant(enfant: number | null) {
-    this._session.reprendreLecteur(this._session.compte, enfant)
-  }
-
   get csrf(): string | null {
     return this._session.csrf
-  }
-
-  set csrf(csrf: string | null) {
-    this._session.prendreCsrf(csrf)
   }
 
   /** Calls `rappel` when the session's reader changed elsewhere (another tab, or a 409); returns what stops it. */
@@ -381,17 +374,9 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._donneesLecteur.fichiers
   }
 
-  set fichiers(fichiers: readonly EntreeHorsLigne[]) {
-    this._donneesLecteur.prendreFichiers(fichiers)
-  }
-
   /** The account holder's kept PDFs. */
   get pdfs(): readonly PdfConserve[] {
     return this._donneesLecteur.pdfs
-  }
-
-  set pdfs(pdfs: readonly PdfConserve[]) {
-    this._donneesLecteur.prendrePdfs(pdfs)
   }
 
   /** Series titles by series key, as the catalogue (offline, the stored learner space) gave them. */
@@ -409,10 +394,6 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._etatCatalogue.connecte
   }
 
-  set connecte(connecte: boolean) {
-    this._etatCatalogue.prendreConnecte(connecte)
-  }
-
   get connexions(): Set<string> {
     return this._etatCatalogue.connexions
   }
@@ -421,16 +402,8 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._etatCatalogue.histoires
   }
 
-  set histoires(histoires: readonly EntreeHistoire[]) {
-    this._etatCatalogue.prendreHistoires(histoires)
-  }
-
   get accueil(): ObjetJson {
     return this._etatCatalogue.accueil
-  }
-
-  set accueil(accueil: ObjetJson) {
-    this._etatCatalogue.prendreAccueil(accueil)
   }
 
   /** Tells the screens that observe the service that its fields changed. */
