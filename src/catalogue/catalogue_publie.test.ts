@@ -1,6 +1,5 @@
-// The hub's state over a fake service and fake timers: the one-at-a-time load, the launch link and the
-// onboarding, the 3-second catch-up and its back-off, incoming links, sign-in for a link, the identity
-// return and the profile button.
+// The hub's own wiring over a fake service and fake timers: its release, the games upload on its tick
+// and the tabs. Each flow's tests sit beside the flow.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ObjetJson } from '../frame/json.ts'
 import { DefiJeu, TypeJeu } from '../jeux/defi.ts'
@@ -107,39 +106,7 @@ describe('the games upload on the tick', () => {
   })
 })
 
-describe('profile and tabs', () => {
-  it('a double tap on the profile runs one load and opens one page, then rebuilds when it closes', async () => {
-    const m = monter()
-    await m.chargerPremiere()
-    etablirEtat(m.b, { compte: 'amelie' })
-    const premier = m.etat._ouvrirProfil()
-    expect(m.etat._ouvrirProfil()).toBe(premier)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(m.appels.filter((a) => !a.seulementSiConnecte)).toHaveLength(2)
-    await m.appels.at(-1)!.finir()
-    expect(m.pile()).toEqual(['profil'])
-    const version = m.etat._version
-    m.navigateur.pop()
-    await premier
-    expect(m.etat._version).toBeGreaterThan(version)
-  })
-
-  it.each([
-    ['signed out: the onboarding', null, true, ['demarrage'], 1],
-    ['signed in and offline: the profile, without a reload', 'amelie', false, ['profil'], 1],
-  ])('%s', async (_cas, compte, connecte, pile, chargements) => {
-    const m = monter({ connecte })
-    await m.chargerPremiere(() => {
-      etablirEtat(m.b, { connecte, compte })
-    })
-    await m.image()
-    m.navigateur.popJusquAuPremier()
-    void m.etat._ouvrirProfil()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(m.pile()).toEqual(pile)
-    expect(m.appels).toHaveLength(chargements)
-  })
-
+describe('tabs', () => {
   it.each([
     ['the explorer with its downloads view', OngletCatalogue.explorer, true, 'explorer', false],
     ['the explorer', OngletCatalogue.explorer, false, 'accueil', false],
