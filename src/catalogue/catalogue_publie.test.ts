@@ -1,23 +1,17 @@
 // The hub's own wiring over a fake service and fake timers: its release, the games upload on its tick
 // and the tabs. Each flow's tests sit beside the flow.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ObjetJson } from '../frame/json.ts'
 import { DefiJeu, TypeJeu } from '../jeux/defi.ts'
 import { progressionJeux } from '../jeux/liaison_jeux.ts'
 import type { RequeteHttp } from '../platform/http.ts'
 import { reponseHttp, reponseJson } from '../platform/http_faux.ts'
 import { etablirEtat } from '../test/etat_essai.ts'
-import { histoire, monter } from '../test/hub_publie_essai.ts'
+import { histoire, horlogeFactice, monter } from '../test/hub_publie_essai.ts'
 import { StockageMemoire } from '../test/stockage_memoire_essai.ts'
 import { OngletCatalogue } from './catalogue_publie.ts'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+horlogeFactice()
 
 describe('the hub released', () => {
   it('stops with the hub: no tick and no link reach it after', async () => {

@@ -1,16 +1,10 @@
 // The hub's load, driven through the hub over a fake service: one at a time, the launch link read once
 // and the onboarding opened once.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { etablirEtat } from '../test/etat_essai.ts'
-import { monter } from '../test/hub_publie_essai.ts'
+import { horlogeFactice, monter } from '../test/hub_publie_essai.ts'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+horlogeFactice()
 
 describe('one load at a time', () => {
   it('two loads asked for share one, and a quiet one during a user’s load gets that load', async () => {

@@ -1,16 +1,10 @@
 // The profile button, driven through the hub over a fake service and fake timers: one load and one page
 // however often it is tapped, the onboarding for a guest.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { etablirEtat } from '../test/etat_essai.ts'
-import { monter } from '../test/hub_publie_essai.ts'
+import { horlogeFactice, monter } from '../test/hub_publie_essai.ts'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+horlogeFactice()
 
 describe('profile', () => {
   it('a double tap on the profile runs one load and opens one page, then rebuilds when it closes', async () => {

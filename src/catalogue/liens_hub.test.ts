@@ -1,18 +1,12 @@
 // The links that reach the app, sign-in for a link, the identity return and a change of reader told by
 // another tab, driven through the hub over a fake service and fake timers.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { RetourIdentite } from '../frame/liens_publics.ts'
 import { BusDiffusion, DiffusionMemoire } from '../platform/diffusion_memoire.ts'
 import { etablirEtat } from '../test/etat_essai.ts'
-import { histoire, monter, origine } from '../test/hub_publie_essai.ts'
+import { histoire, horlogeFactice, monter, origine } from '../test/hub_publie_essai.ts'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+horlogeFactice()
 
 describe('incoming links', () => {
   it('a link before the first build starts the load and opens once it ended', async () => {

@@ -1,17 +1,11 @@
 // The hub's 3-second catch-up of queued progress and its back-off, driven through the hub over a fake
 // service and fake timers.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reponseJson } from '../platform/http_faux.ts'
 import { etablirEtat } from '../test/etat_essai.ts'
-import { monter } from '../test/hub_publie_essai.ts'
+import { horlogeFactice, monter } from '../test/hub_publie_essai.ts'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+horlogeFactice()
 
 describe('the 3-second tick', () => {
   it.each([

@@ -1,6 +1,6 @@
 // The hub's state over a fake service and fake timers, for the tests of the hub and of its flows: each
 // load of the fake service is held until the test ends it.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { _CataloguePublieState, type PagesHub } from '../catalogue/catalogue_publie.ts'
 import { Navigateur } from '../frame/navigation.ts'
 import { HoteNotices } from '../frame/notices.ts'
@@ -140,4 +140,15 @@ export function monter({ premierPlan = true, connecte = true, bus = new BusDiffu
     langues,
     chargerPremiere,
   }
+}
+
+/** Fake timers for each test of the file, and every stand-in restored after it. */
+export function horlogeFactice(): void {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 }
