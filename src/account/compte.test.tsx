@@ -9,6 +9,7 @@ import type { ObjetJson } from '../frame/json.ts'
 import { appareilsBibliotheque, Bibliotheque, ReponseServeur } from '../library/bibliotheque.ts'
 import { LanceurUrlFaux } from '../platform/lanceur_url_faux.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
+import { etablirEtat } from '../test/etat_essai.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
 import { Compte } from './compte.tsx'
 import { EtapeCompte } from './compte_etat.ts'
@@ -296,7 +297,7 @@ describe('Compte pages', () => {
   it('signs in, calls the opener and closes', async () => {
     const { repondre, navigateur, apresConnexion, bibliotheque } = await ouvrir()
     await cliquer('Se connecter')
-    bibliotheque.compte = 'lea'
+    etablirEtat(bibliotheque, { compte: 'lea' })
     await repondre(200, { meta: { is_authenticated: true } })
     expect(apresConnexion).toHaveBeenCalledOnce()
     expect(navigateur.routes).toHaveLength(1)
@@ -313,7 +314,7 @@ describe('Compte pages', () => {
     const { navigateur, apresConnexion } = await ouvrir({
       etape: EtapeCompte.cree,
       preparer: (b) => {
-        b.compte = 'lea'
+        etablirEtat(b, { compte: 'lea' })
         b._prendreEspace({ profil: { nom: 'Léa' } })
       },
     })

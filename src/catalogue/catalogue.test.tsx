@@ -7,6 +7,7 @@ import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import { PressePapiersFaux } from '../platform/presse_papiers_faux.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
+import { etablirEtat } from '../test/etat_essai.ts'
 import { ficheEssai } from '../test/histoires_essai.ts'
 import type { HubEssai } from '../test/hub_essai.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
@@ -157,7 +158,7 @@ describe('thumbnails', () => {
       await regler()
       expect(vignette).toHaveBeenCalledTimes(1)
       act(() => {
-        b.enfant = 11
+        etablirEtat(b, { enfant: 11 })
         b._signaler()
       })
       await regler()

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import type { EntreeHistoire } from '../library/documents.ts'
+import { etablirEtat } from '../test/etat_essai.ts'
 import type { HubEssai } from '../test/hub_essai.ts'
 import {
   histoireBrute,
@@ -12,6 +13,7 @@ import {
   serviceEssai,
   texteEntier,
 } from '../test/vues_essai.tsx'
+
 import { OngletExplorer } from './exploration.tsx'
 
 const regler = () => act(async () => {})
@@ -201,7 +203,7 @@ describe('downloads view', () => {
     expect(screen.queryByText('PDF enregistrés')).toBeNull()
 
     const supprimer = vi.spyOn(b, 'supprimer').mockImplementation(async (entree) => {
-      b.fichiers = b.fichiers.filter((f) => f !== entree)
+      etablirEtat(b, { fichiers: b.fichiers.filter((f) => f !== entree) })
     })
     fireEvent.click(screen.getAllByRole('button', { name: 'Supprimer le téléchargement' })[0]!)
     await regler()
@@ -247,7 +249,7 @@ describe('downloads view', () => {
   ])('with %s', (_, service, textes) => {
     ouvrir({ histoires: catalogue, ...service }, (h) => {
       h._afficherTelechargements = true
-      if (service.pdfs) h.bibliotheque.pdfs = [{} as never]
+      if (service.pdfs) etablirEtat(h.bibliotheque, { pdfs: [{} as never] })
     })
     for (const t of textes) expect(screen.getByText(t)).toBeTruthy()
     expect(screen.queryByRole('button', { name: 'Supprimer le téléchargement' })).toBeNull()

@@ -20,6 +20,7 @@ import { programmerWeb } from '../platform/minuterie.ts'
 import type { EntreesLecteur } from '../reader/lecteur_etat.ts'
 import { Vue } from '../reader/vues_lecteur.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
+import { etablirEtat } from '../test/etat_essai.ts'
 import { episodeEssai } from '../test/lecteur_essai.ts'
 import { _CataloguePublieState, OngletCatalogue, type PagesHub } from './catalogue_publie.ts'
 
@@ -81,9 +82,7 @@ function monter({ connecte = true, espace = {} as Record<string, unknown>, episo
   })
   etat._monte = true
   const b = etat.bibliotheque
-  b.connecte = connecte
-  b.compte = 'amelie'
-  b.histoires = [histoire]
+  etablirEtat(b, { connecte, compte: 'amelie', histoires: [histoire] })
   const ouverte: BdOuverte = { episode, index: 2, texte: 't3' }
   const lire = vi.spyOn(b, 'lire').mockResolvedValue(ouverte)
   const chargerMots = vi.spyOn(b, 'chargerMots').mockResolvedValue([
@@ -375,7 +374,7 @@ describe('the error page', () => {
     await m.etat._lire(m.contexte, histoire)
     const fraiche = lireHistoire({ id: 'ep', version: '4', titre: 'Le Chat' }, 'essai')
     m.appels.charger.mockImplementation(async () => {
-      m.b.histoires = [fraiche]
+      etablirEtat(m.b, { histoires: [fraiche] })
     })
     ;(m.haut().p as { reessayer: () => void }).reessayer()
     expect(m.pile()).toEqual([])

@@ -221,6 +221,11 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     })
   }
 
+  /** The services that own the session, the catalogue and the reader's data; a test sets a state up through them. */
+  get _etats(): { session: EtatSession; catalogue: EtatCatalogue; lecteur: EtatLecteur } {
+    return { session: this._session, catalogue: this._etatCatalogue, lecteur: this._donneesLecteur }
+  }
+
   get cacheVignettes(): ReadonlyMap<string, Uint8Array> {
     return this._vignettes.images
   }
@@ -288,24 +293,12 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._session.compte
   }
 
-  set compte(compte: string | null) {
-    this._session.compte = compte
-  }
-
   get enfant(): number | null {
     return this._session.enfant
   }
 
-  set enfant(enfant: number | null) {
-    this._session.enfant = enfant
-  }
-
   get csrf(): string | null {
     return this._session.csrf
-  }
-
-  set csrf(csrf: string | null) {
-    this._session.csrf = csrf
   }
 
   /** Calls `rappel` when the session's reader changed elsewhere (another tab, or a 409); returns what stops it. */
@@ -337,7 +330,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     if (cle === this._cleLecteur('index')) {
       void this._enTour(async () => {
         if (cle !== this._cleLecteur('index')) return
-        this.fichiers = lireIndex(await this._lireDocument(documentIndex, cle))
+        this._donneesLecteur.prendreFichiers(lireIndex(await this._lireDocument(documentIndex, cle)))
         this.notifier()
       }).catch(() => {})
     } else if (cle === this._cleLecteur('pdf-index') && this.enfant === null) {
@@ -348,7 +341,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
   private async _relirePdfs(cle: string): Promise<void> {
     const pdfs = lireIndexPdfs(await this._lireDocument(documentIndexPdfs, cle))
     if (cle !== this._cleLecteur('pdf-index')) return
-    this.pdfs = pdfs
+    this._donneesLecteur.prendrePdfs(pdfs)
     this.notifier()
   }
 
@@ -381,17 +374,9 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._donneesLecteur.fichiers
   }
 
-  set fichiers(fichiers: readonly EntreeHorsLigne[]) {
-    this._donneesLecteur.fichiers = fichiers
-  }
-
   /** The account holder's kept PDFs. */
   get pdfs(): readonly PdfConserve[] {
     return this._donneesLecteur.pdfs
-  }
-
-  set pdfs(pdfs: readonly PdfConserve[]) {
-    this._donneesLecteur.pdfs = pdfs
   }
 
   /** Series titles by series key, as the catalogue (offline, the stored learner space) gave them. */
@@ -409,10 +394,6 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._etatCatalogue.connecte
   }
 
-  set connecte(connecte: boolean) {
-    this._etatCatalogue.connecte = connecte
-  }
-
   get connexions(): Set<string> {
     return this._etatCatalogue.connexions
   }
@@ -421,16 +402,8 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     return this._etatCatalogue.histoires
   }
 
-  set histoires(histoires: readonly EntreeHistoire[]) {
-    this._etatCatalogue.histoires = histoires
-  }
-
   get accueil(): ObjetJson {
     return this._etatCatalogue.accueil
-  }
-
-  set accueil(accueil: ObjetJson) {
-    this._etatCatalogue.accueil = accueil
   }
 
   /** Tells the screens that observe the service that its fields changed. */
@@ -671,7 +644,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
       })
       this._diffusion.annoncer(cle)
       if (this._cleLecteur('index') === cle) {
-        this.fichiers = fichiers
+        this._donneesLecteur.prendreFichiers(fichiers)
         this.notifier()
       }
     })
@@ -689,7 +662,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     })
     this._diffusion.annoncer(cle)
     if (this._cleLecteur('pdf-index') === cle) {
-      this.pdfs = pdfs
+      this._donneesLecteur.prendrePdfs(pdfs)
       this.notifier()
     }
   }
@@ -897,8 +870,8 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     this._session.oublier()
     this._progression.remettreSynchronisees()
     this._prendreEspace({})
-    this.fichiers = []
-    this.pdfs = []
+    this._donneesLecteur.prendreFichiers([])
+    this._donneesLecteur.prendrePdfs([])
     this.notifier()
   }
 
@@ -932,7 +905,7 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
 
   /** A fall-back to an offline copy: the service is offline until the next load. */
   _passerHorsLigne(): void {
-    this.connecte = false
+    this._etatCatalogue.prendreConnecte(false)
     this.notifier()
   }
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ObjetJson } from '../frame/json.ts'
 import { reponseJson } from '../platform/http_faux.ts'
 import { type Appareil, appareilConnecte, type Banc, jetonDemo, ouvrirBanc } from '../test/contrat_serveur.ts'
+import { etablirEtat } from '../test/etat_essai.ts'
 import { cleVersion } from './registre_documents.ts'
 
 let banc: Banc
@@ -329,7 +330,7 @@ describe('catch-up of queued progress', () => {
         { histoire: { id: 'd', version: '1' }, position_a_envoyer: {} },
       ],
     })
-    bibliotheque.accueil = {}
+    etablirEtat(bibliotheque, { accueil: {} })
     const journal = banc.noter()
     await bibliotheque.charger()
     expect(vues).toEqual(['a', 'c', 'd'])

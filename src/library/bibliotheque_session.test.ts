@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ObjetJson } from '../frame/json.ts'
 import { ErreurDelaiHttp, ErreurReseauHttp, type RequeteHttp } from '../platform/http.ts'
 import { type Appareil, appareilConnecte, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
+import { etablirEtat } from '../test/etat_essai.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
 import { lireEntreeHorsLigne } from './documents.ts'
 import { cleVersion } from './registre_documents.ts'
@@ -201,7 +202,9 @@ describe('deconnexion', () => {
     const appareil = await appareilConnecte(banc)
     const { bibliotheque, securise } = appareil
     const jeton = bibliotheque.jeton!
-    bibliotheque.fichiers = [lireEntreeHorsLigne({ histoire: { id: 'a', version: '1' } }, 'essai')]
+    etablirEtat(bibliotheque, {
+      fichiers: [lireEntreeHorsLigne({ histoire: { id: 'a', version: '1' } }, 'essai')],
+    })
     await bibliotheque.deconnexion()
     expect(securise.valeurs.has(cleJeton())).toBe(false)
     expect(await document(appareil, `compte/${banc.origine.origin}`)).toEqual({

@@ -136,23 +136,21 @@ export class ServiceChargement {
     if (reponse === null && seulementSiConnecte) return
     // Checked whole first: a malformed answer leaves every field as it was.
     const catalogue = reponse === null ? null : lireCatalogue(reponse)
-    etat.connecte = catalogue !== null
+    etat.prendreConnecte(catalogue !== null)
     if (catalogue === null) {
       const identite = await stockage._lireDocument(documentIdentite, `compte/${origine}`)
       if (perimee()) return
-      session.compte = identite.compte
-      session.enfant = identite.enfant
+      session.reprendreLecteur(identite.compte, identite.enfant)
       etat.connexions = new Set()
-      etat.histoires = []
-      etat.accueil = {}
+      etat.prendreHistoires([])
+      etat.prendreAccueil({})
       etat.titresSeries = {}
     } else {
-      session.compte = catalogue.compte
-      session.enfant = catalogue.enfant
-      session.csrf = catalogue.csrf
+      session.reprendreLecteur(catalogue.compte, catalogue.enfant)
+      session.prendreCsrf(catalogue.csrf)
       etat.connexions = catalogue.connexions
-      etat.histoires = catalogue.histoires
-      etat.accueil = catalogue.accueil
+      etat.prendreHistoires(catalogue.histoires)
+      etat.prendreAccueil(catalogue.accueil)
       etat.titresSeries = catalogue.titresSeries
       await stockage._ecrireDocument(documentIdentite, `compte/${origine}`, {
         compte: session.compte,
@@ -168,7 +166,7 @@ export class ServiceChargement {
     await stockage._enTour(async () => {
       const fichiers =
         session.compte === null ? [] : lireIndex(await stockage._lireDocument(documentIndex, cleIndex))
-      if (!perimee()) donnees.fichiers = fichiers
+      if (!perimee()) donnees.prendreFichiers(fichiers)
     })
     if (perimee()) return
     const pdfs =
@@ -176,7 +174,7 @@ export class ServiceChargement {
         ? []
         : lireIndexPdfs(await stockage._lireDocument(documentIndexPdfs, stockage._cleLecteur('pdf-index')))
     if (perimee()) return
-    donnees.pdfs = pdfs
+    donnees.prendrePdfs(pdfs)
 
     if (etat.connecte && session.compte !== null) await this.rattraper(perimee)
     if (perimee()) return
@@ -215,7 +213,7 @@ export class ServiceChargement {
       const catalogue = await transport.obtenir(cheminCatalogue)
       const memeLecteur =
         (catalogue.compte ?? null) === session.compte && (catalogue.enfant ?? null) === session.enfant
-      if (memeLecteur && !perimee() && estObjet(catalogue.accueil)) etat.accueil = catalogue.accueil
+      if (memeLecteur && !perimee() && estObjet(catalogue.accueil)) etat.prendreAccueil(catalogue.accueil)
     } catch {
       // The home data stays as the load found it.
     }
@@ -242,7 +240,7 @@ export class ServiceChargement {
     if (perimee()) return
     donnees.prendreEspace(stocke)
     if (!etat.connecte) {
-      etat.accueil = donnees.apprenant.accueilLocal ?? {}
+      etat.prendreAccueil(donnees.apprenant.accueilLocal ?? {})
       etat.titresSeries = donnees.apprenant.titresSeriesLocal ?? {}
     }
     this.langueDuProfil()

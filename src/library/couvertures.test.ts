@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { reponseHttp } from '../platform/http_faux.ts'
 import { type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
+import { etablirEtat } from '../test/etat_essai.ts'
 import { histoireCatalogue, histoireEssai, lecteurNeuf, publier } from '../test/lecteurs_essai.ts'
 import { ErreurBibliotheque } from './bibliotheque.ts'
 import { cleVignette, limitesCouvertures } from './couvertures.ts'
@@ -103,9 +104,9 @@ describe('the cover cache', () => {
 
   it('keeps a load started for one profile out of the cache of the next', async () => {
     const { bibliotheque } = appareilScripte()
-    bibliotheque.compte = 'amelie'
+    etablirEtat(bibliotheque, { compte: 'amelie' })
     const chargement = bibliotheque.vignette(histoire('profil'), 384)
-    bibliotheque.enfant = 11
+    etablirEtat(bibliotheque, { enfant: 11 })
     expect((await chargement).length).toBe(1_000)
     expect(bibliotheque.cacheVignettes.size).toBe(0)
     await bibliotheque.vignette(histoire('profil'), 384)

@@ -4,12 +4,37 @@ import type { ObjetJson } from '../frame/json.ts'
 import { type EntreeHistoire, lireTitresSeries } from './documents.ts'
 
 export class EtatCatalogue {
-  connecte = false
+  private _connecte = false
   connexions = new Set<string>()
-  histoires: readonly EntreeHistoire[] = []
-  accueil: ObjetJson = {}
+  private _histoires: readonly EntreeHistoire[] = []
+  private _accueil: ObjetJson = {}
   private _titresSeries: ObjetJson = {}
   private _series: ReadonlyMap<string, string> = new Map()
+
+  get connecte(): boolean {
+    return this._connecte
+  }
+
+  /** Whether the last load reached the server. */
+  prendreConnecte(connecte: boolean): void {
+    this._connecte = connecte
+  }
+
+  get histoires(): readonly EntreeHistoire[] {
+    return this._histoires
+  }
+
+  prendreHistoires(histoires: readonly EntreeHistoire[]): void {
+    this._histoires = histoires
+  }
+
+  get accueil(): ObjetJson {
+    return this._accueil
+  }
+
+  prendreAccueil(accueil: ObjetJson): void {
+    this._accueil = accueil
+  }
 
   get titresSeries(): ObjetJson {
     return this._titresSeries

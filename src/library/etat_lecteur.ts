@@ -4,9 +4,25 @@ import type { Json, ObjetJson } from '../frame/json.ts'
 import { type EntreeHorsLigne, type EspaceApprenant, lireEspace, type PdfConserve } from './documents.ts'
 
 export class EtatLecteur {
-  fichiers: readonly EntreeHorsLigne[] = []
-  pdfs: readonly PdfConserve[] = []
+  private _fichiers: readonly EntreeHorsLigne[] = []
+  private _pdfs: readonly PdfConserve[] = []
   private _espace: EspaceApprenant = lireEspace({})
+
+  get fichiers(): readonly EntreeHorsLigne[] {
+    return this._fichiers
+  }
+
+  prendreFichiers(fichiers: readonly EntreeHorsLigne[]): void {
+    this._fichiers = fichiers
+  }
+
+  get pdfs(): readonly PdfConserve[] {
+    return this._pdfs
+  }
+
+  prendrePdfs(pdfs: readonly PdfConserve[]): void {
+    this._pdfs = pdfs
+  }
 
   /** The learner space as the server or the store gave it. */
   get espace(): ObjetJson {

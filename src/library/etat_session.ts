@@ -4,9 +4,9 @@
 export class EtatSession {
   private _jeton: string | null = null
   private _generation = 0
-  csrf: string | null = null
-  compte: string | null = null
-  enfant: number | null = null
+  private _csrf: string | null = null
+  private _compte: string | null = null
+  private _enfant: number | null = null
 
   constructor(
     /** The interface language; the profile's once a load reads it. */
@@ -19,6 +19,29 @@ export class EtatSession {
 
   prendreLangue(langue: string): void {
     this._langue = langue
+  }
+
+  get csrf(): string | null {
+    return this._csrf
+  }
+
+  get compte(): string | null {
+    return this._compte
+  }
+
+  get enfant(): number | null {
+    return this._enfant
+  }
+
+  /** The reader a load found (from the server or the stored identity): no new generation. */
+  reprendreLecteur(compte: string | null, enfant: number | null): void {
+    this._compte = compte
+    this._enfant = enfant
+  }
+
+  /** The CSRF value the catalogue gave. */
+  prendreCsrf(csrf: string | null): void {
+    this._csrf = csrf
   }
 
   get jeton(): string | null {
@@ -50,13 +73,13 @@ export class EtatSession {
   oublier(): void {
     this._generation += 1
     this._jeton = null
-    this.compte = null
-    this.enfant = null
+    this._compte = null
+    this._enfant = null
   }
 
   /** After a profile switch the server accepted. */
   prendreEnfant(id: number | null): void {
     this._generation += 1
-    this.enfant = id
+    this._enfant = id
   }
 }

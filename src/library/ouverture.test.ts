@@ -5,6 +5,7 @@ import type { PanneApi } from '../../server/api.ts'
 import type { ObjetJson } from '../frame/json.ts'
 import { ErreurDelaiHttp, ErreurReseauHttp } from '../platform/http.ts'
 import { type Appareil, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
+import { etablirEtat } from '../test/etat_essai.ts'
 import {
   autreVersion,
   chemin,
@@ -177,7 +178,7 @@ describe('lire with an offline copy', () => {
     expect(client.requetes.length).toBe(envoyees)
     // Back online, a media missing from the copy comes from the server.
     client.retablir()
-    bibliotheque.connecte = true
+    etablirEtat(bibliotheque, { connecte: true })
     expect((await episode.lireMedia!('voix-p2')).length).toBe(1_000)
   })
 
@@ -200,7 +201,7 @@ describe('lire with an offline copy', () => {
   ])('offline: fails with the "hors_ligne" error when %s', async (cas, preparer) => {
     const essai = cas === 'there is no copy' ? await lecteur() : await avecCopie()
     await preparer(essai.appareil, essai.histoire)
-    essai.appareil.bibliotheque.connecte = false
+    etablirEtat(essai.appareil.bibliotheque, { connecte: false })
     await echoue(essai.appareil.bibliotheque.lire(essai.histoire), ErreurBibliotheque.horsLigne)
     expect(ErreurBibliotheque.horsLigne.etat).toBe('hors_ligne')
   })
@@ -233,7 +234,7 @@ describe('lire with an offline copy', () => {
       // Without a copy, the same failure reaches the caller.
       await bibliotheque.supprimer(bibliotheque.fichierPour(histoire)!)
       banc.panne('POST', chemin(histoire, 'ouvrir'), panne)
-      bibliotheque.connecte = true
+      etablirEtat(bibliotheque, { connecte: true })
       await echoue(bibliotheque.lire(histoire), erreur)
     },
   )
@@ -241,9 +242,9 @@ describe('lire with an offline copy', () => {
   it('keeps a story finished while its finish is queued, even when the server’s edition says otherwise', async () => {
     const { appareil, histoire } = await avecCopie()
     const { bibliotheque } = appareil
-    bibliotheque.connecte = false
+    etablirEtat(bibliotheque, { connecte: false })
     await bibliotheque.progression(histoire, 'c4', 't5', { terminee: true })
-    bibliotheque.connecte = true
+    etablirEtat(bibliotheque, { connecte: true })
     // Downloading the copy again takes the server's edition, and keeps the queue.
     await bibliotheque.telecharger(histoire, () => {})
     expect(bibliotheque.fichierPour(histoire)!.edition.terminee).toBe(false)

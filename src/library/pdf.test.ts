@@ -8,6 +8,7 @@ import type { ReponseHttp, RequeteHttp } from '../platform/http.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
 import { ImpressionFausse } from '../platform/impression_faux.ts'
 import { type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
+import { etablirEtat } from '../test/etat_essai.ts'
 import { chemin, histoireCatalogue, lecteurNeuf, publier, redemarrer } from '../test/lecteurs_essai.ts'
 import { type Bibliotheque, ErreurBibliotheque } from './bibliotheque.ts'
 import type { EntreeHistoire, PdfConserve } from './documents.ts'
@@ -140,8 +141,8 @@ describe('imprimer', () => {
   })
 
   it.each([
-    ['offline', (b: { connecte: boolean }) => (b.connecte = false)],
-    ['as a child', (b: { enfant: number | null }) => (b.enfant = 11)],
+    ['offline', (b: Bibliotheque) => etablirEtat(b, { connecte: false })],
+    ['as a child', (b: Bibliotheque) => etablirEtat(b, { enfant: 11 })],
   ])('refuses %s before any request', async (_cas, changer) => {
     const { bibliotheque, client, histoire } = await imprimeur()
     changer(bibliotheque)
@@ -158,7 +159,7 @@ describe('imprimer', () => {
     const reel = new ClientFetch({ fetch: banc.fetch })
     client.repondre(async (requete: RequeteHttp): Promise<ReponseHttp> => {
       const reponse = await reel.executer(requete)
-      if (requete.url.pathname.endsWith('/imprimer/')) bibliotheque.compte = 'tom'
+      if (requete.url.pathname.endsWith('/imprimer/')) etablirEtat(bibliotheque, { compte: 'tom' })
       return reponse
     })
     await expect(bibliotheque.imprimer(histoire, couleur, 'Titre')).rejects.toBe(
@@ -228,7 +229,7 @@ describe('kept PDFs', () => {
   ])('are refused when %s', async (_cas, changer, enfant) => {
     const { bibliotheque, impression, histoire } = await imprimeur()
     await bibliotheque.imprimer(histoire, couleur, 'Titre')
-    bibliotheque.enfant = enfant
+    etablirEtat(bibliotheque, { enfant })
     await expect(bibliotheque.ouvrirPdfLocal(changer(bibliotheque.pdfs[0]!))).rejects.toBe(
       ErreurBibliotheque.pdfInaccessible,
     )

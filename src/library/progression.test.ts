@@ -7,6 +7,7 @@ import type { ObjetJson } from '../frame/json.ts'
 import type { ReponseHttp, RequeteHttp } from '../platform/http.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
 import { type Appareil, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
+import { etablirEtat } from '../test/etat_essai.ts'
 import {
   autreVersion,
   chemin,
@@ -375,9 +376,11 @@ describe('terminee', () => {
 
   it('holds for a story whose offline copy says so, and one finished in this run', async () => {
     const { bibliotheque } = banc.appareil()
-    bibliotheque.fichiers = [
-      lireEntreeHorsLigne({ histoire: { id: 'a', version: '1' }, edition: { terminee: true } }, 'essai'),
-    ]
+    etablirEtat(bibliotheque, {
+      fichiers: [
+        lireEntreeHorsLigne({ histoire: { id: 'a', version: '1' }, edition: { terminee: true } }, 'essai'),
+      ],
+    })
     bibliotheque.terminees.add(bibliotheque._etatBd(histoireEssai({ id: 'b', version: '1' })))
     expect(
       [

@@ -9,6 +9,7 @@ import { EstimationStockageFausse } from '../platform/estimation_stockage_faux.t
 import { ErreurDelaiHttp, ErreurReseauHttp } from '../platform/http.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
 import { type Appareil, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
+import { etablirEtat } from '../test/etat_essai.ts'
 import {
   autreVersion,
   chemin,
@@ -182,9 +183,9 @@ describe('telecharger', () => {
     expect(await bibliotheque.stockage.lire(bibliotheque._mediaCle(essai.histoire, 'voix-p1'))).toBeNull()
     if (erreur === incomplet) expect(await partiesRestantes(essai, 'voix-p1', 2 * Mo + 1)).toEqual([])
     // What reached the store never passes for the file, offline or on the next try.
-    bibliotheque.connecte = false
+    etablirEtat(bibliotheque, { connecte: false })
     await expect(bibliotheque.lire(essai.histoire)).rejects.toBe(ErreurBibliotheque.horsLigne)
-    bibliotheque.connecte = true
+    etablirEtat(bibliotheque, { connecte: true })
 
     await telecharger(essai)
     expect(bibliotheque.fichierPour(essai.histoire)?.complet).toBe(true)

@@ -15,6 +15,7 @@ import { StockageBd } from '../library/stockage_natif.ts'
 import { ClientHttpFaux, reponseJson } from '../platform/http_faux.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
 import { histoireEssai, hubEssai, serviceEssai } from '../test/catalogue_essai.ts'
+import { etablirEtat } from '../test/etat_essai.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
 import { ImpressionsEnregistrees, ReglagesImpression } from './impression.tsx'
 
@@ -43,7 +44,7 @@ function monter({
   langue = 'fr',
 } = {}) {
   const { bibliotheque } = serviceEssai({ connecte })
-  bibliotheque.pdfs = pdfs
+  etablirEtat(bibliotheque, { pdfs })
   const histoire = histoireEssai({ papier, langues_traduction: ['fr', 'es'] })
   let terminer!: (fait: boolean) => void
   const imprimer = vi
@@ -167,10 +168,10 @@ describe('kept PDFs page', () => {
   it('lists every story’s kept PDFs, prints one again and deletes another', async () => {
     const { bibliotheque } = serviceEssai()
     const pdfs = [kept('a', 'Un'), kept('b', 'Autre', 'la-fusee')]
-    bibliotheque.pdfs = pdfs
+    etablirEtat(bibliotheque, { pdfs })
     const ouvrir = vi.spyOn(bibliotheque, 'ouvrirPdfLocal').mockRejectedValue(new Error('bloqué'))
     const supprimer = vi.spyOn(bibliotheque, 'supprimerPdf').mockImplementation(async (p) => {
-      bibliotheque.pdfs = bibliotheque.pdfs.filter((q) => q !== p)
+      etablirEtat(bibliotheque, { pdfs: bibliotheque.pdfs.filter((q) => q !== p) })
     })
     monterDansParcours(<ImpressionsEnregistrees bibliotheque={bibliotheque} idHistoire={null} />)
     expect(

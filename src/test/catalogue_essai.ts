@@ -8,6 +8,7 @@ import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
 import { type EntreeHistoire, lireEntreeHorsLigne, lireHistoire } from '../library/documents.ts'
 import { ClientHttpFaux } from '../platform/http_faux.ts'
 import { appareilsEssai } from './appareils_essai.ts'
+import { etablirEtat } from './etat_essai.ts'
 
 export const origineEssai = new URL('https://brivelot.test')
 
@@ -43,9 +44,7 @@ export function serviceEssai({
   appareils = appareilsEssai({ http }),
 } = {}): ServiceEssai {
   const bibliotheque = new Bibliotheque(origineEssai, appareilsBibliotheque(appareils))
-  bibliotheque.connecte = connecte
-  bibliotheque.compte = compte
-  bibliotheque.csrf = 'csrf-essai'
+  etablirEtat(bibliotheque, { connecte, compte, csrf: 'csrf-essai' })
   bibliotheque._prendreEspace(espace)
   return { bibliotheque, http, appareils }
 }
@@ -56,13 +55,15 @@ export function copieHorsLigne(
   histoire: EntreeHistoire,
   champs: ObjetJson = {},
 ): void {
-  bibliotheque.fichiers = [
-    ...bibliotheque.fichiers,
-    lireEntreeHorsLigne(
-      { histoire: histoire.brut, edition: {}, complet: false, octets: 0, total: 0, ...champs },
-      'essai',
-    ),
-  ]
+  etablirEtat(bibliotheque, {
+    fichiers: [
+      ...bibliotheque.fichiers,
+      lireEntreeHorsLigne(
+        { histoire: histoire.brut, edition: {}, complet: false, octets: 0, total: 0, ...champs },
+        'essai',
+      ),
+    ],
+  })
 }
 
 type Notees = '_message' | '_rafraichir' | '_changerOnglet' | '_connexion' | '_lire' | '_activitesBd'

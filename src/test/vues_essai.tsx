@@ -6,6 +6,7 @@ import type { ObjetJson } from '../frame/json.ts'
 import { appareilsBibliotheque, Bibliotheque } from '../library/bibliotheque.ts'
 import { lireEntreeHorsLigne, lireHistoire } from '../library/documents.ts'
 import { appareilsEssai } from './appareils_essai.ts'
+import { etablirEtat } from './etat_essai.ts'
 import { type ActionsHubEssai, HubEssai } from './hub_essai.ts'
 import { monterDansParcours } from './parcours.tsx'
 
@@ -31,13 +32,12 @@ export function serviceEssai({
   connecte = true,
 }: ServiceEssai = {}): Bibliotheque {
   const b = new Bibliotheque(new URL('https://brivelot.test'), appareilsBibliotheque(appareilsEssai()))
-  b.histoires = histoires.map((h, i) => lireHistoire(h, `histoires[${i}]`))
-  b.fichiers = fichiers.map((f, i) => lireEntreeHorsLigne(f, `fichiers[${i}]`))
+  etablirEtat(b, {
+    histoires: histoires.map((h, i) => lireHistoire(h, `histoires[${i}]`)),
+    fichiers: fichiers.map((f, i) => lireEntreeHorsLigne(f, `fichiers[${i}]`)),
+  })
   b._prendreEspace(espace)
-  b.accueil = accueil
-  b.compte = compte
-  b.enfant = enfant
-  b.connecte = connecte
+  etablirEtat(b, { accueil, compte, enfant, connecte })
   b.vignette = async () => Uint8Array.of(1, 2)
   b.couverture = async () => Uint8Array.of(1, 3)
   return b
