@@ -20,17 +20,7 @@ export const dossiers = [
 export type Dossier = (typeof dossiers)[number]
 
 /** Every folder below the app layer: the app and its entry may import them all. */
-const sousApp: readonly Dossier[] = [
-  'platform',
-  'frame',
-  'episode',
-  'library',
-  'catalogue',
-  'reader',
-  'account',
-  'learning',
-  'jeux',
-]
+const sousApp = dossiers.filter((d) => d !== 'app' && d !== 'test')
 
 /** Where an import may lead: a folder of the app, or the local server. */
 export type Cible = Dossier | 'server'
