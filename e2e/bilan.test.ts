@@ -10,7 +10,7 @@ import { defiBilan } from '../server/bilans.ts'
 import { Editions } from '../server/editions.ts'
 import { dansLangue } from '../src/frame/langues.ts'
 import { haute, verifier } from './ecran.ts'
-import { fichierMicro } from './micro.ts'
+import { fichierMicro, lireWav } from './micro.ts'
 import { languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
 
 const defi = defiBilan(new Editions().toutes())!
@@ -40,21 +40,6 @@ async function bilan(langue: string, enfant: number | null = null): Promise<Page
   if (enfant !== null) await page.evaluate((id) => window.essaiBilan.lireEnEnfant(id), enfant)
   await page.evaluate(() => window.essaiBilan.ouvrir())
   return page
-}
-
-/** The header, rate, channels and loudness of a Base64 WAV. */
-function lireWav(base64: string) {
-  const octets = Buffer.from(base64, 'base64')
-  let crete = 0
-  for (let i = 44; i + 1 < octets.length; i += 2) crete = Math.max(crete, Math.abs(octets.readInt16LE(i)))
-  return {
-    entete: octets.toString('ascii', 0, 4) + octets.toString('ascii', 8, 12),
-    frequence: octets.readUInt32LE(24),
-    canaux: octets.readUInt16LE(22),
-    bits: octets.readUInt16LE(34),
-    secondes: octets.readUInt32LE(40) / 32_000,
-    crete,
-  }
 }
 
 describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') : ['fr', 'ar'])(

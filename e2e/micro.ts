@@ -1,5 +1,5 @@
 // Chromium's fake microphone plays a WAV file: a line's model voice, made into one with half a second
-// of silence around it.
+// of silence around it; and what the app sends back, read.
 import { writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -41,4 +41,19 @@ export function fichierMicro(
   const chemin = join(tmpdir(), `brivelot-micro-${nom}-${process.pid}.wav`)
   writeFileSync(chemin, octets)
   return chemin
+}
+
+/** The header, rate, channels and loudness of a Base64 WAV the app sent. */
+export function lireWav(base64: string) {
+  const octets = Buffer.from(base64, 'base64')
+  let crete = 0
+  for (let i = 44; i + 1 < octets.length; i += 2) crete = Math.max(crete, Math.abs(octets.readInt16LE(i)))
+  return {
+    entete: octets.toString('ascii', 0, 4) + octets.toString('ascii', 8, 12),
+    frequence: octets.readUInt32LE(24),
+    canaux: octets.readUInt16LE(22),
+    bits: octets.readUInt16LE(34),
+    secondes: octets.readUInt32LE(40) / 32_000,
+    crete,
+  }
 }

@@ -10,7 +10,7 @@ import { modeleReplique } from '../server/evaluations.ts'
 import { dansLangue } from '../src/frame/langues.ts'
 import { violationsAxe } from './accessibilite.ts'
 import { apaiser } from './attente.ts'
-import { fichierMicro } from './micro.ts'
+import { fichierMicro, lireWav } from './micro.ts'
 import {
   capture as captureBrute,
   languesAppareil,
@@ -81,21 +81,6 @@ async function capture(page: Page, nom: string): Promise<void> {
 
 async function sansViolation(page: Page): Promise<void> {
   expect(await violationsAxe(page)).toEqual([])
-}
-
-/** The header, rate, channels and loudness of the WAV of an evaluation request. */
-function lireWav(base64: string) {
-  const octets = Buffer.from(base64, 'base64')
-  let crete = 0
-  for (let i = 44; i + 1 < octets.length; i += 2) crete = Math.max(crete, Math.abs(octets.readInt16LE(i)))
-  return {
-    entete: octets.toString('ascii', 0, 4) + octets.toString('ascii', 8, 12),
-    frequence: octets.readUInt32LE(24),
-    canaux: octets.readUInt16LE(22),
-    bits: octets.readUInt16LE(34),
-    secondes: octets.readUInt32LE(40) / 32_000,
-    crete,
-  }
 }
 
 describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') : ['fr', 'ar'])(
