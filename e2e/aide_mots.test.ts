@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dansLangue } from '../src/frame/langues.ts'
 import { violationsAxe } from './accessibilite.ts'
 import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
+import { paroleFausse } from './parole.ts'
 
 let navigateur: Awaited<ReturnType<typeof ouvrirNavigateur>>
 
@@ -17,33 +18,6 @@ afterAll(async () => {
 })
 
 const histoire = 'le-phare-des-mouettes'
-
-/** The browser's speech, replaced before the app starts: an English voice that says every word. */
-async function paroleFausse(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const dits: string[] = []
-    class Enonce {
-      lang = ''
-      voice: unknown = null
-      rate = 1
-      onstart: (() => void) | null = null
-      onend: (() => void) | null = null
-      onerror: (() => void) | null = null
-      constructor(readonly text: string) {}
-    }
-    const synthese = {
-      speak(enonce: Enonce) {
-        dits.push(enonce.text)
-        setTimeout(() => enonce.onstart?.(), 10)
-      },
-      cancel() {},
-      getVoices: () => [{ name: 'English', lang: 'en-US', default: true, localService: true }],
-    }
-    Object.defineProperty(window, 'speechSynthesis', { value: synthese, configurable: true })
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Enonce, configurable: true })
-    ;(window as unknown as { motsDits: () => string[] }).motsDits = () => dits
-  })
-}
 
 async function pageConnectee(langue: string) {
   const contexte = await ouvrirContexte(navigateur, { viewport: { width: 360, height: 740 }, locale: langue })

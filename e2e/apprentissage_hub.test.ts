@@ -4,45 +4,27 @@
 // and shows the result; for a fresh account in French and Arabic, the words saved in the reader's word
 // help are listed from the progress tab, said, detailed, revised to the end, and one removed. axe finds
 // nothing; a phone screenshot of each.
-import { writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Editions } from '../server/editions.ts'
 import { modeleReplique } from '../server/evaluations.ts'
 import { dansLangue } from '../src/frame/langues.ts'
 import { violationsAxe } from './accessibilite.ts'
+import { compteNeuf } from './comptes.ts'
 import { apaise, haute, verifier } from './ecran.ts'
+import { fichierMicro } from './micro.ts'
 import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
+import { paroleFausse } from './parole.ts'
 
 const histoire = 'le-phare-des-mouettes'
 const titre = 'Le phare des mouettes'
 const motDePasse = 'apprentissage-hub'
 
-/** The first line's model voice with half a second of silence around it, as a 16 kHz mono WAV. */
-function fichierMicro(): string {
-  const voix = modeleReplique(new Editions().trouver(histoire)!, 't1')!.voix
-  const marge = 8_000
-  const trames = marge * 2 + voix.length
-  const octets = Buffer.alloc(44 + trames * 2)
-  octets.write('RIFF', 0, 'ascii')
-  octets.writeUInt32LE(36 + trames * 2, 4)
-  octets.write('WAVEfmt ', 8, 'ascii')
-  octets.writeUInt32LE(16, 16)
-  octets.writeUInt16LE(1, 20)
-  octets.writeUInt16LE(1, 22)
-  octets.writeUInt32LE(16_000, 24)
-  octets.writeUInt32LE(32_000, 28)
-  octets.writeUInt16LE(2, 32)
-  octets.writeUInt16LE(16, 34)
-  octets.write('data', 36, 'ascii')
-  octets.writeUInt32LE(trames * 2, 40)
-  for (let i = 0; i < voix.length; i++) octets.writeInt16LE(voix[i]!, 44 + (marge + i) * 2)
-  const chemin = join(tmpdir(), `brivelot-micro-hub-${process.pid}.wav`)
-  writeFileSync(chemin, octets)
-  return chemin
-}
+// The first line's model voice, as a 16 kHz mono WAV.
+const micro = fichierMicro(modeleReplique(new Editions().trouver(histoire)!, 't1')!.voix, 'hub', {
+  taux: 16_000,
+  canaux: 1,
+})
 
 let navigateur: Browser
 
@@ -51,75 +33,13 @@ beforeAll(async () => {
     enPlus: [
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${fichierMicro()}`,
+      `--use-file-for-fake-audio-capture=${micro}`,
     ],
   })
 })
 afterAll(async () => {
   await navigateur?.close()
 })
-
-/** A new account, its address confirmed through the outbox. */
-async function compteNeuf(page: Page, adresse: string, langue: string): Promise<void> {
-  const jeton = await page.evaluate(
-    async (corps) => {
-      const reponse = await fetch('/_allauth/app/v1/auth/signup', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(corps),
-      })
-      return ((await reponse.json()) as { meta: { session_token: string } }).meta.session_token
-    },
-    { email: adresse, password: motDePasse, first_name: 'Inès', interface_language: langue },
-  )
-  const boite = await page.context().newPage()
-  await boite.goto(`${origine()}/api/courriels/`)
-  const lien = await boite
-    .locator(`a[data-a="${adresse}"][data-genre="verification"]`)
-    .first()
-    .getAttribute('href')
-  await boite.close()
-  const cle = new URL(lien!).searchParams.get('verification')
-  const statut = await page.evaluate(
-    async ({ cle, jeton }) =>
-      (
-        await fetch('/_allauth/app/v1/auth/email/verify', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', 'x-session-token': jeton },
-          body: JSON.stringify({ key: cle }),
-        })
-      ).status,
-    { cle, jeton },
-  )
-  expect(statut).toBe(200)
-}
-
-/** The browser's speech, replaced before the app starts: an English voice that says every word. */
-async function paroleFausse(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const dits: string[] = []
-    class Enonce {
-      lang = ''
-      voice: unknown = null
-      rate = 1
-      onstart: (() => void) | null = null
-      onend: (() => void) | null = null
-      onerror: (() => void) | null = null
-      constructor(readonly text: string) {}
-    }
-    const synthese = {
-      speak(enonce: Enonce) {
-        dits.push(enonce.text)
-        setTimeout(() => enonce.onstart?.(), 10)
-      },
-      cancel() {},
-      getVoices: () => [{ name: 'English', lang: 'en-US', default: true, localService: true }],
-    }
-    Object.defineProperty(window, 'speechSynthesis', { value: synthese, configurable: true })
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Enonce, configurable: true })
-    ;(window as unknown as { motsDits: () => string[] }).motsDits = () => dits
-  })
-}
 
 /**
  * Signed in from the home (a fresh account, or the demo one whose spoken analysis is allowed), then the
@@ -134,7 +54,7 @@ async function lecteurOuvert(langue: string, locale: string, { demo = false } = 
   await page.goto(`${origine()}/`)
   await page.waitForSelector('.demarrage h1')
   const adresse = demo ? 'amelie@brivelot.test' : `apprentissage-${langue}-${Date.now()}@brivelot.test`
-  if (!demo) await compteNeuf(page, adresse, langue)
+  if (!demo) await compteNeuf(page, { adresse, motDePasse, langue })
   await haute(page)
     .getByRole('button', { name: t('Se connecter') })
     .click()

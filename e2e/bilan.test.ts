@@ -4,50 +4,16 @@
 // aloud with its countdown, the free oral answer, "Voir mon résultat" and the result page with its
 // mission; the server gets two 16 kHz mono WAV recordings that are not silent. A reader whose voice
 // analysis is off gets the demo: its five steps without recording, and the simulated result.
-import { writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { defiBilan } from '../server/bilans.ts'
 import { Editions } from '../server/editions.ts'
 import { dansLangue } from '../src/frame/langues.ts'
 import { haute, verifier } from './ecran.ts'
+import { fichierMicro, lireWav } from './micro.ts'
 import { languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
 
 const defi = defiBilan(new Editions().toutes())!
-
-/** The line's model voice with half a second of silence around it, as a 48 kHz stereo WAV file. */
-function fichierMicro(): string {
-  const voix = defi.modele.voix
-  const taux = 48_000
-  const marge = taux / 2
-  const trames = marge * 2 + voix.length * 3
-  const octets = Buffer.alloc(44 + trames * 4)
-  octets.write('RIFF', 0, 'ascii')
-  octets.writeUInt32LE(36 + trames * 4, 4)
-  octets.write('WAVEfmt ', 8, 'ascii')
-  octets.writeUInt32LE(16, 16)
-  octets.writeUInt16LE(1, 20)
-  octets.writeUInt16LE(2, 22)
-  octets.writeUInt32LE(taux, 24)
-  octets.writeUInt32LE(taux * 4, 28)
-  octets.writeUInt16LE(4, 32)
-  octets.writeUInt16LE(16, 34)
-  octets.write('data', 36, 'ascii')
-  octets.writeUInt32LE(trames * 4, 40)
-  for (let i = 0; i < voix.length * 3; i++) {
-    const t = i / 3
-    const a = Math.floor(t)
-    const b = Math.min(voix.length - 1, a + 1)
-    const x = Math.round(voix[a]! + (voix[b]! - voix[a]!) * (t - a))
-    octets.writeInt16LE(x, 44 + (marge + i) * 4)
-    octets.writeInt16LE(x, 44 + (marge + i) * 4 + 2)
-  }
-  const chemin = join(tmpdir(), `brivelot-micro-bilan-${process.pid}.wav`)
-  writeFileSync(chemin, octets)
-  return chemin
-}
 
 let micro: Browser
 
@@ -56,7 +22,7 @@ beforeAll(async () => {
     enPlus: [
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${fichierMicro()}`,
+      `--use-file-for-fake-audio-capture=${fichierMicro(defi.modele.voix, 'bilan')}`,
     ],
   })
 })
@@ -74,21 +40,6 @@ async function bilan(langue: string, enfant: number | null = null): Promise<Page
   if (enfant !== null) await page.evaluate((id) => window.essaiBilan.lireEnEnfant(id), enfant)
   await page.evaluate(() => window.essaiBilan.ouvrir())
   return page
-}
-
-/** The header, rate, channels and loudness of a Base64 WAV. */
-function lireWav(base64: string) {
-  const octets = Buffer.from(base64, 'base64')
-  let crete = 0
-  for (let i = 44; i + 1 < octets.length; i += 2) crete = Math.max(crete, Math.abs(octets.readInt16LE(i)))
-  return {
-    entete: octets.toString('ascii', 0, 4) + octets.toString('ascii', 8, 12),
-    frequence: octets.readUInt32LE(24),
-    canaux: octets.readUInt16LE(22),
-    bits: octets.readUInt16LE(34),
-    secondes: octets.readUInt32LE(40) / 32_000,
-    crete,
-  }
 }
 
 describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') : ['fr', 'ar'])(

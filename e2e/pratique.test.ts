@@ -3,9 +3,6 @@
 // stereo as a real microphone gives it): record about 2 s, listen back, send, read the result page; the
 // server gets a 16 kHz mono 16-bit WAV that is not silent. Without the fake consent the microphone is
 // refused; leaving the page while recording ends the microphone's track.
-import { writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Editions } from '../server/editions.ts'
@@ -13,6 +10,7 @@ import { modeleReplique } from '../server/evaluations.ts'
 import { dansLangue } from '../src/frame/langues.ts'
 import { violationsAxe } from './accessibilite.ts'
 import { apaiser } from './attente.ts'
+import { fichierMicro, lireWav } from './micro.ts'
 import {
   capture as captureBrute,
   languesAppareil,
@@ -24,43 +22,11 @@ import {
 const histoire = 'le-robot-jardinier'
 const texte = 't2'
 
-/** The line's model voice with half a second of silence around it, as a 48 kHz stereo WAV file. */
-function fichierMicro(): string {
-  const voix = modeleReplique(new Editions().trouver(histoire)!, texte)!.voix
-  const taux = 48_000
-  const marge = taux / 2
-  const trames = marge * 2 + voix.length * 3
-  const octets = Buffer.alloc(44 + trames * 4)
-  octets.write('RIFF', 0, 'ascii')
-  octets.writeUInt32LE(36 + trames * 4, 4)
-  octets.write('WAVEfmt ', 8, 'ascii')
-  octets.writeUInt32LE(16, 16)
-  octets.writeUInt16LE(1, 20)
-  octets.writeUInt16LE(2, 22)
-  octets.writeUInt32LE(taux, 24)
-  octets.writeUInt32LE(taux * 4, 28)
-  octets.writeUInt16LE(4, 32)
-  octets.writeUInt16LE(16, 34)
-  octets.write('data', 36, 'ascii')
-  octets.writeUInt32LE(trames * 4, 40)
-  for (let i = 0; i < voix.length * 3; i++) {
-    const t = i / 3
-    const a = Math.floor(t)
-    const b = Math.min(voix.length - 1, a + 1)
-    const x = Math.round(voix[a]! + (voix[b]! - voix[a]!) * (t - a))
-    octets.writeInt16LE(x, 44 + (marge + i) * 4)
-    octets.writeInt16LE(x, 44 + (marge + i) * 4 + 2)
-  }
-  const chemin = join(tmpdir(), `brivelot-micro-${process.pid}.wav`)
-  writeFileSync(chemin, octets)
-  return chemin
-}
-
 let micro: Browser
 let refus: Browser
 
 beforeAll(async () => {
-  const fichier = fichierMicro()
+  const fichier = fichierMicro(modeleReplique(new Editions().trouver(histoire)!, texte)!.voix, 'pratique')
   micro = await ouvrirNavigateur({
     enPlus: [
       '--use-fake-ui-for-media-stream',
@@ -115,21 +81,6 @@ async function capture(page: Page, nom: string): Promise<void> {
 
 async function sansViolation(page: Page): Promise<void> {
   expect(await violationsAxe(page)).toEqual([])
-}
-
-/** The header, rate, channels and loudness of the WAV of an evaluation request. */
-function lireWav(base64: string) {
-  const octets = Buffer.from(base64, 'base64')
-  let crete = 0
-  for (let i = 44; i + 1 < octets.length; i += 2) crete = Math.max(crete, Math.abs(octets.readInt16LE(i)))
-  return {
-    entete: octets.toString('ascii', 0, 4) + octets.toString('ascii', 8, 12),
-    frequence: octets.readUInt32LE(24),
-    canaux: octets.readUInt16LE(22),
-    bits: octets.readUInt16LE(34),
-    secondes: octets.readUInt32LE(40) / 32_000,
-    crete,
-  }
 }
 
 describe.each(process.env.LANGUES_ESSAI ? process.env.LANGUES_ESSAI.split(',') : ['fr', 'ar'])(

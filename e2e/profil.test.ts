@@ -7,6 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dansLangue } from '../src/frame/langues.ts'
 import { violationsAxe } from './accessibilite.ts'
+import { cleVerification } from './comptes.ts'
 import { apaise, haute, verifier } from './ecran.ts'
 import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
 
@@ -40,14 +41,7 @@ async function compteNeuf(page: Page, langue: string, motDePasse: string): Promi
     interface_language: langue,
   }
   expect(await appeler(page, '/_allauth/app/v1/auth/signup', inscription)).toBe(401)
-  const boite = await page.context().newPage()
-  await boite.goto(`${origine()}/api/courriels/`)
-  const lien = await boite
-    .locator(`a[data-a="${adresse}"][data-genre="verification"]`)
-    .first()
-    .getAttribute('href')
-  await boite.close()
-  const cle = new URL(lien!).searchParams.get('verification')
+  const cle = await cleVerification(page, adresse)
   // Confirmed from another device: the address is checked, nobody is signed in.
   expect(await appeler(page, '/_allauth/app/v1/auth/email/verify', { key: cle })).toBe(401)
   return adresse

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dansLangue } from '../src/frame/langues.ts'
 import { violationsAxe } from './accessibilite.ts'
+import { compteNeuf } from './comptes.ts'
 import { apaise, haute, verifier } from './ecran.ts'
 import { bulleAllumee, groupe, suivreAudio, voixEntendue } from './lecture_voix.ts'
 import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
@@ -22,41 +23,6 @@ afterAll(async () => {
 
 const titre = 'Le phare des mouettes'
 const motDePasse = 'route-de-lecture'
-
-/** A new account, its address confirmed through the outbox, as a reader would have it. */
-async function compteNeuf(page: Page, adresse: string, langue: string): Promise<void> {
-  const jeton = await page.evaluate(
-    async (corps) => {
-      const reponse = await fetch('/_allauth/app/v1/auth/signup', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(corps),
-      })
-      return ((await reponse.json()) as { meta: { session_token: string } }).meta.session_token
-    },
-    { email: adresse, password: motDePasse, first_name: 'Inès', interface_language: langue },
-  )
-  const boite = await page.context().newPage()
-  await boite.goto(`${origine()}/api/courriels/`)
-  const lien = await boite
-    .locator(`a[data-a="${adresse}"][data-genre="verification"]`)
-    .first()
-    .getAttribute('href')
-  await boite.close()
-  const cle = new URL(lien!).searchParams.get('verification')
-  const statut = await page.evaluate(
-    async ({ cle, jeton }) =>
-      (
-        await fetch('/_allauth/app/v1/auth/email/verify', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', 'x-session-token': jeton },
-          body: JSON.stringify({ key: cle }),
-        })
-      ).status,
-    { cle, jeton },
-  )
-  expect(statut).toBe(200)
-}
 
 /** The reader: no violation, then the screenshot (its neighbour panels lie off screen on purpose). */
 async function verifierLecteur(page: Page, nom: string): Promise<void> {
@@ -83,7 +49,7 @@ describe('from the hub into the reader and out to the activities', () => {
       await page.goto(`${origine()}/`)
       await page.waitForSelector('.demarrage h1')
       const adresse = `route-${langue}-${Date.now()}@brivelot.test`
-      await compteNeuf(page, adresse, langue)
+      await compteNeuf(page, { adresse, motDePasse, langue })
 
       // Signed in from the onboarding's welcome.
       await haute(page)

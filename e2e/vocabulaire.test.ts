@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dansLangue } from '../src/frame/langues.ts'
 import { haute, verifier } from './ecran.ts'
 import { languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
+import { paroleFausse } from './parole.ts'
 
 let navigateur: Awaited<ReturnType<typeof ouvrirNavigateur>>
 
@@ -15,33 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await navigateur?.close()
 })
-
-/** The browser's speech, replaced before the app starts: an English voice that says every word. */
-async function paroleFausse(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const dits: string[] = []
-    class Enonce {
-      lang = ''
-      voice: unknown = null
-      rate = 1
-      onstart: (() => void) | null = null
-      onend: (() => void) | null = null
-      onerror: (() => void) | null = null
-      constructor(readonly text: string) {}
-    }
-    const synthese = {
-      speak(enonce: Enonce) {
-        dits.push(enonce.text)
-        setTimeout(() => enonce.onstart?.(), 10)
-      },
-      cancel() {},
-      getVoices: () => [{ name: 'English', lang: 'en-US', default: true, localService: true }],
-    }
-    Object.defineProperty(window, 'speechSynthesis', { value: synthese, configurable: true })
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Enonce, configurable: true })
-    ;(window as unknown as { motsDits: () => string[] }).motsDits = () => dits
-  })
-}
 
 const motsServeur = (page: Page) => page.evaluate(() => window.essaiVocabulaire.motsServeur())
 

@@ -19,6 +19,9 @@ export const dossiers = [
 
 export type Dossier = (typeof dossiers)[number]
 
+/** Every folder below the app layer: the app and its entry may import them all. */
+const sousApp = dossiers.filter((d) => d !== 'app' && d !== 'test')
+
 /** Where an import may lead: a folder of the app, or the local server. */
 export type Cible = Dossier | 'server'
 
@@ -169,34 +172,14 @@ export const couches: readonly Couche[] = [
   {
     nom: 'App',
     fichiers: ['app'],
-    importe: [
-      'platform',
-      'frame',
-      'episode',
-      'library',
-      'catalogue',
-      'reader',
-      'account',
-      'learning',
-      'jeux',
-    ],
+    importe: sousApp,
     message:
       'The app layer (src/app/) builds every screen’s pages and starts the app; it imports no test stand-in, and no screen imports it.',
   },
   {
     nom: 'Entry',
     fichiers: ['src/app/main.tsx'],
-    importe: [
-      'platform',
-      'frame',
-      'episode',
-      'library',
-      'catalogue',
-      'reader',
-      'account',
-      'learning',
-      'jeux',
-    ],
+    importe: sousApp,
     web: true,
     message: 'The entry starts the app: it imports no test stand-in.',
   },

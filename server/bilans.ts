@@ -2,7 +2,8 @@
 // aloud and its model voice), the correction of one quiz answer, the simulated demo result, and the
 // pilot's evaluation of the two recordings, kept by request identifier so that a retry with the same
 // "id" and body gets the same answer (and an evaluation still running answers 202).
-import { type Edition, type ObjetJson, sha256 } from './editions.ts'
+import { cleLecteur as cle, DemandesRejouables } from './demandes.ts'
+import type { Edition, ObjetJson } from './editions.ts'
 import { type ModeleReplique, modeleReplique, motsModele } from './evaluations.ts'
 import { analyserPrononciation } from './prononciation.ts'
 import type { Lecteur } from './suivi.ts'
@@ -175,19 +176,10 @@ export async function evaluerBilan(defi: Defi, evaluation: EvaluationBilan): Pro
   }
 }
 
-interface Demande {
-  empreinte: string
-  lecteur: string
-  reponse: ObjetJson | null
-  fin: Promise<void>
-}
-
-const cle = (lecteur: Lecteur) => `${lecteur.compte}/${lecteur.enfant ?? 'adulte'}`
-
 export class Bilans {
   /** How long a sending waits for its evaluation before it answers 202; tests set 0 to see the retry. */
   attente = 5_000
-  private readonly _demandes = new Map<string, Demande>()
+  private readonly _demandes = new DemandesRejouables()
   private readonly _derniers = new Map<string, ObjetJson>()
   /** Reading scores already evaluated, by reader and line. */
   private readonly _lectures = new Map<string, number>()
@@ -208,36 +200,20 @@ export class Bilans {
     ligne: string,
     evaluer: () => Promise<ObjetJson>,
   ): Promise<ObjetJson | null | 'conflit'> {
-    const empreinte = sha256(new TextEncoder().encode(corps))
-    let demande = this._demandes.get(id)
-    if (demande && (demande.empreinte !== empreinte || demande.lecteur !== cle(lecteur))) return 'conflit'
-    if (!demande) {
-      const nouvelle: Demande = { empreinte, lecteur: cle(lecteur), reponse: null, fin: Promise.resolve() }
-      // The evaluation starts after this turn, so that a zero wait answers 202 first.
-      nouvelle.fin = new Promise<void>((resoudre) => setTimeout(resoudre, 0))
-        .then(evaluer)
-        .catch((): ObjetJson => ({ etat: 'interrompue' }))
-        .then((reponse) => {
-          nouvelle.reponse = reponse
-          const resultat = reponse.resultat as ObjetJson | undefined
-          if (reponse.etat === 'reussie' && resultat) {
-            this._derniers.set(cle(lecteur), resultat)
-            const score = (resultat.lecture as ObjetJson | undefined)?.score
-            if (typeof score === 'number') this._lectures.set(`${cle(lecteur)}#${ligne}`, score)
-          }
-        })
-      this._demandes.set(id, nouvelle)
-      demande = nouvelle
-    }
-    if (demande.reponse || this.attente <= 0) return demande.reponse
-    let minuterie: ReturnType<typeof setTimeout> | undefined
-    await Promise.race([
-      demande.fin,
-      new Promise<void>((resoudre) => {
-        minuterie = setTimeout(resoudre, this.attente)
-      }),
-    ])
-    clearTimeout(minuterie)
-    return demande.reponse
+    return this._demandes.repondre(lecteur, id, corps, this.attente, async () => {
+      let reponse: ObjetJson
+      try {
+        reponse = await evaluer()
+      } catch {
+        return { etat: 'interrompue' }
+      }
+      const resultat = reponse.resultat as ObjetJson | undefined
+      if (reponse.etat === 'reussie' && resultat) {
+        this._derniers.set(cle(lecteur), resultat)
+        const score = (resultat.lecture as ObjetJson | undefined)?.score
+        if (typeof score === 'number') this._lectures.set(`${cle(lecteur)}#${ligne}`, score)
+      }
+      return reponse
+    })
   }
 }

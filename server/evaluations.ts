@@ -1,7 +1,8 @@
 // The pronunciation evaluations of the local server: each request identifier keeps its body's digest
 // and its analysis, so that a retry with the same "id" and body gets the same answer (and an analysis
 // still running answers 202); each reader keeps the last answer, which the conditions document returns.
-import { type Edition, type ObjetJson, planEdition, sha256 } from './editions.ts'
+import { cleLecteur as cle, DemandesRejouables } from './demandes.ts'
+import { type Edition, type ObjetJson, planEdition } from './editions.ts'
 import {
   type Analyse,
   frequenceAnalyse,
@@ -81,20 +82,10 @@ export function reponseAnalyse(analyse: Analyse): ObjetJson {
     : { etat: 'inexploitable', simulation: false, raison: analyse.raison, resultat: {} }
 }
 
-interface Demande {
-  empreinte: string
-  lecteur: string
-  /** The answer once the analysis is done. */
-  reponse: ObjetJson | null
-  fin: Promise<void>
-}
-
-const cle = (lecteur: Lecteur) => `${lecteur.compte}/${lecteur.enfant ?? 'adulte'}`
-
 export class Evaluations {
   /** How long a request waits for its analysis before it answers 202; tests set 0 to see the retry. */
   attente = 5_000
-  private readonly _demandes = new Map<string, Demande>()
+  private readonly _demandes = new DemandesRejouables()
   private readonly _derniers = new Map<string, ObjetJson>()
 
   dernier(lecteur: Lecteur): ObjetJson | null {
@@ -113,31 +104,15 @@ export class Evaluations {
     ligne: ObjetJson,
     analyser: () => Promise<ObjetJson>,
   ): Promise<ObjetJson | null | 'conflit'> {
-    const empreinte = sha256(new TextEncoder().encode(corps))
-    let demande = this._demandes.get(id)
-    if (demande && (demande.empreinte !== empreinte || demande.lecteur !== cle(lecteur))) return 'conflit'
-    if (!demande) {
-      const nouvelle: Demande = { empreinte, lecteur: cle(lecteur), reponse: null, fin: Promise.resolve() }
-      // The analysis starts after this turn, so that a zero wait answers 202 first.
-      nouvelle.fin = new Promise<void>((resoudre) => setTimeout(resoudre, 0))
-        .then(analyser)
-        .catch(() => ({ etat: 'interrompue', simulation: false }) as ObjetJson)
-        .then((reponse) => {
-          nouvelle.reponse = reponse
-          this._derniers.set(cle(lecteur), { ...reponse, ...ligne })
-        })
-      this._demandes.set(id, nouvelle)
-      demande = nouvelle
-    }
-    if (demande.reponse || this.attente <= 0) return demande.reponse
-    let minuterie: ReturnType<typeof setTimeout> | undefined
-    await Promise.race([
-      demande.fin,
-      new Promise<void>((resoudre) => {
-        minuterie = setTimeout(resoudre, this.attente)
-      }),
-    ])
-    clearTimeout(minuterie)
-    return demande.reponse
+    return this._demandes.repondre(lecteur, id, corps, this.attente, async () => {
+      let reponse: ObjetJson
+      try {
+        reponse = await analyser()
+      } catch {
+        reponse = { etat: 'interrompue', simulation: false }
+      }
+      this._derniers.set(cle(lecteur), { ...reponse, ...ligne })
+      return reponse
+    })
   }
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defiBilan } from '../bilans.ts'
 import { type ClientEssai, demarrerEssai } from '../client_essai.ts'
 import { bilansDe } from '../routes/bilan.ts'
+import { wavEssai } from '../wav_essai.ts'
 import { cheminBilan } from './bilan.ts'
 
 let client: ClientEssai
@@ -15,26 +16,8 @@ beforeEach(() => {
 
 type Json = Record<string, unknown>
 
-/** 16-bit samples behind a canonical header, at any rate and channel count. */
-function wav(echantillons: ArrayLike<number>, frequence = 16_000, canaux = 1): string {
-  const donnees = Buffer.alloc(echantillons.length * 2)
-  for (let i = 0; i < echantillons.length; i++)
-    donnees.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(echantillons[i]!))), i * 2)
-  const entete = Buffer.alloc(44)
-  entete.write('RIFF', 0, 'ascii')
-  entete.writeUInt32LE(36 + donnees.length, 4)
-  entete.write('WAVEfmt ', 8, 'ascii')
-  entete.writeUInt32LE(16, 16)
-  entete.writeUInt16LE(1, 20)
-  entete.writeUInt16LE(canaux, 22)
-  entete.writeUInt32LE(frequence, 24)
-  entete.writeUInt32LE(frequence * 2 * canaux, 28)
-  entete.writeUInt16LE(2 * canaux, 32)
-  entete.writeUInt16LE(16, 34)
-  entete.write('data', 36, 'ascii')
-  entete.writeUInt32LE(donnees.length, 40)
-  return Buffer.concat([entete, donnees]).toString('base64')
-}
+/** A recording as the assessment request carries it, in base64. */
+const wav = (...args: Parameters<typeof wavEssai>) => wavEssai(...args).toString('base64')
 
 const defi = () => defiBilan(client.serveur.etat.editions.toutes())!
 /** The model voice of the line to read, as the learner's recording. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { type ClientEssai, demarrerEssai } from '../client_essai.ts'
 import { modeleReplique } from '../evaluations.ts'
+import { wavEssai } from '../wav_essai.ts'
 import { cheminConditionsPratique, cheminEvaluation } from './evaluation.ts'
 
 let client: ClientEssai
@@ -14,27 +15,6 @@ beforeEach(() => {
 
 const histoire = 'le-robot-jardinier'
 const edition = () => client.serveur.etat.editions.trouver(histoire)!
-
-/** 16-bit samples behind a canonical header, at any rate and channel count. */
-function wav(echantillons: ArrayLike<number>, frequence = 16_000, canaux = 1): Buffer {
-  const donnees = Buffer.alloc(echantillons.length * 2)
-  for (let i = 0; i < echantillons.length; i++)
-    donnees.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(echantillons[i]!))), i * 2)
-  const entete = Buffer.alloc(44)
-  entete.write('RIFF', 0, 'ascii')
-  entete.writeUInt32LE(36 + donnees.length, 4)
-  entete.write('WAVEfmt ', 8, 'ascii')
-  entete.writeUInt32LE(16, 16)
-  entete.writeUInt16LE(1, 20)
-  entete.writeUInt16LE(canaux, 22)
-  entete.writeUInt32LE(frequence, 24)
-  entete.writeUInt32LE(frequence * 2 * canaux, 28)
-  entete.writeUInt16LE(2 * canaux, 32)
-  entete.writeUInt16LE(16, 34)
-  entete.write('data', 36, 'ascii')
-  entete.writeUInt32LE(donnees.length, 40)
-  return Buffer.concat([entete, donnees])
-}
 
 interface Resultat {
   score: number
@@ -66,7 +46,7 @@ const aleatoire = () => {
 
 describe('the pronunciation analysis', () => {
   it('scores the model voice itself at 85 or more, word by word and sound by sound', async () => {
-    const { statut, corps } = await evaluer(wav(voix('t2')))
+    const { statut, corps } = await evaluer(wavEssai(voix('t2')))
     expect(statut).toBe(200)
     expect(corps.etat).toBe('reussie')
     expect(corps.resultat.score).toBeGreaterThanOrEqual(85)
@@ -87,8 +67,8 @@ describe('the pronunciation analysis', () => {
     ['t1', 't2'],
     ['t4', 't3'],
   ])('scores another line of the story (%s said for %s) at least 25 points lower', async (dite, attendue) => {
-    const soi = await evaluer(wav(voix(attendue)), attendue)
-    const autre = await evaluer(wav(voix(dite)), attendue)
+    const soi = await evaluer(wavEssai(voix(attendue)), attendue)
+    const autre = await evaluer(wavEssai(voix(dite)), attendue)
     expect(autre.corps.etat).toBe('reussie')
     expect(autre.corps.resultat.score).toBeLessThanOrEqual(soi.corps.resultat.score - 25)
     expect(autre.corps.resultat.mots.length).toBeGreaterThan(0)
@@ -100,7 +80,7 @@ describe('the pronunciation analysis', () => {
     ['a saturated voice', () => Array.from(voix('t2'), (x) => x * 40), 'saturation'],
     ['a third of the line’s length or less', () => Array.from(voix('t2').subarray(0, 8_000)), 'trop_court'],
   ])('calls %s unusable', async (_, echantillons, raison) => {
-    const { statut, corps } = await evaluer(wav(echantillons()))
+    const { statut, corps } = await evaluer(wavEssai(echantillons()))
     expect(statut).toBe(200)
     expect(corps).toMatchObject({ etat: 'inexploitable', raison })
   })
@@ -112,9 +92,9 @@ describe('the pronunciation analysis', () => {
       400,
       'wav_invalide',
     ],
-    ['another rate', () => wav(voix('t2'), 44_100), 400, 'wav_format'],
-    ['two channels', () => wav(voix('t2'), 16_000, 2), 400, 'wav_format'],
-    ['more than the limit', () => wav(new Array(15 * 16_000 + 1).fill(100)), 400, 'wav_trop_long'],
+    ['another rate', () => wavEssai(voix('t2'), 44_100), 400, 'wav_format'],
+    ['two channels', () => wavEssai(voix('t2'), 16_000, 2), 400, 'wav_format'],
+    ['more than the limit', () => wavEssai(new Array(15 * 16_000 + 1).fill(100)), 400, 'wav_trop_long'],
   ])('refuses %s', async (_, octets, statut, refus) => {
     const reponse = await evaluer(octets() as Buffer)
     expect(reponse).toEqual({ statut, corps: { etat: refus } })
@@ -129,7 +109,7 @@ describe('the pronunciation analysis', () => {
       wav: 'pas du base64 !',
     }
     expect((await client.requete(cheminEvaluation, { corps })).status).toBe(400)
-    expect((await evaluer(wav(voix('t2')), 't99')).statut).toBe(404)
+    expect((await evaluer(wavEssai(voix('t2')), 't99')).statut).toBe(404)
     expect((await client.requete(cheminEvaluation, { corps, sans: ['jeton'] })).status).toBe(401)
     expect((await client.requete(cheminEvaluation, { corps, sans: ['csrf'] })).status).toBe(403)
   })
@@ -138,17 +118,23 @@ describe('the pronunciation analysis', () => {
 describe('evaluation requests', () => {
   it('answer the same result to the same id and body, and refuse that id with another recording', async () => {
     const id = nouvelId()
-    const premiere = await evaluer(wav(voix('t1')), 't2', id)
-    expect(await evaluer(wav(voix('t1')), 't2', id)).toEqual(premiere)
-    expect(await evaluer(wav(voix('t2')), 't2', id)).toEqual({ statut: 409, corps: { etat: 'id_reutilise' } })
+    const premiere = await evaluer(wavEssai(voix('t1')), 't2', id)
+    expect(await evaluer(wavEssai(voix('t1')), 't2', id)).toEqual(premiere)
+    expect(await evaluer(wavEssai(voix('t2')), 't2', id)).toEqual({
+      statut: 409,
+      corps: { etat: 'id_reutilise' },
+    })
   })
 
   it('answer 202 while the analysis runs, and the retry with the same id gets its result', async () => {
     client.serveur.etat.evaluations.attente = 0
     const id = nouvelId()
-    expect(await evaluer(wav(voix('t2')), 't2', id)).toEqual({ statut: 202, corps: { etat: 'en_cours' } })
+    expect(await evaluer(wavEssai(voix('t2')), 't2', id)).toEqual({
+      statut: 202,
+      corps: { etat: 'en_cours' },
+    })
     client.serveur.etat.evaluations.attente = 5_000
-    const reprise = await evaluer(wav(voix('t2')), 't2', id)
+    const reprise = await evaluer(wavEssai(voix('t2')), 't2', id)
     expect(reprise.statut).toBe(200)
     expect(reprise.corps.resultat.score).toBeGreaterThanOrEqual(85)
   })
@@ -160,7 +146,7 @@ describe('evaluation requests', () => {
       ).json()) as {
         prononciation: Record<string, unknown>
       }
-    const { corps } = await evaluer(wav(voix('t3')), 't3')
+    const { corps } = await evaluer(wavEssai(voix('t3')), 't3')
     expect((await conditions()).prononciation).toEqual({
       disponible: true,
       simulation: false,
@@ -174,6 +160,6 @@ describe('evaluation requests', () => {
       simulation: false,
       max_secondes: 15,
     })
-    expect((await evaluer(wav(voix('t3')), 't3', nouvelId(), enfant)).statut).toBe(403)
+    expect((await evaluer(wavEssai(voix('t3')), 't3', nouvelId(), enfant)).statut).toBe(403)
   })
 })

@@ -81,15 +81,6 @@ export function IconeDocument() {
   )
 }
 
-export function IconeCoche() {
-  return (
-    <Icone>
-      <circle cx="12" cy="12" r="8.5" />
-      <path d="m8 12.2 2.7 2.7L16.2 9.4" />
-    </Icone>
-  )
-}
-
 export function IconeCadenas() {
   return (
     <Icone>
@@ -103,26 +94,6 @@ export function IconeSortie() {
   return (
     <Icone miroir>
       <path d="M14 4.5H6.5v15H14M10.5 12h10M17 8.5l3.5 3.5-3.5 3.5" />
-    </Icone>
-  )
-}
-
-export function IconeCible() {
-  return (
-    <Icone>
-      <circle cx="12" cy="12" r="8.5" />
-      <circle cx="12" cy="12" r="4.5" />
-      <circle cx="12" cy="12" r="0.8" />
-    </Icone>
-  )
-}
-
-export function IconeCasque() {
-  return (
-    <Icone>
-      <path d="M4.5 16v-3.5a7.5 7.5 0 0 1 15 0V16" />
-      <rect x="3.5" y="14" width="4" height="6" rx="1.5" />
-      <rect x="16.5" y="14" width="4" height="6" rx="1.5" />
     </Icone>
   )
 }

@@ -4,7 +4,7 @@
 // informations_etat.ts; these pages render them. Server texts are shown as text, never as markup.
 import { type ReactNode, useId, useLayoutEffect, useState } from 'react'
 import { limiterCaracteres, nombreCaracteres } from '../frame/caracteres.ts'
-import { IconeLoupe } from '../frame/icones.tsx'
+import { IconeCocheCercle, IconeLoupe } from '../frame/icones.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { Indicateur } from '../frame/immersion_ui.tsx'
 import { dansLangue, directionLangue, francais, styleAide, ui } from '../frame/langues.ts'
@@ -23,7 +23,6 @@ import {
 import { ChampTexte, LigneCase } from './formulaire.tsx'
 import {
   IconeAide,
-  IconeCoche,
   IconeConfidentialite,
   IconeCourriel,
   IconeDeplier,
@@ -126,7 +125,7 @@ export function SuppressionCompte({ bibliotheque }: { bibliotheque: Bibliotheque
         titre="Demande reçue"
         blocs={[
           <span key="icone" className="profil-grande-coche">
-            <IconeCoche />
+            <IconeCocheCercle />
           </span>,
           <hr key="haut" className="profil-separateur" />,
           <p key="texte" className="profil-centre" role="status">

@@ -3,7 +3,7 @@
 // sign-out sheet. The state lives in profil_personnel_etat.ts; these pages render it and navigate.
 import { type ReactNode, useState } from 'react'
 import { ProgressionHebdo } from '../catalogue/accueil.tsx'
-import { IconeGlobe, IconeReglages } from '../frame/icones.tsx'
+import { IconeCasque, IconeCible, IconeCocheCercle, IconeGlobe, IconeReglages } from '../frame/icones.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import { PanneauImmersion } from '../frame/immersion_ui.tsx'
 import { francais, nomLangue, ui } from '../frame/langues.ts'
@@ -19,10 +19,7 @@ import { EspaceParent, RetourParent } from './famille.tsx'
 import {
   IconeAide,
   IconeCadenas,
-  IconeCasque,
-  IconeCible,
   IconeCloche,
-  IconeCoche,
   IconeCourriel,
   IconeEcole,
   IconePersonne,
@@ -297,7 +294,7 @@ function GestionCompte({ actions }: { actions: ActionsProfil }) {
           </span>
           {adresse.verifiee ? (
             <span className="profil-adresse-verifiee">
-              <IconeCoche />
+              <IconeCocheCercle />
             </span>
           ) : null}
         </div>,

@@ -70,22 +70,6 @@ export function IconeEtoile({ plein = false }: { plein?: boolean }) {
   )
 }
 
-export function IconeBulle() {
-  return (
-    <Icone>
-      <path d="M4.5 5.5h15v10h-9l-4.5 3.5v-3.5H4.5z" />
-    </Icone>
-  )
-}
-
-export function IconeDrapeau() {
-  return (
-    <Icone>
-      <path d="M5.5 21V4M5.5 4.5h11l-2 4 2 4h-11" />
-    </Icone>
-  )
-}
-
 export function IconeLien() {
   return (
     <Icone>

@@ -2,6 +2,7 @@
 // sheet. Comments are other readers' text: shown as text nodes only.
 import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from 'react'
 import { useAppareils } from '../frame/contexte_appareils.tsx'
+import { IconeBulle, IconeDrapeau } from '../frame/icones.tsx'
 import { BoutonIcone, PanneauImmersion } from '../frame/immersion_ui.tsx'
 import type { ObjetJson } from '../frame/json.ts'
 import { francais, remplir, ui } from '../frame/langues.ts'
@@ -16,7 +17,7 @@ import { TexteUi, useMessages, visuellementCache } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
-import { IconeBulle, IconeCoeur, IconeDrapeau, IconeEtoile } from './icones_fiche.tsx'
+import { IconeCoeur, IconeEtoile } from './icones_fiche.tsx'
 import {
   _CommentairesState,
   _InteractionsBdState,

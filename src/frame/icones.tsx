@@ -168,3 +168,48 @@ export function IconeMicro() {
     </Icone>
   )
 }
+
+export function IconeCocheCercle() {
+  return (
+    <Icone>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12.3 11 15.3 16.3 9.5" />
+    </Icone>
+  )
+}
+
+export function IconeCible() {
+  return (
+    <Icone>
+      <circle cx="12" cy="12" r="8.5" />
+      <circle cx="12" cy="12" r="4.5" />
+      <circle cx="12" cy="12" r="0.8" fill="currentColor" />
+    </Icone>
+  )
+}
+
+export function IconeCasque() {
+  return (
+    <Icone>
+      <path d="M4 15v-3a8 8 0 0 1 16 0v3" />
+      <rect x="3.5" y="14" width="4" height="6" rx="1.5" />
+      <rect x="16.5" y="14" width="4" height="6" rx="1.5" />
+    </Icone>
+  )
+}
+
+export function IconeBulle() {
+  return (
+    <Icone>
+      <path d="M4.5 5.5h15v10h-9l-4.5 3.5v-3.5H4.5z" />
+    </Icone>
+  )
+}
+
+export function IconeDrapeau() {
+  return (
+    <Icone>
+      <path d="M5.5 21V4M5.5 4.5h11l-2.5 4 2.5 4h-11" />
+    </Icone>
+  )
+}

@@ -3,7 +3,15 @@
 // The state lives in bilan_linguistique_etat.ts; these only render it.
 import type { ReactNode } from 'react'
 import { useAppareils } from '../frame/contexte_appareils.tsx'
-import { IconeMicro, IconeTrophee } from '../frame/icones.tsx'
+import {
+  IconeBulle,
+  IconeCasque,
+  IconeCible,
+  IconeCocheCercle,
+  IconeDrapeau,
+  IconeMicro,
+  IconeTrophee,
+} from '../frame/icones.tsx'
 import { identifiantParcours } from '../frame/identifiant_parcours.ts'
 import { Immersion } from '../frame/immersion.ts'
 import { estObjet, type ObjetJson, propre } from '../frame/json.ts'
@@ -24,13 +32,8 @@ import { _BilanLinguistiqueState } from './bilan_linguistique_etat.ts'
 import { decouperConseil, etatsEtapes, pagePilote, resultatDemo } from './bilan_outils.ts'
 import { IconeAmpoule, IconePasser } from './icones_apprentissage.tsx'
 import {
-  IconeBulle,
-  IconeCasque,
-  IconeCible,
   IconeCoche,
-  IconeCocheCercle,
   IconeCrayon,
-  IconeDrapeau,
   IconeEtincelles,
   IconeFlecheHaut,
   IconeHistorique,

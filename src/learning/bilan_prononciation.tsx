@@ -1,6 +1,7 @@
 // The page of a finished pronunciation analysis: the score and praise, the words said well and those
 // to rework, one piece of advice in the help language with the model voice, and the detail per word.
 import { useId, useState } from 'react'
+import { IconeCible } from '../frame/icones.tsx'
 import { Immersion } from '../frame/immersion.ts'
 import type { ObjetJson } from '../frame/json.ts'
 import { directionLangue, francais, styleAide, ui } from '../frame/langues.ts'
@@ -217,24 +218,6 @@ function IconeEtoile() {
   return (
     <svg className="icone" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
       <path d="M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z" />
-    </svg>
-  )
-}
-
-function IconeCible() {
-  return (
-    <svg
-      className="icone"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden="true"
-      focusable="false"
-    >
-      <circle cx="12" cy="12" r="8.5" />
-      <circle cx="12" cy="12" r="4.5" />
-      <circle cx="12" cy="12" r="1" fill="currentColor" />
     </svg>
   )
 }

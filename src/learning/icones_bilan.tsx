@@ -26,24 +26,6 @@ export function IconeCoche() {
   )
 }
 
-export function IconeCocheCercle() {
-  return (
-    <Icone>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M8 12.3 11 15.3 16.3 9.5" />
-    </Icone>
-  )
-}
-
-export function IconeDrapeau() {
-  return (
-    <Icone>
-      <path d="M5.5 21V4" />
-      <path d="M5.5 4.5h11l-2.5 4 2.5 4h-11" />
-    </Icone>
-  )
-}
-
 export function IconeHistorique() {
   return (
     <Icone>
@@ -63,40 +45,12 @@ export function IconeLivre() {
   )
 }
 
-export function IconeCible() {
-  return (
-    <Icone>
-      <circle cx="12" cy="12" r="8.5" />
-      <circle cx="12" cy="12" r="4.5" />
-      <circle cx="12" cy="12" r="0.8" fill="currentColor" />
-    </Icone>
-  )
-}
-
 export function IconeManette() {
   return (
     <Icone>
       <path d="M7 8h10a4 4 0 0 1 4 4.5l-.5 3a2.5 2.5 0 0 1-4.3 1.3L14.5 15h-5l-1.7 1.8a2.5 2.5 0 0 1-4.3-1.3l-.5-3A4 4 0 0 1 7 8z" />
       <path d="M8 10.5v3M6.5 12h3" />
       <path d="M15.5 11.5h.01M17.5 13h.01" />
-    </Icone>
-  )
-}
-
-export function IconeCasque() {
-  return (
-    <Icone>
-      <path d="M4 15v-3a8 8 0 0 1 16 0v3" />
-      <rect x="3.5" y="14" width="4" height="6" rx="1.5" />
-      <rect x="16.5" y="14" width="4" height="6" rx="1.5" />
-    </Icone>
-  )
-}
-
-export function IconeBulle() {
-  return (
-    <Icone>
-      <path d="M4.5 5.5h15v10h-9l-4.5 3.5v-3.5h-1.5z" />
     </Icone>
   )
 }
