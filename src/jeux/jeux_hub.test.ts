@@ -42,6 +42,7 @@ function monter({ compte = 'c1' as string | null } = {}) {
     lire: async (page, h) => {
       journal.push(`lecteur ${h.id} depuis ${navigateur.contenu(page.route)}`)
     },
+    histoireJeux: ({ histoire: h, episode }) => `jeux ${h.id}${episode === null ? '' : ' (épisode)'}`,
   })
   const ouvrir = (lecteur: typeof contexte | null) => hub.parcours(new CatalogueJeux({}), liaison, lecteur)
   const pousser = (nom: string) => ({ ...contexte, route: navigateur.pousser(nom) })
