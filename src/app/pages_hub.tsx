@@ -5,13 +5,13 @@ import { PageSerie } from '../catalogue/catalogue.tsx'
 import type { PagesHub } from '../catalogue/catalogue_publie.ts'
 import { PageErreurLecture } from '../catalogue/page_erreur.tsx'
 import { ouvrirFeuille } from '../frame/navigation_vue.tsx'
-import { BoutonJeux } from '../jeux/bouton_jeux.tsx'
 import { JeuxHub } from '../jeux/jeux_hub.ts'
 import type { PageHistoireJeux } from '../jeux/parcours_jeux.ts'
 import { ApresHistoire, type PagesApresHistoire } from '../learning/apres_histoire.ts'
 import { chargerLecteur } from '../reader/lecteur_a_la_demande.ts'
 import {
   BilanLinguistique,
+  BoutonJeux,
   Celebration,
   Compte,
   Demarrage,

@@ -15,19 +15,23 @@ function IconeManette() {
   )
 }
 
+export interface ProprietesBoutonJeux {
+  jeux: BoutonJeuxHistoire
+  /** Space above the button, only when it shows. */
+  espaceAvant?: number
+  /** Runs before the games open (the celebration sheet closes itself). */
+  fermer?: () => void
+  className?: string
+  style?: CSSProperties
+}
+
 export function BoutonJeux({
   jeux,
   espaceAvant = 0,
   fermer,
   className = 'bouton-contour encre',
   style,
-}: {
-  jeux: BoutonJeuxHistoire
-  espaceAvant?: number
-  fermer?: () => void
-  className?: string
-  style?: CSSProperties
-}) {
+}: ProprietesBoutonJeux) {
   const messages = useMessages()
   const { source, episode } = jeux
   const ecouter = useCallback((ecouteur: () => void) => source.ajouterEcouteur(ecouteur), [source])
