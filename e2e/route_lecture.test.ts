@@ -6,6 +6,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dansLangue } from '../src/frame/langues.ts'
+import { jeuDansLangue } from '../src/jeux/textes.ts'
 import { violationsAxe } from './accessibilite.ts'
 import { compteNeuf } from './comptes.ts'
 import { apaise, haute, verifier } from './ecran.ts'
@@ -122,6 +123,9 @@ describe('from the hub into the reader and out to the activities', () => {
         .getByRole('heading', { name: t('🎉 Bravo, tu as terminé cette BD !') })
         .waitFor()
       expect(await celebration.getByRole('button', { name: t('Commencer le quiz') }).count()).toBe(1)
+      // The demo story has no games: no games button, "Plus tard" right after the practice.
+      const jouer = jeuDansLangue(langue, 'Jouer avec cette histoire')
+      expect(await celebration.getByRole('button', { name: jouer }).count()).toBe(0)
       if (langue === 'ar')
         expect(
           await page
@@ -138,6 +142,7 @@ describe('from the hub into the reader and out to the activities', () => {
         .getByRole('heading', { level: 1, name: t('Histoire terminée') })
         .waitFor()
       await haute(page).getByText(titre, { exact: true }).waitFor()
+      expect(await haute(page).getByRole('button', { name: jouer }).count()).toBe(0)
       await verifier(page, `route-activites-${langue}`)
 
       // The quiz (the demo story has two questions): right, then wrong; the score and the review; then

@@ -7,6 +7,7 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState
 import { PageErreurLecture } from '../catalogue/page_erreur.tsx'
 import { francais } from '../frame/langues.ts'
 import { chargerSuite } from '../frame/langues_a_la_demande.ts'
+import type { ProprietesBoutonJeux } from '../jeux/bouton_jeux.tsx'
 
 interface ProprietesBordure {
   reessayer: () => void
@@ -88,6 +89,9 @@ export const RetourIdentite = aLaDemande(
   async () => (await import('../account/retour_identite.tsx')).RetourIdentite,
 )
 
+export const JeuxHistoire = aLaDemande(
+  async () => (await import('../catalogue/jeux_histoire_provisoire.tsx')).JeuxHistoireProvisoire,
+)
 export const Fiche = aLaDemande(async () => (await import('../catalogue/fiche.tsx')).Fiche)
 export const PageActivites = aLaDemande(async () => (await import('../learning/activites.tsx')).PageActivites)
 export const Celebration = aLaDemande(async () => (await import('../learning/activites.tsx')).Celebration)
@@ -104,3 +108,30 @@ export const QuizBD = aLaDemande(async () => (await import('../learning/quiz.tsx
 export const ImpressionsEnregistrees = aLaDemande(
   async () => (await import('../reader/impression.tsx')).ImpressionsEnregistrees,
 )
+
+/** A part of a page loaded with its code, which shows nothing while the code loads or when it cannot arrive. */
+class BordureDiscrete extends Component<{ children: ReactNode }, { echec: boolean }> {
+  override state = { echec: false }
+
+  static getDerivedStateFromError(): { echec: boolean } {
+    return { echec: true }
+  }
+
+  override render(): ReactNode {
+    return this.state.echec ? null : this.props.children
+  }
+}
+
+// The games' text tables come with the button's code, not with the home.
+const BoutonJeuxCode = lazy(async () => ({ default: (await import('../jeux/bouton_jeux.tsx')).BoutonJeux }))
+
+/** A story's games button: like the button itself, nothing at all until it can show. */
+export function BoutonJeux(proprietes: ProprietesBoutonJeux) {
+  return (
+    <BordureDiscrete>
+      <Suspense fallback={null}>
+        <BoutonJeuxCode {...proprietes} />
+      </Suspense>
+    </BordureDiscrete>
+  )
+}

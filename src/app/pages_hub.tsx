@@ -6,15 +6,18 @@ import type { PagesHub } from '../catalogue/catalogue_publie.ts'
 import { PageErreurLecture } from '../catalogue/page_erreur.tsx'
 import { ouvrirFeuille } from '../frame/navigation_vue.tsx'
 import { JeuxHub } from '../jeux/jeux_hub.ts'
+import type { PageHistoireJeux } from '../jeux/parcours_jeux.ts'
 import { ApresHistoire, type PagesApresHistoire } from '../learning/apres_histoire.ts'
 import { chargerLecteur } from '../reader/lecteur_a_la_demande.ts'
 import {
   BilanLinguistique,
+  BoutonJeux,
   Celebration,
   Compte,
   Demarrage,
   Fiche,
   ImpressionsEnregistrees,
+  JeuxHistoire,
   LanguesProfil,
   PageActivites,
   PratiqueVocale,
@@ -31,7 +34,18 @@ const pagesApresHistoire: PagesApresHistoire<ReactNode> = {
     ouvrirFeuille(contexte, <Celebration {...p} />, { grande: true, largeurMax: 480 }),
   quiz: (p) => <QuizBD {...p} />,
   pratiqueVocale: (p) => <PratiqueVocale {...p} />,
+  // The sheet's 10-pixel gap already stands between it and a button above it.
+  boutonJeux: (jeux, { dansFeuille, fermer }) => (
+    <BoutonJeux
+      jeux={jeux}
+      fermer={fermer}
+      className={`bouton-contour encre ${dansFeuille ? 'celebration-bouton' : 'activites-bouton'}`}
+    />
+  ),
 }
+
+/** The story's games page ("/jeux/histoire"), loaded on demand; a placeholder until the games screens are built. */
+const jeuxHistoire = (_proprietes: PageHistoireJeux<ReactNode>) => <JeuxHistoire />
 
 export const pagesHub: PagesHub<ReactNode> = {
   demarrage: (p) => <Demarrage {...p} />,
@@ -52,6 +66,6 @@ export const pagesHub: PagesHub<ReactNode> = {
     return <Lecteur {...p} />
   },
   erreurLecture: (p) => <PageErreurLecture {...p} />,
-  jeux: (contexte) => new JeuxHub(contexte),
+  jeux: (contexte) => new JeuxHub({ ...contexte, histoireJeux: jeuxHistoire }),
   apresHistoire: (contexte) => new ApresHistoire({ ...contexte, pages: pagesApresHistoire }),
 }

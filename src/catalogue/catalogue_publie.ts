@@ -61,9 +61,13 @@ export interface PagesHub<C> extends PagesLecture<C>, PagesCompte<C> {
     reconstruire: () => void
     connexion: () => Promise<void>
     lire: (contexte: ContexteParcours<C>, histoire: EntreeHistoire) => Promise<void>
-  }): JeuxDuHub
-  /** The pages after a story, a flow of the learning screens, over the service and the explorer tab. */
-  apresHistoire(contexte: { service: () => Bibliotheque; explorer: () => void }): SuiteHistoire<C>
+  }): JeuxDuHub<C>
+  /** The pages after a story, a flow of the learning screens, over the service, the explorer tab and the games. */
+  apresHistoire(contexte: {
+    service: () => Bibliotheque
+    explorer: () => void
+    jeux: JeuxDuHub<C>
+  }): SuiteHistoire<C>
   serie(proprietes: {
     etat: EtatOnglets
     cle: string
@@ -88,13 +92,22 @@ export interface SuiteHistoire<C> extends SuiteLecture<C> {
 }
 
 /** What the hub reads and calls of the games' glue. */
-export interface JeuxDuHub {
+export interface JeuxDuHub<C = unknown> {
+  ajouterEcouteur(ecouteur: () => void): () => void
+  aDesJeux(episode: Episode): boolean
+  jouer(
+    contexte: ContexteParcours<C>,
+    histoire: EntreeHistoire,
+    episode: Episode,
+    options?: { dansLecteur?: boolean; fermer?: (() => void) | null },
+  ): void
   readonly etat: EtatAttente
   readonly catalogue: Promise<unknown>
   synchroniser(): Promise<void>
   actualiser(): Promise<void>
   sources(): EntreeHistoire[]
   offerts(sources: readonly EntreeHistoire[]): boolean
+  derniereBd(sources: readonly EntreeHistoire[], duRun: EntreeHistoire | null): EntreeHistoire | null
 }
 
 export interface OptionsCataloguePublie<C> {
@@ -114,7 +127,7 @@ export interface OptionsCataloguePublie<C> {
 
 export class _CataloguePublieState<C = unknown> extends Observable implements EtatOnglets, EtatFiche {
   private _bibliotheque: Bibliotheque | null = null
-  private readonly _jeux: JeuxDuHub
+  private readonly _jeux: JeuxDuHub<C>
   readonly _dernieresLectures = new Map<string, EntreeHistoire>()
   private readonly _load: ChargementHub
   _onglet: OngletCatalogue = OngletCatalogue.accueil
@@ -191,6 +204,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     this._suite = pages.apresHistoire({
       ...commun,
       explorer: () => this._changerOnglet(OngletCatalogue.explorer),
+      jeux: this._jeux,
     })
     this._liens = new LiensHub({
       ...commun,
@@ -326,14 +340,14 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     return this._suite.analyseAutorisee
   }
 
-  /** The activities page; `dansLecteur` is for the games' way back to the reader, still to come. */
+  /** The activities page; `dansLecteur`: `contexte` is the reader, to which the games go back. */
   _activitesBd(
     contexte: ContexteParcours<C>,
     histoire: EntreeHistoire,
     episode: Episode,
-    _options: { dansLecteur?: boolean } = {},
+    options: { dansLecteur?: boolean } = {},
   ): Promise<void> {
-    return this._suite.activites(contexte, histoire, episode)
+    return this._suite.activites(contexte, histoire, episode, options)
   }
 
   /** The series page of a series key with its stories. */
@@ -355,6 +369,12 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
   readonly _actualiserJeux = () => this._jeux.actualiser()
   readonly _sourcesJeux = () => this._jeux.sources()
   readonly _jeuxOfferts: JeuxDuHub['offerts'] = (sources) => this._jeux.offerts(sources)
+  /** The story last read by the active profile among the sources, for the games tab. */
+  readonly _derniereBd = (sources: readonly EntreeHistoire[]): EntreeHistoire | null =>
+    this._jeux.derniereBd(
+      sources,
+      this._dernieresLectures.get(texteProfil(this._profilExplorerActif)) ?? null,
+    )
   readonly _charger: ChargementHub['charger'] = (options) => this._load.charger(options)
   readonly _chargerCatalogue: ChargementHub['chargerCatalogue'] = (quiet) =>
     this._load.chargerCatalogue(quiet)

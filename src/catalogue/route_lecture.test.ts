@@ -58,7 +58,7 @@ function monter({ connecte = true, espace = {} as Record<string, unknown>, episo
       return { nom: 'lecteur', p }
     },
     erreurLecture: (p) => ({ nom: 'erreur', p }),
-    jeux: (c) => new JeuxHub(c),
+    jeux: (c) => new JeuxHub({ ...c, histoireJeux: () => ({ nom: 'jeux histoire' }) }),
     apresHistoire: (c) =>
       new ApresHistoire<Page>({
         ...c,
@@ -69,6 +69,7 @@ function monter({ connecte = true, espace = {} as Record<string, unknown>, episo
           },
           quiz: (p) => ({ nom: 'quiz', p }),
           pratiqueVocale: (p) => ({ nom: 'pratique', p }),
+          boutonJeux: (bouton) => ({ nom: 'jeux', p: bouton }),
         },
       }),
   }
@@ -483,6 +484,9 @@ describe('activities and celebration', () => {
     await sans.ouvrir()
     sans.appels.progression.mockResolvedValue({ terminee: true, celebrer: true })
     await sans.lecteur().terminerHistoire!(false)
-    expect(sans.celebrations[0]).toEqual({ quiz: null, defi: null })
+    // The games button is always handed: it waits for the games catalogue itself.
+    const { jeux, ...actions } = sans.celebrations[0]!
+    expect(actions).toEqual({ quiz: null, defi: null })
+    expect(jeux).toBeTypeOf('function')
   })
 })

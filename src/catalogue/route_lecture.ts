@@ -55,7 +55,12 @@ export type ServiceLecture = Pick<
 export interface SuiteLecture<C> {
   pratique(histoire: EntreeHistoire, episode: Episode, replique: TexteBd): C
   celebrer(contexte: ContexteParcours<C>, histoire: EntreeHistoire, episode: Episode): void
-  activites(contexte: ContexteParcours<C>, histoire: EntreeHistoire, episode: Episode): Promise<void>
+  activites(
+    contexte: ContexteParcours<C>,
+    histoire: EntreeHistoire,
+    episode: Episode,
+    options?: { dansLecteur?: boolean },
+  ): Promise<void>
 }
 
 export interface ContexteLecture<C> {

@@ -98,6 +98,18 @@ export const traductionsCatalogue: TableTraductions = {
     ja: 'このタブは近日公開です。',
     ko: '이 탭은 곧 제공됩니다.',
   },
+  'Les jeux de cette histoire arrivent bientôt.': {
+    en: 'The games for this story are coming soon.',
+    es: 'Los juegos de esta historia llegan pronto.',
+    'pt-BR': 'Os jogos desta história chegam em breve.',
+    ar: 'ألعاب هذه القصة قادمة قريبًا.',
+    id: 'Permainan untuk cerita ini segera hadir.',
+    vi: 'Trò chơi của truyện này sắp ra mắt.',
+    tr: 'Bu hikâyenin oyunları yakında geliyor.',
+    hi: 'इस कहानी के खेल जल्द आ रहे हैं।',
+    ja: 'この物語のゲームは近日公開です。',
+    ko: '이 이야기의 게임은 곧 제공됩니다.',
+  },
   Profil: {
     en: 'Profile',
     es: 'Perfil',

@@ -1,13 +1,17 @@
 // The games' glue in the hub: the games catalogue read once per run, the stories whose games may be
 // played, whether the games tab is offered, its reload, and the upload of game results each tick.
+
+import type { Episode } from '../episode/episode.ts'
 import type { AppareilsBrivelot } from '../frame/appareils.ts'
 import { estObjet, texteOuNull } from '../frame/json.ts'
 import { francais } from '../frame/langues.ts'
 import type { ContexteParcours } from '../frame/navigation.ts'
+import { Observable } from '../frame/observable.ts'
 import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import { CatalogueJeux } from './contenus.ts'
-import type { ParcoursJeux } from './parcours_jeux.ts'
+import { derniereBd } from './derniere_bd.ts'
+import type { PageHistoireJeux, ParcoursJeux } from './parcours_jeux.ts'
 import type { ProgressionJeux } from './progression.ts'
 
 /** The glue's decisions and the progress store, fetched with the games catalogue, after the home's first load. */
@@ -29,6 +33,7 @@ export interface ContexteJeux<C = unknown> {
     | 'lire'
     | 'reglagesDuLecteur'
     | 'espace'
+    | 'accueil'
   >
   /** The hub's own route and navigator. */
   readonly contexte: ContexteParcours<C>
@@ -44,9 +49,11 @@ export interface ContexteJeux<C = unknown> {
   message(texte: string): void
   /** The hub's rebuild. */
   reconstruire(): void
+  /** The page that lists one story's games. */
+  histoireJeux(proprietes: PageHistoireJeux<C>): C
 }
 
-export class JeuxHub<C = unknown> {
+export class JeuxHub<C = unknown> extends Observable {
   /** Where the games catalogue's load stands, for the view. */
   etat: 'attente' | 'echec' | 'fait' = 'attente'
   /** The games catalogue once loaded. */
@@ -55,7 +62,9 @@ export class JeuxHub<C = unknown> {
   private liaison: LiaisonJeux | null = null
   private liaisonEnCours: Promise<LiaisonJeux> | null = null
 
-  constructor(private readonly contexte: ContexteJeux<C>) {}
+  constructor(private readonly contexte: ContexteJeux<C>) {
+    super()
+  }
 
   /** The games catalogue, read once per run from its first use. */
   get catalogue(): Promise<CatalogueJeux> {
@@ -68,10 +77,12 @@ export class JeuxHub<C = unknown> {
         (catalogue) => {
           this.charge = catalogue
           this.etat = 'fait'
+          this.notifier()
           this.contexte.reconstruire()
         },
         () => {
           this.etat = 'echec'
+          this.notifier()
           this.contexte.reconstruire()
         },
       )
@@ -129,10 +140,10 @@ export class JeuxHub<C = unknown> {
     catalogue: CatalogueJeux,
     liaison: LiaisonJeux,
     lecteur: ContexteParcours<C> | null = null,
-  ): ParcoursJeux {
+  ): ParcoursJeux<C> {
     const c = this.contexte
     const retour = (lecteur ?? c.contexte).route
-    return {
+    const parcours: ParcoursJeux<C> = {
       catalogue,
       langueAide: () => c.service().langueAide,
       chargerEpisode: async (histoire) => {
@@ -153,7 +164,36 @@ export class JeuxHub<C = unknown> {
       },
       actualiserJeux: () => this.actualiser(),
       preferencesJeux: () => liaison.preferencesJeux(c.service(), c.appareils.maintenant),
+      ouvrirHistoire: (page, histoire, episode = null) =>
+        void page.navigateur.pousser(c.histoireJeux({ parcours, histoire, episode }), 'page').resultat,
     }
+    return parcours
+  }
+
+  /** A story's games button is shown: the catalogue is in and the episode has a challenge. */
+  aDesJeux(episode: Episode): boolean {
+    return this.charge !== null && this.charge.pourEpisode(episode).length > 0
+  }
+
+  /**
+   * A tap on a story's games button: `fermer` first (the celebration sheet closes itself), then the
+   * story's games page over `contexte`, whose "Retour à la BD" goes back to `contexte` when it is the reader.
+   */
+  jouer(
+    contexte: ContexteParcours<C>,
+    histoire: EntreeHistoire,
+    episode: Episode,
+    { dansLecteur = true, fermer = null }: { dansLecteur?: boolean; fermer?: (() => void) | null } = {},
+  ): void {
+    const catalogue = this.charge
+    const liaison = this.liaison
+    if (catalogue === null || liaison === null) return
+    fermer?.()
+    this.parcours(catalogue, liaison, dansLecteur ? contexte : null).ouvrirHistoire(
+      contexte,
+      histoire,
+      episode,
+    )
   }
 
   /** A reload for the games tab, with the games' notice when it fails. */
@@ -174,6 +214,18 @@ export class JeuxHub<C = unknown> {
     return b.fichiers
       .filter((entree) => entree.complet && entree.edition.compte === b.compte)
       .map((entree) => entree.histoire)
+  }
+
+  /** The story last read by the active profile among the sources; `duRun`: this run's last for it. */
+  derniereBd(sources: readonly EntreeHistoire[], duRun: EntreeHistoire | null): EntreeHistoire | null {
+    const b = this.contexte.service()
+    const historique = b.espace.historique
+    return derniereBd(sources, {
+      duRun,
+      historique: Array.isArray(historique) ? historique : [],
+      fichiers: b.fichiers,
+      reprise: b.accueil.reprise,
+    })
   }
 
   /** The games tab is offered: a source story has a challenge that survives the filter and the checks. */

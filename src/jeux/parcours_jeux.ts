@@ -2,11 +2,12 @@
 // server, the account or the reader.
 import type { Episode } from '../episode/episode.ts'
 import type { ObjetJson } from '../frame/json.ts'
+import type { ContexteParcours } from '../frame/navigation.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import type { CatalogueJeux } from './catalogue_jeux.ts'
 import type { ProgressionJeux } from './progression.ts'
 
-export interface ParcoursJeux {
+export interface ParcoursJeux<C = unknown> {
   readonly catalogue: CatalogueJeux
   /** The reader's help language code. */
   langueAide(): string
@@ -26,4 +27,27 @@ export interface ParcoursJeux {
   actualiserJeux(): Promise<void>
   /** The store of the sound setting and the last launches (the guest's "invite" one when signed out). */
   preferencesJeux(): ProgressionJeux
+  /**
+   * Pushes the story's games page ("/jeux/histoire") on the stack of `contexte`: the challenges of the
+   * episode when one is given, else of the story's catalogue entry.
+   */
+  ouvrirHistoire(contexte: ContexteParcours<C>, histoire: EntreeHistoire, episode?: Episode | null): void
+}
+
+/** What the story's games page is built with. */
+export interface PageHistoireJeux<C = unknown> {
+  parcours: ParcoursJeux<C>
+  histoire: EntreeHistoire
+  episode: Episode | null
+}
+
+/** What a story's games button reads and calls: shown once the games catalogue is in and the episode has a challenge. */
+export interface BoutonJeuxHistoire {
+  readonly source: {
+    ajouterEcouteur(ecouteur: () => void): () => void
+    aDesJeux(episode: Episode): boolean
+  }
+  readonly episode: Episode
+  /** The tap; `fermer` runs first (the celebration sheet closes itself). */
+  jouer(fermer?: () => void): void
 }

@@ -1,5 +1,6 @@
 // The pages after a story: the activities page "Histoire terminée", the celebration sheet and the
 // spoken practice still to come. They render what the flow of the pages after a story hands them.
+import { Fragment, type ReactNode } from 'react'
 import { IconeMicro, IconeQuiz, IconeTrophee } from '../frame/icones.tsx'
 import { PanneauImmersion } from '../frame/immersion_ui.tsx'
 import { francais, ui } from '../frame/langues.ts'
@@ -12,7 +13,13 @@ import './activites.css'
 
 const titreEntrainement = francais('S’entraîner à l’oral')
 
-export function PageActivites({ titre, quiz, defi, continuerExplorer }: ProprietesActivites) {
+export function PageActivites({
+  titre,
+  quiz,
+  defi,
+  jeux = null,
+  continuerExplorer,
+}: ProprietesActivites<ReactNode>) {
   const messages = useMessages()
   const blocs = [
     <p key="titre" className="activites-histoire">
@@ -65,6 +72,7 @@ export function PageActivites({ titre, quiz, defi, continuerExplorer }: Propriet
         ]}
       />,
     )
+  if (jeux !== null) blocs.push(<Fragment key="jeux">{jeux}</Fragment>)
   blocs.push(
     <button key="explorer" type="button" className="bouton-texte encre" onClick={continuerExplorer}>
       <TexteUi texte="Continuer à explorer" />
@@ -74,7 +82,7 @@ export function PageActivites({ titre, quiz, defi, continuerExplorer }: Propriet
 }
 
 /** The celebration sheet's content: each button closes the sheet before it acts. */
-export function Celebration({ quiz, defi }: ProprietesCelebration) {
+export function Celebration({ quiz, defi, jeux = null }: ProprietesCelebration<ReactNode>) {
   const { route } = useContexteParcours()
   const fermerPuis = (action: () => void) => () => {
     route.pop()
@@ -114,6 +122,7 @@ export function Celebration({ quiz, defi }: ProprietesCelebration) {
               <TexteUi texte={titreEntrainement} />
             </button>
           )}
+          {jeux === null ? null : jeux(() => route.pop())}
           <button type="button" className="bouton-texte encre" onClick={() => route.pop()}>
             <TexteUi texte="Plus tard" />
           </button>
