@@ -152,8 +152,11 @@ async function lecteurOuvert(langue: string, locale: string, { demo = false } = 
   const t = (texte: string) => dansLangue(langue, texte)
   const page = await connecte(langue, locale, { demo })
   // A fresh account's home offers the story; the demo account's does not, its public link opens it.
-  if (demo) await page.goto(`${origine()}/bd/${histoire}`)
-  else await page.locator('.catalogue-page:not([inert]) button', { hasText: titre }).first().click()
+  // The reload shows the home first, then lays the sheet over it.
+  if (demo) {
+    await page.goto(`${origine()}/bd/${histoire}`)
+    await page.locator('.route-page[inert] .hero-lire').waitFor({ state: 'attached' })
+  } else await page.locator('.catalogue-page:not([inert]) button', { hasText: titre }).first().click()
   const commencer = haute(page)
     .getByRole('button', {
       name: new RegExp(`^(${t('Commencer')}|${t('Reprendre')}|${t('Relire depuis le début')})$`),
