@@ -1,9 +1,10 @@
-// The learning pages through the app's own roads, in Chromium on the local server: the demo account
-// (French) signed in from the home, the reader's repeat action opens the spoken practice of its line
-// (Chromium's fake microphone plays the first line's model voice), which records, listens back, sends
-// and shows the result; for a fresh account in French and Arabic, the words saved in the reader's word
-// help are listed from the progress tab, said, detailed, revised to the end, and one removed. axe finds
-// nothing; a phone screenshot of each.
+// The learning pages through the app's own roads, in Chromium on the local server: signed in from the
+// home (the demo account in French, a fresh one in Arabic), the reader's repeat action opens the spoken
+// practice of its line (Chromium's fake microphone plays the first line's model voice), which records,
+// listens back, sends and shows the result; for a fresh account in French and Arabic, the words saved in
+// the reader's word help are listed from the progress tab, said, detailed, revised to the end, and one
+// removed, and the assessment's pilot runs from the progress tab to its result. axe finds nothing; a
+// phone screenshot of each.
 import { writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
