@@ -1,11 +1,13 @@
-// The learning pages through the app's own roads, in Chromium on the local server: the demo account
-// (French) signed in from the home, the reader's repeat action opens the spoken practice of its line
-// (Chromium's fake microphone plays the first line's model voice), which records, listens back, sends
-// and shows the result; for a fresh account in French and Arabic, the words saved in the reader's word
-// help are listed from the progress tab, said, detailed, revised to the end, and one removed. axe finds
-// nothing; a phone screenshot of each.
+// The learning pages through the app's own roads, in Chromium on the local server: signed in from the
+// home (the demo account in French, a fresh one in Arabic), the reader's repeat action opens the spoken
+// practice of its line (Chromium's fake microphone plays the first line's model voice), which records,
+// listens back, sends and shows the result; for a fresh account in French and Arabic, the words saved in
+// the reader's word help are listed from the progress tab, said, detailed, revised to the end, and one
+// removed, and the assessment's pilot runs from the progress tab to its result. axe finds nothing; a
+// phone screenshot of each.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { defiBilan } from '../server/bilans.ts'
 import { Editions } from '../server/editions.ts'
 import { modeleReplique } from '../server/evaluations.ts'
 import { dansLangue } from '../src/frame/langues.ts'
@@ -19,6 +21,7 @@ import { paroleFausse } from './parole.ts'
 const histoire = 'le-phare-des-mouettes'
 const titre = 'Le phare des mouettes'
 const motDePasse = 'apprentissage-hub'
+const defi = defiBilan(new Editions().toutes())!
 
 // The first line's model voice, as a 16 kHz mono WAV.
 const micro = fichierMicro(modeleReplique(new Editions().trouver(histoire)!, 't1')!.voix, 'hub', {
@@ -41,11 +44,8 @@ afterAll(async () => {
   await navigateur?.close()
 })
 
-/**
- * Signed in from the home (a fresh account, or the demo one whose spoken analysis is allowed), then the
- * story's reader opened from its sheet (the demo account may have read it already).
- */
-async function lecteurOuvert(langue: string, locale: string, { demo = false } = {}): Promise<Page> {
+/** Signed in from the home: a fresh account in the page's language, or the demo one (French). */
+async function connecte(langue: string, locale: string, { demo = false } = {}): Promise<Page> {
   const t = (texte: string) => dansLangue(langue, texte)
   const contexte = await ouvrirContexte(navigateur, { viewport: { width: 360, height: 740 }, locale })
   const page = await contexte.newPage()
@@ -65,9 +65,19 @@ async function lecteurOuvert(langue: string, locale: string, { demo = false } = 
   await haute(page).locator('input[name="motDePasse"]').press('Enter')
   await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
   await page.locator('.catalogue-page:not([inert]) .hero-fond img').waitFor()
+  return page
+}
+
+/** Signed in, then the story's reader opened from its sheet (the demo account may have read it already). */
+async function lecteurOuvert(langue: string, locale: string, { demo = false } = {}): Promise<Page> {
+  const t = (texte: string) => dansLangue(langue, texte)
+  const page = await connecte(langue, locale, { demo })
   // A fresh account's home offers the story; the demo account's does not, its public link opens it.
-  if (demo) await page.goto(`${origine()}/bd/${histoire}`)
-  else await page.locator('.catalogue-page:not([inert]) button', { hasText: titre }).first().click()
+  // The reload shows the home first, then lays the sheet over it.
+  if (demo) {
+    await page.goto(`${origine()}/bd/${histoire}`)
+    await page.locator('.route-page[inert] .hero-lire').waitFor({ state: 'attached' })
+  } else await page.locator('.catalogue-page:not([inert]) button', { hasText: titre }).first().click()
   const commencer = haute(page)
     .getByRole('button', {
       name: new RegExp(`^(${t('Commencer')}|${t('Reprendre')}|${t('Relire depuis le début')})$`),
@@ -91,15 +101,18 @@ const cas = [
 ] as const
 
 describe('the learning pages through the app', () => {
-  // Only the demo account may practise (a new account's space has the analysis off), and its interface
-  // is French whatever the device says.
-  it.each(cas.slice(0, 1))(
+  // The demo account's interface is French whatever the device says; a new account's space has the
+  // spoken analysis on, so a fresh Arabic account practises too.
+  it.each([
+    ['fr', 'fr-FR', true],
+    ['ar', 'ar-EG', false],
+  ] as const)(
     'practises the first line from the reader’s repeat action (%s)',
     { timeout: 180_000 },
-    async (langue, locale) => {
+    async (langue, locale, demo) => {
       const t = (texte: string) => dansLangue(langue, texte)
       const bouton = (page: Page, nom: string) => page.getByRole('button', { name: t(nom), exact: true })
-      const page = await lecteurOuvert(langue, locale, { demo: true })
+      const page = await lecteurOuvert(langue, locale, { demo })
       await page.getByRole('button', { name: t('Répéter la réplique') }).click()
       await bouton(page, 'Commencer l’enregistrement').waitFor()
       await sansViolation(page, `hub-pratique-passage-${langue}`)
@@ -237,6 +250,67 @@ describe('the learning pages through the app', () => {
       await expect.poll(() => haute(page).locator('h1').innerText()).toBe(t('Vocabulaire sauvegardé'))
       await expect.poll(motsListe).not.toContain(retire)
       expect(await motsListe()).toHaveLength(puces.length - 1)
+      await page.context().close()
+    },
+  )
+  // The fake microphone plays another line than the challenge's: the pilot scores any clear speech.
+  it.each(cas)(
+    'runs the assessment’s pilot from the progress tab (%s)',
+    { timeout: 180_000 },
+    async (langue, locale) => {
+      const t = (texte: string) => dansLangue(langue, texte)
+      const bouton = (page: Page, nom: string) =>
+        haute(page).getByRole('button', { name: t(nom), exact: true })
+      const page = await connecte(langue, locale)
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(langue === 'ar' ? 'rtl' : 'ltr')
+      await page.getByRole('button', { name: t('Progrès') }).click()
+      await page
+        .locator('.catalogue-page:not([inert])')
+        .getByRole('button', { name: t('Bilan linguistique') })
+        .click()
+      await bouton(page, 'Commencer le défi').waitFor()
+      await sansViolation(page, `hub-bilan-depart-${langue}`)
+      await bouton(page, 'Commencer le défi').click()
+
+      const premiere = defi.questions[0]!
+      const juste = premiere.choix.find((c) => c.id === premiere.bonne)!.texte
+      await haute(page).getByRole('button', { name: juste, exact: true }).click()
+      await bouton(page, 'Vérifier ma réponse').click()
+      await haute(page).getByRole('status').first().waitFor()
+      await sansViolation(page, `hub-bilan-quiz-${langue}`)
+      for (let i = 1; i <= defi.questions.length; i++) {
+        if (i > 1) await bouton(page, 'Passer').click()
+        await bouton(page, i === defi.questions.length ? 'Voir le résultat' : 'Question suivante').click()
+      }
+      await bouton(page, 'Continuer vers la lecture').click()
+
+      // Each recording runs its countdown for two seconds before it is stopped.
+      await haute(page).getByText(defi.modele.texte).waitFor()
+      for (const etape of ['lecture', 'oral']) {
+        await bouton(page, 'Commencer l’enregistrement').click()
+        await bouton(page, 'Arrêter').waitFor()
+        await haute(page).getByText('13s').waitFor({ timeout: 5_000 })
+        await sansViolation(page, `hub-bilan-${etape}-decompte-${langue}`)
+        await bouton(page, 'Arrêter').click()
+        await bouton(page, 'Écouter mon enregistrement').waitFor()
+        if (etape === 'lecture') {
+          await bouton(page, 'Suivant').click()
+          await haute(page).getByText(t('Réponse orale libre')).waitFor()
+        }
+      }
+      await sansViolation(page, `hub-bilan-oral-${langue}`)
+
+      const envoi = page.waitForRequest(
+        (r) => r.method() === 'POST' && r.url().endsWith('/api/parcours/bilan/'),
+      )
+      await bouton(page, 'Voir mon résultat').click()
+      const corps = JSON.parse((await envoi).postData() ?? '{}') as Record<string, unknown>
+      expect(corps.quiz).toEqual({ [premiere.id]: premiere.bonne })
+      await haute(page)
+        .getByRole('heading', { name: t('Ton bilan') })
+        .waitFor({ timeout: 20_000 })
+      await haute(page).getByText('/100').first().waitFor()
+      await sansViolation(page, `hub-bilan-resultat-${langue}`)
       await page.context().close()
     },
   )
