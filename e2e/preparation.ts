@@ -33,6 +33,9 @@ export async function setup(projet: TestProject) {
   // The test-only routes (download faults, request journal) of server/routes/essais.ts.
   process.env.BRIVELOT_ROUTES_ESSAI = '1'
   serveur = await demarrerServeur({ port, dossierApp: sortie })
+  // Every browser test signs up from this one address, which the limit per client would count as one
+  // client signing up again and again.
+  serveur.etat.comptes.limites.inscriptionClient.maximum = 1000
   projet.provide('origine', serveur.origine)
   projet.provide('empreinteSpki', serveur.empreinteSpki)
   projet.provide('certificat', serveur.certificat)
