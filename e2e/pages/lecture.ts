@@ -47,10 +47,8 @@ function croisement(points: Echantillon[], temps: number, vitesse: number): numb
   return proche ? proche.t + ((temps - proche.temps) / vitesse) * 1000 : null
 }
 
-async function lire({ vitesse, nombre }: { vitesse: number; nombre?: number }): Promise<RapportLecture> {
-  const element = new Audio()
-  const assets = assetsWeb(racine)
-  const episode = await Episode.charger({ assets })
+/** A reading over an element of its own that shows every line at once and counts its ends. */
+function lectureSuivie(episode: Episode, assets: ReturnType<typeof assetsWeb>, element: HTMLAudioElement) {
   let finAppelee = 0
   let terminer: () => void = () => {}
   const fini = new Promise<void>((resoudre) => {
@@ -65,6 +63,14 @@ async function lire({ vitesse, nombre }: { vitesse: number; nombre?: number }): 
       terminer()
     },
   })
+  return { lecture, fini, terminer: () => terminer(), fins: () => finAppelee }
+}
+
+async function lire({ vitesse, nombre }: { vitesse: number; nombre?: number }): Promise<RapportLecture> {
+  const element = new Audio()
+  const assets = assetsWeb(racine)
+  const episode = await Episode.charger({ assets })
+  const { lecture, fini, terminer, fins } = lectureSuivie(episode, assets, element)
   lecture.vitesse = vitesse
   const textes = episode.textes.slice(0, nombre ?? episode.textes.length)
   const bascules: { id: string | null; t: number }[] = []
@@ -112,7 +118,7 @@ async function lire({ vitesse, nombre }: { vitesse: number; nombre?: number }): 
   const rapport: RapportLecture = {
     attendu: textes.map((t) => t.id),
     actifs: bascules.flatMap((b) => (b.id === null ? [] : [b.id])),
-    finAppelee,
+    finAppelee: fins(),
     erreur: lecture.erreur,
     ecartsDebut,
     ecartsFin,
@@ -340,20 +346,7 @@ async function lireOgg(): Promise<RapportOgg> {
   const element = new Audio()
   const schemas: string[] = []
   element.addEventListener('loadstart', () => schemas.push(new URL(element.src).protocol.replace(':', '')))
-  let finAppelee = 0
-  let terminer: () => void = () => {}
-  const fini = new Promise<void>((resoudre) => {
-    terminer = resoudre
-  })
-  const lecture = new Lecture(episode, {
-    joueur: new LecteurAudioWeb({ element, baseUri: racine }),
-    assets,
-    afficher: async () => true,
-    surFin: () => {
-      finAppelee++
-      terminer()
-    },
-  })
+  const { lecture, fini, terminer, fins } = lectureSuivie(episode, assets, element)
   const actifs: string[] = []
   lecture.ajouterEcouteur(() => {
     const id = lecture.texteActif?.id
@@ -367,7 +360,13 @@ async function lireOgg(): Promise<RapportOgg> {
   })
   lecture.jouer([a, b])
   await Promise.race([fini, new Promise((resoudre) => setTimeout(resoudre, 10_000))])
-  const rapport = { actifs, finAppelee, erreur: lecture.erreur, schemas: [...new Set(schemas)], refus }
+  const rapport = {
+    actifs,
+    finAppelee: fins(),
+    erreur: lecture.erreur,
+    schemas: [...new Set(schemas)],
+    refus,
+  }
   lecture.dispose()
   return rapport
 }
