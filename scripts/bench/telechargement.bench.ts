@@ -1,5 +1,5 @@
 // Download rate of a 20 MiB story from the local server: kept offline in verified Range parts of 1 MiB
-// (each part stored before the next is asked), against one whole-file GET of the same media.
+// (a few in flight, each stored as it arrives), against one whole-file GET of the same media.
 import { Agent, fetch as fetchUndici } from 'undici'
 import { adressesHistoire } from '../../server/editions.ts'
 import { editionGeneree } from '../../server/editions_generees.ts'
@@ -17,7 +17,7 @@ import { StockageSecuriseMemoire } from '../../src/platform/stockage_securise_me
 import { VerrouMemoire } from '../../src/platform/verrou_memoire.ts'
 
 const Mio = 1_048_576
-const tours = 5
+const tours = 7
 
 const mediane = (valeurs: number[]) => [...valeurs].sort((a, b) => a - b)[Math.floor(valeurs.length / 2)]!
 
@@ -94,13 +94,18 @@ export default async function (): Promise<void> {
       entiers.push(await entier())
     }
     const debit = (ms: number) => octets / Mio / (ms / 1000)
-    const [dParties, dEntier] = [debit(mediane(parties)), debit(mediane(entiers))]
-    console.log(`story of ${(octets / Mio).toFixed(1)} MiB, median of ${tours} runs`)
-    console.log(`in verified 1 MiB parts: ${dParties.toFixed(1)} MiB/s (${mediane(parties).toFixed(0)} ms)`)
+    // Each run's parts against the whole-file GET beside it, so a busy moment of the machine weighs on both.
+    const ratios = parties.map((ms, i) => entiers[i]! / ms)
+    console.log(`story of ${(octets / Mio).toFixed(1)} MiB, ${tours} runs`)
     console.log(
-      `one whole-file GET per media: ${dEntier.toFixed(1)} MiB/s (${mediane(entiers).toFixed(0)} ms)`,
+      `in verified 1 MiB parts: ${debit(mediane(parties)).toFixed(1)} MiB/s (median ${mediane(parties).toFixed(0)} ms)`,
     )
-    console.log(`ratio parts / whole: ${(dParties / dEntier).toFixed(2)}`)
+    console.log(
+      `one whole-file GET per media: ${debit(mediane(entiers)).toFixed(1)} MiB/s (median ${mediane(entiers).toFixed(0)} ms)`,
+    )
+    console.log(
+      `ratio parts / whole: median ${mediane(ratios).toFixed(2)}, min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)}`,
+    )
   } finally {
     await agent.close()
     await serveur.close()
