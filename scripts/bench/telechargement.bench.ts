@@ -1,5 +1,6 @@
 // Download rate of a 20 MiB story from the local server: kept offline in verified Range parts of 1 MiB
-// (a few in flight, each stored as it arrives), against one whole-file GET of the same media.
+// (a few in flight, each stored as it arrives), against one whole-file GET of the same media; then the
+// catalogue's covers fetched on a first visit and on a later one over the same store.
 import { Agent, fetch as fetchUndici } from 'undici'
 import { adressesHistoire } from '../../server/editions.ts'
 import { editionGeneree } from '../../server/editions_generees.ts'
@@ -11,6 +12,7 @@ import { octetsAleatoires } from '../../src/platform/cryptographie.ts'
 import { DiffusionMemoire } from '../../src/platform/diffusion_memoire.ts'
 import { EstimationStockageFausse } from '../../src/platform/estimation_stockage_faux.ts'
 import { FichiersMemoire } from '../../src/platform/fichiers_memoire.ts'
+import type { ClientHttp } from '../../src/platform/http.ts'
 import { ClientFetch, type FonctionFetch } from '../../src/platform/http_fetch.ts'
 import { ImpressionFausse } from '../../src/platform/impression_faux.ts'
 import { StockageSecuriseMemoire } from '../../src/platform/stockage_securise_memoire.ts'
@@ -105,6 +107,50 @@ export default async function (): Promise<void> {
     )
     console.log(
       `ratio parts / whole: median ${mediane(ratios).toFixed(2)}, min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)}`,
+    )
+
+    // Covers: a first visit of the home's catalogue, then a later one over the same store.
+    const visite = async (fichiers: FichiersMemoire) => {
+      let requetes = 0
+      let octetsRecus = 0
+      let revalidees = 0
+      const compteur: ClientHttp = {
+        executer: async (requete) => {
+          const reponse = await client.executer(requete)
+          if (requete.url.pathname.includes('/couverture')) {
+            requetes++
+            octetsRecus += reponse.octets.length
+            if (reponse.statut === 304) revalidees++
+          }
+          return reponse
+        },
+      }
+      const bibliotheque = new Bibliotheque(new URL(serveur.origine), {
+        client: compteur,
+        fichiers,
+        securise,
+        hasard: octetsAleatoires,
+        impression: new ImpressionFausse(),
+        maintenant: () => Date.now(),
+        verrou: new VerrouMemoire(),
+        diffusion: new DiffusionMemoire(),
+        estimation: new EstimationStockageFausse(),
+        langue: 'fr',
+      })
+      await bibliotheque.charger()
+      const histoires = bibliotheque.histoires.filter((h) => h.couverture !== null)
+      await Promise.all(histoires.map((h) => bibliotheque.vignette(h, 384)))
+      return { couvertures: histoires.length, requetes, octetsRecus, revalidees }
+    }
+    const fichiersVisites = new FichiersMemoire()
+    const premiere = await visite(fichiersVisites)
+    const suivante = await visite(fichiersVisites)
+    const ko = (n: number) => `${(n / 1000).toFixed(1)} KB`
+    console.log(
+      `covers of the catalogue (${premiere.couvertures}, at 384 px): first visit ${premiere.requetes} requests, ${ko(premiere.octetsRecus)}`,
+    )
+    console.log(
+      `repeat visit: ${suivante.requetes} requests, ${suivante.revalidees} answered 304, ${ko(suivante.octetsRecus)} of cover bytes`,
     )
   } finally {
     await agent.close()

@@ -1,23 +1,19 @@
 // The device-facing stores of the library: StockageBd (bytes by text key, one file per key under
 // "bibliotheque-v1"), the session store over the secure storage, and the PDF print dialog.
-import { sha256Hex } from '../platform/cryptographie.ts'
 import type { SystemeFichiers } from '../platform/fichiers.ts'
 import type { Impression } from '../platform/impression.ts'
+import { sha256HexImmediat } from '../platform/sha256_immediat.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
 import { VerrouMemoire } from '../platform/verrou_memoire.ts'
 
 export const dossierBibliotheque = 'bibliotheque-v1'
 export const prefixeSession = 'brivelot-session/'
-/** Key names kept at most; past that many the list starts again empty. */
-const nomsRetenus = 4096
 
 export class StockageBd {
   /** The store's folder, made (with its parents) once when the store is built. */
   readonly dossier: Promise<string>
   /** Per key, its writes and removals one after the other: two writes of one key would share one ".part" file. */
   private readonly _verrous = new VerrouMemoire()
-  /** The file names of the keys met so far: a download names each part's key several times. */
-  private readonly _noms = new Map<string, Promise<string>>()
 
   constructor(private readonly _fs: SystemeFichiers) {
     this.dossier = (async () => {
@@ -32,13 +28,7 @@ export class StockageBd {
   /** The key's file: the folder, then the SHA-256 of the key's UTF-8 bytes in hexadecimal. */
   async _fichier(cle: string): Promise<string> {
     const dossier = await this.dossier
-    let nom = this._noms.get(cle)
-    if (nom === undefined) {
-      if (this._noms.size >= nomsRetenus) this._noms.clear()
-      nom = sha256Hex(new TextEncoder().encode(cle))
-      this._noms.set(cle, nom)
-    }
-    return `${dossier}/${await nom}`
+    return `${dossier}/${sha256HexImmediat(new TextEncoder().encode(cle))}`
   }
 
   /** Completes when the value is durably in place; a reader sees the old value or the new one. */

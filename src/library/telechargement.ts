@@ -82,7 +82,7 @@ export async function supprimerParties(
   cleMedia: string,
   taille: number,
 ): Promise<void> {
-  for (const debut of debutsParties(taille)) await b.stockage.retirer(`${cleMedia}/part/${debut}`)
+  await Promise.all(debutsParties(taille).map((debut) => b.stockage.retirer(`${cleMedia}/part/${debut}`)))
 }
 
 /** Parts asked for at once across the story's media: enough to keep the line busy, few enough that a cut loses little. */
@@ -147,6 +147,11 @@ async function recupererParParties(
   const travaux = medias.flatMap((media) => media.debuts.map((debut) => ({ media, debut })))
   let suivant = 0
   let echec: { erreur: unknown } | null = null
+  const echouer = (erreur: unknown) => {
+    echec ??= { erreur }
+  }
+  // A media complete is checked and stored while the next parts are on their way.
+  const finitions: Promise<void>[] = []
   const ouvrier = async () => {
     while (echec === null && suivant < travaux.length) {
       const { media, debut } = travaux[suivant++]!
@@ -156,14 +161,16 @@ async function recupererParParties(
         media.octets ??= new Uint8Array(media.asset.media.bytes)
         media.octets.set(partie, debut)
         compter(partie.length)
-        if (--media.restantes === 0) await fini(media)
+        if (--media.restantes === 0) finitions.push(fini(media).catch(echouer))
       } catch (erreur) {
-        echec ??= { erreur }
+        echouer(erreur)
       }
     }
   }
-  // Every part in flight ends before the failure is told, so nothing is written after it.
+  // Every part in flight and every media being stored ends before the failure is told, so nothing
+  // is written after it.
   await Promise.all(Array.from({ length: Math.min(partiesEnVol, travaux.length) }, ouvrier))
+  await Promise.all(finitions)
   if (echec !== null) throw (echec as { erreur: unknown }).erreur
 }
 
