@@ -88,6 +88,9 @@ export async function supprimerParties(
 /** Parts asked for at once across the story's media: enough to keep the line busy, few enough that a cut loses little. */
 export const partiesEnVol = 4
 
+/** Media checked and stored at once at most, beside the parts in flight. */
+const finitionsMax = 2
+
 /** A media being fetched: its parts land in any order at their place in its bytes. */
 interface MediaEnCours {
   readonly asset: AssetATelecharger
@@ -150,10 +153,16 @@ async function recupererParParties(
   const echouer = (erreur: unknown) => {
     echec ??= { erreur }
   }
-  // A media complete is checked and stored while the next parts are on their way.
+  // A media complete is checked and stored while the next parts are on their way; past two waiting
+  // for a slow store, the parts wait too, so the media held in memory stay few.
   const finitions: Promise<void>[] = []
+  const enCours = new Set<Promise<void>>()
   const ouvrier = async () => {
     while (echec === null && suivant < travaux.length) {
+      if (enCours.size >= finitionsMax) {
+        await Promise.race(enCours)
+        continue
+      }
       const { media, debut } = travaux[suivant++]!
       try {
         const partie = await obtenirPartie(b, media, debut, verifierLecteur)
@@ -161,7 +170,13 @@ async function recupererParParties(
         media.octets ??= new Uint8Array(media.asset.media.bytes)
         media.octets.set(partie, debut)
         compter(partie.length)
-        if (--media.restantes === 0) finitions.push(fini(media).catch(echouer))
+        if (--media.restantes === 0) {
+          const finition = fini(media)
+            .catch(echouer)
+            .finally(() => enCours.delete(finition))
+          enCours.add(finition)
+          finitions.push(finition)
+        }
       } catch (erreur) {
         echouer(erreur)
       }
