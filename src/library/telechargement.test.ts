@@ -201,6 +201,37 @@ describe('telecharger', () => {
     expect(await copieConforme(essai)).toBe(true)
   })
 
+  it('keeps the later parts that landed beside a cut in an earlier one, and asks only for the one cut', async () => {
+    const essai = await preparer([3 * Mo, 1_000])
+    const { client } = essai.appareil
+    const reel = new ClientFetch({ fetch: banc.fetch })
+    // The first part is cut once both later ones have landed.
+    let livrees = 0
+    let liberer!: () => void
+    const autres = new Promise<void>((r) => {
+      liberer = r
+    })
+    client.repondre(async (requete) => {
+      const voix = requete.url.pathname.endsWith('/voix-p1') && requete.entetes.Range !== undefined
+      if (voix && requete.entetes.Range === 'bytes=0-1048575') {
+        await autres
+        throw new ErreurReseauHttp(requete.url.href, { cause: new Error('coupure') })
+      }
+      const reponse = await reel.executer(requete)
+      if (voix && ++livrees === 2) liberer()
+      return reponse
+    })
+    await expect(telecharger(essai)).rejects.toBeInstanceOf(ErreurReseauHttp)
+    expect(await partiesRestantes(essai, 'voix-p1', 3 * Mo)).toEqual([Mo, 2 * Mo])
+    client.repondre(reel)
+
+    const journal = banc.noter()
+    await telecharger(essai)
+    expect(plages(journal).filter((p) => p.startsWith('voix-p1'))).toEqual(['voix-p1 bytes=0-1048575'])
+    expect(await copieConforme(essai)).toBe(true)
+    expect(await partiesRestantes(essai, 'voix-p1', 3 * Mo)).toEqual([])
+  })
+
   const interrompu = ErreurBibliotheque.transfertInterrompu
   const incomplet = ErreurBibliotheque.mediaIncomplet
   it.each<[string, PanneMedia, unknown]>([
