@@ -1,5 +1,6 @@
 // Download rate of a 20 MiB story from the local server: kept offline in verified Range parts of 1 MiB
-// (each part stored before the next is asked), against one whole-file GET of the same media.
+// (a few in flight, each stored as it arrives), against one whole-file GET of the same media; then the
+// catalogue's covers fetched on a first visit and on a later one over the same store.
 import { Agent, fetch as fetchUndici } from 'undici'
 import { adressesHistoire } from '../../server/editions.ts'
 import { editionGeneree } from '../../server/editions_generees.ts'
@@ -11,13 +12,14 @@ import { octetsAleatoires } from '../../src/platform/cryptographie.ts'
 import { DiffusionMemoire } from '../../src/platform/diffusion_memoire.ts'
 import { EstimationStockageFausse } from '../../src/platform/estimation_stockage_faux.ts'
 import { FichiersMemoire } from '../../src/platform/fichiers_memoire.ts'
+import type { ClientHttp } from '../../src/platform/http.ts'
 import { ClientFetch, type FonctionFetch } from '../../src/platform/http_fetch.ts'
 import { ImpressionFausse } from '../../src/platform/impression_faux.ts'
 import { StockageSecuriseMemoire } from '../../src/platform/stockage_securise_memoire.ts'
 import { VerrouMemoire } from '../../src/platform/verrou_memoire.ts'
 
 const Mio = 1_048_576
-const tours = 5
+const tours = 7
 
 const mediane = (valeurs: number[]) => [...valeurs].sort((a, b) => a - b)[Math.floor(valeurs.length / 2)]!
 
@@ -94,13 +96,62 @@ export default async function (): Promise<void> {
       entiers.push(await entier())
     }
     const debit = (ms: number) => octets / Mio / (ms / 1000)
-    const [dParties, dEntier] = [debit(mediane(parties)), debit(mediane(entiers))]
-    console.log(`story of ${(octets / Mio).toFixed(1)} MiB, median of ${tours} runs`)
-    console.log(`in verified 1 MiB parts: ${dParties.toFixed(1)} MiB/s (${mediane(parties).toFixed(0)} ms)`)
+    // Each run's parts against the whole-file GET beside it, so a busy moment of the machine weighs on both.
+    const ratios = parties.map((ms, i) => entiers[i]! / ms)
+    console.log(`story of ${(octets / Mio).toFixed(1)} MiB, ${tours} runs`)
     console.log(
-      `one whole-file GET per media: ${dEntier.toFixed(1)} MiB/s (${mediane(entiers).toFixed(0)} ms)`,
+      `in verified 1 MiB parts: ${debit(mediane(parties)).toFixed(1)} MiB/s (median ${mediane(parties).toFixed(0)} ms)`,
     )
-    console.log(`ratio parts / whole: ${(dParties / dEntier).toFixed(2)}`)
+    console.log(
+      `one whole-file GET per media: ${debit(mediane(entiers)).toFixed(1)} MiB/s (median ${mediane(entiers).toFixed(0)} ms)`,
+    )
+    console.log(
+      `ratio parts / whole: median ${mediane(ratios).toFixed(2)}, min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)}`,
+    )
+
+    // Covers: a first visit of the home's catalogue, then a later one over the same store.
+    const visite = async (fichiers: FichiersMemoire) => {
+      let requetes = 0
+      let octetsRecus = 0
+      let revalidees = 0
+      const compteur: ClientHttp = {
+        executer: async (requete) => {
+          const reponse = await client.executer(requete)
+          if (requete.url.pathname.includes('/couverture')) {
+            requetes++
+            octetsRecus += reponse.octets.length
+            if (reponse.statut === 304) revalidees++
+          }
+          return reponse
+        },
+      }
+      const bibliotheque = new Bibliotheque(new URL(serveur.origine), {
+        client: compteur,
+        fichiers,
+        securise,
+        hasard: octetsAleatoires,
+        impression: new ImpressionFausse(),
+        maintenant: () => Date.now(),
+        verrou: new VerrouMemoire(),
+        diffusion: new DiffusionMemoire(),
+        estimation: new EstimationStockageFausse(),
+        langue: 'fr',
+      })
+      await bibliotheque.charger()
+      const histoires = bibliotheque.histoires.filter((h) => h.couverture !== null)
+      await Promise.all(histoires.map((h) => bibliotheque.vignette(h, 384)))
+      return { couvertures: histoires.length, requetes, octetsRecus, revalidees }
+    }
+    const fichiersVisites = new FichiersMemoire()
+    const premiere = await visite(fichiersVisites)
+    const suivante = await visite(fichiersVisites)
+    const ko = (n: number) => `${(n / 1000).toFixed(1)} KB`
+    console.log(
+      `covers of the catalogue (${premiere.couvertures}, at 384 px): first visit ${premiere.requetes} requests, ${ko(premiere.octetsRecus)}`,
+    )
+    console.log(
+      `repeat visit: ${suivante.requetes} requests, ${suivante.revalidees} answered 304, ${ko(suivante.octetsRecus)} of cover bytes`,
+    )
   } finally {
     await agent.close()
     await serveur.close()

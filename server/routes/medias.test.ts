@@ -174,3 +174,58 @@ describe('download faults, each played once on the next matching Range request',
     expect((await plage('bytes=0-1048575')).status).toBe(200)
   })
 })
+
+describe('validators', () => {
+  const edition = () => client.serveur.etat.editions.trouver(editionEssai.id, editionEssai.version)!
+  const demo = () => client.serveur.etat.editions.toutes().find((e) => e.couvertures.has('couverture.jpg'))!
+  const chemins: [string, () => string, ('jeton' | 'csrf')[]][] = [
+    ['a story media', () => `${mediasEssai}/assets/voix-p1`, []],
+    [
+      'a public cover, without a session',
+      () => `/media/histoires/${demo().id}/${demo().version}/couverture.jpg`,
+      ['jeton', 'csrf'],
+    ],
+  ]
+
+  it.each(chemins)(
+    '%s: a tag on every answer, 304 without a body when it is named',
+    async (_cas, chemin, sans) => {
+      const premiere = await client.requete(chemin(), { sans })
+      expect(premiere.status).toBe(200)
+      await premiere.arrayBuffer()
+      const etag = premiere.headers.get('etag')!
+      expect(etag).toMatch(/^"[^"]+"$/)
+      const partielle = await client.requete(chemin(), { sans, entetes: { range: 'bytes=0-9' } })
+      expect(partielle.headers.get('etag')).toBe(etag)
+      await partielle.arrayBuffer()
+      for (const [valeur, statut] of [
+        [etag, 304],
+        [`W/${etag}`, 304],
+        [`"autre", ${etag}`, 304],
+        ['*', 304],
+        ['"autre"', 200],
+      ] as const) {
+        const reponse = await client.requete(chemin(), { sans, entetes: { 'if-none-match': valeur } })
+        expect([valeur, reponse.status]).toEqual([valeur, statut])
+        const corps = new Uint8Array(await reponse.arrayBuffer())
+        if (statut === 304) {
+          expect(corps.length).toBe(0)
+          expect(reponse.headers.get('etag')).toBe(etag)
+        }
+      }
+    },
+  )
+
+  it('gives a file changed in place a new tag, so the old one answers its new bytes', async () => {
+    const avant = await client.requete(`${mediasEssai}/assets/image-c1`)
+    await avant.arrayBuffer()
+    const etag = avant.headers.get('etag')!
+    client.serveur.etat.editions.modifierMedia(edition(), 'image-c1')
+    const apres = await client.requete(`${mediasEssai}/assets/image-c1`, {
+      entetes: { 'if-none-match': etag },
+    })
+    expect(apres.status).toBe(200)
+    expect(apres.headers.get('etag')).not.toBe(etag)
+    expect(await empreinteRecue(apres)).toBe(empreinte(edition().medias.get('image-c1')!.octets))
+  })
+})

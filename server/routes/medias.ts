@@ -1,7 +1,9 @@
 // GET /media/histoires/<id>/<version>/…: a story's files. "assets/<asset>" (the manifest's media) and
 // "lecture/<asset>.webp" (their reading variants) are for signed-in readers, with single byte ranges
-// (206, "content-range", 416); "couverture….jpg/webp" are the public catalogue covers. The download
-// faults of the tests (etat.pannesMedias) are played here.
+// (206, "content-range", 416); "couverture….jpg/webp" are the public catalogue covers. Every file
+// carries an ETag, and "If-None-Match" naming it answers 304. The download faults of the tests
+// (etat.pannesMedias) are played here.
+import { createHash } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
 import { routeApi } from '../api.ts'
 import type { FichierMedia } from '../editions.ts'
@@ -34,12 +36,34 @@ export function lirePlage(
   return { debut, fin: Math.min(fin, taille - 1) }
 }
 
+// By the bytes themselves, so a file changed in place (the tests' faults) gets a new tag.
+const etiquettes = new WeakMap<Uint8Array, string>()
+
+/** The file's strong validator: a digest of its bytes, worked out once per content. */
+export function etiquetteMedia(fichier: FichierMedia): string {
+  let etiquette = etiquettes.get(fichier.octets)
+  if (etiquette === undefined) {
+    etiquette = `"${createHash('sha256').update(fichier.octets).digest('base64url')}"`
+    etiquettes.set(fichier.octets, etiquette)
+  }
+  return etiquette
+}
+
+/** True when "If-None-Match" names the file's tag (compared weakly, as that header is) or is "*". */
+export function correspond(entete: string | undefined, etiquette: string): boolean {
+  if (entete === undefined) return false
+  const nue = (t: string) => t.trim().replace(/^W\//, '')
+  return entete.split(',').some((t) => t.trim() === '*' || nue(t) === nue(etiquette))
+}
+
 function entetesMedia(fichier: FichierMedia, longueur: number): Record<string, string | number> {
   return {
     'content-type': fichier.type,
     'content-length': longueur,
     'accept-ranges': 'bytes',
+    // Kept, but asked again each time: the tag lets an unchanged file answer 304 without its bytes.
     'cache-control': 'private, no-cache',
+    etag: etiquetteMedia(fichier),
   }
 }
 
@@ -141,6 +165,11 @@ function servir(etat: EtatServeur, req: Requete, res: ServerResponse): Reponse |
     }
   }
   if (!fichier) return json(404, { etat: 'media_inconnu' })
+
+  const siAucune = req.entetes['if-none-match']
+  const etiquette = etiquetteMedia(fichier)
+  if (correspond(siAucune, etiquette))
+    return { statut: 304, entetes: { etag: etiquette, 'cache-control': 'private, no-cache' } }
 
   const entete = req.entetes.range
   const plage = lirePlage(Array.isArray(entete) ? entete[0] : entete, fichier.octets.length)

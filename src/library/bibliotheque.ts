@@ -923,6 +923,17 @@ export class Bibliotheque extends Observable implements NoyauBibliotheque {
     this._travaux.finirTransfert(cle)
   }
 
+  _montrerOctets(histoire: EntreeHistoire, octets: number): void {
+    const cle = this._cle(histoire)
+    const fichiers = this._donneesLecteur.fichiers
+    const i = fichiers.findIndex((e) => this._cle(e.histoire) === cle)
+    if (i < 0 || fichiers[i]!.octets === octets) return
+    const entree = fichiers[i]!
+    const avancee = Object.freeze({ ...entree, octets, brut: { ...entree.brut, octets } })
+    this._donneesLecteur.prendreFichiers(fichiers.map((e, j) => (j === i ? avancee : e)))
+    this.notifier()
+  }
+
   /** Runs a PDF operation: the load, the sign-out and the profile switch wait for no other. */
   _occuper<T>(action: () => Promise<T>): Promise<T> {
     return this._travaux.occuper(action)

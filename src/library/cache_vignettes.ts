@@ -42,3 +42,36 @@ export class CacheVignettes {
     return chargement
   }
 }
+
+/** A cover kept in the store with the validator its server gave it, so a later visit can revalidate it. */
+export interface VignetteStockee {
+  readonly etiquette: string
+  readonly image: Uint8Array
+}
+
+/** The longest tag kept; a longer one is not worth a stored copy. */
+export const longueurEtiquetteMax = 1024
+
+/** Stored as the tag's length in 4 bytes (big-endian), the tag in UTF-8, then the image. */
+export function coderVignette({ etiquette, image }: VignetteStockee): Uint8Array {
+  const tag = new TextEncoder().encode(etiquette)
+  const octets = new Uint8Array(4 + tag.length + image.length)
+  new DataView(octets.buffer).setUint32(0, tag.length)
+  octets.set(tag, 4)
+  octets.set(image, 4 + tag.length)
+  return octets
+}
+
+/** The stored cover, or none when the bytes are not one (absent, cut short, a damaged tag). */
+export function decoderVignette(octets: Uint8Array | null): VignetteStockee | null {
+  if (octets === null || octets.length < 4) return null
+  const longueur = new DataView(octets.buffer, octets.byteOffset, 4).getUint32(0)
+  if (longueur === 0 || longueur > longueurEtiquetteMax || octets.length < 4 + longueur) return null
+  let etiquette: string
+  try {
+    etiquette = new TextDecoder('utf-8', { fatal: true }).decode(octets.subarray(4, 4 + longueur))
+  } catch {
+    return null
+  }
+  return { etiquette, image: octets.subarray(4 + longueur) }
+}

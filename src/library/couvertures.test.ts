@@ -1,12 +1,15 @@
 // The cover cache: its bounds and eviction order with a scripted server, its shared loads, and the
 // thumbnail variants and offline covers against the local server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ClientHttpFaux } from '../platform/http_faux.ts'
 import { reponseHttp } from '../platform/http_faux.ts'
+import { ClientFetch } from '../platform/http_fetch.ts'
 import { type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
 import { etablirEtat } from '../test/etat_essai.ts'
-import { histoireCatalogue, histoireEssai, lecteurNeuf, publier } from '../test/lecteurs_essai.ts'
+import { histoireCatalogue, histoireEssai, lecteurNeuf, publier, redemarrer } from '../test/lecteurs_essai.ts'
 import { ErreurBibliotheque } from './bibliotheque.ts'
-import { cleVignette, limitesCouvertures } from './couvertures.ts'
+import { coderVignette, decoderVignette } from './cache_vignettes.ts'
+import { cleVignette, cleVignetteStockee, limitesCouvertures } from './couvertures.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -139,5 +142,130 @@ describe('covers from the server', () => {
     const journal = banc.noter()
     expect(await appareil.bibliotheque.vignette(h, 384)).toEqual(edition.medias.get('cover')!.octets)
     expect(journal).toEqual([])
+  })
+})
+
+/** The status and body size of every cover answer the device gets, with the tag it named. */
+function noterReponses(banc: Banc, client: ClientHttpFaux) {
+  const reel = new ClientFetch({ fetch: banc.fetch })
+  const reponses: { chemin: string; statut: number; octets: number; siAucune: string | null }[] = []
+  client.repondre(async (requete) => {
+    const reponse = await reel.executer(requete)
+    if (requete.url.pathname.includes('/couverture'))
+      reponses.push({
+        chemin: requete.url.pathname.split('/').at(-1)!,
+        statut: reponse.statut,
+        octets: reponse.octets.length,
+        siAucune: requete.entetes['If-None-Match'] ?? null,
+      })
+    return reponse
+  })
+  return reponses
+}
+
+describe('covers kept in the store', () => {
+  const revalidee = (chemin: string) => ({ chemin, statut: 304, octets: 0, siAucune: expect.any(String) })
+  it.each([
+    ['the size’s thumbnail', 768, 'couverture-768.webp', [revalidee('couverture-768.webp')]],
+    [
+      'the cover behind a missing thumbnail',
+      384,
+      'couverture.jpg',
+      [
+        { chemin: 'couverture-384.webp', statut: 404, octets: expect.any(Number), siAucune: null },
+        revalidee('couverture.jpg'),
+      ],
+    ],
+    ['the cover of a size without a thumbnail', 100, 'couverture.jpg', [revalidee('couverture.jpg')]],
+  ])(
+    '%s: a later visit revalidates it and fetches no byte of it',
+    async (_cas, taille, fichier, attendues) => {
+      const appareil = await lecteurNeuf(banc)
+      const h = histoireCatalogue(appareil)
+      const edition = publier(banc, h)
+      const premiere = await appareil.bibliotheque.vignette(h, taille)
+      expect(premiere).toEqual(edition.couvertures.get(fichier)!.octets)
+
+      const suivant = await redemarrer(banc, appareil)
+      const reponses = noterReponses(banc, suivant.client)
+      expect(await suivant.bibliotheque.vignette(h, taille)).toEqual(premiere)
+      expect(reponses).toEqual(attendues)
+    },
+  )
+
+  it('takes a cover that changed on the server, and keeps the new one', async () => {
+    const appareil = await lecteurNeuf(banc)
+    const h = histoireCatalogue(appareil)
+    const edition = publier(banc, h)
+    await appareil.bibliotheque.vignette(h, 768)
+    const nouvelle = new Uint8Array([1, 2, 3, 4])
+    edition.couvertures.get('couverture-768.webp')!.octets = nouvelle
+
+    const suivant = await redemarrer(banc, appareil)
+    const reponses = noterReponses(banc, suivant.client)
+    expect(await suivant.bibliotheque.vignette(h, 768)).toEqual(nouvelle)
+    const troisieme = await redemarrer(banc, suivant)
+    const ensuite = noterReponses(banc, troisieme.client)
+    expect(await troisieme.bibliotheque.vignette(h, 768)).toEqual(nouvelle)
+    expect([...reponses, ...ensuite].map((r) => [r.statut, r.octets])).toEqual([
+      [200, 4],
+      [304, 0],
+    ])
+  })
+
+  it('asks without a tag on a forced new load, and takes what comes', async () => {
+    const appareil = await lecteurNeuf(banc)
+    const h = histoireCatalogue(appareil)
+    publier(banc, h)
+    await appareil.bibliotheque.vignette(h, 768)
+    const reponses = noterReponses(banc, appareil.client)
+    await appareil.bibliotheque.vignette(h, 768, { relancer: true })
+    expect(reponses.map((r) => [r.statut, r.siAucune])).toEqual([[200, null]])
+  })
+
+  it('works with a server that gives no tag: every visit fetches the image, the store keeps none', async () => {
+    const premier = appareilScripte()
+    const h = histoire('sans-tag')
+    await premier.bibliotheque.vignette(h, 768)
+    const suivant = banc.appareil({ fichiers: premier.fichiers })
+    suivant.client.repondre(() => reponseHttp(200, new Uint8Array(7)))
+    expect((await suivant.bibliotheque.vignette(h, 768)).length).toBe(7)
+    expect(suivant.client.requetes.map((r) => r.entetes['If-None-Match'])).toEqual([undefined])
+    const cle = cleVignetteStockee(
+      suivant.bibliotheque,
+      { compte: null, enfant: null },
+      '/c/1000/sans-tag.jpg',
+    )
+    expect(await suivant.bibliotheque.stockage.lire(cle)).toBeNull()
+  })
+
+  it('fails a 304 that answers a request naming no tag', async () => {
+    const { bibliotheque, client } = appareilScripte()
+    client.repondre(() => reponseHttp(304))
+    await expect(bibliotheque.vignette(histoire('sans-copie'), 384)).rejects.toBe(
+      ErreurBibliotheque.mediaIndisponible,
+    )
+  })
+})
+
+describe('a stored cover', () => {
+  const image = new Uint8Array([9, 8, 7])
+  const coder = (etiquette: string) => coderVignette({ etiquette, image })
+  it('reads back what was written, the tag and the image', () => {
+    expect(decoderVignette(coder('"abc"'))).toEqual({ etiquette: '"abc"', image })
+    expect(decoderVignette(coderVignette({ etiquette: '"é"', image: new Uint8Array(0) }))?.image).toEqual(
+      new Uint8Array(0),
+    )
+  })
+
+  it.each<[string, Uint8Array | null]>([
+    ['no file', null],
+    ['fewer bytes than a length', new Uint8Array([0, 0])],
+    ['a tag of no length', new Uint8Array([0, 0, 0, 0, 1])],
+    ['a tag longer than the bytes', coder('"abc"').subarray(0, 6)],
+    ['a tag longer than any kept', new Uint8Array([0, 0, 0x10, 0, 1])],
+    ['a tag that is no UTF-8', new Uint8Array([0, 0, 0, 1, 0xff, 1])],
+  ])('reads as none: %s', (_cas, octets) => {
+    expect(decoderVignette(octets)).toBeNull()
   })
 })

@@ -97,6 +97,8 @@ export interface NoyauBibliotheque {
   _marquerTerminee(histoire: EntreeHistoire): void
   _commencerTransfert(cle: string): boolean
   _finirTransfert(cle: string): void
+  /** Shows the bytes a running download received so far, in memory only: the index is written per media. */
+  _montrerOctets(histoire: EntreeHistoire, octets: number): void
   _occuper<T>(action: () => Promise<T>): Promise<T>
   _commencerFin(racine: string): void
   _finirFin(racine: string): void

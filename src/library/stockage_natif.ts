@@ -1,8 +1,8 @@
 // The device-facing stores of the library: StockageBd (bytes by text key, one file per key under
 // "bibliotheque-v1"), the session store over the secure storage, and the PDF print dialog.
-import { sha256Hex } from '../platform/cryptographie.ts'
 import type { SystemeFichiers } from '../platform/fichiers.ts'
 import type { Impression } from '../platform/impression.ts'
+import { sha256HexImmediat } from '../platform/sha256_immediat.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
 import { VerrouMemoire } from '../platform/verrou_memoire.ts'
 
@@ -28,7 +28,7 @@ export class StockageBd {
   /** The key's file: the folder, then the SHA-256 of the key's UTF-8 bytes in hexadecimal. */
   async _fichier(cle: string): Promise<string> {
     const dossier = await this.dossier
-    return `${dossier}/${await sha256Hex(new TextEncoder().encode(cle))}`
+    return `${dossier}/${sha256HexImmediat(new TextEncoder().encode(cle))}`
   }
 
   /** Completes when the value is durably in place; a reader sees the old value or the new one. */

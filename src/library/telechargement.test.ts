@@ -20,6 +20,7 @@ import {
 } from '../test/lecteurs_essai.ts'
 import { ErreurBibliotheque } from './bibliotheque.ts'
 import type { EntreeHistoire } from './documents.ts'
+import { partiesEnVol } from './telechargement.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -115,6 +116,46 @@ describe('telecharger', () => {
     expect(relance.bibliotheque.fichierPour(essai.histoire)).toMatchObject({ complet: true, octets: total })
   })
 
+  it('keeps a few parts in flight, never more, across the media of the story', async () => {
+    const essai = await preparer([3 * Mo + 1, 2 * Mo])
+    const { client } = essai.appareil
+    const reel = new ClientFetch({ fetch: banc.fetch })
+    let enVol = 0
+    let auPlus = 0
+    client.repondre(async (requete) => {
+      if (requete.entetes.Range === undefined) return reel.executer(requete)
+      enVol++
+      auPlus = Math.max(auPlus, enVol)
+      try {
+        // Held a moment, so the parts that may overlap do.
+        await new Promise((r) => setTimeout(r, 5))
+        return await reel.executer(requete)
+      } finally {
+        enVol--
+      }
+    })
+    await telecharger(essai)
+    expect(auPlus).toBe(partiesEnVol)
+    expect(essai.appareil.bibliotheque.fichierPour(essai.histoire)?.complet).toBe(true)
+    expect(await copieConforme(essai)).toBe(true)
+  })
+
+  it('writes the offline index once per media and each media once, parts only for a media of several', async () => {
+    const essai = await preparer([2 * Mo + 1, 1_000])
+    const { bibliotheque, fichiers } = essai.appareil
+    const indexFichier = await bibliotheque.stockage._fichier(bibliotheque._cleLecteur('index'))
+    const depuis = fichiers.journal.length
+    await telecharger(essai)
+    const ecritures = fichiers.journal.slice(depuis).filter((l) => l.startsWith('ecrire '))
+    const medias = essai.edition.medias.size
+    // The entry first, one per media, then the copy marked complete.
+    expect(ecritures.filter((l) => l === `ecrire ${indexFichier}.part`)).toHaveLength(medias + 2)
+    // Three parts of the large voice, then every media once.
+    expect(ecritures.filter((l) => l !== `ecrire ${indexFichier}.part`)).toHaveLength(3 + medias)
+    expect(bibliotheque.fichierPour(essai.histoire)).toMatchObject({ complet: true })
+    expect(await copieConforme(essai)).toBe(true)
+  })
+
   it('fetches a media of size 0 in no part, and skips an asset that the edition serves no media for', async () => {
     const essai = await preparer([0, 1_000])
     const edition = await essai.appareil.bibliotheque._ouvrir(essai.histoire)
@@ -158,6 +199,37 @@ describe('telecharger', () => {
     const entree = essai.appareil.bibliotheque.fichierPour(essai.histoire)!
     expect(entree).toMatchObject({ complet: true, octets: entree.total })
     expect(await copieConforme(essai)).toBe(true)
+  })
+
+  it('keeps the later parts that landed beside a cut in an earlier one, and asks only for the one cut', async () => {
+    const essai = await preparer([3 * Mo, 1_000])
+    const { client } = essai.appareil
+    const reel = new ClientFetch({ fetch: banc.fetch })
+    // The first part is cut once both later ones have landed.
+    let livrees = 0
+    let liberer!: () => void
+    const autres = new Promise<void>((r) => {
+      liberer = r
+    })
+    client.repondre(async (requete) => {
+      const voix = requete.url.pathname.endsWith('/voix-p1') && requete.entetes.Range !== undefined
+      if (voix && requete.entetes.Range === 'bytes=0-1048575') {
+        await autres
+        throw new ErreurReseauHttp(requete.url.href, { cause: new Error('coupure') })
+      }
+      const reponse = await reel.executer(requete)
+      if (voix && ++livrees === 2) liberer()
+      return reponse
+    })
+    await expect(telecharger(essai)).rejects.toBeInstanceOf(ErreurReseauHttp)
+    expect(await partiesRestantes(essai, 'voix-p1', 3 * Mo)).toEqual([Mo, 2 * Mo])
+    client.repondre(reel)
+
+    const journal = banc.noter()
+    await telecharger(essai)
+    expect(plages(journal).filter((p) => p.startsWith('voix-p1'))).toEqual(['voix-p1 bytes=0-1048575'])
+    expect(await copieConforme(essai)).toBe(true)
+    expect(await partiesRestantes(essai, 'voix-p1', 3 * Mo)).toEqual([])
   })
 
   const interrompu = ErreurBibliotheque.transfertInterrompu
@@ -318,14 +390,17 @@ describe('telecharger', () => {
 })
 
 describe('telecharger beside a change of reader', () => {
-  it('stores nothing more once another reader signed in while a part was on its way', async () => {
+  it('stores nothing more once another reader signed in while the parts were on their way', async () => {
     const essai = await preparer()
     const { bibliotheque, client } = essai.appareil
-    const retenue = client.retenir((r) => r.entetes.Range !== undefined)
+    // Every part in flight is held, so none lands before the change.
+    const retenues = Array.from({ length: partiesEnVol }, () =>
+      client.retenir((r) => r.entetes.Range !== undefined),
+    )
     const echec = telecharger(essai)
-    await retenue.atteinte
+    await Promise.all(retenues.map((r) => r.atteinte))
     await bibliotheque.authentifier('login', { email: 'amelie@brivelot.test', password: 'brivelot-demo' })
-    retenue.relacher()
+    for (const retenue of retenues) retenue.relacher()
     await expect(echec).rejects.toBe(ErreurBibliotheque.compteChange)
     expect(await partiesRestantes(essai, 'voix-p1', Mo + 1)).toEqual([])
     expect(bibliotheque.fichierPour(essai.histoire)?.octets).toBe(0)

@@ -1,6 +1,9 @@
-// Offline copies: a story's edition and every media of its manifest, fetched in Range parts that are
-// stored as they arrive (so a download resumes where it stopped) and verified by length and SHA-256
-// before they replace their parts. The copy is complete only once every media conforms.
+// Offline copies: a story's edition and every media of its manifest, fetched in Range parts, a few at
+// once, that are stored as they arrive (so a download resumes where it stopped). A media is verified
+// by length and SHA-256 as soon as its last part is in, while the next media's parts are on their way,
+// then replaces its parts. The copy is complete only once every media conforms.
+// The digest is WebCrypto's over the assembled media: native and off the page's thread, it beats a
+// digest fed part by part in script (about 4.5 ms per MiB here, four times that on a mid-range phone).
 
 import { estObjet, type ObjetJson } from '../frame/json.ts'
 import { sha256Hex } from '../platform/cryptographie.ts'
@@ -30,6 +33,7 @@ export type ServiceTelechargement = ServiceOuvrir &
       | '_modifierIndex'
       | '_commencerTransfert'
       | '_finirTransfert'
+      | '_montrerOctets'
     >
   >
 
@@ -78,47 +82,111 @@ export async function supprimerParties(
   cleMedia: string,
   taille: number,
 ): Promise<void> {
-  for (const debut of debutsParties(taille)) await b.stockage.retirer(`${cleMedia}/part/${debut}`)
+  await Promise.all(debutsParties(taille).map((debut) => b.stockage.retirer(`${cleMedia}/part/${debut}`)))
 }
 
-/** The whole media, from the parts already stored and Range requests for the others. */
-async function recupererParParties(
+/** Parts asked for at once across the story's media: enough to keep the line busy, few enough that a cut loses little. */
+export const partiesEnVol = 4
+
+/** Media checked and stored at once at most, beside the parts in flight. */
+const finitionsMax = 2
+
+/** A media being fetched: its parts land in any order at their place in its bytes. */
+interface MediaEnCours {
+  readonly asset: AssetATelecharger
+  readonly cle: string
+  readonly debuts: readonly number[]
+  /** Made at its first part and dropped once stored: only the media in flight are held. */
+  octets: Uint8Array | null
+  restantes: number
+}
+
+const longueurPartie = (taille: number, debut: number) => Math.min(taillePartie, taille - debut)
+
+/** One part's bytes: stored already, or asked for by Range, checked, and stored before use. */
+async function obtenirPartie(
   b: ServiceTelechargement,
-  cleMedia: string,
-  media: MediaEdition,
-  compter: (octets: number) => Promise<void>,
+  media: MediaEnCours,
+  debut: number,
   verifierLecteur: () => void,
 ): Promise<Uint8Array> {
-  const taille = media.bytes
-  const assemble = new Uint8Array(taille)
-  for (const debut of debutsParties(taille)) {
-    const fin = Math.min(debut + taillePartie, taille) - 1
-    const longueur = fin - debut + 1
-    const cle = `${cleMedia}/part/${debut}`
-    let partie = await b.stockage.lire(cle)
-    if (partie === null || partie.length !== longueur) {
-      const entetes = { ...b._entete, Range: `bytes=${debut}-${fin}` }
-      // Read no further than the part asked for: a longer answer is refused like a wrong one.
-      const reponse = await b
-        ._executer('GET', b.uri(media.url), entetes, undefined, delaiPartie, longueur)
-        .catch((erreur: unknown) => {
-          throw erreur instanceof ErreurTailleHttp ? ErreurBibliotheque.transfertInterrompu : erreur
-        })
-      // A whole file (200), another range or a short body must not land at this offset.
-      if (
-        reponse.statut !== 206 ||
-        reponse.entetes.get('content-range') !== `bytes ${debut}-${fin}/${taille}` ||
-        reponse.octets.length !== longueur
-      )
-        throw ErreurBibliotheque.transfertInterrompu
-      partie = reponse.octets
-      verifierLecteur()
-      await b._stocker(cle, partie)
-    }
-    assemble.set(partie, debut)
-    await compter(longueur)
+  const taille = media.asset.media.bytes
+  const longueur = longueurPartie(taille, debut)
+  const fin = debut + longueur - 1
+  const cle = `${media.cle}/part/${debut}`
+  const stockee = await b.stockage.lire(cle)
+  if (stockee !== null && stockee.length === longueur) return stockee
+  const entetes = { ...b._entete, Range: `bytes=${debut}-${fin}` }
+  // Read no further than the part asked for: a longer answer is refused like a wrong one.
+  const reponse = await b
+    ._executer('GET', b.uri(media.asset.media.url), entetes, undefined, delaiPartie, longueur)
+    .catch((erreur: unknown) => {
+      throw erreur instanceof ErreurTailleHttp ? ErreurBibliotheque.transfertInterrompu : erreur
+    })
+  // A whole file (200), another range or a short body must not land at this offset.
+  if (
+    reponse.statut !== 206 ||
+    reponse.entetes.get('content-range') !== `bytes ${debut}-${fin}/${taille}` ||
+    reponse.octets.length !== longueur
+  )
+    throw ErreurBibliotheque.transfertInterrompu
+  verifierLecteur()
+  // A media of one part is stored once, as the media, after its check: a part would be a second write.
+  if (media.debuts.length > 1) await b._stocker(cle, reponse.octets)
+  return reponse.octets
+}
+
+/**
+ * Fetches the media by parts, a few in flight at once, each stored as it arrives so that a cut loses
+ * only those in flight. A media whose parts are all in is checked and stored, and `fini` records it.
+ */
+async function recupererParParties(
+  b: ServiceTelechargement,
+  medias: MediaEnCours[],
+  compter: (octets: number) => void,
+  fini: (media: MediaEnCours) => Promise<void>,
+  verifierLecteur: () => void,
+): Promise<void> {
+  const travaux = medias.flatMap((media) => media.debuts.map((debut) => ({ media, debut })))
+  let suivant = 0
+  let echec: { erreur: unknown } | null = null
+  const echouer = (erreur: unknown) => {
+    echec ??= { erreur }
   }
-  return assemble
+  // A media complete is checked and stored while the next parts are on their way; past two waiting
+  // for a slow store, the parts wait too, so the media held in memory stay few.
+  const finitions: Promise<void>[] = []
+  const enCours = new Set<Promise<void>>()
+  const ouvrier = async () => {
+    while (echec === null && suivant < travaux.length) {
+      if (enCours.size >= finitionsMax) {
+        await Promise.race(enCours)
+        continue
+      }
+      const { media, debut } = travaux[suivant++]!
+      try {
+        const partie = await obtenirPartie(b, media, debut, verifierLecteur)
+        if (echec !== null) return
+        media.octets ??= new Uint8Array(media.asset.media.bytes)
+        media.octets.set(partie, debut)
+        compter(partie.length)
+        if (--media.restantes === 0) {
+          const finition = fini(media)
+            .catch(echouer)
+            .finally(() => enCours.delete(finition))
+          enCours.add(finition)
+          finitions.push(finition)
+        }
+      } catch (erreur) {
+        echouer(erreur)
+      }
+    }
+  }
+  // Every part in flight and every media being stored ends before the failure is told, so nothing
+  // is written after it.
+  await Promise.all(Array.from({ length: Math.min(partiesEnVol, travaux.length) }, ouvrier))
+  await Promise.all(finitions)
+  if (echec !== null) throw (echec as { erreur: unknown }).erreur
 }
 
 /**
@@ -177,33 +245,64 @@ export async function telecharger(
       if (b._generation !== generation) throw ErreurBibliotheque.compteChange
     }
     let recus = 0
-    const compter = async (octets: number) => {
+    const compter = (octets: number) => {
       verifierLecteur()
       recus += octets
-      await b._modifierIndex((index) => {
+      b._montrerOctets(histoire, recus)
+      rappel()
+    }
+    // Once per media, not per part: the whole index is rewritten each time.
+    const enregistrer = () =>
+      b._modifierIndex((index) => {
+        verifierLecteur()
         const entree = index.entree(histoire)
         if (entree !== null) entree.brut.octets = recus
       })
-      rappel()
-    }
+    const aRecuperer: MediaEnCours[] = []
     for (const asset of assets) {
       const cleMedia = b._mediaCle(histoire, asset.id)
       const stocke = await b.stockage.lire(cleMedia)
       if (stocke !== null && (await conforme(stocke, asset.media.bytes, asset.sha256))) {
         // The app may have stopped between storing the media and deleting its parts.
         await supprimerParties(b, cleMedia, asset.media.bytes)
-        await compter(stocke.length)
+        compter(stocke.length)
+        await enregistrer()
         continue
       }
-      const octets = await recupererParParties(b, cleMedia, asset.media, compter, verifierLecteur)
-      if (!(await conforme(octets, asset.media.bytes, asset.sha256))) {
+      const debuts = debutsParties(asset.media.bytes)
+      aRecuperer.push({
+        asset,
+        cle: cleMedia,
+        debuts,
+        octets: null,
+        restantes: debuts.length,
+      })
+    }
+    const fini = async (media: MediaEnCours) => {
+      const { asset, cle: cleMedia } = media
+      const octets = media.octets ?? new Uint8Array(0)
+      media.octets = null
+      if ((await sha256Hex(octets)) !== asset.sha256) {
         await supprimerParties(b, cleMedia, asset.media.bytes)
         throw ErreurBibliotheque.mediaIncomplet
       }
       verifierLecteur()
       await b._stocker(cleMedia, octets)
       await supprimerParties(b, cleMedia, asset.media.bytes)
+      await enregistrer()
     }
+    for (const media of aRecuperer)
+      if (media.restantes === 0) {
+        // A media of no bytes has no part: its digest is the digest of nothing.
+        await fini(media)
+      }
+    await recupererParParties(
+      b,
+      aRecuperer.filter((m) => m.restantes > 0),
+      compter,
+      fini,
+      verifierLecteur,
+    )
     verifierLecteur()
     await b._modifierIndex((index) => {
       const entree = index.entree(histoire)
