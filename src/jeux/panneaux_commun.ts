@@ -39,3 +39,9 @@ export function entreeCarte(valeur: unknown, langue: string): string | null {
   const entree = Object.hasOwn(valeur, langue) ? (valeur as Record<string, unknown>)[langue] : undefined
   return typeof entree === 'string' ? entree : null
 }
+
+/** The words of a line, split at every run of white space (the checks count them the same way). */
+export const motsDe = (texte: string): string[] => {
+  const net = texte.trim()
+  return net === '' ? [] : net.split(/\s+/)
+}

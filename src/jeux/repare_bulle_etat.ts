@@ -11,7 +11,7 @@ import {
 import { Observable } from '../frame/observable.ts'
 import { lignesJeu, type ZoneJeu } from './defi.ts'
 import { type HasardJeu, hasardDepuis, melanger } from './hasard.ts'
-import { type AvecSons, type OptionsPanneau, texteDeJeu } from './panneaux_commun.ts'
+import { type AvecSons, motsDe, type OptionsPanneau, texteDeJeu } from './panneaux_commun.ts'
 import { SonJeu } from './sons_jeux.ts'
 
 export interface OptionsRepareBulle extends OptionsPanneau, AvecSons {
@@ -19,12 +19,6 @@ export interface OptionsRepareBulle extends OptionsPanneau, AvecSons {
   readonly defi: { readonly donnees: ObjetJson }
   /** Makes the game's generator; a new unseeded one for each line by default. */
   readonly hasard?: () => HasardJeu
-}
-
-/** The words of a line, split at every run of white space (the checks count them the same way). */
-export const motsDe = (texte: string): string[] => {
-  const net = texte.trim()
-  return net === '' ? [] : net.split(/\s+/)
 }
 
 export class _RepareBulleState extends Observable {
