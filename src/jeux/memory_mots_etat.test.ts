@@ -25,8 +25,8 @@ function partie({ taille = 2, mode = 'word', langue = 'fr', donnees = {} as Obje
     audio,
     terminer,
     jouerSon,
-    // Every shuffle keeps its order: pairs in the challenge's order, cards 0, 1, 2, 3…
-    hasard: () => hasardFixe(0),
+    // Each position draws itself, so every shuffle keeps its order: pairs as given, cards 0, 1, 2, 3…
+    hasard: () => hasardFixe(99),
     programmer: programmerWeb,
   })
   return { etat, audio, terminer, jouerSon }

@@ -31,6 +31,8 @@ export class _MemoryMotsState extends Observable {
   secondeCarte: number | null = null
   paireTrouvee: number | null = null
   rate = false
+  /** One more at each second card turned: the feedback badge is keyed on it. */
+  essais = 0
   private _annulerMinuterie: (() => void) | null = null
 
   constructor(readonly options: OptionsMemoryMots) {
@@ -85,8 +87,13 @@ export class _MemoryMotsState extends Observable {
     if (secondCote && this.options.mode === 'audio') this._jouerPaire(paire)
     this.paireTrouvee = null
     this.rate = false
-    if (this.premiereCarte === null) this.premiereCarte = carte
-    else if (Math.trunc(this.premiereCarte / 2) === paire) {
+    if (this.premiereCarte === null) {
+      this.premiereCarte = carte
+      this.notifier()
+      return
+    }
+    this.essais += 1
+    if (Math.trunc(this.premiereCarte / 2) === paire) {
       this.trouvees.add(paire)
       this.paireTrouvee = paire
       this.premiereCarte = null

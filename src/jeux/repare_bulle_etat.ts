@@ -32,6 +32,8 @@ export class _RepareBulleState extends Observable {
   reussi = false
   rate = false
   aide = false
+  /** One more at each check: the feedback badge is keyed on it. */
+  compteur = 0
 
   constructor(readonly options: OptionsRepareBulle) {
     super()
@@ -105,6 +107,7 @@ export class _RepareBulleState extends Observable {
     if (!this.complet || this.reussi) return
     this.reussi = this.places.every((p, k) => this.mots[p] === this.mots[this.posees[k] as number])
     this.rate = !this.reussi
+    this.compteur += 1
     if (this.rate) this.posees = []
     this.notifier()
     this.options.jouerSon(this.reussi ? SonJeu.reponse : SonJeu.reprise)

@@ -1,0 +1,159 @@
+// View pieces the panel games share: the listen button over the round's game audio, a help text in
+// its language's direction and script, a progress bar, and a game text's bubble over its panel.
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react'
+import type { CaseBd, ObjetJson, TexteBd } from '../episode/episode.ts'
+import { IconeHautParleur } from '../frame/icones.tsx'
+import { directionLangue, styleAide } from '../frame/langues.ts'
+import { cssTexte, useMessages } from '../frame/texte_ui.tsx'
+import { dansScene } from './page_jeu.tsx'
+import type { AudioPartie } from './panneaux_commun.ts'
+import { bulleJeu, echelleBulle, largeurMiseEnPage } from './repare_bulle_etat.ts'
+import type { TailleScene } from './scene_jeu.ts'
+import { jeuUi } from './textes.ts'
+import './grilles.css'
+import './panneaux.css'
+
+/** Plays one audio source of the challenge: a filled button with its label, or a round icon button. */
+export function BoutonEcoute({
+  audio,
+  source,
+  grand = false,
+  avantEcoute,
+}: {
+  audio: AudioPartie
+  source: ObjetJson | null | undefined
+  grand?: boolean
+  avantEcoute?: () => void
+}) {
+  const messages = useMessages()
+  const libelle = jeuUi(messages, 'Écouter')
+  const ecouter = () => {
+    avantEcoute?.()
+    if (source != null) audio.jouer(source)
+  }
+  if (grand)
+    return (
+      <button type="button" className="jeu-bouton jeu-bouton-plein jeu-ecoute" onClick={ecouter}>
+        <IconeHautParleur /> {libelle}
+      </button>
+    )
+  return (
+    <button type="button" className="jeu-ecoute-petit" aria-label={libelle} title={libelle} onClick={ecouter}>
+      <IconeHautParleur />
+    </button>
+  )
+}
+
+/** A help text or translation, laid out in its own language's direction and script. */
+export function TexteAide({
+  texte,
+  langue,
+  style,
+}: {
+  texte: string
+  langue: string
+  style?: CSSProperties
+}) {
+  return (
+    <bdi dir={directionLangue(langue)} lang={langue} style={{ ...cssTexte(styleAide(langue)), ...style }}>
+      {texte}
+    </bdi>
+  )
+}
+
+/** A language map of the challenge in the interface language when it has it, else in English. */
+export function TexteEditorial({ carte, style }: { carte: unknown; style?: CSSProperties }) {
+  const messages = useMessages()
+  const map = typeof carte === 'object' && carte !== null && !Array.isArray(carte) ? (carte as ObjetJson) : {}
+  const langue = typeof map[messages.code] === 'string' ? messages.code : 'en'
+  const texte = map[langue]
+  return <TexteAide texte={typeof texte === 'string' ? texte : ''} langue={langue} style={style} />
+}
+
+export function BarreProgression({ valeur, libelle }: { valeur: number; libelle: string }) {
+  const pourcent = Math.round(Math.max(0, Math.min(1, valeur)) * 100)
+  return (
+    <div
+      className="jeu-progression"
+      role="progressbar"
+      aria-label={libelle}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={pourcent}
+    >
+      <div style={{ inlineSize: `${pourcent}%` }} />
+    </div>
+  )
+}
+
+/** The bubble's content, laid out at least 72 px wide and scaled down (never up) to fit its box. */
+function ContenuBulle({
+  largeur,
+  hauteur,
+  children,
+}: {
+  largeur: number
+  hauteur: number
+  children: ReactNode
+}) {
+  const contenu = useRef<HTMLDivElement>(null)
+  const [echelle, setEchelle] = useState(1)
+  const miseEnPage = largeurMiseEnPage(largeur)
+  useLayoutEffect(() => {
+    const element = contenu.current
+    if (element === null) return
+    const mesurer = () => setEchelle(echelleBulle(largeur, hauteur, miseEnPage, element.scrollHeight))
+    mesurer()
+    if (typeof ResizeObserver !== 'function') return
+    const observateur = new ResizeObserver(mesurer)
+    observateur.observe(element)
+    return () => observateur.disconnect()
+  }, [largeur, hauteur, miseEnPage])
+  return (
+    <div
+      ref={contenu}
+      className="jeu-bulle-contenu"
+      style={{ inlineSize: miseEnPage, transform: `translate(-50%, -50%) scale(${echelle})` }}
+    >
+      {children}
+    </div>
+  )
+}
+
+/** A game text's bubble over its panel, placed in fractions of the whole panel. */
+export function bulleDansScene(
+  scene: CaseBd,
+  texte: TexteBd,
+  taille: TailleScene,
+  contenu: ReactNode,
+): ReactNode {
+  const { rectangle, fond, police } = bulleJeu(scene, texte)
+  const largeur = (rectangle.right - rectangle.left) * taille.largeur
+  const hauteur = (rectangle.bottom - rectangle.top) * taille.hauteur
+  return (
+    <div key={texte.id} className="jeu-bulle-place">
+      {dansScene(
+        rectangle,
+        taille,
+        <div
+          className="jeu-bulle"
+          data-fond={fond === null ? undefined : ''}
+          style={{ background: fond ?? 'transparent', fontFamily: `"${police}", sans-serif` }}
+        >
+          <ContenuBulle largeur={largeur} hauteur={hauteur}>
+            {contenu}
+          </ContenuBulle>
+        </div>,
+      )}
+    </div>
+  )
+}
+
+/** A plain bubble: the line's English, centred. */
+export function texteBulle(texte: TexteBd): ReactNode {
+  return (
+    <span dir="ltr" lang="en">
+      {texte.en}
+    </span>
+  )
+}
