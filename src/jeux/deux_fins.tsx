@@ -5,20 +5,19 @@ import type { Episode } from '../episode/episode.ts'
 import { Immersion } from '../frame/immersion.ts'
 import { cssTexte, useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
+import type { AudioJeu } from './audio_jeu.ts'
+import { BoutonAudioJeu } from './bouton_audio_jeu.tsx'
 import { type DefiJeu, sceneEntiere, zoneJeu } from './defi.ts'
 import { _DeuxFinsState, type OptionsDeuxFins } from './deux_fins_etat.ts'
 import { EtiquetteJeu, PageJeu, SceneJeu } from './page_jeu.tsx'
-import { type AudioPartie, sceneDe } from './panneaux_commun.ts'
-import { BoutonEcoute, bulleDansScene, TexteAide, TexteEditorial, texteBulle } from './panneaux_vues.tsx'
+import { sceneDe } from './panneaux_commun.ts'
+import { bulleDansScene, TexteAide, TexteEditorial, texteBulle } from './panneaux_vues.tsx'
 import { jeuUi } from './textes.ts'
 
 export interface ProprietesDeuxFins extends OptionsDeuxFins {
   readonly defi: DefiJeu
+  readonly audio: AudioJeu
 }
-
-/** A source plays something only with a text id or a clip. */
-const aUneSource = (source: Record<string, unknown>): boolean =>
-  typeof source.text === 'string' || (typeof source.clip === 'object' && source.clip !== null)
 
 /** One scene, whole, with its bubbles in English, then one row per line: its listen button and translation. */
 function Scene({
@@ -29,7 +28,7 @@ function Scene({
 }: {
   episode: Episode
   id: string
-  audio: AudioPartie
+  audio: AudioJeu
   langue: string
 }) {
   const scene = sceneDe(episode, id)
@@ -46,7 +45,7 @@ function Scene({
         const traduction = t.traductions.get(langue)
         return (
           <div key={t.id} className="jeu-replique">
-            <BoutonEcoute audio={audio} source={{ text: t.id }} />
+            <BoutonAudioJeu audio={audio} source={{ text: t.id }} grand={false} />
             {traduction === undefined ? null : <TexteAide texte={traduction} langue={langue} />}
           </div>
         )
@@ -85,7 +84,11 @@ export function DeuxFins(proprietes: ProprietesDeuxFins) {
               {scene === null ? null : (
                 <SceneJeu episode={episode} scene={scene} cadre={zoneJeu(branche.crop)} rapport={1.3} />
               )}
-              {aUneSource(branche) ? <BoutonEcoute audio={audio} source={branche} /> : null}
+              {audio.identifiant(branche) === null ? null : (
+                <div className="jeu-centre-bloc">
+                  <BoutonAudioJeu audio={audio} source={branche} grand={false} />
+                </div>
+              )}
               <button
                 type="button"
                 className="jeu-bouton jeu-bouton-contour"

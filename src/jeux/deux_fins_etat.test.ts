@@ -21,10 +21,11 @@ const avecId: ObjetJson = {
 }
 
 function partie(donnees: ObjetJson, finChoisie: string | null = null) {
-  const audio = audioEssai()
+  const essai = audioEssai()
+  const { audio } = essai
   const terminer = vi.fn()
   const etat = new _DeuxFinsState({ defi: { donnees }, audio, langue: 'fr', terminer, finChoisie })
-  return { etat, audio, terminer }
+  return { etat, audio, essai, terminer }
 }
 
 describe('idFinJeu', () => {
@@ -39,13 +40,13 @@ describe('idFinJeu', () => {
 
 describe('_DeuxFinsState', () => {
   it('shows the intro, then on a choice stops the voice and shows that ending, for good', () => {
-    const { etat, audio, terminer } = partie(sansIds)
+    const { etat, essai, terminer } = partie(sansIds)
     expect([etat.choix, etat.scenes]).toEqual([null, ['marche']])
     etat._suivant()
     expect(terminer).not.toHaveBeenCalled()
     etat._choisir(1)
     etat._choisir(0)
-    expect([etat.choix, etat.scenes, audio.arrets]).toEqual([1, ['marche', 'maison'], 1])
+    expect([etat.choix, etat.scenes, essai.arrets()]).toEqual([1, ['marche', 'maison'], 1])
     etat._suivant()
     expect(terminer).toHaveBeenCalledWith('2')
   })

@@ -4,16 +4,19 @@ import type { MouseEvent as EvenementSouris } from 'react'
 import { IconeCocheCercle } from '../frame/icones.tsx'
 import { useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
+import type { AudioJeu } from './audio_jeu.ts'
+import { BoutonAudioJeu } from './bouton_audio_jeu.tsx'
 import { type DefiJeu, sceneEntiere, zoneJeu } from './defi.ts'
 import { _EcouteEtTrouveState, type OptionsEcouteEtTrouve } from './ecoute_trouve_etat.ts'
 import { AideMotGrille } from './mots_caches.tsx'
 import { dansScene, EtiquetteJeu, PageJeu, ReponseJeu, SceneJeu } from './page_jeu.tsx'
 import { sceneDe } from './panneaux_commun.ts'
-import { BarreProgression, BoutonEcoute } from './panneaux_vues.tsx'
+import { BarreProgression } from './panneaux_vues.tsx'
 import { compteJeu, jeuUi } from './textes.ts'
 
 export interface ProprietesEcouteEtTrouve extends OptionsEcouteEtTrouve {
   readonly defi: DefiJeu
+  readonly audio: AudioJeu
 }
 
 export function EcouteEtTrouve(proprietes: ProprietesEcouteEtTrouve) {
@@ -42,13 +45,15 @@ export function EcouteEtTrouve(proprietes: ProprietesEcouteEtTrouve) {
     <BarreProgression key="progression" valeur={etat.avancement} libelle={compte} />,
     <EtiquetteJeu key="consigne" texte="Écoute, puis touche le bon endroit." centre />,
     <div key="ecoute" className="jeu-centre-bloc">
-      <BoutonEcoute
-        key={index}
-        audio={audio}
-        source={etat.consigne}
-        grand
-        avantEcoute={() => etat._ecouter()}
-      />
+      {etat.consigne === null ? null : (
+        <BoutonAudioJeu
+          key={index}
+          audio={audio}
+          source={etat.consigne}
+          grand
+          avantEcoute={() => etat._ecouter()}
+        />
+      )}
     </div>,
     scene === null ? null : (
       <SceneJeu

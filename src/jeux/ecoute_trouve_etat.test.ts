@@ -5,7 +5,8 @@ import { _EcouteEtTrouveState } from './ecoute_trouve_etat.ts'
 import { SonJeu } from './sons_jeux.ts'
 
 function partie(prompts: ObjetJson[], langue = 'fr') {
-  const audio = audioEssai()
+  const essai = audioEssai()
+  const { audio } = essai
   const terminer = vi.fn()
   const jouerSon = vi.fn()
   const etat = new _EcouteEtTrouveState({
@@ -15,7 +16,7 @@ function partie(prompts: ObjetJson[], langue = 'fr') {
     terminer,
     jouerSon,
   })
-  return { etat, audio, terminer, jouerSon }
+  return { etat, audio, essai, terminer, jouerSon }
 }
 
 describe('_EcouteEtTrouveState', () => {
@@ -45,7 +46,7 @@ describe('_EcouteEtTrouveState', () => {
   })
 
   it('takes two misses then a hit, each counted for the badge, and reaches the end on the last prompt', () => {
-    const { etat, jouerSon, terminer, audio } = partie([
+    const { etat, jouerSon, terminer, essai } = partie([
       { text: 'g1', zone: [0.2, 0.2, 0.4, 0.4] },
       { text: 'g2', prompt: 'too' },
     ])
@@ -57,7 +58,7 @@ describe('_EcouteEtTrouveState', () => {
     expect(jouerSon.mock.calls.map(([s]) => s)).toEqual([SonJeu.reprise, SonJeu.reprise, SonJeu.reponse])
     expect([etat.compteur, etat.rate, etat.trouve, etat.avancement]).toEqual([3, false, true, 0.5])
     etat._suivant()
-    expect([etat.index, etat.ecoute, etat.trouve, etat.compteur, audio.arrets]).toEqual([
+    expect([etat.index, etat.ecoute, etat.trouve, etat.compteur, essai.arrets()]).toEqual([
       1,
       false,
       false,

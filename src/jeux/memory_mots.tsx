@@ -2,9 +2,11 @@
 // challenge's panel, the other side its word or its sound, or in translation matching word and translation.
 import type { ReactNode } from 'react'
 import { IconeCocheCercle, IconeHautParleur } from '../frame/icones.tsx'
+import { BoutonIcone } from '../frame/immersion_ui.tsx'
 import { languesInterface, remplir } from '../frame/langues.ts'
 import { useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
+import type { AudioJeu } from './audio_jeu.ts'
 import { type DefiJeu, zoneJeu } from './defi.ts'
 import { _MemoryMotsState, type OptionsMemoryMots } from './memory_mots_etat.ts'
 import { AideMotGrille } from './mots_caches.tsx'
@@ -15,6 +17,7 @@ import { compteJeu, jeuUi } from './textes.ts'
 
 export interface ProprietesMemoryMots extends OptionsMemoryMots {
   readonly defi: DefiJeu
+  readonly audio: AudioJeu
 }
 
 function Carte({ etat, carte }: { etat: _MemoryMotsState; carte: number }) {
@@ -63,15 +66,9 @@ function Carte({ etat, carte }: { etat: _MemoryMotsState; carte: number }) {
     const ecouter = jeuUi(messages, 'Écouter')
     son = (
       <span className="jeu-carte-son">
-        <button
-          type="button"
-          className="jeu-ecoute-petit"
-          aria-label={ecouter}
-          title={ecouter}
-          onClick={() => etat.options.audio.jouer(paire)}
-        >
+        <BoutonIcone infoBulle={ecouter} onClick={() => etat.options.audio.jouer(paire)}>
           <IconeHautParleur />
-        </button>
+        </BoutonIcone>
       </span>
     )
   }

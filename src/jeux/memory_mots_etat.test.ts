@@ -14,7 +14,8 @@ const paires: ObjetJson[] = [
 ]
 
 function partie({ taille = 2, mode = 'word', langue = 'fr', donnees = {} as ObjetJson } = {}) {
-  const audio = audioEssai()
+  const essai = audioEssai()
+  const { audio } = essai
   const terminer = vi.fn()
   const jouerSon = vi.fn()
   const etat = new _MemoryMotsState({
@@ -29,7 +30,7 @@ function partie({ taille = 2, mode = 'word', langue = 'fr', donnees = {} as Obje
     hasard: () => hasardFixe(99),
     programmer: programmerWeb,
   })
-  return { etat, audio, terminer, jouerSon }
+  return { etat, audio, essai, terminer, jouerSon }
 }
 
 describe('_MemoryMotsState', () => {
@@ -80,9 +81,9 @@ describe('_MemoryMotsState', () => {
     ['a found pair’s picture does nothing, its word card replays', 'word', [0, 1, 0, 1], 1],
     ['during a wrong pair, its second-side card replays', 'word', [0, 3, 3, 2], 1],
   ])('%s', (_, mode, cartes, sons) => {
-    const { etat, audio } = partie({ mode })
+    const { etat, essai } = partie({ mode })
     for (const c of cartes) etat._choisir(c)
-    expect(audio.joues).toHaveLength(sons)
+    expect(essai.joues).toHaveLength(sons)
   })
 
   it('changes nothing when the timer fires after the screen is gone', () => {

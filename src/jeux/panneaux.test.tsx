@@ -38,7 +38,8 @@ const suivant = () => bouton('Suivant') as HTMLButtonElement
 
 describe('EcouteEtTrouve', () => {
   function monter(langue = 'fr') {
-    const audio = audioEssai()
+    const essai = audioEssai()
+    const { audio } = essai
     const terminer = vi.fn()
     const jouerSon = vi.fn()
     const rendu = monterDansParcours(
@@ -57,16 +58,16 @@ describe('EcouteEtTrouve', () => {
       { langue },
     )
     const touche = () => rendu.container.querySelector('[data-cle="scene-touche"]') as HTMLElement
-    return { ...rendu, audio, terminer, jouerSon, touche }
+    return { ...rendu, audio, essai, terminer, jouerSon, touche }
   }
 
   it('takes taps only once the prompt was heard, in fractions of the panel, and marks the zone found', () => {
-    const { container, audio, terminer, jouerSon, touche } = monter()
+    const { container, essai, terminer, jouerSon, touche } = monter()
     expect(screen.queryByRole('button', { name: /Aide/ })).toBeNull()
     fireEvent.click(touche(), { clientX: 90, clientY: 60 })
     expect(jouerSon).not.toHaveBeenCalled()
     fireEvent.click(bouton('Écouter'))
-    expect(audio.joues).toEqual([{ text: 'g1', zone: [0.2, 0.2, 0.4, 0.4] }])
+    expect(essai.joues).toEqual([{ text: 'g1', zone: [0.2, 0.2, 0.4, 0.4] }])
     // (0.6, 0.3) is on the right edge: a miss.
     fireEvent.click(touche(), { clientX: 180, clientY: 60 })
     expect(badge()).toContain('Réessaie !')
@@ -78,7 +79,7 @@ describe('EcouteEtTrouve', () => {
     expect(screen.getByText('J’aime les pommes rouges')).toBeTruthy()
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100')
     fireEvent.click(suivant())
-    expect([terminer.mock.calls, audio.arrets]).toEqual([[[]], 1])
+    expect([terminer.mock.calls, essai.arrets()]).toEqual([[[]], 1])
   })
 
   it('speaks Arabic and keeps the panel left to right', () => {
@@ -93,7 +94,8 @@ describe('EcouteEtTrouve', () => {
 
 describe('RepareBulle', () => {
   function monter(langue = 'fr', lignes: ObjetJson[] = [{ text: 'g1', missing: [3, 1] }]) {
-    const audio = audioEssai()
+    const essai = audioEssai()
+    const { audio } = essai
     const terminer = vi.fn()
     const rendu = monterDansParcours(
       <RepareBulle
@@ -106,7 +108,7 @@ describe('RepareBulle', () => {
       />,
     )
     const bulle = () => rendu.container.querySelector('[data-cle="bulle"]') as HTMLElement
-    return { ...rendu, audio, terminer, bulle }
+    return { ...rendu, audio, essai, terminer, bulle }
   }
 
   it('fills the slots in the order of "missing", empties them on a wrong check, then solves', () => {
@@ -154,7 +156,8 @@ describe('MemoryMots', () => {
     { word: 'house', help: { es: 'casa' }, panel: 'maison', text: 'g3' },
   ]
   function monter(donnees: ObjetJson, taille = 2, langue = 'fr') {
-    const audio = audioEssai()
+    const essai = audioEssai()
+    const { audio } = essai
     const terminer = vi.fn()
     const rendu = monterDansParcours(
       <MemoryMots
@@ -172,7 +175,7 @@ describe('MemoryMots', () => {
     const cartes = () => [
       ...rendu.container.querySelectorAll<HTMLElement>('[data-cle="carte"] .jeu-carte-face'),
     ]
-    return { ...rendu, audio, terminer, cartes }
+    return { ...rendu, audio, essai, terminer, cartes }
   }
 
   it.each(['fr', 'ar'])('size 0 says so in %s, with no cards and no "Suivant"', (langue) => {
@@ -222,7 +225,8 @@ describe('DeuxFins', () => {
     ],
   }
   function monter(langue = 'fr', finChoisie: string | null = null) {
-    const audio = audioEssai()
+    const essai = audioEssai()
+    const { audio } = essai
     const terminer = vi.fn()
     const rendu = monterDansParcours(
       <DeuxFins
@@ -234,17 +238,17 @@ describe('DeuxFins', () => {
       />,
       { langue },
     )
-    return { ...rendu, audio, terminer }
+    return { ...rendu, audio, essai, terminer }
   }
 
   it('tells the intro, asks, and on a choice stops the voice and tells that ending to "Suivant"', () => {
-    const { audio, terminer } = monter()
+    const { essai, terminer } = monter()
     expect(screen.getByText('Le marché')).toBeTruthy()
     expect(screen.getByText('I like red apples')).toBeTruthy()
     // Only the choice with an audio source has a listen button: the intro's two lines and that choice.
     expect(screen.getAllByRole('button', { name: 'Écouter' })).toHaveLength(3)
     fireEvent.click(bouton('Home'))
-    expect(audio.arrets).toBe(1)
+    expect(essai.arrets()).toBe(1)
     expect(screen.queryByText('Where next?')).toBeNull()
     expect(screen.getByText('Hello Tom')).toBeTruthy()
     expect(screen.getByText('Bonjour Tom')).toBeTruthy()

@@ -1,48 +1,15 @@
-// View pieces the panel games share: the listen button over the round's game audio, a help text in
-// its language's direction and script, a progress bar, and a game text's bubble over its panel.
+// View pieces the panel games share: a help text in its language's direction and script, a progress bar, and a game text's bubble over its panel.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react'
 import type { CaseBd, ObjetJson, TexteBd } from '../episode/episode.ts'
-import { IconeHautParleur } from '../frame/icones.tsx'
 import { directionLangue, styleAide } from '../frame/langues.ts'
 import { cssTexte, useMessages } from '../frame/texte_ui.tsx'
+import type { AudioJeu } from './audio_jeu.ts'
+import { BoutonAudioJeu } from './bouton_audio_jeu.tsx'
 import { dansScene } from './page_jeu.tsx'
-import type { AudioPartie } from './panneaux_commun.ts'
 import { bulleJeu, echelleBulle, largeurMiseEnPage } from './repare_bulle_etat.ts'
 import type { TailleScene } from './scene_jeu.ts'
-import { jeuUi } from './textes.ts'
 import './grilles.css'
 import './panneaux.css'
-
-/** Plays one audio source of the challenge: a filled button with its label, or a round icon button. */
-export function BoutonEcoute({
-  audio,
-  source,
-  grand = false,
-  avantEcoute,
-}: {
-  audio: AudioPartie
-  source: ObjetJson | null | undefined
-  grand?: boolean
-  avantEcoute?: () => void
-}) {
-  const messages = useMessages()
-  const libelle = jeuUi(messages, 'Écouter')
-  const ecouter = () => {
-    avantEcoute?.()
-    if (source != null) audio.jouer(source)
-  }
-  if (grand)
-    return (
-      <button type="button" className="jeu-bouton jeu-bouton-plein jeu-ecoute" onClick={ecouter}>
-        <IconeHautParleur /> {libelle}
-      </button>
-    )
-  return (
-    <button type="button" className="jeu-ecoute-petit" aria-label={libelle} title={libelle} onClick={ecouter}>
-      <IconeHautParleur />
-    </button>
-  )
-}
 
 /** A help text or translation, laid out in its own language's direction and script. */
 export function TexteAide({
@@ -146,6 +113,15 @@ export function bulleDansScene(
         </div>,
       )}
     </div>
+  )
+}
+
+/** The small listen button on a round button of the page's background, over a scene's corner. */
+export function EcoutePetite({ audio, source }: { audio: AudioJeu; source: ObjetJson }) {
+  return (
+    <span className="jeu-ecoute-rond">
+      <BoutonAudioJeu audio={audio} source={source} grand={false} />
+    </span>
   )
 }
 

@@ -3,14 +3,16 @@
 import type { ReactNode } from 'react'
 import { useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
+import type { AudioJeu } from './audio_jeu.ts'
 import { type DefiJeu, sceneEntiere } from './defi.ts'
 import { EtiquetteJeu, PageJeu, ReponseJeu, SceneJeu } from './page_jeu.tsx'
-import { BarreProgression, BoutonEcoute, bulleDansScene, TexteAide, texteBulle } from './panneaux_vues.tsx'
+import { BarreProgression, bulleDansScene, EcoutePetite, TexteAide, texteBulle } from './panneaux_vues.tsx'
 import { _RepareBulleState, type OptionsRepareBulle } from './repare_bulle_etat.ts'
 import { compteJeu, jeuUi } from './textes.ts'
 
 export interface ProprietesRepareBulle extends OptionsRepareBulle {
   readonly defi: DefiJeu
+  readonly audio: AudioJeu
 }
 
 /** The line in its bubble: plain words, and a slot for each word taken out, in the order of "missing". */
@@ -72,7 +74,7 @@ export function RepareBulle(proprietes: ProprietesRepareBulle) {
             )
           }
         />
-        {replique === null ? null : <BoutonEcoute audio={audio} source={{ text: replique.id }} />}
+        {replique === null ? null : <EcoutePetite audio={audio} source={{ text: replique.id }} />}
       </div>
     ),
     <EtiquetteJeu key="consigne" texte="Remets les mots dans l’ordre." centre />,

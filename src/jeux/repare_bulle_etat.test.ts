@@ -8,13 +8,15 @@ import {
   RenduBulles,
   TexteBd,
 } from '../episode/episode.ts'
+import { voixJeu } from '../test/audio_jeu_essai.ts'
 import { hasardFixe } from '../test/hasard_essai.ts'
 import { audioEssai, episodePanneaux } from '../test/panneaux_essai.ts'
 import { _RepareBulleState, bulleJeu, echelleBulle, largeurMiseEnPage } from './repare_bulle_etat.ts'
 import { SonJeu } from './sons_jeux.ts'
 
 function partie(lignes: ObjetJson[], episode?: Episode) {
-  const audio = audioEssai(episode)
+  const essai = audioEssai(episode)
+  const { audio } = essai
   const terminer = vi.fn()
   const jouerSon = vi.fn()
   const etat = new _RepareBulleState({
@@ -25,7 +27,7 @@ function partie(lignes: ObjetJson[], episode?: Episode) {
     jouerSon,
     hasard: () => hasardFixe(0),
   })
-  return { etat, audio, terminer, jouerSon }
+  return { etat, audio, essai, terminer, jouerSon }
 }
 
 /** The bubble's slots as the reader sees them: the word put back, or "___". */
@@ -69,7 +71,17 @@ describe('_RepareBulleState', () => {
       regions: new Map(),
       textes: [ligne],
     })
-    const episode = new Episode('e', '', '', 'A1', '', [], [], null, { scenesJeux: new Map([['s', scene]]) })
+    const episode = new Episode(
+      'e',
+      '',
+      '',
+      'A1',
+      '',
+      [],
+      [voixJeu('v', 'characters', 'natural', false)],
+      null,
+      { scenesJeux: new Map([['s', scene]]) },
+    )
     const { etat } = partie([{ text: 'e1', missing: [0, 3] }], episode)
     etat.posees = [3, 0]
     etat._verifier()
@@ -96,7 +108,7 @@ describe('_RepareBulleState', () => {
   })
 
   it('goes to the next line afresh, stopping the voice, and ends after the last', () => {
-    const { etat, audio, terminer } = partie([
+    const { etat, essai, terminer } = partie([
       { text: 'g1', missing: [0] },
       { text: 'g3', missing: [1] },
     ])
@@ -119,7 +131,7 @@ describe('_RepareBulleState', () => {
     etat._verifier()
     etat._suivant()
     expect(terminer).toHaveBeenCalledWith()
-    expect(audio.arrets).toBe(2)
+    expect(essai.arrets()).toBe(2)
   })
 })
 

@@ -10,7 +10,8 @@ import {
   RenduBulles,
   TexteBd,
 } from '../episode/episode.ts'
-import type { AudioPartie } from '../jeux/panneaux_commun.ts'
+import type { AudioJeu } from '../jeux/audio_jeu.ts'
+import { audioJeuEssai, voixJeu } from './audio_jeu_essai.ts'
 
 const texte = (id: string, en: string, fr?: string, zone = Rectangle.depuisXywh(0.1, 0.1, 0.5, 0.3)) =>
   new TexteBd({ id, en, zone, traductions: new Map(fr === undefined ? [] : [['fr', fr]]) })
@@ -55,32 +56,46 @@ export function episodePanneaux(): Episode {
     ]),
     textes: [texte('g3', 'Hello Tom', 'Bonjour Tom')],
   })
-  return new Episode('essai', 'Essai', '', 'A1', '', [], [], null, {
-    scenesJeux: new Map([
-      ['marche', marche],
-      ['maison', maison],
-    ]),
-  })
+  return new Episode(
+    'essai',
+    'Essai',
+    '',
+    'A1',
+    '',
+    [],
+    [voixJeu('voix', 'characters', 'natural', false)],
+    null,
+    {
+      scenesJeux: new Map([
+        ['marche', marche],
+        ['maison', maison],
+      ]),
+    },
+  )
 }
 
-export interface AudioEssai extends AudioPartie {
+export interface AudioEssai {
+  readonly audio: AudioJeu
+  /** The sources asked for, in order. */
   readonly joues: ObjetJson[]
-  arrets: number
+  /** How many times the round's reading was stopped. */
+  readonly arrets: () => number
 }
 
+/** The round's game audio over the panel episode, on a fake player, recording what it is asked. */
 export function audioEssai(episode: Episode = episodePanneaux()): AudioEssai {
-  const audio: AudioEssai = {
-    episode,
-    joues: [],
-    arrets: 0,
-    lecteur: {
-      arreter() {
-        audio.arrets += 1
-      },
-    },
-    jouer(source) {
-      audio.joues.push(source)
-    },
+  const { audio } = audioJeuEssai(episode)
+  const joues: ObjetJson[] = []
+  let arrets = 0
+  const jouer = audio.jouer.bind(audio)
+  audio.jouer = (source) => {
+    joues.push(source)
+    jouer(source)
   }
-  return audio
+  const arreter = audio.lecteur.arreter.bind(audio.lecteur)
+  audio.lecteur.arreter = () => {
+    arrets += 1
+    arreter()
+  }
+  return { audio, joues, arrets: () => arrets }
 }
