@@ -78,6 +78,7 @@ function Carte({ etat, carte }: { etat: _MemoryMotsState; carte: number }) {
       data-cle="carte"
       data-visible={visible ? '' : undefined}
       data-trouvee={trouvee ? '' : undefined}
+      data-son={son === null ? undefined : ''}
     >
       <button
         type="button"
