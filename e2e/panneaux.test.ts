@@ -76,6 +76,31 @@ describe('the panel games', () => {
     await contexte.close()
   })
 
+  it('places the zone in fractions of the whole panel when the picture shows only its right half', {
+    timeout: 60_000,
+  }, async () => {
+    const { contexte, page } = await ouvrir('ecoute&recadre', 'fr-FR')
+    await page.getByRole('button', { name: 'Écouter' }).click()
+    const scene = (await page.locator('.jeu-scene').boundingBox())!
+    // The zone [0.6, 0.2, 0.1, 0.1] of the whole panel is 20–40 % across and 20–30 % down the half shown.
+    const taper = (x: number, y: number) =>
+      page.mouse.click(scene.x + scene.width * x, scene.y + scene.height * y)
+    for (const [x, y] of [
+      [0.1, 0.25],
+      [0.45, 0.25],
+      [0.3, 0.35],
+    ]) {
+      await taper(x as number, y as number)
+      await badge(page).getByText('Réessaie !').waitFor()
+    }
+    await taper(0.3, 0.25)
+    await badge(page).getByText('Bien joué !').waitFor()
+    const zone = (await page.locator('[data-cle="zone-trouvee"]').boundingBox())!
+    expect([zone.x - scene.x, zone.width].map((v) => Math.round((v / scene.width) * 100))).toEqual([20, 20])
+    await verifier(page, 'panneaux-ecoute-recadre-fr')
+    await contexte.close()
+  })
+
   it.each(langues)('fix the bubble (%s)', { timeout: 90_000 }, async (langue, locale) => {
     const { contexte, page } = await ouvrir('bulle', locale)
     const t = (texte: string) => jeuDansLangue(langue, texte)

@@ -1,6 +1,6 @@
 // The app's root with one panel game of a demo story as its home, in the device's language (help in
 // that language too): "?jeu=ecoute" listen and find and "?jeu=fins" the two endings of the lost
-// kitten, "?jeu=bulle" fix the bubble and "?jeu=memory" word memory of the gardening robot. The game's
+// kitten ("&recadre": cropped to the right half), "?jeu=bulle" fix the bubble and "?jeu=memory" word memory of the gardening robot. The game's
 // end is written in `window.essaiPanneaux.fin`; shuffles are seeded, so every run deals the same.
 import { createRoot } from 'react-dom/client'
 import type { ObjetJson } from '../../src/episode/episode.ts'
@@ -69,7 +69,11 @@ const episode = Episode.depuisManifeste(manifestes[`../../server/demo/histoires/
   racine: `histoires/${slug}/`,
   lireMedia,
 })
-const objet = lignesJeu([...(episode.jeux ?? [])]).find((d) => d.id === id) as ObjetJson
+const trouve = lignesJeu([...(episode.jeux ?? [])]).find((d) => d.id === id) as ObjetJson
+// "&recadre": the right half of the garden only, with one zone in it, placed in fractions of the whole.
+const objet: ObjetJson = new URLSearchParams(location.search).has('recadre')
+  ? { ...trouve, crop: [0.5, 0, 0.5, 1], prompts: [{ text: 'j-maison', zone: [0.6, 0.2, 0.1, 0.1] }] }
+  : trouve
 const defi = new DefiJeu(TypeJeu.trouver(objet.type) as TypeJeu, objet)
 // Fix the bubble: each line's missing words in the order they are put back, for the test to answer.
 window.essaiPanneaux.reponses = lignesJeu(objet.lines).map((ligne) => {
