@@ -28,6 +28,10 @@ const manifestes = import.meta.glob<unknown>('../../server/demo/histoires/*/mani
   eager: true,
   import: 'default',
 })
+const localisations = import.meta.glob<unknown>('../../server/demo/histoires/*/localisations.json', {
+  eager: true,
+  import: 'default',
+})
 const medias = import.meta.glob<string>(
   ['../../server/demo/histoires/*/images/*.png', '../../server/demo/histoires/*/audio/*.wav'],
   { eager: true, query: '?url', import: 'default' },
@@ -68,6 +72,7 @@ const [slug, id] = jeux[nom]
 const episode = Episode.depuisManifeste(manifestes[`../../server/demo/histoires/${slug}/manifest.json`], {
   racine: `histoires/${slug}/`,
   lireMedia,
+  localisations: localisations[`../../server/demo/histoires/${slug}/localisations.json`],
 })
 const trouve = lignesJeu([...(episode.jeux ?? [])]).find((d) => d.id === id) as ObjetJson
 // "&recadre": the right half of the garden only, with one zone in it, placed in fractions of the whole.

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react'
 import type { Episode } from '../episode/episode.ts'
 import { Immersion } from '../frame/immersion.ts'
-import { cssTexte, useMessages } from '../frame/texte_ui.tsx'
+import { useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { AudioJeu } from './audio_jeu.ts'
 import { BoutonAudioJeu } from './bouton_audio_jeu.tsx'
@@ -11,7 +11,7 @@ import { type DefiJeu, sceneEntiere, zoneJeu } from './defi.ts'
 import { _DeuxFinsState, type OptionsDeuxFins } from './deux_fins_etat.ts'
 import { EtiquetteJeu, PageJeu, SceneJeu } from './page_jeu.tsx'
 import { sceneDe } from './panneaux_commun.ts'
-import { bulleDansScene, TexteAide, TexteEditorial, texteBulle } from './panneaux_vues.tsx'
+import { bulleDansScene, texteAideJeu, texteBulle, texteEditorialJeu } from './panneaux_vues.tsx'
 import { jeuUi } from './textes.ts'
 
 export interface ProprietesDeuxFins extends OptionsDeuxFins {
@@ -46,7 +46,7 @@ function Scene({
         return (
           <div key={t.id} className="jeu-replique">
             <BoutonAudioJeu audio={audio} source={{ text: t.id }} grand={false} />
-            {traduction === undefined ? null : <TexteAide texte={traduction} langue={langue} />}
+            {traduction === undefined ? null : texteAideJeu(traduction, langue)}
           </div>
         )
       })}
@@ -62,7 +62,7 @@ export function DeuxFins(proprietes: ProprietesDeuxFins) {
   const episode = audio.episode
   const blocs: ReactNode[] = [
     <h2 key="titre" className="jeu-centre jeu-titre-histoire">
-      <TexteEditorial carte={defi.donnees.title} style={cssTexte(Immersion.titre(20))} />
+      {texteEditorialJeu(messages, defi.donnees.title, Immersion.titre(20))}
     </h2>,
     ...etat.scenes.map((id, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: a scene may come twice in one telling
@@ -73,7 +73,7 @@ export function DeuxFins(proprietes: ProprietesDeuxFins) {
     blocs.push(
       <EtiquetteJeu key="invitation" texte="Choisis la suite de l’histoire." centre />,
       <p key="question" className="jeu-centre">
-        <TexteEditorial carte={defi.donnees.question} />
+        {texteEditorialJeu(messages, defi.donnees.question)}
       </p>,
       <div key="branches" className="jeu-branches">
         {etat.branches.map((branche, i) => {
@@ -94,7 +94,7 @@ export function DeuxFins(proprietes: ProprietesDeuxFins) {
                 className="jeu-bouton jeu-bouton-contour"
                 onClick={() => etat._choisir(i)}
               >
-                <TexteEditorial carte={branche.title} />
+                {texteEditorialJeu(messages, branche.title)}
               </button>
             </div>
           )

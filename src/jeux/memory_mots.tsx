@@ -12,7 +12,7 @@ import { _MemoryMotsState, type OptionsMemoryMots } from './memory_mots_etat.ts'
 import { AideMotGrille } from './mots_caches.tsx'
 import { EtiquetteJeu, PageJeu, ReponseJeu, SceneJeu } from './page_jeu.tsx'
 import { entreeCarte, sceneDe } from './panneaux_commun.ts'
-import { TexteAide } from './panneaux_vues.tsx'
+import { texteAideJeu } from './panneaux_vues.tsx'
 import { compteJeu, jeuUi } from './textes.ts'
 
 export interface ProprietesMemoryMots extends OptionsMemoryMots {
@@ -46,7 +46,7 @@ function Carte({ etat, carte }: { etat: _MemoryMotsState; carte: number }) {
       </span>
     ) : (
       <span className="jeu-carte-texte">
-        <TexteAide texte={entreeCarte(paire.help, etat.langueAide) ?? ''} langue={etat.langueAide} />
+        {texteAideJeu(entreeCarte(paire.help, etat.langueAide) ?? '', etat.langueAide)}
       </span>
     )
   } else if (premierCote) {

@@ -1,8 +1,9 @@
-// View pieces the panel games share: a help text in its language's direction and script, a progress bar, and a game text's bubble over its panel.
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react'
+// View pieces the panel games share: help texts in their language's direction and script, a progress
+// bar, and a game text's bubble over its panel.
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react'
 import type { CaseBd, ObjetJson, TexteBd } from '../episode/episode.ts'
-import { directionLangue, styleAide } from '../frame/langues.ts'
-import { cssTexte, useMessages } from '../frame/texte_ui.tsx'
+import { directionLangue, type MessagesBrivelot, type StyleTexte, styleAide } from '../frame/langues.ts'
+import { cssTexte } from '../frame/texte_ui.tsx'
 import type { AudioJeu } from './audio_jeu.ts'
 import { BoutonAudioJeu } from './bouton_audio_jeu.tsx'
 import { dansScene } from './page_jeu.tsx'
@@ -12,29 +13,21 @@ import './grilles.css'
 import './panneaux.css'
 
 /** A help text or translation, laid out in its own language's direction and script. */
-export function TexteAide({
-  texte,
-  langue,
-  style,
-}: {
-  texte: string
-  langue: string
-  style?: CSSProperties
-}) {
+export function texteAideJeu(texte: string, langue: string, style?: StyleTexte): ReactNode {
   return (
-    <bdi dir={directionLangue(langue)} lang={langue} style={{ ...cssTexte(styleAide(langue)), ...style }}>
+    <bdi dir={directionLangue(langue)} lang={langue} style={cssTexte(styleAide(langue, style))}>
       {texte}
     </bdi>
   )
 }
 
 /** A language map of the challenge in the interface language when it has it, else in English. */
-export function TexteEditorial({ carte, style }: { carte: unknown; style?: CSSProperties }) {
-  const messages = useMessages()
+export function texteEditorialJeu(contexte: MessagesBrivelot, carte: unknown, style?: StyleTexte): ReactNode {
   const map = typeof carte === 'object' && carte !== null && !Array.isArray(carte) ? (carte as ObjetJson) : {}
-  const langue = typeof map[messages.code] === 'string' ? messages.code : 'en'
+  const langue =
+    Object.hasOwn(map, contexte.code) && typeof map[contexte.code] === 'string' ? contexte.code : 'en'
   const texte = map[langue]
-  return <TexteAide texte={typeof texte === 'string' ? texte : ''} langue={langue} style={style} />
+  return texteAideJeu(typeof texte === 'string' ? texte : '', langue, style)
 }
 
 export function BarreProgression({ valeur, libelle }: { valeur: number; libelle: string }) {

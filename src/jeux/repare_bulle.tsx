@@ -6,7 +6,7 @@ import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { AudioJeu } from './audio_jeu.ts'
 import { type DefiJeu, sceneEntiere } from './defi.ts'
 import { EtiquetteJeu, PageJeu, ReponseJeu, SceneJeu } from './page_jeu.tsx'
-import { BarreProgression, bulleDansScene, EcoutePetite, TexteAide, texteBulle } from './panneaux_vues.tsx'
+import { BarreProgression, bulleDansScene, EcoutePetite, texteAideJeu, texteBulle } from './panneaux_vues.tsx'
 import { _RepareBulleState, type OptionsRepareBulle } from './repare_bulle_etat.ts'
 import { compteJeu, jeuUi } from './textes.ts'
 
@@ -110,11 +110,9 @@ export function RepareBulle(proprietes: ProprietesRepareBulle) {
     </div>,
     aide && langue !== 'en' ? (
       <p key="traduction" className="jeu-centre">
-        {traduction === undefined ? (
-          jeuUi(messages, 'Traduction indisponible · anglais affiché')
-        ) : (
-          <TexteAide texte={traduction} langue={langue} />
-        )}
+        {traduction === undefined
+          ? jeuUi(messages, 'Traduction indisponible · anglais affiché')
+          : texteAideJeu(traduction, langue)}
       </p>
     ) : null,
   ]
