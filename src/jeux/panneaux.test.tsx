@@ -155,7 +155,7 @@ describe('MemoryMots', () => {
     { word: 'apple', help: { es: 'manzana' }, panel: 'marche', text: 'g1' },
     { word: 'house', help: { es: 'casa' }, panel: 'maison', text: 'g3' },
   ]
-  function monter(donnees: ObjetJson, taille = 2, langue = 'fr') {
+  function monter(donnees: ObjetJson, taille = 2, langue = 'fr', mode = 'word') {
     const essai = audioEssai()
     const { audio } = essai
     const terminer = vi.fn()
@@ -163,7 +163,7 @@ describe('MemoryMots', () => {
       <MemoryMots
         defi={new DefiJeu(TypeJeu.memory, { pairs: paires, ...donnees })}
         taille={taille}
-        mode="word"
+        mode={mode}
         langue="fr"
         audio={audio}
         terminer={terminer}
@@ -197,6 +197,20 @@ describe('MemoryMots', () => {
     act(() => cartes()[3]?.click())
     fireEvent.click(suivant())
     expect(terminer).toHaveBeenCalledWith()
+  })
+
+  it.each([
+    ['word', ['apple'], ['apple']],
+    ['audio', [], ['apple']],
+  ])('in mode %s, a turned sound card shows %j, then %j once found', (mode, tourne, trouve) => {
+    const { cartes, container } = monter({}, 2, 'fr', mode)
+    const mots = () =>
+      [...container.querySelectorAll('.jeu-carte-face .jeu-carte-texte')].map((e) => e.textContent)
+    act(() => cartes()[1]?.click())
+    expect(mots()).toEqual(tourne)
+    expect(screen.getAllByRole('button', { name: 'Écouter' })).toHaveLength(1)
+    act(() => cartes()[0]?.click())
+    expect(mots()).toEqual(trouve)
   })
 
   it('names a picture for screen readers only once its pair is found', () => {
