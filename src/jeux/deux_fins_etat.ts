@@ -3,7 +3,7 @@
 import type { ObjetJson } from '../episode/episode.ts'
 import { Observable } from '../frame/observable.ts'
 import { lignesJeu } from './defi.ts'
-import type { OptionsPanneau } from './panneaux_commun.ts'
+import { idFinJeu, type OptionsPanneau } from './panneaux_commun.ts'
 
 export interface OptionsDeuxFins extends OptionsPanneau {
   /** The challenge: "title", "intro", "question" and "choices" are read. */
@@ -12,10 +12,7 @@ export interface OptionsDeuxFins extends OptionsPanneau {
   readonly finChoisie: string | null
 }
 
-/** A choice's "id" when it is a text, else its 1-based position. */
-export function idFinJeu(choix: ObjetJson, index: number): string {
-  return typeof choix.id === 'string' ? choix.id : String(index + 1)
-}
+export { idFinJeu }
 
 /** The scene ids of a list value; other items are left out. */
 const scenes = (valeur: unknown): string[] =>

@@ -45,3 +45,8 @@ export const motsDe = (texte: string): string[] => {
   const net = texte.trim()
   return net === '' ? [] : net.split(/\s+/)
 }
+
+/** An ending's name: the choice's "id" when it is a text, else its 1-based position. */
+export function idFinJeu(choix: ObjetJson, index: number): string {
+  return typeof choix.id === 'string' ? choix.id : String(index + 1)
+}

@@ -136,6 +136,27 @@ describe('fautesDefi', () => {
       },
       /"choices" 0 "title" needs an "en" entry/,
     ],
+    [
+      'two_endings',
+      {
+        choices: [
+          { id: 3, title: { en: 'A' }, ending: ['p2'] },
+          { title: { en: 'B' }, ending: ['p1'] },
+        ],
+      },
+      /"choices" 0 "id" must be a text/,
+    ],
+    // "2" is also the second choice's own id by position: the two endings would count as one.
+    [
+      'two_endings',
+      {
+        choices: [
+          { id: '2', title: { en: 'A' }, ending: ['p2'] },
+          { title: { en: 'B' }, ending: ['p1'] },
+        ],
+      },
+      /"choices" 1 ends as "2", like an earlier choice/,
+    ],
   ])('refuses a game that cannot be played: %s with %j', (type, changements, faute) => {
     expect(fautes(type, changements)).toEqual(expect.arrayContaining([expect.stringMatching(faute)]))
   })

@@ -2,7 +2,7 @@
 // so that no game is ever handed data that breaks it. Each fault names the key at fault, for developers.
 import { estObjet, type Json, type ObjetJson } from '../frame/json.ts'
 import { type DefiJeu, lignesJeu, TypeJeu } from './defi.ts'
-import { motsDe } from './panneaux_commun.ts'
+import { idFinJeu, motsDe } from './panneaux_commun.ts'
 import { pairesTraduites } from './tirage.ts'
 
 /** What the checks read of an episode: its scenes (panels and game scenes) and its game texts. */
@@ -156,7 +156,12 @@ export function fautesDefi(defi: DefiJeu, episode?: EpisodeValide): string[] {
       for (const [i, id] of intro.entries()) scene(`"intro" ${i}`, id, true)
       carteAnglaise(faute, '"question"', d.question)
       const choix = liste('choices', 2)
+      const fins = new Set<string>()
       choix.forEach((c, i) => {
+        if (c.id !== undefined && typeof c.id !== 'string') faute(`"choices" ${i} "id" must be a text`)
+        const nom = idFinJeu(c, i)
+        if (fins.has(nom)) faute(`"choices" ${i} ends as "${nom}", like an earlier choice`)
+        fins.add(nom)
         carteAnglaise(faute, `"choices" ${i} "title"`, c.title)
         scene(`"choices" ${i} "panel"`, c.panel, false)
         ligne(`"choices" ${i} "text"`, c.text)
