@@ -95,6 +95,7 @@ export const couches: readonly Couche[] = [
           'src/episode/traductions_episode.ts',
           'src/episode/traductions_lecture.ts',
           'src/jeux/traductions_grilles.ts',
+          'src/jeux/traductions_panneaux.ts',
           'src/learning/traductions_bilan.ts',
           'src/learning/traductions_ecoute_mot.ts',
           'src/learning/traductions_pratique.ts',

@@ -33,7 +33,10 @@ const episode: EpisodeValide = {
     ['p1', {}],
     ['p2', {}],
   ]),
-  textesJeux: [{ id: 'g1', en: 'I like red apples' }],
+  textesJeux: [
+    { id: 'g1', en: 'I like red apples' },
+    { id: 'g0', en: ' ' },
+  ],
 }
 
 const fautes = (type: string, changements: ObjetJson, avecEpisode = true) =>
@@ -98,6 +101,80 @@ describe('fautesDefi', () => {
     ['two_endings', { title: 'T' }, /"title" must be a language map/],
   ])('refuses %s with %j', (type, changements, faute) => {
     expect(fautes(type, changements)).toEqual(expect.arrayContaining([expect.stringMatching(faute)]))
+  })
+
+  // Each of these reached a game that could not be played (stuck slots, an empty word, an empty title).
+  it.each<[string, ObjetJson, RegExp]>([
+    ['fix_bubble', { lines: [{ text: 'g1', missing: [1, 1] }] }, /"missing" of "g1" gives 1 twice/],
+    ['fix_bubble', { lines: [{ text: 'g0', missing: [0] }] }, /goes past its 0 words/],
+    ['listen_find', { prompts: [{ text: 'g0' }] }, /"prompts" 0 has no word to show/],
+    [
+      'listen_find',
+      { prompts: [{ zone: [0, 0, 1, 1] }] },
+      /"prompts" 0 needs a "prompt" text or a "text" id/,
+    ],
+    [
+      'word_memory',
+      {
+        matching: 'translation',
+        pairs: [
+          { word: 'a', help: { fr: 'x' } },
+          { word: 'b', help: { fr: 'X ' } },
+        ],
+      },
+      /no language gives two pairs with distinct translations/,
+    ],
+    ['two_endings', { title: { fr: 'T' } }, /"title" needs an "en" entry/],
+    ['two_endings', { question: { fr: 'Q ?' } }, /"question" needs an "en" entry/],
+    [
+      'two_endings',
+      {
+        choices: [
+          { title: { fr: 'A' }, ending: ['p2'] },
+          { title: { en: 'B' }, ending: ['p1'] },
+        ],
+      },
+      /"choices" 0 "title" needs an "en" entry/,
+    ],
+    [
+      'two_endings',
+      {
+        choices: [
+          { id: 3, title: { en: 'A' }, ending: ['p2'] },
+          { title: { en: 'B' }, ending: ['p1'] },
+        ],
+      },
+      /"choices" 0 "id" must be a text/,
+    ],
+    // "2" is also the second choice's own id by position: the two endings would count as one.
+    [
+      'two_endings',
+      {
+        choices: [
+          { id: '2', title: { en: 'A' }, ending: ['p2'] },
+          { title: { en: 'B' }, ending: ['p1'] },
+        ],
+      },
+      /"choices" 1 ends as "2", like an earlier choice/,
+    ],
+  ])('refuses a game that cannot be played: %s with %j', (type, changements, faute) => {
+    expect(fautes(type, changements)).toEqual(expect.arrayContaining([expect.stringMatching(faute)]))
+  })
+
+  it.each<[string, ObjetJson]>([
+    ['listen_find', { prompts: [{ prompt: 'apples', zone: [0.1, 0.1, 0.2, 0.2] }] }],
+    [
+      'word_memory',
+      {
+        matching: 'translation',
+        pairs: [
+          { word: 'a', help: { fr: 'x', es: 'uno' } },
+          { word: 'b', help: { fr: 'x', es: 'dos' } },
+        ],
+      },
+    ],
+  ])('passes %s with %j', (type, changements) => {
+    expect(fautes(type, changements)).toEqual([])
   })
 
   it('checks scene ids and line lengths only when an episode is given', () => {

@@ -2,6 +2,8 @@
 // so that no game is ever handed data that breaks it. Each fault names the key at fault, for developers.
 import { estObjet, type Json, type ObjetJson } from '../frame/json.ts'
 import { type DefiJeu, lignesJeu, TypeJeu } from './defi.ts'
+import { idFinJeu, motsDe } from './panneaux_commun.ts'
+import { pairesTraduites } from './tirage.ts'
 
 /** What the checks read of an episode: its scenes (panels and game scenes) and its game texts. */
 export interface EpisodeValide {
@@ -16,6 +18,12 @@ const estEntier = (v: Json | undefined): v is number => typeof v === 'number' &&
 const estTexte = (v: Json | undefined): v is string => typeof v === 'string' && v.length > 0
 const estCarte = (v: Json | undefined): boolean =>
   estObjet(v) && Object.values(v).length > 0 && Object.values(v).every((t) => typeof t === 'string')
+
+/** A language map that every language can fall back on: its "en" entry is a text. */
+function carteAnglaise(faute: (m: string) => void, ou: string, v: Json | undefined): void {
+  if (!estCarte(v)) faute(`${ou} must be a language map`)
+  else if (!estTexte((v as ObjetJson).en)) faute(`${ou} needs an "en" entry`)
+}
 
 function estZone(v: Json | undefined): boolean {
   if (!Array.isArray(v) || v.length !== 4 || !v.every((n) => typeof n === 'number' && Number.isFinite(n)))
@@ -36,7 +44,7 @@ export function fautesDefi(defi: DefiJeu, episode?: EpisodeValide): string[] {
     fautes.push(message)
   }
   for (const cle of ['id', 'level', 'theme'] as const) if (!estTexte(d[cle])) faute(`"${cle}" must be a text`)
-  if (!estCarte(d.title)) faute('"title" must be a language map')
+  carteAnglaise(faute, '"title"', d.title)
   if (d.crop !== undefined && !estZone(d.crop)) faute('"crop" must be [x, y, w, h] inside the scene')
   const scenes: [string, Json | undefined][] = []
   /** Game text ids the challenge plays (prompts, the audio of a card or a choice). */
@@ -89,9 +97,13 @@ export function fautesDefi(defi: DefiJeu, episode?: EpisodeValide): string[] {
       break
     }
     case TypeJeu.ecoute:
-      for (const invite of liste('prompts', 1)) {
-        if (!estTexte(invite.text)) faute('"prompts" item without a "text" id')
+      for (const [i, invite] of liste('prompts', 1).entries()) {
+        const propre = estTexte(invite.prompt) && invite.prompt.trim() !== ''
+        if (!propre && !estTexte(invite.text)) faute(`"prompts" ${i} needs a "prompt" text or a "text" id`)
         ligne('"prompts" "text"', invite.text)
+        const texte = episode?.textesJeux.find((t) => t.id === invite.text)
+        if (!propre && texte !== undefined && texte.en.trim() === '')
+          faute(`"prompts" ${i} has no word to show`)
         if (invite.zone !== undefined && !estZone(invite.zone)) faute('"prompts" "zone" must be [x, y, w, h]')
       }
       break
@@ -108,11 +120,16 @@ export function fautesDefi(defi: DefiJeu, episode?: EpisodeValide): string[] {
           (!Array.isArray(manquants) || !manquants.every((p) => estEntier(p) && p >= 0))
         )
           faute(`"missing" of "${id}" must list word positions`)
+        // A position given twice is a slot that no word button can ever fill.
+        else if (Array.isArray(manquants)) {
+          const double = manquants.find((p, i) => manquants.indexOf(p) !== i)
+          if (double !== undefined) faute(`"missing" of "${id}" gives ${double} twice`)
+        }
         if (episode === undefined) continue
         const texte = episode.textesJeux.find((t) => t.id === id)
         if (texte === undefined) faute(`"lines" names "${id}", which no game text has`)
         else if (Array.isArray(manquants)) {
-          const mots = texte.en.trim().split(/\s+/).length
+          const mots = motsDe(texte.en).length
           if (manquants.some((p) => typeof p === 'number' && p >= mots))
             faute(`"missing" of "${id}" goes past its ${mots} words`)
         }
@@ -120,6 +137,11 @@ export function fautesDefi(defi: DefiJeu, episode?: EpisodeValide): string[] {
       break
     case TypeJeu.memory: {
       const paires = liste('pairs', 2)
+      if (defi.memoryTraduit) {
+        const langues = new Set(paires.flatMap((p) => (estObjet(p.help) ? Object.keys(p.help) : [])))
+        if (![...langues].some((l) => pairesTraduites(defi, l).paires.length >= 2))
+          faute('"matching" "translation": no language gives two pairs with distinct translations')
+      }
       if (sizes.some((t) => t > paires.length))
         faute(`"sizes" asks for more pairs than the ${paires.length} given`)
       paires.forEach((paire, i) => {
@@ -132,10 +154,15 @@ export function fautesDefi(defi: DefiJeu, episode?: EpisodeValide): string[] {
     case TypeJeu.fins: {
       const intro = Array.isArray(d.intro) ? d.intro : []
       for (const [i, id] of intro.entries()) scene(`"intro" ${i}`, id, true)
-      if (!estCarte(d.question)) faute('"question" must be a language map')
+      carteAnglaise(faute, '"question"', d.question)
       const choix = liste('choices', 2)
+      const fins = new Set<string>()
       choix.forEach((c, i) => {
-        if (!estCarte(c.title)) faute(`"choices" ${i} "title" must be a language map`)
+        if (c.id !== undefined && typeof c.id !== 'string') faute(`"choices" ${i} "id" must be a text`)
+        const nom = idFinJeu(c, i)
+        if (fins.has(nom)) faute(`"choices" ${i} ends as "${nom}", like an earlier choice`)
+        fins.add(nom)
+        carteAnglaise(faute, `"choices" ${i} "title"`, c.title)
         scene(`"choices" ${i} "panel"`, c.panel, false)
         ligne(`"choices" ${i} "text"`, c.text)
         const fin = Array.isArray(c.ending) ? c.ending : []

@@ -12,6 +12,7 @@ import { traductionsOnglets } from '../../catalogue/traductions_onglets.ts'
 import { traductionsEpisode } from '../../episode/traductions_episode.ts'
 import { traductionsLecture } from '../../episode/traductions_lecture.ts'
 import { traductionsGrilles } from '../../jeux/traductions_grilles.ts'
+import { traductionsPanneaux } from '../../jeux/traductions_panneaux.ts'
 import { traductionsActivites } from '../../learning/traductions_activites.ts'
 import { traductionsBilan } from '../../learning/traductions_bilan.ts'
 import { traductionsEcouteMot } from '../../learning/traductions_ecoute_mot.ts'
@@ -56,6 +57,7 @@ export const tablesTraductions: readonly TableTraductions[] = [
   traductionsVocabulaire,
   traductionsGrilles,
   traductionsBilan,
+  traductionsPanneaux,
 ]
 
 /**
