@@ -3,10 +3,15 @@ import type { ObjetJson } from '../frame/json.ts'
 import { type DefiJeu, lignesJeu } from './defi.ts'
 import type { HasardJeu } from './hasard.ts'
 
+/** What a candidate's story must carry: its "id" (a catalogue entry, raw or decoded). */
+export interface HistoireDefi {
+  readonly id?: unknown
+}
+
 /** One round candidate: a challenge and the catalogue entry of its story (read for its "id"). */
-export interface DefiHistoire {
+export interface DefiHistoire<H extends HistoireDefi = ObjetJson> {
   readonly defi: DefiJeu
-  readonly histoire: ObjetJson
+  readonly histoire: H
 }
 
 const niveaux = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2']
@@ -16,24 +21,24 @@ export function _rang(niveau: string | null | undefined): number {
   return Math.max(niveau == null ? -1 : niveaux.indexOf(niveau), 0)
 }
 
-export function clePartieJeu(candidat: DefiHistoire): string {
+export function clePartieJeu(candidat: DefiHistoire<HistoireDefi>): string {
   return candidat.defi.cleProgression(String(candidat.histoire.id))
 }
 
 /** Not the last one again, near the reader's level, unplayed first; then exactly one draw. */
-export function tirerPartieJeu(
-  candidats: Iterable<DefiHistoire>,
+export function tirerPartieJeu<H extends HistoireDefi>(
+  candidats: Iterable<DefiHistoire<H>>,
   derniereCle: string | null,
   hasard: HasardJeu,
   document: ObjetJson,
   niveau: string | null,
-): DefiHistoire | null {
+): DefiHistoire<H> | null {
   const tous = [...candidats]
   if (tous.length === 0) return null
   const autres = tous.filter((c) => clePartieJeu(c) !== derniereCle)
   let liste = autres.length > 0 ? autres : tous
   if (niveau !== null && niveaux.includes(niveau)) {
-    const ecart = (c: DefiHistoire) => Math.abs(_rang(c.defi.niveau) - _rang(niveau))
+    const ecart = (c: DefiHistoire<H>) => Math.abs(_rang(c.defi.niveau) - _rang(niveau))
     const borne = Math.max(Math.min(...liste.map(ecart)), 1)
     liste = liste.filter((c) => ecart(c) <= borne)
   }
