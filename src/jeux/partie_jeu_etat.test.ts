@@ -1,52 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { Episode } from '../episode/episode.ts'
-import { LecteurAudioFaux } from '../platform/lecteur_audio_faux.ts'
-import {
-  candidat,
-  episodeEssai,
-  finsEssai,
-  histoireEssai,
-  motsEssai,
-  StockageCapricieux,
-} from '../test/session_jeu_essai.ts'
-import { _PartieJeuState, type CreerAudioJeu } from './partie_jeu_etat.ts'
-import { ProgressionJeux } from './progression.ts'
+import { describe, expect, it } from 'vitest'
+import { finsEssai, histoireEssai, motsEssai, partieEssai as partie } from '../test/session_jeu_essai.ts'
+import type { ProgressionJeux } from './progression.ts'
 
 const histoire = histoireEssai('ep')
-
-let numeroPartie = 0
-let numeroOrigine = 0
-
-function partie(donnees = motsEssai('m1'), { invite = false, retourBd = true } = {}) {
-  const stockage = new StockageCapricieux()
-  const progression = invite
-    ? null
-    : new ProgressionJeux(stockage, `https://partie${++numeroOrigine}.test`, 'c1', null)
-  const synchroniserJeux = vi.fn()
-  const ouvrirBd = vi.fn()
-  const lecteur = { enLecture: false, arreter: vi.fn(), dispose: vi.fn() }
-  const creerAudio = vi.fn<CreerAudioJeu>(() => ({ lecteur }))
-  const sons = new LecteurAudioFaux()
-  const episode: Episode = episodeEssai('ep', [donnees])
-  const etat = new _PartieJeuState({
-    parcours: { synchroniserJeux, ouvrirBd },
-    histoire,
-    reglages: { voix: 'narrator', vitesse: 120 },
-    episode,
-    defi: candidat(donnees, histoire).defi,
-    taille: 5,
-    mode: '',
-    langue: 'fr',
-    progression,
-    sonsActifs: true,
-    retourBd,
-    autreDefi: null,
-    creerAudio,
-    creerLecteurSons: () => sons,
-    nouvellePartie: () => `partie-${++numeroPartie}`,
-  })
-  return { etat, stockage, progression, synchroniserJeux, ouvrirBd, lecteur, creerAudio }
-}
 
 const enAttente = async (p: ProgressionJeux | null) => ((await p?.charger())?._a_envoyer as unknown[]) ?? []
 

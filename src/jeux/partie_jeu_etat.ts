@@ -222,8 +222,13 @@ export class _PartieJeuState extends Observable {
 
   /** The round's screen closes: its voice and its sounds are released. */
   dispose(): void {
+    this.liberer()
+  }
+
+  override liberer(): void {
+    if (this.libere) return
     this._audio?.lecteur.dispose()
     this._sons?.dispose()
-    this.liberer()
+    super.liberer()
   }
 }

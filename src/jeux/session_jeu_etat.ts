@@ -8,6 +8,7 @@ import type { DefiJeu } from './defi.ts'
 import { type HasardJeu, hasardDepuis } from './hasard.ts'
 import type { ParcoursJeux } from './parcours_jeux.ts'
 import type { ProgressionJeux } from './progression.ts'
+import { jeuFrancais } from './textes.ts'
 import { clePartieJeu, type DefiHistoire, optionsAutomatiques, tirerPartieJeu } from './tirage.ts'
 
 /** A round candidate of the games' pages: a challenge and its story's catalogue entry. */
@@ -72,7 +73,7 @@ export class _SessionJeuState extends Observable {
   }
 
   get titre(): string {
-    return this.options.titre ?? 'Partie rapide'
+    return this.options.titre ?? jeuFrancais('Partie rapide')
   }
 
   get retourBd(): boolean {

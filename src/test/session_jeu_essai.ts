@@ -1,12 +1,16 @@
 // Rounds for the game session's and the round's tests: two small playable challenges, an episode that
 // carries them, and the games' entry object over an in-memory store.
+
+import { vi } from 'vitest'
 import type { Episode } from '../episode/episode.ts'
 import type { ObjetJson } from '../frame/json.ts'
 import { CatalogueJeux } from '../jeux/catalogue_jeux.ts'
 import { DefiJeu, TypeJeu } from '../jeux/defi.ts'
+import { _PartieJeuState, type CreerAudioJeu } from '../jeux/partie_jeu_etat.ts'
 import { ProgressionJeux } from '../jeux/progression.ts'
 import type { ParcoursSession, PartieHistoire } from '../jeux/session_jeu_etat.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
+import { LecteurAudioFaux } from '../platform/lecteur_audio_faux.ts'
 import { histoireEssai } from './histoires_essai.ts'
 import { StockageMemoire } from './stockage_memoire_essai.ts'
 
@@ -121,4 +125,39 @@ export class StockageCapricieux extends StockageMemoire {
     }
     await super.ecrire(cle, octets)
   }
+}
+
+let numeroPartie = 0
+
+/** A round of the challenge over its own store, with fakes for its voice, sounds and callbacks. */
+export function partieEssai(donnees = motsEssai('m1'), { invite = false, retourBd = true } = {}) {
+  const stockage = new StockageCapricieux()
+  const progression = invite
+    ? null
+    : new ProgressionJeux(stockage, `https://partie${++numeroPartie}.test`, 'c1', null)
+  const synchroniserJeux = vi.fn()
+  const ouvrirBd = vi.fn()
+  const lecteur = { enLecture: false, arreter: vi.fn(), dispose: vi.fn() }
+  const creerAudio = vi.fn<CreerAudioJeu>(() => ({ lecteur }))
+  const sons = new LecteurAudioFaux()
+  const episode: Episode = episodeEssai('ep', [donnees])
+  const histoire = histoireEssai('ep')
+  const etat = new _PartieJeuState({
+    parcours: { synchroniserJeux, ouvrirBd },
+    histoire,
+    reglages: { voix: 'narrator', vitesse: 120 },
+    episode,
+    defi: candidat(donnees, histoire).defi,
+    taille: 5,
+    mode: '',
+    langue: 'fr',
+    progression,
+    sonsActifs: true,
+    retourBd,
+    autreDefi: null,
+    creerAudio,
+    creerLecteurSons: () => sons,
+    nouvellePartie: () => `partie-${++numeroPartie}`,
+  })
+  return { etat, stockage, progression, synchroniserJeux, ouvrirBd, lecteur, creerAudio }
 }
