@@ -6,6 +6,7 @@ import type { ObjetJson } from '../frame/json.ts'
 import { Observable } from '../frame/observable.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import type { LecteurAudio } from '../platform/lecteur_audio.ts'
+import { reglagesAudioJeu } from './audio_jeu.ts'
 import { type DefiJeu, lignesJeu, TypeJeu, type ZoneJeu, zoneJeu } from './defi.ts'
 import type { ParcoursJeux } from './parcours_jeux.ts'
 import { ProgressionJeux } from './progression.ts'
@@ -101,12 +102,9 @@ export class _PartieJeuState extends Observable {
   /** The game audio, made on first use, in the reader's voice and speed. */
   get audio(): AudioPartie {
     if (this._audio === null) {
-      const { reglages, episode } = this.options
-      const voix = typeof reglages.voix === 'string' ? reglages.voix : 'characters'
-      const vitesse =
-        typeof reglages.vitesse === 'number' && Number.isInteger(reglages.vitesse) ? reglages.vitesse : 100
+      const { modeVoix, vitesse } = reglagesAudioJeu(this.options.reglages)
       const sons = this.sons
-      this._audio = this.options.creerAudio(episode, voix, () => sons.couper(), vitesse / 100)
+      this._audio = this.options.creerAudio(this.options.episode, modeVoix, () => sons.couper(), vitesse)
     }
     return this._audio
   }

@@ -6,6 +6,7 @@ import { Indicateur } from '../frame/immersion_ui.tsx'
 import { useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { LecteurAudio } from '../platform/lecteur_audio.ts'
+import { AudioJeu } from './audio_jeu.ts'
 import { EtiquetteJeu, PageJeu } from './page_jeu.tsx'
 import type { ParcoursJeux } from './parcours_jeux.ts'
 import { _PartieJeu } from './partie_jeu.tsx'
@@ -16,8 +17,8 @@ import './partie_jeu.css'
 
 export interface ProprietesSessionJeu extends OptionsSessionJeu {
   readonly parcours: ParcoursJeux
-  /** The round's game audio. */
-  readonly creerAudio: CreerAudioJeu
+  /** The round's game audio; over the devices' player when absent. */
+  readonly creerAudio?: CreerAudioJeu
   /** The sounds' player; the devices' when absent. */
   readonly creerLecteurSons?: () => LecteurAudio
 }
@@ -31,12 +32,15 @@ function SessionJeu(proprietes: ProprietesSessionJeu) {
   const numero = useObservable(etat, (e) => e.numero)
   const chargee = useObservable(etat, (e) => e.chargee)
   if (etape === 'pret' && chargee !== null) {
-    const creerLecteurSons =
-      proprietes.creerLecteurSons ??
-      (() => {
-        if (appareils === null) throw new Error('The game sounds need the devices')
-        return appareils.lecteurAudio()
-      })
+    const appareilsRequis = () => {
+      if (appareils === null) throw new Error('The game audio and sounds need the devices')
+      return appareils
+    }
+    const creerAudio: CreerAudioJeu =
+      proprietes.creerAudio ??
+      ((episode, voix, avantLecture, vitesse) =>
+        new AudioJeu(episode, voix, avantLecture, vitesse, appareilsRequis()))
+    const creerLecteurSons = proprietes.creerLecteurSons ?? (() => appareilsRequis().lecteurAudio())
     return (
       <_PartieJeu
         key={numero}
@@ -52,7 +56,7 @@ function SessionJeu(proprietes: ProprietesSessionJeu) {
         sonsActifs={chargee.sons}
         retourBd={etat.retourBd}
         autreDefi={etat.autreDefi}
-        creerAudio={proprietes.creerAudio}
+        creerAudio={creerAudio}
         creerLecteurSons={creerLecteurSons}
       />
     )
