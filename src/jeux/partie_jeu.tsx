@@ -83,7 +83,12 @@ function Bouton({
   const messages = useMessages()
   const genre = plein ? 'jeu-bouton-plein' : texteSeul ? 'jeu-bouton-texte' : 'jeu-bouton-contour'
   return (
-    <button type="button" className={`jeu-bouton ${genre}`} disabled={desactive} onClick={onClick}>
+    <button
+      type="button"
+      className={`jeu-bouton partie-bouton ${genre}`}
+      disabled={desactive}
+      onClick={onClick}
+    >
       {icone}
       <span>{jeuUi(messages, texte)}</span>
     </button>
@@ -195,7 +200,11 @@ function PartieJeu(proprietes: ProprietesPartieJeu) {
     <PageJeu
       key={partie}
       titre={proprietes.defi.type.libelle}
-      blocs={[<div key={partie}>{vue(etat, <SceneDeLaPartie etat={etat} />)}</div>]}
+      blocs={[
+        <div key={partie} className="partie-jeu">
+          {vue(etat, <SceneDeLaPartie etat={etat} />)}
+        </div>,
+      ]}
     />
   )
 }
