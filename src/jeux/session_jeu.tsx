@@ -11,12 +11,12 @@ import { EtiquetteJeu, PageJeu } from './page_jeu.tsx'
 import type { ParcoursJeux } from './parcours_jeux.ts'
 import { _PartieJeu } from './partie_jeu.tsx'
 import type { CreerAudioJeu } from './partie_jeu_etat.ts'
-import { _SessionJeuState, type OptionsSessionJeu } from './session_jeu_etat.ts'
+import { _SessionJeuState, type OptionsSessionJeu, type ParcoursSession } from './session_jeu_etat.ts'
 import { jeuFrancais, jeuUi } from './textes.ts'
 import './partie_jeu.css'
 
 export interface ProprietesSessionJeu extends OptionsSessionJeu {
-  readonly parcours: ParcoursJeux
+  readonly parcours: ParcoursSession & Pick<ParcoursJeux, 'synchroniserJeux' | 'ouvrirBd'>
   /** The round's game audio; over the devices' player when absent. */
   readonly creerAudio?: CreerAudioJeu
   /** The sounds' player; the devices' when absent. */

@@ -9,7 +9,7 @@ import {
   parcoursEssai,
   sudokuEssai,
 } from '../test/session_jeu_essai.ts'
-import { _SessionJeuState, type PartieChargee } from './session_jeu_etat.ts'
+import { _SessionJeuState, type ParcoursSession, type PartieChargee } from './session_jeu_etat.ts'
 import { clePartieJeu } from './tirage.ts'
 
 // The story's id is its episode's, as in every catalogue: launches are noted under the episode's.
@@ -106,19 +106,21 @@ describe('_SessionJeuState: "Autre défi" and retries', () => {
   })
 
   it('shows only the latest load when an older one settles after it', async () => {
-    const parcours = parcoursEssai({ ep })
+    const rapide = parcoursEssai({ ep })
     let liberer = () => {}
     const lente = new Promise<void>((r) => {
       liberer = r
     })
-    const charger = parcours.chargerEpisode
     let premiere = true
-    parcours.chargerEpisode = async (histoire) => {
-      if (premiere) {
-        premiere = false
-        await lente
-      }
-      return charger(histoire)
+    const parcours: ParcoursSession = {
+      ...rapide,
+      chargerEpisode: async (histoire) => {
+        if (premiere) {
+          premiere = false
+          await lente
+        }
+        return rapide.chargerEpisode(histoire)
+      },
     }
     const session = new _SessionJeuState({ parcours, parties: [m1, m2], hasard: hasardSuite([0, 0]) })
     const ancienne = session.lancer(true)

@@ -3,7 +3,6 @@
 import type { Episode } from '../episode/episode.ts'
 import { estObjet, type ObjetJson } from '../frame/json.ts'
 import { Observable } from '../frame/observable.ts'
-import type { EntreeHistoire } from '../library/documents.ts'
 import type { DefiJeu } from './defi.ts'
 import { type HasardJeu, hasardDepuis } from './hasard.ts'
 import type { ParcoursJeux } from './parcours_jeux.ts'
@@ -12,7 +11,7 @@ import { jeuFrancais } from './textes.ts'
 import { clePartieJeu, type DefiHistoire, optionsAutomatiques, tirerPartieJeu } from './tirage.ts'
 
 /** A round candidate of the games' pages: a challenge and its story's catalogue entry. */
-export type PartieHistoire = DefiHistoire<EntreeHistoire>
+export type PartieHistoire = DefiHistoire
 
 /** What the session reads of the games' entry object. */
 export type ParcoursSession = Pick<

@@ -1,17 +1,16 @@
 // Drawing a round among candidates, and the round's options for the reader's level.
 import type { ObjetJson } from '../frame/json.ts'
+import type { EntreeHistoire } from '../library/documents.ts'
 import { type DefiJeu, lignesJeu } from './defi.ts'
 import type { HasardJeu } from './hasard.ts'
 
-/** What a candidate's story must carry: its "id" (a catalogue entry, raw or decoded). */
-export interface HistoireDefi {
-  readonly id?: unknown
-}
-
-/** One round candidate: a challenge and the catalogue entry of its story (read for its "id"). */
-export interface DefiHistoire<H extends HistoireDefi = ObjetJson> {
+/**
+ * One round candidate: a challenge and the catalogue entry of its story (read for its "id" and "titre",
+ * and handed back to the hub's callbacks).
+ */
+export interface DefiHistoire {
   readonly defi: DefiJeu
-  readonly histoire: H
+  readonly histoire: EntreeHistoire
 }
 
 const niveaux = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2']
@@ -21,24 +20,24 @@ export function _rang(niveau: string | null | undefined): number {
   return Math.max(niveau == null ? -1 : niveaux.indexOf(niveau), 0)
 }
 
-export function clePartieJeu(candidat: DefiHistoire<HistoireDefi>): string {
-  return candidat.defi.cleProgression(String(candidat.histoire.id))
+export function clePartieJeu(candidat: DefiHistoire): string {
+  return candidat.defi.cleProgression(candidat.histoire.id)
 }
 
 /** Not the last one again, near the reader's level, unplayed first; then exactly one draw. */
-export function tirerPartieJeu<H extends HistoireDefi>(
-  candidats: Iterable<DefiHistoire<H>>,
+export function tirerPartieJeu(
+  candidats: Iterable<DefiHistoire>,
   derniereCle: string | null,
   hasard: HasardJeu,
   document: ObjetJson,
   niveau: string | null,
-): DefiHistoire<H> | null {
+): DefiHistoire | null {
   const tous = [...candidats]
   if (tous.length === 0) return null
   const autres = tous.filter((c) => clePartieJeu(c) !== derniereCle)
   let liste = autres.length > 0 ? autres : tous
   if (niveau !== null && niveaux.includes(niveau)) {
-    const ecart = (c: DefiHistoire<H>) => Math.abs(_rang(c.defi.niveau) - _rang(niveau))
+    const ecart = (c: DefiHistoire) => Math.abs(_rang(c.defi.niveau) - _rang(niveau))
     const borne = Math.max(Math.min(...liste.map(ecart)), 1)
     liste = liste.filter((c) => ecart(c) <= borne)
   }
