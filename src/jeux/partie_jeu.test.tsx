@@ -12,7 +12,7 @@ import {
   partieEssai,
 } from '../test/session_jeu_essai.ts'
 import type { ParcoursJeux } from './parcours_jeux.ts'
-import { ResultatPartie } from './partie_jeu.tsx'
+import { _PartieJeu, ResultatPartie } from './partie_jeu.tsx'
 import { _SessionJeu } from './session_jeu.tsx'
 
 const boutons = () => screen.getAllByRole('button').filter((b) => b.textContent !== '')
@@ -78,5 +78,49 @@ describe('_SessionJeu', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }))
     // The word search of the round, five cells a side.
     await waitFor(() => expect(container.querySelectorAll('.jeu-grille-mots button')).toHaveLength(25))
+  })
+})
+
+/**
+ * Taps both ends of each word, read from the cells' labels ("letter, row, column"); a run of filler
+ * letters that happens to spell the word is passed over, since its pill stays unticked.
+ */
+function trouverLesMots(container: HTMLElement, mots: readonly string[]) {
+  const cellules = [...container.querySelectorAll<HTMLButtonElement>('.jeu-grille-mots button')]
+  const n = Math.round(Math.sqrt(cellules.length))
+  const lettre = (l: number, c: number) => cellules[l * n + c]?.getAttribute('aria-label')?.[0]
+  for (const mot of mots) {
+    let trouve = false
+    for (let l = 0; l < n && !trouve; l++)
+      for (let c = 0; c < n && !trouve; c++)
+        for (const [dl, dc] of [
+          [0, 1],
+          [1, 0],
+        ] as const) {
+          if (![...mot].every((x, i) => lettre(l + dl * i, c + dc * i) === x)) continue
+          const avant = container.querySelectorAll('.jeu-pastille[data-trouve]').length
+          fireEvent.click(cellules[l * n + c] as HTMLButtonElement)
+          const k = mot.length - 1
+          fireEvent.click(cellules[(l + dl * k) * n + c + dc * k] as HTMLButtonElement)
+          // The last word ends the game: the grid gives way to the result.
+          trouve =
+            container.querySelector('.jeu-grille-mots') === null ||
+            container.querySelectorAll('.jeu-pastille[data-trouve]').length > avant
+          if (trouve) break
+        }
+    expect(trouve).toBe(true)
+  }
+}
+
+describe('_PartieJeu', () => {
+  it('plays the word search to its result, and "Rejouer" brings a fresh grid whose win counts once more', async () => {
+    const { etat } = partieEssai(motsEssai('m1'))
+    const { container } = monterDansParcours(<_PartieJeu {...etat.options} />)
+    trouverLesMots(container, ['CAT', 'DOG'])
+    expect(await screen.findByText('Parties terminées · 1')).toBeTruthy()
+    fireEvent.click(screen.getByRole('button', { name: 'Rejouer' }))
+    expect(container.querySelectorAll('.jeu-grille-mots [aria-pressed="true"]')).toHaveLength(0)
+    trouverLesMots(container, ['CAT', 'DOG'])
+    expect(await screen.findByText('Parties terminées · 2')).toBeTruthy()
   })
 })
