@@ -1,7 +1,7 @@
 // One round on the session page: the game of the challenge's type, keyed by its game id so a replay
 // gets a fresh game, then the result screen once the game is won.
 import type { ReactNode } from 'react'
-import { IconeActualiser, IconeChevron } from '../frame/icones.tsx'
+import { Icone, IconeActualiser } from '../frame/icones.tsx'
 import { Indicateur } from '../frame/immersion_ui.tsx'
 import { useContexteParcours } from '../frame/navigation_vue.tsx'
 import { useMessages } from '../frame/texte_ui.tsx'
@@ -49,6 +49,16 @@ export const vuesJeux: ReadonlyMap<TypeJeu, VueJeu> = new Map<TypeJeu, VueJeu>([
     ),
   ],
 ])
+
+/** A forward arrow, mirrored right to left. */
+function IconeAvancer() {
+  return (
+    <Icone miroir>
+      <path d="M4.5 12H19" />
+      <path d="M13 5.5 19.5 12 13 18.5" />
+    </Icone>
+  )
+}
 
 function JeuAVenir({ etat }: { etat: _PartieJeuState }) {
   return (
@@ -162,7 +172,7 @@ export function ResultatPartie({ etat }: { etat: _PartieJeuState }) {
       <Bouton
         key="autre-defi"
         texte={jeuFrancais('Autre défi')}
-        icone={<IconeChevron />}
+        icone={<IconeAvancer />}
         desactive={enregistrement}
         onClick={autreDefi}
       />,
