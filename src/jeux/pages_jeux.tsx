@@ -8,6 +8,7 @@ import { cssTexte } from '../frame/texte_ui.tsx'
 import { ListeTypesJeux } from './liste_types_jeux.tsx'
 import { EtiquetteJeu, PageJeu } from './page_jeu.tsx'
 import type { PageJeux } from './parcours_jeux.ts'
+import { _SessionJeu } from './session_jeu.tsx'
 import { jeuFrancais } from './textes.ts'
 import './pages_jeux.css'
 
@@ -91,7 +92,18 @@ export const pagesJeux: { readonly [G in PageJeux['genre']]: (page: Page<G>) => 
   choixType: (p) => <PageChoixTypeJeu {...p} />,
   aucunePartie: (p) => <PageAucunePartie {...p} />,
   choixPartie: (p) => <PageJeuAVenir titre={p.type.libelle} />,
-  session: (p) => <PageJeuAVenir titre={p.titre ?? jeuFrancais('Partie rapide')} />,
+  session: (p) => (
+    <_SessionJeu
+      parcours={p.parcours}
+      parties={p.candidats}
+      titre={p.titre}
+      mode={p.mode}
+      choisie={p.choisie}
+      episode={p.episode}
+      taille={p.taille}
+      retourBd={p.retourBd}
+    />
+  ),
 }
 
 /** One of the games' pages, by its kind. */
