@@ -109,8 +109,8 @@ export function OngletJeux(proprietes: ProprietesOngletJeux) {
   const ouvrirSons = () => void ouvrirFeuille(contexte, <FeuilleSons etat={etat} parcours={parcours} />)
 
   return (
-    <div className="onglet-defilement">
-      <div className="colonne-onglet onglet-jeux" ref={colonne}>
+    <div className="onglet-jeux-defilement">
+      <div className="onglet-jeux" ref={colonne}>
         <div className="onglet-jeux-tete">
           <h1 style={cssTexte(Immersion.titre(30))}>{t('Jeux')}</h1>
           <BoutonIcone infoBulle={ui(messages, 'Profil')} onClick={ouvrirProfil}>
@@ -199,7 +199,7 @@ export function VignetteJeu({ type, nombre, jouer, choisir }: ProprietesVignette
       </div>
       <h3 style={cssTexte({ ...Immersion.titre(16), hauteurLigne: 1.18 })}>
         {jouer ? (
-          <button type="button" className="bouton-nu vignette-jeu-bouton" onClick={jouer}>
+          <button type="button" className="vignette-jeu-bouton" onClick={jouer}>
             {libelle}
           </button>
         ) : (
@@ -242,7 +242,7 @@ export function DerniereBdJeux({ titre, couverture, ouvrir }: ProprietesDerniere
     <div className="derniere-bd-jeux">
       <div className="derniere-bd-jeux-couverture">{couverture}</div>
       <div className="derniere-bd-jeux-textes">
-        <button type="button" className="bouton-nu derniere-bd-jeux-bouton" onClick={ouvrir}>
+        <button type="button" className="derniere-bd-jeux-bouton" onClick={ouvrir}>
           <span dir="ltr" lang="en" style={cssTexte({ ...Immersion.titre(25), hauteurLigne: 1.12 })}>
             {titre}
           </span>
