@@ -7,7 +7,7 @@ import { useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { Case } from './grille_mots.ts'
 import { _MotsCachesState, type AxeGlissement, caseDe, type OptionsMotsCaches } from './mots_caches_etat.ts'
-import { ReponseGrille } from './reponse_grille.tsx'
+import { AnimationReussite, ReponseJeu } from './page_jeu.tsx'
 import './grilles.css'
 
 export interface ProprietesMotsCaches extends OptionsMotsCaches {
@@ -175,7 +175,7 @@ export function MotsCaches(proprietes: ProprietesMotsCaches) {
         {etat.mots.map((objet) => {
           const mot = objet.word as string
           const trouve = etat.trouves.has(mot)
-          return (
+          const pastille = (
             <span
               key={mot}
               className="jeu-pastille"
@@ -185,6 +185,11 @@ export function MotsCaches(proprietes: ProprietesMotsCaches) {
             >
               {trouve ? `${mot} ✓` : mot}
             </span>
+          )
+          return trouve ? (
+            <AnimationReussite key={mot} enfant={pastille} />
+          ) : (
+            <span key={mot}>{pastille}</span>
           )
         })}
       </div>
@@ -222,7 +227,7 @@ export function MotsCaches(proprietes: ProprietesMotsCaches) {
       ) : null}
       {reponse === 'reussite' || reponse === 'reprise' ? (
         <div className="jeu-barre">
-          <ReponseGrille key={compteur} etat={reponse} />
+          <ReponseJeu key={compteur} etat={reponse} />
         </div>
       ) : null}
     </section>

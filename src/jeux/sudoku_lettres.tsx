@@ -5,7 +5,7 @@ import { ui } from '../frame/langues.ts'
 import { useMessages, visuellementCache } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import { AideMotGrille } from './mots_caches.tsx'
-import { ReponseGrille } from './reponse_grille.tsx'
+import { ReponseJeu } from './page_jeu.tsx'
 import { _SudokuLettresState, type OptionsSudokuLettres } from './sudoku_lettres_etat.ts'
 import './grilles.css'
 
@@ -107,7 +107,7 @@ export function SudokuLettres(proprietes: ProprietesSudokuLettres) {
         </button>
       </div>
       <div className="jeu-barre">
-        {erreur ? <ReponseGrille key={compteur} etat="reprise" /> : null}
+        {erreur ? <ReponseJeu key={compteur} etat="reprise" /> : null}
         <button
           type="button"
           className="jeu-bouton jeu-bouton-plein"

@@ -42,9 +42,10 @@ describe('the games’ tables', () => {
     const sources = readdirSync(import.meta.dirname)
       .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
       .map((f) => readFileSync(join(import.meta.dirname, f), 'utf8'))
-    const textes = sources.flatMap((s) =>
-      [...s.matchAll(/\b(?:jeuUi|jeuDansLangue)\([^,()]+,\s*'([^']+)'/g)].map((m) => m[1] as string),
-    )
+    const textes = sources.flatMap((s) => [
+      ...[...s.matchAll(/\b(?:jeuUi|jeuDansLangue)\([^,()]+,\s*'([^']+)'/g)].map((m) => m[1] as string),
+      ...[...s.matchAll(/\bjeuFrancais\(\s*'([^']+)'/g)].map((m) => m[1] as string),
+    ])
     expect(textes.filter((t) => !Object.hasOwn(traductionsJeux, t))).toEqual([])
   })
 })

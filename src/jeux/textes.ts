@@ -22,6 +22,11 @@ export function jeuDansLangue(langue: string, texte: string): string {
   return dansLangue(langue, texte)
 }
 
+/** Marks a French game text that is looked up later, where it is shown (the games' table check reads it). */
+export function jeuFrancais<T extends string>(texte: T): T {
+  return texte
+}
+
 export function jeuUi(contexte: MessagesBrivelot | null | undefined, texte: string): string {
   return jeuDansLangue(MessagesBrivelot.of(contexte).code, texte)
 }

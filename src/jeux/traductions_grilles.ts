@@ -26,18 +26,6 @@ export const traductionsGrilles: TableTraductions = {
     ja: '文字ナンプレ',
     ko: '글자 스도쿠',
   },
-  'Réessaie !': {
-    en: 'Try again!',
-    es: '¡Inténtalo de nuevo!',
-    'pt-BR': 'Tente de novo!',
-    ar: 'حاول مرة أخرى!',
-    id: 'Coba lagi!',
-    vi: 'Thử lại nhé!',
-    tr: 'Tekrar dene!',
-    hi: 'फिर से कोशिश करो!',
-    ja: 'もう一度！',
-    ko: '다시 해 봐요!',
-  },
   '{n} sur {total}': {
     en: '{n} of {total}',
     es: '{n} de {total}',
