@@ -1,9 +1,8 @@
 // A story's games button on the activities page and in the celebration sheet, in French and Arabic:
 // outlined, at least 48 px high, no axe violation; its tap closes the sheet and opens the story's
-// games page (a placeholder for now). A phone-size screenshot of each.
+// games page. A phone-size screenshot of each.
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dansLangue } from '../src/frame/langues.ts'
 import { jeuDansLangue } from '../src/jeux/textes.ts'
 import { haute, verifier } from './ecran.ts'
 import { languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
@@ -36,9 +35,7 @@ describe('the games button', () => {
       expect((await bouton.boundingBox())!.height).toBeGreaterThanOrEqual(48)
       await verifier(page, `jeux-bouton-activites-${langue}`)
       await bouton.click()
-      await haute(page)
-        .getByText(dansLangue(langue, 'Les jeux de cette histoire arrivent bientôt.'))
-        .waitFor()
+      await haute(page).getByRole('heading', { name: jouer }).waitFor()
       await verifier(page, `jeux-bouton-page-${langue}`)
 
       await page.goto(`${origine()}/e2e/pages/bouton_jeux.html?vue=celebration`)
@@ -47,9 +44,7 @@ describe('the games button', () => {
       await verifier(page, `jeux-bouton-celebration-${langue}`)
       await dansFeuille.click()
       await page.locator('.celebration').waitFor({ state: 'detached' })
-      await haute(page)
-        .getByText(dansLangue(langue, 'Les jeux de cette histoire arrivent bientôt.'))
-        .waitFor()
+      await haute(page).getByRole('heading', { name: jouer }).waitFor()
       await contexte.close()
     },
   )

@@ -2,16 +2,27 @@
 // the celebration sheet over it), for the games button's look and its tap to the story's games page.
 import { type ReactNode, useEffect } from 'react'
 import { createRoot } from 'react-dom/client'
-import { BoutonJeux, Celebration, JeuxHistoire, PageActivites } from '../../src/app/pages_a_la_demande.tsx'
+import { BoutonJeux, Celebration, PageActivites, PageDesJeux } from '../../src/app/pages_a_la_demande.tsx'
 import type { Episode } from '../../src/episode/episode.ts'
 import { TexteBd } from '../../src/episode/episode.ts'
 import { appareilsWeb } from '../../src/frame/appareils_web.ts'
 import { Brivelot } from '../../src/frame/brivelot.tsx'
 import { ouvrirFeuille, useContexteParcours } from '../../src/frame/navigation_vue.tsx'
+import { CatalogueJeux } from '../../src/jeux/catalogue_jeux.ts'
+import { ParcoursJeux, type RappelsJeux } from '../../src/jeux/parcours_jeux.ts'
+import { lireHistoire } from '../../src/library/documents.ts'
 
 let celebration = new URLSearchParams(location.search).get('vue') === 'celebration'
 const source = { ajouterEcouteur: () => () => {}, aDesJeux: () => true }
 const replique = new TexteBd({ id: 'd', en: 'Where is my kitten?', type: 'dialogue' })
+const histoire = lireHistoire(
+  { id: 'chaton', version: '1', titre: 'The Lost Kitten', resume: '', niveau: 'A1' },
+  'essai',
+)
+// The story's games page, without challenges: the button's tap is what is looked at here.
+const parcours = new ParcoursJeux<ReactNode>(new CatalogueJeux({}, () => {}), {} as RappelsJeux, (page) => (
+  <PageDesJeux page={page} />
+))
 
 function Accueil() {
   const contexte = useContexteParcours()
@@ -22,7 +33,7 @@ function Accueil() {
         episode: {} as Episode,
         jouer: (f) => {
           f?.()
-          void contexte.navigateur.pousser(<JeuxHistoire />, 'page')
+          parcours.ouvrirHistoire(contexte, histoire)
         },
       }}
       fermer={fermer}

@@ -72,9 +72,10 @@ async function monter(assets: AssetsEmballes, ep: Episode, { attendre = true } =
     reconstruire: () => {},
     connexion: async () => {},
     lire: async () => {},
-    histoireJeux: ({ histoire: h, episode: e }) => {
+    pageJeux: (p) => {
+      if (p.genre !== 'histoire') return null
       pilePourLaPage.push(navigateur.routes.length)
-      return <p>{`jeux de ${h.id}${e === ep ? ' (cet épisode)' : ''}`}</p>
+      return <p>{`jeux de ${p.histoire.id}${p.episode === ep ? ' (cet épisode)' : ''}`}</p>
     },
   })
   const charge = hub.catalogue.catch(() => {})
@@ -133,7 +134,7 @@ describe('the games button', () => {
       reconstruire: () => {},
       connexion: async () => {},
       lire: async () => {},
-      histoireJeux: () => null,
+      pageJeux: () => null,
     })
     const attente = hub.catalogue
     monterDansParcours(

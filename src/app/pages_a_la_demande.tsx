@@ -89,9 +89,7 @@ export const RetourIdentite = aLaDemande(
   async () => (await import('../account/retour_identite.tsx')).RetourIdentite,
 )
 
-export const JeuxHistoire = aLaDemande(
-  async () => (await import('../catalogue/jeux_histoire_provisoire.tsx')).JeuxHistoireProvisoire,
-)
+export const PageDesJeux = aLaDemande(async () => (await import('../jeux/pages_jeux.tsx')).PageDesJeux)
 export const Fiche = aLaDemande(async () => (await import('../catalogue/fiche.tsx')).Fiche)
 export const PageActivites = aLaDemande(async () => (await import('../learning/activites.tsx')).PageActivites)
 export const Celebration = aLaDemande(async () => (await import('../learning/activites.tsx')).Celebration)

@@ -6,7 +6,7 @@ import type { PagesHub } from '../catalogue/catalogue_publie.ts'
 import { PageErreurLecture } from '../catalogue/page_erreur.tsx'
 import { ouvrirFeuille } from '../frame/navigation_vue.tsx'
 import { JeuxHub } from '../jeux/jeux_hub.ts'
-import type { PageHistoireJeux } from '../jeux/parcours_jeux.ts'
+import type { PageJeux } from '../jeux/parcours_jeux.ts'
 import { ApresHistoire, type PagesApresHistoire } from '../learning/apres_histoire.ts'
 import { chargerLecteur } from '../reader/lecteur_a_la_demande.ts'
 import {
@@ -17,9 +17,9 @@ import {
   Demarrage,
   Fiche,
   ImpressionsEnregistrees,
-  JeuxHistoire,
   LanguesProfil,
   PageActivites,
+  PageDesJeux,
   PratiqueVocale,
   ProfilPersonnel,
   QuizBD,
@@ -44,8 +44,8 @@ const pagesApresHistoire: PagesApresHistoire<ReactNode> = {
   ),
 }
 
-/** The story's games page ("/jeux/histoire"), loaded on demand; a placeholder until the games screens are built. */
-const jeuxHistoire = (_proprietes: PageHistoireJeux<ReactNode>) => <JeuxHistoire />
+/** The games' pages ("/jeux/histoire", "/jeux/<type>", "/jeux/partie" and the unnamed ones), loaded on demand. */
+const pageJeux = (page: PageJeux<ReactNode>) => <PageDesJeux page={page} />
 
 export const pagesHub: PagesHub<ReactNode> = {
   demarrage: (p) => <Demarrage {...p} />,
@@ -66,6 +66,6 @@ export const pagesHub: PagesHub<ReactNode> = {
     return <Lecteur {...p} />
   },
   erreurLecture: (p) => <PageErreurLecture {...p} />,
-  jeux: (contexte) => new JeuxHub({ ...contexte, histoireJeux: jeuxHistoire }),
+  jeux: (contexte) => new JeuxHub({ ...contexte, pageJeux }),
   apresHistoire: (contexte) => new ApresHistoire({ ...contexte, pages: pagesApresHistoire }),
 }

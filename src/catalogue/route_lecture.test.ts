@@ -58,7 +58,7 @@ function monter({ connecte = true, espace = {} as Record<string, unknown>, episo
       return { nom: 'lecteur', p }
     },
     erreurLecture: (p) => ({ nom: 'erreur', p }),
-    jeux: (c) => new JeuxHub({ ...c, histoireJeux: () => ({ nom: 'jeux histoire' }) }),
+    jeux: (c) => new JeuxHub({ ...c, pageJeux: () => ({ nom: 'jeux histoire' }) }),
     apresHistoire: (c) =>
       new ApresHistoire<Page>({
         ...c,

@@ -50,6 +50,8 @@ export class RouteParcours<R = unknown> {
     private readonly navigateur: Navigateur<unknown>,
     readonly id: number,
     readonly genre: GenreRoute,
+    /** The route's name ("/jeux/partie"), for the pages that look for one; null when unnamed. */
+    readonly nom: string | null = null,
   ) {
     this.resultat = new Promise<R | undefined>((resoudre) => {
       // Whoever pops a route gives its result; the route's type is the pusher's promise.
@@ -143,8 +145,8 @@ export class Navigateur<C = unknown> extends Observable {
   }
 
   /** Pushes a route; its `resultat` settles with the value it is popped with (undefined if none). */
-  pousser<R = void>(contenu: C, genre: GenreRoute = 'page'): RouteParcours<R> {
-    const route = this.ajouterEntree(contenu, genre) as RouteParcours<R>
+  pousser<R = void>(contenu: C, genre: GenreRoute = 'page', nom: string | null = null): RouteParcours<R> {
+    const route = this.ajouterEntree(contenu, genre, nom) as RouteParcours<R>
     this.notifier()
     return route
   }
@@ -196,8 +198,8 @@ export class Navigateur<C = unknown> extends Observable {
     this.notifier()
   }
 
-  private ajouterEntree(contenu: C, genre: GenreRoute): RouteParcours<unknown> {
-    const route = new RouteParcours<unknown>(this as Navigateur<unknown>, this.prochainId++, genre)
+  private ajouterEntree(contenu: C, genre: GenreRoute, nom: string | null = null): RouteParcours<unknown> {
+    const route = new RouteParcours<unknown>(this as Navigateur<unknown>, this.prochainId++, genre, nom)
     this.entrees.push({ route, contenu, terminer: (resultat) => route._fermer(resultat) })
     this._routes = null
     return route

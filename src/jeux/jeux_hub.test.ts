@@ -12,12 +12,12 @@ import { StockageMemoire } from '../test/stockage_memoire_essai.ts'
 import { CatalogueJeux, cheminCatalogueJeux } from './catalogue_jeux.ts'
 import { JeuxHub } from './jeux_hub.ts'
 import * as liaison from './liaison_jeux.ts'
-import type { PageHistoireJeux } from './parcours_jeux.ts'
+import type { PageJeux } from './parcours_jeux.ts'
 
 const histoire = lireHistoire({ id: 'h', version: '1', titre: 'H' }, 'h')
 
 function monter({ compte = 'c1' as string | null, assets = null as AssetsEmballes | null } = {}) {
-  const pagesJeux: PageHistoireJeux<string>[] = []
+  const pagesJeux: PageJeux<string>[] = []
   const navigateur = new Navigateur<string>('hub')
   const contexte = { navigateur, route: navigateur.premiere, notices: new HoteNotices(programmerWeb) }
   const journal: string[] = []
@@ -46,9 +46,9 @@ function monter({ compte = 'c1' as string | null, assets = null as AssetsEmballe
     lire: async (page, h) => {
       journal.push(`lecteur ${h.id} depuis ${navigateur.contenu(page.route)}`)
     },
-    histoireJeux: (p) => {
+    pageJeux: (p) => {
       pagesJeux.push(p)
-      return `jeux ${p.histoire.id}${p.episode === null ? '' : ' (épisode)'}`
+      return `jeux ${p.genre === 'histoire' ? p.histoire.id : p.genre}${p.episode === null ? '' : ' (épisode)'}`
     },
   })
   const ouvrir = (lecteur: typeof contexte | null) => hub.parcours(new CatalogueJeux({}), liaison, lecteur)

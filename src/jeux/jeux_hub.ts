@@ -11,7 +11,7 @@ import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import { CatalogueJeux } from './contenus.ts'
 import { derniereBd } from './derniere_bd.ts'
-import type { PageHistoireJeux, ParcoursJeux } from './parcours_jeux.ts'
+import { type PageJeux, ParcoursJeux } from './parcours_jeux.ts'
 import type { ProgressionJeux } from './progression.ts'
 
 /** The glue's decisions and the progress store, fetched with the games catalogue, after the home's first load. */
@@ -49,8 +49,8 @@ export interface ContexteJeux<C = unknown> {
   message(texte: string): void
   /** The hub's rebuild. */
   reconstruire(): void
-  /** The page that lists one story's games. */
-  histoireJeux(proprietes: PageHistoireJeux<C>): C
+  /** The contents of the games' pages. */
+  pageJeux(page: PageJeux<C>): C
 }
 
 export class JeuxHub<C = unknown> extends Observable {
@@ -143,31 +143,31 @@ export class JeuxHub<C = unknown> extends Observable {
   ): ParcoursJeux<C> {
     const c = this.contexte
     const retour = (lecteur ?? c.contexte).route
-    const parcours: ParcoursJeux<C> = {
+    return new ParcoursJeux<C>(
       catalogue,
-      langueAide: () => c.service().langueAide,
-      chargerEpisode: async (histoire) => {
-        if (c.service().compte === null && c.monte()) await c.connexion()
-        return (await c.service().lire(histoire)).episode
+      {
+        langueAide: () => c.service().langueAide,
+        chargerEpisode: async (histoire) => {
+          if (c.service().compte === null && c.monte()) await c.connexion()
+          return (await c.service().lire(histoire)).episode
+        },
+        progression: () => this.progression(liaison),
+        reglages: () => c.service().reglagesDuLecteur(),
+        ouvrirBd: (histoire) => {
+          if (!c.monte() || !retour.mounted) return
+          c.contexte.navigateur.popJusqua(retour)
+          if (lecteur === null) void c.lire(c.contexte, histoire)
+        },
+        synchroniserJeux: () => void this.synchroniser(),
+        niveauProfil: () => {
+          const profil = c.service().espace.profil
+          return estObjet(profil) ? texteOuNull(profil.niveau) : null
+        },
+        actualiserJeux: () => this.actualiser(),
+        preferencesJeux: () => liaison.preferencesJeux(c.service(), c.appareils.maintenant),
       },
-      progression: () => this.progression(liaison),
-      reglages: () => c.service().reglagesDuLecteur(),
-      ouvrirBd: (histoire) => {
-        if (!c.monte() || !retour.mounted) return
-        c.contexte.navigateur.popJusqua(retour)
-        if (lecteur === null) void c.lire(c.contexte, histoire)
-      },
-      synchroniserJeux: () => void this.synchroniser(),
-      niveauProfil: () => {
-        const profil = c.service().espace.profil
-        return estObjet(profil) ? texteOuNull(profil.niveau) : null
-      },
-      actualiserJeux: () => this.actualiser(),
-      preferencesJeux: () => liaison.preferencesJeux(c.service(), c.appareils.maintenant),
-      ouvrirHistoire: (page, histoire, episode = null) =>
-        void page.navigateur.pousser(c.histoireJeux({ parcours, histoire, episode }), 'page').resultat,
-    }
-    return parcours
+      (page) => c.pageJeux(page),
+    )
   }
 
   /** A story's games button is shown: the catalogue is in and the episode has a challenge. */
@@ -189,11 +189,9 @@ export class JeuxHub<C = unknown> extends Observable {
     const liaison = this.liaison
     if (catalogue === null || liaison === null) return
     fermer?.()
-    this.parcours(catalogue, liaison, dansLecteur ? contexte : null).ouvrirHistoire(
-      contexte,
-      histoire,
+    this.parcours(catalogue, liaison, dansLecteur ? contexte : null).ouvrirHistoire(contexte, histoire, {
       episode,
-    )
+    })
   }
 
   /** A reload for the games tab, with the games' notice when it fails. */

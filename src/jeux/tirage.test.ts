@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ObjetJson } from '../frame/json.ts'
 import { hasardSuite } from '../test/hasard_essai.ts'
+import { histoireEssai } from '../test/histoires_essai.ts'
 import { DefiJeu, TypeJeu } from './defi.ts'
 import {
   clePartieJeu,
@@ -12,7 +13,7 @@ import {
 
 const candidat = (id: string, level: string, histoire = 'h'): DefiHistoire => ({
   defi: new DefiJeu(TypeJeu.motsCaches, { id, level }),
-  histoire: { id: histoire },
+  histoire: histoireEssai(histoire),
 })
 const cles = (liste: DefiHistoire[]) => liste.map(clePartieJeu)
 

@@ -1,12 +1,16 @@
 // Drawing a round among candidates, and the round's options for the reader's level.
 import type { ObjetJson } from '../frame/json.ts'
+import type { EntreeHistoire } from '../library/documents.ts'
 import { type DefiJeu, lignesJeu } from './defi.ts'
 import type { HasardJeu } from './hasard.ts'
 
-/** One round candidate: a challenge and the catalogue entry of its story (read for its "id"). */
+/**
+ * One round candidate: a challenge and the catalogue entry of its story (read for its "id" and "titre",
+ * and handed back to the hub's callbacks).
+ */
 export interface DefiHistoire {
   readonly defi: DefiJeu
-  readonly histoire: ObjetJson
+  readonly histoire: EntreeHistoire
 }
 
 const niveaux = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2']
@@ -17,7 +21,7 @@ export function _rang(niveau: string | null | undefined): number {
 }
 
 export function clePartieJeu(candidat: DefiHistoire): string {
-  return candidat.defi.cleProgression(String(candidat.histoire.id))
+  return candidat.defi.cleProgression(candidat.histoire.id)
 }
 
 /** Not the last one again, near the reader's level, unplayed first; then exactly one draw. */
