@@ -89,8 +89,11 @@ describe('the games tab', () => {
       await choix.getByRole('button', { name: t('Effacer les filtres') }).waitFor()
       await verifier(page, `jeux-choix-filtre-${langue}`)
       await choix.getByRole('button', { name: t('Jouer') }).click()
-      // The session is given the type's label as it stands: it translates its own title.
-      await haute(page).getByRole('heading', { name: 'Mots cachés' }).waitFor()
+      // The session, titled with the type's label, over the choice.
+      await page.getByRole('radio').first().waitFor({ state: 'hidden' })
+      await haute(page)
+        .getByRole('heading', { name: t('Mots cachés') })
+        .waitFor()
       await contexte.close()
     },
   )

@@ -86,18 +86,6 @@ export const traductionsCatalogue: TableTraductions = {
     ja: 'オフライン',
     ko: '오프라인',
   },
-  'Cet onglet arrive bientôt.': {
-    en: 'This tab is coming soon.',
-    es: 'Esta pestaña llega pronto.',
-    'pt-BR': 'Esta aba chega em breve.',
-    ar: 'هذا التبويب قادم قريبًا.',
-    id: 'Tab ini segera hadir.',
-    vi: 'Thẻ này sắp ra mắt.',
-    tr: 'Bu sekme yakında geliyor.',
-    hi: 'यह टैब जल्द आ रहा है।',
-    ja: 'このタブは近日公開です。',
-    ko: '이 탭은 곧 제공됩니다.',
-  },
   'Les jeux de cette histoire arrivent bientôt.': {
     en: 'The games for this story are coming soon.',
     es: 'Los juegos de esta historia llegan pronto.',

@@ -3,14 +3,15 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import type { ObjetJson } from '../frame/json.ts'
+import { histoireEssai } from '../test/histoires_essai.ts'
 import { candidatEssai, defiEssai, parcoursChoixEssai } from '../test/jeux_onglet_essai.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
 import { _ChoixPartie } from './choix_partie.tsx'
 import { TypeJeu } from './defi.ts'
 import type { DefiHistoire } from './tirage.ts'
 
-const fusee = { id: 'bd1', titre: 'La fusée' }
-const jardin = { id: 'bd2', titre: 'Le jardin' }
+const fusee = histoireEssai('bd1', { titre: 'La fusée' })
+const jardin = histoireEssai('bd2', { titre: 'Le jardin' })
 
 async function choix(type: TypeJeu, parties: DefiHistoire[], langue = 'fr', document: ObjetJson = {}) {
   const parcours = parcoursChoixEssai(() => Promise.resolve(document))

@@ -3,14 +3,16 @@
 import { Menu } from '@base-ui/react/menu'
 import type { ReactNode } from 'react'
 import { Indicateur, InfoBulle } from '../frame/immersion_ui.tsx'
+import { estObjet, type Json, type ObjetJson } from '../frame/json.ts'
+import { directionLangue, styleAide } from '../frame/langues.ts'
 import type { ContexteParcours } from '../frame/navigation.ts'
 import { useContexteParcours } from '../frame/navigation_vue.tsx'
-import { PageParcours } from '../frame/parcours_ui.tsx'
-import { useMessages } from '../frame/texte_ui.tsx'
+import { cssTexte, useMessages } from '../frame/texte_ui.tsx'
 import { egalSurface, useEtat, useObservable } from '../frame/use_observable.ts'
 import { _ChoixPartieState, type _Filtre, type ParcoursChoix } from './choix_partie_etat.ts'
 import { TypeJeu, texteJeu } from './defi.ts'
 import { IconeChevronBas, IconeCoche, IconeRadio } from './icones_jeux.tsx'
+import { PageJeu } from './page_jeu.tsx'
 import { jeuUi } from './textes.ts'
 import type { DefiHistoire } from './tirage.ts'
 import './onglet_jeux.css'
@@ -69,6 +71,8 @@ export function ChoixPartie<E>({ type, parcours, parties, episode, retourBd }: P
         {choix.map((candidat) => {
           const choisie = candidat === etat.choisie
           const titre = texteJeu(candidat.defi.donnees.title, langue)
+          // Shown in the language it was read in: the interface's, else English.
+          const langueTitre = Object.hasOwn(objet(candidat.defi.donnees.title), langue) ? langue : 'en'
           return (
             <li key={`${String(candidat.histoire.id)}/${String(candidat.defi.donnees.id)}`}>
               <label className={choisie ? 'choix-partie-carte choisie encre' : 'choix-partie-carte encre'}>
@@ -83,7 +87,12 @@ export function ChoixPartie<E>({ type, parcours, parties, episode, retourBd }: P
                   <IconeRadio coche={choisie} />
                 </span>
                 <span className="choix-partie-carte-textes">
-                  <span className="choix-partie-carte-titre" dir="auto">
+                  <span
+                    className="choix-partie-carte-titre"
+                    lang={langueTitre}
+                    dir={directionLangue(langueTitre)}
+                    style={cssTexte(styleAide(langueTitre))}
+                  >
                     {titre}
                   </span>
                   <span className="choix-partie-carte-sous-titre">{etat.sousTitre(candidat, langue)}</span>
@@ -128,16 +137,13 @@ export function ChoixPartie<E>({ type, parcours, parties, episode, retourBd }: P
     )
 
   return (
-    <PageParcours
-      titre={t(type.libelle)}
-      titreDonnee
-      illustration={null}
+    <PageJeu
+      titre={type.libelle}
       blocs={blocs}
-      actionPrincipale={
+      bouton={
         <button
           type="button"
           className="bouton-plein"
-          style={{ width: '100%' }}
           disabled={etat.occupe || etat.choisie === null}
           aria-busy={etat.occupe}
           aria-label={etat.occupe ? t('Jouer') : undefined}
@@ -197,6 +203,8 @@ function MenuFiltre<E>({
     </Menu.Root>
   )
 }
+
+const objet = (valeur: Json | undefined): ObjetJson => (estObjet(valeur) ? valeur : {})
 
 interface OptionPuce {
   cle: string

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ObjetJson } from '../frame/json.ts'
+import { histoireEssai } from '../test/histoires_essai.ts'
 import {
   apres,
   candidatEssai,
@@ -12,9 +13,9 @@ import { _ChoixPartieState, _Filtre } from './choix_partie_etat.ts'
 import { TypeJeu } from './defi.ts'
 import { clePartieJeu, type DefiHistoire } from './tirage.ts'
 
-const fusee = { id: 'bd1', titre: 'La fusée' }
-const jardin = { id: 'bd2', titre: 'Le jardin' }
-const memory = (id: string, cles: ObjetJson = {}, histoire: ObjetJson = fusee) =>
+const fusee = histoireEssai('bd1', { titre: 'La fusée' })
+const jardin = histoireEssai('bd2', { titre: 'Le jardin' })
+const memory = (id: string, cles: ObjetJson = {}, histoire = fusee) =>
   candidatEssai(defiEssai(TypeJeu.memory, id, cles), histoire)
 
 function choix(parties: readonly DefiHistoire[], document: ObjetJson | null = {}) {

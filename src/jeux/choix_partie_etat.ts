@@ -49,14 +49,12 @@ export interface OptionsChoixPartie<C = unknown, E = unknown> {
   readonly contexte: ContexteParcours<C>
 }
 
-const texte = (valeur: unknown): string => (typeof valeur === 'string' ? valeur : '')
-
 /** A candidate's value for a filter. */
 export function valeurFiltre(filtre: _Filtre, candidat: DefiHistoire): string {
   const { defi, histoire } = candidat
   switch (filtre) {
     case _Filtre.bd:
-      return texte(histoire.id)
+      return histoire.id
     case _Filtre.theme:
       return defi.theme
     case _Filtre.niveau:
@@ -71,7 +69,7 @@ export function libelleFiltre(filtre: _Filtre, candidat: DefiHistoire, langue: s
   const { defi, histoire } = candidat
   switch (filtre) {
     case _Filtre.bd:
-      return texte(histoire.titre)
+      return histoire.titre
     case _Filtre.theme:
       return libelleTheme(candidat, langue)
     case _Filtre.niveau:
@@ -154,7 +152,7 @@ export class _ChoixPartieState<C = unknown, E = unknown> extends Observable {
   sousTitre(candidat: DefiHistoire, langue: string): string {
     const { defi, histoire } = candidat
     const parties = [
-      texte(histoire.titre),
+      histoire.titre,
       libelleTheme(candidat, langue),
       jeuDansLangue(langue, defi.difficulte.libelle),
     ]

@@ -1,55 +1,86 @@
-// The games tab on screen: what an empty catalogue leaves, what each button opens, and the sounds
-// sheet whose switch goes back when its save fails.
+// The games tab on screen over the games' real entry object: what an empty catalogue leaves, which
+// page each button pushes, and the sounds sheet whose switch goes back when its save fails.
 import { act, fireEvent, screen, within } from '@testing-library/react'
-import { describe, expect, it, vi } from 'vitest'
-import { histoireEssai } from '../test/histoires_essai.ts'
-import { defiEssai, parcoursOngletEssai } from '../test/jeux_onglet_essai.ts'
+import type { ReactNode } from 'react'
+import { describe, expect, it } from 'vitest'
+import type { ObjetJson } from '../frame/json.ts'
+import type { EntreeHistoire } from '../library/documents.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
-import type { DefiJeu } from './defi.ts'
+import { catalogueVide, defisEssai, histoireAvecJeux, rappelsEssai } from '../test/parcours_jeux_essai.ts'
 import { TypeJeu } from './defi.ts'
-import { OngletJeux, type ParcoursOngletJeux } from './onglet_jeux.tsx'
-
-const fusee = histoireEssai('fusee', { titre: 'La fusée' })
-const jardin = histoireEssai('jardin', { titre: 'Le jardin' })
+import { OngletJeux } from './onglet_jeux.tsx'
+import { type PageJeux, ParcoursJeux } from './parcours_jeux.ts'
+import type { ProgressionJeux } from './progression.ts'
 
 function onglet({
-  defis = {},
-  derniereBd = null as typeof fusee | null,
+  fusee = [] as ObjetJson[],
+  jardin = [] as ObjetJson[],
+  derniere = null as 'fusee' | 'jardin' | null,
   horsConnexion = false,
   langue = 'fr',
   regler = async (_valeur: boolean) => {},
 } = {}) {
-  const base = parcoursOngletEssai({ defis: defis as Record<string, DefiJeu[]>, regler })
-  // The stand-in counts on itself: the view's two extra operations go onto it.
-  const parcours: ParcoursOngletJeux & typeof base = Object.assign(base, {
-    ouvrirType: vi.fn(),
-    ouvrirHistoire: vi.fn(),
-  })
-  const choisirTypeJeu = vi.fn()
-  const ouvrirProfil = vi.fn()
+  const histoires = [histoireAvecJeux('fusee', fusee), histoireAvecJeux('jardin', jardin)]
+  const reglages: boolean[] = []
+  let actualisations = 0
+  const preferences = {
+    sonsActifs: async () => true,
+    reglerSons: (valeur: boolean) => {
+      reglages.push(valeur)
+      return regler(valeur)
+    },
+  } as unknown as ProgressionJeux
+  const pages: PageJeux<ReactNode>[] = []
+  const parcours = new ParcoursJeux<ReactNode>(
+    catalogueVide(),
+    {
+      ...rappelsEssai(preferences),
+      actualiserJeux: async () => {
+        actualisations++
+      },
+    },
+    (page) => {
+      pages.push(page)
+      return <p>{page.genre}</p>
+    },
+  )
+  const profils: string[] = []
   const rendu = monterDansParcours(
     <OngletJeux
       parcours={parcours}
-      histoires={[fusee, jardin]}
-      derniereBd={derniereBd}
-      ouvrirProfil={ouvrirProfil}
-      couverture={(h) => <img alt="" src={`https://bd.test/${h.id}.jpg`} />}
+      histoires={histoires}
+      derniereBd={histoires.find((h) => h.id === derniere) ?? null}
+      ouvrirProfil={() => profils.push('profil')}
+      couverture={(h: EntreeHistoire) => <img alt="" src={`https://bd.test/${h.id}.jpg`} />}
       horsConnexion={horsConnexion}
-      choisirTypeJeu={choisirTypeJeu}
     />,
     { langue },
   )
   const rapide = rendu.container.querySelector('[data-cle="partie-rapide"]') as HTMLButtonElement
-  return { ...rendu, parcours, choisirTypeJeu, ouvrirProfil, rapide }
+  /** The route on top: its name and the page the journey asked for. */
+  const dessus = () => ({ nom: rendu.navigateur.courante.nom, page: pages.at(-1) })
+  const retour = () => act(async () => rendu.navigateur.courante.pop())
+  return {
+    ...rendu,
+    histoires,
+    rapide,
+    dessus,
+    retour,
+    profils,
+    reglages,
+    actualisations: () => actualisations,
+  }
 }
 const tuiles = () => screen.getAllByRole('listitem')
+const ids = (page: PageJeux<ReactNode> | undefined) =>
+  page !== undefined && 'candidats' in page ? page.candidats.map((c) => c.defi.donnees.id) : null
 
 describe('the games tab without a challenge', () => {
   it('disables the quick round, keeps six inert tiles and shows "Hors connexion" offline', () => {
-    const { rapide, parcours } = onglet({ horsConnexion: true, derniereBd: fusee })
+    const { rapide } = onglet({ horsConnexion: true, derniere: 'fusee' })
     expect(rapide.disabled).toBe(true)
-    expect(tuiles().map((t) => t.textContent)).toEqual(
-      TypeJeu.valeurs.map((type) => expect.stringContaining(type.libelle) as unknown as string),
+    expect(tuiles().map((t) => within(t).getByRole('heading').textContent)).toEqual(
+      TypeJeu.valeurs.map((type) => type.libelle),
     )
     for (const tuile of tuiles()) {
       expect(within(tuile).getByText('Aucune partie disponible.')).toBeTruthy()
@@ -59,56 +90,72 @@ describe('the games tab without a challenge', () => {
     expect(screen.queryByText('Choisir une partie')).toBeNull()
     // The last story has no challenge: no card.
     expect(screen.queryByText('Jouer avec ma dernière BD')).toBeNull()
-    expect(parcours.rapides).toEqual([])
   })
 })
 
 describe('the games tab with challenges', () => {
-  const m1 = defiEssai(TypeJeu.motsCaches, 'm1')
-  const m2 = defiEssai(TypeJeu.motsCaches, 'm2')
-  const p1 = defiEssai(TypeJeu.memory, 'p1')
-  const defis = { fusee: [m1, p1], jardin: [m2] }
+  const defis = {
+    fusee: [defisEssai.two_endings('f1'), defisEssai.word_search('m1')],
+    jardin: [defisEssai.word_search('m2')],
+  }
 
-  it('counts each type’s challenges and opens what each button says', async () => {
-    const { rapide, parcours, choisirTypeJeu, ouvrirProfil } = onglet({ defis, derniereBd: jardin })
-    const [mots, , , , memory] = tuiles()
+  it('counts each type’s challenges', () => {
+    onglet(defis)
+    const [mots, sudoku, , , , fins] = tuiles()
     expect(within(mots!).getByText('2 défis')).toBeTruthy()
-    expect(within(memory!).getByText('1 défi')).toBeTruthy()
+    expect(within(fins!).getByText('1 défi')).toBeTruthy()
+    expect(within(sudoku!).getByText('Aucune partie disponible.')).toBeTruthy()
     expect(screen.queryByText('Hors connexion')).toBeNull()
+  })
 
-    fireEvent.click(rapide)
-    fireEvent.click(within(memory!).getByRole('button', { name: 'Memory des mots' }))
-    expect(parcours.rapides.map((r) => [r.type, r.candidats.map((c) => c.defi)])).toEqual([
-      [null, [m1, m2, p1]],
-      [TypeJeu.memory, [p1]],
-    ])
-    fireEvent.click(within(mots!).getByRole('button', { name: 'Choisir une partie · Mots cachés' }))
-    expect(vi.mocked(parcours.ouvrirType).mock.calls[0]?.slice(1)).toEqual([
-      TypeJeu.motsCaches,
-      [
-        { defi: m1, histoire: fusee.brut },
-        { defi: m2, histoire: jardin.brut },
-      ],
-    ])
+  it('opens a quick round over everything, in type order, and reloads the hub once it is popped', async () => {
+    const m = onglet(defis)
+    fireEvent.click(m.rapide)
+    expect(m.dessus().nom).toBe('/jeux/partie')
+    expect(ids(m.dessus().page)).toEqual(['m1', 'm2', 'f1'])
+    expect(m.actualisations()).toBe(0)
+    await m.retour()
+    expect(m.actualisations()).toBe(1)
+  })
+
+  it('opens a tile’s quick round under its label, and its tune button the choice of its rounds', async () => {
+    const m = onglet(defis)
+    const fins = tuiles()[5]!
+    fireEvent.click(within(fins).getByRole('button', { name: 'La BD à deux fins' }))
+    expect(m.dessus().page).toMatchObject({ genre: 'session', titre: 'La BD à deux fins', retourBd: false })
+    expect(ids(m.dessus().page)).toEqual(['f1'])
+    await m.retour()
+    expect(m.actualisations()).toBe(1)
+    fireEvent.click(within(tuiles()[0]!).getByRole('button', { name: 'Choisir une partie · Mots cachés' }))
+    expect(m.dessus().nom).toBe('/jeux/word_search')
+    expect(m.dessus().page).toMatchObject({ genre: 'choixPartie', type: TypeJeu.motsCaches, retourBd: false })
+    expect(ids(m.dessus().page)).toEqual(['m1', 'm2'])
+    await m.retour()
+    // Choosing opens no session from the tab: no reload.
+    expect(m.actualisations()).toBe(1)
+  })
+
+  it('opens "Choisir une partie" over everything, the last story’s games page and the profile', async () => {
+    const m = onglet({ ...defis, derniere: 'jardin' })
     fireEvent.click(screen.getByRole('button', { name: 'Choisir une partie' }))
-    expect(choisirTypeJeu.mock.calls[0]?.[2]).toHaveLength(3)
-    fireEvent.click(screen.getByRole('button', { name: 'Le jardin' }))
-    expect(vi.mocked(parcours.ouvrirHistoire).mock.calls[0]?.slice(1)).toEqual([jardin, null])
-    fireEvent.click(screen.getByRole('button', { name: 'Profil' }))
-    expect(ouvrirProfil).toHaveBeenCalledOnce()
-
-    // Only the quick rounds reload the hub, once their page is popped.
-    expect(parcours.actualisations).toBe(0)
-    await act(async () => {
-      for (const r of parcours.rapides) r.fin.resoudre()
+    expect(m.dessus().page).toMatchObject({ genre: 'choixType', retourBd: false })
+    expect(ids(m.dessus().page)).toEqual(['m1', 'm2', 'f1'])
+    await m.retour()
+    fireEvent.click(screen.getByRole('button', { name: 'Histoire jardin' }))
+    expect(m.dessus()).toMatchObject({
+      nom: '/jeux/histoire',
+      page: { genre: 'histoire', histoire: m.histoires[1], episode: null },
     })
-    expect(parcours.actualisations).toBe(2)
+    await m.retour()
+    fireEvent.click(screen.getByRole('button', { name: 'Profil' }))
+    expect(m.profils).toEqual(['profil'])
+    expect(m.actualisations()).toBe(0)
   })
 
   it('translates the counts and keeps the story title as it is, in Arabic', () => {
-    onglet({ defis, derniereBd: fusee, langue: 'ar' })
+    onglet({ ...defis, derniere: 'fusee', langue: 'ar' })
     expect(within(tuiles()[0]!).getByText('2 تحديات')).toBeTruthy()
-    expect(screen.getByRole('button', { name: 'La fusée' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Histoire fusee' })).toBeTruthy()
   })
 })
 
@@ -122,10 +169,10 @@ describe('the games’ sounds sheet', () => {
   }
 
   it('saves the new setting', async () => {
-    const { interrupteur, parcours } = await ouvrir(async () => {})
+    const { interrupteur, reglages } = await ouvrir(async () => {})
     expect(interrupteur.checked).toBe(true)
     await act(async () => fireEvent.click(interrupteur))
-    expect(parcours.reglages).toEqual([false])
+    expect(reglages).toEqual([false])
     expect((screen.getByRole('switch') as HTMLInputElement).checked).toBe(false)
   })
 

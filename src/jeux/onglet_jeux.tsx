@@ -5,7 +5,6 @@ import { IconeActualiser } from '../frame/icones.tsx'
 import { couleurCss, couleurs, Immersion } from '../frame/immersion.ts'
 import { BoutonIcone, PanneauImmersion } from '../frame/immersion_ui.tsx'
 import { ui } from '../frame/langues.ts'
-import type { ContexteParcours } from '../frame/navigation.ts'
 import { ouvrirFeuille, useContexteParcours } from '../frame/navigation_vue.tsx'
 import { cssTexte, useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
@@ -29,29 +28,18 @@ import {
   tousLesCandidats,
   tuilesParRangee,
 } from './onglet_jeux_etat.ts'
+import { choisirTypeJeu, type ParcoursJeux } from './parcours_jeux.ts'
 import { jeuUi } from './textes.ts'
 import type { DefiHistoire } from './tirage.ts'
 import './onglet_jeux.css'
 
-/** What the tab's view calls besides the state's operations (a `ParcoursJeux` fits). */
-export interface ParcoursOngletJeux<C = ReactNode> extends ParcoursOnglet<C> {
-  ouvrirType(contexte: ContexteParcours<C>, type: TypeJeu, candidats: readonly DefiHistoire[]): void
-  ouvrirHistoire(contexte: ContexteParcours<C>, histoire: EntreeHistoire, episode?: null): void
-}
-
 export interface ProprietesOngletJeux {
-  parcours: ParcoursOngletJeux
+  parcours: ParcoursJeux<ReactNode>
   histoires: readonly EntreeHistoire[]
   derniereBd: EntreeHistoire | null
   ouvrirProfil: () => void
   couverture: (histoire: EntreeHistoire) => ReactNode
   horsConnexion: boolean
-  /** The page "Choisir une partie" over the given candidates. */
-  choisirTypeJeu: (
-    contexte: ContexteParcours<ReactNode>,
-    parcours: ParcoursOngletJeux,
-    candidats: readonly DefiHistoire[],
-  ) => void
 }
 
 const couleursTypes: Record<string, number> = {
@@ -93,8 +81,7 @@ function useMesureColonne(): [React.RefObject<HTMLDivElement | null>, 1 | 2] {
 }
 
 export function OngletJeux(proprietes: ProprietesOngletJeux) {
-  const { parcours, histoires, derniereBd, ouvrirProfil, couverture, horsConnexion, choisirTypeJeu } =
-    proprietes
+  const { parcours, histoires, derniereBd, ouvrirProfil, couverture, horsConnexion } = proprietes
   const contexte = useContexteParcours()
   const messages = useMessages()
   const etat = useEtat(() => new _OngletJeuxState<ReactNode>(parcours))
@@ -162,7 +149,7 @@ export function OngletJeux(proprietes: ProprietesOngletJeux) {
             <DerniereBdJeux
               titre={derniere.titre}
               couverture={couverture(derniere)}
-              ouvrir={() => parcours.ouvrirHistoire(contexte, derniere, null)}
+              ouvrir={() => parcours.ouvrirHistoire(contexte, derniere)}
             />
           </>
         ) : null}

@@ -123,7 +123,7 @@ describe('the games’ sound setting on the tab', () => {
 
 describe('a quick round from the tab', () => {
   const defi = defiEssai(TypeJeu.memory, 'p1')
-  const candidats = [{ defi, histoire: { id: 'a' } }]
+  const candidats = [{ defi, histoire: histoireEssai('a') }]
 
   it('reloads the hub once the session page is popped, not before', async () => {
     const parcours = parcoursOngletEssai()

@@ -36,8 +36,7 @@ export function groupesJeux(
 ): GroupeJeu[] {
   const listes = new Map<TypeJeu, DefiHistoire[]>(TypeJeu.valeurs.map((type) => [type, []]))
   for (const histoire of histoires)
-    for (const defi of catalogue.index(histoire.brut))
-      listes.get(defi.type)?.push({ defi, histoire: histoire.brut })
+    for (const defi of catalogue.index(histoire.brut)) listes.get(defi.type)?.push({ defi, histoire })
   return TypeJeu.valeurs.map((type) => ({ type, candidats: listes.get(type) ?? [] }))
 }
 

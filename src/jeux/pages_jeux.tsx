@@ -5,6 +5,7 @@ import { Immersion } from '../frame/immersion.ts'
 import { useContexteParcours } from '../frame/navigation_vue.tsx'
 import { EtatParcours } from '../frame/parcours_ui.tsx'
 import { cssTexte } from '../frame/texte_ui.tsx'
+import { _ChoixPartie } from './choix_partie.tsx'
 import { ListeTypesJeux } from './liste_types_jeux.tsx'
 import { EtiquetteJeu, PageJeu } from './page_jeu.tsx'
 import type { PageJeux } from './parcours_jeux.ts'
@@ -90,7 +91,15 @@ export const pagesJeux: { readonly [G in PageJeux['genre']]: (page: Page<G>) => 
   histoire: (p) => <PageHistoireJeux {...p} />,
   choixType: (p) => <PageChoixTypeJeu {...p} />,
   aucunePartie: (p) => <PageAucunePartie {...p} />,
-  choixPartie: (p) => <PageJeuAVenir titre={p.type.libelle} />,
+  choixPartie: (p) => (
+    <_ChoixPartie
+      type={p.type}
+      parcours={p.parcours}
+      parties={p.candidats}
+      episode={p.episode}
+      retourBd={p.retourBd}
+    />
+  ),
   session: (p) => <PageJeuAVenir titre={p.titre ?? jeuFrancais('Partie rapide')} />,
 }
 

@@ -6,6 +6,8 @@ import type { _ChoixPartieState, ParcoursChoix } from '../jeux/choix_partie_etat
 import { DefiJeu, type TypeJeu } from '../jeux/defi.ts'
 import type { ParcoursOnglet } from '../jeux/onglet_jeux_etat.ts'
 import type { DefiHistoire } from '../jeux/tirage.ts'
+import type { EntreeHistoire } from '../library/documents.ts'
+import { histoireEssai } from './histoires_essai.ts'
 
 export interface Differe<T = void> {
   promesse: Promise<T>
@@ -38,7 +40,7 @@ export function defiEssai(type: TypeJeu, id: string, cles: ObjetJson = {}): Defi
 
 export function candidatEssai(
   defi: DefiJeu,
-  histoire: ObjetJson = { id: 'bd1', titre: 'La fusée' },
+  histoire: EntreeHistoire = histoireEssai('bd1', { titre: 'La fusée' }),
 ): DefiHistoire {
   return { defi, histoire }
 }
