@@ -80,8 +80,10 @@ describe('the games tab', () => {
       await choix.locator('.choix-partie-carte').first().click()
       const tailles = choix.getByRole('group', { name: t('Taille de la grille') })
       expect(await tailles.getByRole('button', { pressed: true }).textContent()).toBe('8 × 8')
-      for (const puce of await choix.locator('.choix-partie-puce').all())
-        expect((await puce.boundingBox())!.height).toBeGreaterThanOrEqual(48)
+      for (const puce of await choix.locator('.choix-partie-puce').all()) {
+        const cadre = (await puce.boundingBox())!
+        expect(Math.min(cadre.width, cadre.height)).toBeGreaterThanOrEqual(48)
+      }
       await verifier(page, `jeux-choix-${langue}`)
       await choix.getByRole('button', { name: t('Par BD') }).click()
       await page.getByRole('menuitemradio', { name: 'Le robot jardinier' }).click()
@@ -94,6 +96,41 @@ describe('the games tab', () => {
       await haute(page)
         .getByRole('heading', { name: t('Mots cachés') })
         .waitFor()
+      await contexte.close()
+    },
+  )
+
+  it.each([
+    ['fr', 'fr-FR', 'Explorer en invité', 'Jeux'],
+    ['ar', 'ar-EG', 'تصفّح كضيف', 'الألعاب'],
+  ] as const)(
+    'in the hub, the memory’s choice of a round with its pairs and modes (%s)',
+    { timeout: 90_000 },
+    async (langue, locale, invite, jeux) => {
+      const contexte = await ouvrirContexte(navigateur, {
+        viewport: { width: 360, height: 740 },
+        locale,
+        reducedMotion: 'reduce',
+      })
+      const page = await contexte.newPage()
+      await languesAppareil(page, [locale])
+      const t = (texte: string) => jeuDansLangue(langue, texte)
+      await page.goto(`${origine()}/`)
+      await page.getByRole('button', { name: invite }).click()
+      await page.getByRole('button', { name: jeux }).click()
+      await page.locator('.catalogue-page:not([inert]) [data-cle="partie-rapide"]').waitFor()
+      await page.getByRole('button', { name: `${t('Choisir une partie')} · ${t('Memory des mots')}` }).click()
+      const choix = haute(page)
+      await choix.getByRole('heading', { name: t('Memory des mots') }).waitFor()
+      await choix.getByRole('group', { name: t('Nombre de paires') }).waitFor()
+      const modes = choix.getByRole('group', { name: t('Mode de jeu') })
+      await modes.getByRole('button', { name: t('Image et audio') }).click()
+      expect(await modes.getByRole('button', { pressed: true }).textContent()).toBe(t('Image et audio'))
+      for (const puce of await choix.locator('.choix-partie-puce').all()) {
+        const cadre = (await puce.boundingBox())!
+        expect(Math.min(cadre.width, cadre.height)).toBeGreaterThanOrEqual(48)
+      }
+      await verifier(page, `jeux-choix-memory-${langue}`)
       await contexte.close()
     },
   )
