@@ -23,6 +23,8 @@ export async function verifier(page: Page, nom: string): Promise<void> {
   const debords = await page.$$eval('.route-page:not([inert]) *, [role="dialog"] *', (elements) =>
     elements
       .filter((e) => {
+        // A game scene's layer is the whole panel, wider than the screen when cropped: its box clips it.
+        if (e.closest('.jeu-scene-calque')) return false
         const cadre = e.getBoundingClientRect()
         return cadre.width > 0 && (cadre.left < -0.5 || cadre.right > window.innerWidth + 0.5)
       })

@@ -35,9 +35,9 @@ async function ouvrir(
   const page = await contexte.newPage()
   await languesAppareil(page, [locale])
   await page.goto(`${origine()}/e2e/pages/jeux_kit.html${requete}`)
-  await page.locator('.jeu-scene img').waitFor()
-  await page.waitForFunction(
-    () => (document.querySelector('.jeu-scene img') as HTMLImageElement | null)?.complete,
+  await page.locator('.jeu-scene img').first().waitFor()
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.jeu-scene img')].every((image) => image.complete),
   )
   return { contexte, page }
 }
@@ -58,12 +58,23 @@ describe('the games’ kit', () => {
       expect(await animation(page, '.jeu-reponse')).toBe('jeu-pop')
       expect(await animation(page, '.jeu-animation-reussite')).toBe('jeu-apparition')
       // The scene's box is wider than the scene: its overlay on the lower right quarter is cut at the bottom.
-      const boite = (await page.locator('.jeu-scene').boundingBox())!
+      const boite = (await page.locator('.jeu-scene').first().boundingBox())!
       const quart = (await page.locator('.jeu-dans-scene').boundingBox())!
       expect(quart.x - boite.x).toBeCloseTo(boite.width / 2, 0)
       expect(quart.x + quart.width).toBeCloseTo(boite.x + boite.width, 0)
       expect(quart.y + quart.height).toBeGreaterThan(boite.y + boite.height + 10)
-      expect(await page.locator('.jeu-scene').evaluate((e) => getComputedStyle(e).overflow)).toBe('hidden')
+      expect(
+        await page
+          .locator('.jeu-scene')
+          .first()
+          .evaluate((e) => getComputedStyle(e).overflow),
+      ).toBe('hidden')
+      // The square box shows the panel's middle: its layer, the whole panel, reaches past the screen.
+      const carre = (await page.locator('.essai-carre .jeu-scene').boundingBox())!
+      const calque = (await page.locator('.essai-carre .jeu-scene-calque').boundingBox())!
+      expect(carre.width).toBeCloseTo(carre.height, 0)
+      expect(calque.x + calque.width / 2).toBeCloseTo(carre.x + carre.width / 2, 0)
+      expect(calque.width).toBeGreaterThan(360)
       for (const nom of [jeuDansLangue(langue, 'Écouter')]) {
         const boutons = page.getByRole('button', { name: nom })
         expect(await boutons.count()).toBe(2)

@@ -83,6 +83,15 @@ function Kit({ appareils }: ProprietesAccueil) {
         </div>,
       ]}
     />,
+    // Cut on both sides: a square box on the middle of the panel.
+    <div key="carre" className="essai-carre">
+      <SceneJeu
+        episode={episode}
+        scene={scene}
+        cadre={{ left: 0, top: 0, right: 1, bottom: 1 }}
+        rapport={1}
+      />
+    </div>,
     <div key="audio" className="essai-rangee">
       <BoutonAudioJeu audio={audio} source={source} grand />
       <BoutonAudioJeu audio={audio} source={source} grand={false} />

@@ -11,7 +11,7 @@ import type { Bibliotheque } from '../library/bibliotheque.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import { CatalogueJeux } from './contenus.ts'
 import { derniereBd } from './derniere_bd.ts'
-import { type PageJeux, ParcoursJeux } from './parcours_jeux.ts'
+import type { PageJeux, ParcoursJeux } from './parcours_jeux.ts'
 import type { ProgressionJeux } from './progression.ts'
 
 /** The glue's decisions and the progress store, fetched with the games catalogue, after the home's first load. */
@@ -159,7 +159,7 @@ export class JeuxHub<C = unknown> extends Observable {
   ): ParcoursJeux<C> {
     const c = this.contexte
     const retour = (lecteur ?? c.contexte).route
-    return new ParcoursJeux<C>(
+    return new liaison.ParcoursJeux<C>(
       catalogue,
       {
         langueAide: () => c.service().langueAide,

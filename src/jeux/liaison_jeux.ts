@@ -7,6 +7,9 @@ import type { SourceAleatoire } from '../platform/cryptographie.ts'
 import type { CatalogueJeux } from './catalogue_jeux.ts'
 import { type EnvoiJeux, type HorlogeJeux, ProgressionJeux } from './progression.ts'
 
+// The games' entry object comes with the glue, after the home's first load.
+export { ParcoursJeux } from './parcours_jeux.ts'
+
 /** What the glue reads of the service object. */
 export interface ServiceJeux extends LecteurVise {
   readonly stockage: Pick<StockageBd, 'lire' | 'ecrire'>
