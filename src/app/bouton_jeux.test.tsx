@@ -72,6 +72,7 @@ async function monter(assets: AssetsEmballes, ep: Episode, { attendre = true } =
     reconstruire: () => {},
     connexion: async () => {},
     lire: async () => {},
+    ongletJeux: () => null,
     pageJeux: (p) => {
       if (p.genre !== 'histoire') return null
       pilePourLaPage.push(navigateur.routes.length)
@@ -135,6 +136,7 @@ describe('the games button', () => {
       connexion: async () => {},
       lire: async () => {},
       pageJeux: () => null,
+      ongletJeux: () => null,
     })
     const attente = hub.catalogue
     monterDansParcours(

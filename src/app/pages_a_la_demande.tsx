@@ -89,6 +89,7 @@ export const RetourIdentite = aLaDemande(
   async () => (await import('../account/retour_identite.tsx')).RetourIdentite,
 )
 
+export const OngletJeux = aLaDemande(async () => (await import('../jeux/onglet_jeux.tsx')).OngletJeux)
 export const PageDesJeux = aLaDemande(async () => (await import('../jeux/pages_jeux.tsx')).PageDesJeux)
 export const Fiche = aLaDemande(async () => (await import('../catalogue/fiche.tsx')).Fiche)
 export const PageActivites = aLaDemande(async () => (await import('../learning/activites.tsx')).PageActivites)

@@ -18,6 +18,7 @@ import {
   Fiche,
   ImpressionsEnregistrees,
   LanguesProfil,
+  OngletJeux,
   PageActivites,
   PageDesJeux,
   PratiqueVocale,
@@ -66,6 +67,6 @@ export const pagesHub: PagesHub<ReactNode> = {
     return <Lecteur {...p} />
   },
   erreurLecture: (p) => <PageErreurLecture {...p} />,
-  jeux: (contexte) => new JeuxHub({ ...contexte, pageJeux }),
+  jeux: (contexte) => new JeuxHub({ ...contexte, pageJeux, ongletJeux: (p) => <OngletJeux {...p} /> }),
   apresHistoire: (contexte) => new ApresHistoire({ ...contexte, pages: pagesApresHistoire }),
 }

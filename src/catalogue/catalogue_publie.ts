@@ -108,6 +108,14 @@ export interface JeuxDuHub<C = unknown> {
   sources(): EntreeHistoire[]
   offerts(sources: readonly EntreeHistoire[]): boolean
   derniereBd(sources: readonly EntreeHistoire[], duRun: EntreeHistoire | null): EntreeHistoire | null
+  /** The games tab's page once the games catalogue is in. */
+  onglet(entrees: {
+    histoires: readonly EntreeHistoire[]
+    derniereBd: EntreeHistoire | null
+    ouvrirProfil: () => void
+    couverture: (histoire: EntreeHistoire) => C
+    horsConnexion: boolean
+  }): C | null
 }
 
 export interface OptionsCataloguePublie<C> {
@@ -375,6 +383,17 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
       sources,
       this._dernieresLectures.get(texteProfil(this._profilExplorerActif)) ?? null,
     )
+  /** The games tab's page for this build: a fresh entry object, the game sources and the last story. */
+  readonly _ongletJeux = (couverture: (histoire: EntreeHistoire) => C): C | null => {
+    const histoires = this._sourcesJeux()
+    return this._jeux.onglet({
+      histoires,
+      derniereBd: this._derniereBd(histoires),
+      ouvrirProfil: () => void this._ouvrirProfil(),
+      couverture,
+      horsConnexion: !this.bibliotheque.connecte,
+    })
+  }
   readonly _charger: ChargementHub['charger'] = (options) => this._load.charger(options)
   readonly _chargerCatalogue: ChargementHub['chargerCatalogue'] = (quiet) =>
     this._load.chargerCatalogue(quiet)

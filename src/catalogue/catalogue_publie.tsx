@@ -1,7 +1,7 @@
 // The catalogue hub's screen: a waiting mark while its load runs, a retry when it failed, otherwise the
 // tab pages that the user swipes or picks in the bottom bar, each keeping its scroll position per
 // profile. The state and every operation live in catalogue_publie.ts.
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
+import { Fragment, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
 import type { ProprietesAccueil } from '../frame/brivelot.tsx'
 import { Indicateur } from '../frame/immersion_ui.tsx'
 import { ui } from '../frame/langues.ts'
@@ -25,7 +25,6 @@ import {
   seriesCatalogue,
   texteProfil,
 } from './onglets_hub.ts'
-import { OngletJeuxProvisoire } from './onglets_provisoires.tsx'
 import './catalogue_publie.css'
 
 export interface ProprietesCataloguePublie extends ProprietesAccueil {
@@ -233,7 +232,14 @@ function VueOnglet({ etat, pages, onglet, histoires, series }: ProprietesVueOngl
             <Indicateur />
           </div>
         )
-      return <OngletJeuxProvisoire />
+      // A new profile gets a new games tab.
+      return (
+        <Fragment key={texteProfil(etat._profilExplorerActif)}>
+          {etat._ongletJeux((h) => (
+            <Couverture bibliotheque={b} histoire={h} />
+          ))}
+        </Fragment>
+      )
   }
 }
 

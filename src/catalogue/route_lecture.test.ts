@@ -58,7 +58,12 @@ function monter({ connecte = true, espace = {} as Record<string, unknown>, episo
       return { nom: 'lecteur', p }
     },
     erreurLecture: (p) => ({ nom: 'erreur', p }),
-    jeux: (c) => new JeuxHub({ ...c, pageJeux: () => ({ nom: 'jeux histoire' }) }),
+    jeux: (c) =>
+      new JeuxHub({
+        ...c,
+        pageJeux: () => ({ nom: 'jeux histoire' }),
+        ongletJeux: () => ({ nom: 'onglet jeux' }),
+      }),
     apresHistoire: (c) =>
       new ApresHistoire<Page>({
         ...c,

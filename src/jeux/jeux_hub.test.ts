@@ -46,6 +46,7 @@ function monter({ compte = 'c1' as string | null, assets = null as AssetsEmballe
     lire: async (page, h) => {
       journal.push(`lecteur ${h.id} depuis ${navigateur.contenu(page.route)}`)
     },
+    ongletJeux: () => 'onglet jeux',
     pageJeux: (p) => {
       pagesJeux.push(p)
       return `jeux ${p.genre === 'histoire' ? p.histoire.id : p.genre}${p.episode === null ? '' : ' (épisode)'}`

@@ -51,6 +51,22 @@ export interface ContexteJeux<C = unknown> {
   reconstruire(): void
   /** The contents of the games' pages. */
   pageJeux(page: PageJeux<C>): C
+  /** The games tab's page. */
+  ongletJeux(proprietes: PageOngletJeux<C>): C
+}
+
+/** What the hub gives the games tab besides its entry object. */
+export interface EntreesOngletJeux<C = unknown> {
+  histoires: readonly EntreeHistoire[]
+  derniereBd: EntreeHistoire | null
+  ouvrirProfil: () => void
+  couverture: (histoire: EntreeHistoire) => C
+  horsConnexion: boolean
+}
+
+/** What the games tab is built with. */
+export interface PageOngletJeux<C = unknown> extends EntreesOngletJeux<C> {
+  parcours: ParcoursJeux<C>
 }
 
 export class JeuxHub<C = unknown> extends Observable {
@@ -168,6 +184,12 @@ export class JeuxHub<C = unknown> extends Observable {
       },
       (page) => c.pageJeux(page),
     )
+  }
+
+  /** The games tab, with a fresh entry object; none until the games catalogue is in. */
+  onglet(entrees: EntreesOngletJeux<C>): C | null {
+    if (this.charge === null || this.liaison === null) return null
+    return this.contexte.ongletJeux({ ...entrees, parcours: this.parcours(this.charge, this.liaison) })
   }
 
   /** A story's games button is shown: the catalogue is in and the episode has a challenge. */

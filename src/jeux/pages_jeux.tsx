@@ -1,10 +1,9 @@
-// The games' pages, one entry per kind of page that the games' journey pushes. The choice of a round
-// and the session are placeholders until their screens are built: each replaces its one-line entry.
+// The games' pages, one entry per kind of page that the games' journey pushes.
 import type { ReactNode } from 'react'
 import { Immersion } from '../frame/immersion.ts'
 import { useContexteParcours } from '../frame/navigation_vue.tsx'
-import { EtatParcours } from '../frame/parcours_ui.tsx'
 import { cssTexte } from '../frame/texte_ui.tsx'
+import { _ChoixPartie } from './choix_partie.tsx'
 import { ListeTypesJeux } from './liste_types_jeux.tsx'
 import { EtiquetteJeu, PageJeu } from './page_jeu.tsx'
 import type { PageJeux } from './parcours_jeux.ts'
@@ -77,21 +76,19 @@ export function PageAucunePartie({ parcours, titre, candidats, episode, retourBd
   )
 }
 
-/** A page whose screen is still to come: says so plainly, under the title it will have. */
-function PageJeuAVenir({ titre }: { titre: string }) {
-  return (
-    <PageJeu
-      titre={titre}
-      blocs={[<EtatParcours key="annonce" message="Les jeux de cette histoire arrivent bientôt." />]}
-    />
-  )
-}
-
 export const pagesJeux: { readonly [G in PageJeux['genre']]: (page: Page<G>) => ReactNode } = {
   histoire: (p) => <PageHistoireJeux {...p} />,
   choixType: (p) => <PageChoixTypeJeu {...p} />,
   aucunePartie: (p) => <PageAucunePartie {...p} />,
-  choixPartie: (p) => <PageJeuAVenir titre={p.type.libelle} />,
+  choixPartie: (p) => (
+    <_ChoixPartie
+      type={p.type}
+      parcours={p.parcours}
+      parties={p.candidats}
+      episode={p.episode}
+      retourBd={p.retourBd}
+    />
+  ),
   session: (p) => (
     <_SessionJeu
       parcours={p.parcours}

@@ -70,7 +70,7 @@ export function monter({ premierPlan = true, connecte = true, bus = new BusDiffu
     bilan: page('bilan'),
     lecteur: async (p) => page('lecteur')(p),
     erreurLecture: page('erreur'),
-    jeux: (c) => new JeuxHub({ ...c, pageJeux: page('jeuxHistoire') }),
+    jeux: (c) => new JeuxHub({ ...c, pageJeux: page('jeuxHistoire'), ongletJeux: page('ongletJeux') }),
     apresHistoire: (c) =>
       new ApresHistoire<Page>({
         ...c,
