@@ -68,6 +68,13 @@ function reponsesBulle(histoire: string, defi: Defi): string[][] {
 
 const animations = (page: Page) => page.evaluate(() => document.getAnimations().length)
 
+/** Under reduced motion, a badge on screen shows in its final state: nothing animates. */
+async function badgeImmobile(page: Page) {
+  await haute(page).locator('.jeu-reponse').first().waitFor()
+  if (await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches))
+    expect(await animations(page)).toBe(0)
+}
+
 /** Listen and find: each prompt heard, then a tap on its zone; either demo round's zone is tried. */
 async function ecouteEtTrouve(page: Page, j: (texte: string) => string, capture: string) {
   const jeu = haute(page)
@@ -85,6 +92,7 @@ async function ecouteEtTrouve(page: Page, j: (texte: string) => string, capture:
       if (await suivant.isEnabled()) break
     }
     expect(await suivant.isEnabled()).toBe(true)
+    await badgeImmobile(page)
     if (i === 0) await verifier(page, capture)
     await suivant.click()
     if (await jeu.getByText(j('Partie terminée !')).count()) break
@@ -131,6 +139,7 @@ async function memory(page: Page, j: (texte: string) => string, capture: string)
       await cartes.nth(k).locator('.jeu-carte-face').click()
       if (await trouvee(i)) {
         // The first pair found, its badge shown and its word helped, the other cards hidden.
+        await badgeImmobile(page)
         if (!capturee) await verifier(page, capture)
         capturee = true
         break
