@@ -105,7 +105,7 @@ describe('the games’ kit', () => {
 
 describe('a story’s games page', () => {
   it.each(langues)(
-    'lists its types, opens a round, and a reload goes home (%s)',
+    'lists its types, opens a round whose story cannot open, and a reload goes home (%s)',
     { timeout: 120_000 },
     async (langue, locale) => {
       const { contexte, page } = await ouvrir(locale)
@@ -132,11 +132,13 @@ describe('a story’s games page', () => {
       ).toBe('rgb(245, 239, 87)')
       await verifier(page, `jeux-histoire-${langue}`)
 
+      // This page cannot open the story: the round's session says so and offers a retry.
       await dessus.getByRole('button', { name: jeuDansLangue(langue, 'Mots cachés') }).click()
-      await haute(page)
-        .getByRole('heading', { name: jeuDansLangue(langue, 'Mots cachés') })
-        .waitFor()
-      await verifier(page, `jeux-partie-a-venir-${langue}`)
+      const session = haute(page)
+      await session.getByRole('heading', { name: jeuDansLangue(langue, 'Mots cachés') }).waitFor()
+      await session.getByText(jeuDansLangue(langue, 'Contenu indisponible. Réessayez.')).waitFor()
+      await session.getByRole('button', { name: jeuDansLangue(langue, 'Réessayer') }).waitFor()
+      await verifier(page, `jeux-session-echec-${langue}`)
 
       await page.reload()
       await haute(page)

@@ -4,6 +4,7 @@
 import { createRoot } from 'react-dom/client'
 import { appareilsWeb } from '../../src/frame/appareils_web.ts'
 import { Brivelot } from '../../src/frame/brivelot.tsx'
+import { DefiJeu, TypeJeu } from '../../src/jeux/defi.ts'
 import type { HasardJeu } from '../../src/jeux/hasard.ts'
 import { MotsCaches } from '../../src/jeux/mots_caches.tsx'
 import { SudokuLettres } from '../../src/jeux/sudoku_lettres.tsx'
@@ -40,7 +41,7 @@ function Jeu() {
   if (sudoku)
     return (
       <SudokuLettres
-        defi={{ donnees: { word: 'COMPUTER', blanks: 0 } }}
+        defi={new DefiJeu(TypeJeu.sudoku, { word: 'COMPUTER', blanks: 0 })}
         langue="fr"
         terminer={() => {}}
         jouerSon={() => {}}
@@ -49,7 +50,7 @@ function Jeu() {
     )
   return (
     <MotsCaches
-      defi={{ donnees: { words: mots.map((word) => ({ word })) } }}
+      defi={new DefiJeu(TypeJeu.motsCaches, { words: mots.map((word) => ({ word })) })}
       taille={12}
       langue="fr"
       terminer={() => {}}

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { hasardFixe, hasardGraine } from '../test/hasard_essai.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
+import { DefiJeu, TypeJeu } from './defi.ts'
 import { MotsCaches } from './mots_caches.tsx'
 import { SonJeu } from './sons_jeux.ts'
 import { SudokuLettres } from './sudoku_lettres.tsx'
@@ -14,7 +15,11 @@ function motsCaches(langue = 'fr', langueAide = 'es') {
   const jouerSon = vi.fn()
   const rendu = monterDansParcours(
     <MotsCaches
-      defi={{ donnees: { words: [{ word: 'CAT', help: { es: 'gato' } }, { word: 'DOG' }, { word: 'SUN' }] } }}
+      defi={
+        new DefiJeu(TypeJeu.motsCaches, {
+          words: [{ word: 'CAT', help: { es: 'gato' } }, { word: 'DOG' }, { word: 'SUN' }],
+        })
+      }
       taille={5}
       langue={langueAide}
       terminer={terminer}
@@ -119,7 +124,7 @@ function sudoku(langue = 'fr', word = 'STAR') {
   const jouerSon = vi.fn()
   const rendu = monterDansParcours(
     <SudokuLettres
-      defi={{ donnees: { word, blanks: 5, help: { fr: 'étoile' } } }}
+      defi={new DefiJeu(TypeJeu.sudoku, { word, blanks: 5, help: { fr: 'étoile' } })}
       langue="fr"
       terminer={terminer}
       jouerSon={jouerSon}
@@ -179,4 +184,27 @@ describe('SudokuLettres', () => {
       expect(new Set(cases.map((c) => c.style.fontSize))).toEqual(new Set([`${taille}px`]))
     },
   )
+})
+
+describe('the grid games as game pages', () => {
+  it.each([
+    ['Mots cachés', () => motsCaches(), null],
+    ['Sudoku de lettres', () => sudoku(), 'Vérifier'],
+  ] as const)(
+    '%s: the type’s label is the only heading, the feedback and main button sit in the bottom bar',
+    (titre, monter, bouton) => {
+      monter()
+      expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([titre])
+      const barre = document.querySelector('.page-jeu-barre')
+      if (bouton === null) expect(barre).toBeNull()
+      else expect(within(barre as HTMLElement).getByRole('button').textContent).toBe(bouton)
+    },
+  )
+
+  it('word search: a wrong pick puts its badge in the bottom bar', () => {
+    motsCaches()
+    fireEvent.click(cellule('A, 4, 1'))
+    fireEvent.click(cellule('A, 4, 3'))
+    expect(document.querySelector('.page-jeu-barre .jeu-reponse')?.textContent).toContain('Réessaie !')
+  })
 })

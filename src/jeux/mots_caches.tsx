@@ -5,12 +5,15 @@ import type { ValeurJson } from '../episode/episode.ts'
 import { dansLangue, directionLangue, remplir, ui } from '../frame/langues.ts'
 import { useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
+import type { DefiJeu } from './defi.ts'
 import type { Case } from './grille_mots.ts'
 import { _MotsCachesState, type AxeGlissement, caseDe, type OptionsMotsCaches } from './mots_caches_etat.ts'
-import { AnimationReussite, ReponseJeu } from './page_jeu.tsx'
+import { AnimationReussite, PageJeu, ReponseJeu } from './page_jeu.tsx'
 import './grilles.css'
 
 export interface ProprietesMotsCaches extends OptionsMotsCaches {
+  /** The challenge; its type's label titles the page. */
+  readonly defi: DefiJeu
   /** The challenge's panel, built by the round, shown above the grid. */
   readonly scene?: ReactNode
 }
@@ -166,70 +169,63 @@ export function MotsCaches(proprietes: ProprietesMotsCaches) {
   const reponse = useObservable(etat, (e) => e.reponse)
   const compteur = useObservable(etat, (e) => e.compteur)
   const { langue } = proprietes
+  const blocs: ReactNode[] = [
+    proprietes.scene ?? null,
+    <GrilleMotsCaches key="grille" etat={etat} />,
+    <div key="pastilles" className="jeu-pastilles">
+      {etat.mots.map((objet) => {
+        const mot = objet.word as string
+        const trouve = etat.trouves.has(mot)
+        const pastille = (
+          <span key={mot} className="jeu-pastille" data-trouve={trouve ? '' : undefined} dir="ltr" lang="en">
+            {trouve ? `${mot} ✓` : mot}
+          </span>
+        )
+        return trouve ? <AnimationReussite key={mot} enfant={pastille} /> : <span key={mot}>{pastille}</span>
+      })}
+    </div>,
+    <p key="compte" className="jeu-centre" aria-live="polite">
+      {remplir(ui(messages, '{n} sur {total}'), { n: trouves, total: etat.mots.length })}
+    </p>,
+    <div key="actions" className="jeu-rangee">
+      <button type="button" className="jeu-bouton jeu-bouton-contour" onClick={() => etat._indice()}>
+        <span aria-hidden="true">💡 </span>
+        {ui(messages, 'Un indice')}
+      </button>
+      <button
+        type="button"
+        className="jeu-bouton jeu-bouton-contour"
+        aria-expanded={aide}
+        onClick={() => etat.basculerAide()}
+      >
+        {ui(messages, 'Aide')}
+      </button>
+    </div>,
+    aide ? (
+      <div key="aide">
+        <p className="jeu-centre" dir={directionLangue(langue)} lang={langue}>
+          {dansLangue(langue, 'Glisse sur les lettres ou touche les deux extrémités du mot.')}
+        </p>
+        {etat.mots.map((objet) => (
+          <AideMotGrille
+            key={objet.word as string}
+            mot={objet.word as string}
+            aide={objet.help}
+            langue={langue}
+          />
+        ))}
+      </div>
+    ) : null,
+  ]
   return (
-    <section className="jeu-grille-page">
-      <h2>{ui(messages, 'Mots cachés')}</h2>
-      {proprietes.scene}
-      <GrilleMotsCaches etat={etat} />
-      <div className="jeu-pastilles">
-        {etat.mots.map((objet) => {
-          const mot = objet.word as string
-          const trouve = etat.trouves.has(mot)
-          const pastille = (
-            <span
-              key={mot}
-              className="jeu-pastille"
-              data-trouve={trouve ? '' : undefined}
-              dir="ltr"
-              lang="en"
-            >
-              {trouve ? `${mot} ✓` : mot}
-            </span>
-          )
-          return trouve ? (
-            <AnimationReussite key={mot} enfant={pastille} />
-          ) : (
-            <span key={mot}>{pastille}</span>
-          )
-        })}
-      </div>
-      <p className="jeu-centre" aria-live="polite">
-        {remplir(ui(messages, '{n} sur {total}'), { n: trouves, total: etat.mots.length })}
-      </p>
-      <div className="jeu-rangee">
-        <button type="button" className="jeu-bouton jeu-bouton-contour" onClick={() => etat._indice()}>
-          <span aria-hidden="true">💡 </span>
-          {ui(messages, 'Un indice')}
-        </button>
-        <button
-          type="button"
-          className="jeu-bouton jeu-bouton-contour"
-          aria-expanded={aide}
-          onClick={() => etat.basculerAide()}
-        >
-          {ui(messages, 'Aide')}
-        </button>
-      </div>
-      {aide ? (
-        <div>
-          <p className="jeu-centre" dir={directionLangue(langue)} lang={langue}>
-            {dansLangue(langue, 'Glisse sur les lettres ou touche les deux extrémités du mot.')}
-          </p>
-          {etat.mots.map((objet) => (
-            <AideMotGrille
-              key={objet.word as string}
-              mot={objet.word as string}
-              aide={objet.help}
-              langue={langue}
-            />
-          ))}
-        </div>
-      ) : null}
-      {reponse === 'reussite' || reponse === 'reprise' ? (
-        <div className="jeu-barre">
+    <PageJeu
+      titre={proprietes.defi.type.libelle}
+      blocs={blocs.filter((b) => b !== null)}
+      reponse={
+        reponse === 'reussite' || reponse === 'reprise' ? (
           <ReponseJeu key={compteur} etat={reponse} />
-        </div>
-      ) : null}
-    </section>
+        ) : undefined
+      }
+    />
   )
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
+import type { ObjetJson } from '../frame/json.ts'
 import { hasardFixe } from '../test/hasard_essai.ts'
+import { audioEssai, episodePanneaux } from '../test/panneaux_essai.ts'
 import { monterDansParcours } from '../test/parcours.tsx'
 import {
   candidat,
@@ -11,8 +13,9 @@ import {
   parcoursEssai,
   partieEssai,
 } from '../test/session_jeu_essai.ts'
+import { TypeJeu } from './defi.ts'
 import type { ParcoursJeux } from './parcours_jeux.ts'
-import { _PartieJeu, ResultatPartie } from './partie_jeu.tsx'
+import { _PartieJeu, ResultatPartie, vuesJeux } from './partie_jeu.tsx'
 import { _SessionJeu } from './session_jeu.tsx'
 
 const boutons = () => screen.getAllByRole('button').filter((b) => b.textContent !== '')
@@ -122,5 +125,79 @@ describe('_PartieJeu', () => {
     expect(container.querySelectorAll('.jeu-grille-mots [aria-pressed="true"]')).toHaveLength(0)
     trouverLesMots(container, ['CAT', 'DOG'])
     expect(await screen.findByText('Parties terminées · 2')).toBeTruthy()
+  })
+})
+
+/** The panel games' challenges, on the scenes of the panel episode. */
+const commun = { review: 'varlio', level: 'A1', theme: 'market', title: { en: 'Market' } }
+const panneaux: [string, ObjetJson][] = [
+  [
+    'Écoute et trouve',
+    { ...commun, id: 'e', type: 'listen_find', panel: 'marche', prompts: [{ text: 'g1' }] },
+  ],
+  ['Répare la bulle', { ...commun, id: 'b', type: 'fix_bubble', lines: [{ text: 'g2', missing: [1] }] }],
+  [
+    'Memory des mots',
+    {
+      ...commun,
+      id: 'm',
+      type: 'word_memory',
+      sizes: [2],
+      modes: ['word'],
+      pairs: [
+        { word: 'stall', panel: 'marche' },
+        { word: 'house', panel: 'maison' },
+      ],
+    },
+  ],
+  [
+    'La BD à deux fins',
+    {
+      ...commun,
+      id: 'f',
+      type: 'two_endings',
+      intro: ['marche'],
+      question: { en: 'What next?' },
+      choices: [
+        { id: 'maison', title: { en: 'Go home' }, ending: ['maison'] },
+        { title: { en: 'Stay' }, ending: ['marche'] },
+      ],
+    },
+  ],
+]
+
+/** A round of a panel challenge over the panel episode, with the round's real game audio on a fake player. */
+function partiePanneau(donnees: ObjetJson) {
+  const episode = episodePanneaux()
+  const { audio } = audioEssai(episode)
+  const { etat } = partieEssai(donnees)
+  const rendu = monterDansParcours(
+    <_PartieJeu {...etat.options} episode={episode} taille={2} mode="word" creerAudio={() => audio} />,
+  )
+  return rendu
+}
+
+describe('_PartieJeu: every game', () => {
+  it('has a view for each of the six game types', () => {
+    expect([...TypeJeu.valeurs].filter((t) => !vuesJeux.has(t))).toEqual([])
+  })
+
+  it.each(panneaux)('shows %s as its one page, titled once with the type’s label', (titre, donnees) => {
+    const { container } = partiePanneau(donnees)
+    expect([...container.querySelectorAll('h1')].map((h) => h.textContent)).toEqual([titre])
+    expect(screen.queryByText('Aucune partie disponible.')).toBeNull()
+  })
+
+  it('plays the two endings to the result, whose "Voir l’autre fin" opens the other ending at once', async () => {
+    partiePanneau(panneaux[3]?.[1] as ObjetJson)
+    fireEvent.click(screen.getByRole('button', { name: 'Go home' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Suivant' }))
+    expect(await screen.findByText('Fins découvertes · 1 / 2')).toBeTruthy()
+    fireEvent.click(screen.getByRole('button', { name: 'Voir l’autre fin' }))
+    // Straight on the second choice's ending: no question, the way on at once.
+    expect(screen.queryByRole('button', { name: 'Go home' })).toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: 'Suivant' }))
+    expect(await screen.findByText('Fins découvertes · 2 / 2')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Voir l’autre fin' })).toBeNull()
   })
 })

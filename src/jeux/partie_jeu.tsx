@@ -1,15 +1,19 @@
 // One round on the session page: the game of the challenge's type, keyed by its game id so a replay
 // gets a fresh game, then the result screen once the game is won.
-import type { ReactNode } from 'react'
+import { Fragment, type ReactNode } from 'react'
 import { Icone, IconeActualiser } from '../frame/icones.tsx'
 import { Indicateur } from '../frame/immersion_ui.tsx'
 import { useContexteParcours } from '../frame/navigation_vue.tsx'
 import { useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import { TypeJeu } from './defi.ts'
+import { DeuxFins } from './deux_fins.tsx'
+import { EcouteEtTrouve } from './ecoute_trouve.tsx'
+import { MemoryMots } from './memory_mots.tsx'
 import { MotsCaches } from './mots_caches.tsx'
-import { EtiquetteJeu, PageJeu, ReponseJeu, SceneJeu } from './page_jeu.tsx'
+import { PageJeu, ReponseJeu, SceneJeu } from './page_jeu.tsx'
 import { _PartieJeuState, type OptionsPartieJeu } from './partie_jeu_etat.ts'
+import { RepareBulle } from './repare_bulle.tsx'
 import { SudokuLettres } from './sudoku_lettres.tsx'
 import { jeuFrancais, jeuUi } from './textes.ts'
 import './partie_jeu.css'
@@ -21,7 +25,7 @@ type VueJeu = (etat: _PartieJeuState, scene: ReactNode) => ReactNode
 
 const terminer = (etat: _PartieJeuState) => (fin?: string) => void etat._terminer(fin)
 
-/** The game views by type; the panel games have theirs to come, and show a placeholder page meanwhile. */
+/** The game view of every type, each a game page of its own, given what the round hands it. */
 export const vuesJeux: ReadonlyMap<TypeJeu, VueJeu> = new Map<TypeJeu, VueJeu>([
   [
     TypeJeu.motsCaches,
@@ -48,6 +52,56 @@ export const vuesJeux: ReadonlyMap<TypeJeu, VueJeu> = new Map<TypeJeu, VueJeu>([
       />
     ),
   ],
+  [
+    TypeJeu.ecoute,
+    (etat) => (
+      <EcouteEtTrouve
+        defi={etat.options.defi}
+        audio={etat.audio}
+        langue={etat.options.langue}
+        terminer={terminer(etat)}
+        jouerSon={etat.jouerSon}
+      />
+    ),
+  ],
+  [
+    TypeJeu.bulle,
+    (etat) => (
+      <RepareBulle
+        defi={etat.options.defi}
+        audio={etat.audio}
+        langue={etat.options.langue}
+        terminer={terminer(etat)}
+        jouerSon={etat.jouerSon}
+      />
+    ),
+  ],
+  [
+    TypeJeu.memory,
+    (etat) => (
+      <MemoryMots
+        defi={etat.options.defi}
+        taille={etat.options.taille}
+        mode={etat.options.mode}
+        audio={etat.audio}
+        langue={etat.options.langue}
+        terminer={terminer(etat)}
+        jouerSon={etat.jouerSon}
+      />
+    ),
+  ],
+  [
+    TypeJeu.fins,
+    (etat) => (
+      <DeuxFins
+        defi={etat.options.defi}
+        audio={etat.audio}
+        langue={etat.options.langue}
+        terminer={terminer(etat)}
+        finChoisie={etat.choix}
+      />
+    ),
+  ],
 ])
 
 /** A forward arrow, mirrored right to left. */
@@ -57,15 +111,6 @@ function IconeAvancer() {
       <path d="M4.5 12H19" />
       <path d="M13 5.5 19.5 12 13 18.5" />
     </Icone>
-  )
-}
-
-function JeuAVenir({ etat }: { etat: _PartieJeuState }) {
-  return (
-    <PageJeu
-      titre={etat.options.defi.type.libelle}
-      blocs={[<EtiquetteJeu key="a-venir" texte={jeuFrancais('Aucune partie disponible.')} centre />]}
-    />
   )
 }
 
@@ -204,19 +249,8 @@ function PartieJeu(proprietes: ProprietesPartieJeu) {
   const terminee = useObservable(etat, (e) => e.terminee)
   const partie = useObservable(etat, (e) => e.partie)
   if (terminee) return <ResultatPartie etat={etat} />
-  const vue = vuesJeux.get(proprietes.defi.type)
-  if (vue === undefined) return <JeuAVenir etat={etat} />
-  return (
-    <PageJeu
-      key={partie}
-      titre={proprietes.defi.type.libelle}
-      blocs={[
-        <div key={partie} className="partie-jeu">
-          {vue(etat, <SceneDeLaPartie etat={etat} />)}
-        </div>,
-      ]}
-    />
-  )
+  const vue = vuesJeux.get(proprietes.defi.type) as VueJeu
+  return <Fragment key={partie}>{vue(etat, <SceneDeLaPartie etat={etat} />)}</Fragment>
 }
 
 /** The round's page under its own name (the hooks' lint knows components by a capital). */

@@ -6,20 +6,12 @@ import type { ObjetJson } from '../frame/json.ts'
 import { Observable } from '../frame/observable.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
 import type { LecteurAudio } from '../platform/lecteur_audio.ts'
-import { reglagesAudioJeu } from './audio_jeu.ts'
+import { type AudioJeu, reglagesAudioJeu } from './audio_jeu.ts'
 import { type DefiJeu, lignesJeu, TypeJeu, type ZoneJeu, zoneJeu } from './defi.ts'
+import { autreFinJeu } from './deux_fins_etat.ts'
 import type { ParcoursJeux } from './parcours_jeux.ts'
 import { ProgressionJeux } from './progression.ts'
 import { SonJeu, SonsJeux } from './sons_jeux.ts'
-
-/** What the round uses of the game audio: its reading engine, to stop, test and release. */
-export interface AudioPartie {
-  readonly lecteur: {
-    readonly enLecture: boolean
-    arreter(): void
-    dispose(): void
-  }
-}
 
 /** Makes the game audio: the episode, the voice mode, the cut of the sounds before each voice, the speed factor. */
 export type CreerAudioJeu = (
@@ -27,7 +19,7 @@ export type CreerAudioJeu = (
   voix: string,
   avantLecture: () => void,
   vitesse: number,
-) => AudioPartie
+) => AudioJeu
 
 export interface OptionsPartieJeu {
   readonly parcours: Pick<ParcoursJeux, 'synchroniserJeux' | 'ouvrirBd'>
@@ -59,11 +51,6 @@ export interface ScenePartie {
   readonly rapport: number
 }
 
-/** An ending's id: the choice's "id" when it is a text, else its position from 1. */
-function idFinJeu(choix: ObjetJson, index: number): string {
-  return typeof choix.id === 'string' ? choix.id : String(index + 1)
-}
-
 const rapports = new Map<TypeJeu, number>([
   [TypeJeu.motsCaches, 1.72],
   [TypeJeu.sudoku, 2.0],
@@ -80,7 +67,7 @@ export class _PartieJeuState extends Observable {
   resultat: ObjetJson | null = null
   readonly finsVues = new Set<string>()
   private _sons: SonsJeux | null = null
-  private _audio: AudioPartie | null = null
+  private _audio: AudioJeu | null = null
   private readonly _nouvellePartie: () => string
 
   constructor(readonly options: OptionsPartieJeu) {
@@ -100,7 +87,7 @@ export class _PartieJeuState extends Observable {
   }
 
   /** The game audio, made on first use, in the reader's voice and speed. */
-  get audio(): AudioPartie {
+  get audio(): AudioJeu {
     if (this._audio === null) {
       const { modeVoix, vitesse } = reglagesAudioJeu(this.options.reglages)
       const sons = this.sons
@@ -179,13 +166,7 @@ export class _PartieJeuState extends Observable {
 
   /** The first ending of the challenge not yet discovered; none for the games without endings. */
   get autreFin(): string | null {
-    const vues = new Set(this.finsDecouvertes)
-    const choix = lignesJeu(this.options.defi.donnees.choices)
-    for (const [i, c] of choix.entries()) {
-      const id = idFinJeu(c, i)
-      if (!vues.has(id)) return id
-    }
-    return null
+    return autreFinJeu(this.options.defi.donnees, this.finsDecouvertes)
   }
 
   /** "Parties terminées": only when the record holds an integer count. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Episode } from '../episode/episode.ts'
 import type { ObjetJson } from '../frame/json.ts'
 import { hasardFixe, hasardSuite } from '../test/hasard_essai.ts'
 import {
@@ -9,6 +10,7 @@ import {
   parcoursEssai,
   sudokuEssai,
 } from '../test/session_jeu_essai.ts'
+import { CatalogueJeux } from './catalogue_jeux.ts'
 import { _SessionJeuState, type ParcoursSession, type PartieChargee } from './session_jeu_etat.ts'
 import { clePartieJeu } from './tirage.ts'
 
@@ -158,5 +160,52 @@ describe('_SessionJeuState: reader and guest', () => {
     expect(parcours.ouvertures).toEqual([])
     await new _SessionJeuState({ parcours, parties: [m1] })._charger({ premiere: true })
     expect(parcours.ouvertures).toEqual(['ep'])
+  })
+})
+
+describe('_SessionJeuState: challenges checked against the episode they play on', () => {
+  const commun = { review: 'varlio', level: 'A1', theme: 'market', title: { en: 'x' } }
+  // Each passes the checks a story's catalogue entry gets, which cannot see the episode.
+  it.each([
+    ['a word search on a panel the episode lacks', { ...motsEssai('x'), panel: 'p9' }],
+    ['a line that is no game text', { ...commun, id: 'x', type: 'fix_bubble', lines: [{ text: 'g9' }] }],
+    [
+      'missing positions past the line’s words',
+      { ...commun, id: 'x', type: 'fix_bubble', lines: [{ text: 'g1', missing: [2] }] },
+    ],
+    [
+      'a memory card on an unknown scene',
+      {
+        ...commun,
+        id: 'x',
+        type: 'word_memory',
+        pairs: [
+          { word: 'cat', panel: 'p1' },
+          { word: 'dog', panel: 'p9' },
+        ],
+      },
+    ],
+    [
+      'an ending on an unknown scene',
+      {
+        ...commun,
+        id: 'x',
+        type: 'two_endings',
+        question: { en: 'Next?' },
+        choices: [
+          { title: { en: 'A' }, ending: ['p1'] },
+          { title: { en: 'B' }, ending: ['p9'] },
+        ],
+      },
+    ],
+  ] as [string, ObjetJson][])('fails the load cleanly on %s', async (_, donnees) => {
+    const entree = { id: 'ep', version: '1', jeux: [donnees], jeux_natifs: true }
+    expect(new CatalogueJeux({}, () => {}).index(entree)).toHaveLength(1)
+    // "Me too": two words, so position 2 is past the line.
+    const episode = { ...episodeEssai('ep', [donnees]), textesJeux: [{ id: 'g1', en: 'Me too' }] }
+    const parcours = parcoursEssai({ ep: episode as unknown as Episode })
+    const session = new _SessionJeuState({ parcours, parties: [candidat(donnees, h)], hasard: hasardFixe(0) })
+    await expect(session.lancer(true)).rejects.toThrow()
+    expect([session.etape, session.chargee]).toEqual(['echec', null])
   })
 })

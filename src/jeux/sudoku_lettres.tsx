@@ -4,12 +4,15 @@ import type { ReactNode } from 'react'
 import { ui } from '../frame/langues.ts'
 import { useMessages, visuellementCache } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
+import type { DefiJeu } from './defi.ts'
 import { AideMotGrille } from './mots_caches.tsx'
-import { ReponseJeu } from './page_jeu.tsx'
+import { PageJeu, ReponseJeu } from './page_jeu.tsx'
 import { _SudokuLettresState, type OptionsSudokuLettres } from './sudoku_lettres_etat.ts'
 import './grilles.css'
 
 export interface ProprietesSudokuLettres extends OptionsSudokuLettres {
+  /** The challenge; its type's label titles the page. */
+  readonly defi: DefiJeu
   /** The challenge's panel, built by the round, shown first. */
   readonly scene?: ReactNode
 }
@@ -67,47 +70,53 @@ export function SudokuLettres(proprietes: ProprietesSudokuLettres) {
   const compteur = useObservable(etat, (e) => e.compteur)
   const n = etat.taille
   const donnees = proprietes.defi.donnees
-  return (
-    <section className="jeu-grille-page">
-      <h2>{ui(messages, 'Sudoku de lettres')}</h2>
-      {proprietes.scene}
-      <AideMotGrille mot={etat.grille.mot} aide={donnees.help} langue={proprietes.langue} />
-      <p className="jeu-centre">{ui(messages, 'Une fois chaque lettre par ligne, colonne et bloc.')}</p>
-      <div
-        className="jeu-grille jeu-grille-sudoku"
-        dir="ltr"
-        data-taille={n}
-        style={{ gridTemplateColumns: `repeat(${n}, 1fr)`, gridTemplateRows: `repeat(${n}, 1fr)` }}
+  const blocs: ReactNode[] = [
+    proprietes.scene ?? null,
+    <AideMotGrille key="mot" mot={etat.grille.mot} aide={donnees.help} langue={proprietes.langue} />,
+    <p key="regle" className="jeu-centre">
+      {ui(messages, 'Une fois chaque lettre par ligne, colonne et bloc.')}
+    </p>,
+    <div
+      key="grille"
+      className="jeu-grille jeu-grille-sudoku"
+      dir="ltr"
+      data-taille={n}
+      style={{ gridTemplateColumns: `repeat(${n}, 1fr)`, gridTemplateRows: `repeat(${n}, 1fr)` }}
+    >
+      {etat.saisie.map((_, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its index; the grid never reorders.
+        <Case key={index} etat={etat} index={index} />
+      ))}
+    </div>,
+    <div key="lettres" className="jeu-lettres" dir="ltr">
+      {etat.lettres.map((lettre, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a button is the letter's number in the word.
+        <button key={i} type="button" className="jeu-lettre" lang="en" onClick={() => etat._lettre(i + 1)}>
+          {lettre}
+        </button>
+      ))}
+    </div>,
+    <div key="actions" className="jeu-rangee">
+      <button
+        type="button"
+        className="jeu-bouton jeu-bouton-contour"
+        disabled={actif < 0}
+        onClick={() => etat._effacer()}
       >
-        {etat.saisie.map((_, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its index; the grid never reorders.
-          <Case key={index} etat={etat} index={index} />
-        ))}
-      </div>
-      <div className="jeu-lettres" dir="ltr">
-        {etat.lettres.map((lettre, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a button is the letter's number in the word.
-          <button key={i} type="button" className="jeu-lettre" lang="en" onClick={() => etat._lettre(i + 1)}>
-            {lettre}
-          </button>
-        ))}
-      </div>
-      <div className="jeu-rangee">
-        <button
-          type="button"
-          className="jeu-bouton jeu-bouton-contour"
-          disabled={actif < 0}
-          onClick={() => etat._effacer()}
-        >
-          {ui(messages, 'Effacer')}
-        </button>
-        <button type="button" className="jeu-bouton jeu-bouton-contour" onClick={() => etat._indice()}>
-          <span aria-hidden="true">💡 </span>
-          {ui(messages, 'Un indice')}
-        </button>
-      </div>
-      <div className="jeu-barre">
-        {erreur ? <ReponseJeu key={compteur} etat="reprise" /> : null}
+        {ui(messages, 'Effacer')}
+      </button>
+      <button type="button" className="jeu-bouton jeu-bouton-contour" onClick={() => etat._indice()}>
+        <span aria-hidden="true">💡 </span>
+        {ui(messages, 'Un indice')}
+      </button>
+    </div>,
+  ]
+  return (
+    <PageJeu
+      titre={proprietes.defi.type.libelle}
+      blocs={blocs.filter((b) => b !== null)}
+      reponse={erreur ? <ReponseJeu key={compteur} etat="reprise" /> : undefined}
+      bouton={
         <button
           type="button"
           className="jeu-bouton jeu-bouton-plein"
@@ -116,7 +125,7 @@ export function SudokuLettres(proprietes: ProprietesSudokuLettres) {
         >
           {ui(messages, 'Vérifier')}
         </button>
-      </div>
-    </section>
+      }
+    />
   )
 }

@@ -2,30 +2,6 @@
 import type { TableTraductions } from '../frame/traductions/types.ts'
 
 export const traductionsGrilles: TableTraductions = {
-  'Mots cachés': {
-    en: 'Word search',
-    es: 'Sopa de letras',
-    'pt-BR': 'Caça-palavras',
-    ar: 'البحث عن الكلمات',
-    id: 'Cari kata',
-    vi: 'Tìm từ',
-    tr: 'Kelime avı',
-    hi: 'शब्द खोज',
-    ja: '単語さがし',
-    ko: '낱말 찾기',
-  },
-  'Sudoku de lettres': {
-    en: 'Letter sudoku',
-    es: 'Sudoku de letras',
-    'pt-BR': 'Sudoku de letras',
-    ar: 'سودوكو الحروف',
-    id: 'Sudoku huruf',
-    vi: 'Sudoku chữ cái',
-    tr: 'Harf sudokusu',
-    hi: 'अक्षर सुडोकू',
-    ja: '文字ナンプレ',
-    ko: '글자 스도쿠',
-  },
   '{n} sur {total}': {
     en: '{n} of {total}',
     es: '{n} de {total}',

@@ -4,6 +4,7 @@
 import { vi } from 'vitest'
 import type { Episode } from '../episode/episode.ts'
 import type { ObjetJson } from '../frame/json.ts'
+import type { AudioJeu } from '../jeux/audio_jeu.ts'
 import { CatalogueJeux } from '../jeux/catalogue_jeux.ts'
 import { DefiJeu, TypeJeu } from '../jeux/defi.ts'
 import { _PartieJeuState, type CreerAudioJeu } from '../jeux/partie_jeu_etat.ts'
@@ -138,7 +139,8 @@ export function partieEssai(donnees = motsEssai('m1'), { invite = false, retourB
   const synchroniserJeux = vi.fn()
   const ouvrirBd = vi.fn()
   const lecteur = { enLecture: false, arreter: vi.fn(), dispose: vi.fn() }
-  const creerAudio = vi.fn<CreerAudioJeu>(() => ({ lecteur }))
+  // The state only stops, tests and releases the engine: a bare engine stands in for the game audio.
+  const creerAudio = vi.fn<CreerAudioJeu>(() => ({ lecteur }) as unknown as AudioJeu)
   const sons = new LecteurAudioFaux()
   const episode: Episode = episodeEssai('ep', [donnees])
   const histoire = histoireEssai('ep')
