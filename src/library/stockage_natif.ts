@@ -25,10 +25,19 @@ export class StockageBd {
     this.dossier.catch(() => {})
   }
 
+  /** The file names already worked out: a key's name is a hash, the same for the store's life. */
+  private readonly _noms = new Map<string, Promise<string>>()
+
   /** The key's file: the folder, then the SHA-256 of the key's UTF-8 bytes in hexadecimal. */
-  async _fichier(cle: string): Promise<string> {
-    const dossier = await this.dossier
-    return `${dossier}/${await sha256Hex(new TextEncoder().encode(cle))}`
+  _fichier(cle: string): Promise<string> {
+    let nom = this._noms.get(cle)
+    if (nom === undefined) {
+      nom = (async () => `${await this.dossier}/${await sha256Hex(new TextEncoder().encode(cle))}`)()
+      this._noms.set(cle, nom)
+      // A failure (the folder could not be made) is not kept: the next call tries again.
+      nom.catch(() => this._noms.delete(cle))
+    }
+    return nom
   }
 
   /** Completes when the value is durably in place; a reader sees the old value or the new one. */
@@ -42,9 +51,8 @@ export class StockageBd {
 
   /** The key's bytes (an empty value is zero bytes), or none when the key has no file. */
   async lire(cle: string): Promise<Uint8Array | null> {
-    const fichier = await this._fichier(cle)
-    if (!(await this._fs.existe(fichier))) return null
-    return this._fs.lire(fichier)
+    // The files answer none for a missing file: no separate look first.
+    return this._fs.lire(await this._fichier(cle))
   }
 
   /** True when the key has a file, without reading it. */
