@@ -87,7 +87,12 @@ export function Lecteur(props: ProprietesLecteur) {
     () =>
       new _LecteurState(props, {
         creerMoteur: (episode, rappels) =>
-          new Lecture(episode, { ...rappels, joueur: appareils.lecteurAudio(), assets: appareils.assets }),
+          new Lecture(episode, {
+            ...rappels,
+            joueur: appareils.lecteurAudio(),
+            assets: appareils.assets,
+            programmer: appareils.programmer,
+          }),
         avertir: (message) => contexte.notices.afficher(message),
       }),
   )
