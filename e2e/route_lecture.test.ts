@@ -75,8 +75,8 @@ describe('from the hub into the reader and out to the activities', () => {
       // It plays: a bubble lit while its voice is heard.
       await page.locator('.lecteur-lecture').click()
       await expect.poll(() => bulleAllumee(page), { timeout: 15_000 }).not.toBeNull()
-      // The bubble lights when the voice's element starts playing; its clock moves a moment later.
-      await expect.poll(() => voixEntendue(page), { timeout: 3_000 }).toBe(true)
+      // The bubble lights once the voice's clock moves: the voice is heard as soon as it is lit.
+      expect(await voixEntendue(page)).toBe(true)
       await verifierLecteur(page, `route-lecteur-${langue}`)
 
       // A line of the next panel tapped, then the reader closed and opened again: it resumes there.

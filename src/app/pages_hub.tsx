@@ -8,7 +8,7 @@ import { ouvrirFeuille } from '../frame/navigation_vue.tsx'
 import { JeuxHub } from '../jeux/jeux_hub.ts'
 import type { PageJeux } from '../jeux/parcours_jeux.ts'
 import { ApresHistoire, type PagesApresHistoire } from '../learning/apres_histoire.ts'
-import { chargerLecteur } from '../reader/lecteur_a_la_demande.ts'
+import { chargerLecteur, prechargerLecteur } from '../reader/lecteur_a_la_demande.ts'
 import {
   BilanLinguistique,
   BoutonJeux,
@@ -66,6 +66,7 @@ export const pagesHub: PagesHub<ReactNode> = {
     const { Lecteur } = await chargerLecteur()
     return <Lecteur {...p} />
   },
+  prechargerLecteur,
   erreurLecture: (p) => <PageErreurLecture {...p} />,
   jeux: (contexte) => new JeuxHub({ ...contexte, pageJeux, ongletJeux: (p) => <OngletJeux {...p} /> }),
   apresHistoire: (contexte) => new ApresHistoire({ ...contexte, pages: pagesApresHistoire }),

@@ -267,6 +267,7 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     void this.bibliotheque
     this._suivi.demarrer()
     this._liens.ecouter()
+    this._route.prechauffer()
   }
 
   /** Stops the timer and the channel's handler: neither a tick nor a link reaches the hub after. */

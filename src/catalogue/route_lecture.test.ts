@@ -58,6 +58,7 @@ function monter({ connecte = true, espace = {} as Record<string, unknown>, episo
       return { nom: 'lecteur', p }
     },
     erreurLecture: (p) => ({ nom: 'erreur', p }),
+    prechargerLecteur: vi.fn(),
     jeux: (c) =>
       new JeuxHub({
         ...c,
@@ -133,6 +134,7 @@ function monter({ connecte = true, espace = {} as Record<string, unknown>, episo
     lecteur,
     ouvrir,
     celebrations,
+    prechargerLecteur: vi.mocked(pages.prechargerLecteur!),
     appels: {
       lire,
       chargerMots,
@@ -152,6 +154,7 @@ afterEach(() => {
 })
 
 const attendre = () => new Promise((r) => setTimeout(r, 0))
+const entree = (id: string) => new EntreeGlossaire({ definitionAnglaise: '', exemple: '', id, mot: id })
 
 describe('opening a story into the reader', () => {
   it('a second tap while one opens is ignored; once the reader closes the story opens again', async () => {
@@ -235,6 +238,45 @@ describe('opening a story into the reader', () => {
     expect(Object.keys(m.appels.memoriserReglages.mock.calls[0]![0])).toEqual(['suivi', 'continu', 'vitesse'])
   })
 
+  it('asks for the saved words and the settings and loads the reader’s code while the opening runs', async () => {
+    const m = monter()
+    let ouvrirBd!: (ouverte: BdOuverte) => void
+    m.appels.lire.mockReturnValue(new Promise((r) => (ouvrirBd = r)))
+    const fin = m.etat._lire(m.contexte, histoire)
+    await attendre()
+    expect(m.appels.chargerMots).toHaveBeenCalledTimes(1)
+    expect(m.appels.reglages).toHaveBeenCalledTimes(1)
+    expect(m.prechargerLecteur).toHaveBeenCalledWith('maintenant')
+    // Nothing is recorded or pushed before the story is open.
+    expect(m.appels.progression).not.toHaveBeenCalled()
+    expect(m.pile()).toEqual([])
+    ouvrirBd({ episode: episodeEssai(), index: 0, texte: null })
+    await vi.waitFor(() => expect(m.pile()).toEqual(['lecteur']))
+    expect(m.appels.progression).toHaveBeenCalledWith(histoire, 'c1', null)
+    expect(m.lecteur().motEnregistre!(entree('g1'))).toBe(true)
+    m.navigateur.pop()
+    await fin
+  })
+
+  it('an opening that fell back to the offline copy shows no saved words, though they were asked for', async () => {
+    const m = monter()
+    m.appels.lire.mockImplementation(async () => {
+      etablirEtat(m.b, { connecte: false })
+      return { episode: episodeEssai(), index: 0, texte: null }
+    })
+    await m.ouvrir()
+    expect(m.lecteur().motEnregistre!(entree('g1'))).toBe(false)
+    expect(m.lecteur().repeterReplique).toBeNull()
+  })
+
+  it('once the hub has shown, the reader’s code is loaded when the page is idle', () => {
+    const m = monter()
+    m.etat._monte = false
+    m.etat.demarrer()
+    m.etat.arreter()
+    expect(m.prechargerLecteur.mock.calls).toEqual([['inactif']])
+  })
+
   it('after the reader closes: a reload online, a rebuild offline', async () => {
     for (const connecte of [true, false]) {
       const m = monter({ connecte })
@@ -249,7 +291,6 @@ describe('opening a story into the reader', () => {
 })
 
 describe('saved words and practice', () => {
-  const entree = (id: string) => new EntreeGlossaire({ definitionAnglaise: '', exemple: '', id, mot: id })
   const texte = new TexteBd({ id: 't1' })
 
   it('online: this story’s saved words show as saved; a word is added and removed through the service', async () => {

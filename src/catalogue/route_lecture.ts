@@ -30,6 +30,11 @@ import {
 export interface PagesLecture<C> {
   /** The reading screen, once its code has arrived (it is loaded when first opened). */
   lecteur(proprietes: EntreesLecteur & { appareils: AppareilsBrivelot }): Promise<C>
+  /**
+   * Starts loading the reading screen's code without showing it: at once when a story is being opened,
+   * or when the page is idle once the hub has shown. Loading twice costs nothing.
+   */
+  prechargerLecteur?(quand: 'maintenant' | 'inactif'): void
   /** The page shown when a story could not be opened. */
   erreurLecture(proprietes: { titre: string; message: string; reessayer: () => void }): C
 }
@@ -84,6 +89,11 @@ export class RouteLecture<C> {
 
   constructor(private readonly contexte: ContexteLecture<C>) {}
 
+  /** Once the hub has shown: the reader's code comes in while the page is idle, before the first tap. */
+  prechauffer(): void {
+    this.contexte.pages.prechargerLecteur?.('inactif')
+  }
+
   /**
    * Opens a story in the reader over `contexte` and completes when the reader closes (or when opening
    * failed, with the error page pushed). A second call for a story being opened or read is ignored.
@@ -108,19 +118,27 @@ export class RouteLecture<C> {
     depuisDebut: boolean,
   ): Promise<void> {
     const b = this.contexte.service()
+    // Nothing of the reader's code, its settings or the saved words depends on the edition: all are
+    // asked for with the opening and taken in the order the reader needs them.
+    this.contexte.pages.prechargerLecteur?.('maintenant')
+    const motsDemandes = b.connecte ? b.chargerMots() : null
+    const reglagesDemandes = b.reglagesDuLecteur()
+    motsDemandes?.catch(() => {})
+    reglagesDemandes.catch(() => {})
     const ouverte = await b.lire(histoire)
     const episode = ouverte.episode
     // A story without a panel or a voice would break the reader: the error page says so instead.
     verifierLisible(episode)
     let mots = new Map<string, number>()
-    if (b.connecte) {
+    // An opening that fell back to the offline copy leaves the words it asked for unused.
+    if (b.connecte && motsDemandes !== null) {
       try {
-        mots = motsEnregistresDe(lireMotsEnregistres(await b.chargerMots()), histoire.id)
+        mots = motsEnregistresDe(lireMotsEnregistres(await motsDemandes), histoire.id)
       } catch {
         // Saved words that cannot be loaded show as not saved.
       }
     }
-    const reglages = lireReglagesLecteur(await b.reglagesDuLecteur())
+    const reglages = lireReglagesLecteur(await reglagesDemandes)
     if (!contexte.route.mounted) return
     const depart = departLecteur(
       reglages,

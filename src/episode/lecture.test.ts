@@ -89,21 +89,29 @@ const fichiersDemo = () =>
 /** Lets every pending promise of the engine and the fake run. */
 const vider = () => new Promise((resoudre) => setTimeout(resoudre, 0))
 
-function monter(options: Partial<OptionsLecture> & { episode?: Episode; assets?: AssetsMemoire } = {}) {
-  const joueur = new LecteurAudioFaux()
+function monter(
+  options: Partial<OptionsLecture> & {
+    episode?: Episode
+    assets?: AssetsMemoire
+    retardHorloge?: number
+  } = {},
+) {
+  const joueur = new LecteurAudioFaux({ retardHorloge: options.retardHorloge ?? 0 })
   const assets = options.assets ?? fichiersDemo()
   const journal: string[] = []
   const lecture = new Lecture(options.episode ?? episodeDemo(), {
     joueur,
     assets,
+    programmer: joueur.programmer,
     journal: (ligne) => journal.push(ligne),
     ...options,
   })
-  /** Each change of the active line, with the timeline position where it happened. */
-  const actifs: [string | null, number][] = []
+  /** Each change of the active line: the timeline position (ms) and whether the player's clock moved. */
+  const actifs: [string | null, number, boolean][] = []
   lecture.ajouterEcouteur(() => {
     const id = lecture.texteActif?.id ?? null
-    if ((actifs.at(-1)?.[0] ?? null) !== id) actifs.push([id, lecture.position.valeur / 1000])
+    if ((actifs.at(-1)?.[0] ?? null) !== id)
+      actifs.push([id, lecture.position.valeur / 1000, joueur.horlogeEnMarche])
   })
   /** Plays `duree` of virtual time in small steps, letting the engine answer between them. */
   const ecouler = async (duree: number) => {
@@ -204,6 +212,54 @@ describe('Lecture: reading a list', () => {
     await vider()
     expect(lireMedia).toHaveBeenCalledTimes(2)
     expect(lecture.marges.size).toBe(1)
+  })
+})
+
+describe('Lecture: the lit line follows the media clock', () => {
+  it.each([
+    ['at normal speed', 1],
+    ['faster', 1.5],
+  ])(
+    '%s: each line lights once the clock moves, on its voice bounds, between the player’s updates',
+    async (_, vitesse) => {
+      // The player says it plays 150 ms before its clock moves, as Chromium does.
+      const { lecture, joueur, actifs, ecouler } = monter({ retardHorloge: ms(150) })
+      lecture.vitesse = vitesse
+      lecture.jouer([a, b, c])
+      await vider()
+      expect([lecture.prete, joueur.enLecture, lecture.texteActif]).toEqual([true, true, null])
+      await ecouler(ms(140))
+      expect(lecture.texteActif).toBeNull()
+      await ecouler(ms(4_500))
+
+      expect(actifs.map(([id]) => id)).toEqual(['a', null, 'b', null, 'c', null])
+      // Every change at the voice's start or end on the clock, not at the next update up to 40 ms on.
+      const bornes = [100, 900, 1_400, 2_200, 3_200, 4_000]
+      for (const [i, [, position, horloge]] of actifs.entries()) {
+        expect(position).toBeCloseTo(bornes[i]!, 0)
+        if (i % 2 === 0) expect(horloge).toBe(true)
+      }
+    },
+  )
+
+  it('a pause cancels the change set for the voice’s end; playing on sets it again', async () => {
+    const { lecture, actifs, ecouler } = monter({ retardHorloge: ms(150) })
+    lecture.jouer([a, b, c])
+    await vider()
+    await ecouler(ms(450))
+    lecture.pause()
+    await vider()
+    await ecouler(ms(2_000))
+    expect(actifs.map(([id]) => id)).toEqual(['a', null])
+    lecture.reprendre()
+    await vider()
+    await ecouler(ms(900))
+    expect(actifs.map(([id, position]) => [id, Math.round(position)])).toEqual([
+      ['a', 100],
+      [null, 400],
+      ['a', 400],
+      [null, 900],
+    ])
   })
 })
 

@@ -15,6 +15,7 @@ import {
   sourceDecoupee,
   sourceUri,
 } from '../platform/lecteur_audio.ts'
+import { type Programmer, programmerWeb } from '../platform/minuterie.ts'
 import { CarteMarges, ChronologieAudio, type PassageAudio } from './chronologie_audio.ts'
 import { type Duree, type Episode, type ExtraitAudio, type TexteBd, ValeurBd, type Voix } from './episode.ts'
 import { encoderWavMono, extraireWavPcm, margesWav, sourceFichier, sourceWav } from './wav.ts'
@@ -55,6 +56,8 @@ export interface OptionsLecture {
   assets: AssetsEmballes
   /** Where the one debug line of an audio failure goes. */
   journal?: (ligne: string) => void
+  /** Timers: the next change of the active line is set from the media clock between position updates. */
+  programmer?: Programmer
 }
 
 export interface OptionsJouer {
@@ -127,7 +130,7 @@ export class Lecture extends Observable {
   readonly joueur: LecteurAudio
   /** Position on the timeline of the list being read; the audio bar observes it. */
   readonly position = new ValeurObservable<Duree>(0)
-  /** The player's position and state subscriptions, in that order. */
+  /** The player's position, state and clock subscriptions, in that order. */
   readonly ecoutes: readonly (() => void)[]
   /** Margins of every WAV clip measured so far, for the engine's life. */
   readonly marges = new CarteMarges()
@@ -148,6 +151,9 @@ export class Lecture extends Observable {
   private _liste: ChargementListe | null = null
   private readonly _assets: AssetsEmballes
   private readonly _journal: (ligne: string) => void
+  private readonly _minuterie: Programmer
+  /** Cancels the timer set for the next change of the active line. */
+  private _annulerBascule: (() => void) | null = null
   /** Resolves when the current command is superseded (or the engine released). */
   private _remplacement!: Promise<typeof remplace>
   private _remplacer!: () => void
@@ -164,10 +170,13 @@ export class Lecture extends Observable {
     this.joueur = options.joueur
     this._assets = options.assets
     this._journal = options.journal ?? ((ligne) => console.debug(ligne))
+    this._minuterie = options.programmer ?? programmerWeb
     this._armerRemplacement()
     this.ecoutes = [
       this.joueur.surPosition((position) => this._position(position)),
       this.joueur.surEtat((etat) => this._etat(etat)),
+      // The clock moving is when the voice is heard: the line lights then, not when playing began.
+      this.joueur.surHorloge(() => this._position(this.joueur.position)),
     ]
   }
 
@@ -361,6 +370,7 @@ export class Lecture extends Observable {
   dispose(): void {
     if (this.liberee) return
     this._phase = { nom: 'liberee' }
+    this._annulerBasculePrevue()
     this._remplacer()
     this.position.liberer()
     for (const annuler of this.ecoutes) annuler()
@@ -376,6 +386,7 @@ export class Lecture extends Observable {
   // ——— The command chain
 
   private _nouvelleCommande(): number {
+    this._annulerBasculePrevue()
     this.generation++
     this._remplacer()
     this._armerRemplacement()
@@ -670,7 +681,7 @@ export class Lecture extends Observable {
     this.notifier()
   }
 
-  private _position(positionJoueur: Duree): void {
+  private _position(positionJoueur: Duree, planifiee = false): void {
     if (this.liberee || this.charge || !this.prete) return
     const index = this.joueur.indexCourant
     if (index === null || index >= this.sourcesPassage.length) return
@@ -678,16 +689,42 @@ export class Lecture extends Observable {
     const item = this.sourcesPassage[index]!
     const position = item.debut + Math.min(positionJoueur, item.duree)
     if (this.enLecture && position < this.position.valeur) return
+    const avancee = position > this.position.valeur
     this.position.valeur = position
     const passage = this.passage
+    // Heard only once the media clock moves: browsers report playing well before it does.
+    const joue = this.joueur.enLecture && this.joueur.horlogeEnMarche
     const actif =
-      passage && this.joueur.enLecture && position >= passage.debutVoix && position < passage.finVoix
-        ? passage.texte
-        : null
+      passage && joue && position >= passage.debutVoix && position < passage.finVoix ? passage.texte : null
+    // A timer that finds the clock stopped waits for the player's next update.
+    if (!planifiee || avancee) this._planifierBascule(position, actif)
     if (actif === this.texteActif) return
     this.texteActif = actif
     if (actif) this.reprise = actif
     this.notifier()
+  }
+
+  /**
+   * Between the player's updates (40 to 80 ms apart), the next change of the active line is set from
+   * the media clock: when the voice starts, or when it ends.
+   */
+  private _planifierBascule(position: Duree, actif: TexteBd | null): void {
+    this._annulerBasculePrevue()
+    const passage = this.passage
+    if (!passage || !this.enLecture || !this.joueur.enLecture || !this.joueur.horlogeEnMarche) return
+    const cible = actif ? passage.finVoix : position < passage.debutVoix ? passage.debutVoix : null
+    if (cible === null) return
+    // Microseconds of the timeline over the speed, in milliseconds; never a zero delay, which could spin.
+    const delai = Math.max(1, (cible - position) / this.vitesse / 1000)
+    this._annulerBascule = this._minuterie(() => {
+      this._annulerBascule = null
+      this._position(this.joueur.position, true)
+    }, delai)
+  }
+
+  private _annulerBasculePrevue(): void {
+    this._annulerBascule?.()
+    this._annulerBascule = null
   }
 
   private _etat(etat: EtatLecteur): void {

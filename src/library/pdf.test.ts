@@ -301,7 +301,7 @@ describe('two tabs on one device', () => {
     const ecriture = a.fichiers.suspendre('ecrire', (c) => c === `${index}.part`)
     const premier = a.bibliotheque.imprimer(a.histoire, couleur, 'En couleur')
     await ecriture.atteinte
-    const lecture = a.fichiers.suspendre('existe', (c) => c === index)
+    const lecture = a.fichiers.suspendre('lire', (c) => c === index)
     const second = b.bibliotheque.imprimer(a.histoire, contours, 'À colorier')
     // Without a lock, tab B looks at the index while A's write waits; with one, it waits for A.
     await Promise.race([lecture.atteinte, new Promise((r) => setTimeout(r, 300))])

@@ -42,9 +42,8 @@ export class StockageBd {
 
   /** The key's bytes (an empty value is zero bytes), or none when the key has no file. */
   async lire(cle: string): Promise<Uint8Array | null> {
-    const fichier = await this._fichier(cle)
-    if (!(await this._fs.existe(fichier))) return null
-    return this._fs.lire(fichier)
+    // The files answer none for a missing file: no separate look first.
+    return this._fs.lire(await this._fichier(cle))
   }
 
   /** True when the key has a file, without reading it. */

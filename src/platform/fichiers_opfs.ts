@@ -11,7 +11,22 @@ function introuvable(erreur: unknown): boolean {
 }
 
 export class FichiersOpfs implements SystemeFichiers {
-  constructor(private readonly _racine: Racine = () => navigator.storage.getDirectory()) {}
+  private readonly _racine: Racine
+
+  constructor(racine: Racine = () => navigator.storage.getDirectory()) {
+    // The origin's root never goes away: asked for once, then shared by every operation.
+    let handle: Promise<FileSystemDirectoryHandle> | null = null
+    this._racine = () => {
+      if (handle === null) {
+        const demande = racine()
+        handle = demande
+        demande.catch(() => {
+          if (handle === demande) handle = null
+        })
+      }
+      return handle
+    }
+  }
 
   async dossierSupport(): Promise<string> {
     return ''

@@ -82,6 +82,12 @@ export interface LecteurAudio {
   readonly dureeCourante: number | null
   /** Position inside the current item. */
   readonly position: number
+  /**
+   * Whether the media clock moves: playing, and the position seen advancing since playback last
+   * started, sought or recovered from buffering. Browsers report playing some time before the clock
+   * moves; what is heard follows the clock.
+   */
+  readonly horlogeEnMarche: boolean
 
   /** Replaces the list; resolves once the initial item is loaded at its offset, paused. */
   definirSources(sources: readonly SourceAudio[], options?: OptionsSources): Promise<void>
@@ -106,6 +112,8 @@ export interface LecteurAudio {
    * as a playing flag turned false while the list is not completed.
    */
   surEtat(ecouteur: (etat: EtatLecteur) => void): () => void
+  /** Told each time the media clock starts to move (`horlogeEnMarche` turned true). */
+  surHorloge(ecouteur: () => void): () => void
   /** Releases the player for good. */
   liberer(): Promise<void>
 }

@@ -1,5 +1,6 @@
 // A scripted audio player for tests: every call is logged, any operation can be held until the test lets
 // it finish or fail, and a virtual clock plays the list (periodic updates, item ends, completion).
+
 import {
   type EtatLecteur,
   type EtatTraitement,
@@ -8,6 +9,7 @@ import {
   periodePosition,
   type SourceAudio,
 } from './lecteur_audio.ts'
+import type { Programmer } from './minuterie.ts'
 
 export type OperationLecteur =
   'definirSources' | 'jouer' | 'pause' | 'arreter' | 'chercher' | 'definirVitesse' | 'liberer'
@@ -26,6 +28,16 @@ export interface AppelRetenu extends AppelLecteur {
 export interface OptionsLecteurFaux {
   /** Duration of a URI source (asset or data URI), 1 s when absent. */
   dureeUri?: (uri: string) => number
+  /**
+   * How long (µs of virtual time) the clock stays still after each start, as in browsers that report
+   * playing before the media clock moves; 0 (the default) moves it at once.
+   */
+  retardHorloge?: number
+}
+
+interface Minuterie {
+  readonly quand: number
+  readonly rappel: () => void
 }
 
 /** Duration of a WAV's data from its header: data bytes ÷ byte rate. */
@@ -61,9 +73,24 @@ export class LecteurAudioFaux implements LecteurAudio {
   private readonly _ecoutesPosition = new Set<(position: number) => void>()
   private readonly _ecoutesEtat = new Set<(etat: EtatLecteur) => void>()
   private readonly _dureeUri: (uri: string) => number
+  private readonly _retardHorloge: number
+  private readonly _ecoutesHorloge = new Set<() => void>()
+  /** When the clock starts moving after the last start; none while it moves (or playback stopped). */
+  private _departHorloge: number | null = null
+  private _minuteries: Minuterie[] = []
 
   constructor(options: OptionsLecteurFaux = {}) {
     this._dureeUri = options.dureeUri ?? (() => 1_000_000)
+    this._retardHorloge = options.retardHorloge ?? 0
+  }
+
+  /** Timers on the player's virtual clock (milliseconds): they fire while `avancer` plays time. */
+  readonly programmer: Programmer = (rappel, millisecondes) => {
+    const minuterie = { quand: this.maintenant + Math.max(0, millisecondes) * 1000, rappel }
+    this._minuteries.push(minuterie)
+    return () => {
+      this._minuteries = this._minuteries.filter((m) => m !== minuterie)
+    }
   }
 
   get enLecture(): boolean {
@@ -81,6 +108,9 @@ export class LecteurAudioFaux implements LecteurAudio {
   }
   get position(): number {
     return this._position
+  }
+  get horlogeEnMarche(): boolean {
+    return this._enLecture && this._departHorloge === null
   }
 
   /** Holds every later call of `operation` until the test resolves or rejects it. */
@@ -149,8 +179,10 @@ export class LecteurAudioFaux implements LecteurAudio {
         this._position = 0
       }
       this._prochainTop = this.maintenant + periodePosition(this.dureeCourante)
+      this._departHorloge = this._retardHorloge > 0 ? this.maintenant + this._retardHorloge : null
       this._changerEtat(true, 'pret')
       this._emettre()
+      if (this._departHorloge === null) this._signalerHorloge()
     })
   }
 
@@ -195,12 +227,18 @@ export class LecteurAudioFaux implements LecteurAudio {
     return () => this._ecoutesEtat.delete(ecouteur)
   }
 
+  surHorloge(ecouteur: () => void): () => void {
+    this._ecoutesHorloge.add(ecouteur)
+    return () => this._ecoutesHorloge.delete(ecouteur)
+  }
+
   async liberer(): Promise<void> {
     this.appels.push({ operation: 'liberer', arguments: [] })
     this.libere = true
     this._enLecture = false
     this._ecoutesPosition.clear()
     this._ecoutesEtat.clear()
+    this._ecoutesHorloge.clear()
   }
 
   /** The next item's load fails with `erreur` when the current item ends, as a missing file would. */
@@ -233,27 +271,58 @@ export class LecteurAudioFaux implements LecteurAudio {
   }
 
   /**
-   * Plays for `duree` of virtual time: position updates at every period, the next item at the end of
-   * each one, completion after the last.
+   * Plays for `duree` of virtual time: the clock's start after its delay, position updates at every
+   * period, the next item at the end of each one, completion after the last; the timers of
+   * `programmer` fire at their time, playing or not.
    */
   avancer(duree: number): void {
     const arrivee = this.maintenant + duree
     while (this.maintenant < arrivee) {
+      const minuterie = this._minuteries.reduce((t, m) => Math.min(t, m.quand), Number.POSITIVE_INFINITY)
       if (!this._enLecture || this._index === null || this.libere) {
-        this.maintenant = arrivee
-        return
+        this.maintenant = Math.min(arrivee, minuterie)
+        if (this.maintenant >= minuterie) this._declencher()
+        continue
       }
       const dureeItem = this.dureeCourante ?? 0
+      const depart = this._departHorloge
+      if (depart !== null) {
+        // Playing, but the clock does not move yet: no position advances.
+        const prochain = Math.min(arrivee, depart, minuterie, this._prochainTop)
+        this.maintenant = prochain
+        if (prochain >= depart) {
+          this._departHorloge = null
+          this._prochainTop = Math.max(this._prochainTop, prochain)
+          this._signalerHorloge()
+        } else if (prochain >= minuterie) this._declencher()
+        else if (prochain >= this._prochainTop) {
+          this._prochainTop = prochain + periodePosition(dureeItem)
+          this._emettre()
+        }
+        continue
+      }
       const finItem = this.maintenant + Math.max(0, dureeItem - this._position) / this.vitesse
-      const prochain = Math.min(arrivee, this._prochainTop, finItem)
+      const prochain = Math.min(arrivee, this._prochainTop, finItem, minuterie)
       this._position = Math.min(dureeItem, this._position + (prochain - this.maintenant) * this.vitesse)
       this.maintenant = prochain
       if (prochain >= finItem) this._finItem()
+      else if (prochain >= minuterie) this._declencher()
       else if (prochain >= this._prochainTop) {
         this._prochainTop = prochain + periodePosition(dureeItem)
         this._emettre()
       }
     }
+  }
+
+  /** Runs the timers due now, in the order they were set. */
+  private _declencher(): void {
+    const dues = this._minuteries.filter((m) => m.quand <= this.maintenant)
+    this._minuteries = this._minuteries.filter((m) => m.quand > this.maintenant)
+    for (const minuterie of dues) minuterie.rappel()
+  }
+
+  private _signalerHorloge(): void {
+    for (const ecouteur of [...this._ecoutesHorloge]) ecouteur()
   }
 
   private _finItem(): void {

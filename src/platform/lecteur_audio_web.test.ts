@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sourceFichier, sourceWav } from '../episode/wav.ts'
 import { ElementAudioFaux, UrlsObjetsFaux } from '../test/element_audio_faux.ts'
 import { type SourceAudio, sourceDecoupee, sourceUri } from './lecteur_audio.ts'
@@ -92,5 +92,38 @@ describe('LecteurAudioWeb: playing a completed list again', () => {
     await new Promise((resoudre) => setTimeout(resoudre, 0))
     expect([joueur.enLecture, element.paused, element.lectures]).toEqual([false, true, 1])
     expect(joueur.traitement).toBe('pret')
+  })
+})
+
+describe('LecteurAudioWeb: the media clock', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('counts the clock as moving only once the element’s time advances, after each start and seek', async () => {
+    vi.useFakeTimers()
+    const { joueur, element } = monter()
+    let departs = 0
+    joueur.surHorloge(() => departs++)
+    await joueur.definirSources([mp3])
+    await joueur.jouer()
+    // Playing is reported, but the time has not moved yet.
+    await vi.advanceTimersByTimeAsync(100)
+    expect([joueur.enLecture, joueur.horlogeEnMarche, departs]).toEqual([true, false, 0])
+    element.avancerHorloge(0.004)
+    await vi.advanceTimersByTimeAsync(10)
+    expect([joueur.horlogeEnMarche, departs]).toEqual([true, 1])
+
+    // A seek stops the clock until the time moves on from the new place.
+    await joueur.chercher(1_000_000)
+    await vi.advanceTimersByTimeAsync(50)
+    expect([joueur.horlogeEnMarche, departs]).toEqual([false, 1])
+    element.avancerHorloge(0.004)
+    await vi.advanceTimersByTimeAsync(10)
+    expect([joueur.horlogeEnMarche, departs]).toEqual([true, 2])
+
+    await joueur.pause()
+    expect(joueur.horlogeEnMarche).toBe(false)
+    await joueur.liberer()
   })
 })

@@ -56,6 +56,8 @@ const evenementsGeste = ['pointerup', 'touchend', 'click', 'keydown'] as const
 const silenceAmorce = 'UklGRigAAABXQVZFZm10IBAAAAABAAEAIlYAAESsAAACABAAZGF0YQQAAAAAAAAA'
 /** A clip within this much of its end counts as finished (timers fire a little early or late). */
 const toleranceFin = 2_000
+/** How often, in ms, the element's time is looked at while its clock has not started moving yet. */
+const periodeGuetHorloge = 5
 
 function erreurElement(element: HTMLMediaElement): ErreurMedia {
   const code = element.error?.code
@@ -106,6 +108,7 @@ export class LecteurAudioWeb implements LecteurAudio {
   private readonly _urls: UrlsObjets
   private readonly _ecoutesPosition = new Set<(position: number) => void>()
   private readonly _ecoutesEtat = new Set<(etat: EtatLecteur) => void>()
+  private readonly _ecoutesHorloge = new Set<() => void>()
   private readonly _urlsObjets = new Map<SourceMemoire, string>()
   private readonly _retirerEvenements: () => void
   private _retirerGestes: () => void = () => {}
@@ -126,6 +129,9 @@ export class LecteurAudioWeb implements LecteurAudio {
   private _controleur = new AbortController()
   private _chargement: Promise<void> | null = null
   private _top: ReturnType<typeof setTimeout> | null = null
+  /** Looks for the media clock's first move after a start, a seek or a buffering. */
+  private _guet: ReturnType<typeof setTimeout> | null = null
+  private _horlogeEnMarche = false
   /** Pause events still to come from pauses that the player made itself (the event comes later). */
   private _pausesInternes = 0
   /** The last update sent: a repeat is dropped unless the playing flag changed in between. */
@@ -189,6 +195,9 @@ export class LecteurAudioWeb implements LecteurAudio {
     }
     const dureeFichier = this._dureeFichier()
     return dureeFichier === null ? null : Math.max(0, dureeFichier - this._debutMedia)
+  }
+  get horlogeEnMarche(): boolean {
+    return this._horlogeEnMarche
   }
   get position(): number {
     if (this._index === null) return 0
@@ -256,8 +265,10 @@ export class LecteurAudioWeb implements LecteurAudio {
     }
     const signal = this._controleur.signal
     this._element.currentTime = (this._debutMedia + position) / 1_000_000
+    this._arreterGuet()
     await attendre(this._element, ['seeked'], signal)
     this._programmerTop()
+    this._guetterHorloge()
   }
 
   async definirVitesse(vitesse: number): Promise<void> {
@@ -277,6 +288,11 @@ export class LecteurAudioWeb implements LecteurAudio {
     return () => this._ecoutesEtat.delete(ecouteur)
   }
 
+  surHorloge(ecouteur: () => void): () => void {
+    this._ecoutesHorloge.add(ecouteur)
+    return () => this._ecoutesHorloge.delete(ecouteur)
+  }
+
   async liberer(): Promise<void> {
     if (this._libere) return
     this._libere = true
@@ -291,6 +307,7 @@ export class LecteurAudioWeb implements LecteurAudio {
     this._revoquerInutiles()
     this._ecoutesPosition.clear()
     this._ecoutesEtat.clear()
+    this._ecoutesHorloge.clear()
   }
 
   private _verifierActif(): void {
@@ -404,9 +421,11 @@ export class LecteurAudioWeb implements LecteurAudio {
       throw erreur
     }
     this._programmerTop()
+    this._guetterHorloge()
   }
 
   private _mettreEnPauseElement(): void {
+    this._arreterGuet()
     if (this._element.paused) return
     this._pausesInternes++
     this._element.pause()
@@ -433,13 +452,19 @@ export class LecteurAudioWeb implements LecteurAudio {
         if (this._traitement !== 'chargement') this._echouer(erreurElement(this._element))
         return
       case 'waiting':
+        this._arreterGuet()
         if (this._traitement === 'pret' && this._enLecture) this._changerEtat('mise_en_tampon')
         break
       case 'playing':
+        // After a buffering the clock starts again some time after the event.
+        if (this._enLecture && this._traitement !== 'chargement') this._guetterHorloge()
+        if (this._traitement === 'mise_en_tampon') this._changerEtat('pret')
+        break
       case 'canplay':
         if (this._traitement === 'mise_en_tampon') this._changerEtat('pret')
         break
       case 'pause':
+        this._arreterGuet()
         if (this._pausesInternes > 0) {
           this._pausesInternes--
           break
@@ -481,6 +506,30 @@ export class LecteurAudioWeb implements LecteurAudio {
     this._top = null
   }
 
+  /** From now until the element's time moves, the clock counts as stopped; its first move is told. */
+  private _guetterHorloge(): void {
+    this._arreterGuet()
+    if (!this._enLecture || this._libere || this._element.paused) return
+    const depart = this._element.currentTime
+    const guetter = () => {
+      this._guet = null
+      if (!this._enLecture || this._libere || this._element.paused) return
+      if (this._element.currentTime === depart) {
+        this._guet = setTimeout(guetter, periodeGuetHorloge)
+        return
+      }
+      this._horlogeEnMarche = true
+      for (const ecouteur of [...this._ecoutesHorloge]) ecouteur()
+    }
+    this._guet = setTimeout(guetter, periodeGuetHorloge)
+  }
+
+  private _arreterGuet(): void {
+    if (this._guet !== null) clearTimeout(this._guet)
+    this._guet = null
+    this._horlogeEnMarche = false
+  }
+
   /** Ends the current item when a clipped source has reached its end; tells whether it did. */
   private _verifierFinDecoupe(): boolean {
     if (this._finMedia === null || this._index === null || this._traitement === 'termine') return false
@@ -510,6 +559,7 @@ export class LecteurAudioWeb implements LecteurAudio {
   private _echouer(erreur: unknown): void {
     this._enLecture = false
     this._arreterTop()
+    this._arreterGuet()
     this._traitement = 'inactif'
     const etat: EtatLecteur = { enLecture: false, traitement: 'inactif', erreur }
     this._dernierEtat = etat

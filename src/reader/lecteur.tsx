@@ -87,7 +87,12 @@ export function Lecteur(props: ProprietesLecteur) {
     () =>
       new _LecteurState(props, {
         creerMoteur: (episode, rappels) =>
-          new Lecture(episode, { ...rappels, joueur: appareils.lecteurAudio(), assets: appareils.assets }),
+          new Lecture(episode, {
+            ...rappels,
+            joueur: appareils.lecteurAudio(),
+            assets: appareils.assets,
+            programmer: appareils.programmer,
+          }),
         avertir: (message) => contexte.notices.afficher(message),
       }),
   )
@@ -272,6 +277,9 @@ function EcranCase({
     barres,
   })
   const appui = useRef<{ x: number; y: number } | null>(null)
+  // The bars float over the panel: they come in the render after the first, so that the first panel is
+  // drawn (and its image asked for) without waiting for them.
+  const barresRendues = useDeferredValue(true, false)
   return (
     <div ref={ref} className="lecteur-case">
       {/* A tap on the art shows or hides the bars; every control stays reachable by keyboard while
@@ -294,7 +302,7 @@ function EcranCase({
       >
         {surface}
       </div>
-      {barres ? (
+      {barres && barresRendues ? (
         <>
           <div className="lecteur-haut lecteur-flottant-haut">{barreHaut}</div>
           <div

@@ -58,6 +58,11 @@ export class ElementAudioFaux extends EventTarget {
     queueMicrotask(() => this._emettre('seeked'))
   }
 
+  /** The media clock moves on by `secondes`, without a seek (playback as it goes). */
+  avancerHorloge(secondes: number): void {
+    this._temps += secondes
+  }
+
   /** Lets the loads held so far finish. */
   terminerChargement(): void {
     const attente = this._enAttente
