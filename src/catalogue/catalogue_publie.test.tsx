@@ -26,13 +26,19 @@ function monter({
   http = new ClientHttpFaux(() => reponseJson(200, catalogue)),
   langue = 'fr-FR',
   assets = new AssetsMemoire(),
+  auRepos = undefined as ((rappel: () => void) => () => void) | undefined,
 } = {}) {
   const appareils = appareilsEssai({ http, languesAppareil: () => [langue], assets })
   // Frames run at once: the onboarding and the links open without waiting for a paint.
   const rendu = render(
     <Brivelot
       accueil={(p) => (
-        <CataloguePublie {...p} pages={pagesHub} apresImage={(rappel) => queueMicrotask(rappel)} />
+        <CataloguePublie
+          {...p}
+          pages={pagesHub}
+          apresImage={(rappel) => queueMicrotask(rappel)}
+          auRepos={auRepos}
+        />
       )}
       appareils={appareils}
     />,
@@ -101,6 +107,27 @@ describe('hub screen', () => {
     expect(onglet('Accueil').getAttribute('aria-current')).toBe('page')
     // Offline the home says so, with its retry.
     expect(within(screen.getByRole('region', { name: 'Accueil' })).getByText('Hors connexion')).toBeTruthy()
+  })
+
+  it('builds the shown tab alone first, another tab when it is shown, the rest once the page is idle', async () => {
+    const auRepos: (() => void)[] = []
+    monter({
+      http: new ClientHttpFaux(() => reponseHttp(503)),
+      auRepos: (rappel) => {
+        auRepos.push(rappel)
+        return () => auRepos.splice(auRepos.indexOf(rappel), 1)
+      },
+    })
+    await screen.findByText('Hors connexion')
+    const contenu = (nom: string) =>
+      (document.querySelector(`section[aria-label="${nom}"]`)?.textContent ?? '') !== ''
+    expect(['Accueil', 'Explorer', 'Progrès'].map(contenu)).toEqual([true, false, false])
+    fireEvent.click(onglet('Progrès'))
+    expect(['Accueil', 'Explorer', 'Progrès'].map(contenu)).toEqual([true, false, true])
+    act(() => {
+      for (const rappel of [...auRepos]) rappel()
+    })
+    expect(['Accueil', 'Explorer', 'Progrès'].map(contenu)).toEqual([true, true, true])
   })
 
   // A playable two-endings challenge, and the same one broken (a single choice) or of no known game.

@@ -1,7 +1,7 @@
 // The catalogue hub's screen: a waiting mark while its load runs, a retry when it failed, otherwise the
 // tab pages that the user swipes or picks in the bottom bar, each keeping its scroll position per
 // profile. The state and every operation live in catalogue_publie.ts.
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import type { ProprietesAccueil } from '../frame/brivelot.tsx'
 import { Indicateur } from '../frame/immersion_ui.tsx'
 import { ui } from '../frame/langues.ts'
@@ -33,10 +33,21 @@ export interface ProprietesCataloguePublie extends ProprietesAccueil {
   apresImage?: (rappel: () => void) => void
   /** The pages of other screens that the hub opens: the app's registry. */
   pages: PagesHub<ReactNode>
+  /** Runs a callback when the page is idle (the tabs not shown are built then); returns its cancel. */
+  auRepos?: (rappel: () => void) => () => void
 }
 
 const apresImageWeb = (rappel: () => void) => {
   requestAnimationFrame(() => rappel())
+}
+
+const auReposWeb = (rappel: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const demande = requestIdleCallback(() => rappel(), { timeout: 2000 })
+    return () => cancelIdleCallback(demande)
+  }
+  const minuterie = setTimeout(rappel, 200)
+  return () => clearTimeout(minuterie)
 }
 
 const libellesOnglets: Record<OngletCatalogue, string> = {
@@ -52,6 +63,7 @@ export function CataloguePublie({
   appareils,
   apresImage,
   pages,
+  auRepos = auReposWeb,
 }: ProprietesCataloguePublie) {
   const contexte = useContexteParcours()
   const rappels = useRef({ onLangue })
@@ -117,6 +129,7 @@ export function CataloguePublie({
         onglets={onglets}
         courant={onglet}
         profil={profil}
+        auRepos={auRepos}
         page={(o) => <VueOnglet etat={etat} pages={pages} onglet={o} histoires={histoires} series={series} />}
       />
     )
@@ -242,6 +255,7 @@ interface ProprietesPagesCatalogue {
   onglets: readonly OngletCatalogue[]
   courant: OngletCatalogue
   profil: CleProfil
+  auRepos: (rappel: () => void) => () => void
   page: (onglet: OngletCatalogue) => ReactNode
 }
 
@@ -256,8 +270,13 @@ function allerA(element: HTMLElement, indice: number): void {
 }
 
 /** The tab pager: one whole-width page per visible tab; a swipe that settles elsewhere changes the tab. */
-function PagesCatalogue({ etat, onglets, courant, profil, page }: ProprietesPagesCatalogue) {
+function PagesCatalogue({ etat, onglets, courant, profil, auRepos, page }: ProprietesPagesCatalogue) {
   const vue = useRef<HTMLDivElement>(null)
+  // The shown tab is built first, alone; the others when the page is next idle, or when shown.
+  const [tous, setTous] = useState(false)
+  const [construits] = useState(() => new Set<OngletCatalogue>())
+  construits.add(courant)
+  useEffect(() => (tous ? undefined : auRepos(() => setTous(true))), [tous, auRepos])
   const indice = Math.max(0, onglets.indexOf(courant))
   const rappel = useRef({ onglets, courant })
   rappel.current = { onglets, courant }
@@ -310,7 +329,7 @@ function PagesCatalogue({ etat, onglets, courant, profil, page }: ProprietesPage
           libelle={libellesOnglets[o]}
           active={o === courant}
         >
-          {page(o)}
+          {tous || construits.has(o) ? page(o) : null}
         </PageOnglet>
       ))}
     </div>

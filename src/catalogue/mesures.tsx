@@ -3,6 +3,7 @@
 import {
   type CSSProperties,
   type RefObject,
+  useContext,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -10,6 +11,7 @@ import {
   useState,
 } from 'react'
 import type { Observable } from '../frame/observable.ts'
+import { ContexteGel, ecouterHorsGel } from '../frame/use_observable.ts'
 import type { PartiesTexte } from './exploration.ts'
 
 /** The element's width in layout pixels, read at the first layout and again whenever it changes. */
@@ -90,10 +92,11 @@ export function usePositionDefilement(
   }, [element, cle, axe])
 }
 
-/** Renders again at each notification of the hub: its tab pages are rebuilt with it. */
+/** Renders again at each notification of the hub (its tab pages are rebuilt with it), but not while covered. */
 export function useReconstruction(hub: Observable): void {
   const [, reconstruire] = useReducer((n: number) => n + 1, 0)
-  useEffect(() => hub.ajouterEcouteur(reconstruire), [hub])
+  const gel = useContext(ContexteGel)
+  useEffect(() => ecouterHorsGel(hub, gel, reconstruire), [hub, gel])
 }
 
 /** A line in parts, each value isolated left to right, so that sizes and durations read right in Arabic. */
