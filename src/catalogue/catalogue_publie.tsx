@@ -10,6 +10,7 @@ import { EtatParcours, ouvrirParcours } from '../frame/parcours_ui.tsx'
 import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
+import { type PremierePeinture, premierePeintureFaite } from '../platform/premiere_peinture.ts'
 import { AccueilImmersion, NavigationImmersion } from './accueil.tsx'
 import type { CleCollection } from './catalogue.ts'
 import { CollectionsBibliotheque, Couverture, RaccourcisLecture } from './catalogue.tsx'
@@ -33,6 +34,8 @@ export interface ProprietesCataloguePublie extends ProprietesAccueil {
   apresImage?: (rappel: () => void) => void
   /** The pages of other screens that the hub opens: the app's registry. */
   pages: PagesHub<ReactNode>
+  /** Settles once the first frame is drawn: the games catalogue is fetched after it. At once unless given. */
+  premierePeinture?: PremierePeinture
   /** Runs a callback when the page is idle (the tabs not shown are built then); returns its cancel. */
   auRepos?: (rappel: () => void) => () => void
 }
@@ -64,6 +67,7 @@ export function CataloguePublie({
   apresImage,
   pages,
   auRepos = auReposWeb,
+  premierePeinture = premierePeintureFaite,
 }: ProprietesCataloguePublie) {
   const contexte = useContexteParcours()
   const rappels = useRef({ onLangue })
@@ -83,11 +87,14 @@ export function CataloguePublie({
         },
       }),
   )
+  const peinture = useRef(premierePeinture)
   useLayoutEffect(() => {
     etat.demarrer()
-    // The first build starts the load and the games catalogue; the screen shows how each ends.
+    // The first build starts the load, and once drawn the games catalogue; the screen shows how each ends.
     etat.chargement.catch(() => {})
-    etat._catalogueJeux.catch(() => {})
+    void peinture.current().then(() => {
+      if (!etat.libere) etat._catalogueJeux.catch(() => {})
+    })
     return () => etat.arreter()
   }, [etat])
 
