@@ -37,16 +37,16 @@ const observation = `(() => {
     .observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) => { for (const e of l.getEntries()) v.taches.push(e.duration) })
     .observe({ type: 'longtask', buffered: true })
-  const guetter = {
-    boutons: '.demarrage-actions .bouton-texte',
-    carte: '.hero-bloc .hero-titre',
+  const visible = (selecteur) => {
+    const el = document.querySelector(selecteur)
+    return !!el && el.getBoundingClientRect().width > 0
   }
   const tour = () => {
-    for (const [nom, selecteur] of Object.entries(guetter)) {
-      if (v.vus[nom] !== undefined) continue
-      const el = document.querySelector(selecteur)
-      if (el && el.getBoundingClientRect().width > 0) v.vus[nom] = performance.now()
-    }
+    const t = performance.now()
+    if (v.vus.boutons === undefined && visible('.demarrage-actions .bouton-texte')) v.vus.boutons = t
+    // The hero's card once the onboarding has gone, after the guest tap.
+    if (v.tap !== undefined && v.vus.carte === undefined && !document.querySelector('.demarrage') && visible('.hero-bloc .hero-titre'))
+      v.vus.carte = t
     requestAnimationFrame(tour)
   }
   requestAnimationFrame(tour)
@@ -98,6 +98,7 @@ export async function premiereVisite(
     await page.waitForLoadState('networkidle')
     const tap = await page.evaluate(() => {
       const t = performance.now()
+      ;(window as unknown as { visite: { tap: number } }).visite.tap = t
       ;(document.querySelector('.demarrage-actions .bouton-texte') as HTMLElement).click()
       return t
     })

@@ -1,7 +1,7 @@
 // The catalogue hub's screen: a waiting mark while its load runs, a retry when it failed, otherwise the
 // tab pages that the user swipes or picks in the bottom bar, each keeping its scroll position per
 // profile. The state and every operation live in catalogue_publie.ts.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { Profiler, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import type { ProprietesAccueil } from '../frame/brivelot.tsx'
 import { Indicateur } from '../frame/immersion_ui.tsx'
 import { ui } from '../frame/langues.ts'
@@ -142,7 +142,7 @@ export function CataloguePublie({
     )
   }
 
-  return (
+  const ecran = (
     <main className="catalogue">
       <div className="catalogue-corps">{corps}</div>
       <NavigationImmersion
@@ -154,6 +154,19 @@ export function CataloguePublie({
       />
     </main>
   )
+  if (typeof __BRIVELOT_PROFILAGE__ !== 'undefined' && __BRIVELOT_PROFILAGE__)
+    return (
+      <Profiler id="hub" onRender={compterRenduHub}>
+        {ecran}
+      </Profiler>
+    )
+  return ecran
+}
+
+/** The benchmarks' count of the hub page's renders (window.rendusHub). */
+function compterRenduHub(): void {
+  const fenetre = window as unknown as { rendusHub?: number }
+  fenetre.rendusHub = (fenetre.rendusHub ?? 0) + 1
 }
 
 interface ProprietesVueOnglet {
