@@ -74,7 +74,10 @@ async function premieresVisites(origine: string, navigateur: Browser): Promise<v
   }
 }
 
-/** Signs the demo reader in from the onboarding, builds the progress tab, opens the hero's story. */
+/**
+ * Signs the demo reader in from the onboarding, builds the progress tab, keeps a story offline
+ * from its sheet (each saved position then rewrites the offline index) and opens it there.
+ */
 async function ouvrirLecteur(page: Page, origine: string): Promise<void> {
   const haute = () => page.locator('.route-page:not([inert])').last()
   await page.goto(`${origine}/`)
@@ -87,14 +90,25 @@ async function ouvrirLecteur(page: Page, origine: string): Promise<void> {
   // The progress tab mounted too, as after a visit: it is the one that rebuilt at each saved position.
   await page.locator('.navigation-immersion button', { hasText: 'Progrès' }).click()
   await page.locator('.catalogue-page:not([inert]) .progression-hebdo').waitFor()
-  await page.locator('.navigation-immersion button', { hasText: 'Accueil' }).click()
-  await page.locator('.catalogue-page:not([inert]) .hero-lire').click()
+  // A story of several pages, from the explorer.
+  await page.locator('.navigation-immersion button', { hasText: 'Explorer' }).click()
+  const explorateur = page.locator('.catalogue-page[aria-label="Explorer"]:not([inert])')
+  await explorateur.waitFor()
+  // Until the pager has settled on the tab, bringing a card into view scrolls it to another tab.
+  await page.waitForTimeout(1000)
+  await explorateur.getByText('Le phare des mouettes').first().click()
+  await haute().getByRole('button', { name: 'Télécharger' }).click()
+  await haute().getByRole('button', { name: 'Vérifier le téléchargement' }).waitFor({ timeout: 60_000 })
+  // From the start at each run: the server keeps where the last one stopped.
+  const depuisDebut = haute().getByRole('button', { name: 'Relire depuis le début' })
+  await ((await depuisDebut.isVisible()) ? depuisDebut : haute().locator('.fiche-lire').first()).click()
   await page.locator('.lecteur-page:not([aria-hidden]) .bulle').first().waitFor()
   await page.waitForTimeout(1000)
 }
 
 async function rendusSousLeLecteur(origine: string, navigateur: Browser): Promise<void> {
   const rendus: number[] = []
+  const envois: number[] = []
   for (let i = 0; i < Math.min(essais, 3); i++) {
     const contexte = await navigateur.newContext({
       viewport: { width: 360, height: 740 },
@@ -104,8 +118,17 @@ async function rendusSousLeLecteur(origine: string, navigateur: Browser): Promis
     try {
       const page = await contexte.newPage()
       await ouvrirLecteur(page, origine)
-      await page.evaluate(() => {
-        ;(window as unknown as { rendusHub: number }).rendusHub = 0
+      const avant = await page.evaluate(() => {
+        const w = window as unknown as { rendusHub: number }
+        const n = w.rendusHub
+        w.rendusHub = 0
+        return n
+      })
+      // Without a count of the opening's renders, the build does not count at all.
+      if (!(avant > 0)) throw new Error('The hub page counts no render: not the profiling build?')
+      let positions = 0
+      page.on('request', (requete) => {
+        if (requete.method() === 'POST' && requete.url().includes('/progression')) positions++
       })
       const suivant = page.locator('.lecteur-transport button').nth(2)
       for (let pas = 0; pas < 10; pas++) {
@@ -116,16 +139,18 @@ async function rendusSousLeLecteur(origine: string, navigateur: Browser): Promis
       // The last saved position reaches the service a moment after the step.
       await page.waitForTimeout(1000)
       rendus.push(await page.evaluate(() => (window as unknown as { rendusHub: number }).rendusHub))
+      envois.push(positions)
     } finally {
       await contexte.close()
     }
   }
   console.log(
-    `Hub page renders while the reader covers it, ten panel steps: ${resume(rendus, String)} over ${rendus.length} runs (goal: 0)`,
+    `Hub page renders while the reader covers it, ten panel steps: ${resume(rendus, String)} over ${rendus.length} runs (goal: 0), for ${resume(envois, String)} saved positions sent`,
   )
 }
 
+/** BRIVELOT_BANC_RENDUS=1: the renders under the reader alone, without the first visits. */
 export default async function banc(): Promise<void> {
-  await avecApp({}, premieresVisites)
+  if (process.env.BRIVELOT_BANC_RENDUS !== '1') await avecApp({}, premieresVisites)
   await avecApp({ BRIVELOT_PROFILAGE: '1', BRIVELOT_PAGES_TEST: '1' }, rendusSousLeLecteur)
 }
