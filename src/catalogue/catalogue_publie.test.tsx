@@ -2,13 +2,18 @@
 // bottom bar (games item disabled without games), the back rule, the onboarding at a first visit, a series
 // tile opening the series page.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { Profiler } from 'react'
 import { describe, expect, it } from 'vitest'
 import { pagesHub } from '../app/pages_hub.tsx'
 import { Brivelot } from '../frame/brivelot.tsx'
+import { useContexteParcours } from '../frame/navigation_vue.tsx'
+import type { Bibliotheque } from '../library/bibliotheque.ts'
 import { AssetsMemoire } from '../platform/assets_emballes.ts'
 import type { HistoriqueMemoire } from '../platform/historique.ts'
 import { ClientHttpFaux, reponseHttp, reponseJson } from '../platform/http_faux.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
+import { etablirEtat } from '../test/etat_essai.ts'
+import { ficheEssai } from '../test/histoires_essai.ts'
 import { CataloguePublie } from './catalogue_publie.tsx'
 
 const catalogue = {
@@ -44,6 +49,16 @@ function monter({
     />,
   )
   return { ...rendu, appareils }
+}
+
+/** The onboarding's stand-in: a page over the hub, which it closes. */
+function CouvreHub() {
+  const { route } = useContexteParcours()
+  return (
+    <button type="button" onClick={() => route.pop()}>
+      Fermer
+    </button>
+  )
 }
 
 const onglet = (nom: string) => screen.getByRole('button', { name: nom })
@@ -128,6 +143,62 @@ describe('hub screen', () => {
       for (const rappel of [...auRepos]) rappel()
     })
     expect(['Accueil', 'Explorer', 'Progrès'].map(contenu)).toEqual([true, true, true])
+  })
+
+  it('holds still under the onboarding when the service changes, and shows the change once back on top', async () => {
+    let service: Bibliotheque | null = null
+    let rendus = 0
+    const appareils = appareilsEssai({ http: new ClientHttpFaux(() => reponseJson(200, catalogue)) })
+    render(
+      <Brivelot
+        accueil={(p) => (
+          <Profiler id="hub" onRender={() => rendus++}>
+            <CataloguePublie
+              {...p}
+              pages={{
+                ...pagesHub,
+                demarrage: ({ bibliotheque }) => {
+                  service = bibliotheque
+                  return <CouvreHub />
+                },
+              }}
+              apresImage={(rappel) => queueMicrotask(rappel)}
+              auRepos={(rappel) => {
+                queueMicrotask(rappel)
+                return () => {}
+              }}
+            />
+          </Profiler>
+        )}
+        appareils={appareils}
+      />,
+    )
+    // The first visit's onboarding, closed; every tab is built once idle; signed out, the profile
+    // button opens the onboarding again over them.
+    fireEvent.click(await screen.findByRole('button', { name: 'Fermer' }))
+    await act(async () => {})
+    fireEvent.click(await screen.findByRole('button', { name: 'Profil' }))
+    await screen.findByRole('button', { name: 'Fermer' })
+    const b = service!
+    const avant = rendus
+    // A position saved while covered rewrites the offline copies, then the connection drops.
+    act(() => {
+      etablirEtat(b, { fichiers: [ficheEssai(b.histoires[0]!)] })
+      b._signaler()
+    })
+    act(() => {
+      etablirEtat(b, { connecte: false })
+      b._signaler()
+    })
+    expect(rendus).toBe(avant)
+    fireEvent.click(screen.getByRole('button', { name: 'Fermer' }))
+    // The explorer, which follows the service itself, catches up.
+    await waitFor(() =>
+      expect(document.querySelector('section[aria-label="Explorer"]')?.textContent).toContain(
+        'Hors connexion',
+      ),
+    )
+    expect(rendus).toBeGreaterThan(avant)
   })
 
   // A playable two-endings challenge, and the same one broken (a single choice) or of no known game.
