@@ -13,7 +13,7 @@ import {
 } from './navigation_vue.tsx'
 import { Observable } from './observable.ts'
 import { ouvrirParcours } from './parcours_ui.tsx'
-import { useObservable } from './use_observable.ts'
+import { useEtatPropre, useObservable } from './use_observable.ts'
 
 const regler = () => act(async () => {})
 
@@ -26,8 +26,8 @@ class Positions extends Observable {
   }
 }
 
-function Suivi({ positions, rendus }: { positions: Positions; rendus: number[] }) {
-  const planche = useObservable(positions, (p) => p.planche)
+function Suivi({ positions, rendus, propre }: { positions: Positions; rendus: number[]; propre: boolean }) {
+  const planche = (propre ? useEtatPropre : useObservable)(positions, (p) => p.planche)
   rendus.push(planche)
   return <p>Planche {planche}</p>
 }
@@ -101,13 +101,14 @@ describe('HoteNavigation', () => {
     expect(navigateur.routes.length).toBe(1)
   })
 
-  it.each<[string, 'page' | 'feuille', number]>([
-    ['a page over it holds it still until it is on top again', 'page', 0],
-    ['a sheet over it leaves it live: it still shows', 'feuille', 3],
-  ])('%s', async (_cas, genre, pendant) => {
+  it.each<[string, 'page' | 'feuille', boolean, number]>([
+    ['a page over it holds it still until it is on top again', 'page', false, 0],
+    ['a sheet over it leaves it live: it still shows', 'feuille', false, 3],
+    ['a page over it leaves a component’s own state live (an image that loads)', 'page', true, 3],
+  ])('%s', async (_cas, genre, propre, pendant) => {
     const positions = new Positions()
     const rendus: number[] = []
-    const { navigateur } = monterDansParcours(<Suivi positions={positions} rendus={rendus} />)
+    const { navigateur } = monterDansParcours(<Suivi positions={positions} rendus={rendus} propre={propre} />)
     act(() => {
       navigateur.pousser(<p>Par-dessus</p>, genre)
     })

@@ -73,7 +73,27 @@ export function useObservable<O extends Observable, R>(
   selecteur: (objet: O) => R,
   egal: (a: R, b: R) => boolean = Object.is,
 ): R {
-  const gel = useContext(ContexteGel)
+  return useLecture(objet, selecteur, egal, useContext(ContexteGel))
+}
+
+/**
+ * `useObservable` over a component's own state (made by `useEtat`), which it follows even while its
+ * page is covered: an image that finished loading there shows, and no spinner keeps turning under it.
+ */
+export function useEtatPropre<O extends Observable, R>(
+  objet: O,
+  selecteur: (objet: O) => R,
+  egal: (a: R, b: R) => boolean = Object.is,
+): R {
+  return useLecture(objet, selecteur, egal, null)
+}
+
+function useLecture<O extends Observable, R>(
+  objet: O,
+  selecteur: (objet: O) => R,
+  egal: (a: R, b: R) => boolean,
+  gel: ValeurObservable<boolean> | null,
+): R {
   const abonner = useCallback((ecouteur: () => void) => ecouterHorsGel(objet, gel, ecouteur), [objet, gel])
   const dernier = useRef<{ objet: O; valeur: R } | null>(null)
   const lire = () => {
