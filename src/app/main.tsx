@@ -32,10 +32,9 @@ export async function main(): Promise<void> {
     </StrictMode>,
   )
   await peinte
-  // A first visit shows the onboarding over the home once the catalogue is in: its code comes meanwhile.
-  void prechargerDemarrage().catch(() => {})
-  // The rest of the texts, which every page loaded on demand waits for.
-  void chargerSuite().catch(() => {})
+  // A first visit shows the onboarding over the home once the catalogue is in: its code and the rest of
+  // the texts, which every page loaded on demand waits for, come meanwhile, before anything else.
+  await Promise.allSettled([prechargerDemarrage(), chargerSuite()])
   // Sheets, dialogs and tooltips: not in the first frame, wanted soon after.
   void prechargerSuperpositions().catch(() => {})
   void installerHorsLigne()
