@@ -348,8 +348,9 @@ function PagesCatalogue({ etat, onglets, courant, profil, auRepos, page }: Propr
           cle={etat._cleDefilement(profil, o)}
           libelle={libellesOnglets[o]}
           active={o === courant}
+          construite={tous || construits.has(o)}
         >
-          {tous || construits.has(o) ? page(o) : null}
+          {page(o)}
         </PageOnglet>
       ))}
     </div>
@@ -362,20 +363,23 @@ function PageOnglet({
   cle,
   libelle,
   active,
+  construite,
   children,
 }: {
   etat: _CataloguePublieState<ReactNode>
   cle: string
   libelle: string
   active: boolean
+  /** Its content is built (the pager builds a tab once shown or idle): its position goes back then. */
+  construite: boolean
   children: ReactNode
 }) {
   const messages = useMessages()
   const defilement = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => {
     const element = defilement.current
-    if (element) element.scrollTop = etat._defilements.get(cle) ?? 0
-  }, [etat, cle])
+    if (element && construite) element.scrollTop = etat._defilements.get(cle) ?? 0
+  }, [etat, cle, construite])
   return (
     <section
       className="catalogue-page"
@@ -390,7 +394,7 @@ function PageOnglet({
         tabIndex={0}
         onScroll={(e) => etat._defilements.set(cle, e.currentTarget.scrollTop)}
       >
-        {children}
+        {construite ? children : null}
       </div>
     </section>
   )
