@@ -114,6 +114,9 @@ function precompression(): Plugin {
   }
 }
 
+/** The benchmarks' build, which counts the renders of the hub's page (BRIVELOT_PROFILAGE=1). */
+const profilage = process.env.BRIVELOT_PROFILAGE === '1'
+
 /** Source maps for the tests and local debugging only (BRIVELOT_CARTES=1); the server never serves them. */
 const cartes = process.env.BRIVELOT_PAGES_TEST === '1' || process.env.BRIVELOT_CARTES === '1'
 
@@ -159,7 +162,10 @@ export default defineConfig({
   define: {
     __BRIVELOT_VERSION_EMBALLES__: JSON.stringify(versionEmballes()),
     __BRIVELOT_ASSETS__: JSON.stringify(cheminsEmballes()),
+    __BRIVELOT_PROFILAGE__: JSON.stringify(profilage),
   },
+  // The benchmarks count renders with React's profiling build; the app never ships it.
+  resolve: profilage ? { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] } : {},
   publicDir: false,
   build: {
     outDir: process.env.BRIVELOT_SORTIE ?? 'dist',

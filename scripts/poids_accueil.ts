@@ -1,6 +1,8 @@
 // What the home page costs a first visit: the bytes that crossed the wire (bodies as sent, with their
-// headers) and the gzip size of its JavaScript, on a fresh build served by the local server in Chromium.
-// `npx tsx scripts/poids_accueil.ts` (CHROMIUM_PATH to choose the browser).
+// headers) and the gzip size of its JavaScript, on a fresh build served by the local server in Chromium;
+// then, in French and Arabic, the JavaScript fetched before the first contentful paint (budget 150 KB
+// gzip) and the largest paint with the CPU slowed 4×, and under slow 4G too (3 visits each, min and
+// median). `npx tsx scripts/poids_accueil.ts` (CHROMIUM_PATH to choose the browser).
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -10,6 +12,7 @@ import { chromium } from 'playwright-core'
 import { demarrerServeur } from '../server/serveur.ts'
 import { trouverChromium } from './chromium.mjs'
 import { portLibre } from './port_libre.ts'
+import { mediane, premiereVisite } from './premiere_visite.ts'
 
 interface Ligne {
   chemin: string
@@ -77,6 +80,31 @@ try {
     const js = resultats.reduce((s, l) => s + (l.gzip ?? 0), 0)
     console.log(`Page d’accueil : ${ko(total)} sur le fil en ${resultats.length} requêtes`)
     console.log(`JavaScript de l’accueil, gzip : ${ko(js)}`)
+    await contexte.close()
+
+    const gzipScript = (chemin: string) => gzipSync(readFileSync(join(sortie, chemin))).length
+    const s = (v: number) => `${(v / 1000).toFixed(2)} s`
+    const resume = (valeurs: number[]) => `min ${s(Math.min(...valeurs))}, médiane ${s(mediane(valeurs))}`
+    for (const langue of ['fr', 'ar']) {
+      for (const lent of [false, true]) {
+        const visites = []
+        for (let i = 0; i < 3; i++)
+          visites.push(await premiereVisite(navigateur, origine, { langue, cpu: 4, lent }))
+        const conditions = `${langue}, CPU 4×${lent ? ', 4G lente' : ''}`
+        const avantFcp = Math.max(
+          ...visites.map((v) => v.scriptsAvantFcp.reduce((t, c) => t + gzipScript(c), 0)),
+        )
+        if (!lent) {
+          const premiers = visites[0]!.scriptsAvantFcp.map(
+            (c) => `${c.replace('/assets/', '')} ${ko(gzipScript(c))}`,
+          )
+          console.log(`${langue}, avant la première peinture : ${premiers.join(', ')}`)
+        }
+        console.log(
+          `${conditions} : plus grande peinture ${resume(visites.map((v) => v.lcp))} (objectif ${lent ? '2,5' : '1,2'} s) ; JavaScript avant la première peinture ${ko(avantFcp)} gzip (plafond 150 KB)`,
+        )
+      }
+    }
   } finally {
     await navigateur.close()
     await serveur.close()

@@ -18,3 +18,5 @@ declare module 'virtual:brivelot-langue-suite/*' {
   const textes: Readonly<Record<string, string>>
   export default textes
 }
+/** True only in the benchmarks' build (BRIVELOT_PROFILAGE=1), whose React reports each render. */
+declare const __BRIVELOT_PROFILAGE__: boolean | undefined

@@ -7,8 +7,10 @@ import { appareilsWeb } from '../frame/appareils_web.ts'
 import { Brivelot } from '../frame/brivelot.tsx'
 import { langueInterfaceSysteme } from '../frame/langues.ts'
 import { chargerPremiersTextes, chargerSuite } from '../frame/langues_a_la_demande.ts'
-import { prechargerSuperpositions } from '../frame/superpositions_a_la_demande.tsx'
+import { differerSuperpositions, prechargerSuperpositions } from '../frame/superpositions_a_la_demande.tsx'
 import { installerHorsLigne } from '../platform/hors_ligne_app.ts'
+import { premierePeintureWeb } from '../platform/premiere_peinture_web.ts'
+import { prechargerDemarrage } from './pages_a_la_demande.tsx'
 import { pagesHub } from './pages_hub.tsx'
 
 export async function main(): Promise<void> {
@@ -18,15 +20,23 @@ export async function main(): Promise<void> {
   const appareils = appareilsWeb()
   // The texts the first frame shows in the device's language (without them, the root waits for them).
   await chargerPremiersTextes(langueInterfaceSysteme(appareils.languesAppareil())).catch(() => {})
+  // What the first frame does not show is fetched once it is drawn, not on the same wire before it.
+  const peinte = premierePeintureWeb()
+  differerSuperpositions(peinte)
   createRoot(conteneur).render(
     <StrictMode>
-      <Brivelot accueil={(p) => <CataloguePublie {...p} pages={pagesHub} />} appareils={appareils} />
+      <Brivelot
+        accueil={(p) => <CataloguePublie {...p} pages={pagesHub} premierePeinture={premierePeintureWeb} />}
+        appareils={appareils}
+      />
     </StrictMode>,
   )
+  await peinte
+  // A first visit shows the onboarding over the home once the catalogue is in: its code and the rest of
+  // the texts, which every page loaded on demand waits for, come meanwhile, before anything else.
+  await Promise.allSettled([prechargerDemarrage(), chargerSuite()])
   // Sheets, dialogs and tooltips: not in the first frame, wanted soon after.
   void prechargerSuperpositions().catch(() => {})
-  // The rest of the texts, which every page loaded on demand waits for.
-  void chargerSuite().catch(() => {})
   void installerHorsLigne()
 }
 

@@ -77,7 +77,13 @@ export function aLaDemande<P extends object>(
   }
 }
 
-export const Demarrage = aLaDemande(async () => (await import('../account/demarrage.tsx')).Demarrage)
+const codeDemarrage = async () => (await import('../account/demarrage.tsx')).Demarrage
+export const Demarrage = aLaDemande(codeDemarrage)
+
+/** Fetches the onboarding's code ahead: a first visit shows it as soon as the catalogue is in. */
+export function prechargerDemarrage(): Promise<unknown> {
+  return codeDemarrage()
+}
 export const Compte = aLaDemande(async () => (await import('../account/compte.tsx')).Compte)
 export const ProfilPersonnel = aLaDemande(
   async () => (await import('../account/profil_personnel.tsx')).ProfilPersonnel,

@@ -184,4 +184,26 @@ describe('archives', () => {
   ])('writes %s %s as %j, in UTC whatever the device’s zone', (langue, cle, libelle) =>
     expect(libelleMois(langue, cle)).toBe(libelle),
   )
+
+  it('makes one month formatter per language, however many headings it writes', () => {
+    const faits: string[] = []
+    const Origine = Intl.DateTimeFormat
+    class Compte extends Origine {
+      constructor(...a: ConstructorParameters<typeof Intl.DateTimeFormat>) {
+        super(...a)
+        faits.push(String(a[0]))
+      }
+    }
+    Object.defineProperty(Intl, 'DateTimeFormat', { value: Compte, configurable: true, writable: true })
+    try {
+      const libelles = ['ko', 'ja', 'ko', 'ja', 'ko'].flatMap((langue) => [
+        libelleMois(langue, '2025-01'),
+        libelleMois(langue, '2025-02'),
+      ])
+      expect(new Set(libelles).size).toBe(4)
+      expect(faits).toEqual(['ko', 'ja'])
+    } finally {
+      Object.defineProperty(Intl, 'DateTimeFormat', { value: Origine, configurable: true, writable: true })
+    }
+  })
 })

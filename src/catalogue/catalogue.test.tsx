@@ -1,5 +1,6 @@
 // The series page, the cover views, the reading shortcuts, the collections and the archives on screen.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { Profiler } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { ContexteAppareils } from '../frame/contexte_appareils.tsx'
 import { useContexteParcours } from '../frame/navigation_vue.tsx'
@@ -213,6 +214,32 @@ describe('collections', () => {
     void navigateur.pousser(page('favoris'))
     fireEvent.click(await screen.findByRole('button', { name: 'Explorer les histoires' }))
     await waitFor(() => expect(navigateur.routes).toHaveLength(1))
+  })
+
+  it.each([
+    ['online, where they are not its stories, it does not render again', true, 0],
+    ['offline, where they are its stories, it shows them', false, 1],
+  ])('when a saved position rewrites the offline copies: %s', (_cas, connecte, rendus) => {
+    const b = serviceEssai({ histoires, connecte, espace: { historique: [{ id: 'b', mois: '2025-03' }] } })
+    const [a, c] = [b.histoires[0]!, b.histoires[2]!]
+    etablirEtat(b, { fichiers: [ficheEssai(a)] })
+    let n = 0
+    monterVue(
+      <Profiler id="progres" onRender={() => n++}>
+        <CollectionsBibliotheque titre="Progrès" cle="progres" bibliotheque={b} ligne={ligne} />
+      </Profiler>,
+    )
+    const avant = n
+    act(() => {
+      // The same copies, written again with a new position; offline, a second copy comes first.
+      etablirEtat(b, {
+        fichiers: [ficheEssai(b.histoires[1]!), ficheEssai(a, { position_a_envoyer: {} }), ficheEssai(c)],
+      })
+      b._signaler()
+    })
+    expect(n - avant).toBe(rendus)
+    // Offline, the story of the history now kept is found among them.
+    expect(document.querySelector('.ligne-essai')?.textContent).toBe('Histoire b')
   })
 
   it('groups the history by month and marks stories that left the catalogue', () => {

@@ -141,15 +141,23 @@ export function choixMois(mois: ReadonlyMap<string, unknown>): string[] {
   return [...mois.keys()].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0))
 }
 
+// A formatter is costly to make and a history has a heading per month: one per language, for the run.
+const formatsMois = new Map<string, Intl.DateTimeFormat>()
+
 /** A month key in the interface language's month-and-year form; the key itself when it is no month. */
 export function libelleMois(langue: string, cle: string): string {
   const temps = lireDateIso(`${cle}-01`)
   if (temps === null) return cle
-  return new Intl.DateTimeFormat(localeBrivelot(langue), {
-    month: 'long',
-    year: 'numeric',
-    timeZone: 'UTC',
-  }).format(temps)
+  let format = formatsMois.get(langue)
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(localeBrivelot(langue), {
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    })
+    formatsMois.set(langue, format)
+  }
+  return format.format(temps)
 }
 
 /** The story the assessment proposes: the one to resume, else the first; none without stories. */

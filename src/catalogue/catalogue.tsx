@@ -105,11 +105,12 @@ export interface ProprietesCollections {
   ouvrirBilan?: (activite: ActiviteProposee | null) => void
 }
 
-/** What a collection reads of the service, as one stable selection. */
+/** What a collection reads of the service, as one stable selection: the offline copies only offline,
+ * where they are its stories (each saved position rewrites them). */
 const lectureCollection = (b: Bibliotheque) => [
   b.connecte,
   b.histoires,
-  b.fichiers,
+  b.connecte ? null : b.fichiers,
   b.espace,
   b.accueil,
   b.compte,

@@ -2,13 +2,18 @@
 // bottom bar (games item disabled without games), the back rule, the onboarding at a first visit, a series
 // tile opening the series page.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { Profiler } from 'react'
 import { describe, expect, it } from 'vitest'
 import { pagesHub } from '../app/pages_hub.tsx'
 import { Brivelot } from '../frame/brivelot.tsx'
+import { useContexteParcours } from '../frame/navigation_vue.tsx'
+import type { Bibliotheque } from '../library/bibliotheque.ts'
 import { AssetsMemoire } from '../platform/assets_emballes.ts'
 import type { HistoriqueMemoire } from '../platform/historique.ts'
 import { ClientHttpFaux, reponseHttp, reponseJson } from '../platform/http_faux.ts'
 import { appareilsEssai } from '../test/appareils_essai.ts'
+import { etablirEtat } from '../test/etat_essai.ts'
+import { ficheEssai } from '../test/histoires_essai.ts'
 import { CataloguePublie } from './catalogue_publie.tsx'
 
 const catalogue = {
@@ -26,18 +31,34 @@ function monter({
   http = new ClientHttpFaux(() => reponseJson(200, catalogue)),
   langue = 'fr-FR',
   assets = new AssetsMemoire(),
+  auRepos = undefined as ((rappel: () => void) => () => void) | undefined,
 } = {}) {
   const appareils = appareilsEssai({ http, languesAppareil: () => [langue], assets })
   // Frames run at once: the onboarding and the links open without waiting for a paint.
   const rendu = render(
     <Brivelot
       accueil={(p) => (
-        <CataloguePublie {...p} pages={pagesHub} apresImage={(rappel) => queueMicrotask(rappel)} />
+        <CataloguePublie
+          {...p}
+          pages={pagesHub}
+          apresImage={(rappel) => queueMicrotask(rappel)}
+          auRepos={auRepos}
+        />
       )}
       appareils={appareils}
     />,
   )
   return { ...rendu, appareils }
+}
+
+/** The onboarding's stand-in: a page over the hub, which it closes. */
+function CouvreHub() {
+  const { route } = useContexteParcours()
+  return (
+    <button type="button" onClick={() => route.pop()}>
+      Fermer
+    </button>
+  )
 }
 
 const onglet = (nom: string) => screen.getByRole('button', { name: nom })
@@ -101,6 +122,83 @@ describe('hub screen', () => {
     expect(onglet('Accueil').getAttribute('aria-current')).toBe('page')
     // Offline the home says so, with its retry.
     expect(within(screen.getByRole('region', { name: 'Accueil' })).getByText('Hors connexion')).toBeTruthy()
+  })
+
+  it('builds the shown tab alone first, another tab when it is shown, the rest once the page is idle', async () => {
+    const auRepos: (() => void)[] = []
+    monter({
+      http: new ClientHttpFaux(() => reponseHttp(503)),
+      auRepos: (rappel) => {
+        auRepos.push(rappel)
+        return () => auRepos.splice(auRepos.indexOf(rappel), 1)
+      },
+    })
+    await screen.findByText('Hors connexion')
+    const contenu = (nom: string) =>
+      (document.querySelector(`section[aria-label="${nom}"]`)?.textContent ?? '') !== ''
+    expect(['Accueil', 'Explorer', 'Progrès'].map(contenu)).toEqual([true, false, false])
+    fireEvent.click(onglet('Progrès'))
+    expect(['Accueil', 'Explorer', 'Progrès'].map(contenu)).toEqual([true, false, true])
+    act(() => {
+      for (const rappel of [...auRepos]) rappel()
+    })
+    expect(['Accueil', 'Explorer', 'Progrès'].map(contenu)).toEqual([true, true, true])
+  })
+
+  it('holds still under the onboarding when the service changes, and shows the change once back on top', async () => {
+    let service: Bibliotheque | null = null
+    let rendus = 0
+    const appareils = appareilsEssai({ http: new ClientHttpFaux(() => reponseJson(200, catalogue)) })
+    render(
+      <Brivelot
+        accueil={(p) => (
+          <Profiler id="hub" onRender={() => rendus++}>
+            <CataloguePublie
+              {...p}
+              pages={{
+                ...pagesHub,
+                demarrage: ({ bibliotheque }) => {
+                  service = bibliotheque
+                  return <CouvreHub />
+                },
+              }}
+              apresImage={(rappel) => queueMicrotask(rappel)}
+              auRepos={(rappel) => {
+                queueMicrotask(rappel)
+                return () => {}
+              }}
+            />
+          </Profiler>
+        )}
+        appareils={appareils}
+      />,
+    )
+    // The first visit's onboarding, closed; every tab is built once idle; signed out, the profile
+    // button opens the onboarding again over them.
+    fireEvent.click(await screen.findByRole('button', { name: 'Fermer' }))
+    await act(async () => {})
+    fireEvent.click(await screen.findByRole('button', { name: 'Profil' }))
+    await screen.findByRole('button', { name: 'Fermer' })
+    const b = service!
+    const avant = rendus
+    // A position saved while covered rewrites the offline copies, then the connection drops.
+    act(() => {
+      etablirEtat(b, { fichiers: [ficheEssai(b.histoires[0]!)] })
+      b._signaler()
+    })
+    act(() => {
+      etablirEtat(b, { connecte: false })
+      b._signaler()
+    })
+    expect(rendus).toBe(avant)
+    fireEvent.click(screen.getByRole('button', { name: 'Fermer' }))
+    // The explorer, which follows the service itself, catches up.
+    await waitFor(() =>
+      expect(document.querySelector('section[aria-label="Explorer"]')?.textContent).toContain(
+        'Hors connexion',
+      ),
+    )
+    expect(rendus).toBeGreaterThan(avant)
   })
 
   // A playable two-endings challenge, and the same one broken (a single choice) or of no known game.

@@ -1,7 +1,7 @@
 // The catalogue hub's screen: a waiting mark while its load runs, a retry when it failed, otherwise the
 // tab pages that the user swipes or picks in the bottom bar, each keeping its scroll position per
 // profile. The state and every operation live in catalogue_publie.ts.
-import { Fragment, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
+import { Fragment, Profiler, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import type { ProprietesAccueil } from '../frame/brivelot.tsx'
 import { Indicateur } from '../frame/immersion_ui.tsx'
 import { ui } from '../frame/langues.ts'
@@ -10,6 +10,7 @@ import { EtatParcours, ouvrirParcours } from '../frame/parcours_ui.tsx'
 import { TexteUi, useMessages } from '../frame/texte_ui.tsx'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { EntreeHistoire } from '../library/documents.ts'
+import { type PremierePeinture, premierePeintureFaite } from '../platform/premiere_peinture.ts'
 import { AccueilImmersion, NavigationImmersion } from './accueil.tsx'
 import type { CleCollection } from './catalogue.ts'
 import { CollectionsBibliotheque, Couverture, RaccourcisLecture } from './catalogue.tsx'
@@ -32,10 +33,23 @@ export interface ProprietesCataloguePublie extends ProprietesAccueil {
   apresImage?: (rappel: () => void) => void
   /** The pages of other screens that the hub opens: the app's registry. */
   pages: PagesHub<ReactNode>
+  /** Settles once the first frame is drawn: the games catalogue is fetched after it. At once unless given. */
+  premierePeinture?: PremierePeinture
+  /** Runs a callback when the page is idle (the tabs not shown are built then); returns its cancel. */
+  auRepos?: (rappel: () => void) => () => void
 }
 
 const apresImageWeb = (rappel: () => void) => {
   requestAnimationFrame(() => rappel())
+}
+
+const auReposWeb = (rappel: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const demande = requestIdleCallback(() => rappel(), { timeout: 2000 })
+    return () => cancelIdleCallback(demande)
+  }
+  const minuterie = setTimeout(rappel, 200)
+  return () => clearTimeout(minuterie)
 }
 
 const libellesOnglets: Record<OngletCatalogue, string> = {
@@ -51,6 +65,8 @@ export function CataloguePublie({
   appareils,
   apresImage,
   pages,
+  auRepos = auReposWeb,
+  premierePeinture = premierePeintureFaite,
 }: ProprietesCataloguePublie) {
   const contexte = useContexteParcours()
   const rappels = useRef({ onLangue })
@@ -70,11 +86,14 @@ export function CataloguePublie({
         },
       }),
   )
+  const peinture = useRef(premierePeinture)
   useLayoutEffect(() => {
     etat.demarrer()
-    // The first build starts the load and the games catalogue; the screen shows how each ends.
+    // The first build starts the load, and once drawn the games catalogue; the screen shows how each ends.
     etat.chargement.catch(() => {})
-    etat._catalogueJeux.catch(() => {})
+    void peinture.current().then(() => {
+      if (!etat.libere) etat._catalogueJeux.catch(() => {})
+    })
     return () => etat.arreter()
   }, [etat])
 
@@ -116,12 +135,13 @@ export function CataloguePublie({
         onglets={onglets}
         courant={onglet}
         profil={profil}
+        auRepos={auRepos}
         page={(o) => <VueOnglet etat={etat} pages={pages} onglet={o} histoires={histoires} series={series} />}
       />
     )
   }
 
-  return (
+  const ecran = (
     <main className="catalogue">
       <div className="catalogue-corps">{corps}</div>
       <NavigationImmersion
@@ -133,6 +153,19 @@ export function CataloguePublie({
       />
     </main>
   )
+  if (typeof __BRIVELOT_PROFILAGE__ !== 'undefined' && __BRIVELOT_PROFILAGE__)
+    return (
+      <Profiler id="hub" onRender={compterRenduHub}>
+        {ecran}
+      </Profiler>
+    )
+  return ecran
+}
+
+/** The benchmarks' count of the hub page's renders (window.rendusHub). */
+function compterRenduHub(): void {
+  const fenetre = window as unknown as { rendusHub?: number }
+  fenetre.rendusHub = (fenetre.rendusHub ?? 0) + 1
 }
 
 interface ProprietesVueOnglet {
@@ -248,6 +281,7 @@ interface ProprietesPagesCatalogue {
   onglets: readonly OngletCatalogue[]
   courant: OngletCatalogue
   profil: CleProfil
+  auRepos: (rappel: () => void) => () => void
   page: (onglet: OngletCatalogue) => ReactNode
 }
 
@@ -262,8 +296,13 @@ function allerA(element: HTMLElement, indice: number): void {
 }
 
 /** The tab pager: one whole-width page per visible tab; a swipe that settles elsewhere changes the tab. */
-function PagesCatalogue({ etat, onglets, courant, profil, page }: ProprietesPagesCatalogue) {
+function PagesCatalogue({ etat, onglets, courant, profil, auRepos, page }: ProprietesPagesCatalogue) {
   const vue = useRef<HTMLDivElement>(null)
+  // The shown tab is built first, alone; the others when the page is next idle, or when shown.
+  const [tous, setTous] = useState(false)
+  const [construits] = useState(() => new Set<OngletCatalogue>())
+  construits.add(courant)
+  useEffect(() => (tous ? undefined : auRepos(() => setTous(true))), [tous, auRepos])
   const indice = Math.max(0, onglets.indexOf(courant))
   const rappel = useRef({ onglets, courant })
   rappel.current = { onglets, courant }
@@ -315,6 +354,7 @@ function PagesCatalogue({ etat, onglets, courant, profil, page }: ProprietesPage
           cle={etat._cleDefilement(profil, o)}
           libelle={libellesOnglets[o]}
           active={o === courant}
+          construite={tous || construits.has(o)}
         >
           {page(o)}
         </PageOnglet>
@@ -329,20 +369,23 @@ function PageOnglet({
   cle,
   libelle,
   active,
+  construite,
   children,
 }: {
   etat: _CataloguePublieState<ReactNode>
   cle: string
   libelle: string
   active: boolean
+  /** Its content is built (the pager builds a tab once shown or idle): its position goes back then. */
+  construite: boolean
   children: ReactNode
 }) {
   const messages = useMessages()
   const defilement = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => {
     const element = defilement.current
-    if (element) element.scrollTop = etat._defilements.get(cle) ?? 0
-  }, [etat, cle])
+    if (element && construite) element.scrollTop = etat._defilements.get(cle) ?? 0
+  }, [etat, cle, construite])
   return (
     <section
       className="catalogue-page"
@@ -357,7 +400,7 @@ function PageOnglet({
         tabIndex={0}
         onScroll={(e) => etat._defilements.set(cle, e.currentTarget.scrollTop)}
       >
-        {children}
+        {construite ? children : null}
       </div>
     </section>
   )

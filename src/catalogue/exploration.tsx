@@ -49,11 +49,13 @@ import { LigneAjustee, Parties, useLargeur, usePositionDefilement, useReconstruc
 import './onglets.css'
 
 /** What the explorer tab reads of the service, as one stable selection. */
-const lectureService = (b: Bibliotheque) => [
+/** What the explorer reads of the service; the offline copies (rewritten at each saved position) only
+ * where it shows them: in the downloads view, and offline as its stories. */
+const lectureService = (b: Bibliotheque, telechargements: boolean) => [
   b.connecte,
   b.compte,
   b.enfant,
-  b.fichiers,
+  telechargements || !b.connecte ? b.fichiers : null,
   b.pdfs,
   b.histoires,
   b.transferts.size,
@@ -75,7 +77,7 @@ export interface ProprietesOngletExplorer {
 export function OngletExplorer(proprietes: ProprietesOngletExplorer) {
   const { etat } = proprietes
   useReconstruction(etat)
-  useObservable(etat.bibliotheque, lectureService, egalSurface)
+  useObservable(etat.bibliotheque, (b) => lectureService(b, etat._afficherTelechargements), egalSurface)
   const horsConnexion = etat.bibliotheque.connecte ? null : (
     <EtatParcours message="Hors connexion" action={() => etat._actualiser()} />
   )

@@ -3,14 +3,18 @@
 import {
   type CSSProperties,
   type RefObject,
+  useContext,
   useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
   useState,
 } from 'react'
+import { flushSync } from 'react-dom'
 import type { Observable } from '../frame/observable.ts'
+import { ContexteGel, ecouterHorsGel } from '../frame/use_observable.ts'
 import type { PartiesTexte } from './exploration.ts'
+import { MesureLignes } from './mesure_lignes.ts'
 
 /** The element's width in layout pixels, read at the first layout and again whenever it changes. */
 export function useLargeur(element: RefObject<HTMLElement | null>): number | null {
@@ -26,6 +30,19 @@ export function useLargeur(element: RefObject<HTMLElement | null>): number | nul
     return () => observateur.disconnect()
   }, [element])
   return largeur
+}
+
+// Every line of the app in one measure, with one resize observer for them all.
+let mesureLignes: MesureLignes<HTMLElement> | null = null
+function lignes(): MesureLignes<HTMLElement> {
+  mesureLignes ??= new MesureLignes<HTMLElement>(
+    // Once the turn's layout effects are done, and drawn in the same frame.
+    (passe) => queueMicrotask(() => flushSync(passe)),
+    typeof ResizeObserver === 'function'
+      ? (rappel) => new ResizeObserver((entrees) => rappel(entrees.map((e) => e.target as HTMLElement)))
+      : undefined,
+  )
+  return mesureLignes
 }
 
 /** One line of text, scaled down when it is wider than its box (never up). */
@@ -47,17 +64,7 @@ export function LigneAjustee({
   useLayoutEffect(() => {
     const noeud = element.current
     if (!noeud) return
-    const mesurer = () => {
-      const actuelle = Number.parseFloat(noeud.style.fontSize) / taille || 1
-      const large = noeud.scrollWidth / actuelle
-      const place = noeud.clientWidth
-      setEchelle(large > place && large > 0 ? Math.max(0.5, place / large) : 1)
-    }
-    mesurer()
-    if (typeof ResizeObserver !== 'function') return
-    const observateur = new ResizeObserver(mesurer)
-    observateur.observe(noeud)
-    return () => observateur.disconnect()
+    return lignes().suivre(noeud, taille, setEchelle)
   }, [children, taille])
   return (
     <span
@@ -90,10 +97,11 @@ export function usePositionDefilement(
   }, [element, cle, axe])
 }
 
-/** Renders again at each notification of the hub: its tab pages are rebuilt with it. */
+/** Renders again at each notification of the hub (its tab pages are rebuilt with it), but not while covered. */
 export function useReconstruction(hub: Observable): void {
   const [, reconstruire] = useReducer((n: number) => n + 1, 0)
-  useEffect(() => hub.ajouterEcouteur(reconstruire), [hub])
+  const gel = useContext(ContexteGel)
+  useEffect(() => ecouterHorsGel(hub, gel, reconstruire), [hub, gel])
 }
 
 /** A line in parts, each value isolated left to right, so that sizes and durations read right in Arabic. */

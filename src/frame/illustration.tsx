@@ -8,7 +8,7 @@ import { _IllustrationState, type Chargeur } from './illustration_etat.ts'
 import { BoutonIcone, Indicateur } from './immersion_ui.tsx'
 import { ui } from './langues.ts'
 import { useMessages } from './texte_ui.tsx'
-import { useEtat, useObservable } from './use_observable.ts'
+import { useEtat, useEtatPropre } from './use_observable.ts'
 import './parcours_ui.css'
 
 /** How the image fills its box. */
@@ -68,7 +68,7 @@ export function Illustration({
   useLayoutEffect(() => {
     etat.configurer({ source, chargeur, reessayer, cacheWidth })
   })
-  const issue = useObservable(etat, (e) => e.issue)
+  const issue = useEtatPropre(etat, (e) => e.issue)
   const style: CSSProperties = { objectFit: fit, objectPosition: positionCss(alignement) }
 
   if (!chargeur) {

@@ -11,9 +11,26 @@ import {
   useGardeRetour,
   useRouteParcours,
 } from './navigation_vue.tsx'
+import { Observable } from './observable.ts'
 import { ouvrirParcours } from './parcours_ui.tsx'
+import { useEtatPropre, useObservable } from './use_observable.ts'
 
 const regler = () => act(async () => {})
+
+/** A position saved again and again, as the reader does at each panel. */
+class Positions extends Observable {
+  planche = 1
+  avancer() {
+    this.planche++
+    this.notifier()
+  }
+}
+
+function Suivi({ positions, rendus, propre }: { positions: Positions; rendus: number[]; propre: boolean }) {
+  const planche = (propre ? useEtatPropre : useObservable)(positions, (p) => p.planche)
+  rendus.push(planche)
+  return <p>Planche {planche}</p>
+}
 
 function Choix() {
   const route = useRouteParcours()
@@ -82,6 +99,28 @@ describe('HoteNavigation', () => {
     act(() => void navigateur.retour())
     expect(await choix).toBeUndefined()
     expect(navigateur.routes.length).toBe(1)
+  })
+
+  it.each<[string, 'page' | 'feuille', boolean, number]>([
+    ['a page over it holds it still until it is on top again', 'page', false, 0],
+    ['a sheet over it leaves it live: it still shows', 'feuille', false, 3],
+    ['a page over it leaves a component’s own state live (an image that loads)', 'page', true, 3],
+  ])('%s', async (_cas, genre, propre, pendant) => {
+    const positions = new Positions()
+    const rendus: number[] = []
+    const { navigateur } = monterDansParcours(<Suivi positions={positions} rendus={rendus} propre={propre} />)
+    act(() => {
+      navigateur.pousser(<p>Par-dessus</p>, genre)
+    })
+    await regler()
+    const avant = rendus.length
+    for (let i = 0; i < 3; i++) act(() => positions.avancer())
+    expect(rendus.length - avant).toBe(pendant)
+    act(() => navigateur.courante.pop())
+    await regler()
+    // Back on top it shows what changed meanwhile, in one render at most.
+    expect(screen.getByText('Planche 4', { selector: 'p' })).toBeTruthy()
+    expect(rendus.length - avant).toBeLessThanOrEqual(pendant + 1)
   })
 
   it('gives Escape on a sheet to its guard, as the system back', async () => {

@@ -13,9 +13,10 @@ import {
 } from 'react'
 import type { ContexteParcours, Navigateur, RouteParcours } from './navigation.ts'
 import type { HoteNotices } from './notices.ts'
+import { ValeurObservable } from './observable.ts'
 import { useSuperpositions } from './superpositions_a_la_demande.tsx'
 import { TexteUi } from './texte_ui.tsx'
-import { useObservable } from './use_observable.ts'
+import { ContexteGel, useObservable } from './use_observable.ts'
 import './navigation.css'
 
 export type NavigateurApp = Navigateur<ReactNode>
@@ -238,6 +239,7 @@ export function HoteNavigation({ navigateur, notices }: { navigateur: Navigateur
             <CouchePage
               route={affichee.route}
               active={affichee === haute && !recouverte}
+              couverte={indice < indiceHaute}
               cachee={indice < indiceHaute - 1}
               focusCouvert={focusCouvert.current}
             >
@@ -259,12 +261,15 @@ export function HoteNavigation({ navigateur, notices }: { navigateur: Navigateur
 function CouchePage({
   route,
   active,
+  couverte,
   cachee,
   focusCouvert,
   children,
 }: {
   route: RouteParcours<unknown>
   active: boolean
+  /** Another full page is over this one: its views hold still until it is on top again. */
+  couverte: boolean
   cachee: boolean
   focusCouvert: Map<RouteParcours<unknown>, Element>
   children: ReactNode
@@ -272,6 +277,10 @@ function CouchePage({
   const { sortante, terminer } = useContext(ContexteSortie)
   const element = useRef<HTMLDivElement>(null)
   const premiere = useRef(true)
+  const [gel] = useState(() => new ValeurObservable(couverte))
+  useLayoutEffect(() => {
+    gel.valeur = couverte
+  }, [gel, couverte])
 
   useEffect(() => {
     if (!sortante) return
@@ -308,7 +317,7 @@ function CouchePage({
         if (sortante && evenement.target === evenement.currentTarget) terminer()
       }}
     >
-      {children}
+      <ContexteGel.Provider value={gel}>{children}</ContexteGel.Provider>
     </div>
   )
 }

@@ -7,6 +7,13 @@ type Superpositions = typeof import('./superpositions.tsx')
 
 let chargees: Superpositions | null = null
 let chargement: Promise<Superpositions> | null = null
+/** What a component's ask waits for before it fetches the chunk: the entry sets the first paint. */
+let avantChargement: Promise<void> = Promise.resolve()
+
+/** The components' asks fetch the chunk only once `condition` settles (the entry's first paint). */
+export function differerSuperpositions(condition: Promise<void>): void {
+  avantChargement = condition.catch(() => {})
+}
 const ecouteurs = new Set<() => void>()
 
 /** Fetches the chunk once (again after a failure); resolves when it is there. */
@@ -35,7 +42,7 @@ const lire = () => chargees
 export function useSuperpositions(): Superpositions | null {
   const charge = useSyncExternalStore(abonner, lire, lire)
   useEffect(() => {
-    if (!charge) prechargerSuperpositions().catch(() => {})
+    if (!charge) void avantChargement.then(() => prechargerSuperpositions()).catch(() => {})
   }, [charge])
   return charge
 }
