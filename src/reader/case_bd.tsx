@@ -6,6 +6,7 @@ import { Illustration } from '../frame/illustration.tsx'
 import type { Chargeur } from '../frame/illustration_etat.ts'
 import { francais } from '../frame/langues.ts'
 import type { AssetsEmballes } from '../platform/assets_emballes.ts'
+import type { DecodeurImages } from '../platform/images.ts'
 import type { MesureTexte, Police } from '../platform/mesure_texte.ts'
 import type { PixelsImage } from '../platform/pixels_image.ts'
 import type { ReglagesTexte } from '../platform/reglages_texte.ts'
@@ -14,6 +15,7 @@ import { cadrerCase, type RectanglePixels } from './cadrage_case.ts'
 import { composerBulles } from './composition_bulles.ts'
 import { MesureurGlouton } from './mesureur_texte.ts'
 import { TeinteBulles } from './teinte_bulles.tsx'
+import type { MasquesTeinte } from './teinte_bulles_etat.ts'
 import './case_bd.css'
 import './polices_bulles.css'
 
@@ -42,6 +44,10 @@ export interface ProprietesCase {
   reglages: ReglagesTexte
   assets: AssetsEmballes
   pixels: PixelsImage
+  /** The reader's tint masks, kept while it is open; without them each tint layer finds its own. */
+  masques?: MasquesTeinte
+  /** The panel image's decoder; the devices' one by default. */
+  decodeur?: DecodeurImages
   /** The size the panel's box is laid out at, when the page knows it: its first render draws for it. */
   taillePrevue?: { largeur: number; hauteur: number }
 }
@@ -188,6 +194,7 @@ export function Case(props: ProprietesCase) {
           key={image}
           source={image}
           chargeur={props.chargeurImage}
+          decodeur={props.decodeur}
           fit="fill"
           attente={<AttenteIllustration />}
         />
@@ -203,6 +210,7 @@ export function Case(props: ProprietesCase) {
             surRegion={(id) => props.surTeinte(image, id)}
             assets={props.assets}
             pixels={props.pixels}
+            masques={props.masques}
           />
         </div>
       )}

@@ -43,9 +43,11 @@ import {
   IconeSuivant,
   IconeVue,
 } from './icones_lecteur.tsx'
+import { ImagesPartagees } from './images_partagees.ts'
 import { _LecteurState, type AdaptateurVue, type EntreesLecteur } from './lecteur_etat.ts'
 import type { PagesLecteur } from './pages_lecteur.ts'
 import { ReglagesLecteur } from './reglages_lecteur.tsx'
+import { MasquesTeinte } from './teinte_bulles_etat.ts'
 import {
   dans,
   echelleMax,
@@ -60,7 +62,15 @@ import './lecteur.css'
 /** The devices the reading screen uses. */
 export type AppareilsLecteur = Pick<
   AppareilsBrivelot,
-  'lecteurAudio' | 'assets' | 'mesureTexte' | 'reglagesTexte' | 'pixels' | 'trame' | 'programmer'
+  | 'lecteurAudio'
+  | 'assets'
+  | 'images'
+  | 'mesureTexte'
+  | 'reglagesTexte'
+  | 'pixels'
+  | 'travailleurTeinte'
+  | 'trame'
+  | 'programmer'
 >
 
 export interface ProprietesLecteur extends EntreesLecteur {
@@ -97,6 +107,17 @@ export function Lecteur(props: ProprietesLecteur) {
     (e) => ({ vue: e._vue, pagesVue: e._pages, reglagesOuverts: e._reglagesOuverts }),
     egalSurface,
   )
+  // The tint masks of every panel shown, kept until the reader closes: a panel mounted again reuses them.
+  const masques = useEtat(
+    () =>
+      new MasquesTeinte({
+        assets: appareils.assets,
+        pixels: appareils.pixels,
+        travailleur: appareils.travailleurTeinte,
+      }),
+  )
+  // The panel images, shared by their bytes: one decoded ahead for a passage is the one its panel shows.
+  const images = useEtat(() => new ImagesPartagees(appareils.images))
   const messages = useMessages()
   const direction = directionLangue(messages.code)
   const echelleTexte = useMemo(() => appareils.reglagesTexte().echelle, [appareils])
@@ -165,12 +186,13 @@ export function Lecteur(props: ProprietesLecteur) {
       },
       prochaineImage: appareils.trame,
       precharger: async (chemin) => {
-        if (!etat._medias) await appareils.assets.lireOctets(chemin)
+        if (etat._medias) await images.prechauffer(await etat._medias.lire(chemin))
+        else await appareils.assets.lireOctets(chemin)
       },
     }
     etat.brancher(adaptateur)
     return () => etat.brancher(null)
-  }, [etat, appareils])
+  }, [etat, appareils, images])
 
   const ouvrirAide = useCallback(
     (texte: TexteBd, passages: readonly TexteBd[] = []) => {
@@ -191,11 +213,13 @@ export function Lecteur(props: ProprietesLecteur) {
         largeur={largeur}
         hauteur={hauteur}
         appareils={appareils}
+        masques={masques}
+        images={images}
         cleBulle={cleBulle}
         ouvrirAide={ouvrirAide}
       />
     ),
-    [etat, appareils, cleBulle, ouvrirAide],
+    [etat, appareils, masques, images, cleBulle, ouvrirAide],
   )
 
   const barreHaut = <BarreHaut etat={etat} />
@@ -433,13 +457,15 @@ interface ProprietesPage {
   largeur: number
   hauteur: number
   appareils: AppareilsLecteur
+  masques: MasquesTeinte
+  images: ImagesPartagees
   cleBulle: (texte: TexteBd) => (element: HTMLDivElement | null) => void
   ouvrirAide: (texte: TexteBd) => void
 }
 
 /** One page of the paged view: a panel, or a page or strip in its zoom-and-pan view. */
 const PageGroupe = memo(function PageGroupe(props: ProprietesPage) {
-  const { etat, groupe, index, nombre, appareils, cleBulle, ouvrirAide } = props
+  const { etat, groupe, index, nombre, appareils, masques, images, cleBulle, ouvrirAide } = props
   const messages = useMessages()
   const caseDe = (caseBd: CaseBd, compact: boolean, largeur: number, hauteur: number) => (
     <CaseLecteur
@@ -449,6 +475,8 @@ const PageGroupe = memo(function PageGroupe(props: ProprietesPage) {
       largeur={largeur}
       hauteur={hauteur}
       appareils={appareils}
+      masques={masques}
+      images={images}
       cleBulle={cleBulle}
       ouvrirAide={ouvrirAide}
     />
@@ -623,9 +651,11 @@ const CaseLecteur = memo(function CaseLecteur({
   largeur,
   hauteur,
   appareils,
+  masques,
+  images,
   cleBulle,
   ouvrirAide,
-}: Pick<ProprietesPage, 'etat' | 'appareils' | 'cleBulle' | 'ouvrirAide'> & {
+}: Pick<ProprietesPage, 'etat' | 'appareils' | 'masques' | 'images' | 'cleBulle' | 'ouvrirAide'> & {
   caseBd: CaseBd
   compact: boolean
   /** The size its box is laid out at (before the zoom). */
@@ -671,6 +701,8 @@ const CaseLecteur = memo(function CaseLecteur({
       reglages={reglages}
       assets={appareils.assets}
       pixels={appareils.pixels}
+      masques={masques}
+      decodeur={images.decoder}
     />
   )
 })
