@@ -707,15 +707,32 @@ const CaseLecteur = memo(function CaseLecteur({
   )
 })
 
-/** The back button, the title and counter, practice, the finish and the menu of views. */
+/** The back button, the title and counter, practice, the finish and the menu of views. A step draws
+ *  its panel first: the bar follows in a render of its own, out of the tap's frame. */
 const BarreHaut = memo(function BarreHaut({ etat }: { etat: _LecteurState }) {
-  const messages = useMessages()
-  const contexte = useContexteParcours()
-  const { ancre, vue, boutonFin, terminee } = useObservable(
+  const selection = useObservable(
     etat,
     (e) => ({ ancre: e._ancre, vue: e._vue, boutonFin: e.boutonFin, terminee: e._terminee }),
     egalSurface,
   )
+  return <ContenuBarreHaut etat={etat} {...useDeferredValue(selection)} />
+})
+
+const ContenuBarreHaut = memo(function ContenuBarreHaut({
+  etat,
+  ancre,
+  vue,
+  boutonFin,
+  terminee,
+}: {
+  etat: _LecteurState
+  ancre: CaseBd
+  vue: Vue
+  boutonFin: boolean
+  terminee: boolean
+}) {
+  const messages = useMessages()
+  const contexte = useContexteParcours()
   const episode = etat._episode
   const groupes = etat._groupes
   const b = etat._groupeDe(ancre)
@@ -798,7 +815,8 @@ function MenuVues({ etat, vue: vueChoisie }: { etat: _LecteurState; vue: Vue }) 
   )
 }
 
-/** The audio error, "Retrouver le passage", the audio bar and the transport row. */
+/** The audio error, "Retrouver le passage", the audio bar and the transport row. The row follows a
+ *  step a render later: the step's frame draws the panel first. */
 const ColonneBas = memo(function ColonneBas({
   etat,
   ouvrirAide,
@@ -806,14 +824,27 @@ const ColonneBas = memo(function ColonneBas({
   etat: _LecteurState
   ouvrirAide: (texte: TexteBd, passages?: readonly TexteBd[]) => void
 }) {
+  const groupe = useDeferredValue(useObservable(etat, (e) => e._groupeDe(e._ancre)))
+  return <ContenuColonneBas etat={etat} ouvrirAide={ouvrirAide} groupe={groupe} />
+})
+
+const ContenuColonneBas = memo(function ContenuColonneBas({
+  etat,
+  ouvrirAide,
+  groupe: b,
+}: {
+  etat: _LecteurState
+  ouvrirAide: (texte: TexteBd, passages?: readonly TexteBd[]) => void
+  /** The anchored panel's group. */
+  groupe: number
+}) {
   const messages = useMessages()
   const contexte = useContexteParcours()
   const colonne = useRetraitNotices()
   const lecture = etat._lecture
-  const { ancre, vue, erreur, retrouver, etatBouton, vitesse } = useObservable(
+  const { vue, erreur, retrouver, etatBouton, vitesse } = useObservable(
     etat,
     (e) => ({
-      ancre: e._ancre,
       vue: e._vue,
       erreur: e._lecture.erreur,
       retrouver: e.retrouverPropose,
@@ -830,7 +861,6 @@ const ColonneBas = memo(function ColonneBas({
       egalSurface({ ...a, etatBouton: null }, { ...b, etatBouton: null }) &&
       egalSurface(a.etatBouton, b.etatBouton),
   )
-  const b = etat._groupeDe(ancre)
   const n = etat._groupes.length
   const vuePlanche = vue === Vue.planche
   const bouton = etatBouton
@@ -952,7 +982,8 @@ function useRetraitNotices() {
   return ref
 }
 
-/** The scope's position and duration, the slider that seeks in it, and the words to discover. */
+/** The scope's position and duration, the slider that seeks in it, and the words to discover. A step
+ *  or a lit line rebuilds it a render later, out of their frame; under the finger it follows at once. */
 const BarreAudio = memo(function BarreAudio({
   etat,
   ouvrirAide,
@@ -960,8 +991,22 @@ const BarreAudio = memo(function BarreAudio({
   etat: _LecteurState
   ouvrirAide: (texte: TexteBd, passages?: readonly TexteBd[]) => void
 }) {
+  const version = useObservable(etat, (e) => e.version)
+  const glisse = useObservable(etat, (e) => e._glisse !== null)
+  const differee = useDeferredValue(version)
+  return <ContenuBarreAudio etat={etat} ouvrirAide={ouvrirAide} version={glisse ? version : differee} />
+})
+
+const ContenuBarreAudio = memo(function ContenuBarreAudio({
+  etat,
+  ouvrirAide,
+}: {
+  etat: _LecteurState
+  ouvrirAide: (texte: TexteBd, passages?: readonly TexteBd[]) => void
+  /** The rebuild it shows: it reads the state itself. */
+  version: number
+}) {
   const messages = useMessages()
-  useObservable(etat, (e) => e.version)
   useValeur(etat._lecture.position)
   const lecture = etat._lecture
   const textes = etat._textesPortee
@@ -1071,7 +1116,9 @@ const CurseurAudio = memo(function CurseurAudio({
           min={0}
           max={duree === 0 ? 1 : duree}
           disabled={duree === 0}
-          thumbAlignment="edge"
+          // Centred on a track inset by half the thumb (lecteur.css): it travels as an edge-aligned one
+          // would, without the slider measuring the thumb in the DOM at each position of the voice.
+          thumbAlignment="center"
           onValueChange={(x) => surChangement(x as number)}
           onValueCommitted={(x) => surFin(x as number)}
         >
