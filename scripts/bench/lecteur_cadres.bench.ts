@@ -76,7 +76,7 @@ async function fermer(page: Page): Promise<void> {
 
 async function dixPas(page: Page): Promise<Cadres> {
   await ouvrirDebut(page)
-  const precedent = transport(page).nth(1)
+  const precedent = transport(page).first()
   const suivant = transport(page).nth(2)
   // Forward to the story's last panel, then back: the demo story has fewer than ten.
   let bouton = suivant
@@ -149,23 +149,33 @@ export default async function banc(): Promise<void> {
     await page.evaluate(() => window.essaiLecteur.connecter('amelie@brivelot.test', 'brivelot-demo'))
     await page.evaluate((id) => window.essaiLecteur.telecharger(id), histoire)
     await page.evaluate(() => window.essaiLecteur.prechargerLecteur())
+    // This page has no service worker to keep the reader's worker: one opening while online starts it.
+    await ouvrirDebut(page)
+    await fermer(page)
     await contexte.setOffline(true)
     await page.evaluate(() => window.essaiLecteur.redemarrer())
     const cdp = await contexte.newCDPSession(page)
 
-    for (const taux of [4, 1]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: taux })
+    // BANC_PARTIES=pas,voix,tas picks the parts to run (all by default), BANC_TAUX=4 the CPU rates.
+    const parties = (process.env.BANC_PARTIES ?? 'pas,voix,tas').split(',')
+    const taux = (process.env.BANC_TAUX ?? '4,1').split(',').map(Number)
+    for (const t of taux) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: t })
       const pas: Cadres[] = []
-      for (let i = 0; i < runs; i++) pas.push(await dixPas(page))
-      rapport(`Ten panel steps, CPU ${taux}×`, pas)
+      if (parties.includes('pas')) {
+        for (let i = 0; i < runs; i++) pas.push(await dixPas(page))
+        rapport(`Ten panel steps, CPU ${t}×`, pas)
+      }
       const voix: (Cadres & { lignes: number })[] = []
+      if (!parties.includes('voix')) continue
       for (let i = 0; i < runs; i++) voix.push(await lectureVoix(page))
       rapport(
-        `Voiced reading, ${Math.min(...voix.map((v) => v.lignes))} lines or more and a page end, CPU ${taux}×`,
+        `Voiced reading, ${Math.min(...voix.map((v) => v.lignes))} lines or more and a page end, CPU ${t}×`,
         voix,
       )
     }
 
+    if (!parties.includes('tas')) return await contexte.close()
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const croissances: number[] = []
     let dernier: number[] = []

@@ -41,10 +41,32 @@ export function travailleurWeb(worker: Worker): Travailleur {
   }
 }
 
-/** The worker that finds the tint masks of bubbles drawn in the art. */
+let teinte: Travailleur | null = null
+
+/**
+ * The worker that finds the tint masks of bubbles drawn in the art: one for the app's life, started
+ * with the first reader that needs it (a reader that closes lets go of it without stopping it, so the
+ * next opens without starting it again). One that cannot run is started again next time.
+ */
 export const lancerTravailleurTeinte: LanceurTravailleur = () => {
   if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null
-  return travailleurWeb(
-    new Worker(new URL('../reader/teinte_bulles_travailleur.ts', import.meta.url), { type: 'module' }),
-  )
+  if (!teinte)
+    teinte = travailleurWeb(
+      new Worker(new URL('../reader/teinte_bulles_travailleur.ts', import.meta.url), { type: 'module' }),
+    )
+  const travailleur = teinte
+  return {
+    async demander(message, transferts) {
+      try {
+        return await travailleur.demander(message, transferts)
+      } catch (erreur) {
+        if (erreur instanceof TravailleurIndisponible && teinte === travailleur) {
+          teinte = null
+          travailleur.fermer()
+        }
+        throw erreur
+      }
+    },
+    fermer() {},
+  }
 }

@@ -109,6 +109,8 @@ export function useTaille(prevue?: {
   const [taille, setTaille] = useState(() =>
     prevue ? { largeur: prevue.largeur, hauteur: prevue.hauteur } : { largeur: 0, hauteur: 0 },
   )
+  // Read at mount only: the observer follows the box afterwards.
+  const [attendue] = useState(prevue !== undefined)
   useLayoutEffect(() => {
     const element = ref.current
     if (!element) return
@@ -118,12 +120,15 @@ export function useTaille(prevue?: {
         t.largeur === width && t.hauteur === height ? t : { largeur: width, hauteur: height },
       )
     }
-    lire()
-    if (typeof ResizeObserver !== 'function') return
+    // With a size expected, the observer's first report reads it once the frame is laid out: a panel
+    // mounted ahead of a step forces no layout of the page.
+    const observer = typeof ResizeObserver === 'function'
+    if (!attendue || !observer) lire()
+    if (!observer) return
     const observateur = new ResizeObserver(lire)
     observateur.observe(element)
     return () => observateur.disconnect()
-  }, [])
+  }, [attendue])
   return [ref, taille]
 }
 
