@@ -707,32 +707,15 @@ const CaseLecteur = memo(function CaseLecteur({
   )
 })
 
-/** The back button, the title and counter, practice, the finish and the menu of views. A step draws
- *  its panel first: the bar follows in a render of its own, out of the tap's frame. */
+/** The back button, the title and counter, practice, the finish and the menu of views. */
 const BarreHaut = memo(function BarreHaut({ etat }: { etat: _LecteurState }) {
-  const selection = useObservable(
+  const messages = useMessages()
+  const contexte = useContexteParcours()
+  const { ancre, vue, boutonFin, terminee } = useObservable(
     etat,
     (e) => ({ ancre: e._ancre, vue: e._vue, boutonFin: e.boutonFin, terminee: e._terminee }),
     egalSurface,
   )
-  return <ContenuBarreHaut etat={etat} {...useDeferredValue(selection)} />
-})
-
-const ContenuBarreHaut = memo(function ContenuBarreHaut({
-  etat,
-  ancre,
-  vue,
-  boutonFin,
-  terminee,
-}: {
-  etat: _LecteurState
-  ancre: CaseBd
-  vue: Vue
-  boutonFin: boolean
-  terminee: boolean
-}) {
-  const messages = useMessages()
-  const contexte = useContexteParcours()
   const episode = etat._episode
   const groupes = etat._groupes
   const b = etat._groupeDe(ancre)
@@ -815,8 +798,7 @@ function MenuVues({ etat, vue: vueChoisie }: { etat: _LecteurState; vue: Vue }) 
   )
 }
 
-/** The audio error, "Retrouver le passage", the audio bar and the transport row. The row follows a
- *  step a render later: the step's frame draws the panel first. */
+/** The audio error, "Retrouver le passage", the audio bar and the transport row. */
 const ColonneBas = memo(function ColonneBas({
   etat,
   ouvrirAide,
@@ -824,27 +806,14 @@ const ColonneBas = memo(function ColonneBas({
   etat: _LecteurState
   ouvrirAide: (texte: TexteBd, passages?: readonly TexteBd[]) => void
 }) {
-  const groupe = useDeferredValue(useObservable(etat, (e) => e._groupeDe(e._ancre)))
-  return <ContenuColonneBas etat={etat} ouvrirAide={ouvrirAide} groupe={groupe} />
-})
-
-const ContenuColonneBas = memo(function ContenuColonneBas({
-  etat,
-  ouvrirAide,
-  groupe: b,
-}: {
-  etat: _LecteurState
-  ouvrirAide: (texte: TexteBd, passages?: readonly TexteBd[]) => void
-  /** The anchored panel's group. */
-  groupe: number
-}) {
   const messages = useMessages()
   const contexte = useContexteParcours()
   const colonne = useRetraitNotices()
   const lecture = etat._lecture
-  const { vue, erreur, retrouver, etatBouton, vitesse } = useObservable(
+  const { ancre, vue, erreur, retrouver, etatBouton, vitesse } = useObservable(
     etat,
     (e) => ({
+      ancre: e._ancre,
       vue: e._vue,
       erreur: e._lecture.erreur,
       retrouver: e.retrouverPropose,
@@ -861,6 +830,7 @@ const ContenuColonneBas = memo(function ContenuColonneBas({
       egalSurface({ ...a, etatBouton: null }, { ...b, etatBouton: null }) &&
       egalSurface(a.etatBouton, b.etatBouton),
   )
+  const b = etat._groupeDe(ancre)
   const n = etat._groupes.length
   const vuePlanche = vue === Vue.planche
   const bouton = etatBouton
