@@ -171,6 +171,13 @@ export const couches: readonly Couche[] = [
     message: 'The composition root builds the web devices from src/platform/ only.',
   },
   {
+    nom: 'Workers',
+    fichiers: ['src/reader/teinte_bulles_travailleur.ts'],
+    importe: ['platform', 'frame', 'episode'],
+    web: true,
+    message: 'A worker’s entry runs, off the main thread, its screen’s logic on the web devices it needs.',
+  },
+  {
     nom: 'App',
     fichiers: ['app'],
     importe: sousApp,

@@ -222,6 +222,17 @@ const sondes: readonly Sonde[] = [
     permis: ['../platform/verrou_web.ts', '../platform/fichiers_opfs.ts', './appareils.ts'],
   },
   {
+    couche: 'Workers',
+    fichier: 'src/reader/teinte_bulles_travailleur.ts',
+    interdits: [
+      '../catalogue/catalogue_publie.ts',
+      '../library/bibliotheque.ts',
+      '../test/hub_essai.ts',
+      'react',
+    ],
+    permis: ['../platform/pixels_image_web.ts', './teinte_bulles_etat.ts', '../episode/episode.ts'],
+  },
+  {
     couche: 'App',
     fichier: 'src/app/sonde',
     interdits: ['../test/vues_essai.tsx', '../platform/http_fetch.ts', '../../server/api.ts'],

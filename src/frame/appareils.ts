@@ -25,6 +25,7 @@ import type { ReglagesTexte } from '../platform/reglages_texte.ts'
 import type { Reseau } from '../platform/reseau.ts'
 import type { StockageSecurise } from '../platform/stockage_securise.ts'
 import type { ProchaineTrame } from '../platform/trame.ts'
+import type { LanceurTravailleur } from '../platform/travailleur.ts'
 import type { VerrouPartage } from '../platform/verrou.ts'
 
 export interface AppareilsBrivelot {
@@ -69,6 +70,8 @@ export interface AppareilsBrivelot {
   readonly reglagesTexte: () => ReglagesTexte
   /** Straight RGBA pixels of an image, for the bubble tint. */
   readonly pixels: PixelsImage
+  /** The worker that finds those tints off the main thread; without it they are found on it. */
+  readonly travailleurTeinte?: LanceurTravailleur
   /** Opens an address in the device's browser, outside the app (a provider's sign-in page). */
   readonly lanceurUrl: LanceurUrl
   /** The end of the next drawn frame. */

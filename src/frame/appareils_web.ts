@@ -25,6 +25,7 @@ import { reglagesTexteWeb } from '../platform/reglages_texte_web.ts'
 import { reseauWeb } from '../platform/reseau_web.ts'
 import { StockageSecuriseWeb } from '../platform/stockage_securise_web.ts'
 import { trameWeb } from '../platform/trame_web.ts'
+import { lancerTravailleurTeinte } from '../platform/travailleur_web.ts'
 import { VerrouWeb } from '../platform/verrou_web.ts'
 import type { AppareilsBrivelot } from './appareils.ts'
 
@@ -61,6 +62,7 @@ export function appareilsWeb(): AppareilsBrivelot {
     mesureTexte: mesureTexteWeb(),
     reglagesTexte: reglagesTexteWeb,
     pixels: pixelsImageWeb,
+    travailleurTeinte: lancerTravailleurTeinte,
     lanceurUrl: new LanceurUrlWeb(),
     trame: trameWeb,
     enregistreur: () =>

@@ -6,6 +6,7 @@ import { Illustration } from '../frame/illustration.tsx'
 import type { Chargeur } from '../frame/illustration_etat.ts'
 import { francais } from '../frame/langues.ts'
 import type { AssetsEmballes } from '../platform/assets_emballes.ts'
+import type { DecodeurImages } from '../platform/images.ts'
 import type { MesureTexte, Police } from '../platform/mesure_texte.ts'
 import type { PixelsImage } from '../platform/pixels_image.ts'
 import type { ReglagesTexte } from '../platform/reglages_texte.ts'
@@ -14,6 +15,7 @@ import { cadrerCase, type RectanglePixels } from './cadrage_case.ts'
 import { composerBulles } from './composition_bulles.ts'
 import { MesureurGlouton } from './mesureur_texte.ts'
 import { TeinteBulles } from './teinte_bulles.tsx'
+import type { MasquesTeinte } from './teinte_bulles_etat.ts'
 import './case_bd.css'
 import './polices_bulles.css'
 
@@ -42,6 +44,10 @@ export interface ProprietesCase {
   reglages: ReglagesTexte
   assets: AssetsEmballes
   pixels: PixelsImage
+  /** The reader's tint masks, kept while it is open; without them each tint layer finds its own. */
+  masques?: MasquesTeinte
+  /** The panel image's decoder; the devices' one by default. */
+  decodeur?: DecodeurImages
   /** The size the panel's box is laid out at, when the page knows it: its first render draws for it. */
   taillePrevue?: { largeur: number; hauteur: number }
 }
@@ -103,6 +109,8 @@ export function useTaille(prevue?: {
   const [taille, setTaille] = useState(() =>
     prevue ? { largeur: prevue.largeur, hauteur: prevue.hauteur } : { largeur: 0, hauteur: 0 },
   )
+  // Read at mount only: the observer follows the box afterwards.
+  const [attendue] = useState(prevue !== undefined)
   useLayoutEffect(() => {
     const element = ref.current
     if (!element) return
@@ -112,12 +120,15 @@ export function useTaille(prevue?: {
         t.largeur === width && t.hauteur === height ? t : { largeur: width, hauteur: height },
       )
     }
-    lire()
-    if (typeof ResizeObserver !== 'function') return
+    // With a size expected, the observer's first report reads it once the frame is laid out: a panel
+    // mounted ahead of a step forces no layout of the page.
+    const observer = typeof ResizeObserver === 'function'
+    if (!attendue || !observer) lire()
+    if (!observer) return
     const observateur = new ResizeObserver(lire)
     observateur.observe(element)
     return () => observateur.disconnect()
-  }, [])
+  }, [attendue])
   return [ref, taille]
 }
 
@@ -188,6 +199,7 @@ export function Case(props: ProprietesCase) {
           key={image}
           source={image}
           chargeur={props.chargeurImage}
+          decodeur={props.decodeur}
           fit="fill"
           attente={<AttenteIllustration />}
         />
@@ -203,6 +215,7 @@ export function Case(props: ProprietesCase) {
             surRegion={(id) => props.surTeinte(image, id)}
             assets={props.assets}
             pixels={props.pixels}
+            masques={props.masques}
           />
         </div>
       )}

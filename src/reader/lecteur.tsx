@@ -43,9 +43,11 @@ import {
   IconeSuivant,
   IconeVue,
 } from './icones_lecteur.tsx'
+import { ImagesPartagees } from './images_partagees.ts'
 import { _LecteurState, type AdaptateurVue, type EntreesLecteur } from './lecteur_etat.ts'
 import type { PagesLecteur } from './pages_lecteur.ts'
 import { ReglagesLecteur } from './reglages_lecteur.tsx'
+import { MasquesTeinte } from './teinte_bulles_etat.ts'
 import {
   dans,
   echelleMax,
@@ -60,7 +62,15 @@ import './lecteur.css'
 /** The devices the reading screen uses. */
 export type AppareilsLecteur = Pick<
   AppareilsBrivelot,
-  'lecteurAudio' | 'assets' | 'mesureTexte' | 'reglagesTexte' | 'pixels' | 'trame' | 'programmer'
+  | 'lecteurAudio'
+  | 'assets'
+  | 'images'
+  | 'mesureTexte'
+  | 'reglagesTexte'
+  | 'pixels'
+  | 'travailleurTeinte'
+  | 'trame'
+  | 'programmer'
 >
 
 export interface ProprietesLecteur extends EntreesLecteur {
@@ -102,6 +112,17 @@ export function Lecteur(props: ProprietesLecteur) {
     (e) => ({ vue: e._vue, pagesVue: e._pages, reglagesOuverts: e._reglagesOuverts }),
     egalSurface,
   )
+  // The tint masks of every panel shown, kept until the reader closes: a panel mounted again reuses them.
+  const masques = useEtat(
+    () =>
+      new MasquesTeinte({
+        assets: appareils.assets,
+        pixels: appareils.pixels,
+        travailleur: appareils.travailleurTeinte,
+      }),
+  )
+  // The panel images, shared by their bytes: one decoded ahead for a passage is the one its panel shows.
+  const images = useEtat(() => new ImagesPartagees(appareils.images))
   const messages = useMessages()
   const direction = directionLangue(messages.code)
   const echelleTexte = useMemo(() => appareils.reglagesTexte().echelle, [appareils])
@@ -170,12 +191,13 @@ export function Lecteur(props: ProprietesLecteur) {
       },
       prochaineImage: appareils.trame,
       precharger: async (chemin) => {
-        if (!etat._medias) await appareils.assets.lireOctets(chemin)
+        if (etat._medias) await images.prechauffer(await etat._medias.lire(chemin))
+        else await appareils.assets.lireOctets(chemin)
       },
     }
     etat.brancher(adaptateur)
     return () => etat.brancher(null)
-  }, [etat, appareils])
+  }, [etat, appareils, images])
 
   const ouvrirAide = useCallback(
     (texte: TexteBd, passages: readonly TexteBd[] = []) => {
@@ -196,11 +218,13 @@ export function Lecteur(props: ProprietesLecteur) {
         largeur={largeur}
         hauteur={hauteur}
         appareils={appareils}
+        masques={masques}
+        images={images}
         cleBulle={cleBulle}
         ouvrirAide={ouvrirAide}
       />
     ),
-    [etat, appareils, cleBulle, ouvrirAide],
+    [etat, appareils, masques, images, cleBulle, ouvrirAide],
   )
 
   const barreHaut = <BarreHaut etat={etat} />
@@ -441,13 +465,15 @@ interface ProprietesPage {
   largeur: number
   hauteur: number
   appareils: AppareilsLecteur
+  masques: MasquesTeinte
+  images: ImagesPartagees
   cleBulle: (texte: TexteBd) => (element: HTMLDivElement | null) => void
   ouvrirAide: (texte: TexteBd) => void
 }
 
 /** One page of the paged view: a panel, or a page or strip in its zoom-and-pan view. */
 const PageGroupe = memo(function PageGroupe(props: ProprietesPage) {
-  const { etat, groupe, index, nombre, appareils, cleBulle, ouvrirAide } = props
+  const { etat, groupe, index, nombre, appareils, masques, images, cleBulle, ouvrirAide } = props
   const messages = useMessages()
   const caseDe = (caseBd: CaseBd, compact: boolean, largeur: number, hauteur: number) => (
     <CaseLecteur
@@ -457,6 +483,8 @@ const PageGroupe = memo(function PageGroupe(props: ProprietesPage) {
       largeur={largeur}
       hauteur={hauteur}
       appareils={appareils}
+      masques={masques}
+      images={images}
       cleBulle={cleBulle}
       ouvrirAide={ouvrirAide}
     />
@@ -631,9 +659,11 @@ const CaseLecteur = memo(function CaseLecteur({
   largeur,
   hauteur,
   appareils,
+  masques,
+  images,
   cleBulle,
   ouvrirAide,
-}: Pick<ProprietesPage, 'etat' | 'appareils' | 'cleBulle' | 'ouvrirAide'> & {
+}: Pick<ProprietesPage, 'etat' | 'appareils' | 'masques' | 'images' | 'cleBulle' | 'ouvrirAide'> & {
   caseBd: CaseBd
   compact: boolean
   /** The size its box is laid out at (before the zoom). */
@@ -679,6 +709,8 @@ const CaseLecteur = memo(function CaseLecteur({
       reglages={reglages}
       assets={appareils.assets}
       pixels={appareils.pixels}
+      masques={masques}
+      decodeur={images.decoder}
     />
   )
 })
@@ -928,7 +960,8 @@ function useRetraitNotices() {
   return ref
 }
 
-/** The scope's position and duration, the slider that seeks in it, and the words to discover. */
+/** The scope's position and duration, the slider that seeks in it, and the words to discover. A step
+ *  or a lit line rebuilds it a render later, out of their frame; under the finger it follows at once. */
 const BarreAudio = memo(function BarreAudio({
   etat,
   ouvrirAide,
@@ -936,8 +969,22 @@ const BarreAudio = memo(function BarreAudio({
   etat: _LecteurState
   ouvrirAide: (texte: TexteBd, passages?: readonly TexteBd[]) => void
 }) {
+  const version = useObservable(etat, (e) => e.version)
+  const glisse = useObservable(etat, (e) => e._glisse !== null)
+  const differee = useDeferredValue(version)
+  return <ContenuBarreAudio etat={etat} ouvrirAide={ouvrirAide} version={glisse ? version : differee} />
+})
+
+const ContenuBarreAudio = memo(function ContenuBarreAudio({
+  etat,
+  ouvrirAide,
+}: {
+  etat: _LecteurState
+  ouvrirAide: (texte: TexteBd, passages?: readonly TexteBd[]) => void
+  /** The rebuild it shows: it reads the state itself. */
+  version: number
+}) {
   const messages = useMessages()
-  useObservable(etat, (e) => e.version)
   useValeur(etat._lecture.position)
   const lecture = etat._lecture
   const textes = etat._textesPortee
@@ -1047,7 +1094,9 @@ const CurseurAudio = memo(function CurseurAudio({
           min={0}
           max={duree === 0 ? 1 : duree}
           disabled={duree === 0}
-          thumbAlignment="edge"
+          // Centred on a track inset by half the thumb (lecteur.css): it travels as an edge-aligned one
+          // would, without the slider measuring the thumb in the DOM at each position of the voice.
+          thumbAlignment="center"
           onValueChange={(x) => surChangement(x as number)}
           onValueCommitted={(x) => surFin(x as number)}
         >

@@ -5,7 +5,7 @@ import type { RegionBulle } from '../episode/episode.ts'
 import { useEtat, useObservable } from '../frame/use_observable.ts'
 import type { AssetsEmballes } from '../platform/assets_emballes.ts'
 import type { PixelsImage } from '../platform/pixels_image.ts'
-import { _TeinteBullesState } from './teinte_bulles_etat.ts'
+import { _TeinteBullesState, type MasquesTeinte } from './teinte_bulles_etat.ts'
 
 export interface ProprietesTeinte {
   image: string
@@ -15,9 +15,20 @@ export interface ProprietesTeinte {
   surRegion: (id: string) => void
   assets: AssetsEmballes
   pixels: PixelsImage
+  /** The reader's masks, kept across layers. */
+  masques?: MasquesTeinte
 }
 
-export function TeinteBulles({ image, regions, cle, chargeur, surRegion, assets, pixels }: ProprietesTeinte) {
+export function TeinteBulles({
+  image,
+  regions,
+  cle,
+  chargeur,
+  surRegion,
+  assets,
+  pixels,
+  masques,
+}: ProprietesTeinte) {
   const rappel = useRef(surRegion)
   rappel.current = surRegion
   // A live layer keeps its image and regions: the panel gives a new layer for a new image.
@@ -30,6 +41,7 @@ export function TeinteBulles({ image, regions, cle, chargeur, surRegion, assets,
         surRegion: (id) => rappel.current(id),
         assets,
         pixels,
+        masques,
       }),
   )
   useEffect(() => {

@@ -2,8 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { Point, Rectangle, RegionBulle } from '../episode/episode.ts'
 import { AssetsMemoire } from '../platform/assets_emballes.ts'
 import { PixelsImageFaux } from '../platform/pixels_image_faux.ts'
+import { TravailleurFaux } from '../test/travailleur_faux.ts'
 import {
   _TeinteBullesState,
+  calculerMasques,
+  type DemandeMasques,
+  type MasqueAffiche,
+  MasquesTeinte,
   masqueInterieur,
   masqueRogne,
   masqueRogneInterieur,
@@ -239,5 +244,136 @@ describe('_TeinteBullesState', () => {
     const { etat, pixels } = monter()
     await Promise.all([etat.demarrer(), etat.demarrer()])
     expect(pixels.decodages).toHaveLength(1)
+  })
+})
+
+describe('MasquesTeinte', () => {
+  const image1 = 'assets/varlio/case-1.png'
+  const image2 = 'assets/varlio/case-2.png'
+  const regions = new Map([
+    ['a', region({ pointe: new Point(0.9, 0.5) })],
+    ['b', region({ interieur: new Rectangle(0, 0, 0.1, 0.1) })],
+  ])
+
+  function outils() {
+    const pixels = new PixelsImageFaux()
+    pixels.enregistrer(1, { donnees: bulle(), largeur: 20, hauteur: 20 })
+    const assets = new AssetsMemoire({ [image1]: new Uint8Array([1]), [image2]: new Uint8Array([1]) })
+    const travailleurs: TravailleurFaux[] = []
+    const lancer = () => {
+      const t = new TravailleurFaux((m) =>
+        calculerMasques(m as DemandeMasques, (o, max) => pixels.decoder(o, max)),
+      )
+      travailleurs.push(t)
+      return t
+    }
+    return { pixels, assets, travailleurs, lancer }
+  }
+
+  const forme = (m: MasqueAffiche | undefined) =>
+    m && { gauche: m.gauche, haut: m.haut, largeur: m.largeur, hauteur: m.hauteur }
+
+  it('finds an image’s masks once, however many layers show it, and frees them with the reader only', async () => {
+    const { pixels, assets } = outils()
+    const masques = new MasquesTeinte({ assets, pixels })
+    const couche = () =>
+      new _TeinteBullesState({
+        image: image1,
+        regions,
+        chargeur: null,
+        surRegion: () => {},
+        assets,
+        pixels,
+        masques,
+      })
+    const premiere = couche()
+    await premiere.demarrer()
+    premiere.liberer()
+    const seconde = couche()
+    await seconde.demarrer()
+    expect([assets.lectures, pixels.decodages.length, pixels.construites.length]).toEqual([[image1], 1, 1])
+    expect(seconde.masque('a')?.image.url).toBe('masque:1')
+    expect(pixels.vivantes.size).toBe(1)
+    masques.liberer()
+    expect(pixels.vivantes.size).toBe(0)
+  })
+
+  it.each([
+    ['another image', image2, regions, 2],
+    ['other regions', image1, new Map([['a', region()]]), 2],
+    ['the same image and regions', image1, new Map(regions), 1],
+  ])(
+    'with %s, decodes %#: the key is the image, its size and its regions',
+    async (_, image, autres, decodages) => {
+      const { pixels, assets } = outils()
+      const masques = new MasquesTeinte({ assets, pixels })
+      await masques.masques(image1, regions, null)
+      await masques.masques(image, autres, null)
+      expect(pixels.decodages).toHaveLength(decodages)
+      expect(MasquesTeinte.cle(image1, regions, 1000)).not.toBe(MasquesTeinte.cle(image1, regions, 2000))
+    },
+  )
+
+  it('gives in the worker what it gives on the main thread, the bytes copied so the panel keeps them', async () => {
+    const ici = outils()
+    const surPlace = await new MasquesTeinte({ assets: ici.assets, pixels: ici.pixels }).masques(
+      image1,
+      regions,
+      null,
+    )
+    const { pixels, assets, travailleurs, lancer } = outils()
+    const octets = new Uint8Array([1])
+    const masques = new MasquesTeinte({ assets, pixels, travailleur: lancer })
+    const ailleurs = await masques.masques(image1, regions, async () => octets)
+    expect(travailleurs[0]?.demandes).toHaveLength(1)
+    expect(pixels.decodages).toHaveLength(1)
+    expect(forme(ailleurs?.get('a'))).toEqual(forme(surPlace?.get('a')))
+    expect([...(ailleurs?.keys() ?? [])]).toEqual(['a'])
+    expect(pixels.construites[0]?.donnees).toEqual(ici.pixels.construites[0]?.donnees)
+    expect(octets).toEqual(new Uint8Array([1]))
+    masques.liberer()
+    expect(travailleurs[0]?.ferme).toBe(true)
+  })
+
+  it.each([
+    ['no worker on the device', () => null],
+    [
+      'a worker that cannot run',
+      () => Object.assign(new TravailleurFaux(async () => null), { indisponible: true }),
+    ],
+  ])('finds the masks on the main thread with %s', async (_, lancer) => {
+    const { pixels, assets } = outils()
+    const masques = new MasquesTeinte({ assets, pixels, travailleur: lancer })
+    expect(forme((await masques.masques(image1, regions, null))?.get('a'))).toMatchObject({ gauche: 0.25 })
+    expect(forme((await masques.masques(image2, regions, null))?.get('a'))).toMatchObject({ gauche: 0.25 })
+  })
+
+  it('keeps its worker when an image fails there, and tries a failed image again later', async () => {
+    const { pixels, assets, travailleurs, lancer } = outils()
+    const masques = new MasquesTeinte({ assets, pixels, travailleur: lancer })
+    let octets = new Uint8Array([9])
+    const chargeur = async () => octets
+    await expect(masques.masques(image1, regions, chargeur)).rejects.toThrow()
+    octets = new Uint8Array([1])
+    expect((await masques.masques(image1, regions, chargeur))?.size).toBe(1)
+    expect([travailleurs.length, travailleurs[0]?.demandes.length, travailleurs[0]?.ferme]).toEqual([
+      1,
+      2,
+      false,
+    ])
+  })
+
+  it('frees what arrives after the reader closed', async () => {
+    const { pixels, assets } = outils()
+    let reprendre: () => void = () => {}
+    pixels.attente = new Promise((r) => (reprendre = r))
+    const masques = new MasquesTeinte({ assets, pixels })
+    const travail = masques.masques(image1, regions, null)
+    await new Promise((r) => setTimeout(r, 0))
+    masques.liberer()
+    reprendre()
+    expect(await travail).toBeNull()
+    expect(pixels.vivantes.size).toBe(0)
+    expect(await masques.masques(image2, regions, null)).toBeNull()
   })
 })

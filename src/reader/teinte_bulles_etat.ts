@@ -1,9 +1,16 @@
 // The tint of bubbles drawn in the art: for each bubble region, the light interior of the drawn bubble
 // found by a flood fill of the panel image, shown as a translucent mask over the line being read.
-import type { RegionBulle } from '../episode/episode.ts'
+// The masks are found once per image and size and kept by the reader until it closes (`MasquesTeinte`),
+// in a worker when the device has one: a panel mounted again only composites what is there.
+import { Point, Rectangle, RegionBulle } from '../episode/episode.ts'
 import { Observable } from '../frame/observable.ts'
 import type { AssetsEmballes } from '../platform/assets_emballes.ts'
 import type { ImagePixels, PixelsImage } from '../platform/pixels_image.ts'
+import {
+  type LanceurTravailleur,
+  type Travailleur,
+  TravailleurIndisponible,
+} from '../platform/travailleur.ts'
 
 /** The warm yellow of an interior at 111/255 opacity, premultiplied. */
 const couleurMasque = [111, 97, 46, 111] as const
@@ -199,25 +206,224 @@ export interface MasqueAffiche {
   readonly hauteur: number
 }
 
+/** A region as it crosses to the worker: plain numbers (the records' getters do not survive a copy). */
+export interface RegionTransmise {
+  readonly id: string
+  readonly forme: string
+  readonly zone: readonly [number, number, number, number]
+  readonly interieur: readonly [number, number, number, number] | null
+  readonly pointe: readonly [number, number] | null
+}
+
+export interface DemandeMasques {
+  readonly octets: Uint8Array
+  readonly regions: readonly RegionTransmise[]
+  readonly pixelsMax: number
+}
+
+/** One region's cropped straight-alpha mask, or null for none. */
+export interface MasqueRogne {
+  readonly id: string
+  readonly rogne: {
+    donnees: Uint8ClampedArray
+    largeur: number
+    hauteur: number
+    bornes: BornesMasque
+  } | null
+}
+
+/** The masks of one image, in the regions' order; null when the image gave no pixels. */
+export type ReponseMasques = { largeur: number; hauteur: number; masques: MasqueRogne[] } | null
+
+const coins = (r: Rectangle) => [r.gauche, r.haut, r.droite, r.bas] as const
+
+export function transmettreRegions(regions: ReadonlyMap<string, RegionBulle>): RegionTransmise[] {
+  return [...regions].map(([id, r]) => ({
+    id,
+    forme: r.forme,
+    zone: coins(r.zone),
+    interieur: r.interieur ? coins(r.interieur) : null,
+    pointe: r.pointe ? [r.pointe.x, r.pointe.y] : null,
+  }))
+}
+
+export function recevoirRegion(r: RegionTransmise): RegionBulle {
+  return new RegionBulle({
+    forme: r.forme,
+    zone: new Rectangle(...r.zone),
+    interieur: r.interieur ? new Rectangle(...r.interieur) : null,
+    pointe: r.pointe ? new Point(...r.pointe) : null,
+  })
+}
+
+/** Decodes the image and fills every region: the whole work, wherever it runs. */
+export async function calculerMasques(
+  demande: DemandeMasques,
+  decoder: PixelsImage['decoder'],
+): Promise<ReponseMasques> {
+  const decode = await decoder(demande.octets, demande.pixelsMax)
+  if (!decode) return null
+  const { donnees, largeur, hauteur } = decode
+  const masques = demande.regions.map((r) => ({
+    id: r.id,
+    rogne: masqueRogneInterieur(donnees, largeur, hauteur, recevoirRegion(r)),
+  }))
+  return { largeur, hauteur, masques }
+}
+
+/** The buffers of an answer, moved rather than copied back from the worker. */
+export function transferts(reponse: ReponseMasques): ArrayBuffer[] {
+  return reponse
+    ? reponse.masques.flatMap((m) => (m.rogne ? [m.rogne.donnees.buffer as ArrayBuffer] : []))
+    : []
+}
+
+/** What the masks of one image came to: the masks by region id, null when there was no image. */
+export type MasquesImage = ReadonlyMap<string, MasqueAffiche> | null
+
+export interface OutilsMasques {
+  readonly assets: AssetsEmballes
+  readonly pixels: PixelsImage
+  readonly travailleur?: LanceurTravailleur | null
+}
+
+export type ChargeurOctets = (image: string) => Promise<Uint8Array>
+
+/** An observable only for its release with the reader's screen: it never notifies. */
+export class MasquesTeinte extends Observable {
+  private readonly entrees = new Map<string, Promise<MasquesImage>>()
+  /** Every mask image built, released with the reader. */
+  private readonly images = new Set<ImagePixels>()
+  /** The worker once started; null once it failed or where there is none. */
+  private travailleur: Travailleur | null | undefined
+
+  constructor(private readonly outils: OutilsMasques) {
+    super()
+  }
+
+  /** The key of an image's masks: the image, the size it is decoded at, and the regions asked. */
+  static cle(image: string, regions: ReadonlyMap<string, RegionBulle>, pixelsMax = pixelsMaxTeinte): string {
+    return JSON.stringify([image, pixelsMax, transmettreRegions(regions)])
+  }
+
+  /**
+   * The masks of an image's regions, found on the first call and shared by the later ones. Fails
+   * when the bytes cannot be read or decoded; a failure is not kept, so that a later call tries again.
+   */
+  masques(
+    image: string,
+    regions: ReadonlyMap<string, RegionBulle>,
+    chargeur: ChargeurOctets | null,
+  ): Promise<MasquesImage> {
+    if (this.libere) return Promise.resolve(null)
+    const cle = MasquesTeinte.cle(image, regions)
+    const connue = this.entrees.get(cle)
+    if (connue) return connue
+    const travail = this.calculer(image, regions, chargeur)
+    this.entrees.set(cle, travail)
+    travail.catch(() => {
+      if (this.entrees.get(cle) === travail) this.entrees.delete(cle)
+    })
+    return travail
+  }
+
+  private async calculer(
+    image: string,
+    regions: ReadonlyMap<string, RegionBulle>,
+    chargeur: ChargeurOctets | null,
+  ): Promise<MasquesImage> {
+    const { assets, pixels } = this.outils
+    const octets = chargeur ? await chargeur(image) : await assets.lireOctets(image)
+    if (this.libere) return null
+    const demande: DemandeMasques = {
+      octets,
+      regions: transmettreRegions(regions),
+      pixelsMax: pixelsMaxTeinte,
+    }
+    const reponse = await this.calculerAilleurs(demande)
+    if (this.libere || !reponse) return null
+    const { largeur, hauteur } = reponse
+    const masques = new Map<string, MasqueAffiche>()
+    // One image build at a time, as the masks come.
+    for (const { id, rogne } of reponse.masques) {
+      if (!rogne) continue
+      const construite = await pixels.image(rogne.donnees, rogne.largeur, rogne.hauteur)
+      if (this.libere) {
+        construite.liberer()
+        return null
+      }
+      this.images.add(construite)
+      masques.set(id, {
+        image: construite,
+        gauche: rogne.bornes.x0 / largeur,
+        haut: rogne.bornes.y0 / hauteur,
+        largeur: rogne.largeur / largeur,
+        hauteur: rogne.hauteur / hauteur,
+      })
+    }
+    return masques
+  }
+
+  /** In the worker; here when there is none or it cannot run. */
+  private async calculerAilleurs(demande: DemandeMasques): Promise<ReponseMasques> {
+    if (this.travailleur === undefined) this.travailleur = this.outils.travailleur?.() ?? null
+    const travailleur = this.travailleur
+    if (travailleur) {
+      try {
+        // A copy moves: the loaded bytes stay with the panel image that shows them.
+        const copie = { ...demande, octets: demande.octets.slice() }
+        return (await travailleur.demander(copie, [copie.octets.buffer])) as ReponseMasques
+      } catch (erreur) {
+        if (this.libere) return null
+        if (!(erreur instanceof TravailleurIndisponible)) throw erreur
+        // A worker that cannot run: the main thread from now on.
+        if (this.travailleur === travailleur) {
+          travailleur.fermer()
+          this.travailleur = null
+        }
+      }
+    }
+    return calculerMasques(demande, (octets, max) => this.outils.pixels.decoder(octets, max))
+  }
+
+  /** The reader closes: the worker stops and every mask image goes. */
+  override liberer(): void {
+    if (this.libere) return
+    super.liberer()
+    this.travailleur?.fermer()
+    this.travailleur = null
+    for (const image of this.images) image.liberer()
+    this.images.clear()
+    this.entrees.clear()
+  }
+}
+
 export interface OptionsTeinte {
   readonly image: string
   readonly regions: ReadonlyMap<string, RegionBulle>
   /** The reader's bytes loader; null reads the packaged asset named by the image. */
-  readonly chargeur: ((image: string) => Promise<Uint8Array>) | null
+  readonly chargeur: ChargeurOctets | null
   readonly surRegion: (id: string) => void
   readonly assets: AssetsEmballes
   readonly pixels: PixelsImage
+  /** The reader's masks, kept across layers; without it the layer finds and owns its own. */
+  readonly masques?: MasquesTeinte
 }
 
-/** The masks of one panel image, computed once; the layer shows the one of the line being read. */
+/** The masks of one panel image; the layer shows the one of the line being read. */
 export class _TeinteBullesState extends Observable {
   private readonly options: OptionsTeinte
-  private readonly _masques = new Map<string, MasqueAffiche>()
+  private _masques: ReadonlyMap<string, MasqueAffiche> = new Map()
+  /** The masks this layer found itself, released with it. */
+  private readonly propres: MasquesTeinte | null
   private demarre = false
 
   constructor(options: OptionsTeinte) {
     super()
     this.options = options
+    this.propres = options.masques
+      ? null
+      : new MasquesTeinte({ assets: options.assets, pixels: options.pixels })
   }
 
   masque(id: string | null): MasqueAffiche | null {
@@ -232,41 +438,14 @@ export class _TeinteBullesState extends Observable {
   }
 
   async _charger(): Promise<void> {
-    const { image, regions, chargeur, surRegion, assets, pixels } = this.options
-    let octets: Uint8Array
+    const { image, regions, chargeur, surRegion } = this.options
+    const source = this.options.masques ?? this.propres!
     try {
-      octets = chargeur ? await chargeur(image) : await assets.lireOctets(image)
-    } catch {
-      this.signalerTout()
-      return
-    }
-    if (this.libere) return
-    try {
-      const decode = await pixels.decoder(octets, pixelsMaxTeinte)
-      if (this.libere || !decode) return
-      const { donnees, largeur, hauteur } = decode
-      for (const [id, region] of regions) {
-        const rogne = masqueRogneInterieur(donnees, largeur, hauteur, region)
-        if (!rogne) {
-          surRegion(id)
-          continue
-        }
-        const construite = await pixels.image(rogne.donnees, rogne.largeur, rogne.hauteur)
-        if (this.libere) {
-          construite.liberer()
-          return
-        }
-        const { x0, y0 } = rogne.bornes
-        this._masques.set(id, {
-          image: construite,
-          gauche: x0 / largeur,
-          haut: y0 / hauteur,
-          largeur: rogne.largeur / largeur,
-          hauteur: rogne.hauteur / hauteur,
-        })
-        this.notifier()
-        surRegion(id)
-      }
+      const masques = await source.masques(image, regions, chargeur)
+      if (this.libere || !masques) return
+      this._masques = masques
+      if (masques.size > 0) this.notifier()
+      for (const id of regions.keys()) surRegion(id)
     } catch {
       // No tint for this image; every region is still reported below.
     } finally {
@@ -281,8 +460,8 @@ export class _TeinteBullesState extends Observable {
   }
 
   override liberer(): void {
-    for (const masque of this._masques.values()) masque.image.liberer()
-    this._masques.clear()
+    this._masques = new Map()
+    this.propres?.liberer()
     super.liberer()
   }
 }
