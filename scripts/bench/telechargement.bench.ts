@@ -1,6 +1,10 @@
 // Download rate of a 20 MiB story from the local server: kept offline in verified Range parts of 1 MiB
 // (a few in flight, each stored as it arrives), against one whole-file GET of the same media; then the
 // catalogue's covers fetched on a first visit and on a later one over the same store.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium } from 'playwright-core'
 import { Agent, fetch as fetchUndici } from 'undici'
 import { adressesHistoire } from '../../server/editions.ts'
 import { editionGeneree } from '../../server/editions_generees.ts'
@@ -40,9 +44,13 @@ function rapporter(ou: string, octets: number, parties: number[], entiers: numbe
   )
 }
 
-/** The same story kept in Chromium over its own file store (OPFS), against plain fetches in the same page. */
+/**
+ * The same story kept in Chromium over its own file store (OPFS), against plain fetches in the same page.
+ * On a profile kept on disk, as a reader's is: a private context keeps OPFS in memory behind the browser
+ * process, which makes every write a round trip and the figures another browser's.
+ */
 async function dansChromium(): Promise<void> {
-  await avecNavigateur(async (origine, navigateur, serveur) => {
+  await avecNavigateur(async (origine, _navigateur, serveur) => {
     const edition = editionGeneree({ id: 'banc-vingt-mio', version: '1', taillesVoix: [10 * Mio, 10 * Mio] })
     serveur.etat.editions.publier(edition)
     const octets = [...edition.medias.values()].reduce((s, f) => s + f.octets.length, 0)
@@ -54,7 +62,15 @@ async function dansChromium(): Promise<void> {
     const chemins = [...edition.medias.keys()].map(
       (fichier) => `/media/histoires/${edition.id}/${edition.version}/assets/${encodeURIComponent(fichier)}`,
     )
-    const contexte = await navigateur.newContext()
+    const profil = mkdtempSync(join(tmpdir(), 'brivelot-profil-'))
+    const contexte = await chromium.launchPersistentContext(profil, {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        `--ignore-certificate-errors-spki-list=${serveur.empreinteSpki}`,
+        '--disable-gpu',
+        '--no-first-run',
+      ],
+    })
     const page = await contexte.newPage()
     await page.goto(`${origine}/e2e/pages/banc_telechargement.html`)
     await page.waitForFunction(() => document.getElementById('etat')?.textContent === 'prêt')
@@ -78,6 +94,7 @@ async function dansChromium(): Promise<void> {
     }
     rapporter('Chromium, OPFS', octets, parties, entiers)
     await contexte.close()
+    rmSync(profil, { recursive: true, force: true })
   })
 }
 
