@@ -301,14 +301,16 @@ describe('telecharger', () => {
     expect(await copieConforme(essai)).toBe(true)
   })
 
-  it.each<[string, OperationFichiers, (cle: string) => string, string]>([
-    ['writing a part and recording it', 'ecrireA', cleRecues, ''],
-    ['verifying a media and moving it to its name', 'renommer', cleEnCours, ''],
-    ['writing a media of one part and renaming it', 'renommer', (cle) => cle, '.part'],
-  ])('survives the app stopped between %s', async (_cas, operation, cleStoppee, suffixe) => {
-    const essai = await preparer([2 * Mo + 1, 1_000])
+  // The stopped app's other work still runs in this process: every other media is of one part, whose
+  // writes of the same bytes cannot disturb the restarted app's.
+  it.each<[string, OperationFichiers, (cle: string) => string, string, number]>([
+    ['writing a part and recording it', 'ecrireA', cleRecues, '', 2 * Mo + 1],
+    ['verifying a media and moving it to its name', 'renommer', cleEnCours, '', 2 * Mo + 1],
+    ['writing a media of one part and renaming it', 'renommer', (cle) => cle, '.part', 1_000],
+  ])('survives the app stopped between %s', async (_cas, operation, cleStoppee, suffixe, taille) => {
+    const essai = await preparer([taille, 1_000])
     const { bibliotheque, fichiers } = essai.appareil
-    const asset = suffixe === '' ? 'voix-p1' : 'voix-p2'
+    const asset = 'voix-p1'
     const fichier = await bibliotheque.stockage._fichier(
       cleStoppee(bibliotheque._mediaCle(essai.histoire, asset)),
     )
