@@ -127,8 +127,17 @@ export class FichiersMemoire implements SystemeFichiers {
     this.journal.push(`ecrireA ${c} ${position}`)
     const avant = this.fichiers.get(c) ?? new Uint8Array(0)
     const fin = position + octets.length
-    const apres = fin > avant.length ? new Uint8Array(fin) : avant
-    if (apres !== avant) apres.set(avant)
+    let apres = avant
+    if (fin > avant.length) {
+      // Grown by doubling behind the view, so a file written part by part is not copied once per part;
+      // the room past the view is zeros, as only this method lengthens a view in place.
+      const place = avant.buffer.byteLength - avant.byteOffset
+      if (fin <= place) apres = new Uint8Array(avant.buffer, avant.byteOffset, fin)
+      else {
+        apres = new Uint8Array(new ArrayBuffer(Math.max(fin, 2 * avant.length))).subarray(0, fin)
+        apres.set(avant)
+      }
+    }
     apres.set(octets, position)
     this.fichiers.set(c, apres)
   }
