@@ -15,11 +15,14 @@ afterAll(async () => {
 })
 
 describe('OPFS in Chromium', () => {
-  it('keeps the file layers’ contract, the "." and ".." guard included', async () => {
+  it.each([
+    ['', false],
+    [', writing at an offset through a stream rather than the worker', true],
+  ])('keeps the file layers’ contract, the "." and ".." guard included%s', async (_cas, parFlux) => {
     const page = await (await ouvrirContexte(navigateur)).newPage()
     await page.goto(`${origine()}/e2e/pages/fichiers.html`)
     await page.waitForFunction(() => document.getElementById('etat')?.textContent === 'prêt')
-    const resultats: ResultatCas[] = await page.evaluate(() => window.essaiFichiers.contrat())
+    const resultats: ResultatCas[] = await page.evaluate((f) => window.essaiFichiers.contrat(f), parFlux)
     expect(resultats).toEqual(casContratFichiers.map((cas) => ({ nom: cas.nom, erreur: null })))
   })
 })

@@ -8,8 +8,12 @@ export interface ResultatCas {
   erreur: string | null
 }
 
-async function contrat(): Promise<ResultatCas[]> {
-  const fichiers = new FichiersOpfs()
+/**
+ * Over the browser's own root, writes at an offset go through the worker's sync access handles; over
+ * a root given by the caller, through a writable stream.
+ */
+async function contrat(parFlux = false): Promise<ResultatCas[]> {
+  const fichiers = parFlux ? new FichiersOpfs(() => navigator.storage.getDirectory()) : new FichiersOpfs()
   const support = await fichiers.dossierSupport()
   const resultats: ResultatCas[] = []
   for (const [i, cas] of casContratFichiers.entries()) {

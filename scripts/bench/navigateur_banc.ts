@@ -5,12 +5,12 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { type Browser, chromium } from 'playwright-core'
-import { demarrerServeur } from '../../server/serveur.ts'
+import { demarrerServeur, type ServeurLocal } from '../../server/serveur.ts'
 
 const racine = join(import.meta.dirname, '..', '..')
 
 export async function avecNavigateur<T>(
-  travail: (origine: string, navigateur: Browser) => Promise<T>,
+  travail: (origine: string, navigateur: Browser, serveur: ServeurLocal) => Promise<T>,
 ): Promise<T | null> {
   const executable = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
   if (!existsSync(executable)) {
@@ -41,7 +41,7 @@ export async function avecNavigateur<T>(
       ],
     })
     try {
-      return await travail(serveur.origine, navigateur)
+      return await travail(serveur.origine, navigateur, serveur)
     } finally {
       await navigateur.close()
     }

@@ -40,6 +40,23 @@ export class StockageBd {
     })
   }
 
+  /**
+   * Writes the bytes at the offset of the key's value, in place (a missing value is made, a gap reads as
+   * zeros); the bytes are durably there when this resolves, the rest of the value is kept.
+   */
+  ecrireA(cle: string, position: number, octets: Uint8Array): Promise<void> {
+    return this._verrous.tenir(cle, async () => this._fs.ecrireA(await this._fichier(cle), position, octets))
+  }
+
+  /** Gives the value of `de` to `vers` in one step, replacing what `vers` held; `de` has none after. */
+  deplacer(de: string, vers: string): Promise<void> {
+    return this._verrous.tenir(vers, () =>
+      this._verrous.tenir(de, async () =>
+        this._fs.renommer(await this._fichier(de), await this._fichier(vers)),
+      ),
+    )
+  }
+
   /** The key's bytes (an empty value is zero bytes), or none when the key has no file. */
   async lire(cle: string): Promise<Uint8Array | null> {
     // The files answer none for a missing file: no separate look first.

@@ -6,6 +6,7 @@ import type { Edition } from '../../server/editions.ts'
 import type { PanneMedia } from '../../server/pannes_medias.ts'
 import type { ObjetJson } from '../frame/json.ts'
 import { EstimationStockageFausse } from '../platform/estimation_stockage_faux.ts'
+import type { OperationFichiers } from '../platform/fichiers_memoire.ts'
 import { ErreurDelaiHttp, ErreurReseauHttp } from '../platform/http.ts'
 import { ClientFetch } from '../platform/http_fetch.ts'
 import { type Appareil, type Banc, ouvrirBanc } from '../test/contrat_serveur.ts'
@@ -20,7 +21,7 @@ import {
 } from '../test/lecteurs_essai.ts'
 import { ErreurBibliotheque } from './bibliotheque.ts'
 import type { EntreeHistoire } from './documents.ts'
-import { partiesEnVol } from './telechargement.ts'
+import { cleEnCours, clePartie, cleRecues, partiesEnVol } from './telechargement.ts'
 
 let banc: Banc
 beforeAll(async () => {
@@ -68,12 +69,28 @@ async function copieConforme({ appareil, histoire }: Telechargement): Promise<bo
   return true
 }
 
-/** The store keys of the parts of a media that are still there. */
+/**
+ * The offsets of the parts of a media that its file in progress holds and records, each checked
+ * against the server's bytes at that place; a part of its own file (as earlier releases kept them)
+ * counts too.
+ */
 async function partiesRestantes({ appareil, histoire }: Telechargement, asset: string, taille: number) {
+  const { stockage } = appareil.bibliotheque
   const cle = appareil.bibliotheque._mediaCle(histoire, asset)
+  const fichier = banc.etat.editions
+    .trouver(String(histoire.id), String(histoire.version))!
+    .medias.get(asset)!
+  const releve = await stockage.lire(cleRecues(cle))
+  const enCours = await stockage.lire(cleEnCours(cle))
   const restantes: number[] = []
-  for (let debut = 0; debut < taille; debut += Mo)
-    if ((await appareil.bibliotheque.stockage.lire(`${cle}/part/${debut}`)) !== null) restantes.push(debut)
+  for (let debut = 0, i = 0; debut < taille; debut += Mo, i++) {
+    const attendu = fichier.octets.subarray(debut, Math.min(taille, debut + Mo))
+    const seule = await stockage.lire(clePartie(cle, debut))
+    if (releve?.[i] === 1) {
+      expect(sha(enCours?.subarray(debut, debut + attendu.length) ?? new Uint8Array())).toBe(sha(attendu))
+      restantes.push(debut)
+    } else if (seule !== null) restantes.push(debut)
+  }
   return restantes
 }
 
@@ -140,18 +157,33 @@ describe('telecharger', () => {
     expect(await copieConforme(essai)).toBe(true)
   })
 
-  it('writes the offline index once per media and each media once, parts only for a media of several', async () => {
+  it('writes the offline index once per media and each media once, a media of several parts at their offsets', async () => {
     const essai = await preparer([2 * Mo + 1, 1_000])
     const { bibliotheque, fichiers } = essai.appareil
-    const indexFichier = await bibliotheque.stockage._fichier(bibliotheque._cleLecteur('index'))
+    const { stockage } = bibliotheque
+    const indexFichier = await stockage._fichier(bibliotheque._cleLecteur('index'))
+    const voix = bibliotheque._mediaCle(essai.histoire, 'voix-p1')
+    const [media, enCours, releve] = (await Promise.all(
+      [voix, cleEnCours(voix), cleRecues(voix)].map((c) => stockage._fichier(c)),
+    )) as [string, string, string]
     const depuis = fichiers.journal.length
     await telecharger(essai)
-    const ecritures = fichiers.journal.slice(depuis).filter((l) => l.startsWith('ecrire '))
+    const journal = fichiers.journal.slice(depuis)
+    const ecritures = journal.filter((l) => l.startsWith('ecrire '))
     const medias = essai.edition.medias.size
-    // The entry first, one per media, then the copy marked complete.
-    expect(ecritures.filter((l) => l === `ecrire ${indexFichier}.part`)).toHaveLength(medias + 2)
-    // Three parts of the large voice, then every media once.
-    expect(ecritures.filter((l) => l !== `ecrire ${indexFichier}.part`)).toHaveLength(3 + medias)
+    // The entry first, one per media but the last, whose count goes with the copy marked complete.
+    expect(ecritures.filter((l) => l === `ecrire ${indexFichier}.part`)).toHaveLength(medias + 1)
+    // Every media but the large voice once, whole; the voice's three parts each at its offset, once.
+    expect(ecritures.filter((l) => l !== `ecrire ${indexFichier}.part`)).toHaveLength(medias - 1)
+    expect(ecritures.some((l) => l.includes(media))).toBe(false)
+    const enPlace = journal.filter((l) => l.startsWith(`ecrireA ${enCours} `))
+    expect(enPlace.sort()).toEqual([0, Mo, 2 * Mo].map((d) => `ecrireA ${enCours} ${d}`).sort())
+    expect(journal.filter((l) => l.startsWith(`ecrireA ${releve} `)).sort()).toEqual(
+      [0, 1, 2].map((i) => `ecrireA ${releve} ${i}`),
+    )
+    // The verified file takes the media's name; nothing of the download is left beside it.
+    expect(journal).toContain(`renommer ${enCours} ${media}`)
+    expect([await fichiers.existe(enCours), await fichiers.existe(releve)]).toEqual([false, false])
     expect(bibliotheque.fichierPour(essai.histoire)).toMatchObject({ complet: true })
     expect(await copieConforme(essai)).toBe(true)
   })
@@ -253,7 +285,12 @@ describe('telecharger', () => {
     expect(bibliotheque.fichierPour(essai.histoire)?.complet).toBe(false)
     expect(bibliotheque.transfert(essai.histoire)).toBe(false)
     expect(await bibliotheque.stockage.lire(bibliotheque._mediaCle(essai.histoire, 'voix-p1'))).toBeNull()
-    if (erreur === incomplet) expect(await partiesRestantes(essai, 'voix-p1', 2 * Mo + 1)).toEqual([])
+    if (erreur === incomplet) {
+      expect(await partiesRestantes(essai, 'voix-p1', 2 * Mo + 1)).toEqual([])
+      const voix = bibliotheque._mediaCle(essai.histoire, 'voix-p1')
+      for (const cle of [cleEnCours(voix), cleRecues(voix)])
+        expect(await bibliotheque.stockage.existe(cle)).toBe(false)
+    }
     // What reached the store never passes for the file, offline or on the next try.
     etablirEtat(bibliotheque, { connecte: false })
     await expect(bibliotheque.lire(essai.histoire)).rejects.toBe(ErreurBibliotheque.horsLigne)
@@ -264,16 +301,20 @@ describe('telecharger', () => {
     expect(await copieConforme(essai)).toBe(true)
   })
 
-  it.each([
-    ['a part', (cle: string) => `${cle}/part/${Mo}`],
-    ['a verified media', (cle: string) => cle],
-  ])('survives the app stopped between writing %s and renaming it', async (_cas, cleStoppee) => {
-    const essai = await preparer([2 * Mo + 1, 1_000])
+  // The stopped app's other work still runs in this process: every other media is of one part, whose
+  // writes of the same bytes cannot disturb the restarted app's.
+  it.each<[string, OperationFichiers, (cle: string) => string, string, number]>([
+    ['writing a part and recording it', 'ecrireA', cleRecues, '', 2 * Mo + 1],
+    ['verifying a media and moving it to its name', 'renommer', cleEnCours, '', 2 * Mo + 1],
+    ['writing a media of one part and renaming it', 'renommer', (cle) => cle, '.part', 1_000],
+  ])('survives the app stopped between %s', async (_cas, operation, cleStoppee, suffixe, taille) => {
+    const essai = await preparer([taille, 1_000])
     const { bibliotheque, fichiers } = essai.appareil
+    const asset = 'voix-p1'
     const fichier = await bibliotheque.stockage._fichier(
-      cleStoppee(bibliotheque._mediaCle(essai.histoire, 'voix-p1')),
+      cleStoppee(bibliotheque._mediaCle(essai.histoire, asset)),
     )
-    const arret = fichiers.suspendre('renommer', (c) => c === `${fichier}.part`)
+    const arret = fichiers.suspendre(operation, (c) => c === `${fichier}${suffixe}`)
     void telecharger(essai)
     await arret.atteinte
     // Never released: the app is gone. The device starts again over what it left on disk.
@@ -284,13 +325,13 @@ describe('telecharger', () => {
     expect(await copieConforme({ ...essai, appareil: relance })).toBe(true)
   })
 
-  it('deletes the parts of a media already verified that the app left behind', async () => {
+  it('deletes the record of a media already verified that the app left behind', async () => {
     const essai = await preparer([2 * Mo + 1, 1_000])
     const { bibliotheque, fichiers } = essai.appareil
-    const partie = await bibliotheque.stockage._fichier(
-      `${bibliotheque._mediaCle(essai.histoire, 'voix-p1')}/part/0`,
+    const releve = await bibliotheque.stockage._fichier(
+      cleRecues(bibliotheque._mediaCle(essai.histoire, 'voix-p1')),
     )
-    const arret = fichiers.suspendre('supprimer', (c) => c === partie)
+    const arret = fichiers.suspendre('supprimer', (c) => c === releve)
     void telecharger(essai)
     await arret.atteinte
     // Stopped between storing the media and deleting its parts; started again.
@@ -298,7 +339,84 @@ describe('telecharger', () => {
     await relance.bibliotheque.telecharger(essai.histoire, () => {})
     const reprise = { ...essai, appareil: relance }
     expect(await partiesRestantes(reprise, 'voix-p1', 2 * Mo + 1)).toEqual([])
+    expect(await relance.fichiers.existe(releve)).toBe(false)
     expect(await copieConforme(reprise)).toBe(true)
+  })
+
+  // Earlier releases kept each part in a file of its own until the media was verified.
+  const partiesSeules = (octets: Uint8Array, debuts: number[], abimer = (p: Uint8Array) => p) =>
+    new Map(debuts.map((d) => [d, abimer(octets.slice(d, d + Mo))]))
+  it.each<[string, (octets: Uint8Array) => Map<number, Uint8Array>, boolean, unknown, string[]]>([
+    [
+      'the parts that landed are kept, and only the others asked for',
+      (o) => partiesSeules(o, [0, 2 * Mo]),
+      false,
+      null,
+      ['voix-p1 bytes=1048576-2097151'],
+    ],
+    [
+      'a part of the wrong length is asked for again',
+      (o) => partiesSeules(o, [0, Mo], (p) => p.subarray(0, 10)),
+      false,
+      null,
+      ['voix-p1 bytes=0-1048575', 'voix-p1 bytes=1048576-2097151', 'voix-p1 bytes=2097152-2097152'],
+    ],
+    [
+      'a part of the right length but wrong bytes fails the media and keeps nothing of it',
+      (o) => partiesSeules(o, [Mo], (p) => p.map((x) => x ^ 1)),
+      false,
+      ErreurBibliotheque.mediaIncomplet,
+      // The two missing, then on the next try every part: the wrong one is never taken again.
+      [
+        'voix-p1 bytes=0-1048575',
+        'voix-p1 bytes=0-1048575',
+        'voix-p1 bytes=1048576-2097151',
+        'voix-p1 bytes=2097152-2097152',
+        'voix-p1 bytes=2097152-2097152',
+      ],
+    ],
+    [
+      'a verified media with the parts left behind is kept, and the parts deleted',
+      (o) => partiesSeules(o, [0, Mo, 2 * Mo]),
+      true,
+      null,
+      [],
+    ],
+  ])('a copy begun by an earlier release: %s', async (_cas, parties, mediaEntier, erreur, demandees) => {
+    const essai = await preparer([2 * Mo + 1, 1_000])
+    const { bibliotheque } = essai.appareil
+    const { stockage } = bibliotheque
+    await telecharger(essai)
+    const voix = bibliotheque._mediaCle(essai.histoire, 'voix-p1')
+    const octets = essai.edition.medias.get('voix-p1')!.octets
+    // The store as that release left it: the media still to verify, its parts one file each.
+    if (!mediaEntier) await stockage.retirer(voix)
+    for (const [debut, partie] of parties(octets)) await stockage.ecrire(clePartie(voix, debut), partie)
+    await bibliotheque._modifierIndex((index) => {
+      index.entree(essai.histoire)!.brut.complet = false
+    })
+
+    const journal = banc.noter()
+    const reprise = telecharger(essai)
+    if (erreur === null) await reprise
+    else {
+      await expect(reprise).rejects.toBe(erreur)
+      expect(await stockage.lire(voix)).toBeNull()
+      await telecharger(essai)
+    }
+    expect(
+      plages(journal)
+        .filter((p) => p.startsWith('voix-p1'))
+        .sort(),
+    ).toEqual(demandees)
+    expect(await partiesRestantes(essai, 'voix-p1', 2 * Mo + 1)).toEqual([])
+    for (const cle of [cleEnCours(voix), cleRecues(voix)]) expect(await stockage.existe(cle)).toBe(false)
+    expect(await copieConforme(essai)).toBe(true)
+    // And it reads offline after a restart.
+    const relance = await redemarrer(banc, essai.appareil, { horsLigne: true })
+    expect(relance.bibliotheque.fichierPour(essai.histoire)).toMatchObject({ complet: true })
+    const ouverte = await relance.bibliotheque.lire(essai.histoire)
+    expect(await ouverte.episode.lireMedia!('voix-p1')).toEqual(octets)
   })
 
   it.each<[string, (essai: Telechargement, edition: ObjetJson) => void]>([
@@ -344,9 +462,9 @@ describe('telecharger', () => {
     const essai = await preparer()
     const { bibliotheque, fichiers } = essai.appareil
     const fichier = await bibliotheque.stockage._fichier(
-      `${bibliotheque._mediaCle(essai.histoire, 'voix-p1')}/part/0`,
+      cleEnCours(bibliotheque._mediaCle(essai.histoire, 'voix-p1')),
     )
-    fichiers.echouer('ecrire', { si: (c) => c === `${fichier}.part` })
+    fichiers.echouer('ecrireA', { si: (c) => c === fichier })
     await expect(telecharger(essai)).rejects.toBe(ErreurBibliotheque.stockageIndisponible)
     expect(ErreurBibliotheque.stockageIndisponible.etat).toBe('stockage')
     expect(bibliotheque.fichierPour(essai.histoire)?.complet).toBe(false)

@@ -1,9 +1,10 @@
 // Offline copies: a story's edition and every media of its manifest, fetched in Range parts, a few at
-// once, that are stored as they arrive (so a download resumes where it stopped). A media is verified
-// by length and SHA-256 as soon as its last part is in, while the next media's parts are on their way,
-// then replaces its parts. The copy is complete only once every media conforms.
-// The digest is WebCrypto's over the assembled media: native and off the page's thread, it beats a
-// digest fed part by part in script (about 4.5 ms per MiB here, four times that on a mid-range phone).
+// once, each written at its offset as it arrives (so a download resumes where it stopped). A media is
+// verified by length and SHA-256 as soon as its last part is in, while the next media's parts are on
+// their way. The copy is complete only once every media conforms.
+// The digest is WebCrypto's over the media's bytes held in memory: native and off the page's thread, it
+// beats a digest fed part by part in script (about 4.5 ms per MiB here, four times that on a mid-range
+// phone), and reading the file back would copy the media once more.
 
 import { estObjet, type ObjetJson } from '../frame/json.ts'
 import { sha256Hex } from '../platform/cryptographie.ts'
@@ -73,16 +74,45 @@ export function debutsParties(taille: number): number[] {
   return debuts
 }
 
+// A media of several parts is written once, part by part at its offset, into its file in progress; a
+// record beside it holds one byte per part, 1 once that part's bytes are flushed, so a cut keeps every
+// part that landed. The verified file then takes the media's key in one move.
+/** The media's bytes at their offsets while its parts arrive. */
+export const cleEnCours = (cleMedia: string) => `${cleMedia}/en-cours`
+/** One byte per part of the file in progress: 1 once the part is in. */
+export const cleRecues = (cleMedia: string) => `${cleMedia}/recues`
+/** A part in a file of its own, as copies begun by earlier releases keep them. */
+export const clePartie = (cleMedia: string, debut: number) => `${cleMedia}/part/${debut}`
+
+const un = new Uint8Array([1])
+
 async function conforme(octets: Uint8Array, taille: number, sha256: string): Promise<boolean> {
   return octets.length === taille && (await sha256Hex(octets)) === sha256
 }
 
+/** The store's failures as the "stockage" error, like every other write of the copy. */
+async function enStockage<T>(action: () => Promise<T>): Promise<T> {
+  try {
+    return await action()
+  } catch {
+    throw ErreurBibliotheque.stockageIndisponible
+  }
+}
+
+/** Removes the file in progress and its record. */
+async function effacerReprise(b: ServiceTelechargement, cleMedia: string): Promise<void> {
+  await b.stockage.retirer(cleEnCours(cleMedia))
+  await b.stockage.retirer(cleRecues(cleMedia))
+}
+
+/** Removes what a media's download left besides the media: its file in progress and every kind of part. */
 export async function supprimerParties(
   b: ServiceTelechargement,
   cleMedia: string,
   taille: number,
 ): Promise<void> {
-  await Promise.all(debutsParties(taille).map((debut) => b.stockage.retirer(`${cleMedia}/part/${debut}`)))
+  await effacerReprise(b, cleMedia)
+  await Promise.all(debutsParties(taille).map((debut) => b.stockage.retirer(clePartie(cleMedia, debut))))
 }
 
 /** Parts asked for at once across the story's media: enough to keep the line busy, few enough that a cut loses little. */
@@ -91,31 +121,83 @@ export const partiesEnVol = 4
 /** Media checked and stored at once at most, beside the parts in flight. */
 const finitionsMax = 2
 
+/** What a media's earlier tries left: parts in its file in progress, parts in files of their own. */
+interface Reprise {
+  readonly recues: Set<number>
+  readonly anciennes: Set<number>
+}
+
 /** A media being fetched: its parts land in any order at their place in its bytes. */
 interface MediaEnCours {
   readonly asset: AssetATelecharger
   readonly cle: string
   readonly debuts: readonly number[]
+  readonly reprise: Reprise
   /** Made at its first part and dropped once stored: only the media in flight are held. */
   octets: Uint8Array | null
+  pret: Promise<void> | null
   restantes: number
 }
 
 const longueurPartie = (taille: number, debut: number) => Math.min(taillePartie, taille - debut)
 
-/** One part's bytes: stored already, or asked for by Range, checked, and stored before use. */
-async function obtenirPartie(
+/** The parts recorded in the file in progress, and, for a media with no record, the parts in files of their own. */
+async function lireReprise(b: ServiceTelechargement, cleMedia: string, taille: number): Promise<Reprise> {
+  const debuts = debutsParties(taille)
+  const reprise: Reprise = { recues: new Set(), anciennes: new Set() }
+  if (debuts.length < 2) return reprise
+  const releve = await b.stockage.lire(cleRecues(cleMedia))
+  if (releve !== null) {
+    for (const [i, debut] of debuts.entries()) if (releve[i] === 1) reprise.recues.add(debut)
+    return reprise
+  }
+  const presentes = await Promise.all(debuts.map((debut) => b.stockage.existe(clePartie(cleMedia, debut))))
+  for (const [i, debut] of debuts.entries()) if (presentes[i]) reprise.anciennes.add(debut)
+  return reprise
+}
+
+/**
+ * Moves the parts kept one file each into the file in progress, recorded, then deletes them: from then
+ * on the media has one layout. A part of the wrong length is dropped and fetched again.
+ */
+async function reprendreAnciennes(b: ServiceTelechargement, media: MediaEnCours): Promise<void> {
+  const taille = media.asset.media.bytes
+  for (const debut of media.reprise.anciennes) {
+    const cle = clePartie(media.cle, debut)
+    const octets = await b.stockage.lire(cle)
+    if (octets !== null && octets.length === longueurPartie(taille, debut)) {
+      await enStockage(() => b.stockage.ecrireA(cleEnCours(media.cle), debut, octets))
+      await enStockage(() => b.stockage.ecrireA(cleRecues(media.cle), debut / taillePartie, un))
+      media.reprise.recues.add(debut)
+    }
+    await b.stockage.retirer(cle)
+  }
+  media.reprise.anciennes.clear()
+}
+
+/** The media's bytes held in memory, with the parts its file in progress already has. */
+async function preparerOctets(b: ServiceTelechargement, media: MediaEnCours): Promise<void> {
+  const octets = new Uint8Array(media.asset.media.bytes)
+  if (media.reprise.recues.size > 0) {
+    const stockes = await b.stockage.lire(cleEnCours(media.cle))
+    // A file shorter than its record leaves zeros, which the digest refuses: nothing wrong is kept.
+    if (stockes !== null) octets.set(stockes.subarray(0, Math.min(stockes.length, octets.length)))
+  }
+  media.octets = octets
+}
+
+/** One part asked for by Range, checked, put at its place in the media's bytes and, for a media of several, stored. */
+async function recevoirPartie(
   b: ServiceTelechargement,
   media: MediaEnCours,
   debut: number,
   verifierLecteur: () => void,
-): Promise<Uint8Array> {
+): Promise<number> {
+  media.pret ??= preparerOctets(b, media)
+  await media.pret
   const taille = media.asset.media.bytes
   const longueur = longueurPartie(taille, debut)
   const fin = debut + longueur - 1
-  const cle = `${media.cle}/part/${debut}`
-  const stockee = await b.stockage.lire(cle)
-  if (stockee !== null && stockee.length === longueur) return stockee
   const entetes = { ...b._entete, Range: `bytes=${debut}-${fin}` }
   // Read no further than the part asked for: a longer answer is refused like a wrong one.
   const reponse = await b
@@ -131,9 +213,14 @@ async function obtenirPartie(
   )
     throw ErreurBibliotheque.transfertInterrompu
   verifierLecteur()
-  // A media of one part is stored once, as the media, after its check: a part would be a second write.
-  if (media.debuts.length > 1) await b._stocker(cle, reponse.octets)
-  return reponse.octets
+  media.octets?.set(reponse.octets, debut)
+  // A media of one part is stored once, as the media, after its check.
+  if (media.debuts.length > 1) {
+    await enStockage(() => b.stockage.ecrireA(cleEnCours(media.cle), debut, reponse.octets))
+    // Recorded only once its bytes are flushed: a cut between the two fetches the part again.
+    await enStockage(() => b.stockage.ecrireA(cleRecues(media.cle), debut / taillePartie, un))
+  }
+  return longueur
 }
 
 /**
@@ -147,7 +234,9 @@ async function recupererParParties(
   fini: (media: MediaEnCours) => Promise<void>,
   verifierLecteur: () => void,
 ): Promise<void> {
-  const travaux = medias.flatMap((media) => media.debuts.map((debut) => ({ media, debut })))
+  const travaux = medias.flatMap((media) =>
+    media.debuts.filter((debut) => !media.reprise.recues.has(debut)).map((debut) => ({ media, debut })),
+  )
   let suivant = 0
   let echec: { erreur: unknown } | null = null
   const echouer = (erreur: unknown) => {
@@ -165,11 +254,9 @@ async function recupererParParties(
       }
       const { media, debut } = travaux[suivant++]!
       try {
-        const partie = await obtenirPartie(b, media, debut, verifierLecteur)
+        const longueur = await recevoirPartie(b, media, debut, verifierLecteur)
         if (echec !== null) return
-        media.octets ??= new Uint8Array(media.asset.media.bytes)
-        media.octets.set(partie, debut)
-        compter(partie.length)
+        compter(longueur)
         if (--media.restantes === 0) {
           const finition = fini(media)
             .catch(echouer)
@@ -189,27 +276,24 @@ async function recupererParParties(
   if (echec !== null) throw (echec as { erreur: unknown }).erreur
 }
 
-/**
- * Refuses, before anything is fetched or the entry changes, a copy the device cannot hold: a media
- * larger than a byte array can be, or more bytes still to come than the room the device has left.
- */
+/** The bytes a media's earlier tries already hold. */
+function octetsRepris(reprise: Reprise, taille: number): number {
+  let octets = 0
+  for (const debut of new Set([...reprise.recues, ...reprise.anciennes]))
+    octets += longueurPartie(taille, debut)
+  return octets
+}
+
+/** Refuses, before anything is fetched or the entry changes, more bytes to come than the room left. */
 async function verifierPlace(
   b: ServiceTelechargement,
-  histoire: EntreeHistoire,
-  assets: AssetATelecharger[],
+  etats: { asset: AssetATelecharger; reprise: Reprise | null }[],
 ) {
-  if (assets.some((asset) => asset.media.bytes > octetsMaxTableau))
-    throw ErreurBibliotheque.stockageIndisponible
   const disponible = await b.estimation.disponible()
   if (disponible === null) return
   let aVenir = 0
-  for (const { id, media } of assets) {
-    const cleMedia = b._mediaCle(histoire, id)
-    if (await b.stockage.existe(cleMedia)) continue
-    for (const debut of debutsParties(media.bytes))
-      if (!(await b.stockage.existe(`${cleMedia}/part/${debut}`)))
-        aVenir += Math.min(taillePartie, media.bytes - debut)
-  }
+  for (const { asset, reprise } of etats)
+    if (reprise !== null) aVenir += asset.media.bytes - octetsRepris(reprise, asset.media.bytes)
   if (aVenir > disponible) throw ErreurBibliotheque.stockageIndisponible
 }
 
@@ -227,7 +311,22 @@ export async function telecharger(
     const assets = assetsATelecharger(edition, origine)
     let total = 0
     for (const media of mediasEdition(edition, origine).values()) total += media.bytes
-    await verifierPlace(b, histoire, assets)
+    // A media larger than a byte array can be is refused before anything is fetched or the entry changes.
+    if (assets.some((asset) => asset.media.bytes > octetsMaxTableau))
+      throw ErreurBibliotheque.stockageIndisponible
+    // A stored media is checked below; the others say what their earlier tries left.
+    const etats = await Promise.all(
+      assets.map(async (asset) => {
+        const cleMedia = b._mediaCle(histoire, asset.id)
+        const stocke = await b.stockage.existe(cleMedia)
+        return {
+          asset,
+          cle: cleMedia,
+          reprise: stocke ? null : await lireReprise(b, cleMedia, asset.media.bytes),
+        }
+      }),
+    )
+    await verifierPlace(b, etats)
 
     await b._modifierIndex((index) => {
       let entree = index.entree(histoire)?.brut
@@ -259,41 +358,60 @@ export async function telecharger(
         if (entree !== null) entree.brut.octets = recus
       })
     const aRecuperer: MediaEnCours[] = []
-    for (const asset of assets) {
-      const cleMedia = b._mediaCle(histoire, asset.id)
-      const stocke = await b.stockage.lire(cleMedia)
-      if (stocke !== null && (await conforme(stocke, asset.media.bytes, asset.sha256))) {
-        // The app may have stopped between storing the media and deleting its parts.
-        await supprimerParties(b, cleMedia, asset.media.bytes)
-        compter(stocke.length)
-        await enregistrer()
-        continue
+    for (const { asset, cle: cleMedia, reprise: lue } of etats) {
+      let reprise = lue
+      if (reprise === null) {
+        const stocke = await b.stockage.lire(cleMedia)
+        if (stocke !== null && (await conforme(stocke, asset.media.bytes, asset.sha256))) {
+          // The app may have stopped between storing the media and deleting what led to it.
+          await supprimerParties(b, cleMedia, asset.media.bytes)
+          compter(stocke.length)
+          await enregistrer()
+          continue
+        }
+        reprise = await lireReprise(b, cleMedia, asset.media.bytes)
       }
       const debuts = debutsParties(asset.media.bytes)
-      aRecuperer.push({
+      const media: MediaEnCours = {
         asset,
         cle: cleMedia,
         debuts,
+        reprise,
         octets: null,
-        restantes: debuts.length,
-      })
+        pret: null,
+        restantes: 0,
+      }
+      if (reprise.anciennes.size > 0) {
+        verifierLecteur()
+        await reprendreAnciennes(b, media)
+      }
+      media.restantes = debuts.length - reprise.recues.size
+      const repris = octetsRepris(reprise, asset.media.bytes)
+      if (repris > 0) compter(repris)
+      aRecuperer.push(media)
     }
+    let aFinir = aRecuperer.length
     const fini = async (media: MediaEnCours) => {
       const { asset, cle: cleMedia } = media
       const octets = media.octets ?? new Uint8Array(0)
       media.octets = null
       if ((await sha256Hex(octets)) !== asset.sha256) {
-        await supprimerParties(b, cleMedia, asset.media.bytes)
+        await effacerReprise(b, cleMedia)
         throw ErreurBibliotheque.mediaIncomplet
       }
       verifierLecteur()
-      await b._stocker(cleMedia, octets)
-      await supprimerParties(b, cleMedia, asset.media.bytes)
-      await enregistrer()
+      if (media.debuts.length > 1) await enStockage(() => b.stockage.deplacer(cleEnCours(cleMedia), cleMedia))
+      else await b._stocker(cleMedia, octets)
+      // The last media's count goes with the copy marked complete: one index write less on the way out.
+      const dernier = --aFinir === 0
+      await Promise.all([b.stockage.retirer(cleRecues(cleMedia)), dernier ? null : enregistrer()])
     }
     for (const media of aRecuperer)
       if (media.restantes === 0) {
-        // A media of no bytes has no part: its digest is the digest of nothing.
+        // A media of no bytes has no part (its digest is the digest of nothing); one whose parts were
+        // all in when the app stopped needs only its check.
+        media.pret ??= preparerOctets(b, media)
+        await media.pret
         await fini(media)
       }
     await recupererParParties(
@@ -306,7 +424,7 @@ export async function telecharger(
     verifierLecteur()
     await b._modifierIndex((index) => {
       const entree = index.entree(histoire)
-      if (entree !== null) entree.brut.complet = true
+      if (entree !== null) Object.assign(entree.brut, { octets: recus, complet: true })
     })
   } finally {
     b._finirTransfert(cle)

@@ -11,6 +11,12 @@ export interface SystemeFichiers {
   lire(chemin: string): Promise<Uint8Array | null>
   /** Replaces the file's content; the bytes are flushed to the device when this resolves. */
   ecrire(chemin: string, octets: Uint8Array): Promise<void>
+  /**
+   * Writes the bytes at the offset, in place: a missing file is created, bytes past its end grow it
+   * (a gap reads as zeros) and the rest is kept; flushed to the device when this resolves. Writes of
+   * one file must not overlap in time.
+   */
+  ecrireA(chemin: string, position: number, octets: Uint8Array): Promise<void>
   /** Moves a file over another path, replacing what was there in one step. */
   renommer(de: string, vers: string): Promise<void>
   /** Removes the file; nothing happens when there is none. */

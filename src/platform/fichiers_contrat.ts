@@ -54,6 +54,22 @@ export const casContratFichiers: readonly CasContratFichiers[] = [
     },
   },
   {
+    nom: 'writes at an offset in place: creates, grows with zeros, keeps the bytes around',
+    async executer(f, d) {
+      await f.ecrireA(`${d}/m`, 2, octets('cd'))
+      egal([...((await f.lire(`${d}/m`)) ?? [])], [0, 0, 99, 100], 'created with a gap of zeros')
+      await f.ecrireA(`${d}/m`, 0, octets('ab'))
+      await f.ecrireA(`${d}/m`, 3, octets('DEF'))
+      egal(texte(await f.lire(`${d}/m`)), 'abcDEF', 'rest kept, end grown')
+      await f.ecrireA(`${d}/m`, 1, octets('B'))
+      egal(texte(await f.lire(`${d}/m`)), 'aBcDEF', 'inner write keeps the length')
+      await f.renommer(`${d}/m`, `${d}/n`)
+      egal(texte(await f.lire(`${d}/n`)), 'aBcDEF', 'moved after writes in place')
+      await echoue(() => f.ecrireA(`${d}/absent/m`, 0, octets('x')), 'write into a missing folder')
+      await echoue(() => f.ecrireA(`${d}/m`, -1, octets('x')), 'negative offset')
+    },
+  },
+  {
     nom: 'moves a file over another in one step, and fails to move a missing one',
     async executer(f, d) {
       await f.ecrire(`${d}/a.part`, octets('new'))
@@ -101,6 +117,7 @@ export const casContratFichiers: readonly CasContratFichiers[] = [
           ['existe', () => f.existe(chemin)],
           ['lire', () => f.lire(chemin)],
           ['ecrire', () => f.ecrire(chemin, octets('y'))],
+          ['ecrireA', () => f.ecrireA(chemin, 0, octets('y'))],
           ['renommer from', () => f.renommer(chemin, `${d}/b`)],
           ['renommer to', () => f.renommer(`${d}/a`, chemin)],
           ['supprimer', () => f.supprimer(chemin)],

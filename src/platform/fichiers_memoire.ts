@@ -2,7 +2,8 @@
 // hold it before it acts (an app stopped there never releases it), so tests can show what survives.
 import { type SystemeFichiers, segmentsChemin } from './fichiers.ts'
 
-export type OperationFichiers = 'existe' | 'lire' | 'ecrire' | 'renommer' | 'supprimer' | 'creerDossier'
+export type OperationFichiers =
+  'existe' | 'lire' | 'ecrire' | 'ecrireA' | 'renommer' | 'supprimer' | 'creerDossier'
 
 export interface Suspension {
   /** Resolves with the path of the call once it is held. */
@@ -116,6 +117,29 @@ export class FichiersMemoire implements SystemeFichiers {
     if (!this.dossiers.has(parent(c))) throw absent(parent(c))
     this.journal.push(`ecrire ${c}`)
     this.fichiers.set(c, octets.slice())
+  }
+
+  async ecrireA(chemin: string, position: number, octets: Uint8Array): Promise<void> {
+    const c = normal(chemin)
+    await this._passer('ecrireA', c)
+    if (!this.dossiers.has(parent(c))) throw absent(parent(c))
+    if (!Number.isSafeInteger(position) || position < 0) throw new RangeError(`Bad offset: ${position}`)
+    this.journal.push(`ecrireA ${c} ${position}`)
+    const avant = this.fichiers.get(c) ?? new Uint8Array(0)
+    const fin = position + octets.length
+    let apres = avant
+    if (fin > avant.length) {
+      // Grown by doubling behind the view, so a file written part by part is not copied once per part;
+      // the room past the view is zeros, as only this method lengthens a view in place.
+      const place = avant.buffer.byteLength - avant.byteOffset
+      if (fin <= place) apres = new Uint8Array(avant.buffer, avant.byteOffset, fin)
+      else {
+        apres = new Uint8Array(new ArrayBuffer(Math.max(fin, 2 * avant.length))).subarray(0, fin)
+        apres.set(avant)
+      }
+    }
+    apres.set(octets, position)
+    this.fichiers.set(c, apres)
   }
 
   async renommer(de: string, vers: string): Promise<void> {

@@ -4,6 +4,13 @@ import { type SystemeFichiers, segmentsChemin } from './fichiers.ts'
 
 type Racine = () => Promise<FileSystemDirectoryHandle>
 
+const racineNavigateur: Racine = () => navigator.storage.getDirectory()
+
+interface ReponseOuvrier {
+  n: number
+  erreur: { name: string; message: string } | null
+}
+
 function introuvable(erreur: unknown): boolean {
   return (
     erreur instanceof DOMException && (erreur.name === 'NotFoundError' || erreur.name === 'TypeMismatchError')
@@ -12,8 +19,17 @@ function introuvable(erreur: unknown): boolean {
 
 export class FichiersOpfs implements SystemeFichiers {
   private readonly _racine: Racine
+  /** Whether the root is the browser's own, where the in-place writer's worker can reach it. */
+  private readonly _racinePropre: boolean
+  /** The worker that writes in place, started at the first write at an offset; none where it cannot. */
+  private _ouvrier: Worker | null | undefined
+  private readonly _attentes = new Map<number, (reponse: ReponseOuvrier) => void>()
+  private _numero = 0
+  /** The files whose handle the worker holds open: no other operation may touch them meanwhile. */
+  private readonly _tenus = new Set<string>()
 
-  constructor(racine: Racine = () => navigator.storage.getDirectory()) {
+  constructor(racine: Racine = racineNavigateur) {
+    this._racinePropre = racine === racineNavigateur
     // The origin's root never goes away: asked for once, then shared by every operation.
     let handle: Promise<FileSystemDirectoryHandle> | null = null
     this._racine = () => {
@@ -70,6 +86,7 @@ export class FichiersOpfs implements SystemeFichiers {
   }
 
   async lire(chemin: string): Promise<Uint8Array | null> {
+    await this._relacher(chemin)
     let fichier: FileSystemFileHandle
     try {
       const [dossier, nom] = await this._parent(chemin)
@@ -82,6 +99,7 @@ export class FichiersOpfs implements SystemeFichiers {
   }
 
   async ecrire(chemin: string, octets: Uint8Array): Promise<void> {
+    await this._relacher(chemin)
     const [dossier, nom] = await this._parent(chemin)
     const fichier = await dossier.getFileHandle(nom, { create: true })
     // A writable stream writes to a swap file that close() commits to the file.
@@ -95,7 +113,76 @@ export class FichiersOpfs implements SystemeFichiers {
     }
   }
 
+  async ecrireA(chemin: string, position: number, octets: Uint8Array): Promise<void> {
+    if (!Number.isSafeInteger(position) || position < 0) throw new RangeError(`Bad offset: ${position}`)
+    const segments = segmentsChemin(chemin)
+    if (segments.length === 0) throw new TypeError(`Empty file path: "${chemin}"`)
+    const ouvrier = this._ouvrierEnPlace()
+    if (ouvrier !== null) {
+      this._tenus.add(segments.join('/'))
+      const { erreur } = await this._demander(ouvrier, { segments, position, octets })
+      if (erreur === null) return
+      // Without sync access handles (or the worker), nothing was written: the stream below does it.
+      if (erreur.name !== 'NotSupportedError') throw new DOMException(erreur.message, erreur.name)
+      this._ouvrier = null
+    }
+    const [dossier, nom] = await this._parent(chemin)
+    const fichier = await dossier.getFileHandle(nom, { create: true })
+    // Slower: the stream first copies the whole file into its swap file.
+    const flux = await fichier.createWritable({ keepExistingData: true })
+    try {
+      await flux.write({ type: 'write', position, data: octets as Uint8Array<ArrayBuffer> })
+      await flux.close()
+    } catch (erreur) {
+      await flux.abort().catch(() => {})
+      throw erreur
+    }
+  }
+
+  private _demander(ouvrier: Worker, demande: object): Promise<ReponseOuvrier> {
+    const n = ++this._numero
+    return new Promise<ReponseOuvrier>((resolu) => {
+      this._attentes.set(n, resolu)
+      ouvrier.postMessage({ n, ...demande })
+    })
+  }
+
+  /** Has the worker close the file's handle, if it holds one, before another operation touches it. */
+  private async _relacher(chemin: string): Promise<void> {
+    const segments = segmentsChemin(chemin)
+    const cle = segments.join('/')
+    if (!this._tenus.delete(cle) || this._ouvrier == null) return
+    await this._demander(this._ouvrier, { segments })
+  }
+
+  /** The in-place writer, over the browser's own root only (the worker opens that one). */
+  private _ouvrierEnPlace(): Worker | null {
+    if (this._ouvrier !== undefined) return this._ouvrier
+    this._ouvrier = null
+    if (!this._racinePropre || typeof Worker !== 'function') return null
+    try {
+      const ouvrier = new Worker(new URL('./fichiers_opfs_ouvrier.ts', import.meta.url), { type: 'module' })
+      ouvrier.onmessage = ({ data }: MessageEvent<ReponseOuvrier>) => {
+        this._attentes.get(data.n)?.(data)
+        this._attentes.delete(data.n)
+      }
+      // A worker that cannot start sends the writes waiting on it, and the later ones, to the stream.
+      ouvrier.onerror = () => {
+        if (this._ouvrier === ouvrier) this._ouvrier = null
+        for (const [n, resolu] of this._attentes)
+          resolu({ n, erreur: { name: 'NotSupportedError', message: 'File worker failed' } })
+        this._attentes.clear()
+      }
+      this._ouvrier = ouvrier
+    } catch {
+      // No worker here: writes go through a stream.
+    }
+    return this._ouvrier
+  }
+
   async renommer(de: string, vers: string): Promise<void> {
+    await this._relacher(de)
+    await this._relacher(vers)
     const [dossierSource, nomSource] = await this._parent(de)
     const [dossierCible, nomCible] = await this._parent(vers)
     const source = await dossierSource.getFileHandle(nomSource)
@@ -119,6 +206,7 @@ export class FichiersOpfs implements SystemeFichiers {
   }
 
   async supprimer(chemin: string): Promise<void> {
+    await this._relacher(chemin)
     try {
       const [dossier, nom] = await this._parent(chemin)
       await dossier.removeEntry(nom)
