@@ -50,7 +50,7 @@ const textes = {
 async function ouvrir(
   langue: string,
   demandes: string[] = [],
-  { sansServiceWorker = false } = {},
+  { sansServiceWorker = false, bloquer }: { sansServiceWorker?: boolean; bloquer?: RegExp } = {},
 ): Promise<Page> {
   const contexte = await ouvrirContexte(navigateur, {
     locale: langue,
@@ -59,6 +59,7 @@ async function ouvrir(
   })
   const page = await contexte.newPage()
   page.on('request', (r) => demandes.push(r.url()))
+  if (bloquer) await page.route(bloquer, (route) => route.abort('internetdisconnected'))
   await languesAppareil(page, [langue])
   await page.addInitScript(() => {
     const fenetre = window as unknown as {
@@ -225,7 +226,9 @@ describe('a page whose code cannot arrive', () => {
 
 describe('a reader whose code cannot arrive', () => {
   it('shows the reading error page, whose retry opens the reader once it can', async () => {
-    const page = await ouvrir('fr-FR', [], { sansServiceWorker: true })
+    // Blocked from the start: the hub warms the reader's code once idle, and that load fails too.
+    const codeLecteur = /\/assets\/lecteur-[^/]+\.js$/
+    const page = await ouvrir('fr-FR', [], { sansServiceWorker: true, bloquer: codeLecteur })
     await page.getByRole('button', { name: textes.fr.invite }).click()
     await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
     await page.locator('.catalogue-page:not([inert]) .hero-lire').click()
@@ -235,8 +238,6 @@ describe('a reader whose code cannot arrive', () => {
     await haut.locator('input[name="motDePasse"]').fill('brivelot-demo')
     await haut.getByRole('button', { name: 'Se connecter', exact: true }).click()
     await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
-    const codeLecteur = /\/assets\/lecteur-[^/]+\.js$/
-    await page.route(codeLecteur, (route) => route.abort('internetdisconnected'))
     await page.locator('.catalogue-page:not([inert]) .hero-lire').click()
     // Signed in, the app speaks the reader's own language (English for this demo reader).
     await haut
