@@ -9,7 +9,11 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { poidsChunks } from './scripts/poids_chunks.ts'
 import { precompresser } from './scripts/precompresser.ts'
 import { traductionsParLangue } from './scripts/traductions_par_langue.ts'
-import { illustrationParDefaut } from './src/frame/illustration_defaut.ts'
+import {
+  illustrationParDefaut,
+  srcsetIllustrationParDefaut,
+  taillesIllustrationBienvenue,
+} from './src/frame/illustration_defaut.ts'
 
 function entrees(): Record<string, string> {
   const resultat: Record<string, string> = { index: join(import.meta.dirname, 'index.html') }
@@ -69,7 +73,8 @@ function cheminsEmballes(): string[] {
 }
 
 /** The page preloads the home's header picture, its largest paint (added after Vite's own rewriting,
- * which would otherwise copy it under a hashed name that the page never asks for). */
+ * which would otherwise copy it under a hashed name that the page never asks for): the version the
+ * first visit's welcome then shows, with the same srcset and sizes, so only that one is fetched. */
 function prechargementEnTete(): Plugin {
   let base = '/'
   return {
@@ -86,6 +91,8 @@ function prechargementEnTete(): Plugin {
             rel: 'preload',
             as: 'image',
             href: `${base}${illustrationParDefaut}`,
+            imagesrcset: srcsetIllustrationParDefaut(base),
+            imagesizes: taillesIllustrationBienvenue,
             fetchpriority: 'high',
           },
           injectTo: 'head',

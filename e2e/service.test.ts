@@ -71,14 +71,21 @@ describe('serving the app', () => {
       expect(violations).toEqual([])
       expect(requetes.filter((r) => r.includes('polices_cjk')).length).toBe(cjk)
       expect(compter(requetes, '/brivelot-fond-sombre.png')).toBe(1)
-      expect(compter(requetes, '/librairie.jpg')).toBe(1)
-      expect(
-        await page.evaluate(() =>
-          [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map(
-            (lien) => new URL(lien.href).pathname,
-          ),
+      // One version of the header picture: the preloaded one, which the welcome then shows (a phone
+      // at 2× covering a 405 px high box, 540 px wide at 4:3, picks the 1080 px one).
+      const images = requetes.filter((r) => r.startsWith('/assets/immersion/librairie'))
+      expect(images).toEqual(['/assets/immersion/librairie-1080.jpg'])
+      const { prechargees, affichee } = await page.evaluate(() => ({
+        prechargees: [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map(
+          (lien) => lien.imageSrcset,
         ),
-      ).toEqual(['/assets/immersion/librairie.jpg'])
+        affichee: new URL(
+          document.querySelector<HTMLImageElement>('.demarrage-bienvenue-image img')!.currentSrc,
+        ).pathname,
+      }))
+      expect(prechargees).toHaveLength(1)
+      expect(prechargees[0]).toContain('/assets/immersion/librairie-1080.jpg 1080w')
+      expect(affichee).toBe(images[0])
       await capture(page, `service-accueil-${langue}`)
       await page.context().close()
     },
