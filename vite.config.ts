@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { poidsChunks } from './scripts/poids_chunks.ts'
+import { prechargementLangue } from './scripts/prechargement_langue.ts'
 import { precompresser } from './scripts/precompresser.ts'
 import { traductionsParLangue } from './scripts/traductions_par_langue.ts'
 import {
@@ -14,6 +15,7 @@ import {
   srcsetIllustrationParDefaut,
   taillesIllustrationBienvenue,
 } from './src/frame/illustration_defaut.ts'
+import { languesInterface } from './src/frame/langues.ts'
 
 function entrees(): Record<string, string> {
   const resultat: Record<string, string> = { index: join(import.meta.dirname, 'index.html') }
@@ -133,6 +135,7 @@ export default defineConfig({
     traductionsParLangue(),
     assetsEmballes(),
     prechargementEnTete(),
+    prechargementLangue([...languesInterface.keys()]),
     // The service worker, with the list of the files the build wrote (after the packaged ones are copied).
     VitePWA({
       strategies: 'injectManifest',

@@ -83,6 +83,9 @@ describe('serving the app', () => {
           document.querySelector<HTMLImageElement>('.demarrage-bienvenue-image img')!.currentSrc,
         ).pathname,
       }))
+      // The first-frame texts preloaded by the head's script are the ones the app then imports.
+      const scripts = requetes.filter((r) => r.endsWith('.js'))
+      expect(scripts.length).toBe(new Set(scripts).size)
       expect(prechargees).toHaveLength(1)
       expect(prechargees[0]).toContain('/assets/immersion/librairie-1080.jpg 1080w')
       expect(affichee).toBe(images[0])
