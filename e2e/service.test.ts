@@ -29,12 +29,13 @@ interface Visite {
 }
 
 /** The home page in a language, with every request it made and every policy violation it met. */
-async function visiter(langue: string): Promise<Visite> {
-  const contexte = await ouvrirContexte(navigateur, {
-    locale: langue,
-    serviceWorkers: 'block',
+async function visiter(
+  langue: string,
+  ecran: { viewport: { width: number; height: number }; deviceScaleFactor?: number } = {
     viewport: { width: 360, height: 740 },
-  })
+  },
+): Promise<Visite> {
+  const contexte = await ouvrirContexte(navigateur, { locale: langue, serviceWorkers: 'block', ...ecran })
   const page = await contexte.newPage()
   await languesAppareil(page, [langue])
   const requetes: string[] = []
@@ -93,6 +94,29 @@ describe('serving the app', () => {
       await page.context().close()
     },
   )
+
+  // The header picture's version follows the shown size: sharp enough, and no larger than needed.
+  it.each([
+    ['phone-1x', 360, 740, 1, 'librairie-540.jpg'],
+    ['phone-3x', 360, 740, 3, 'librairie.jpg'],
+    ['large', 1280, 800, 1, 'librairie-540.jpg'],
+    ['large-2x', 1280, 800, 2, 'librairie-1080.jpg'],
+  ])('on a %s screen (%i × %i at %i×) fetches only %s, the one shown', async (nom, l, h, dpr, fichier) => {
+    const { page, requetes } = await visiter('fr', {
+      viewport: { width: l, height: h },
+      deviceScaleFactor: dpr,
+    })
+    const images = requetes.filter((r) => r.startsWith('/assets/immersion/librairie'))
+    expect(images).toEqual([`/assets/immersion/${fichier}`])
+    const affichee = await page.evaluate(
+      () =>
+        new URL(document.querySelector<HTMLImageElement>('.demarrage-bienvenue-image img')!.currentSrc)
+          .pathname,
+    )
+    expect(affichee).toBe(images[0])
+    await capture(page, `service-accueil-${nom}`)
+    await page.context().close()
+  })
 
   it('serves no source map, and no script names one', async () => {
     const cartes = fichiersConstruits().filter((f) => f.endsWith('.map'))

@@ -43,7 +43,7 @@ describe('Illustration', () => {
   ])('offers %s in its phone widths or not', (_, proprietes, versions, tailles) => {
     const { container } = monter(proprietes)
     const img = container.querySelector('img')!
-    expect(img.getAttribute('srcset')?.includes('/assets/immersion/librairie-480.jpg 480w') ?? false).toBe(
+    expect(img.getAttribute('srcset')?.includes('/assets/immersion/librairie-540.jpg 540w') ?? false).toBe(
       versions,
     )
     expect(img.getAttribute('sizes')?.endsWith(tailles ?? '') ?? null).toBe(tailles === null ? null : true)

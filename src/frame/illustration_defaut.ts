@@ -3,7 +3,7 @@
 export const illustrationParDefaut = 'assets/immersion/librairie.jpg'
 
 /** The widths it is drawn at (scripts/dessiner_immersion.ts): the full one, and narrower ones for phones. */
-export const largeursIllustrationParDefaut = [480, 720, 1080, 1280] as const
+export const largeursIllustrationParDefaut = [540, 720, 1080, 1280] as const
 
 /** The versions a screen picks from, as a srcset from the app's root ("/" or the build's base). */
 export function srcsetIllustrationParDefaut(base: string): string {
