@@ -7,9 +7,15 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { poidsChunks } from './scripts/poids_chunks.ts'
+import { prechargementLangue } from './scripts/prechargement_langue.ts'
 import { precompresser } from './scripts/precompresser.ts'
 import { traductionsParLangue } from './scripts/traductions_par_langue.ts'
-import { illustrationParDefaut } from './src/frame/illustration_defaut.ts'
+import {
+  illustrationParDefaut,
+  srcsetIllustrationParDefaut,
+  taillesIllustrationBienvenue,
+} from './src/frame/illustration_defaut.ts'
+import { languesInterface } from './src/frame/langues.ts'
 
 function entrees(): Record<string, string> {
   const resultat: Record<string, string> = { index: join(import.meta.dirname, 'index.html') }
@@ -69,7 +75,8 @@ function cheminsEmballes(): string[] {
 }
 
 /** The page preloads the home's header picture, its largest paint (added after Vite's own rewriting,
- * which would otherwise copy it under a hashed name that the page never asks for). */
+ * which would otherwise copy it under a hashed name that the page never asks for): the version the
+ * first visit's welcome then shows, with the same srcset and sizes, so only that one is fetched. */
 function prechargementEnTete(): Plugin {
   let base = '/'
   return {
@@ -86,6 +93,8 @@ function prechargementEnTete(): Plugin {
             rel: 'preload',
             as: 'image',
             href: `${base}${illustrationParDefaut}`,
+            imagesrcset: srcsetIllustrationParDefaut(base),
+            imagesizes: taillesIllustrationBienvenue,
             fetchpriority: 'high',
           },
           injectTo: 'head',
@@ -126,6 +135,7 @@ export default defineConfig({
     traductionsParLangue(),
     assetsEmballes(),
     prechargementEnTete(),
+    prechargementLangue([...languesInterface.keys()]),
     // The service worker, with the list of the files the build wrote (after the packaged ones are copied).
     VitePWA({
       strategies: 'injectManifest',

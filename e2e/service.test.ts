@@ -29,12 +29,13 @@ interface Visite {
 }
 
 /** The home page in a language, with every request it made and every policy violation it met. */
-async function visiter(langue: string): Promise<Visite> {
-  const contexte = await ouvrirContexte(navigateur, {
-    locale: langue,
-    serviceWorkers: 'block',
+async function visiter(
+  langue: string,
+  ecran: { viewport: { width: number; height: number }; deviceScaleFactor?: number } = {
     viewport: { width: 360, height: 740 },
-  })
+  },
+): Promise<Visite> {
+  const contexte = await ouvrirContexte(navigateur, { locale: langue, serviceWorkers: 'block', ...ecran })
   const page = await contexte.newPage()
   await languesAppareil(page, [langue])
   const requetes: string[] = []
@@ -71,18 +72,51 @@ describe('serving the app', () => {
       expect(violations).toEqual([])
       expect(requetes.filter((r) => r.includes('polices_cjk')).length).toBe(cjk)
       expect(compter(requetes, '/brivelot-fond-sombre.png')).toBe(1)
-      expect(compter(requetes, '/librairie.jpg')).toBe(1)
-      expect(
-        await page.evaluate(() =>
-          [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map(
-            (lien) => new URL(lien.href).pathname,
-          ),
+      // One version of the header picture: the preloaded one, which the welcome then shows (a phone
+      // at 2× covering a 405 px high box, 540 px wide at 4:3, picks the 1080 px one).
+      const images = requetes.filter((r) => r.startsWith('/assets/immersion/librairie'))
+      expect(images).toEqual(['/assets/immersion/librairie-1080.jpg'])
+      const { prechargees, affichee } = await page.evaluate(() => ({
+        prechargees: [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map(
+          (lien) => lien.imageSrcset,
         ),
-      ).toEqual(['/assets/immersion/librairie.jpg'])
+        affichee: new URL(
+          document.querySelector<HTMLImageElement>('.demarrage-bienvenue-image img')!.currentSrc,
+        ).pathname,
+      }))
+      // The first-frame texts preloaded by the head's script are the ones the app then imports.
+      const scripts = requetes.filter((r) => r.endsWith('.js'))
+      expect(scripts.length).toBe(new Set(scripts).size)
+      expect(prechargees).toHaveLength(1)
+      expect(prechargees[0]).toContain('/assets/immersion/librairie-1080.jpg 1080w')
+      expect(affichee).toBe(images[0])
       await capture(page, `service-accueil-${langue}`)
       await page.context().close()
     },
   )
+
+  // The header picture's version follows the shown size: sharp enough, and no larger than needed.
+  it.each([
+    ['phone-1x', 360, 740, 1, 'librairie-540.jpg'],
+    ['phone-3x', 360, 740, 3, 'librairie.jpg'],
+    ['large', 1280, 800, 1, 'librairie-540.jpg'],
+    ['large-2x', 1280, 800, 2, 'librairie-1080.jpg'],
+  ])('on a %s screen (%i × %i at %i×) fetches only %s, the one shown', async (nom, l, h, dpr, fichier) => {
+    const { page, requetes } = await visiter('fr', {
+      viewport: { width: l, height: h },
+      deviceScaleFactor: dpr,
+    })
+    const images = requetes.filter((r) => r.startsWith('/assets/immersion/librairie'))
+    expect(images).toEqual([`/assets/immersion/${fichier}`])
+    const affichee = await page.evaluate(
+      () =>
+        new URL(document.querySelector<HTMLImageElement>('.demarrage-bienvenue-image img')!.currentSrc)
+          .pathname,
+    )
+    expect(affichee).toBe(images[0])
+    await capture(page, `service-accueil-${nom}`)
+    await page.context().close()
+  })
 
   it('serves no source map, and no script names one', async () => {
     const cartes = fichiersConstruits().filter((f) => f.endsWith('.map'))

@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { inflateSync } from 'node:zlib'
+import { largeursIllustrationParDefaut } from '../src/frame/illustration_defaut.ts'
 
 const racine = join(import.meta.dirname, '..')
 const sortie = join(racine, 'assets', 'immersion')
@@ -595,21 +596,31 @@ function rendre(svg: string, png: string, largeur?: number): void {
 
 rendre(logo(), join(sortie, 'brivelot-fond-sombre.png'))
 for (const taille of [192, 512]) rendre(icone(), join(sortie, `icone-${taille}.png`), taille)
+// The bookshop at full size, and the narrower versions a phone's screen picks from (the image view's
+// srcset): drawn again at each width rather than shrunk from the JPEG, and a little more compressed,
+// since a phone shows them small and behind the page's fade.
 const dossier = mkdtempSync(join(tmpdir(), 'brivelot-dessin-'))
 try {
-  const png = join(dossier, 'librairie.png')
-  rendre(librairie(), png)
-  execFileSync('convert', [
-    png,
-    '-strip',
-    '-sampling-factor',
-    '4:2:0',
-    '-quality',
-    '84',
-    '-interlace',
-    'JPEG',
-    join(sortie, 'librairie.jpg'),
-  ])
+  for (const { largeur, qualite, nom } of [
+    { largeur: undefined, qualite: 84, nom: 'librairie.jpg' },
+    ...largeursIllustrationParDefaut
+      .filter((largeur) => largeur < 1280)
+      .map((largeur) => ({ largeur, qualite: 72, nom: `librairie-${largeur}.jpg` })),
+  ]) {
+    const png = join(dossier, 'librairie.png')
+    rendre(librairie(), png, largeur)
+    execFileSync('convert', [
+      png,
+      '-strip',
+      '-sampling-factor',
+      '4:2:0',
+      '-quality',
+      String(qualite),
+      '-interlace',
+      'JPEG',
+      join(sortie, nom),
+    ])
+  }
 } finally {
   rmSync(dossier, { recursive: true, force: true })
 }

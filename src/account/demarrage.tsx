@@ -3,6 +3,7 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react'
 import { Icone } from '../frame/icones.tsx'
 import { Illustration } from '../frame/illustration.tsx'
+import { taillesIllustrationBienvenue } from '../frame/illustration_defaut.ts'
 import { degradeCss, Immersion } from '../frame/immersion.ts'
 import { francais, languesInterface, ui } from '../frame/langues.ts'
 import { LogoBrivelot } from '../frame/logo.tsx'
@@ -108,7 +109,7 @@ function Bienvenue({ etat, titre, fermer }: ProprietesVueEtape & { fermer: () =>
   return (
     <div className="demarrage-bienvenue">
       <div className="demarrage-bienvenue-image">
-        <Illustration source={illustrationParDefaut} fit="cover" />
+        <Illustration source={illustrationParDefaut} fit="cover" tailles={taillesIllustrationBienvenue} />
         <div className="demarrage-fondu" style={{ backgroundImage: degradeCss() }} />
       </div>
       <div className="demarrage-bienvenue-corps">

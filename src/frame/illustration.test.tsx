@@ -31,6 +31,24 @@ describe('Illustration', () => {
     expect(affichee(container)).toBe('/assets/immersion/librairie.jpg')
   })
 
+  it.each([
+    ['the default picture, at a header’s width', { source: 'assets/immersion/librairie.jpg' }, true, '100vw'],
+    [
+      'the default picture, at the width it is given',
+      { source: 'assets/immersion/librairie.jpg', tailles: '540px' },
+      true,
+      '540px',
+    ],
+    ['another packaged picture, as it is', { source: 'assets/immersion/livre-bienvenue.jpg' }, false, null],
+  ])('offers %s in its phone widths or not', (_, proprietes, versions, tailles) => {
+    const { container } = monter(proprietes)
+    const img = container.querySelector('img')!
+    expect(img.getAttribute('srcset')?.includes('/assets/immersion/librairie-540.jpg 540w') ?? false).toBe(
+      versions,
+    )
+    expect(img.getAttribute('sizes')?.endsWith(tailles ?? '') ?? null).toBe(tailles === null ? null : true)
+  })
+
   it('waits, then shows the loaded image hidden from accessibility', async () => {
     const chargement = differe()
     const { container } = monter({

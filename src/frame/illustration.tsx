@@ -4,6 +4,11 @@ import { type CSSProperties, type ReactNode, useLayoutEffect } from 'react'
 import type { DecodeurImages } from '../platform/images.ts'
 import { useAppareils } from './contexte_appareils.tsx'
 import { IconeActualiser, IconeImageCassee } from './icones.tsx'
+import {
+  illustrationParDefaut,
+  srcsetIllustrationParDefaut,
+  taillesIllustrationEntete,
+} from './illustration_defaut.ts'
 import { _IllustrationState, type Chargeur } from './illustration_etat.ts'
 import { BoutonIcone, Indicateur } from './immersion_ui.tsx'
 import { ui } from './langues.ts'
@@ -43,6 +48,8 @@ export interface ProprietesIllustration {
   cacheWidth?: number
   /** The image decoder; the devices' one by default. */
   decodeur?: DecodeurImages
+  /** The picture's shown width (an img `sizes`), for a packaged one drawn at several widths. */
+  tailles?: string
 }
 
 export function Illustration({
@@ -54,6 +61,7 @@ export function Illustration({
   alignement = centre,
   cacheWidth,
   decodeur,
+  tailles = taillesIllustrationEntete,
 }: ProprietesIllustration) {
   const appareils = useAppareils()
   const decoder = decodeur ?? appareils?.images
@@ -72,10 +80,14 @@ export function Illustration({
   const style: CSSProperties = { objectFit: fit, objectPosition: positionCss(alignement) }
 
   if (!chargeur) {
+    // The default picture comes in phone widths too: the screen fetches the one it shows.
+    const versions = source === illustrationParDefaut
     return (
       <img
         className="illustration"
         src={urlImageEmballee(source)}
+        srcSet={versions ? srcsetIllustrationParDefaut(import.meta.env.BASE_URL) : undefined}
+        sizes={versions ? tailles : undefined}
         alt=""
         aria-hidden="true"
         draggable={false}
