@@ -267,7 +267,9 @@ export class _CataloguePublieState<C = unknown> extends Observable implements Et
     void this.bibliotheque
     this._suivi.demarrer()
     this._liens.ecouter()
-    this._route.prechauffer()
+    // After the first screen's load: on a slow network the reader's code would share the wire with it.
+    const prechauffer = () => this._route.prechauffer()
+    this.chargement.then(prechauffer, prechauffer)
   }
 
   /** Stops the timer and the channel's handler: neither a tick nor a link reaches the hub after. */

@@ -269,11 +269,14 @@ describe('opening a story into the reader', () => {
     expect(m.lecteur().repeterReplique).toBeNull()
   })
 
-  it('once the hub has shown, the reader’s code is loaded when the page is idle', () => {
+  it('once the hub has shown and loaded, the reader’s code is loaded when the page is idle', async () => {
     const m = monter()
     m.etat._monte = false
     m.etat.demarrer()
     m.etat.arreter()
+    expect(m.prechargerLecteur).not.toHaveBeenCalled()
+    await m.etat.chargement.catch(() => {})
+    await Promise.resolve()
     expect(m.prechargerLecteur.mock.calls).toEqual([['inactif']])
   })
 
