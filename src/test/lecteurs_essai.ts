@@ -28,6 +28,12 @@ export async function lecteurNeuf(banc: Banc, options: OptionsAppareil = {}): Pr
   const jeton = banc.etat.comptes.ouvrirSession(compte.id, true)
   appareil.securise.valeurs.set(`brivelot-session/${banc.origine.origin}`, jeton)
   await appareil.bibliotheque.charger()
+  // The server runs in the test's own process: on a loaded machine its answer can miss the client's
+  // delay, and the load then takes the device's copy, which is empty. One more load; tests of the
+  // load itself do not use this reader.
+  if (!appareil.bibliotheque.connecte) await appareil.bibliotheque.charger()
+  if (!appareil.bibliotheque.connecte)
+    throw new Error('The local server did not answer the catalogue load twice')
   return appareil
 }
 
