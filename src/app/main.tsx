@@ -23,10 +23,21 @@ export async function main(): Promise<void> {
   // What the first frame does not show is fetched once it is drawn, not on the same wire before it.
   const peinte = premierePeintureWeb()
   differerSuperpositions(peinte)
+  let premierChargementFini = () => {}
+  const premierChargement = new Promise<void>((resoudre) => {
+    premierChargementFini = resoudre
+  })
   createRoot(conteneur).render(
     <StrictMode>
       <Brivelot
-        accueil={(p) => <CataloguePublie {...p} pages={pagesHub} premierePeinture={premierePeintureWeb} />}
+        accueil={(p) => (
+          <CataloguePublie
+            {...p}
+            pages={pagesHub}
+            premierePeinture={premierePeintureWeb}
+            apresPremierChargement={premierChargementFini}
+          />
+        )}
         appareils={appareils}
       />
     </StrictMode>,
@@ -35,6 +46,9 @@ export async function main(): Promise<void> {
   // A first visit shows the onboarding over the home once the catalogue is in: its code and the rest of
   // the texts, which every page loaded on demand waits for, come meanwhile, before anything else.
   await Promise.allSettled([prechargerDemarrage(), chargerSuite()])
+  // The offline install fetches the whole app: on a slow network it would share the wire with the
+  // catalogue the first screen waits for.
+  await premierChargement
   // Sheets, dialogs and tooltips: not in the first frame, wanted soon after.
   void prechargerSuperpositions().catch(() => {})
   void installerHorsLigne()

@@ -37,6 +37,8 @@ export interface ProprietesCataloguePublie extends ProprietesAccueil {
   premierePeinture?: PremierePeinture
   /** Runs a callback when the page is idle (the tabs not shown are built then); returns its cancel. */
   auRepos?: (rappel: () => void) => () => void
+  /** Called once the first load has ended, either way: what the first screen does not need can come. */
+  apresPremierChargement?: () => void
 }
 
 const apresImageWeb = (rappel: () => void) => {
@@ -67,6 +69,7 @@ export function CataloguePublie({
   pages,
   auRepos = auReposWeb,
   premierePeinture = premierePeintureFaite,
+  apresPremierChargement,
 }: ProprietesCataloguePublie) {
   const contexte = useContexteParcours()
   const rappels = useRef({ onLangue })
@@ -87,10 +90,12 @@ export function CataloguePublie({
       }),
   )
   const peinture = useRef(premierePeinture)
+  const premierChargement = useRef(apresPremierChargement)
   useLayoutEffect(() => {
     etat.demarrer()
     // The first build starts the load, and once drawn the games catalogue; the screen shows how each ends.
-    etat.chargement.catch(() => {})
+    const apres = () => premierChargement.current?.()
+    etat.chargement.then(apres, apres)
     void peinture.current().then(() => {
       if (!etat.libere) etat._catalogueJeux.catch(() => {})
     })
