@@ -106,7 +106,15 @@ const pageHub: Lieu = {
     const precedent = transport(page).first()
     while (await precedent.isEnabled()) await precedent.click()
   },
-  fermer: fermerLecteur,
+  async fermer(page) {
+    // A reading that reached the story's end has its celebration over the reader (the first time).
+    const plusTard = page.getByRole('button', { name: 'Plus tard' })
+    if (await plusTard.isVisible()) {
+      await plusTard.click()
+      await page.waitForTimeout(800)
+    }
+    await fermerLecteur(page)
+  },
   allumees: (page) => page.evaluate(() => (window as unknown as { bancAllumages: number }).bancAllumages),
 }
 
