@@ -20,7 +20,7 @@ const ms = (v: number) => `${v.toFixed(0)} ms`
 const resume = (valeurs: readonly number[]) =>
   `median ${ms(rang(valeurs, 0.5))}, min ${ms(Math.min(...valeurs))}, max ${ms(Math.max(...valeurs))} (${valeurs.length} runs)`
 
-const haute = (page: Page) => page.locator('.route-page:not([inert])').last()
+export const haute = (page: Page) => page.locator('.route-page:not([inert])').last()
 
 /** A fresh account, its address confirmed through the local server's outbox. */
 async function compteNeuf(page: Page, adresse: string): Promise<void> {
@@ -55,14 +55,14 @@ async function compteNeuf(page: Page, adresse: string): Promise<void> {
   )
 }
 
-async function hubAffiche(page: Page): Promise<void> {
+export async function hubAffiche(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1, undefined, {
     timeout: 60_000,
   })
   await page.locator('.catalogue-page:not([inert]) .hero-fond img').waitFor({ timeout: 60_000 })
 }
 
-async function connecter(page: Page, origine: string): Promise<void> {
+export async function connecter(page: Page, origine: string): Promise<void> {
   await page.goto(`${origine}/`)
   await page.waitForSelector('.demarrage h1')
   const adresse = `banc-hub-${Date.now()}@brivelot.test`
@@ -74,9 +74,10 @@ async function connecter(page: Page, origine: string): Promise<void> {
   await hubAffiche(page)
 }
 
-const boutonLecture = (page: Page) => haute(page).getByRole('button', { name: /^(Commencer|Reprendre)$/ })
+export const boutonLecture = (page: Page) =>
+  haute(page).getByRole('button', { name: /^(Commencer|Reprendre)$/ })
 
-async function ouvrirFiche(page: Page): Promise<void> {
+export async function ouvrirFiche(page: Page): Promise<void> {
   await page.locator('.catalogue-page:not([inert]) button', { hasText: titre }).first().click()
   await boutonLecture(page).waitFor()
 }
@@ -112,7 +113,7 @@ async function ouverture(page: Page): Promise<number> {
   return peinte - debut
 }
 
-async function fermerLecteur(page: Page): Promise<void> {
+export async function fermerLecteur(page: Page): Promise<void> {
   await page.locator('.lecteur-barre-haut button').first().click()
   await page.locator('.lecteur').waitFor({ state: 'detached' })
   await boutonLecture(page).waitFor({ timeout: 30_000 })

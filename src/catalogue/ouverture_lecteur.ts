@@ -1,6 +1,7 @@
 // The pieces of the hub's road into the reader that need no hub: the double-open guard, the reader's
 // settings from the stored ones, the saved words of a story, the check that an episode can be read,
-// the saved-word changes, what a finish opens and the error page's texts.
+// the saved-word changes, what a finish opens, the positions' wait for the end of their frame and the
+// error page's texts.
 import type { EntreeGlossaire, Episode, ObjetJson, TexteBd } from '../episode/episode.ts'
 import { francais } from '../frame/langues.ts'
 import { ErreurBibliotheque } from '../library/bibliotheque.ts'
@@ -11,7 +12,36 @@ import type {
   ReglagesLecteur,
   ReponseFin,
 } from '../library/documents.ts'
+import type { ProchaineTrame } from '../platform/trame.ts'
 import { Vue } from '../reader/vues_lecteur.ts'
+
+/**
+ * The positions the reader records, each sent after the frame that showed it: a record and the offline
+ * index write it starts would otherwise run inside the tap and make the step's frame late. Every one is
+ * still sent, in order; `vider` sends those waiting at once (the reader closes, the page hides, a finish
+ * is recorded), so a crash loses at most the positions of the last frame.
+ */
+export class FilePositions {
+  private readonly attente: (() => void)[] = []
+  private programmee = false
+
+  constructor(private readonly trame: ProchaineTrame) {}
+
+  ajouter(envoi: () => void): void {
+    this.attente.push(envoi)
+    if (this.programmee) return
+    this.programmee = true
+    this.trame().then(
+      () => this.vider(),
+      () => this.vider(),
+    )
+  }
+
+  vider(): void {
+    this.programmee = false
+    for (const envoi of this.attente.splice(0)) envoi()
+  }
+}
 
 /** Story ids being opened: a second open of one of them is ignored until the first one ends. */
 export class GardeOuverture {

@@ -16,6 +16,7 @@ import {
 import { ErreurBibliotheque } from '../library/bibliotheque.ts'
 import { lireEspace, lireHistoire } from '../library/documents.ts'
 import type { BdOuverte } from '../library/ouverture.ts'
+import { CycleVieFaux } from '../platform/cycle_vie_faux.ts'
 import { programmerWeb } from '../platform/minuterie.ts'
 import type { EntreesLecteur } from '../reader/lecteur_etat.ts'
 import { Vue } from '../reader/vues_lecteur.ts'
@@ -36,7 +37,12 @@ const avecQuestions = () =>
     questions: [question],
   })
 
-function monter({ connecte = true, espace = {} as Record<string, unknown>, episode = episodeEssai() } = {}) {
+function monter({
+  connecte = true,
+  espace = {} as Record<string, unknown>,
+  episode = episodeEssai(),
+  appareils = appareilsEssai(),
+} = {}) {
   const navigateur = new Navigateur<Page>({ nom: 'hub' })
   const notices = new HoteNotices(programmerWeb)
   const contexte = { navigateur, route: navigateur.premiere, notices }
@@ -82,7 +88,7 @@ function monter({ connecte = true, espace = {} as Record<string, unknown>, episo
   const etat = new _CataloguePublieState<Page>({
     origine: new URL('https://brivelot.test'),
     onLangue: () => {},
-    appareils: appareilsEssai(),
+    appareils,
     contexte,
     pages,
     apresImage: () => {},
@@ -229,13 +235,80 @@ describe('opening a story into the reader', () => {
     const entrees = m.lecteur()
     entrees.surPosition(1)
     entrees.surPassage!(entrees.episode.textes[3]!)
-    expect(m.appels.progression.mock.calls.slice(1)).toEqual([
-      [histoire, 'c2', null],
-      [histoire, 'c3', 't4'],
-    ])
+    await vi.waitFor(() =>
+      expect(m.appels.progression.mock.calls.slice(1)).toEqual([
+        [histoire, 'c2', null],
+        [histoire, 'c3', 't4'],
+      ]),
+    )
     await entrees.surReglages!({ vitesse: 90, continu: false, suivi: true })
     expect(m.appels.memoriserReglages).toHaveBeenCalledWith({ suivi: true, continu: false, vitesse: 90 })
     expect(Object.keys(m.appels.memoriserReglages.mock.calls[0]![0])).toEqual(['suivi', 'continu', 'vitesse'])
+  })
+
+  /** Devices whose frames end only when the test says so. */
+  const trameALaMain = () => {
+    const fins: (() => void)[] = []
+    const cycleVie = new CycleVieFaux(true)
+    const appareils = appareilsEssai({ cycleVie, trame: () => new Promise<void>((r) => fins.push(r)) })
+    return {
+      appareils,
+      cycleVie,
+      finirTrame: () => {
+        for (const f of fins.splice(0)) f()
+      },
+    }
+  }
+
+  it('a position from a step or a line is sent after the frame that shows it, every one in order', async () => {
+    const t = trameALaMain()
+    const m = monter({ appareils: t.appareils })
+    await m.ouvrir()
+    const entrees = m.lecteur()
+    entrees.surPosition(1)
+    entrees.surPassage!(entrees.episode.textes[3]!)
+    entrees.surPosition(3)
+    // Only the start, recorded with the opening, runs before the frame ends.
+    expect(m.appels.progression).toHaveBeenCalledTimes(1)
+    t.finirTrame()
+    await vi.waitFor(() =>
+      expect(m.appels.progression.mock.calls.slice(1)).toEqual([
+        [histoire, 'c2', null],
+        [histoire, 'c3', 't4'],
+        [histoire, 'c4', null],
+      ]),
+    )
+  })
+
+  type Cas = { m: ReturnType<typeof monter>; t: ReturnType<typeof trameALaMain>; fin: Promise<void> }
+  it.each<[string, (cas: Cas) => Promise<void>, boolean[]]>([
+    [
+      'the reader closes',
+      async ({ m, fin }) => {
+        m.navigateur.pop()
+        await fin
+      },
+      [],
+    ],
+    ['the page hides', async ({ t }) => t.cycleVie.changer(false), []],
+    [
+      'the finish is recorded',
+      async ({ m }) => {
+        await m.lecteur().terminerHistoire!(false)
+      },
+      [true],
+    ],
+  ])('no position waits for a frame once %s', async (_cas, declencher, fins) => {
+    const t = trameALaMain()
+    const m = monter({ appareils: t.appareils })
+    const { fin } = await m.ouvrir()
+    m.lecteur().surPosition(1)
+    await declencher({ m, t, fin })
+    // The frame never ended, yet the position went, and before the finish when there is one.
+    expect(m.appels.progression.mock.calls[1]).toEqual([histoire, 'c2', null])
+    expect(m.appels.progression.mock.calls.slice(2).map((appel) => appel[3]?.terminee)).toEqual(fins)
+    if (m.pile().includes('lecteur')) m.navigateur.pop()
+    await fin
   })
 
   it('asks for the saved words and the settings and loads the reader’s code while the opening runs', async () => {

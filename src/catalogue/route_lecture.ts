@@ -16,6 +16,7 @@ import type { EntreesLecteur } from '../reader/lecteur_etat.ts'
 import {
   departLecteur,
   enregistreurMots,
+  FilePositions,
   GardeOuverture,
   motsEnregistresDe,
   pageErreurLecture,
@@ -155,6 +156,8 @@ export class RouteLecture<C> {
       })
     }
     noter(depart.indexCase, depart.texteReprise)
+    // The reader's positions leave the tap or the line's start; none waits past a close or a page hide.
+    const positions = new FilePositions(this.contexte.appareils.trame)
 
     // The reader page's own context, known once it is pushed; its callbacks run only after that.
     let page: ContexteParcours<C> = contexte
@@ -168,13 +171,18 @@ export class RouteLecture<C> {
         disponible: () => b.connecte && b.compte !== null,
         changerMot: (corps) => b.changerMot(corps),
       }),
-      surPosition: (index) => noter(index),
-      surPassage: (texte) => noter(episode.cases.indexOf(episode.caseDe(texte)), texte.id),
+      surPosition: (index) => positions.ajouter(() => noter(index)),
+      surPassage: (texte) =>
+        positions.ajouter(() => noter(episode.cases.indexOf(episode.caseDe(texte)), texte.id)),
       surReglages: (preferences) => b.memoriserReglagesAudio(reglagesAudio(preferences)),
       repeterReplique: pratiquePermise(b.connecte, b.apprenant)
         ? (texte) => pousserSur(page, this.contexte.suite.pratique(histoire, episode, texte))
         : null,
-      terminerHistoire: (automatique) => this.terminerHistoire(page, histoire, episode, automatique),
+      terminerHistoire: (automatique) => {
+        // The finish comes after the positions read before it, as it did when they were sent at once.
+        positions.vider()
+        return this.terminerHistoire(page, histoire, episode, automatique)
+      },
       ouvrirActivites: () => void this.contexte.suite.activites(page, histoire, episode),
       terminee: b.terminee(histoire),
       vue: depart.vue,
@@ -185,9 +193,18 @@ export class RouteLecture<C> {
       langueAide: b.langueAide,
     })
     if (!contexte.route.mounted) return
+    const cycleVie = this.contexte.appareils.cycleVie
+    const arreterEcoute = cycleVie.ecouter(() => {
+      if (!cycleVie.premierPlan()) positions.vider()
+    })
     const route = contexte.navigateur.pousser(lecteur, 'page')
     page = { ...contexte, route }
-    await route.resultat
+    try {
+      await route.resultat
+    } finally {
+      arreterEcoute()
+      positions.vider()
+    }
     if (b.connecte) this.contexte.actualiser()
     else this.contexte.rafraichir()
   }

@@ -72,6 +72,41 @@ describe('LecteurAudioWeb: object URLs of in-memory sources', () => {
   })
 })
 
+describe('LecteurAudioWeb: release', () => {
+  it('lets the element and its media go: no source, an empty load, no listener left on it or on the gestures', async () => {
+    const element = new ElementAudioFaux()
+    const gestes = new EventTarget()
+    const vivants = new Map<EventTarget, number>()
+    for (const cible of [element, gestes]) {
+      const ajouter = cible.addEventListener.bind(cible)
+      const retirer = cible.removeEventListener.bind(cible)
+      cible.addEventListener = (...a: Parameters<EventTarget['addEventListener']>) => {
+        vivants.set(cible, (vivants.get(cible) ?? 0) + 1)
+        ajouter(...a)
+      }
+      cible.removeEventListener = (...a: Parameters<EventTarget['removeEventListener']>) => {
+        vivants.set(cible, (vivants.get(cible) ?? 0) - 1)
+        retirer(...a)
+      }
+    }
+    const urls = new UrlsObjetsFaux()
+    const joueur = new LecteurAudioWeb({
+      element: element as unknown as HTMLAudioElement,
+      baseUri: 'https://app.test/',
+      urls,
+      gestes,
+    })
+    await joueur.definirSources([sourceWav(new Uint8Array(44))])
+    await joueur.jouer()
+    const chargements = vi.spyOn(element, 'load')
+    await joueur.liberer()
+    expect(element.src).toBe('')
+    expect(chargements).toHaveBeenCalled()
+    expect(urls.vivantes).toEqual([])
+    expect([vivants.get(element), vivants.get(gestes)]).toEqual([0, 0])
+  })
+})
+
 describe('LecteurAudioWeb: playing a completed list again', () => {
   it('stays paused when paused while the list reloads from its start', async () => {
     const element = new ElementAudioFaux(false)
