@@ -59,6 +59,23 @@ async function mesurer(page: Page, travail: () => Promise<void>): Promise<Cadres
 
 const transport = (page: Page) => page.locator('.lecteur-transport button')
 
+/** A button's centre on the screen, found before a measured run. */
+async function centre(page: Page, selecteur: string, n = 0): Promise<{ x: number; y: number }> {
+  const boite = await page.locator(selecteur).nth(n).boundingBox()
+  if (!boite) throw new Error(`No box for ${selecteur}.`)
+  return { x: boite.x + boite.width / 2, y: boite.y + boite.height / 2 }
+}
+
+/**
+ * A tap sent as raw input through the DevTools protocol: Playwright's own click runs its hit checks and
+ * selector code in the page, work that would land in the frames measured.
+ */
+async function taper(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
+  const base = { ...point, button: 'left' as const, clickCount: 1 }
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...base })
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...base })
+}
+
 /** Where the reader is opened and closed, and how its lit lines are counted there. */
 interface Lieu {
   nom: string
@@ -130,16 +147,26 @@ async function ouvrirDebut(page: Page, lieu: Lieu): Promise<void> {
   await page.waitForTimeout(600)
 }
 
-async function dixPas(page: Page, lieu: Lieu): Promise<Cadres> {
+async function dixPas(page: Page, cdp: CDPSession, lieu: Lieu): Promise<Cadres> {
   await ouvrirDebut(page, lieu)
-  const precedent = transport(page).first()
-  const suivant = transport(page).nth(2)
-  // Forward to the story's last panel, then back: the demo story has fewer than ten.
-  let bouton = suivant
+  const boutons = {
+    precedent: {
+      poignee: await transport(page).first().elementHandle(),
+      point: await centre(page, '.lecteur-transport button', 0),
+    },
+    suivant: {
+      poignee: await transport(page).nth(2).elementHandle(),
+      point: await centre(page, '.lecteur-transport button', 2),
+    },
+  }
+  // Forward to the story's last panel, then back: the demo story has fewer than ten. Whether a button
+  // is disabled is read through its handle, between steps: no selector runs in the page.
+  let bouton = boutons.suivant
   const cadres = await mesurer(page, async () => {
     for (let i = 0; i < 10; i++) {
-      if (!(await bouton.isEnabled())) bouton = bouton === suivant ? precedent : suivant
-      await bouton.click()
+      if (await bouton.poignee!.evaluate((b) => (b as HTMLButtonElement).disabled))
+        bouton = bouton === boutons.suivant ? boutons.precedent : boutons.suivant
+      await taper(cdp, bouton.point)
       await page.waitForTimeout(450)
     }
   })
@@ -148,11 +175,12 @@ async function dixPas(page: Page, lieu: Lieu): Promise<Cadres> {
 }
 
 /** From the first panel, seven voiced lines: the demo story's first page ends within them. */
-async function lectureVoix(page: Page, lieu: Lieu): Promise<Cadres & { lignes: number }> {
+async function lectureVoix(page: Page, cdp: CDPSession, lieu: Lieu): Promise<Cadres & { lignes: number }> {
   await ouvrirDebut(page, lieu)
   const debut = await lieu.allumees(page)
+  const lecture = await centre(page, '.lecteur-lecture')
   const cadres = await mesurer(page, async () => {
-    await page.locator('.lecteur-lecture').click()
+    await taper(cdp, lecture)
     const fin = Date.now() + 30_000
     while ((await lieu.allumees(page)) < debut + 8 && Date.now() < fin) await page.waitForTimeout(200)
   })
@@ -203,12 +231,12 @@ async function mesurerLieu(page: Page, cdp: CDPSession, lieu: Lieu): Promise<voi
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: t })
     const pas: Cadres[] = []
     if (parties.includes('pas')) {
-      for (let i = 0; i < runs; i++) pas.push(await dixPas(page, lieu))
+      for (let i = 0; i < runs; i++) pas.push(await dixPas(page, cdp, lieu))
       rapport(`${lieu.nom}, ten panel steps, CPU ${t}×`, pas)
     }
     const voix: (Cadres & { lignes: number })[] = []
     if (!parties.includes('voix')) continue
-    for (let i = 0; i < runs; i++) voix.push(await lectureVoix(page, lieu))
+    for (let i = 0; i < runs; i++) voix.push(await lectureVoix(page, cdp, lieu))
     rapport(
       `${lieu.nom}, voiced reading, ${Math.min(...voix.map((v) => v.lignes))} lines or more and a page end, CPU ${t}×`,
       voix,

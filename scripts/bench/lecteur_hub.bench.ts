@@ -297,8 +297,10 @@ async function mesurer(
   await connecter(page, origine)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: rythme })
   const nom = `CPU ${rythme}×`
-  await mesurerOuvertures(contexte, page, cdp, nom)
-  await lireAHaute(page, nom)
+  // BANC_PARTIES=ouvertures,lecture picks the parts to run (both by default).
+  const parties = (process.env.BANC_PARTIES ?? 'ouvertures,lecture').split(',')
+  if (parties.includes('ouvertures')) await mesurerOuvertures(contexte, page, cdp, nom)
+  if (parties.includes('lecture')) await lireAHaute(page, nom)
 }
 
 async function mesurerOuvertures(contexte: BrowserContext, page: Page, cdp: CDPSession, nom: string) {
@@ -354,7 +356,8 @@ async function lireAHaute(page: Page, nom: string) {
 
 export default async function banc(): Promise<void> {
   await avecNavigateur(async (origine, navigateur) => {
-    for (const rythme of [1, 4]) {
+    // BANC_TAUX=4 picks the CPU rates (1 and 4 by default).
+    for (const rythme of (process.env.BANC_TAUX ?? '1,4').split(',').map(Number)) {
       const contexte = await navigateur.newContext({ viewport: { width: 360, height: 740 }, locale: 'fr-FR' })
       await contexte.addInitScript(scriptHorloge)
       const page = await contexte.newPage()

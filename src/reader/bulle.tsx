@@ -1,7 +1,7 @@
 // One bubble over a panel: its body, tail and outline, its measured lines with the chosen word lit,
 // the audio slot's spinner, and one accessible button with the word help as a second control.
 import { type CSSProperties, Fragment, memo, type Ref, useId, useMemo, useRef } from 'react'
-import { RenduBulles } from '../episode/episode.ts'
+import { RenduBulles, type TexteBd } from '../episode/episode.ts'
 import { directionLangue, ui } from '../frame/langues.ts'
 import { useMessages } from '../frame/texte_ui.tsx'
 import type { BulleComposee, PointPixels } from './composition_bulles.ts'
@@ -121,12 +121,19 @@ export interface ProprietesBulle {
   etat: string | null
   chargement: boolean
   mot: string | null
-  ecouter: () => void
-  vocabulaire: () => void
+  /** Called with the bubble's own line: the panel passes the same two callbacks to every bubble. */
+  ecouter: (texte: TexteBd) => void
+  vocabulaire: (texte: TexteBd) => void
   refBulle?: Ref<HTMLDivElement>
 }
 
-export function Bulle({
+/**
+ * A line lit or put out renders only the bubbles whose state changes, not all those of the panel:
+ * at a slowed CPU that render sits between the media clock and the lit bubble.
+ */
+export const Bulle = memo(DessinBulle)
+
+function DessinBulle({
   bulle,
   rendu,
   etat,
@@ -192,7 +199,7 @@ export function Bulle({
           const courant = { x: e.clientX, y: e.clientY, minuteur: 0, long: false }
           courant.minuteur = window.setTimeout(() => {
             courant.long = true
-            vocabulaire()
+            vocabulaire(bulle.texte)
           }, delaiAppuiLong)
           appui.current = courant
         }}
@@ -214,7 +221,7 @@ export function Bulle({
           const courant = appui.current
           appui.current = null
           if (courant?.long) return
-          ecouter()
+          ecouter(bulle.texte)
         }}
       >
         <span
@@ -286,7 +293,7 @@ export function Bulle({
         className="bulle-vocabulaire"
         lang={messages.code}
         dir={directionLangue(messages.code)}
-        onClick={vocabulaire}
+        onClick={() => vocabulaire(bulle.texte)}
       >
         {ui(messages, 'Vocabulaire')}
       </button>

@@ -154,7 +154,10 @@ export function Case(props: ProprietesCase) {
   const polices = usePolices(mesure, mesureur, caseBd.lettrage)
   const reglages = props.reglages
 
-  const cadrage = compact ? null : cadrerCase(caseBd.cadrages, taille)
+  const cadrage = useMemo(
+    () => (compact ? null : cadrerCase(caseBd.cadrages, taille)),
+    [compact, caseBd.cadrages, taille],
+  )
   const rectangle = cadrage?.rectangle ?? imageAjustee(caseBd.aspect, taille.largeur, taille.hauteur)
   const regions = cadrage?.cadrage.regions ?? caseBd.regions
   const image = cadrage?.cadrage.image ?? caseBd.image
@@ -229,8 +232,8 @@ export function Case(props: ProprietesCase) {
             etat={choisie ? etat : null}
             chargement={props.texteEnChargement !== null && b.texte.egale(props.texteEnChargement)}
             mot={choisie ? mot : null}
-            ecouter={() => props.ecouter(b.texte)}
-            vocabulaire={() => props.vocabulaire(b.texte)}
+            ecouter={props.ecouter}
+            vocabulaire={props.vocabulaire}
             refBulle={props.cleBulle?.(b.texte)}
           />
         )
