@@ -12,7 +12,7 @@ import { Editions } from '../server/editions.ts'
 import { modeleReplique } from '../server/evaluations.ts'
 import { dansLangue } from '../src/frame/langues.ts'
 import { violationsAxe } from './accessibilite.ts'
-import { compteNeuf } from './comptes.ts'
+import { compteNeuf, connecterDepuisAccueil } from './comptes.ts'
 import { apaise, haute, verifier } from './ecran.ts'
 import { fichierMicro } from './micro.ts'
 import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
@@ -55,16 +55,11 @@ async function connecte(langue: string, locale: string, { demo = false } = {}): 
   await page.waitForSelector('.demarrage h1')
   const adresse = demo ? 'amelie@brivelot.test' : `apprentissage-${langue}-${Date.now()}@brivelot.test`
   if (!demo) await compteNeuf(page, { adresse, motDePasse, langue })
-  await haute(page)
-    .getByRole('button', { name: t('Se connecter') })
-    .click()
-  await haute(page).locator('input[name="adresse"]').fill(adresse)
-  await haute(page)
-    .locator('input[name="motDePasse"]')
-    .fill(demo ? 'brivelot-demo' : motDePasse)
-  await haute(page).locator('input[name="motDePasse"]').press('Enter')
-  await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
-  await page.locator('.catalogue-page:not([inert]) .hero-fond img').waitFor()
+  await connecterDepuisAccueil(page, {
+    adresse,
+    motDePasse: demo ? 'brivelot-demo' : motDePasse,
+    seConnecter: t('Se connecter'),
+  })
   return page
 }
 

@@ -1,6 +1,7 @@
 // Accounts made for a browser test through the local server's own API and its outbox of sent emails.
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
+import { haute } from './ecran.ts'
 import { origine } from './navigateur.ts'
 
 /** The key of the last address confirmation sent to `adresse`, read from the outbox. */
@@ -44,4 +45,17 @@ export async function compteNeuf(
     { cle, jeton },
   )
   expect(statut).toBe(200)
+}
+
+/** Signed in from the onboarding's welcome (`seConnecter`, its translated button), until the hub's home shows. */
+export async function connecterDepuisAccueil(
+  page: Page,
+  { adresse, motDePasse, seConnecter }: { adresse: string; motDePasse: string; seConnecter: string },
+): Promise<void> {
+  await haute(page).getByRole('button', { name: seConnecter }).click()
+  await haute(page).locator('input[name="adresse"]').fill(adresse)
+  await haute(page).locator('input[name="motDePasse"]').fill(motDePasse)
+  await haute(page).locator('input[name="motDePasse"]').press('Enter')
+  await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
+  await page.locator('.catalogue-page:not([inert]) .hero-fond img').waitFor()
 }

@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dansLangue } from '../src/frame/langues.ts'
 import { jeuDansLangue } from '../src/jeux/textes.ts'
-import { compteNeuf } from './comptes.ts'
+import { compteNeuf, connecterDepuisAccueil } from './comptes.ts'
 import { haute, verifier } from './ecran.ts'
 import { languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
 
@@ -191,14 +191,7 @@ describe('the panel games from the games tab', () => {
       const adresse = `parties-${langue}-${Date.now()}@brivelot.test`
       const motDePasse = 'jeux-de-cases'
       await compteNeuf(page, { adresse, motDePasse, langue })
-      await haute(page)
-        .getByRole('button', { name: t('Se connecter') })
-        .click()
-      await haute(page).locator('input[name="adresse"]').fill(adresse)
-      await haute(page).locator('input[name="motDePasse"]').fill(motDePasse)
-      await haute(page).locator('input[name="motDePasse"]').press('Enter')
-      await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
-      await page.locator('.catalogue-page:not([inert]) .hero-fond img').waitFor()
+      await connecterDepuisAccueil(page, { adresse, motDePasse: motDePasse, seConnecter: t('Se connecter') })
 
       // A story opened in the reader and left: it becomes the tab's last story.
       await page.locator('.navigation-immersion-element', { hasText: t('Explorer') }).click()

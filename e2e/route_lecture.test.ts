@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dansLangue } from '../src/frame/langues.ts'
 import { jeuDansLangue } from '../src/jeux/textes.ts'
 import { violationsAxe } from './accessibilite.ts'
-import { compteNeuf } from './comptes.ts'
+import { compteNeuf, connecterDepuisAccueil } from './comptes.ts'
 import { apaise, haute, verifier } from './ecran.ts'
 import { bulleAllumee, groupe, suivreAudio, voixEntendue } from './lecture_voix.ts'
 import { capture, languesAppareil, origine, ouvrirContexte, ouvrirNavigateur } from './navigateur.ts'
@@ -53,14 +53,7 @@ describe('from the hub into the reader and out to the activities', () => {
       await compteNeuf(page, { adresse, motDePasse, langue })
 
       // Signed in from the onboarding's welcome.
-      await haute(page)
-        .getByRole('button', { name: t('Se connecter') })
-        .click()
-      await haute(page).locator('input[name="adresse"]').fill(adresse)
-      await haute(page).locator('input[name="motDePasse"]').fill(motDePasse)
-      await haute(page).locator('input[name="motDePasse"]').press('Enter')
-      await page.waitForFunction(() => document.querySelectorAll('.route-page').length === 1)
-      await page.locator('.catalogue-page:not([inert]) .hero-fond img').waitFor()
+      await connecterDepuisAccueil(page, { adresse, motDePasse: motDePasse, seConnecter: t('Se connecter') })
 
       // The story's sheet from the home tab, then its reading button.
       await page.locator('.catalogue-page:not([inert]) button', { hasText: titre }).first().click()
